@@ -1,0 +1,21 @@
+import { configure } from 'mobx';
+import { StatusBar } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SnackbarHost } from './core/widgets/snackbar_host';
+import { AppNavigator } from './platform/app_navigator';
+import { AppScreens } from './presentations/ui/routes/screens';
+import { SplashScreen } from './presentations/ui/screens/splash_screen';
+
+// Controllers change their observables from async callbacks; actions stay optional.
+configure({ enforceActions: 'never' });
+
+/** The app object: the route table, with the splash screen shown first. */
+export function App() {
+  return (
+    <SafeAreaProvider>
+      <StatusBar barStyle="light-content" />
+      <AppNavigator routes={AppScreens.routes} initialScreen={SplashScreen} />
+      <SnackbarHost />
+    </SafeAreaProvider>
+  );
+}

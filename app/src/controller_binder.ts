@@ -1,0 +1,42 @@
+import { AuthController } from './core/data/controllers/auth_controller';
+import { UserController } from './core/data/controllers/user_controller';
+import { Get } from './platform/registry';
+import type { Binding } from './platform/routes';
+import { AddDepositeController } from './presentations/state_holders/add_deposite_controller';
+import { ChangePasswordController } from './presentations/state_holders/change_password_controller';
+import { CheckBalanceController } from './presentations/state_holders/check_balance_controller';
+import { DashboardController } from './presentations/state_holders/dashboard_controller';
+import { DepositeScreenController } from './presentations/state_holders/deposite_screen_controller';
+import { EShoppingScreenController } from './presentations/state_holders/eshopping_screen_controller';
+import { GameController } from './presentations/state_holders/game_controller';
+import { HistoryMenuScreenController } from './presentations/state_holders/history_menu_screen_controller';
+import { HistoryScreenController } from './presentations/state_holders/history_screen_controller';
+import { LoginScreenController } from './presentations/state_holders/login_screen_controller';
+import { MainBottomNavController } from './presentations/state_holders/main_bottom_nav_controller';
+import { ProfileController } from './presentations/state_holders/profile_controller';
+import { RegistrationScreenController } from './presentations/state_holders/registration_screen_controller';
+import { TimerService } from './presentations/state_holders/timer_service';
+import { UpdateProfileController } from './presentations/state_holders/update_profile_controller';
+
+/** Start-up registrations: what a screen finds when it is reached without its route binding. */
+export const ControllerBinder: Binding = {
+  dependencies(): void {
+    Get.put(MainBottomNavController, new MainBottomNavController(), { permanent: true });
+    Get.put(AuthController, new AuthController(), { permanent: true });
+    Get.put(UserController, new UserController(), { permanent: true });
+    Get.lazyPut(GameController, () => new GameController());
+    Get.lazyPut(LoginScreenController, () => new LoginScreenController());
+    Get.lazyPut(RegistrationScreenController, () => new RegistrationScreenController());
+    Get.lazyPut(DashboardController, () => new DashboardController());
+    Get.lazyPut(EShoppingScreenController, () => new EShoppingScreenController());
+    Get.lazyPut(TimerService, () => new TimerService());
+    Get.lazyPut(HistoryMenuScreenController, () => new HistoryMenuScreenController());
+    Get.lazyPut(HistoryScreenController, () => new HistoryScreenController());
+    Get.lazyPut(ProfileController, () => new ProfileController());
+    Get.lazyPut(UpdateProfileController, () => new UpdateProfileController());
+    Get.lazyPut(ChangePasswordController, () => new ChangePasswordController());
+    Get.lazyPut(DepositeScreenController, () => new DepositeScreenController());
+    Get.lazyPut(AddDepositeController, () => new AddDepositeController());
+    Get.lazyPut(CheckBalanceController, () => new CheckBalanceController());
+  },
+};

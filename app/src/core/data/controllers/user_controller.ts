@@ -1,0 +1,48 @@
+import { action, makeObservable, observable } from 'mobx';
+import { User } from '../../../models/user';
+import { Controller } from '../../../platform/registry';
+import { Json } from '../../utils/json';
+import { Preferences } from './preferences';
+
+/** What the app bar shows of the signed-in customer. */
+export class UserController extends Controller {
+  userName = '';
+  balance = '0.00';
+  userImage = '';
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      userName: observable,
+      balance: observable,
+      userImage: observable,
+      setBalance: action,
+      apply: action,
+    });
+  }
+
+  onInit(): void {
+    void this.loadUserData().catch(() => {});
+  }
+
+  async loadUserData(): Promise<void> {
+    const text = await Preferences.get('user');
+    if (text === null) return;
+    const user = User.fromJson(Json.decodeObject(text));
+    const balance = await Preferences.get('balance');
+    this.apply(user, balance ?? 'null');
+  }
+
+  apply(user: User, balance: string): void {
+    this.userName = `${user.firstname} ${user.lastname}`;
+    this.userImage = user.image ?? '';
+    this.balance = balance;
+  }
+
+  setBalance(balance: string): void {
+    this.balance = balance;
+  }
+
+  /** Observers redraw on their own; kept so callers can say when they are done changing values. */
+  update(): void {}
+}

@@ -1,0 +1,93 @@
+import { AuthController } from '../data/controllers/auth_controller';
+import { SocketException } from '../error/exceptions';
+import { Json, isObject } from '../utils/json';
+import { Utils } from '../utils/utils';
+import { decodeBody } from './body_decoder';
+import { NetworkResponse } from './network_response';
+
+export interface NetworkAdapter {
+  getRequest(url: string): Promise<NetworkResponse>;
+  postRequest(url: string, body: Record<string, unknown>): Promise<NetworkResponse>;
+}
+
+const ATTEMPTS = 3;
+const UNAUTHORIZED = 'Unauthorized: Please check your credentials.';
+
+const FIXED_MESSAGES: Record<number, string> = {
+  400: 'Bad Request: Invalid input provided.',
+  401: UNAUTHORIZED,
+  403: 'Forbidden: You do not have access to this resource.',
+  404: 'Not Found: The requested resource does not exist.',
+  429: 'Too Many Requests: Slow down your request rate.',
+};
+
+/** One key per call, shared by its retries, so the server can answer a repeat with the first answer. */
+export function newIdempotencyKey(): string {
+  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (c?.randomUUID) return c.randomUUID();
+  let s = '';
+  for (let i = 0; i < 32; i++) s += Math.floor(Math.random() * 16).toString(16);
+  return s;
+}
+
+export class NetworkAdapterImpl implements NetworkAdapter {
+  getRequest(url: string): Promise<NetworkResponse> {
+    return this._retryRequest(url, () => ({
+      method: 'GET',
+      headers: { Authorization: `Bearer ${AuthController.token ?? null}` },
+    }));
+  }
+
+  postRequest(url: string, body: Record<string, unknown>): Promise<NetworkResponse> {
+    const text = Json.encode(body);
+    const idempotencyKey = newIdempotencyKey();
+    return this._retryRequest(url, () => ({
+      method: 'POST',
+      headers: {
+        'Content-type': 'application/json',
+        Authorization: `Bearer ${AuthController.token ?? null}`,
+        'Idempotency-Key': idempotencyKey,
+      },
+      body: text,
+    }));
+  }
+
+  /** Retries socket failures at once, up to three attempts; anything else is raised directly. */
+  private async _retryRequest(url: string, init: () => RequestInit): Promise<NetworkResponse> {
+    new URL(url); // a malformed address is the caller's fault, not the network's
+    let last: unknown;
+    for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+      let res: Response;
+      try {
+        // the token is read per attempt
+        res = await fetch(url, init());
+      } catch (e) {
+        last = e;
+        continue;
+      }
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      return this._generateNetworkResponse(res.status, decodeBody(bytes, res.headers.get('content-type')));
+    }
+    throw new SocketException(`Connection failed after ${ATTEMPTS} attempts: ${String(last)}`, last);
+  }
+
+  private _generateNetworkResponse(status: number, body: string): NetworkResponse {
+    if (status === 200 || status === 201) return new NetworkResponse(status, true, body, '');
+    if (status === 401) {
+      Utils.errorSnackBar(UNAUTHORIZED);
+      void AuthController.clearAuthData().then(undefined, () => {});
+      void AuthController.goToLogin();
+    }
+    const fixed = FIXED_MESSAGES[status] ?? (status >= 500 ? 'Server Error: Please try again later.' : undefined);
+    if (fixed) return new NetworkResponse(status, false, body, fixed);
+    const decoded = Json.tryDecode(body);
+    if (isObject(decoded)) {
+      const message = decoded.message;
+      if (message === undefined || message === null) {
+        return new NetworkResponse(status, false, body, 'An error occurred: Unexpected response.');
+      }
+      if (typeof message === 'string') return new NetworkResponse(status, false, body, message);
+    }
+    return new NetworkResponse(status, false, body, 'An error occurred, and the response could not be parsed.');
+  }
+}

@@ -1,0 +1,35 @@
+import { originFor, Settings } from '../settings';
+
+const baseUrl = `${originFor(Settings.apiHost)}/velstra2/`;
+
+type DateRange = (startDate: string, limit: number, page: number, endDate: string) => string;
+
+const byDate =
+  (path: string): DateRange =>
+  (startDate, limit, page, endDate) =>
+    `${baseUrl}${path}${limit}?page=${page}&start_date=${startDate}&end_date=${endDate}`;
+
+/** Every server address. Builders insert their arguments as given, without escaping. */
+export const Urls = {
+  baseUrl,
+  imageUrl: `${baseUrl}assets/images/`,
+
+  login: `${baseUrl}api/customer/login`,
+  register: `${baseUrl}api/customer/register`,
+  allCountry: `${baseUrl}api/all/country`,
+  getUserData: `${baseUrl}api/user-profile-data`,
+  updateProfile: `${baseUrl}api/user-profile-update`,
+  changePassword: `${baseUrl}api/user/change/password`,
+  allDailyGames: `${baseUrl}api/all/products/daily-games`,
+  createOrder: `${baseUrl}api/order/create`,
+  userBalance: `${baseUrl}api/user/balance`,
+  allGateways: `${baseUrl}api/gateway/all`,
+  depositPayment: `${baseUrl}api/deposit/payment`,
+
+  singleProduct: (id: string) => `${baseUrl}api/single/product/${id}`,
+  orderById: (id: string) => `${baseUrl}api/order/${id}`,
+  paymentGatewayById: (id: string) => `${baseUrl}api/gateway/${id}`,
+  ordersByDate: byDate('api/order/all/'),
+  cancleOrdersByDate: byDate('api/order/cancel/'),
+  depositHistory: byDate('api/report/deposit/log/'),
+};

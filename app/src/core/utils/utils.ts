@@ -1,0 +1,58 @@
+import { Dimensions, Easing } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { Logger } from './logger';
+
+/** Lets a caller close the snackbar it showed. */
+export interface SnackbarHandle {
+  hide(): void;
+}
+
+/** Toast types understood by SnackbarHost. */
+export const SnackbarType = {
+  success: 'success',
+  error: 'error',
+  messageBar: 'messageBar',
+} as const;
+
+const VISIBLE_MS = 3000;
+const SLIDE = { type: 'timing', duration: 1000, easing: Easing.out(Easing.circle) } as const;
+
+// A message of nothing, or the text of an empty JSON object, is not worth showing.
+function isBlank(message: string): boolean {
+  return message === '' || message === '{}';
+}
+
+function show(type: string, text1: string, text2?: string): SnackbarHandle {
+  const top = type === SnackbarType.messageBar;
+  Toast.show({
+    type,
+    text1,
+    text2,
+    position: top ? 'top' : 'bottom',
+    bottomOffset: Dimensions.get('window').height * 0.15,
+    visibilityTime: VISIBLE_MS,
+    animationConfig: SLIDE,
+    swipeable: true,
+  });
+  return { hide: () => Toast.hide() };
+}
+
+/** The snackbars through which every user-facing success and error message passes. */
+export class Utils {
+  static successSnackBar(message: string): SnackbarHandle | undefined {
+    if (__DEV__) Logger.logPrint(`[Success] ${message}`);
+    if (isBlank(message)) return undefined;
+    return show(SnackbarType.success, message);
+  }
+
+  static errorSnackBar(message: string): SnackbarHandle | undefined {
+    Logger.logPrint(`[Error] ${message}`);
+    if (isBlank(message)) return undefined;
+    return show(SnackbarType.error, message);
+  }
+
+  /** The titled message bar at the top of the screen, on red, for 3 seconds. */
+  static titledErrorMessage(title: string, message: string): SnackbarHandle {
+    return show(SnackbarType.messageBar, title, message);
+  }
+}

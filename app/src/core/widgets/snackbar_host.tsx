@@ -1,0 +1,66 @@
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { AppThemeData } from '../theme/app_theme_data';
+import { AppColors } from '../utils/app_colors';
+import { SnackbarType } from '../utils/utils';
+
+function Snackbar({ kind, text }: { kind: 'success' | 'error'; text?: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View
+      testID={`snackbar-${kind}`}
+      style={[
+        styles.snackbar,
+        { width: width - 40, backgroundColor: kind === 'success' ? AppColors.successGreen : AppColors.errorRed },
+      ]}
+    >
+      <Text testID="snackbar-text" style={styles.snackbarText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function MessageBar({ title, text }: { title?: string; text?: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="message-bar" style={[styles.bar, { width: width - 16 }]}>
+      <Text testID="message-bar-title" style={styles.barTitle}>
+        {title}
+      </Text>
+      <Text testID="snackbar-text" style={styles.barText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const config: ToastConfig = {
+  [SnackbarType.success]: ({ text1 }: ToastConfigParams<unknown>) => <Snackbar kind="success" text={text1} />,
+  [SnackbarType.error]: ({ text1 }: ToastConfigParams<unknown>) => <Snackbar kind="error" text={text1} />,
+  [SnackbarType.messageBar]: ({ text1, text2 }: ToastConfigParams<unknown>) => (
+    <MessageBar title={text1} text={text2} />
+  ),
+};
+
+/** Renders the snackbars and the message bar; mount once, last, at the app root. */
+export function SnackbarHost() {
+  return <Toast config={config} />;
+}
+
+const styles = StyleSheet.create({
+  snackbar: {
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+    borderRadius: 8,
+  },
+  snackbarText: { ...AppThemeData.lightThemeData.texts.bodySmall, color: AppColors.white },
+  bar: {
+    backgroundColor: AppColors.errorRed,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  barTitle: { color: AppColors.white, fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
+  barText: { color: AppColors.white, fontSize: 14 },
+});

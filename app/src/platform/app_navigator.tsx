@@ -1,0 +1,67 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { LinkingOptions, NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ComponentType, useMemo } from 'react';
+import { ANON, Nav, navigationRef } from './navigation';
+import { linkingPath, RouteDef, ScreenProps } from './routes';
+
+type Params = Record<string, object | undefined>;
+const Stack = createNativeStackNavigator<Params>();
+
+function RouteHost({ route }: NativeStackScreenProps<Params>) {
+  const t = Nav.enter(route.key, route.name, route.params as Record<string, string> | undefined);
+  const Screen = t?.def?.screen ?? t?.screen;
+  if (!t || !Screen) return null;
+  return <Screen params={t.params} args={t.args} />;
+}
+
+interface Props {
+  routes: RouteDef[];
+  initialScreen: ComponentType<ScreenProps>;
+}
+
+/** The app's one stack; routes come from the route table, the first screen is shown directly. */
+export function AppNavigator({ routes, initialScreen }: Props) {
+  const initialState = useMemo(() => {
+    Nav.configure(routes);
+    return Nav.initialState(initialScreen);
+  }, [routes, initialScreen]);
+
+  const linking = useMemo<LinkingOptions<Params>>(
+    () => ({
+      prefixes: [],
+      // The app always starts at its first screen; the address bar only follows the stack.
+      getInitialURL: async () => null,
+      config: {
+        screens: {
+          [ANON]: '',
+          ...Object.fromEntries(routes.map((r) => [r.path, linkingPath(r.path)])),
+        },
+      },
+    }),
+    [routes],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      linking={linking}
+      onReady={() => Nav.onReady()}
+      onStateChange={(s) => Nav.sync(s as NavigationState | undefined)}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={ANON} component={RouteHost} />
+        {routes.map((r) => (
+          <Stack.Screen
+            key={r.path}
+            name={r.path}
+            component={RouteHost}
+            options={{ animation: r.transition === 'bottomUp' ? 'slide_from_bottom' : 'default' }}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,201 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { Get } from './registry';
+import { matchRoute, RouteDef, ScreenProps } from './routes';
+
+/** The navigator's own name for screens pushed without a route name. */
+export const ANON = '@screen';
+
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+interface Tracked {
+  def?: RouteDef;
+  screen?: ComponentType<ScreenProps>;
+  params: Record<string, string>;
+  args: unknown;
+  settle: (result: unknown) => void;
+  result?: unknown;
+}
+
+type RouteEntry = { key: string; name: string; params?: object };
+
+let seq = 0;
+const nextKey = () => `r${++seq}`;
+
+/**
+ * Navigation facade: named routes with path parameters and an arguments map,
+ * over a react-navigation stack. It also tells the controller registry which
+ * route is current and which routes have left the stack.
+ */
+class Navigator {
+  private routes: RouteDef[] = [];
+  private tracked = new Map<string, Tracked>();
+  private entered = new Set<string>();
+  private ready: Promise<void>;
+  private markReady!: () => void;
+
+  constructor() {
+    this.ready = new Promise((r) => (this.markReady = r));
+  }
+
+  configure(routes: RouteDef[]): void {
+    this.routes = routes;
+  }
+
+  /** Finds the route of a path; unknown paths are a programming error. */
+  resolve(path: string): { def: RouteDef; params: Record<string, string> } {
+    for (const def of this.routes) {
+      const params = matchRoute(def.path, path);
+      if (params) return { def, params };
+    }
+    throw new Error(`No route for ${path}`);
+  }
+
+  /** Initial stack: one screen shown directly. */
+  initialState(screen: ComponentType<ScreenProps>): PartialState<NavigationState> {
+    const key = nextKey();
+    this.track(key, { screen, params: {}, args: undefined });
+    Get.currentRoute = key;
+    return { index: 0, routes: [{ key, name: ANON }] };
+  }
+
+  onReady(): void {
+    this.markReady();
+  }
+
+  // --- operations ---------------------------------------------------------
+
+  /** Pushes a named route; settles with the pop result when the route leaves the stack. */
+  toNamed<T = unknown>(path: string, args?: unknown): Promise<T | undefined> {
+    const { def, params } = this.resolve(path);
+    return this.push({ def, params, args }, 'push') as Promise<T | undefined>;
+  }
+
+  /** Replaces the current route by a named route. */
+  offNamed(path: string, args?: unknown): Promise<unknown> {
+    const { def, params } = this.resolve(path);
+    return this.push({ def, params, args }, 'replace');
+  }
+
+  /** Clears the whole stack and pushes a named route. */
+  offAllNamed(path: string, args?: unknown): Promise<unknown> {
+    const { def, params } = this.resolve(path);
+    return this.push({ def, params, args }, 'clear');
+  }
+
+  /** Pushes a screen without a route name (its binding does not run). */
+  to(screen: ComponentType<ScreenProps>, args?: unknown): Promise<unknown> {
+    return this.push({ screen, params: {}, args }, 'push');
+  }
+
+  /** Clears the whole stack and shows a screen pushed directly. */
+  offAll(screen: ComponentType<ScreenProps>, args?: unknown): Promise<unknown> {
+    return this.push({ screen, params: {}, args }, 'clear');
+  }
+
+  /** Pops the top route, handing `result` to whoever awaits it. */
+  async back(result?: unknown): Promise<void> {
+    await this.ready;
+    const state = navigationRef.getRootState();
+    if (!state || state.routes.length < 2) return;
+    const top = this.tracked.get(state.routes[state.routes.length - 1].key);
+    if (top) top.result = result;
+    navigationRef.dispatch(StackActions.pop());
+  }
+
+  canGoBack(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  }
+
+  /** Path parameters of the current route. */
+  get parameters(): Record<string, string> {
+    return this.current?.params ?? {};
+  }
+
+  /** Arguments map of the current route. */
+  get arguments(): unknown {
+    return this.current?.args;
+  }
+
+  /** Route patterns (or undefined for unnamed screens) from bottom to top. */
+  stack(): (string | undefined)[] {
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    return (state?.routes ?? []).map((r) => this.tracked.get(r.key)?.def?.path);
+  }
+
+  // --- hooks for the navigator host ---------------------------------------
+
+  /** What a route key shows; undefined for a key we never made. */
+  lookup(key: string): Tracked | undefined {
+    return this.tracked.get(key);
+  }
+
+  /**
+   * Runs once per route, when its screen first renders: the route becomes
+   * current and its binding registers its controllers. Routes that the
+   * browser made from an address (not through us) are adopted here too.
+   */
+  enter(key: string, name: string, rawParams: Record<string, string> | undefined): Tracked | undefined {
+    let t = this.tracked.get(key);
+    if (!t && name !== ANON) {
+      const def = this.routes.find((d) => d.path === name);
+      if (!def) return undefined;
+      t = this.track(key, { def, params: { ...(rawParams ?? {}) }, args: undefined });
+    }
+    if (t && !this.entered.has(key)) {
+      this.entered.add(key);
+      Get.currentRoute = key;
+      t.def?.binding?.dependencies();
+    }
+    return t;
+  }
+
+  /** Called on every state change: routes gone from the stack release their controllers. */
+  sync(state: NavigationState | undefined): void {
+    const keys = new Set((state?.routes ?? []).map((r) => r.key));
+    for (const [key, t] of [...this.tracked]) {
+      if (keys.has(key)) continue;
+      this.tracked.delete(key);
+      this.entered.delete(key);
+      Get.disposeRoute(key);
+      t.settle(t.result);
+    }
+    const top = state?.routes[state.routes.length - 1];
+    if (top) Get.currentRoute = top.key;
+  }
+
+  // --- internals ----------------------------------------------------------
+
+  private track(key: string, t: Omit<Tracked, 'settle'>): Tracked {
+    let settle!: (r: unknown) => void;
+    const done = new Promise<unknown>((r) => (settle = r));
+    const tracked: Tracked & { done: Promise<unknown> } = { ...t, settle, done };
+    this.tracked.set(key, tracked);
+    return tracked;
+  }
+
+  private async push(
+    t: Omit<Tracked, 'settle'>,
+    mode: 'push' | 'replace' | 'clear',
+  ): Promise<unknown> {
+    await this.ready;
+    const state = navigationRef.getRootState();
+    const current: RouteEntry[] = (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name, params: r.params }));
+    const kept = mode === 'push' ? current : mode === 'replace' ? current.slice(0, -1) : [];
+    for (const r of current.slice(kept.length)) Get.markRouteLeaving(r.key);
+    const key = nextKey();
+    const tracked = this.track(key, t) as Tracked & { done: Promise<unknown> };
+    const name = t.def?.path ?? ANON;
+    const params = t.def && t.params.id !== undefined ? { id: t.params.id } : undefined;
+    const routes = [...kept, { key, name, params }];
+    navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+    return tracked.done;
+  }
+
+  private get current(): Tracked | undefined {
+    return Get.currentRoute ? this.tracked.get(Get.currentRoute) : undefined;
+  }
+}
+
+export const Nav = new Navigator();

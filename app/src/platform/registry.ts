@@ -1,0 +1,148 @@
+/**
+ * App-wide controller registry. Controllers are keyed by their class; a
+ * non-permanent controller belongs to the route that was current when it was
+ * created and is closed when that route leaves the navigation stack.
+ */
+export abstract class Controller {
+  /** Runs at once when the controller is created. */
+  onInit(): void {}
+  /** Runs once, after the first frame that follows onInit. */
+  onReady(): void {}
+  /** Runs when the controller is removed from the registry. */
+  onClose(): void {}
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControllerType<T> = abstract new (...args: any[]) => T;
+
+interface Entry {
+  instance?: Controller;
+  factory?: () => Controller;
+  permanent: boolean;
+  /** Keep the factory after removal so a later lookup makes a new instance. */
+  recreate: boolean;
+  /** Route that owns the instance; undefined for permanent ones. */
+  route?: string;
+  /** The owning route is leaving: a new registration may take its place. */
+  leaving: boolean;
+}
+
+export class RegistryError extends Error {}
+
+const afterFrame: (fn: () => void) => void =
+  typeof requestAnimationFrame === 'function'
+    ? (fn) => requestAnimationFrame(() => fn())
+    : (fn) => setTimeout(fn, 0);
+
+class ControllerRegistry {
+  private entries = new Map<ControllerType<unknown>, Entry>();
+  /** The route being entered or shown; new instances belong to it. */
+  currentRoute: string | undefined;
+
+  /** Registers an instance now; an existing live registration wins and its instance is returned. */
+  put<T extends Controller>(type: ControllerType<T>, instance: T, opts: { permanent?: boolean } = {}): T {
+    const existing = this.entries.get(type);
+    if (existing && !existing.leaving && (existing.instance || existing.factory)) {
+      return this.find(type);
+    }
+    if (existing?.instance) this.closeInstance(existing);
+    const entry: Entry = { permanent: !!opts.permanent, recreate: false, leaving: false };
+    this.entries.set(type, entry);
+    this.start(entry, instance);
+    return instance;
+  }
+
+  /** Registers a factory used at the first lookup; ignored when the type is registered already. */
+  lazyPut<T extends Controller>(
+    type: ControllerType<T>,
+    factory: () => T,
+    opts: { recreate?: boolean; permanent?: boolean } = {},
+  ): void {
+    const existing = this.entries.get(type);
+    if (existing && !existing.leaving) return;
+    this.entries.set(type, {
+      factory,
+      permanent: !!opts.permanent,
+      recreate: !!opts.recreate,
+      leaving: false,
+    });
+  }
+
+  isRegistered(type: ControllerType<unknown>): boolean {
+    const e = this.entries.get(type);
+    return !!e && !!(e.instance || e.factory);
+  }
+
+  /** Looks a controller up, creating a lazy one on first lookup. */
+  find<T extends Controller>(type: ControllerType<T>): T {
+    const entry = this.entries.get(type);
+    if (!entry || (!entry.instance && !entry.factory)) {
+      throw new RegistryError(`${type.name} is not registered: register it in a binding before looking it up`);
+    }
+    if (!entry.instance) {
+      entry.leaving = false;
+      this.start(entry, entry.factory!());
+    }
+    return entry.instance as T;
+  }
+
+  /** Closes and removes a registration; a recreate factory stays for the next lookup. */
+  delete(type: ControllerType<unknown>, opts: { force?: boolean } = {}): boolean {
+    const entry = this.entries.get(type);
+    if (!entry) return false;
+    if (entry.permanent && !opts.force) return false;
+    if (entry.instance) this.closeInstance(entry);
+    if (entry.recreate && entry.factory && !opts.force) {
+      entry.route = undefined;
+      entry.leaving = false;
+    } else {
+      this.entries.delete(type);
+    }
+    return true;
+  }
+
+  /** Marks the controllers of a route as leaving, before the route that replaces it is entered. */
+  markRouteLeaving(route: string): void {
+    for (const e of this.entries.values()) if (e.route === route && e.instance) e.leaving = true;
+  }
+
+  /** Closes every controller that the route owns. */
+  disposeRoute(route: string): void {
+    for (const [type, e] of [...this.entries]) {
+      if (e.route === route && e.instance && !e.permanent) this.delete(type);
+    }
+  }
+
+  /** Live instances, for diagnostics and leak checks. */
+  liveCount(): number {
+    let n = 0;
+    for (const e of this.entries.values()) if (e.instance) n++;
+    return n;
+  }
+
+  /** Forgets everything; for tests. */
+  reset(): void {
+    for (const e of this.entries.values()) if (e.instance) this.closeInstance(e);
+    this.entries.clear();
+    this.currentRoute = undefined;
+  }
+
+  private start(entry: Entry, instance: Controller): void {
+    entry.instance = instance;
+    entry.route = entry.permanent ? undefined : this.currentRoute;
+    instance.onInit();
+    afterFrame(() => {
+      if (entry.instance === instance) instance.onReady();
+    });
+  }
+
+  private closeInstance(entry: Entry): void {
+    const instance = entry.instance!;
+    entry.instance = undefined;
+    entry.route = undefined;
+    instance.onClose();
+  }
+}
+
+export const Get = new ControllerRegistry();
+export type { ControllerRegistry };

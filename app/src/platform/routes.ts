@@ -1,0 +1,54 @@
+import type { ComponentType } from 'react';
+
+/** What every routed screen receives. */
+export interface ScreenProps {
+  /** Path parameters; "id" holds the last segment of the "/x/:id/:id" routes. */
+  params: Record<string, string>;
+  /** The arguments map the route was opened with. */
+  args: unknown;
+}
+
+export interface Binding {
+  dependencies(): void;
+}
+
+export type Transition = 'bottomUp' | 'default';
+
+export interface RouteDef {
+  path: string;
+  screen: ComponentType<ScreenProps>;
+  transition: Transition;
+  binding?: Binding;
+}
+
+/**
+ * Matches a path against a route pattern. A ":name" segment takes any text;
+ * when a name repeats, the last segment wins, so "/dailyGame/:id/7" against
+ * "/dailyGame/:id/:id" gives id = "7".
+ */
+export function matchRoute(pattern: string, path: string): Record<string, string> | undefined {
+  const [pathOnly, query] = path.split('?', 2);
+  const want = pattern.split('/');
+  const got = pathOnly.split('/');
+  if (want.length !== got.length) return undefined;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    if (want[i].startsWith(':')) params[want[i].slice(1)] = got[i];
+    else if (want[i] !== got[i]) return undefined;
+  }
+  if (query) {
+    for (const pair of query.split('&')) {
+      const [k, v = ''] = pair.split('=');
+      if (k) params[decodeURIComponent(k)] = decodeURIComponent(v);
+    }
+  }
+  return params;
+}
+
+/** The address-bar path of a route pattern on the web build: "/orderDetails/:id/:id" -> "orderDetails/:id". */
+export function linkingPath(pattern: string): string {
+  const parts = pattern.split('/').filter(Boolean);
+  const out: string[] = [];
+  for (const p of parts) if (!(p.startsWith(':') && out[out.length - 1]?.startsWith(':'))) out.push(p);
+  return out.join('/');
+}

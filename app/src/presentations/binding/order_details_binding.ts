@@ -1,0 +1,9 @@
+import { Get } from '../../platform/registry';
+import type { Binding } from '../../platform/routes';
+import { OrderDetailsController } from '../state_holders/order_details_controller';
+
+export const OrderDetailsBinding: Binding = {
+  dependencies(): void {
+    Get.lazyPut(OrderDetailsController, () => new OrderDetailsController());
+  },
+};

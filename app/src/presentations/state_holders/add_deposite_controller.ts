@@ -1,0 +1,3 @@
+import { Controller } from '../../platform/registry';
+
+export class AddDepositeController extends Controller {}

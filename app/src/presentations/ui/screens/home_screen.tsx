@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
+import type { ScreenProps } from '../../../platform/routes';
+
+export function HomeScreen(_props: ScreenProps) {
+  return <PlaceholderScreen title="HomeScreen" />;
+}

@@ -1,0 +1,49 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { AuthController } from '../../../core/data/controllers/auth_controller';
+import { UserController } from '../../../core/data/controllers/user_controller';
+import { Nav } from '../../../platform/navigation';
+import { Get } from '../../../platform/registry';
+import type { ScreenProps } from '../../../platform/routes';
+import { LoginScreen } from './auth/login_screen';
+
+/** Goes to the dashboard when a session is stored, otherwise shows login above the splash. */
+export async function moveToNextScreen(): Promise<void> {
+  const auth = Get.find(AuthController);
+  await auth.initialize();
+  if (await auth.isLoggedIn()) {
+    Get.find(UserController).update();
+    await Nav.offNamed('/dashboardScreen');
+  } else {
+    await Nav.to(LoginScreen);
+  }
+}
+
+export function SplashScreen(_props: ScreenProps) {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // An unreadable store leaves the splash on display.
+    moveToNextScreen().catch(() => {});
+  }, []);
+
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <View style={styles.flex} />
+      <Text style={styles.logo}>Varnello</Text>
+      <View style={styles.flex} />
+      <ActivityIndicator color="rgba(164,0,125,0.9)" testID="splash-progress" />
+      <Text style={styles.version}>Version 1.0</Text>
+      <View style={styles.gap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center' },
+  flex: { flex: 1 },
+  logo: { width: 120, fontSize: 22, fontWeight: '700', color: 'rgba(164,0,125,0.9)', textAlign: 'center' },
+  version: { marginTop: 8, color: '#555' },
+  gap: { height: 24 },
+});

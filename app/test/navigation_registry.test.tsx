@@ -1,0 +1,158 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { AppNavigator } from '../src/platform/app_navigator';
+import { Nav } from '../src/platform/navigation';
+import { Controller, Get, RegistryError } from '../src/platform/registry';
+import type { RouteDef, ScreenProps } from '../src/platform/routes';
+
+const log: string[] = [];
+let made = 0;
+
+class PageController extends Controller {
+  n = ++made;
+  onInit() {
+    log.push(`init ${this.constructor.name} ${this.n}`);
+  }
+  onReady() {
+    log.push(`ready ${this.constructor.name} ${this.n}`);
+  }
+  onClose() {
+    log.push(`close ${this.constructor.name} ${this.n}`);
+  }
+}
+class LoginCtl extends PageController {}
+class GameCtl extends PageController {}
+class TimerCtl extends PageController {}
+class LazyCtl extends PageController {}
+
+const page = (name: string) =>
+  function Page({ params }: ScreenProps) {
+    return <Text testID="page">{`${name} ${params.id ?? ''}`.trim()}</Text>;
+  };
+
+const routes: RouteDef[] = [
+  { path: '/login', screen: page('login'), transition: 'bottomUp', binding: { dependencies: () => void Get.put(LoginCtl, new LoginCtl()) } },
+  {
+    path: '/game/:id/:id',
+    screen: function Game({ params }: ScreenProps) {
+      Get.find(GameCtl);
+      Get.find(TimerCtl);
+      return <Text testID="page">{`game ${params.id}`}</Text>;
+    },
+    transition: 'default',
+    binding: {
+      dependencies: () => {
+        Get.lazyPut(GameCtl, () => new GameCtl());
+        Get.lazyPut(TimerCtl, () => new TimerCtl(), { recreate: true });
+      },
+    },
+  },
+  { path: '/plain', screen: page('plain'), transition: 'default' },
+];
+
+const top = () => screen.getAllByTestId('page').at(-1)?.props.children;
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));
+
+async function boot() {
+  render(<AppNavigator routes={routes} initialScreen={page('first')} />);
+  await settle();
+}
+
+beforeEach(() => {
+  Get.reset();
+  log.length = 0;
+});
+
+test('an unregistered type is a programming error', () => {
+  expect(() => Get.find(LazyCtl)).toThrow(RegistryError);
+});
+
+test('registering now twice keeps the first instance; lazy registration is ignored when registered', () => {
+  const first = Get.put(LoginCtl, new LoginCtl());
+  expect(Get.put(LoginCtl, new LoginCtl())).toBe(first);
+  Get.lazyPut(LoginCtl, () => new LoginCtl());
+  expect(Get.find(LoginCtl)).toBe(first);
+});
+
+test('route lifecycle: binding on entry, ready after a frame, close when the route leaves', async () => {
+  await boot();
+  void Nav.toNamed('/game/:id/7');
+  await settle();
+  expect(top()).toBe('game 7');
+  const game = Get.find(GameCtl);
+  expect(log).toEqual(expect.arrayContaining([`init GameCtl ${game.n}`, `ready GameCtl ${game.n}`]));
+
+  await act(() => Nav.back());
+  await settle();
+  expect(log).toContain(`close GameCtl ${game.n}`);
+  expect(() => Get.find(GameCtl)).toThrow(RegistryError);
+
+  // A second visit gets fresh controllers; the recreate factory survived.
+  void Nav.toNamed('/game/:id/8');
+  await settle();
+  expect(top()).toBe('game 8');
+  expect(Get.find(GameCtl)).not.toBe(game);
+  expect(Get.liveCount()).toBe(2);
+});
+
+test('entering the login route twice keeps one controller', async () => {
+  await boot();
+  void Nav.toNamed('/login');
+  await settle();
+  const first = Get.find(LoginCtl);
+  void Nav.toNamed('/login');
+  await settle();
+  expect(Get.find(LoginCtl)).toBe(first);
+  expect(Nav.stack()).toEqual([undefined, '/login', '/login']);
+});
+
+test('replace and clear dispose the routes that left; a pushed route settles with the pop result', async () => {
+  await boot();
+  const result = Nav.toNamed('/game/:id/1');
+  await settle();
+  const game = Get.find(GameCtl);
+  await act(() => Nav.back('done'));
+  await expect(result).resolves.toBe('done');
+
+  void Nav.toNamed('/game/:id/2');
+  await settle();
+  const second = Get.find(GameCtl);
+  void Nav.offNamed('/plain');
+  await settle();
+  expect(top()).toBe('plain');
+  expect(log).toContain(`close GameCtl ${second.n}`);
+  expect(game).not.toBe(second);
+
+  void Nav.toNamed('/login');
+  await settle();
+  void Nav.offAllNamed('/plain');
+  await settle();
+  expect(Nav.stack()).toEqual(['/plain']);
+  expect(() => Get.find(LoginCtl)).toThrow(RegistryError);
+});
+
+test('a screen pushed without a name runs no binding and keeps a lazy start-up registration', async () => {
+  Get.lazyPut(LazyCtl, () => new LazyCtl());
+  await boot();
+  void Nav.to(function Direct() {
+    Get.find(LazyCtl);
+    return <Text testID="page">direct</Text>;
+  });
+  await settle();
+  expect(top()).toBe('direct');
+  expect(Nav.stack()).toEqual([undefined, undefined]);
+  await act(() => Nav.back());
+  await settle();
+  expect(log.filter((l) => l.startsWith('close LazyCtl'))).toHaveLength(1);
+});
+
+test('permanent controllers outlive every route', async () => {
+  const perm = Get.put(LazyCtl, new LazyCtl(), { permanent: true });
+  await boot();
+  void Nav.toNamed('/plain');
+  await settle();
+  void Nav.offAllNamed('/login');
+  await settle();
+  expect(Get.find(LazyCtl)).toBe(perm);
+  expect(Get.delete(LazyCtl)).toBe(false);
+});

@@ -1,0 +1,28 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The app's network code must run unchanged against real loopback servers;
+// React Native's fetch polyfill cannot read raw bytes there, so tests use undici's.
+const perf = globalThis.performance as unknown as { markResourceTiming?: () => void };
+if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+const undici = require('undici');
+Object.assign(globalThis, {
+  fetch: undici.fetch,
+  Headers: undici.Headers,
+  Request: undici.Request,
+  Response: undici.Response,
+});
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: async (k: string) => (store.has(k) ? store.get(k)! : null),
+    setItemAsync: async (k: string, v: string) => void store.set(k, v),
+    deleteItemAsync: async (k: string) => void store.delete(k),
+    isAvailableAsync: async () => true,
+  };
+});

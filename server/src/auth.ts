@@ -1,0 +1,70 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scrypt = promisify(crypto.scrypt) as (pw: crypto.BinaryLike, salt: crypto.BinaryLike, len: number, opts: crypto.ScryptOptions) => Promise<Buffer>;
+
+const KEY_LEN = 64;
+const PARAMS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+
+/** "scrypt$N$r$p$salt$hash", so the cost can be raised later without breaking old hashes. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scrypt(password, salt, KEY_LEN, PARAMS);
+  return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], 'base64');
+  const expected = Buffer.from(parts[5], 'base64');
+  const actual = await scrypt(password, salt, expected.length, { N, r, p, maxmem: PARAMS.maxmem });
+  return crypto.timingSafeEqual(actual, expected);
+}
+
+// Verifying against this keeps the time of a login for an unknown user name like that of a known one.
+let dummyHash: Promise<string> | null = null;
+export function dummyPasswordHash(): Promise<string> {
+  dummyHash ??= hashPassword(crypto.randomBytes(12).toString('hex'));
+  return dummyHash;
+}
+
+export function newToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+export function tokenHash(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+/** Counts failed logins per key in a fixed window; a success clears the key. */
+export class LoginLimiter {
+  private failures = new Map<string, { count: number; since: number }>();
+
+  constructor(private readonly max: number, private readonly windowMs: number) {}
+
+  blocked(key: string, now = Date.now()): boolean {
+    const entry = this.failures.get(key);
+    if (!entry) return false;
+    if (now - entry.since >= this.windowMs) {
+      this.failures.delete(key);
+      return false;
+    }
+    return entry.count >= this.max;
+  }
+
+  fail(key: string, now = Date.now()): void {
+    const entry = this.failures.get(key);
+    if (!entry || now - entry.since >= this.windowMs) this.failures.set(key, { count: 1, since: now });
+    else entry.count++;
+    // Keep memory bounded under a flood of distinct keys.
+    if (this.failures.size > 10000) {
+      for (const [k, v] of this.failures) if (now - v.since >= this.windowMs) this.failures.delete(k);
+    }
+  }
+
+  succeed(key: string): void {
+    this.failures.delete(key);
+  }
+}

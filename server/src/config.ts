@@ -1,0 +1,48 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const serverRoot = path.resolve(here, '..');
+export const repoRoot = path.resolve(serverRoot, '..');
+export const assetsDir = path.join(serverRoot, 'assets', 'images');
+
+export interface Settings {
+  port: number;
+  host: string;
+  databasePath: string;
+  seed: 'demo' | null;
+  demoUsername: string;
+  demoPassword: string;
+  webDist: string;
+  /** Origin used in absolute picture addresses; derived from the request when empty. */
+  publicUrl: string;
+  tokenTtlHours: number;
+  loginMaxFailures: number;
+  loginWindowMs: number;
+  logRequests: boolean;
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
+  return n;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: intSetting(env, 'PORT', 8080),
+    host: env.HOST || '127.0.0.1',
+    databasePath: env.DATABASE_PATH || path.join(serverRoot, 'data', 'velstra.db'),
+    seed: env.SEED === 'demo' ? 'demo' : null,
+    demoUsername: env.DEMO_USERNAME || 'demo',
+    demoPassword: env.DEMO_PASSWORD || 'demo123',
+    webDist: env.WEB_DIST || path.join(repoRoot, 'app', 'dist'),
+    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    tokenTtlHours: intSetting(env, 'TOKEN_TTL_HOURS', 24 * 30),
+    loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 5),
+    loginWindowMs: intSetting(env, 'LOGIN_WINDOW_SECONDS', 15 * 60) * 1000,
+    logRequests: env.LOG_REQUESTS === '1',
+  };
+}
