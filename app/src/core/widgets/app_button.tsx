@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { AppColors } from '../utils/app_colors';
+
+export interface AppButtonProps {
+  text: string;
+  testID: string;
+  /** Without it the button is disabled. */
+  onPressed?: () => void;
+  backgroundColor?: string;
+  borderColor?: string;
+  textStyle?: StyleProp<TextStyle>;
+  /** Shown after the text with an 8-point gap. */
+  icon?: ReactNode;
+  /** Shows a small spinner in place of the text and ignores taps. */
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The shared button, as wide as its content. */
+export function AppButton({
+  text,
+  testID,
+  onPressed,
+  backgroundColor = AppColors.brandMagenta,
+  borderColor = AppColors.transparent,
+  textStyle,
+  icon,
+  loading = false,
+  style,
+}: AppButtonProps) {
+  const disabled = !onPressed || loading;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={disabled}
+      onPress={onPressed}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor, borderColor },
+        !onPressed && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator testID={`${testID}-loading`} color={AppColors.white} size="small" />
+      ) : (
+        <View style={styles.content}>
+          <Text style={[styles.text, textStyle]}>{text}</Text>
+          {icon ? <View style={styles.icon}>{icon}</View> : null}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 15,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { color: AppColors.white, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  icon: { marginLeft: 8 },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,223 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextInputKeyPressEventData,
+  type TextInputProps,
+  type TextInputSelectionChangeEventData,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import type { FocusNode } from '../../platform/focus_node';
+import type { FormHandle } from '../../platform/form';
+import type { TextHandle } from '../../platform/text_handle';
+import { assetSource } from '../constant/resources';
+import { AppColors } from '../utils/app_colors';
+
+export type FieldRule = (value: string) => string | undefined;
+
+export interface AppTextFieldProps {
+  controller: TextHandle;
+  testID: string;
+  hintText?: string;
+  /** A fixed message under the field; "" counts as none. */
+  errorText?: string;
+  suffixIconAsset?: string;
+  onSuffixTap?: () => void;
+  keyboardType?: KeyboardTypeOptions;
+  onChanged?: (text: string) => void;
+  onTap?: () => void;
+  obscureText?: boolean;
+  textInputAction?: ReturnKeyTypeOptions;
+  readOnly?: boolean;
+  style?: StyleProp<TextStyle>;
+  cursorColor?: string;
+  validator?: FieldRule;
+  fillColor?: string;
+  form?: FormHandle;
+  focusNode?: FocusNode;
+  maxLength?: number;
+  /** Drops every character that is not a digit 0-9. */
+  digitsOnly?: boolean;
+  textAlign?: 'left' | 'center' | 'right';
+  onSubmitEditing?: () => void;
+  onKeyPress?: (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
+  autoFocus?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Further TextInput props for special cases. */
+  inputProps?: Partial<TextInputProps>;
+}
+
+/** Keeps only what the field accepts: digits when asked, and at most maxLength characters. */
+export function filterFieldText(text: string, opts: { digitsOnly?: boolean; maxLength?: number }): string {
+  let t = opts.digitsOnly ? text.replace(/[^0-9]/g, '') : text;
+  if (opts.maxLength !== undefined && opts.maxLength >= 0 && t.length > opts.maxLength) t = t.slice(0, opts.maxLength);
+  return t;
+}
+
+/**
+ * The shared single-line form field. It validates itself after the user's
+ * first change and then on every change; a form's validate() switches the
+ * validation on at once.
+ */
+export const AppTextField = observer(function AppTextField(props: AppTextFieldProps) {
+  const {
+    controller,
+    testID,
+    hintText,
+    errorText,
+    suffixIconAsset,
+    onSuffixTap,
+    keyboardType,
+    onChanged,
+    onTap,
+    obscureText = false,
+    textInputAction = 'next',
+    readOnly = false,
+    style,
+    cursorColor = AppColors.deepRed,
+    validator,
+    fillColor,
+    form,
+    focusNode,
+    maxLength,
+    digitsOnly,
+    textAlign,
+    onSubmitEditing,
+    onKeyPress,
+    autoFocus,
+    containerStyle,
+    inputProps,
+  } = props;
+  const { height } = useWindowDimensions();
+  const [validating, setValidating] = useState(false);
+  // Re-render after a refused character so the native input drops it again.
+  const [, setTick] = useState(0);
+
+  const latest = useRef({ controller, validator });
+  latest.current = { controller, validator };
+
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.register({
+      validate: () => latest.current.validator?.(latest.current.controller.text),
+      showError: () => setValidating(true),
+      reset: () => setValidating(false),
+    });
+  }, [form]);
+
+  const attach = useCallback((ref: TextInput | null) => focusNode?.attach(ref), [focusNode]);
+
+  const text = controller.text;
+  const ruleMessage = validating && validator ? validator(text) : undefined;
+  const shown = ruleMessage !== undefined ? ruleMessage : errorText || undefined;
+
+  const onChangeText = (raw: string) => {
+    const t = filterFieldText(raw, { digitsOnly, maxLength });
+    if (t === controller.text) {
+      setTick((n) => n + 1);
+      return;
+    }
+    controller.setText(t);
+    setValidating(true);
+    onChanged?.(t);
+  };
+
+  const selection = controller.selection;
+  const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    const s = e.nativeEvent.selection;
+    if (selection && (s.start !== selection.start || s.end !== selection.end)) controller.setSelection(undefined);
+  };
+
+  const tapProps = onTap ? (Platform.OS === 'web' ? { onClick: onTap } : { onPressIn: onTap }) : {};
+
+  return (
+    <View style={containerStyle}>
+      <View
+        style={[
+          styles.box,
+          { borderRadius: height * 0.01 },
+          fillColor !== undefined && { backgroundColor: fillColor },
+        ]}
+      >
+        <View style={styles.leftSpacer} />
+        <TextInput
+          ref={attach}
+          testID={testID}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={hintText}
+          placeholderTextColor={AppColors.hintGrey}
+          keyboardType={keyboardType}
+          secureTextEntry={obscureText}
+          returnKeyType={textInputAction}
+          editable={!readOnly}
+          cursorColor={cursorColor}
+          selectionColor={cursorColor}
+          maxLength={maxLength}
+          textAlign={textAlign}
+          autoFocus={autoFocus}
+          selection={selection}
+          onSelectionChange={onSelectionChange}
+          onSubmitEditing={onSubmitEditing}
+          onKeyPress={onKeyPress}
+          onFocus={() => focusNode?.handleFocusChange(true)}
+          onBlur={() => focusNode?.handleFocusChange(false)}
+          style={[styles.input, text === '' && hintText ? styles.hint : null, style]}
+          {...tapProps}
+          {...inputProps}
+        />
+        {suffixIconAsset ? (
+          <Pressable testID={`${testID}-suffix`} onPress={onSuffixTap} hitSlop={12} style={styles.suffix}>
+            <Image source={assetSource(suffixIconAsset)} style={styles.suffixImage} />
+          </Pressable>
+        ) : (
+          <View style={styles.suffixSpacer} />
+        )}
+      </View>
+      {shown ? (
+        <Text testID={`${testID}-error`} numberOfLines={2} style={styles.error}>
+          {shown}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderWidth: 0,
+  },
+  leftSpacer: { width: 10 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: AppColors.black,
+    fontSize: 14,
+    paddingVertical: 12,
+    textAlignVertical: 'center',
+    borderWidth: 0,
+    // No focus outline on the web: the field's borders are invisible.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
+  },
+  hint: { fontWeight: '500' },
+  suffix: { paddingHorizontal: 12, justifyContent: 'center' },
+  suffixImage: { width: 20, height: 20, resizeMode: 'contain' },
+  suffixSpacer: { width: 1 },
+  error: { color: AppColors.commonRed, fontSize: 12, fontWeight: '600', marginTop: 4, marginLeft: 10 },
+});
