@@ -1,6 +1,6 @@
 import { configure } from 'mobx';
 import { StatusBar } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarHost } from './core/widgets/snackbar_host';
 import { AppNavigator } from './platform/app_navigator';
 import { AppScreens } from './presentations/ui/routes/screens';
@@ -12,7 +12,7 @@ configure({ enforceActions: 'never' });
 /** The app object: the route table, with the splash screen shown first. */
 export function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar barStyle="light-content" />
       <AppNavigator routes={AppScreens.routes} initialScreen={SplashScreen} />
       <SnackbarHost />

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The app's network code must run unchanged against real loopback servers;
 // React Native's fetch polyfill cannot read raw bytes there, so tests use undici's.
 const perf = globalThis.performance as unknown as { markResourceTiming?: () => void };
@@ -26,3 +25,5 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: async () => true,
   };
 });
+// The provider waits for native inset measurements that never come under jest.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
