@@ -1,0 +1,18 @@
+import { Image } from 'react-native';
+import { AssetPaths, Assets } from '../constant/resources';
+
+// Width over height of assets/images/logo.png.
+const LOGO_ASPECT = 480 / 150;
+
+/** The app's logo picture; without a height it keeps the picture's proportions. */
+export function AppLogo({ width = 120, height, testID = 'app-logo' }: { width?: number; height?: number; testID?: string }) {
+  return (
+    <Image
+      testID={testID}
+      accessibilityLabel="Varnello"
+      source={Assets[AssetPaths.logo]}
+      style={{ width, height: height ?? width / LOGO_ASPECT }}
+      resizeMode="contain"
+    />
+  );
+}

@@ -1,0 +1,41 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../utils/app_colors';
+
+export type IconGlyph = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface ProfileDetailRowProps {
+  icon: IconGlyph;
+  label: string;
+  value: string;
+  testID?: string;
+}
+
+/** An icon, then a label over its value. */
+export function ProfileDetailRow({ icon, label, value, testID = 'profile-detail-row' }: ProfileDetailRowProps) {
+  return (
+    <View testID={testID} style={styles.row}>
+      <MaterialIcons name={icon} size={25} color={AppColors.brandMagenta} />
+      <View style={styles.gap} />
+      <View style={styles.column}>
+        <Text testID={`${testID}-label`} style={styles.label}>
+          {label}
+        </Text>
+        <View style={styles.innerGap} />
+        <Text testID={`${testID}-value`} style={styles.value}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 16 },
+  column: { flex: 1 },
+  label: { fontSize: 14, fontWeight: 'bold' },
+  innerGap: { height: 4 },
+  value: { color: AppColors.black, fontSize: 16 },
+});
