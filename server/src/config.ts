@@ -20,6 +20,12 @@ export interface Settings {
   loginMaxFailures: number;
   loginWindowMs: number;
   logRequests: boolean;
+  /** Tax registration number printed on invoices. */
+  vendorTrn: string;
+  /** The wallet's currency, shown with deposit amounts. */
+  baseCurrency: string;
+  /** Largest single deposit, in fils. */
+  maxDepositFils: number;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -44,5 +50,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 5),
     loginWindowMs: intSetting(env, 'LOGIN_WINDOW_SECONDS', 15 * 60) * 1000,
     logRequests: env.LOG_REQUESTS === '1',
+    vendorTrn: env.VENDOR_TRN || '100000000000003',
+    baseCurrency: env.BASE_CURRENCY || 'AED',
+    maxDepositFils: intSetting(env, 'MAX_DEPOSIT_AED', 100000) * 100,
   };
 }

@@ -276,6 +276,10 @@ export class Store {
     return this.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customerId).changes;
   }
 
+  revokeOtherSessions(customerId: number, keepTokenHash: string): number {
+    return this.db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customerId, keepTokenHash).changes;
+  }
+
   purgeExpiredSessions(now: number): void {
     this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
   }

@@ -1,0 +1,78 @@
+import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import { LoginLimiter } from './auth.ts';
+import type { Settings } from './config.ts';
+import { HttpError } from './errors.ts';
+import type { Ctx } from './http.ts';
+import type { Store } from './store.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { gameRoutes } from './routes/games.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { walletRoutes } from './routes/wallet.ts';
+import { spaIndex, webRoutes } from './routes/web.ts';
+
+const API = '/velstra2/api';
+const BODY_LIMIT = 64 * 1024;
+
+function clientMessage(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is not valid JSON.';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request body is too large.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Send the request body as application/json.';
+    default:
+      return err.message || 'The request could not be handled.';
+  }
+}
+
+export async function buildApp(settings: Settings, store: Store): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: settings.logRequests ? { level: 'info' } : false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  const ctx: Ctx = { store, settings, limiter: new LoginLimiter(settings.loginMaxFailures, settings.loginWindowMs) };
+
+  // Bearer tokens, no cookies: any origin may call the API.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    reply.header('Access-Control-Max-Age', '600');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith('/velstra2/api/')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof HttpError) {
+      return reply.code(err.statusCode).send(err.errors ? { message: err.message, errors: err.errors } : { message: err.message });
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: clientMessage(err) });
+    // The details stay in the server's log; the client gets a plain message.
+    process.stderr.write(`error on ${req.method} ${req.routeOptions.url ?? '?'}: ${err.stack ?? err.message}\n`);
+    return reply.code(500).send({ message: 'Server error. Please try again later.' });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const pathname = req.url.split('?')[0];
+    if ((req.method === 'GET' || req.method === 'HEAD') && !pathname.startsWith('/velstra2/') && pathname !== '/velstra2') {
+      const html = spaIndex(ctx);
+      if (html !== undefined) return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+    }
+    return reply.code(404).send({ message: 'Not found.' });
+  });
+
+  await app.register(accountRoutes(ctx), { prefix: API });
+  await app.register(gameRoutes(ctx), { prefix: API });
+  await app.register(orderRoutes(ctx), { prefix: API });
+  await app.register(walletRoutes(ctx), { prefix: API });
+  await webRoutes(app, ctx);
+  return app;
+}

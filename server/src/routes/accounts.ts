@@ -1,0 +1,158 @@
+import type { FastifyInstance } from 'fastify';
+import { dummyPasswordHash, hashPassword, newToken, tokenHash, verifyPassword } from '../auth.ts';
+import { HttpError, refuse } from '../errors.ts';
+import { customerOf, Ctx, idempotentPost, requestTokenHash } from '../http.ts';
+import type { CustomerRow } from '../store.ts';
+import { bodyObject, Body, EMAIL, FieldErrors, MAX_PASSWORD, MIN_PASSWORD, MOBILE, USERNAME } from '../validate.ts';
+import { countryView, userView } from '../views.ts';
+
+const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
+
+function startSession(ctx: Ctx, customerId: number): string {
+  const token = newToken();
+  ctx.store.createSession(customerId, tokenHash(token), Date.now() + ctx.settings.tokenTtlHours * 3600_000);
+  return token;
+}
+
+/** A field that must be a text when present: another JSON kind is a malformed request, not a user mistake. */
+function textOrRefuse(body: Body, field: string): string {
+  const v = body[field];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw refuse(`The ${field} must be a text.`, { [field]: [`The ${field} must be a text.`] });
+  return v;
+}
+
+/** Content rules for the editable profile fields; returns the first problem per field. */
+function profileProblems(ctx: Ctx, p: { firstname: string; lastname: string; email: string; mobile: string }, exceptId: number, fe: FieldErrors): void {
+  if (p.firstname === '') fe.add('firstname', 'The name field is required.');
+  else if (p.firstname.length > 50) fe.add('firstname', 'The name may not be longer than 50 characters.');
+  if (p.lastname.length > 50) fe.add('lastname', 'The last name may not be longer than 50 characters.');
+  if (p.email === '') fe.add('email', 'The email field is required.');
+  else if (!EMAIL.test(p.email) || p.email.length > 191) fe.add('email', 'The email must be a valid email address.');
+  if (p.mobile === '') fe.add('mobile', 'The mobile field is required.');
+  else if (!MOBILE.test(p.mobile)) fe.add('mobile', 'The mobile number must be 6 to 16 digits, optionally after a +.');
+  const taken = ctx.store.takenFields({ email: p.email, mobile: p.mobile }, exceptId);
+  if (taken.includes('email') && !fe.has('email')) fe.add('email', 'The email has already been taken.');
+  if (taken.includes('mobile') && !fe.has('mobile')) fe.add('mobile', 'The mobile has already been taken.');
+}
+
+export function accountRoutes(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    app.get('/all/country', async () => ({ status: true, data: ctx.store.countries().map(countryView) }));
+
+    app.post('/customer/login', async (req, reply) => {
+      const body = bodyObject(req.body);
+      const username = textOrRefuse(body, 'username').trim();
+      const password = textOrRefuse(body, 'password');
+      if (username === '' || password === '') return { status: false, message: 'Please enter your username and password.' };
+      const limitKey = `login|${req.ip}|${username.toLowerCase()}`;
+      if (ctx.limiter.blocked(limitKey)) return reply.code(429).send({ message: TOO_MANY });
+      const customer = ctx.store.customerByUsername(username);
+      const valid = await verifyPassword(password, customer?.password_hash ?? (await dummyPasswordHash()));
+      if (!customer || !valid || customer.status !== 1) {
+        ctx.limiter.fail(limitKey);
+        return { status: false, message: 'Invalid username or password.' };
+      }
+      ctx.limiter.succeed(limitKey);
+      return {
+        status: true,
+        message: 'Login successful.',
+        access_token: startSession(ctx, customer.id),
+        token_type: 'Bearer',
+        expires_in: ctx.settings.tokenTtlHours * 3600,
+        user: userView(customer),
+      };
+    });
+
+    app.post('/customer/register', async (req) => {
+      const body = bodyObject(req.body);
+      const fe = new FieldErrors();
+      const firstname = fe.text(body, 'firstname', 'name', { max: 50 });
+      const lastname = fe.text(body, 'lastname', 'last name', { max: 50, allowEmpty: true });
+      const username = fe.text(body, 'username', 'username', { max: 30 });
+      const email = fe.text(body, 'email', 'email');
+      const mobile = fe.text(body, 'mobile', 'mobile').replace(/[\s-]/g, '');
+      const password = fe.text(body, 'password', 'password', { trim: false, max: MAX_PASSWORD });
+      const confirmation = fe.text(body, 'password_confirmation', 'password confirmation', { trim: false, max: MAX_PASSWORD });
+      const countryRaw = body.country_id;
+      const countryText = typeof countryRaw === 'number' ? String(countryRaw) : typeof countryRaw === 'string' ? countryRaw.trim() : '';
+      const countryId = /^\d{1,9}$/.test(countryText) ? Number(countryText) : 0;
+
+      if (username && !fe.has('username') && !USERNAME.test(username)) {
+        fe.add('username', 'The username must be 3 to 30 letters, digits, dots, dashes or underscores.');
+      }
+      if (email && !fe.has('email') && !EMAIL.test(email)) fe.add('email', 'The email must be a valid email address.');
+      if (mobile && !fe.has('mobile') && !MOBILE.test(mobile)) fe.add('mobile', 'The mobile number must be 6 to 16 digits, optionally after a +.');
+      if (password && !fe.has('password') && password.length < MIN_PASSWORD) fe.add('password', `The password must be at least ${MIN_PASSWORD} characters.`);
+      if (!fe.has('password') && !fe.has('password_confirmation') && password !== confirmation) {
+        fe.add('password', 'The password confirmation does not match.');
+      }
+      if (!ctx.store.countryExists(countryId)) fe.add('country_id', 'The selected country is invalid.');
+      const taken = ctx.store.takenFields({ username, email, mobile });
+      for (const field of taken) if (!fe.has(field)) fe.add(field, `The ${field} has already been taken.`);
+      fe.throwIfAny();
+
+      const hash = await hashPassword(password);
+      const id = ctx.store.createCustomer({ firstname, lastname, username, email, mobile, country_id: countryId, password_hash: hash });
+      const customer = ctx.store.customerById(id) as CustomerRow;
+      return { status: true, message: 'Registration Successful', access_token: startSession(ctx, id), token_type: 'Bearer', customer: userView(customer) };
+    });
+
+    app.get('/user-profile-data', async (req) => ({ status: true, data: userView(customerOf(ctx, req)) }));
+
+    app.post('/user-profile-update', async (req, reply) => {
+      const customer = customerOf(ctx, req);
+      const body = bodyObject(req.body);
+      // The user name is fixed; it and any other extra key are ignored.
+      const p = {
+        firstname: textOrRefuse(body, 'firstname').trim(),
+        lastname: textOrRefuse(body, 'lastname').trim(),
+        email: textOrRefuse(body, 'email').trim(),
+        mobile: textOrRefuse(body, 'mobile').trim().replace(/[\s-]/g, ''),
+      };
+      return idempotentPost(ctx, req, reply, customer, () => {
+        const fe = new FieldErrors();
+        profileProblems(ctx, p, customer.id, fe);
+        if (fe.has()) {
+          const message = Object.values(fe.errors)[0][0];
+          return () => ({ statusCode: 200, body: { status: false, message, errors: fe.errors } });
+        }
+        return () => {
+          ctx.store.updateProfile(customer.id, p);
+          const updated = ctx.store.customerById(customer.id) as CustomerRow;
+          return { statusCode: 200, body: { status: true, message: 'Profile updated successfully.', data: userView(updated) } };
+        };
+      });
+    });
+
+    app.post('/user/change/password', async (req, reply) => {
+      const customer = customerOf(ctx, req);
+      const body = bodyObject(req.body);
+      const current = textOrRefuse(body, 'current_password');
+      const next = textOrRefuse(body, 'password');
+      const keep = requestTokenHash(req);
+      return idempotentPost(ctx, req, reply, customer, async () => {
+        const limitKey = `password|${customer.id}`;
+        if (ctx.limiter.blocked(limitKey)) throw new HttpError(429, TOO_MANY);
+        if (!(await verifyPassword(current, customer.password_hash))) {
+          ctx.limiter.fail(limitKey);
+          return () => ({ statusCode: 200, body: { status: false, message: 'The current password is incorrect.' } });
+        }
+        ctx.limiter.succeed(limitKey);
+        if (next.length < MIN_PASSWORD) {
+          return () => ({ statusCode: 200, body: { status: false, message: `The new password must be at least ${MIN_PASSWORD} characters.` } });
+        }
+        if (next.length > MAX_PASSWORD) {
+          return () => ({ statusCode: 200, body: { status: false, message: `The new password may not be longer than ${MAX_PASSWORD} characters.` } });
+        }
+        const hash = await hashPassword(next);
+        return () => {
+          ctx.store.setPasswordHash(customer.id, hash);
+          // Other devices signed in with the old password are signed out; this one stays.
+          ctx.store.revokeOtherSessions(customer.id, keep);
+          return { statusCode: 200, body: { status: true, message: 'Password changed successfully.' } };
+        };
+      });
+    });
+  };
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError, refuse } from '../errors.ts';
+import { customerOf, Ctx, idempotentPost } from '../http.ts';
+import { currentDraw } from '../draws.ts';
+import { filsNumber, filsText } from '../money.ts';
+import type { CampaignRow, DateRange } from '../store.ts';
+import { priceTickets, readOrderRequest } from '../tickets.ts';
+import { bodyObject, dateParam, pathId, positiveInt } from '../validate.ts';
+import { cancelledOrderView, historyOrderView, orderInFullView } from '../views.ts';
+
+export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE = 100_000;
+
+type PageRequest = FastifyRequest<{ Params: { limit: string }; Querystring: Record<string, unknown> }>;
+
+/** Page size from the path, page number and date range from the query; any malformed part is a 422. */
+export function pageOf(req: PageRequest): { limit: number; page: number; offset: number; range: DateRange } {
+  const limit = positiveInt(req.params.limit, 'page size', MAX_PAGE_SIZE);
+  const rawPage = req.query.page;
+  const page = rawPage === undefined || rawPage === '' ? 1 : positiveInt(typeof rawPage === 'string' ? rawPage : undefined, 'page', MAX_PAGE);
+  const range = { start: dateParam(req.query.start_date, 'start date'), end: dateParam(req.query.end_date, 'end date') };
+  return { limit, page, offset: (page - 1) * limit, range };
+}
+
+export function pageBody(data: unknown[], total: number, page: number, limit: number) {
+  return { status: true, data, total, current_page: page, per_page: limit, last_page: Math.max(1, Math.ceil(total / limit)) };
+}
+
+export function orderRoutes(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    app.post('/order/create', async (req, reply) => {
+      const customer = customerOf(ctx, req);
+      const body = bodyObject(req.body);
+      return idempotentPost(ctx, req, reply, customer, () => {
+        const request = readOrderRequest(body);
+        const game = ctx.store.game(request.gameId);
+        if (!game) throw refuse('This game is not available.');
+        const tickets = priceTickets(game, request);
+        const draw = currentDraw(ctx.store.campaign(game.campaign_id) as CampaignRow);
+        const total = request.totalFils;
+        return () => {
+          // Read inside the write transaction: no other order can spend the same money meanwhile.
+          const balance = ctx.store.balanceFils(customer.id);
+          if (balance < total) {
+            throw refuse(`Insufficient balance: the order costs ${filsText(total)} AED and your wallet holds ${filsText(balance)} AED.`);
+          }
+          const order = ctx.store.insertOrder({ customer_id: customer.id, game, total_fils: total, tickets, draw });
+          return {
+            statusCode: 201,
+            body: {
+              status: true,
+              message: 'Order placed successfully.',
+              order_id: order.id,
+              invoice_no: order.invoice_no,
+              total_amount: filsNumber(total),
+              balance: filsNumber(balance - total),
+            },
+          };
+        };
+      });
+    });
+
+    app.get('/order/all/:limit', async (req: PageRequest) => {
+      const customer = customerOf(ctx, req);
+      const { limit, page, offset, range } = pageOf(req);
+      const { rows, total } = ctx.store.ordersPage(customer.id, range, limit, offset, false);
+      const data = rows.map((o) => historyOrderView(o, ctx.store.anyGame(o.game_id), ctx.store.ticketsOf(o.id), customer));
+      return pageBody(data, total, page, limit);
+    });
+
+    app.get('/order/cancel/:limit', async (req: PageRequest) => {
+      const customer = customerOf(ctx, req);
+      const { limit, page, offset, range } = pageOf(req);
+      const { rows, total } = ctx.store.ordersPage(customer.id, range, limit, offset, true);
+      return pageBody(rows.map((o) => cancelledOrderView(o, customer)), total, page, limit);
+    });
+
+    app.get<{ Params: { id: string } }>('/order/:id', async (req) => {
+      const customer = customerOf(ctx, req);
+      // Another customer's order is answered exactly like a missing one.
+      const order = ctx.store.orderOf(customer.id, pathId(req.params.id, 'Order'));
+      if (!order) throw new HttpError(404, 'Order not found.');
+      const game = ctx.store.anyGame(order.game_id);
+      const topPrize = Math.max(0, ...ctx.store.prizesOf(order.game_id).map((p) => p.prize_amount_fils));
+      const data = orderInFullView(order, game, ctx.store.ticketsOf(order.id), customer, topPrize, ctx.settings.vendorTrn);
+      return { status: true, data };
+    });
+  };
+}

@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../errors.ts';
+import { customerOf, Ctx, idempotentPost, imageUrlFor } from '../http.ts';
+import { filsNumber, filsText, parseFils } from '../money.ts';
+import { bodyObject, FieldErrors, pathId, PHONE } from '../validate.ts';
+import { depositView, gatewayListView, gatewayView } from '../views.ts';
+import { pageBody, pageOf } from './orders.ts';
+
+export function walletRoutes(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    app.get('/user/balance', async (req) => {
+      const customer = customerOf(ctx, req);
+      return { status: true, data: { balance: filsNumber(ctx.store.balanceFils(customer.id)), currency: ctx.settings.baseCurrency } };
+    });
+
+    app.get('/gateway/all', async (req) => {
+      customerOf(ctx, req);
+      const imageUrl = imageUrlFor(ctx, req);
+      return { status: true, data: ctx.store.activeGateways().map((g) => gatewayListView(g, imageUrl)) };
+    });
+
+    app.get<{ Params: { id: string } }>('/gateway/:id', async (req) => {
+      customerOf(ctx, req);
+      const gateway = ctx.store.gateway(pathId(req.params.id, 'Payment gateway'));
+      if (!gateway) throw new HttpError(404, 'Payment gateway not found.');
+      return { status: true, data: gatewayView(gateway, imageUrlFor(ctx, req), ctx.settings.baseCurrency) };
+    });
+
+    app.post('/deposit/payment', async (req, reply) => {
+      const customer = customerOf(ctx, req);
+      const body = bodyObject(req.body);
+      return idempotentPost(ctx, req, reply, customer, () => {
+        const fe = new FieldErrors();
+        const methodCode = fe.text(body, 'method_code', 'payment method', { max: 64 });
+        const currency = fe.text(body, 'currency', 'currency', { max: 10, allowEmpty: true });
+        const sender = fe.text(body, 'sender_number', 'sender phone number', { max: 20 });
+        const trx = fe.text(body, 'transaction_no', 'transaction number', { max: 64 });
+        const amountRaw = body.amount;
+        const gateway = methodCode ? ctx.store.gatewayByCode(methodCode) : undefined;
+        if (methodCode && !gateway) fe.add('method_code', 'The selected payment method is invalid.');
+        if (gateway && currency !== '' && currency !== gateway.currency) fe.add('currency', `Payments through ${gateway.name} are made in ${gateway.currency}.`);
+        if (sender && !fe.has('sender_number') && (sender.length < 6 || !PHONE.test(sender))) fe.add('sender_number', 'The sender phone number is not valid.');
+        if (trx && /[\u0000-\u001f]/.test(trx)) fe.add('transaction_no', 'The transaction number is not valid.');
+        const amount = typeof amountRaw === 'string' || typeof amountRaw === 'number' ? parseFils(amountRaw) : null;
+        if (amountRaw === undefined || amountRaw === null || amountRaw === '') fe.add('amount', 'The amount field is required.');
+        else if (amount === null || amount <= 0) fe.add('amount', 'The amount must be a positive number with at most two decimal places.');
+        else if (amount > ctx.settings.maxDepositFils) fe.add('amount', `The amount may not be greater than ${filsText(ctx.settings.maxDepositFils)}.`);
+        fe.throwIfAny();
+        return () => {
+          const deposit = ctx.store.insertDeposit({
+            customer_id: customer.id,
+            gateway_id: gateway!.id,
+            currency: gateway!.currency,
+            sender_number: sender,
+            trx,
+            amount_fils: amount as number,
+          });
+          return {
+            statusCode: 201,
+            body: {
+              status: true,
+              message: 'Deposit request submitted. It will be added to your wallet once approved.',
+              data: depositView({ ...deposit, gateway_name: gateway!.name }),
+            },
+          };
+        };
+      });
+    });
+
+    app.get('/report/deposit/log/:limit', async (req: Parameters<typeof pageOf>[0]) => {
+      const customer = customerOf(ctx, req);
+      const { limit, page, offset, range } = pageOf(req);
+      const { rows, total } = ctx.store.depositsPage(customer.id, range, limit, offset);
+      return pageBody(rows.map(depositView), total, page, limit);
+    });
+  };
+}

@@ -1,0 +1,40 @@
+// The service's small web page, shown in the app's web view.
+
+const page = (title: string, body: string) => `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; color: #1b1f3b; background: #f6f4fb; }
+  h1 { color: #9c1c6b; }
+  a { color: #3a2dbf; }
+  .card { background: #fff; border-radius: 12px; padding: 16px; margin-bottom: 16px; box-shadow: 0 1px 4px rgba(0,0,0,.08); }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`;
+
+export const siteHome = page(
+  'Velstra',
+  `<h1 id="site-title">Velstra daily draws</h1>
+<div class="card">
+  <p>Shop a product, get free raffle tickets for the daily draw.</p>
+  <p><a id="about-link" href="/site/about">About the draws</a></p>
+  <p><a id="external-link" href="https://example.com/">Our partner site</a></p>
+</div>`,
+);
+
+export const siteAbout = page(
+  'About the draws',
+  `<h1 id="about-title">About the draws</h1>
+<div class="card">
+  <p>Every day's draw takes place in the evening; results are published the same night.</p>
+  <p>Each ticket can be played as Straight, Rumble or Chance where the game offers them.</p>
+  <p><a id="home-link" href="/site/">Back to the start page</a></p>
+</div>`,
+);

@@ -1,0 +1,244 @@
+// The JSON shapes the app decodes. Its decoders are strict about JSON types, so each field's kind is deliberate:
+// texts stay texts even where they hold numbers, and the few numbers are written as numbers.
+import type { CampaignRow, CountryRow, CustomerRow, DepositRow, GameRow, GatewayRow, OrderRow, PrizeRow, TicketRow } from './store.ts';
+import { filsNumber, filsText } from './money.ts';
+import { currentDraw } from './draws.ts';
+
+export function userView(c: CustomerRow) {
+  return {
+    id: c.id,
+    firstname: c.firstname,
+    lastname: c.lastname,
+    username: c.username,
+    email: c.email,
+    mobile: c.mobile,
+    country_id: String(c.country_id),
+    balance: filsText(c.balance_fils),
+    image: c.image,
+    status: String(c.status),
+  };
+}
+
+export function countryView(c: CountryRow) {
+  return { id: c.id, name: c.name, phonecode: c.phonecode };
+}
+
+/** Whole amounts without decimals ("500"), others with two ("12.50"). */
+function amountText(fils: number): string {
+  return fils % 100 === 0 ? String(fils / 100) : filsText(fils);
+}
+
+export function prizeView(p: PrizeRow, children: PrizeRow[], imageUrl: (f: string) => string, game: GameRow): Record<string, unknown> {
+  return {
+    id: p.id,
+    prize_title: p.prize_title,
+    prize_sub_title: p.prize_sub_title,
+    prize_image: p.prize_image ? imageUrl(p.prize_image) : null,
+    prize_description: p.prize_description,
+    prize_type: p.prize_type,
+    type: p.type,
+    prizes: children.map((c) => prizeView(c, [], imageUrl, game)),
+    prize_amount: amountText(p.prize_amount_fils),
+    digit_count: String(p.digit_count),
+    max_winner: p.max_winner,
+    prize_order: String(p.prize_order),
+    campaign_id: String(game.campaign_id),
+    category_id: String(game.category_id),
+    product_id: String(game.id),
+    is_straight: p.type === 'straight' ? 1 : 0,
+    is_ramble: p.type === 'ramble' ? 1 : 0,
+    is_chance: p.type === 'chance' ? 1 : 0,
+    created_by: null,
+    updated_by: null,
+    deleted_at: null,
+    created_at: p.created_at,
+    updated_at: p.created_at,
+  };
+}
+
+export function campaignView(c: CampaignRow, now = new Date()) {
+  const draw = currentDraw(c, now);
+  return {
+    id: c.id,
+    campaign_name: c.campaign_name,
+    campaign_deadline: c.daily ? `${draw.date} ${draw.time}` : c.campaign_deadline,
+    campaign_draw: draw.date,
+    category_id: c.category_id,
+    product_id: c.product_id,
+  };
+}
+
+/** One entry of the daily-game catalogue; the subcategory repeats the ticket rules as texts. */
+export function catalogueEntryView(g: GameRow, campaign: CampaignRow | undefined, prizes: PrizeRow[], imageUrl: (f: string) => string) {
+  const top = prizes.filter((p) => p.parent_id === null);
+  return {
+    id: g.id,
+    product_name: g.product_name,
+    description: g.description,
+    image: g.image,
+    quantity: String(g.quantity),
+    price: filsText(g.price_fils),
+    vat: g.vat_percent,
+    prize: top.map((p) => prizeView(p, prizes.filter((c) => c.parent_id === p.id), imageUrl, g)),
+    campaign: campaign ? campaignView(campaign) : null,
+    subcategory: {
+      length: String(g.length),
+      length_from: String(g.length_from),
+      length_to: String(g.length_to),
+      box_type: String(g.box_type),
+      isType: String(g.is_type),
+    },
+  };
+}
+
+export function singleGameView(g: GameRow) {
+  return {
+    id: g.id,
+    category_id: g.category_id,
+    subcategory_id: g.subcategory_id,
+    campaign_id: g.campaign_id,
+    product_name: g.product_name,
+    description: g.description,
+    image: g.image,
+    quantity: g.quantity,
+    price: filsNumber(g.price_fils),
+    vat: g.vat_percent,
+    length: g.length,
+    length_from: g.length_from,
+    length_to: g.length_to,
+    box_type: g.box_type,
+    isType: g.is_type,
+  };
+}
+
+/** The numbers of a ticket as the history shows them: two-digit boxes joined by commas, one-digit boxes side by side. */
+export function couponText(stored: string, boxType: number): string {
+  return boxType === 2 ? (stored.match(/\d{2}/g) ?? []).join(',') : stored;
+}
+
+export function ticketView(t: TicketRow, boxType: number) {
+  return {
+    coupon_number: couponText(t.coupon_number, boxType),
+    is_straight: String(t.is_straight),
+    is_ramble: String(t.is_ramble),
+    is_chance: String(t.is_chance),
+  };
+}
+
+function fullName(c: CustomerRow): string {
+  return [c.firstname, c.lastname].filter((s) => s !== '').join(' ');
+}
+
+/** The VAT share of a price that includes VAT, in fils. */
+export function vatShare(totalFils: number, vatPercent: number): number {
+  return Math.round((totalFils * vatPercent) / (100 + vatPercent));
+}
+
+export function historyOrderView(o: OrderRow, g: GameRow | undefined, tickets: TicketRow[], customer: CustomerRow) {
+  const boxType = g?.box_type ?? 1;
+  return {
+    order_id: o.id,
+    invoice_no: o.invoice_no,
+    date: o.created_at,
+    agent_name: fullName(customer),
+    saved_by: customer.username,
+    draw_date: o.draw_date,
+    draw_number: o.draw_number,
+    status: o.status,
+    total: filsText(o.total_fils),
+    detail: tickets.map((t) => ({
+      product_name: g?.product_name ?? '',
+      quantity: '1',
+      price: filsText(o.price_fils),
+      total: filsText(t.total_fils),
+      vat: String(o.vat_percent),
+      commission: '0.00',
+      box_type: boxType,
+      isType: g?.is_type ?? 0,
+      coupons: ticketView(t, boxType),
+    })),
+  };
+}
+
+export function cancelledOrderView(o: OrderRow, customer: CustomerRow) {
+  return {
+    invoice_no: o.invoice_no,
+    date: o.cancelled_at ?? o.created_at,
+    agent_name: fullName(customer),
+    saved_by: customer.username,
+    total: filsText(o.total_fils),
+    order_id: o.id,
+    cancel_status: 'cancelled',
+  };
+}
+
+export function orderInFullView(o: OrderRow, g: GameRow | undefined, tickets: TicketRow[], customer: CustomerRow, topPrizeFils: number, trn: string) {
+  const vat = vatShare(o.total_fils, o.vat_percent);
+  const boxType = g?.box_type ?? 1;
+  return {
+    id: o.id,
+    box_type: boxType,
+    draw_date: o.draw_date,
+    draw_time: o.draw_time,
+    draw_number: o.draw_number,
+    invoice_no: o.invoice_no,
+    sales_date: o.created_at,
+    product_name: g?.product_name ?? '',
+    isType: String(g?.is_type ?? 0),
+    price: filsText(o.price_fils),
+    qty: String(tickets.length),
+    order_amount: filsNumber(o.total_fils - vat),
+    vat: `${o.vat_percent}%`,
+    vat_amount: filsNumber(vat),
+    total_amount: filsText(o.total_fils),
+    ticket: tickets.map((t) => ticketView(t, boxType)),
+    image: g?.image ?? '',
+    trn,
+    prize_amount: filsText(topPrizeFils),
+    is_print: o.status === 1 ? 1 : 0,
+    status: o.status,
+    agent: userView(customer),
+  };
+}
+
+export function gatewayListView(g: GatewayRow, imageUrl: (f: string) => string) {
+  return { id: g.id, name: g.name, image: imageUrl(g.image) };
+}
+
+const inputField = (name: string, label: string, type: string, validation: string) => ({
+  field_name: name,
+  field_level: label,
+  type,
+  validation,
+});
+
+export function gatewayView(g: GatewayRow, imageUrl: (f: string) => string, baseCurrency: string) {
+  return {
+    id: g.id,
+    name: g.name,
+    currency: g.currency,
+    rate: g.rate,
+    method_code: g.method_code,
+    image: imageUrl(g.image),
+    description: g.description,
+    method: {
+      sender_number: inputField('sender_number', 'Sender phone no', 'text', 'required'),
+      transaction_no: inputField('transaction_no', 'Transaction No', 'text', 'required'),
+      screenshot: null,
+    },
+    base_currency: baseCurrency,
+  };
+}
+
+export function depositView(d: DepositRow & { gateway_name: string }) {
+  return {
+    id: d.id,
+    trx: d.trx,
+    amount: filsNumber(d.amount_fils),
+    currency: d.currency,
+    status: d.status,
+    created_at: d.created_at,
+    gateway: d.gateway_name,
+  };
+}
+
