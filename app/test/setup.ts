@@ -27,3 +27,10 @@ jest.mock('expo-secure-store', () => {
 });
 // The provider waits for native inset measurements that never come under jest.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Icon fonts count as loaded, so icons render at once instead of updating
+// state after the test has finished.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));

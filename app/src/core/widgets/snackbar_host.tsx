@@ -4,31 +4,33 @@ import { AppThemeData } from '../theme/app_theme_data';
 import { AppColors } from '../utils/app_colors';
 import { SnackbarType } from '../utils/utils';
 
-function Snackbar({ kind, text }: { kind: 'success' | 'error'; text?: string }) {
+// A hidden toast stays mounted (for its slide-out), so the test ids are only
+// given while it is visible.
+function Snackbar({ kind, text, visible }: { kind: 'success' | 'error'; text?: string; visible: boolean }) {
   const { width } = useWindowDimensions();
   return (
     <View
-      testID={`snackbar-${kind}`}
+      testID={visible ? `snackbar-${kind}` : undefined}
       style={[
         styles.snackbar,
         { width: width - 40, backgroundColor: kind === 'success' ? AppColors.successGreen : AppColors.errorRed },
       ]}
     >
-      <Text testID="snackbar-text" style={styles.snackbarText}>
+      <Text testID={visible ? 'snackbar-text' : undefined} style={styles.snackbarText}>
         {text}
       </Text>
     </View>
   );
 }
 
-function MessageBar({ title, text }: { title?: string; text?: string }) {
+function MessageBar({ title, text, visible }: { title?: string; text?: string; visible: boolean }) {
   const { width } = useWindowDimensions();
   return (
-    <View testID="message-bar" style={[styles.bar, { width: width - 16 }]}>
-      <Text testID="message-bar-title" style={styles.barTitle}>
+    <View testID={visible ? 'message-bar' : undefined} style={[styles.bar, { width: width - 16 }]}>
+      <Text testID={visible ? 'message-bar-title' : undefined} style={styles.barTitle}>
         {title}
       </Text>
-      <Text testID="snackbar-text" style={styles.barText}>
+      <Text testID={visible ? 'snackbar-text' : undefined} style={styles.barText}>
         {text}
       </Text>
     </View>
@@ -36,10 +38,14 @@ function MessageBar({ title, text }: { title?: string; text?: string }) {
 }
 
 const config: ToastConfig = {
-  [SnackbarType.success]: ({ text1 }: ToastConfigParams<unknown>) => <Snackbar kind="success" text={text1} />,
-  [SnackbarType.error]: ({ text1 }: ToastConfigParams<unknown>) => <Snackbar kind="error" text={text1} />,
-  [SnackbarType.messageBar]: ({ text1, text2 }: ToastConfigParams<unknown>) => (
-    <MessageBar title={text1} text={text2} />
+  [SnackbarType.success]: ({ text1, isVisible }: ToastConfigParams<unknown>) => (
+    <Snackbar kind="success" text={text1} visible={isVisible} />
+  ),
+  [SnackbarType.error]: ({ text1, isVisible }: ToastConfigParams<unknown>) => (
+    <Snackbar kind="error" text={text1} visible={isVisible} />
+  ),
+  [SnackbarType.messageBar]: ({ text1, text2, isVisible }: ToastConfigParams<unknown>) => (
+    <MessageBar title={text1} text={text2} visible={isVisible} />
   ),
 };
 

@@ -1,0 +1,48 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import fs from 'node:fs';
+import path from 'node:path';
+import { AssetPaths, Assets, welcomeSvgXml } from '../src/core/constant/resources';
+import { AppBackground } from '../src/core/widgets/app_background';
+import { AppLogo } from '../src/core/widgets/app_logo';
+import { ErrorView } from '../src/core/widgets/error_view';
+import { ProfileDetailRow } from '../src/core/widgets/profile_detail_row';
+
+const appDir = path.join(__dirname, '..');
+
+describe('assets', () => {
+  it('ships a file for every asset path and bundles each one', () => {
+    for (const p of Object.values(AssetPaths)) {
+      expect(fs.existsSync(path.join(appDir, p))).toBe(true);
+      expect(Assets[p]).toBeDefined();
+    }
+  });
+
+  it('draws the background from the same text as assets/svg/welcome.svg', () => {
+    expect(welcomeSvgXml).toBe(fs.readFileSync(path.join(appDir, AssetPaths.welcomeSvg), 'utf8'));
+    expect(welcomeSvgXml).toContain('preserveAspectRatio="none"');
+  });
+});
+
+describe('small shared views', () => {
+  it('sizes the logo at 120 wide by default, keeping its proportions', () => {
+    const { rerender } = render(<AppLogo />);
+    expect(screen.getByTestId('app-logo')).toHaveStyle({ width: 120, height: 37.5 });
+    rerender(<AppLogo width={200} height={80} />);
+    expect(screen.getByTestId('app-logo')).toHaveStyle({ width: 200, height: 80 });
+  });
+
+  it('renders a profile row, a background with children and a retryable error', () => {
+    const onRetry = jest.fn();
+    render(
+      <AppBackground>
+        <ProfileDetailRow icon="person" label="Username" value="ann" />
+        <ErrorView message="Could not load" onRetry={onRetry} />
+      </AppBackground>,
+    );
+    expect(screen.getByTestId('profile-detail-row-label')).toHaveTextContent('Username');
+    expect(screen.getByTestId('profile-detail-row-value')).toHaveTextContent('ann');
+    expect(screen.getByTestId('error-state')).toHaveTextContent('Could not load');
+    fireEvent.press(screen.getByTestId('retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,76 @@
+import type { TextInput } from 'react-native';
+import { autorun } from 'mobx';
+import { FocusNode } from '../src/platform/focus_node';
+import { FormHandle } from '../src/platform/form';
+import { TextHandle } from '../src/platform/text_handle';
+
+describe('TextHandle', () => {
+  it('is observable and ignores writes after dispose without throwing', () => {
+    const h = new TextHandle('start');
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(h.text));
+    h.setText('next');
+    h.clear();
+    h.dispose();
+    expect(h.disposed).toBe(true);
+    expect(h.usedAfterDispose).toBe(false);
+    expect(() => h.setText('late')).not.toThrow();
+    expect(h.text).toBe('');
+    expect(h.usedAfterDispose).toBe(true);
+    stop();
+    expect(seen).toEqual(['start', 'next', '']);
+  });
+
+  it('selectAll covers the text and a shorter text drops a stale selection', () => {
+    const h = new TextHandle('12');
+    h.selectAll();
+    expect(h.selection).toEqual({ start: 0, end: 2 });
+    h.setText('1');
+    expect(h.selection).toBeUndefined();
+  });
+});
+
+describe('FocusNode', () => {
+  const fakeInput = () => ({ focus: jest.fn(), blur: jest.fn() }) as unknown as TextInput & { focus: jest.Mock };
+
+  it('applies a focus request made before the field attached', () => {
+    const node = new FocusNode();
+    node.requestFocus();
+    const input = fakeInput();
+    node.attach(input);
+    expect(input.focus).toHaveBeenCalledTimes(1);
+    node.requestFocus();
+    expect(input.focus).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing after dispose', () => {
+    const node = new FocusNode();
+    const listener = jest.fn();
+    node.addListener(listener);
+    const input = fakeInput();
+    node.attach(input);
+    node.dispose();
+    node.requestFocus();
+    node.handleFocusChange(true);
+    expect(input.focus).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
+    expect(node.hasFocus).toBe(false);
+  });
+});
+
+describe('FormHandle', () => {
+  it('validates every field even after one fails', () => {
+    const form = new FormHandle();
+    const shown: (string | undefined)[] = [];
+    const field = (msg: string | undefined) => ({ validate: () => msg, showError: (m: string | undefined) => shown.push(m) });
+    form.register(field('bad'));
+    const remove = form.register(field(''));
+    form.register(field(undefined));
+    expect(form.validate()).toBe(false);
+    expect(shown).toEqual(['bad', '', undefined]);
+    remove();
+    shown.length = 0;
+    expect(form.validate()).toBe(false);
+    expect(shown).toEqual(['bad', undefined]);
+  });
+});

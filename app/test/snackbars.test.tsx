@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Utils } from '../src/core/utils/utils';
+import { SnackbarHost } from '../src/core/widgets/snackbar_host';
+
+describe('snackbars', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<SnackbarHost />);
+  });
+  afterEach(() => {
+    log.mockRestore();
+    jest.useRealTimers();
+  });
+  const lines = () => log.mock.calls.map((c) => c[0]);
+
+  it('shows an error message at the bottom and logs it', () => {
+    let handle: unknown;
+    act(() => {
+      handle = Utils.errorSnackBar('Login failed. Please try again.');
+    });
+    expect(handle).toBeDefined();
+    expect(screen.getByTestId('snackbar-error')).toBeTruthy();
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Login failed. Please try again.');
+    expect(lines()).toContain('my-tag: [Error] Login failed. Please try again.');
+  });
+
+  it('shows a success message', () => {
+    act(() => {
+      Utils.successSnackBar('Logged out');
+    });
+    expect(screen.getByTestId('snackbar-success')).toBeTruthy();
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Logged out');
+    expect(screen.queryByTestId('snackbar-error')).toBeNull();
+  });
+
+  it.each([
+    ['errorSnackBar', ''],
+    ['errorSnackBar', '{}'],
+    ['successSnackBar', ''],
+    ['successSnackBar', '{}'],
+  ] as const)('%s(%j) shows nothing and returns nothing', (fn, message) => {
+    let handle: unknown = 'unset';
+    act(() => {
+      handle = Utils[fn](message);
+    });
+    expect(handle).toBeUndefined();
+    expect(screen.queryByTestId('snackbar-error')).toBeNull();
+    expect(screen.queryByTestId('snackbar-success')).toBeNull();
+  });
+
+  it('still logs an empty error message', () => {
+    act(() => {
+      Utils.errorSnackBar('');
+    });
+    expect(lines()).toContain('my-tag: [Error] ');
+  });
+
+  it('hides the snackbar after 3 seconds', () => {
+    act(() => {
+      Utils.errorSnackBar('Boom');
+    });
+    act(() => {
+      jest.advanceTimersByTime(2900);
+    });
+    expect(screen.getByTestId('snackbar-error')).toBeTruthy();
+    act(() => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(screen.queryByTestId('snackbar-error')).toBeNull();
+  });
+
+  it('a newer message replaces the one on screen', () => {
+    act(() => {
+      Utils.errorSnackBar('first');
+      Utils.errorSnackBar('second');
+    });
+    expect(screen.getAllByTestId('snackbar-text')).toHaveLength(1);
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('second');
+  });
+
+  it('shows the titled message bar with its title and text', () => {
+    act(() => {
+      Utils.titledErrorMessage('Error', 'Number 12 is already used');
+    });
+    expect(screen.getByTestId('message-bar')).toBeTruthy();
+    expect(screen.getByTestId('message-bar-title')).toHaveTextContent('Error');
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Number 12 is already used');
+    expect(screen.queryByTestId('snackbar-error')).toBeNull();
+  });
+});
