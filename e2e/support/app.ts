@@ -1,0 +1,163 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { until, WAIT_MS } from './wait.ts';
+
+export type SnackbarKind = 'success' | 'error' | 'message';
+
+interface SeenSnackbar {
+  kind: SnackbarKind;
+  text: string;
+}
+
+declare global {
+  interface Window {
+    __snackbars?: SeenSnackbar[];
+  }
+}
+
+// Snackbars live three seconds and replace each other, so the page records every one it shows.
+function recordSnackbars(): void {
+  const seen: SeenSnackbar[] = [];
+  window.__snackbars = seen;
+  const last = new WeakMap<Element, string>();
+  const scan = () => {
+    for (const el of Array.from(document.querySelectorAll('[data-testid="snackbar-success"], [data-testid="snackbar-error"], [data-testid="message-bar"]'))) {
+      const id = el.getAttribute('data-testid') ?? '';
+      const kind: SnackbarKind = id === 'message-bar' ? 'message' : id === 'snackbar-success' ? 'success' : 'error';
+      const text = el.querySelector('[data-testid="snackbar-text"]')?.textContent ?? '';
+      if (text && last.get(el) !== text) {
+        last.set(el, text);
+        seen.push({ kind, text });
+      }
+    }
+  };
+  new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** Shared loading indicators; one still visible after a bounded wait is a fault. */
+const SPINNER = '[role="progressbar"], [data-testid="loading"]';
+
+/** Drives the web app by its testIDs (react-native-web renders testID as data-testid). */
+export class AppDriver {
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly baseUrl: string,
+  ) {}
+
+  static async open(context: BrowserContext, baseUrl: string): Promise<AppDriver> {
+    await context.addInitScript(recordSnackbars);
+    const page = await context.newPage();
+    page.setDefaultTimeout(WAIT_MS);
+    return new AppDriver(context, page, baseUrl);
+  }
+
+  /** The visible elements with this testID (screens under the top one stay in the page, hidden). */
+  id(testId: string): Locator {
+    return this.page.locator(`[data-testid="${testId}"]`).filter({ visible: true });
+  }
+
+  /** Visible elements whose testID starts with `prefix`. */
+  idPrefix(prefix: string): Locator {
+    return this.page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true });
+  }
+
+  async goto(pathname = '/'): Promise<void> {
+    await this.page.goto(new URL(pathname, this.baseUrl).toString());
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+  }
+
+  async see(testId: string, timeout = WAIT_MS): Promise<Locator> {
+    const loc = this.id(testId).first();
+    await loc.waitFor({ state: 'visible', timeout });
+    return loc;
+  }
+
+  async gone(testId: string, timeout = WAIT_MS): Promise<void> {
+    await until(`"${testId}" to disappear`, async () => (await this.id(testId).count()) === 0, timeout);
+  }
+
+  async tap(testId: string): Promise<void> {
+    const loc = await this.see(testId);
+    await loc.scrollIntoViewIfNeeded();
+    await loc.click();
+  }
+
+  async fill(testId: string, text: string): Promise<void> {
+    const loc = await this.see(testId);
+    await loc.fill(text);
+  }
+
+  /** Types key by key, as a customer does (each key is one change event). */
+  async type(testId: string, text: string): Promise<void> {
+    const loc = await this.see(testId);
+    await loc.pressSequentially(text);
+  }
+
+  async text(testId: string): Promise<string> {
+    return ((await (await this.see(testId)).textContent()) ?? '').trim();
+  }
+
+  async value(testId: string): Promise<string> {
+    return (await this.see(testId)).inputValue();
+  }
+
+  /** Waits until the element's text (or an input's value) equals `expected` or matches it. */
+  async expectText(testId: string, expected: string | RegExp, timeout = WAIT_MS): Promise<string> {
+    let last = '';
+    try {
+      await until(
+        `"${testId}" to read ${String(expected)}`,
+        async () => {
+          const loc = this.id(testId).first();
+          if ((await loc.count()) === 0) return false;
+          const tag = await loc.evaluate((el) => el.tagName);
+          last = tag === 'INPUT' || tag === 'TEXTAREA' ? await loc.inputValue() : ((await loc.textContent()) ?? '').trim();
+          return typeof expected === 'string' ? last === expected : expected.test(last);
+        },
+        timeout,
+      );
+    } catch (err) {
+      throw new Error(`${(err as Error).message}; it reads "${last}"`);
+    }
+    return last;
+  }
+
+  /** Waits for a visible element containing exactly this text, wherever it stands. */
+  async seeText(text: string, timeout = WAIT_MS): Promise<void> {
+    await this.page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+  }
+
+  async snackbars(): Promise<SeenSnackbar[]> {
+    return this.page.evaluate(() => window.__snackbars ?? []);
+  }
+
+  async clearSnackbars(): Promise<void> {
+    await this.page.evaluate(() => window.__snackbars?.splice(0));
+  }
+
+  /** Waits until a snackbar (or the titled message bar) of this kind has shown exactly `text`. */
+  async expectSnackbar(kind: SnackbarKind, text: string, timeout = WAIT_MS): Promise<void> {
+    try {
+      await until(`the ${kind} snackbar "${text}"`, async () => (await this.snackbars()).some((s) => s.kind === kind && s.text === text), timeout);
+    } catch (err) {
+      throw new Error(`${(err as Error).message}; snackbars shown: ${JSON.stringify(await this.snackbars())}`);
+    }
+  }
+
+  /** Waits until no loading indicator is visible: a spinner that stays is a fault. */
+  async settled(timeout = WAIT_MS): Promise<void> {
+    await until('every loading indicator to end', async () => (await this.page.locator(SPINNER).filter({ visible: true }).count()) === 0, timeout);
+  }
+
+  /** Waits until the top screen is not sliding any more, so screenshots and taps hit the settled layout. */
+  async idle(): Promise<void> {
+    await this.page.waitForTimeout(350);
+  }
+
+  async screenshot(file: string): Promise<void> {
+    await this.page.screenshot({ path: file });
+  }
+}
