@@ -36,15 +36,23 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   return n;
 }
 
+/** Relative paths mean the folder npm was started from (the repository root for `npm run ...` at the root). */
+function pathSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  if (!raw) return fallback;
+  if (raw === ':memory:') return raw;
+  return path.resolve(env.INIT_CWD || process.cwd(), raw);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: intSetting(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
-    databasePath: env.DATABASE_PATH || path.join(serverRoot, 'data', 'velstra.db'),
+    databasePath: pathSetting(env, 'DATABASE_PATH', path.join(serverRoot, 'data', 'velstra.db')),
     seed: env.SEED === 'demo' ? 'demo' : null,
     demoUsername: env.DEMO_USERNAME || 'demo',
     demoPassword: env.DEMO_PASSWORD || 'demo123',
-    webDist: env.WEB_DIST || path.join(repoRoot, 'app', 'dist'),
+    webDist: pathSetting(env, 'WEB_DIST', path.join(repoRoot, 'app', 'dist')),
     publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
     tokenTtlHours: intSetting(env, 'TOKEN_TTL_HOURS', 24 * 30),
     loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 5),
