@@ -1,0 +1,40 @@
+import { J, Json, JsonObject } from '../core/utils/json';
+
+/** One cancelled order. Every field but the cancel state must be there and of its kind. */
+export class CancelOrder {
+  constructor(
+    readonly invoiceNo: number,
+    readonly date: string,
+    readonly agentName: string,
+    readonly savedBy: string,
+    /** The amount as the server wrote it ("20.5" stays "20.5"). */
+    readonly total: string,
+    readonly orderId: number,
+    readonly cancelStatus?: string,
+  ) {}
+
+  /** Throws JsonDecodeError on a missing or ill-typed field; the caller decides what a bad page shows. */
+  static fromJson(j: JsonObject): CancelOrder {
+    return new CancelOrder(
+      J.requiredInt(j, 'invoice_no'),
+      J.requiredText(j, 'date'),
+      J.requiredText(j, 'agent_name'),
+      J.requiredText(j, 'saved_by'),
+      J.requiredText(j, 'total'),
+      J.requiredInt(j, 'order_id'),
+      J.textForm(j, 'cancel_status'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      invoice_no: Json.int(this.invoiceNo),
+      date: this.date,
+      agent_name: this.agentName,
+      saved_by: this.savedBy,
+      total: this.total,
+      order_id: Json.int(this.orderId),
+      cancel_status: this.cancelStatus ?? null,
+    };
+  }
+}

@@ -1,0 +1,58 @@
+import { J, Json, JsonObject } from '../core/utils/json';
+import { errorText, OrderDetail } from './order_detail';
+
+/** One order as the order history lists it. */
+export class SingleOrder {
+  constructor(
+    readonly orderId?: number,
+    readonly invoiceNo?: number,
+    readonly date?: string,
+    readonly agentName?: string,
+    readonly drawDate?: string,
+    readonly drawNumber?: number,
+    readonly savedBy?: string,
+    /** 1 printed, 2 pending, anything else cancelled. */
+    readonly status: number = 0,
+    readonly total?: number,
+    readonly detail: readonly OrderDetail[] = [],
+  ) {}
+
+  /** Never fails: an order that does not decode becomes the empty order (shown as cancelled, no product). */
+  static fromJson(j: JsonObject): SingleOrder {
+    try {
+      // A missing state is a broken record, not a state of 0.
+      if (j.status === undefined || j.status === null) throw new TypeError('"status": expected a value, got null');
+      return new SingleOrder(
+        J.strictInt(j, 'order_id'),
+        J.strictInt(j, 'invoice_no'),
+        J.strictText(j, 'date'),
+        J.strictText(j, 'agent_name'),
+        J.strictText(j, 'draw_date'),
+        J.lenientInt(j, 'draw_number'),
+        J.strictText(j, 'saved_by'),
+        J.lenientInt(j, 'status') ?? 0,
+        J.lenientDouble(j, 'total'),
+        J.listOfObjects(j, 'detail', OrderDetail.fromJson),
+      );
+    } catch (e) {
+      console.log(`error: ${errorText(e)}`);
+      return new SingleOrder();
+    }
+  }
+
+  toJson(): JsonObject {
+    const int = (n: number | undefined) => (n === undefined ? null : Json.int(n));
+    return {
+      order_id: int(this.orderId),
+      invoice_no: int(this.invoiceNo),
+      date: this.date ?? null,
+      agent_name: this.agentName ?? null,
+      saved_by: this.savedBy ?? null,
+      draw_date: this.drawDate ?? null,
+      draw_number: int(this.drawNumber),
+      status: Json.int(this.status),
+      total: this.total === undefined ? null : Json.dec(this.total),
+      detail: this.detail.map((d) => d.toJson()),
+    };
+  }
+}
