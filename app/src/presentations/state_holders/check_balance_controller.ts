@@ -1,3 +1,99 @@
-import { Controller } from '../../platform/registry';
+import { action, makeObservable, observable } from 'mobx';
+import { AuthController } from '../../core/data/controllers/auth_controller';
+import { Preferences } from '../../core/data/controllers/preferences';
+import { UserController } from '../../core/data/controllers/user_controller';
+import { NetworkAdapterImpl } from '../../core/network/network_adapter';
+import { Urls } from '../../core/network/urls';
+import { doubleText, isObject, Json, parseDoubleText, textOf } from '../../core/utils/json';
+import { Controller, Get } from '../../platform/registry';
 
-export class CheckBalanceController extends Controller {}
+const debugPrint = (line: string) => {
+  if (__DEV__) console.log(line);
+};
+
+/** Reads a balance value of any JSON kind; whatever does not read as a finite decimal is 0. */
+export function balanceValue(raw: Parameters<typeof textOf>[0] | undefined): number {
+  const value = parseDoubleText(raw === undefined ? 'null' : textOf(raw));
+  return value !== undefined && Number.isFinite(value) ? value : 0;
+}
+
+/** The wallet balance screen: fetches the balance and brings the stored copy and the app bar in line. */
+export class CheckBalanceController extends Controller {
+  balance = 0.0;
+  isLoading = false;
+  /** The last fetch ended without a balance (failed request or unusable answer). */
+  loadFailed = false;
+  private readonly _network = new NetworkAdapterImpl();
+
+  constructor() {
+    super();
+    makeObservable<CheckBalanceController, '_setLoading' | '_setBalance' | '_setFailed'>(this, {
+      balance: observable,
+      isLoading: observable,
+      loadFailed: observable,
+      _setLoading: action,
+      _setBalance: action,
+      _setFailed: action,
+    });
+  }
+
+  /** The balance as shown and stored: shortest round-trip text, "1500.0" for whole numbers. */
+  get balanceText(): string {
+    return doubleText(this.balance);
+  }
+
+  onInit(): void {
+    super.onInit();
+    void this.fetchUserBalance();
+  }
+
+  async fetchUserBalance(): Promise<void> {
+    this._setLoading(true);
+    let value: number | undefined;
+    try {
+      const url = Urls.userBalance;
+      const response = await this._network.getRequest(url);
+      debugPrint(`Url:${url}`);
+      if (!response.isSuccess) {
+        debugPrint('Error: API Request Failed');
+        return;
+      }
+      const body = Json.decodeObject(response.body);
+      const data = body.data;
+      if (data === undefined || data === null) {
+        debugPrint("Error: API Response is missing 'data' key");
+        return;
+      }
+      if (!isObject(data)) {
+        debugPrint("Error: 'data' is not an object");
+        return;
+      }
+      value = balanceValue(data.balance);
+      const text = doubleText(value);
+      debugPrint(`Fetched Balance: ${text}`);
+      this._setBalance(value);
+      await Preferences.set('balance', text);
+      await Get.find(AuthController).initialize();
+      const user = Get.find(UserController);
+      user.setBalance(text);
+      user.update();
+    } catch (e) {
+      debugPrint(`Error: ${String(e)}`);
+    } finally {
+      this._setFailed(value === undefined);
+      this._setLoading(false);
+    }
+  }
+
+  private _setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  private _setBalance(value: number): void {
+    this.balance = value;
+  }
+
+  private _setFailed(failed: boolean): void {
+    this.loadFailed = failed;
+  }
+}

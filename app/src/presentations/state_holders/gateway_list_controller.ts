@@ -1,3 +1,83 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { NetworkAdapterImpl } from '../../core/network/network_adapter';
+import { Urls } from '../../core/network/urls';
+import { isObject, Json } from '../../core/utils/json';
+import { PaymentGateway } from '../../models/payment_gateway';
 import { Controller } from '../../platform/registry';
 
-export class GatewayListController extends Controller {}
+const debugPrint = (line: string) => {
+  if (__DEV__) console.log(line);
+};
+
+function kindName(v: unknown): string {
+  if (v === undefined || v === null) return 'Null';
+  if (Array.isArray(v)) return 'List';
+  if (isObject(v)) return 'Map';
+  return typeof v === 'string' ? 'String' : typeof v === 'boolean' ? 'bool' : 'num';
+}
+
+/** The payment gateway list: all or nothing, one bad entry empties it. */
+export class GatewayListController extends Controller {
+  isLoading = false;
+  gateways: PaymentGateway[] = [];
+  /** The last fetch failed or could not be read. */
+  loadFailed = false;
+  private readonly _network = new NetworkAdapterImpl();
+
+  constructor() {
+    super();
+    makeObservable<GatewayListController, '_setLoading' | '_show'>(this, {
+      isLoading: observable,
+      gateways: observableRef,
+      loadFailed: observable,
+      _setLoading: action,
+      _show: action,
+    });
+  }
+
+  onInit(): void {
+    super.onInit();
+    void this.fetchPaymentGateway();
+  }
+
+  async fetchPaymentGateway(): Promise<void> {
+    this._setLoading(true);
+    try {
+      const response = await this._network.getRequest(Urls.allGateways);
+      if (!response.isSuccess) {
+        this._show([], true);
+        return;
+      }
+      const body = Json.decodeObject(response.body);
+      const data = body.data;
+      debugPrint(`Raw Data: ${kindName(data)}`);
+      if (!Array.isArray(data)) {
+        debugPrint("Error: 'data' is not a List");
+        this._show([], true);
+        return;
+      }
+      // Decoded in full before anything is shown: the screen redraws once.
+      this._show(
+        data.map((e) => {
+          if (!isObject(e)) throw new TypeError('a gateway entry is not an object');
+          return PaymentGateway.fromJson(e);
+        }),
+        false,
+      );
+    } catch (e) {
+      debugPrint(`Error: ${String(e)}`);
+      this._show([], true);
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  private _setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  private _show(gateways: PaymentGateway[], failed: boolean): void {
+    this.gateways = gateways;
+    this.loadFailed = failed;
+  }
+}
