@@ -1,0 +1,119 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+import { table, type Section } from '../lib/report.ts';
+import { kb, ratio } from '../lib/stats.ts';
+import type { WebExport } from '../lib/web_export.ts';
+
+const BUDGET_GZIP = 450 * 1024;
+const BASELINE_PACKAGES = ['react-native-web', 'react-dom'];
+
+const gzip = (b: Buffer | string): number => zlib.gzipSync(b, { level: 9 }).length;
+
+/** The package a bundled source comes from: "react-dom", "@scope/name", or "(app)" / "(bundler)". */
+export function packageOf(source: string): string {
+  const i = source.lastIndexOf('node_modules/');
+  if (i >= 0) {
+    const parts = source.slice(i + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  if (/(^|\/)app\//.test(source)) return '(app)';
+  return '(bundler)';
+}
+
+/** Generated text per package, cut from the chunk along its source map; unmapped text goes to "(unmapped)". */
+export function textByPackage(code: string, map: RawSourceMap): Map<string, string[]> {
+  const consumer = new SourceMapConsumer(map);
+  const lines = code.split('\n');
+  const out = new Map<string, string[]>();
+  const add = (pkg: string, text: string) => {
+    if (!text) return;
+    const list = out.get(pkg);
+    if (list) list.push(text);
+    else out.set(pkg, [text]);
+  };
+  // Mappings come in generated order; each one owns the text up to the next one on its line.
+  let prev: { line: number; col: number; pkg: string } | undefined;
+  let covered = { line: 0, col: 0 };
+  const flush = (upToLine: number, upToCol: number) => {
+    if (!prev) return;
+    const lineText = lines[prev.line - 1] ?? '';
+    const end = upToLine === prev.line ? upToCol : lineText.length;
+    add(prev.pkg, lineText.slice(prev.col, end));
+    covered = { line: prev.line, col: end };
+  };
+  consumer.eachMapping((m) => {
+    flush(m.generatedLine, m.generatedColumn);
+    if (covered.line === m.generatedLine && covered.col < m.generatedColumn) {
+      add('(unmapped)', (lines[m.generatedLine - 1] ?? '').slice(covered.col, m.generatedColumn));
+    } else if (covered.line !== m.generatedLine && m.generatedColumn > 0) {
+      add('(unmapped)', (lines[m.generatedLine - 1] ?? '').slice(0, m.generatedColumn));
+    }
+    prev = { line: m.generatedLine, col: m.generatedColumn, pkg: m.source ? packageOf(m.source) : '(unmapped)' };
+  }, undefined, SourceMapConsumer.GENERATED_ORDER);
+  flush(-1, 0);
+  return out;
+}
+
+export async function bundleFigure(web: WebExport): Promise<Section> {
+  let bytes = 0;
+  let gz = 0;
+  const perPackage = new Map<string, string[]>();
+  for (const chunk of web.chunks) {
+    const code = fs.readFileSync(chunk, 'utf8');
+    bytes += Buffer.byteLength(code);
+    gz += gzip(code);
+    const mapFile = `${chunk}.map`;
+    if (!fs.existsSync(mapFile)) continue;
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as RawSourceMap;
+    for (const [pkg, parts] of textByPackage(code, map)) {
+      const list = perPackage.get(pkg);
+      if (list) list.push(...parts);
+      else perPackage.set(pkg, [...parts]);
+    }
+  }
+  if (perPackage.size === 0) throw new Error('the export has no source maps');
+
+  const sizes = [...perPackage].map(([pkg, parts]) => {
+    const text = parts.join('');
+    return { pkg, bytes: Buffer.byteLength(text), gzip: gzip(text) };
+  });
+  sizes.sort((a, b) => b.bytes - a.bytes);
+  const baselineText = BASELINE_PACKAGES.map((p) => (perPackage.get(p) ?? []).join('')).join('\n');
+  const baseGz = gzip(baselineText);
+  const baseBytes = Buffer.byteLength(baselineText);
+
+  const top = sizes.slice(0, 15);
+  const rest = sizes.slice(15);
+  const rows = top.map((s) => [s.pkg, kb(s.bytes), kb(s.gzip), `${((100 * s.bytes) / bytes).toFixed(1)} %`]);
+  if (rest.length > 0) {
+    rows.push([
+      `${rest.length} others`,
+      kb(rest.reduce((n, s) => n + s.bytes, 0)),
+      kb(rest.reduce((n, s) => n + s.gzip, 0)),
+      `${((100 * rest.reduce((n, s) => n + s.bytes, 0)) / bytes).toFixed(1)} %`,
+    ]);
+  }
+  return {
+    title: '1. Web bundle',
+    baseline:
+      `react-native-web + react-dom alone, the code of those two packages cut out of this same bundle along its source map ` +
+      `and gzipped together (${kb(baseBytes)} minified): the floor any react-native-web page pays.`,
+    rows: [
+      {
+        figure: `exported JS, gzip (${web.chunks.length} chunk${web.chunks.length === 1 ? '' : 's'})`,
+        value: kb(gz),
+        baseline: kb(baseGz),
+        ratio: ratio(gz, baseGz),
+        goal: `≤ ${kb(BUDGET_GZIP)} budget: ${gz <= BUDGET_GZIP ? 'within' : 'over'} (${((100 * gz) / BUDGET_GZIP).toFixed(0)} % of it)`,
+      },
+      { figure: 'exported JS, minified bytes', value: kb(bytes), baseline: kb(baseBytes), ratio: ratio(bytes, baseBytes) },
+    ],
+    details: [
+      'Largest packages (generated bytes attributed through the source map; gzip per package is compressed alone, so the column sums to more than the bundle):',
+      table(['package', 'minified', 'gzip alone', 'share of minified'], rows),
+      `gzip level 9 (\`zlib.gzipSync\`). Chunks: ${web.chunks.map((c) => path.basename(c)).join(', ')}.`,
+    ],
+  };
+}

@@ -1,0 +1,195 @@
+import autocannon from 'autocannon';
+import { table, type Row, type Section } from '../lib/report.ts';
+import { admin, getJson, login, startServer, type RunningServer } from '../lib/server_process.ts';
+import { int, ms, quantile, ratio } from '../lib/stats.ts';
+
+const CONNECTIONS = 32;
+const DURATION_S = 10;
+const DIRECT_MS = 3000;
+const CREDIT_AED = '1000000';
+
+type StoreModule = typeof import('../../server/src/store.ts');
+
+interface Game {
+  id: number;
+  category_id: number;
+  campaign_id: number;
+  price: number;
+  length: number;
+  length_from: number;
+  length_to: number;
+  box_type: number;
+  isType: number;
+}
+
+/** One valid ticket of the game: the first `length` numbers of its range, Straight only where play types exist. */
+export function orderBody(g: Game): string {
+  const numbers = Array.from({ length: g.length }, (_, i) => String(g.length_from + i).padStart(g.box_type, '0'));
+  const straight = g.isType === 1 ? 1 : 0;
+  return JSON.stringify({
+    order_details: [
+      {
+        product_id: g.id,
+        category_id: g.category_id,
+        campaign_id: g.campaign_id,
+        quantity: 1,
+        price: g.price,
+        is_straight: straight,
+        is_ramble: 0,
+        is_chance: 0,
+        coupon_number: numbers.join(''),
+      },
+    ],
+    total_amount: g.price,
+  });
+}
+
+function isoDay(d: Date): string {
+  return d.toISOString().slice(0, 10);
+}
+
+interface Load {
+  rps: number;
+  p50: number;
+  p99: number;
+  ok: number;
+  bad: number;
+}
+
+async function load(url: string, opts: { method: 'GET' | 'POST'; token: string; body?: string }): Promise<Load> {
+  const r = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: DURATION_S,
+    method: opts.method,
+    headers: { authorization: `Bearer ${opts.token}`, 'content-type': 'application/json', accept: 'application/json' },
+    body: opts.body,
+  });
+  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, ok: r['2xx'], bad: r.non2xx + r.errors + r.timeouts };
+}
+
+/** Runs `op` back to back for a while; operations per second and per-call latency quantiles. */
+function direct(op: () => void): { ops: number; p50: number; p99: number; n: number } {
+  const times: number[] = [];
+  const end = performance.now() + DIRECT_MS;
+  let t = performance.now();
+  while (t < end) {
+    op();
+    const now = performance.now();
+    times.push(now - t);
+    t = now;
+  }
+  const total = times.reduce((a, b) => a + b, 0);
+  return { ops: (times.length * 1000) / total, p50: quantile(times, 0.5), p99: quantile(times, 0.99), n: times.length };
+}
+
+/**
+ * The same work the two routes do, minus HTTP: the bearer-token lookup, the body checks and pricing, and the
+ * write transaction (balance read and order insert); for history the page query and its views.
+ */
+async function directFloor(databasePath: string, token: string, body: string, range: { start: string; end: string }) {
+  const { Store } = (await import('../../server/src/store.ts')) as StoreModule;
+  const { tokenHash } = await import('../../server/src/auth.ts');
+  const { readOrderRequest, priceTickets } = await import('../../server/src/tickets.ts');
+  const { currentDraw } = await import('../../server/src/draws.ts');
+  const { historyOrderView } = await import('../../server/src/views.ts');
+  const store = new Store(databasePath);
+  try {
+    const hash = tokenHash(token);
+    const orders = (store.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    // History first, over the same orders the HTTP history saw.
+    const history = direct(() => {
+      const customer = store.customerForToken(hash, Date.now())!;
+      const { rows } = store.ordersPage(customer.id, range, 10, 0, false);
+      JSON.stringify(rows.map((o) => historyOrderView(o, store.anyGame(o.game_id), store.ticketsOf(o.id), customer)));
+    });
+    const create = direct(() => {
+      const customer = store.customerForToken(hash, Date.now());
+      if (!customer) throw new Error('the session is not known to the store');
+      const request = readOrderRequest(JSON.parse(body));
+      const game = store.game(request.gameId);
+      if (!game) throw new Error('the game is gone');
+      const tickets = priceTickets(game, request);
+      const campaign = store.campaign(game.campaign_id);
+      if (!campaign) throw new Error('the campaign is gone');
+      const draw = currentDraw(campaign);
+      store.idempotent(customer.id, null, '', () => {
+        const balance = store.balanceFils(customer.id);
+        if (balance < request.totalFils) throw new Error('the demo wallet ran dry');
+        const order = store.insertOrder({ customer_id: customer.id, game, total_fils: request.totalFils, tickets, draw });
+        return { statusCode: 201, body: { status: true, order_id: order.id } };
+      });
+    });
+    return { create, history, orders };
+  } finally {
+    store.close();
+  }
+}
+
+function loadRow(figure: string, l: Load, floor: { ops: number; p50: number; p99: number }): Row {
+  const bad = l.bad > 0 ? ` (${int(l.bad)} failed answers: figure not valid)` : '';
+  return {
+    figure,
+    value: `${int(l.rps)} req/s, p50 ${ms(l.p50)}, p99 ${ms(l.p99)}${bad}`,
+    baseline: `${int(floor.ops)} ops/s, p50 ${ms(floor.p50)}, p99 ${ms(floor.p99)}`,
+    ratio: ratio(l.rps, floor.ops),
+  };
+}
+
+export async function serverFigure(): Promise<Section> {
+  const server: RunningServer = await startServer();
+  const { origin, databasePath } = server;
+  const today = new Date();
+  const range = { start: isoDay(new Date(today.getTime() - 30 * 86400_000)), end: isoDay(new Date(today.getTime() + 86400_000)) };
+  let token: string;
+  let body: string;
+  let game: Game;
+  let create: Load;
+  let history: Load;
+  try {
+    ({ token } = await login(origin));
+    await admin(databasePath, ['credit', 'demo', CREDIT_AED]);
+    // The cheapest game of the catalogue, so the credited wallet lasts the whole run.
+    const list = (await getJson(origin, 'api/all/products/daily-games', token)) as { data: { id: number }[] };
+    const games = await Promise.all(
+      list.data.map(async (g) => ((await getJson(origin, `api/single/product/${g.id}`, token)) as { data: Game }).data),
+    );
+    const cheapest = games.sort((a, b) => a.price - b.price)[0];
+    if (!cheapest) throw new Error('the demo catalogue has no game');
+    game = cheapest;
+    body = orderBody(game);
+    create = await load(`${origin}/velstra2/api/order/create`, { method: 'POST', token, body });
+    history = await load(`${origin}/velstra2/api/order/all/10?page=1&start_date=${range.start}&end_date=${range.end}`, {
+      method: 'GET',
+      token,
+    });
+  } finally {
+    await server.stop();
+  }
+  // The server is gone; the same database file (with the orders the HTTP run wrote) is opened in this process.
+  const floor = await directFloor(databasePath, token, body, range);
+  return {
+    title: '5. Server on loopback',
+    baseline:
+      'the same work without HTTP: the server\'s own store, token lookup, body checks and pricing and the order write ' +
+      `transaction (or the history page query and its views) called back to back for ${DIRECT_MS / 1000} s in one process on the same ` +
+      'database file (better-sqlite3). The ratio says what share of that floor the HTTP server reaches.',
+    rows: [
+      loadRow('POST api/order/create, one ticket per order', create, floor.create),
+      loadRow('GET api/order/all/10, page 1, last 30 days', history, floor.history),
+    ],
+    details: [
+      `autocannon ${CONNECTIONS} connections for ${DURATION_S} s per route, the server in its own process (PORT=0, fresh temp ` +
+        `database, SEED=demo, the demo wallet credited ${CREDIT_AED} AED through the operator CLI), no Idempotency-Key. ` +
+        `Order body: one ticket of game ${game.id} (the cheapest, ${game.price} AED). ` +
+        `${int(create.ok)} orders placed over HTTP; both history runs read a table of ${int(floor.orders)} orders. autocannon runs in the bench process, on the same machine as the server.`,
+      table(
+        ['route', 'answers 2xx', 'failed answers'],
+        [
+          ['order create', int(create.ok), int(create.bad)],
+          ['order history', int(history.ok), int(history.bad)],
+        ],
+      ),
+    ],
+  };
+}

@@ -1,0 +1,103 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { repoRoot, serverRoot, tempDir } from './paths.ts';
+import { run, stop, tail } from './proc.ts';
+
+export interface RunningServer {
+  origin: string;
+  databasePath: string;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+const tsxLoader = ['--import', 'tsx'];
+
+/** The demo customer the seed creates; set explicitly so the bench does not depend on the server's default. */
+export const DEMO_USER = { username: 'demo', password: 'demo1234' };
+
+// Servers still running when the bench ends for any reason are ended with it.
+const running = new Set<ChildProcess>();
+process.on('exit', () => {
+  for (const c of running) c.kill('SIGKILL');
+});
+
+/** The reference server in its own process on a free loopback port, with a fresh demo database. */
+export function startServer(opts: { webDist?: string; env?: NodeJS.ProcessEnv } = {}): Promise<RunningServer> {
+  const databasePath = path.join(tempDir('db'), 'bench.db');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATABASE_PATH: databasePath,
+    SEED: 'demo',
+    DEMO_USERNAME: DEMO_USER.username,
+    DEMO_PASSWORD: DEMO_USER.password,
+    LOG_REQUESTS: '0',
+    ...(opts.webDist ? { WEB_DIST: opts.webDist } : {}),
+    ...opts.env,
+  };
+  const child = spawn(process.execPath, [...tsxLoader, path.join(serverRoot, 'src', 'main.ts')], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`server did not report its address within 30 s: ${tail(err || out, 6)}`));
+    }, 30_000);
+    child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ origin: m[1], databasePath, child, stop: () => stop(child).then(() => void running.delete(child)) });
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited (${code}) before listening: ${tail(err || out, 6)}`));
+    });
+  });
+}
+
+/** Operator command against the server's database (the same CLI as `npm run admin`). */
+export async function admin(databasePath: string, args: string[]): Promise<string> {
+  const r = await run(process.execPath, [...tsxLoader, path.join(serverRoot, 'src', 'admin.ts'), ...args], {
+    cwd: repoRoot,
+    env: { DATABASE_PATH: databasePath },
+    timeoutMs: 60_000,
+  });
+  if (r.code !== 0) throw new Error(`admin ${args.join(' ')} failed (${r.code}): ${tail(r.stderr || r.stdout, 4)}`);
+  return r.stdout;
+}
+
+export interface Session {
+  token: string;
+  /** The login answer's "user" object as sent. */
+  user: Record<string, unknown>;
+}
+
+export async function login(origin: string, username = DEMO_USER.username, password = DEMO_USER.password): Promise<Session> {
+  const res = await fetch(`${origin}/velstra2/api/customer/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const body = (await res.json()) as { status?: unknown; access_token?: unknown; user?: unknown; message?: unknown };
+  if (!res.ok || body.status !== true || typeof body.access_token !== 'string' || typeof body.user !== 'object' || !body.user) {
+    throw new Error(`demo login failed: ${res.status} ${JSON.stringify(body).slice(0, 200)}`);
+  }
+  return { token: body.access_token, user: body.user as Record<string, unknown> };
+}
+
+export async function getJson(origin: string, pathAndQuery: string, token: string): Promise<unknown> {
+  const res = await fetch(`${origin}/velstra2/${pathAndQuery}`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`GET ${pathAndQuery}: ${res.status} ${text.slice(0, 200)}`);
+  return JSON.parse(text);
+}

@@ -1,0 +1,105 @@
+// `npm run bench`: measures every figure, each beside a baseline taken in the same run, and writes RESULTS.md.
+// A figure that cannot be measured is written as "not measured: <reason>"; the others still run.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { bundleFigure } from './figures/bundle.ts';
+import { serverFigure } from './figures/server_load.ts';
+import { startupFigure } from './figures/startup.ts';
+import { launch } from './lib/browser.ts';
+import { benchRoot, cleanupTempDirs } from './lib/paths.ts';
+import { machineLine, notMeasured, renderResults, type Section } from './lib/report.ts';
+import { startServer, type RunningServer } from './lib/server_process.ts';
+import { exportWeb, type WebExport } from './lib/web_export.ts';
+
+const FIGURE_LIMIT_MS = 150_000;
+
+function log(msg: string): void {
+  process.stderr.write(`[bench] ${msg}\n`);
+}
+
+function reason(e: unknown): string {
+  return (e instanceof Error ? e.message : String(e)).split('\n')[0].slice(0, 400);
+}
+
+async function withLimit<T>(what: string, ms: number, fn: () => Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([fn(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A value some figures share (a build, a server); its failure is each dependent figure's reason. */
+async function attempt<T>(what: string, fn: () => Promise<T>): Promise<{ value?: T; error?: string }> {
+  try {
+    log(`${what}…`);
+    return { value: await withLimit(what, FIGURE_LIMIT_MS, fn) };
+  } catch (e) {
+    log(`${what} failed: ${reason(e)}`);
+    return { error: `${what} failed: ${reason(e)}` };
+  }
+}
+
+async function figure(sections: Section[], title: string, fn: () => Promise<Section>): Promise<void> {
+  const t = performance.now();
+  log(`${title}…`);
+  try {
+    sections.push(await withLimit(title, FIGURE_LIMIT_MS, fn));
+  } catch (e) {
+    log(`${title}: not measured: ${reason(e)}`);
+    sections.push(notMeasured(title, reason(e)));
+  }
+  log(`${title} done in ${((performance.now() - t) / 1000).toFixed(0)} s`);
+}
+
+function need<T>(x: { value?: T; error?: string }): T {
+  if (x.value === undefined) throw new Error(x.error ?? 'not available');
+  return x.value;
+}
+
+async function main(): Promise<void> {
+  const startedAt = new Date();
+  const t0 = performance.now();
+  const sections: Section[] = [];
+  let browser: Browser | undefined;
+  let appServer: RunningServer | undefined;
+  let browserVersion: string | undefined;
+  try {
+    const web = await attempt<WebExport>('web export', () => exportWeb({ minify: true }));
+    await figure(sections, '1. Web bundle', () => bundleFigure(need(web)));
+
+    const served = web.value
+      ? await attempt('server for the web build', async () => (appServer = await startServer({ webDist: web.value!.dir })))
+      : { error: web.error };
+    const chromium = await attempt('chromium', async () => (browser = await launch()));
+    browserVersion = browser?.version();
+    await figure(sections, '2. Start-up', () => startupFigure(need(chromium), need(served).origin));
+    await browser?.close();
+    browser = undefined;
+    await appServer?.stop();
+    appServer = undefined;
+
+    await figure(sections, '5. Server on loopback', () => serverFigure());
+  } finally {
+    await browser?.close().catch(() => {});
+    await appServer?.stop().catch(() => {});
+    cleanupTempDirs();
+  }
+  const seconds = (performance.now() - t0) / 1000;
+  const out = path.join(benchRoot, 'RESULTS.md');
+  fs.writeFileSync(out, renderResults(sections, machineLine(browserVersion), startedAt, seconds));
+  log(`wrote ${path.relative(process.cwd(), out)} in ${seconds.toFixed(0)} s`);
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    process.stderr.write(`${e instanceof Error ? e.stack : String(e)}\n`);
+    process.exit(1);
+  },
+);
