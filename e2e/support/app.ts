@@ -18,19 +18,27 @@ declare global {
 function recordSnackbars(): void {
   const seen: SeenSnackbar[] = [];
   window.__snackbars = seen;
-  const last = new WeakMap<Element, string>();
+  // The text each snackbar element showed while it carried its test id; one that hides and shows again counts anew.
+  let shown = new Map<Element, string>();
   const scan = () => {
+    const now = new Map<Element, string>();
     for (const el of Array.from(document.querySelectorAll('[data-testid="snackbar-success"], [data-testid="snackbar-error"], [data-testid="message-bar"]'))) {
       const id = el.getAttribute('data-testid') ?? '';
       const kind: SnackbarKind = id === 'message-bar' ? 'message' : id === 'snackbar-success' ? 'success' : 'error';
       const text = el.querySelector('[data-testid="snackbar-text"]')?.textContent ?? '';
-      if (text && last.get(el) !== text) {
-        last.set(el, text);
-        seen.push({ kind, text });
-      }
+      if (!text) continue;
+      now.set(el, text);
+      if (shown.get(el) !== text) seen.push({ kind, text });
     }
+    shown = now;
   };
-  new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
+  new MutationObserver(scan).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
 }
 
 /** Shared loading indicators; one still visible after a bounded wait is a fault. */
