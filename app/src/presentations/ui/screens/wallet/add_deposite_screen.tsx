@@ -1,6 +1,141 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { Validator } from '../../../../core/utils/validator';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { LoadingView } from '../../../../core/widgets/loading_view';
+import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
+import { AddDepositeController } from '../../../state_holders/add_deposite_controller';
+import { GatewayPicture } from '../../tile/payment_gateway_tile';
+import { BackAppBar } from '../../widgets/back_app_bar';
+import { GatewayHtml } from '../../widgets/gateway_html';
 
-export function AddDepositeScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="AddDepositeScreen" />;
-}
+const GatewayHeader = observer(function GatewayHeader({ c }: { c: AddDepositeController }) {
+  const g = c.gateway;
+  if (!g) {
+    return c.gatewayFailed ? (
+      <Text testID="deposit-gateway-error" style={styles.error}>
+        The payment gateway could not be loaded. Pull down to try again.
+      </Text>
+    ) : null;
+  }
+  return (
+    <View>
+      <View style={styles.center}>
+        <GatewayPicture uri={g.image} size={100} resizeMode="contain" testID="deposit-gateway-image" />
+      </View>
+      <Text style={styles.paymentBy}>
+        {'Payment By '}
+        <Text testID="deposit-gateway-name" style={styles.gatewayName}>
+          {g.name}
+        </Text>
+      </Text>
+      {g.description !== '' ? <GatewayHtml html={g.description} testID="deposit-description" horizontalInset={56} /> : null}
+    </View>
+  );
+});
+
+const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeController }) {
+  return (
+    <View style={styles.card}>
+      <GatewayHeader c={c} />
+      <Text testID="deposit-amount-label" style={styles.label}>
+        {c.amountLabel}
+      </Text>
+      <AppTextField
+        testID="deposit-amount"
+        controller={c.amountInput}
+        form={c.formKey}
+        hintText="Amount"
+        keyboardType="decimal-pad"
+        validator={Validator.validamount}
+        onChanged={(t) => c.onAmountChanged(t)}
+        fillColor={FIELD_FILL}
+      />
+      <Text style={styles.label}>Transaction No:</Text>
+      <AppTextField
+        testID="deposit-transaction"
+        controller={c.transactionNoInput}
+        form={c.formKey}
+        hintText="Transaction No:"
+        keyboardType="default"
+        validator={Validator.validTransactionNo}
+        fillColor={FIELD_FILL}
+      />
+      <Text style={styles.label}>Sender phone no</Text>
+      <AppTextField
+        testID="deposit-sender"
+        controller={c.senderNumberInput}
+        form={c.formKey}
+        hintText="Phone No:"
+        keyboardType="phone-pad"
+        validator={Validator.validatePhoneNumber}
+        textInputAction="done"
+        fillColor={FIELD_FILL}
+      />
+      {c.transferAmount !== '' ? (
+        <Text style={styles.transfer}>
+          {'Transfer Amount: '}
+          <Text testID="deposit-transfer" style={styles.emphasis}>
+            {c.transferAmount}
+          </Text>
+        </Text>
+      ) : null}
+      <AppButton testID="deposit-submit" text="Deposit" onPressed={() => void c.depositAmount()} style={styles.button} />
+    </View>
+  );
+});
+
+export const AddDepositeScreen = observer(function AddDepositeScreen(_props: ScreenProps) {
+  // Looked up once: the screen may redraw while its route is leaving.
+  const [c] = useState(() => Get.find(AddDepositeController));
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await c.fetchPaymentGateway();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  return (
+    <View style={styles.page}>
+      <BackAppBar title="Add Money" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      >
+        {c.isLoading ? <LoadingView testID="deposit-loading" /> : <DepositForm c={c} />}
+      </ScrollView>
+    </View>
+  );
+});
+
+const FIELD_FILL = '#F1F1F1';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { flexGrow: 1, padding: 12 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    padding: 16,
+    elevation: 3,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  center: { alignItems: 'center', marginBottom: 8 },
+  paymentBy: { textAlign: 'center', fontSize: 14, color: AppColors.black, marginBottom: 8 },
+  gatewayName: { fontSize: 20, fontWeight: 'bold', color: AppColors.brandMagenta },
+  label: { marginTop: 14, marginBottom: 6, fontSize: 14, fontWeight: '600', color: AppColors.black },
+  transfer: { marginTop: 14, fontSize: 14, color: AppColors.black },
+  emphasis: { color: AppColors.brandMagenta, fontWeight: 'bold' },
+  button: { marginTop: 20, alignSelf: 'stretch' },
+  error: { color: AppColors.commonRed, fontSize: 14, textAlign: 'center', marginBottom: 8 },
+});

@@ -1,6 +1,88 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { LoadingView } from '../../../../core/widgets/loading_view';
+import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
+import { DepositeScreenController } from '../../../state_holders/deposite_screen_controller';
+import { DepositeTile } from '../../tile/deposite_tile';
+import { BackAppBar } from '../../widgets/back_app_bar';
+import { DateRangeFilter } from '../../widgets/date_range_filter';
+import { PaginationRow } from '../../widgets/pagination_row';
 
-export function DepositeScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="DepositeScreen" />;
-}
+const DepositList = observer(function DepositList({ c }: { c: DepositeScreenController }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.listBox, { height: height * 0.6 }]}>
+      <ScrollView testID="deposit-list" nestedScrollEnabled contentContainerStyle={styles.list}>
+        {c.deposits.map((d, i) => (
+          <DepositeTile key={d.id ?? `i${i}`} deposit={d} tileKey={d.id ?? i} />
+        ))}
+        {c.deposits.length === 0 ? (
+          c.loadFailed ? (
+            <Text testID="deposit-error" style={styles.error}>
+              The deposits could not be loaded. Pull down to try again.
+            </Text>
+          ) : (
+            <Text testID="deposit-empty" style={styles.empty}>
+              No deposits in this period.
+            </Text>
+          )
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+});
+
+export const DepositeScreen = observer(function DepositeScreen(_props: ScreenProps) {
+  // The route's binding registers the controller; a screen reached without it registers its own.
+  const [c] = useState(() => {
+    if (!Get.isRegistered(DepositeScreenController)) {
+      Get.lazyPut(DepositeScreenController, () => new DepositeScreenController());
+    }
+    return Get.find(DepositeScreenController);
+  });
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await c.loadFirstPage();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  return (
+    <View style={styles.page}>
+      <BackAppBar title="Deposite History" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      >
+        {c.isLoading ? (
+          <LoadingView testID="deposit-loading" />
+        ) : (
+          <View>
+            <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.loadFirstPage()} />
+            <DepositList c={c} />
+            <PaginationRow
+              currentPage={c.currentPage}
+              totalPages={c.totalPages}
+              onPrevious={() => c.loadPreviousPage()}
+              onNext={() => c.loadNextPage()}
+            />
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { flexGrow: 1, paddingBottom: 12 },
+  listBox: { marginHorizontal: 12 },
+  list: { paddingVertical: 4 },
+  error: { color: AppColors.commonRed, fontSize: 14, textAlign: 'center', padding: 16 },
+  empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 16 },
+});

@@ -1,6 +1,101 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { LoadingView } from '../../../../core/widgets/loading_view';
+import type { PaymentGateway } from '../../../../models/payment_gateway';
+import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
+import { GatewayListController } from '../../../state_holders/gateway_list_controller';
+import { PaymentGatewayTile } from '../../tile/payment_gateway_tile';
+import { BackAppBar } from '../../widgets/back_app_bar';
 
-export function GetwayListScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="GetwayListScreen" />;
+const COLUMNS = 3;
+const GAP = 5;
+const PAGE_PADDING = 12;
+const CARD_PADDING = 8;
+
+/** Rows of three, in list order. */
+export function gridRows<T>(items: T[], columns = COLUMNS): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
+  return rows;
 }
+
+function GatewayGrid({ gateways, width }: { gateways: PaymentGateway[]; width: number }) {
+  const cell = Math.max(0, (width - GAP * (COLUMNS - 1)) / COLUMNS);
+  return (
+    <View>
+      {gridRows(gateways).map((row, r) => (
+        <View key={r} testID={`gateway-row-${r}`} style={[styles.row, r > 0 && { marginTop: GAP }]}>
+          {row.map((g, i) => (
+            <View key={g.id} style={i > 0 ? { marginLeft: GAP } : undefined}>
+              <PaymentGatewayTile gateway={g} width={cell} height={cell * 0.8} />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export const GetwayListScreen = observer(function GetwayListScreen(_props: ScreenProps) {
+  // Looked up once: the screen may redraw while its route is leaving.
+  const [c] = useState(() => Get.find(GatewayListController));
+  const { width } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await c.fetchPaymentGateway();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const inner = width - 2 * (PAGE_PADDING + CARD_PADDING);
+  return (
+    <View style={styles.page}>
+      <BackAppBar title="Add Money" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      >
+        {c.isLoading ? (
+          <LoadingView testID="gateway-loading" />
+        ) : (
+          <View testID="gateway-list" style={styles.card}>
+            {c.gateways.length > 0 ? <GatewayGrid gateways={c.gateways} width={inner} /> : null}
+            {c.loadFailed ? (
+              <Text testID="gateway-error" style={styles.error}>
+                The payment gateways could not be loaded. Pull down to try again.
+              </Text>
+            ) : c.gateways.length === 0 ? (
+              <Text testID="gateway-empty" style={styles.empty}>
+                No payment gateway is available.
+              </Text>
+            ) : null}
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { flexGrow: 1, padding: PAGE_PADDING },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    padding: CARD_PADDING,
+    minHeight: 60,
+    elevation: 3,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: { flexDirection: 'row' },
+  error: { color: AppColors.commonRed, fontSize: 14, textAlign: 'center', padding: 12 },
+  empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 12 },
+});

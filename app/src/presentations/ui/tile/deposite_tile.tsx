@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../../core/utils/app_colors';
+import type { Deposite } from '../../../models/deposite';
+
+export const STATUS_COLORS = {
+  orange: '#FF9800',
+  indigo: '#3F51B5',
+  red: '#F44336',
+} as const;
+
+/** How a deposit's status is shown: "1" approved, "2" pending, anything else cancelled. */
+export function depositeStatusView(status: string): { label: string; color: string } {
+  if (status === '1') return { label: 'Approve', color: STATUS_COLORS.orange };
+  if (status === '2') return { label: 'Pending', color: STATUS_COLORS.indigo };
+  return { label: 'Cancelled', color: STATUS_COLORS.red };
+}
+
+export interface DepositeTileProps {
+  deposit: Deposite;
+  /** Names the tile's test ids: the deposit's id, or its place in the list. */
+  tileKey: string | number;
+}
+
+/** One deposit: transaction number and amount, gateway and time, status. */
+export function DepositeTile({ deposit, tileKey }: DepositeTileProps) {
+  const status = depositeStatusView(deposit.status);
+  return (
+    <View testID={`deposit-tile-${tileKey}`} style={styles.card}>
+      <View style={styles.line}>
+        <Text style={[styles.left, styles.trx]} numberOfLines={1}>{`TRX #${deposit.trx}`}</Text>
+        <Text testID={`deposit-amount-${tileKey}`} style={styles.bold}>
+          {deposit.amount.toFixed(2)}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={[styles.left, styles.bold]} numberOfLines={1}>
+          {deposit.gateway}
+        </Text>
+        <Text style={styles.time}>{deposit.createdAt}</Text>
+      </View>
+      <Text testID={`deposit-status-${tileKey}`} style={[styles.bold, styles.status, { color: status.color }]}>
+        {status.label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    padding: 12,
+    marginVertical: 5,
+    marginHorizontal: 2,
+    elevation: 3,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
+  left: { flex: 1, marginRight: 8 },
+  trx: { fontStyle: 'italic' },
+  bold: { fontWeight: 'bold', color: AppColors.black },
+  time: { color: AppColors.grey600, fontSize: 12 },
+  status: { marginTop: 2 },
+});
