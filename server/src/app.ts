@@ -33,6 +33,8 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
+  // Bodies are JSON only; anything else is answered 415.
+  app.removeContentTypeParser('text/plain');
   const ctx: Ctx = { store, settings, limiter: new LoginLimiter(settings.loginMaxFailures, settings.loginWindowMs) };
 
   // Bearer tokens, no cookies: any origin may call the API.

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { assertKinds, call, DEMO, login, newCustomer, Server, startServer, USER_KINDS } from './helpers.ts';
+
+let s: Server;
+before(async () => {
+  s = await startServer({ env: { LOGIN_MAX_FAILURES: '3' } });
+});
+after(() => s.close());
+
+const validRegistration = (n: string) => ({
+  firstname: 'New Person', username: `new_${n}`, email: `new_${n}@example.com`, mobile: `+880171${n.padStart(7, '0')}`,
+  password: 'secret1', password_confirmation: 'secret1', country_id: '18',
+});
+
+describe('countries', () => {
+  test('are open to everyone, with Bangladesh as 18 and the Emirates with 971', async () => {
+    const r = await call(s, 'GET', 'all/country');
+    assert.equal(r.status, 200);
+    for (const c of r.json.data) assertKinds(c, { id: 'int', name: 'text', phonecode: 'text' }, 'country');
+    const byId = new Map(r.json.data.map((c: { id: number }) => [c.id, c]));
+    assert.deepEqual(byId.get(18), { id: 18, name: 'Bangladesh', phonecode: '880' });
+    assert.ok(r.json.data.some((c: { name: string; phonecode: string }) => c.name === 'United Arab Emirates' && c.phonecode === '971'));
+  });
+});
+
+describe('login', () => {
+  test('the demo customer gets a token and the user record the app stores', async () => {
+    const r = await call(s, 'POST', 'customer/login', { body: DEMO });
+    assert.equal(r.status, 200);
+    assert.equal(r.json.status, true);
+    assert.match(r.json.access_token, /^[A-Za-z0-9_-]{40,}$/);
+    assertKinds(r.json.user, USER_KINDS, 'user');
+    assert.equal(r.json.user.username, 'demo');
+    assert.equal(r.json.user.balance, '500.00');
+    // The token is kept only as a hash.
+    const stored = s.store.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    assert.ok(stored.every((row) => row.token_hash !== r.json.access_token));
+  });
+
+  test('a wrong password or unknown user is status false with 200, never a 401', async () => {
+    for (const body of [{ username: 'demo', password: 'wrong-one' }, { username: 'nobody-here', password: 'demo123' }]) {
+      const r = await call(s, 'POST', 'customer/login', { body });
+      assert.equal(r.status, 200);
+      assert.equal(r.json.status, false);
+      assert.equal(typeof r.json.message, 'string');
+      assert.equal(r.json.access_token, undefined);
+    }
+  });
+
+  test('repeated failures for one user name are limited with 429, other names are not', async () => {
+    const { username } = await newCustomer(s);
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await call(s, 'POST', 'customer/login', { body: { username, password: 'nope-nope' } })).json.status, false);
+    }
+    const blocked = await call(s, 'POST', 'customer/login', { body: { username, password: 'secret1' } });
+    assert.equal(blocked.status, 429);
+    assert.equal(typeof blocked.json.message, 'string');
+    assert.equal((await call(s, 'POST', 'customer/login', { body: DEMO })).json.status, true);
+  });
+});
+
+describe('registration', () => {
+  test('signs the new customer in at once', async () => {
+    const r = await call(s, 'POST', 'customer/register', { body: validRegistration('1') });
+    assert.equal(r.status, 200, r.text);
+    assert.equal(r.json.status, true);
+    assertKinds(r.json.customer, USER_KINDS, 'customer');
+    assert.equal(r.json.customer.country_id, '18');
+    assert.equal(r.json.customer.balance, '0.00');
+    const profile = await call(s, 'GET', 'user-profile-data', { token: r.json.access_token });
+    assert.equal(profile.json.data.username, 'new_1');
+  });
+
+  test('refuses bad and taken fields with 422 and field messages, writing nothing', async () => {
+    await call(s, 'POST', 'customer/register', { body: validRegistration('2') });
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['taken user name', { ...validRegistration('3'), username: 'new_2' }, 'username'],
+      ['taken user name in other case', { ...validRegistration('3'), username: 'NEW_2' }, 'username'],
+      ['taken e-mail', { ...validRegistration('3'), email: 'new_2@example.com' }, 'email'],
+      ['taken mobile', { ...validRegistration('3'), mobile: validRegistration('2').mobile }, 'mobile'],
+      ['bad e-mail', { ...validRegistration('3'), email: 'not-an-address' }, 'email'],
+      ['short password', { ...validRegistration('3'), password: 'abc', password_confirmation: 'abc' }, 'password'],
+      ['confirmation differs', { ...validRegistration('3'), password_confirmation: 'secret2' }, 'password'],
+      ['unknown country', { ...validRegistration('3'), country_id: '9999' }, 'country_id'],
+      ['missing name', { ...validRegistration('3'), firstname: '   ' }, 'firstname'],
+      ['name as a number', { ...validRegistration('3'), firstname: 42 }, 'firstname'],
+      ['user name with blanks', { ...validRegistration('3'), username: 'two words' }, 'username'],
+    ];
+    const before = (s.store.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+    for (const [name, body, field] of cases) {
+      const r = await call(s, 'POST', 'customer/register', { body });
+      assert.equal(r.status, 422, name);
+      assert.equal(typeof r.json.message, 'string', name);
+      assert.ok(Array.isArray(r.json.errors?.[field]) && r.json.errors[field].length > 0, `${name}: ${r.text}`);
+    }
+    assert.equal((s.store.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n, before);
+  });
+});
+
+describe('profile', () => {
+  test('update changes the four fields only, ignoring the user name and extra keys', async () => {
+    const c = await newCustomer(s);
+    const r = await call(s, 'POST', 'user-profile-update', {
+      token: c.token,
+      body: { username: 'hijack', firstname: 'Ann', lastname: 'Lee  ', email: 'ann.lee@example.com', mobile: '+971509998877', balance: '99999', status: '0' },
+    });
+    assert.equal(r.status, 200, r.text);
+    assert.equal(r.json.status, true);
+    assert.equal(typeof r.json.message, 'string');
+    assertKinds(r.json.data, USER_KINDS, 'data');
+    assert.deepEqual(
+      { u: r.json.data.username, f: r.json.data.firstname, l: r.json.data.lastname, e: r.json.data.email, m: r.json.data.mobile, b: r.json.data.balance, st: r.json.data.status },
+      { u: c.username, f: 'Ann', l: 'Lee', e: 'ann.lee@example.com', m: '+971509998877', b: '0.00', st: '1' },
+    );
+    const again = await call(s, 'GET', 'user-profile-data', { token: c.token });
+    assert.equal(again.json.data.email, 'ann.lee@example.com');
+  });
+
+  test('a taken or invalid e-mail is refused with status false and a readable message', async () => {
+    const c = await newCustomer(s);
+    for (const email of ['demo@velstra.example', 'nope']) {
+      const r = await call(s, 'POST', 'user-profile-update', { token: c.token, body: { firstname: 'A', lastname: 'B', email, mobile: '+971501112223' } });
+      assert.equal(r.status, 200);
+      assert.equal(r.json.status, false);
+      assert.match(r.json.message, /email/i);
+    }
+    const wrongKind = await call(s, 'POST', 'user-profile-update', { token: c.token, body: { firstname: 1, lastname: 'B', email: 'x@y.zz', mobile: '+971501112223' } });
+    assert.equal(wrongKind.status, 422);
+  });
+});
+
+describe('password change', () => {
+  test('checks the current password and the length, then replaces it and signs out other sessions', async () => {
+    const c = await newCustomer(s);
+    const other = await login(s, c.username, 'secret1');
+    const cases: [Record<string, unknown>, boolean][] = [
+      [{ current_password: 'wrong1', password: 'newpass1' }, false],
+      [{ current_password: 'secret1', password: 'short' }, false],
+      [{ current_password: 'secret1', password: 'newpass1' }, true],
+    ];
+    for (const [body, ok] of cases) {
+      const r = await call(s, 'POST', 'user/change/password', { token: c.token, body });
+      assert.equal(r.status, 200);
+      assertKinds(r.json, { status: 'bool', message: 'text' });
+      assert.equal(r.json.status, ok, JSON.stringify(body));
+    }
+    assert.equal((await call(s, 'POST', 'customer/login', { body: { username: c.username, password: 'secret1' } })).json.status, false);
+    assert.equal((await call(s, 'POST', 'customer/login', { body: { username: c.username, password: 'newpass1' } })).json.status, true);
+    assert.equal((await call(s, 'GET', 'user/balance', { token: c.token })).status, 200, 'the changing session stays');
+    assert.equal((await call(s, 'GET', 'user/balance', { token: other })).status, 401, 'other sessions end');
+  });
+});
+
+describe('tokens', () => {
+  const protectedCalls: ['GET' | 'POST', string][] = [
+    ['GET', 'user-profile-data'],
+    ['POST', 'user-profile-update'],
+    ['POST', 'user/change/password'],
+    ['GET', 'all/products/daily-games'],
+    ['GET', 'single/product/1'],
+    ['POST', 'order/create'],
+    ['GET', 'user/balance'],
+    ['GET', 'gateway/all'],
+    ['GET', 'gateway/1'],
+    ['POST', 'deposit/payment'],
+    ['GET', 'order/all/10?page=1&start_date=&end_date='],
+    ['GET', 'order/cancel/10?page=1&start_date=&end_date='],
+    ['GET', 'report/deposit/log/10?page=1&start_date=&end_date='],
+    ['GET', 'order/1'],
+  ];
+
+  test('every endpoint but login, registration and countries answers 401 without a valid token', async () => {
+    for (const [method, path] of protectedCalls) {
+      for (const token of [undefined, 'null', 'x'.repeat(43)]) {
+        const r = await call(s, method, path, { token, body: method === 'POST' ? {} : undefined });
+        assert.equal(r.status, 401, `${method} ${path} with ${token ?? 'no token'}`);
+        assert.equal(typeof r.json.message, 'string');
+      }
+    }
+  });
+
+  test('an expired token is refused', async () => {
+    const token = await login(s);
+    s.store.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1);
+    assert.equal((await call(s, 'GET', 'user/balance', { token })).status, 401);
+  });
+});

@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { call, DEMO, tempDir } from './helpers.ts';
+import { runServer } from './processes.ts';
+
+describe('the server process', () => {
+  test('prints one listening line, seeds an empty database once, and keeps data across a restart', async () => {
+    const dbPath = path.join(tempDir(), 'main.db');
+    const env = { DATABASE_PATH: dbPath, SEED: 'demo' };
+
+    const first = await runServer(env);
+    assert.equal(first.output().trim().split('\n').length, 1);
+    const token = (await call(first, 'POST', 'customer/login', { body: DEMO })).json.access_token;
+    assert.ok(token);
+    const order = await call(first, 'POST', 'order/create', {
+      token,
+      body: { order_details: [{ product_id: '2', category_id: 2, campaign_id: 2, price: 2.5, quantity: 1, is_straight: 0, is_ramble: 0, is_chance: 0, coupon_number: '2468' }], total_amount: 2.5 },
+      headers: { 'Idempotency-Key': 'restart-1' },
+    });
+    assert.equal(order.status, 201);
+    const games = (await call(first, 'GET', 'all/products/daily-games', { token })).json.data.length;
+    assert.equal(await first.stop(), 0);
+
+    const second = await runServer(env);
+    try {
+      assert.equal((await call(second, 'GET', 'user/balance', { token })).json.data.balance, 497.5, 'the session and the debit survive');
+      const again = await call(second, 'GET', `order/${order.json.order_id}`, { token });
+      assert.equal(again.json.data.ticket[0].coupon_number, '2468');
+      const replay = await call(second, 'POST', 'order/create', {
+        token,
+        body: { order_details: [{ product_id: '2', category_id: 2, campaign_id: 2, price: 2.5, quantity: 1, is_straight: 0, is_ramble: 0, is_chance: 0, coupon_number: '2468' }], total_amount: 2.5 },
+        headers: { 'Idempotency-Key': 'restart-1' },
+      });
+      assert.deepEqual(replay.json, order.json, 'a retry after the restart replays the answer');
+      assert.equal((await call(second, 'GET', 'all/products/daily-games', { token })).json.data.length, games, 'the seed ran once');
+    } finally {
+      await second.stop();
+    }
+  });
+});

@@ -1,0 +1,51 @@
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Runs the operator CLI as the operator would, against the given database file. */
+export function admin(dbPath: string, ...args: string[]): { status: number | null; stdout: string; stderr: string } {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'admin.ts'), ...args], {
+    env: { ...process.env, DATABASE_PATH: dbPath },
+    encoding: 'utf8',
+  });
+  return { status: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+export interface Running {
+  origin: string;
+  api: string;
+  output: () => string;
+  stop(): Promise<number | null>;
+}
+
+/** Starts src/main.ts as its own process and waits for its "listening on" line. */
+export function runServer(env: NodeJS.ProcessEnv): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'main.ts')], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stderr.on('data', (d) => (err += d));
+  return new Promise((resolve, reject) => {
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${err}`)));
+    child.stdout.on('data', (d) => {
+      out += d;
+      const m = /^listening on (http:\/\/127\.0\.0\.1:\d+)\n/m.exec(out);
+      if (!m) return;
+      child.removeAllListeners('exit');
+      resolve({
+        origin: m[1],
+        api: `${m[1]}/velstra2/api/`,
+        output: () => out,
+        stop: () =>
+          new Promise((done) => {
+            child.on('exit', (code) => done(code));
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { assertKinds, call, counts, login, newCustomer, Server, startServer, today } from './helpers.ts';
+
+let s: Server;
+before(async () => {
+  s = await startServer();
+});
+after(() => s.close());
+
+const deposit = (trx: string, amount = '100') => ({
+  method_code: 'bank_transfer', currency: 'AED', sender_number: '+971501234567', transaction_no: trx, amount,
+});
+
+describe('balance', () => {
+  test('the demo wallet holds 500 and the ledger accounts for it', async () => {
+    const token = await login(s);
+    const r = await call(s, 'GET', 'user/balance', { token });
+    assert.equal(r.status, 200);
+    assertKinds(r.json.data, { balance: 'number|text' });
+    assert.equal(r.json.data.balance, 500);
+    const demo = s.store.customerByUsername('demo')!;
+    assert.equal(s.store.ledgerSum(demo.id), 50000);
+  });
+});
+
+describe('payment gateways', () => {
+  test('the list and each gateway carry the kinds the app decodes', async () => {
+    const token = await login(s);
+    const list = await call(s, 'GET', 'gateway/all', { token });
+    assert.equal(list.status, 200);
+    assert.ok(list.json.data.length >= 3);
+    for (const g of list.json.data) {
+      assertKinds(g, { id: 'int', name: 'text', image: 'text|null' }, 'gateway');
+      const one = await call(s, 'GET', `gateway/${g.id}`, { token });
+      assert.equal(one.status, 200);
+      assertKinds(one.json.data, {
+        name: 'text', currency: 'text', rate: 'text', method_code: 'text', image: 'text', description: 'text', method: 'object|null', base_currency: 'text',
+      }, `gateway ${g.id}`);
+      assert.ok(Number.isFinite(Number(one.json.data.rate)));
+      for (const f of Object.values(one.json.data.method ?? {})) {
+        if (f !== null) assertKinds(f as Record<string, unknown>, { field_name: 'text', field_level: 'text', type: 'text', validation: 'text' });
+      }
+    }
+    const bkash = (await call(s, 'GET', 'gateway/1', { token })).json.data;
+    assert.match(bkash.description, /<a href=/);
+    assert.match(bkash.description, /<script>/, 'one description tests the app\'s sanitising');
+    assert.equal((await call(s, 'GET', 'gateway/99', { token })).status, 404);
+  });
+});
+
+describe('deposits', () => {
+  test('a new deposit is pending, listed with texts, and credits only on approval, once', async () => {
+    const c = await newCustomer(s);
+    const r = await call(s, 'POST', 'deposit/payment', { token: c.token, body: deposit('TRX-1', '150.5') });
+    assert.equal(r.status, 201, r.text);
+    assertKinds(r.json, { status: 'bool', message: 'text' });
+    const t = today();
+    const log = await call(s, 'GET', `report/deposit/log/10?page=1&start_date=${t}&end_date=${t}`, { token: c.token });
+    assert.equal(log.json.total, 1);
+    assertKinds(log.json.data[0], { trx: 'text', amount: 'number|text', status: 'text', created_at: 'text', gateway: 'text' }, 'deposit');
+    assert.deepEqual(
+      { trx: log.json.data[0].trx, amount: log.json.data[0].amount, status: log.json.data[0].status, gateway: log.json.data[0].gateway },
+      { trx: 'TRX-1', amount: 150.5, status: '2', gateway: 'Bank Transfer' },
+    );
+    const balance = async () => (await call(s, 'GET', 'user/balance', { token: c.token })).json.data.balance;
+    assert.equal(await balance(), 0);
+
+    s.store.decideDeposit(r.json.data.id, true);
+    assert.throws(() => s.store.decideDeposit(r.json.data.id, true), /already approved/);
+    assert.throws(() => s.store.decideDeposit(r.json.data.id, false), /already approved/);
+    assert.equal(await balance(), 150.5);
+    const after = await call(s, 'GET', 'report/deposit/log/10?page=1&start_date=&end_date=', { token: c.token });
+    assert.equal(after.json.data[0].status, '1');
+
+    const cancelled = await call(s, 'POST', 'deposit/payment', { token: c.token, body: deposit('TRX-2') });
+    s.store.decideDeposit(cancelled.json.data.id, false);
+    assert.throws(() => s.store.decideDeposit(cancelled.json.data.id, true), /already cancelled/);
+    assert.equal(await balance(), 150.5);
+  });
+
+  test('bad deposits are 4xx with a message, writing nothing', async () => {
+    const c = await newCustomer(s);
+    await call(s, 'POST', 'deposit/payment', { token: c.token, body: deposit('DUP-1') });
+    const cases: [string, unknown][] = [
+      ['duplicate transaction number', deposit('DUP-1')],
+      ['zero amount', deposit('T-a', '0')],
+      ['negative amount', deposit('T-b', '-5')],
+      ['three decimals', deposit('T-c', '10.123')],
+      ['amount text', deposit('T-d', 'ten')],
+      ['amount too large', deposit('T-e', '100000000')],
+      ['no transaction number', deposit('', '10')],
+      ['no sender', { ...deposit('T-f'), sender_number: '' }],
+      ['sender with letters', { ...deposit('T-g'), sender_number: 'call me' }],
+      ['unknown method', { ...deposit('T-h'), method_code: 'cash_in_hand' }],
+      ['currency of another gateway', { ...deposit('T-i'), currency: 'BDT' }],
+      ['transaction number as a number', { ...deposit('T-j'), transaction_no: 12345 }],
+      ['a list instead of an object', [deposit('T-k')]],
+    ];
+    const before = counts(s.store);
+    for (const [name, body] of cases) {
+      const r = await call(s, 'POST', 'deposit/payment', { token: c.token, body });
+      assert.ok(r.status >= 400 && r.status < 500, `${name}: ${r.status}`);
+      assert.equal(typeof r.json.message, 'string', name);
+    }
+    assert.deepEqual(counts(s.store), before);
+    // The same transaction number is fine through another gateway.
+    const other = await call(s, 'POST', 'deposit/payment', { token: c.token, body: { ...deposit('DUP-1'), method_code: 'paypal', currency: 'USD' } });
+    assert.equal(other.status, 201);
+  });
+
+  test('a repeated key replays the deposit answer instead of refusing it as a duplicate', async () => {
+    const c = await newCustomer(s);
+    const headers = { 'Idempotency-Key': 'dep-1' };
+    const first = await call(s, 'POST', 'deposit/payment', { token: c.token, body: deposit('REPLAY-1'), headers });
+    const again = await call(s, 'POST', 'deposit/payment', { token: c.token, body: deposit('REPLAY-1'), headers });
+    assert.equal(first.status, 201);
+    assert.deepEqual([again.status, again.json], [first.status, first.json]);
+    assert.equal((await call(s, 'GET', 'report/deposit/log/10?page=1&start_date=&end_date=', { token: c.token })).json.total, 1);
+  });
+
+  test('the demo history holds deposits in each state, paged with the total of the range', async () => {
+    const token = await login(s);
+    const all = await call(s, 'GET', 'report/deposit/log/2?page=1&start_date=&end_date=', { token });
+    assert.equal(all.json.data.length, 2);
+    const total = all.json.total;
+    const rest = await Promise.all(
+      Array.from({ length: Math.ceil(total / 2) - 1 }, (_, i) => call(s, 'GET', `report/deposit/log/2?page=${i + 2}&start_date=&end_date=`, { token })),
+    );
+    const statuses = new Set([...all.json.data, ...rest.flatMap((r) => r.json.data)].map((d: { status: string }) => d.status));
+    assert.deepEqual([...statuses].sort(), ['0', '1', '2']);
+  });
+});

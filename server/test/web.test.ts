@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { call, counts, login, Server, startServer, tempDir } from './helpers.ts';
+
+let s: Server;
+const INDEX = '<!doctype html><html><body><div id="root">velstra web build</div></body></html>';
+before(async () => {
+  const dir = tempDir();
+  fs.mkdirSync(path.join(dir, 'dist', '_expo'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'dist', 'index.html'), INDEX);
+  fs.writeFileSync(path.join(dir, 'dist', '_expo', 'app.js'), 'console.log(1)');
+  s = await startServer({ dir });
+});
+after(() => s.close());
+
+describe('web app', () => {
+  test('serves the build at / and its files, and index.html for the app\'s own addresses', async () => {
+    for (const p of ['/', '/dashboardScreen', '/orderDetails/:id/57', '/historyDetails/:id/3?x=1']) {
+      const res = await fetch(`${s.origin}${p}`);
+      assert.equal(res.status, 200, p);
+      assert.match(res.headers.get('content-type') ?? '', /text\/html/);
+      assert.equal(await res.text(), INDEX, p);
+    }
+    const js = await fetch(`${s.origin}/_expo/app.js`);
+    assert.equal(js.status, 200);
+    assert.equal(await js.text(), 'console.log(1)');
+  });
+
+  test('unknown API addresses and non-GET requests outside it are JSON 404s', async () => {
+    for (const [method, p] of [['GET', '/velstra2/api/nothing'], ['GET', '/velstra2/'], ['POST', '/dashboardScreen'], ['POST', '/velstra2/api/order/all/10']] as const) {
+      const res = await fetch(`${s.origin}${p}`, { method });
+      assert.equal(res.status, 404, `${method} ${p}`);
+      assert.equal(typeof (await res.json()).message, 'string');
+    }
+  });
+
+  test('the web page for the home screen has a deeper page and a link to another host', async () => {
+    const home = await (await fetch(`${s.origin}/site/`)).text();
+    assert.match(home, /href="\/site\/about"/);
+    assert.match(home, /href="https:\/\/[^"/]+\//);
+    assert.equal((await fetch(`${s.origin}/site/about`)).status, 200);
+  });
+
+  test('placeholder pictures are PNGs of the asked size, the same for the same number', async () => {
+    const get = async (q: string) => Buffer.from(await (await fetch(`${s.origin}/400/300?random=${q}`)).arrayBuffer());
+    const [a, a2, b] = [await get('1'), await get('1'), await get('2')];
+    assert.equal(a.readUInt32BE(16), 400);
+    assert.equal(a.readUInt32BE(20), 300);
+    assert.ok(a.equals(a2));
+    assert.ok(!a.equals(b));
+    assert.equal((await fetch(`${s.origin}/99999/300?random=1`)).status, 200, 'too large a size falls through to the web app');
+  });
+});
+
+describe('cross-origin calls', () => {
+  test('a preflight allows any origin with the headers the app sends', async () => {
+    const res = await fetch(`${s.api}order/create`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://elsewhere.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key' },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const h of ['authorization', 'content-type', 'idempotency-key']) assert.ok(allowed.includes(h), h);
+  });
+});
+
+describe('malformed requests', () => {
+  test('each is a 4xx JSON message, never a 500, and writes nothing', async () => {
+    const token = await login(s);
+    const big = JSON.stringify({ order_details: [{ coupon_number: 'x'.repeat(70 * 1024) }], total_amount: 1 });
+    const cases: [string, Parameters<typeof call>[3], number][] = [
+      ['broken JSON', { raw: '{"order_details": [', token }, 400],
+      ['empty body', { raw: '', token }, 400],
+      ['a bare number', { raw: '42', token }, 400],
+      ['null', { raw: 'null', token }, 400],
+      ['text/plain', { raw: 'hello', token, headers: { 'Content-Type': 'text/plain' } }, 415],
+      ['oversize body', { raw: big, token }, 413],
+      ['bad idempotency key', { body: { order_details: [] }, token, headers: { 'Idempotency-Key': 'bad key with spaces' } }, 422],
+    ];
+    const before = counts(s.store);
+    for (const [name, opts, status] of cases) {
+      const r = await call(s, 'POST', 'order/create', opts);
+      assert.equal(r.status, status, `${name}: ${r.text}`);
+      assert.equal(typeof r.json?.message, 'string', name);
+      assert.doesNotMatch(r.text, /at .*\.ts:\d+/, 'no stack in the answer');
+    }
+    for (const [name, raw] of [['login with broken JSON', '{"username":'], ['register with a list', '[1,2]']] as const) {
+      const r = await call(s, 'POST', name.startsWith('login') ? 'customer/login' : 'customer/register', { raw });
+      assert.equal(r.status, 400, name);
+    }
+    assert.deepEqual(counts(s.store), before);
+  });
+});
