@@ -2,6 +2,7 @@ import { buildApp } from './app.ts';
 import { settingsFromEnv } from './config.ts';
 import { seedDemo } from './seed.ts';
 import { Store } from './store.ts';
+import { addDays, localStamp } from './dates.ts';
 
 const settings = settingsFromEnv();
 const store = new Store(settings.databasePath);
@@ -9,7 +10,13 @@ if (settings.seed === 'demo' && store.isEmpty()) {
   await seedDemo(store, settings);
   process.stderr.write(`demo data loaded into ${settings.databasePath}\n`);
 }
-store.purgeExpiredSessions(Date.now());
+const KEY_DAYS = 7;
+function housekeeping(): void {
+  store.purgeExpiredSessions(Date.now());
+  store.purgeIdempotencyKeys(localStamp(addDays(new Date(), -KEY_DAYS)));
+}
+housekeeping();
+setInterval(housekeeping, 3600_000).unref();
 
 const app = await buildApp(settings, store);
 await app.listen({ port: settings.port, host: settings.host });

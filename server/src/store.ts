@@ -342,6 +342,11 @@ export class Store {
     });
   }
 
+  /** Keys only need to outlive the client's retries; old ones are dropped. */
+  purgeIdempotencyKeys(olderThan: string): void {
+    this.db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(olderThan);
+  }
+
   // ---- games
 
   activeGames(): GameRow[] {
