@@ -6,7 +6,22 @@ import { Platform } from 'react-native';
  * EXPO_PUBLIC_* variables. On the web build the API defaults to the origin
  * that served the page, so one server can host both.
  */
-type Extra = Partial<Record<'apiHost' | 'webPageUrl' | 'placeholderBase' | 'vendorName' | 'vendorAddress' | 'vendorTrn' | 'vendorPhone', string>>;
+type Extra = Partial<
+  Record<
+    | 'apiHost'
+    | 'webPageUrl'
+    | 'placeholderBase'
+    | 'vendorName'
+    | 'vendorAddress'
+    | 'vendorTrn'
+    | 'vendorPhone'
+    | 'vendorLegalForm'
+    | 'vendorStreetAddress'
+    | 'vendorEmail'
+    | 'vendorWebsite',
+    string
+  >
+>;
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
@@ -49,5 +64,14 @@ export const Settings = {
     address: pick(process.env.EXPO_PUBLIC_VENDOR_ADDRESS, extra.vendorAddress, 'Dubai, United Arab Emirates'),
     trn: pick(process.env.EXPO_PUBLIC_VENDOR_TRN, extra.vendorTrn, '100000000000003'),
     phone: pick(process.env.EXPO_PUBLIC_VENDOR_PHONE, extra.vendorPhone, '+971 4 000 0000'),
+    /** The company's legal-form line under its name in the invoice's vendor block. */
+    legalForm: pick(process.env.EXPO_PUBLIC_VENDOR_LEGAL_FORM, extra.vendorLegalForm, 'General Trading L.L.C'),
+    streetAddress: pick(
+      process.env.EXPO_PUBLIC_VENDOR_STREET_ADDRESS,
+      extra.vendorStreetAddress,
+      'Office 1204, Al Maktoum Road, Deira, Dubai',
+    ),
+    email: pick(process.env.EXPO_PUBLIC_VENDOR_EMAIL, extra.vendorEmail, 'info@varnello.example'),
+    website: pick(process.env.EXPO_PUBLIC_VENDOR_WEBSITE, extra.vendorWebsite, 'www.varnello.example'),
   },
 };

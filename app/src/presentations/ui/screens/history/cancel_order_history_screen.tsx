@@ -1,6 +1,113 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { LoadingView } from '../../../../core/widgets/loading_view';
+import { Nav } from '../../../../platform/navigation';
+import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
+import type { CancelOrder } from '../../../../models/cancel_order';
+import { CancelOrderHistoryController } from '../../../state_holders/cancel_order_history_controller';
+import { DateRangeFilter } from '../../widgets/date_range_filter';
+import { HistoryAppBar } from '../../widgets/history_app_bar';
+import { PaginationRow } from '../../widgets/pagination_row';
+import { twoDecimals } from '../../widgets/invoice_view';
 
-export function CancelOrderHistoryScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="CancelOrderHistoryScreen" />;
+const HEADER = ['Invoice No', 'Date', 'Customer Name', 'Saved By', 'Total'];
+
+/** The cancelled orders of a date range as a table with the sum of the listed totals. */
+export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScreen(_props: ScreenProps) {
+  const [c] = useState(() => {
+    // The route's binding registers the order history's controller; this screen brings its own.
+    Get.lazyPut(CancelOrderHistoryController, () => new CancelOrderHistoryController());
+    return Get.find(CancelOrderHistoryController);
+  });
+  return (
+    <View style={styles.screen}>
+      <HistoryAppBar title="Cancel Order History" onBack={() => void Nav.back()} />
+      {c.isLoading ? (
+        <LoadingView testID="cancel-loading" />
+      ) : (
+        <ScrollView
+          testID="cancel-scroll"
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void c.searchFirstPage()} />}
+        >
+          <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.searchFirstPage()} />
+          {c.orders.length === 0 ? (
+            <Text testID="cancel-empty" style={styles.empty}>
+              No data available
+            </Text>
+          ) : (
+            <CancelTable orders={c.orders} grandTotal={c.grandTotal} />
+          )}
+          <PaginationRow
+            currentPage={c.currentPage}
+            totalPages={c.totalPages}
+            onPrevious={() => c.loadPreviousPage()}
+            onNext={() => c.loadNextPage()}
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+/** Row texts of the table, header and footer included. */
+export function cancelTableRows(orders: readonly CancelOrder[], grandTotal: number): string[][] {
+  return [
+    HEADER,
+    ...orders.map((o) => [String(o.invoiceNo), o.date, o.agentName, o.savedBy, o.total]),
+    ['Total', '', '', '', twoDecimals(grandTotal)],
+  ];
 }
+
+/**
+ * Laid out column by column, so each column is as wide as its widest cell;
+ * every cell is one line of the same height, so the rows line up.
+ */
+function CancelTable({ orders, grandTotal }: { orders: readonly CancelOrder[]; grandTotal: number }) {
+  const rows = cancelTableRows(orders, grandTotal);
+  const last = rows.length - 1;
+  return (
+    <ScrollView horizontal testID="cancel-table-scroll" contentContainerStyle={styles.tableScroll}>
+      <View testID="cancel-table" style={styles.table}>
+        {HEADER.map((_, col) => (
+          <View key={col} style={styles.column}>
+            {rows.map((row, r) => (
+              <TableCell
+                key={r}
+                text={row[col]}
+                isHeader={r === 0}
+                testID={r === last && col === 4 ? 'cancel-total' : r > 0 && r < last ? `cancel-cell-${r - 1}-${col}` : undefined}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function TableCell({ text, isHeader = false, testID }: { text: string; isHeader?: boolean; testID?: string }) {
+  return (
+    <View style={[styles.cell, isHeader && styles.headerCell]}>
+      <Text testID={testID} numberOfLines={1} style={[styles.cellText, isHeader && styles.headerText]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1, paddingBottom: 16 },
+  empty: { textAlign: 'center', fontSize: 15, color: AppColors.black, marginVertical: 32 },
+  tableScroll: { paddingHorizontal: 12, paddingVertical: 8 },
+  table: { flexDirection: 'row', borderTopWidth: 1, borderLeftWidth: 1, borderColor: AppColors.black },
+  column: { flexDirection: 'column' },
+  cell: { borderRightWidth: 1, borderBottomWidth: 1, borderColor: AppColors.black, justifyContent: 'center' },
+  headerCell: { backgroundColor: AppColors.navy },
+  cellText: { margin: 8, textAlign: 'center', fontSize: 14, color: AppColors.black, lineHeight: 20 },
+  headerText: { color: AppColors.white, fontWeight: 'bold' },
+});

@@ -1,6 +1,25 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
+import { OrderDetailsController } from '../../../state_holders/order_details_controller';
+import { HistoryAppBar } from '../../widgets/history_app_bar';
+import { InvoiceBody } from '../../widgets/invoice_body';
+import { historyPos } from '../../widgets/invoice_view';
 
-export function HistoryDetailsScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="HistoryDetailsScreen" />;
-}
+/** A past order's invoice, over the history list; back returns to the list. */
+export const HistoryDetailsScreen = observer(function HistoryDetailsScreen(_props: ScreenProps) {
+  const [controller] = useState(() => Get.find(OrderDetailsController));
+  return (
+    <View style={styles.screen}>
+      <HistoryAppBar title="Order Details" onBack={() => controller.close()} />
+      <InvoiceBody controller={controller} pos={historyPos} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+});

@@ -1,6 +1,115 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { AppLogo } from '../../../../core/widgets/app_logo';
+import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
+import { HistoryMenuScreenController, type MenuItem } from '../../../state_holders/history_menu_screen_controller';
 
-export function HistoryMenuScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="HistoryMenuScreen" />;
+const TILE_COLORS = [AppColors.brandMagenta, AppColors.navy, AppColors.deepRed, '#00796B'];
+const SIDE = 16;
+const GAP = 8;
+
+/** Big tiles leading to the record screens, with the app drawer. */
+export const HistoryMenuScreen = observer(function HistoryMenuScreen(_props: ScreenProps) {
+  const [c] = useState(() => {
+    Get.lazyPut(HistoryMenuScreenController, () => new HistoryMenuScreenController());
+    return Get.find(HistoryMenuScreenController);
+  });
+  const [open, setOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  return (
+    <Drawer
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      renderDrawerContent={() => <View testID="app-drawer" style={styles.drawer} />}
+    >
+      <View style={styles.screen}>
+        <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <Pressable
+            testID="app-bar-menu"
+            accessibilityRole="button"
+            accessibilityLabel="Menu"
+            hitSlop={8}
+            onPress={() => setOpen(true)}
+            style={styles.menu}
+          >
+            <MaterialIcons name="menu" size={26} color={AppColors.white} />
+          </Pressable>
+          <Text style={styles.title}>Varnello_user</Text>
+        </View>
+        <ScrollView contentContainerStyle={styles.content}>
+          <AppLogo height={120} width={120 * (480 / 150)} />
+          <View style={styles.gap} />
+          {buildArialCarouselField(c.menuItems, (item) => c.open(item))}
+          <View style={styles.gap} />
+        </ScrollView>
+      </View>
+    </Drawer>
+  );
+});
+
+/** The tile grid: two columns 8 apart, each tile 1.3 times as wide as high, in a band 400 high. */
+function buildArialCarouselField(items: readonly MenuItem[], onTap: (item: MenuItem) => void) {
+  return <TileGrid items={items} onTap={onTap} />;
 }
+
+function TileGrid({ items, onTap }: { items: readonly MenuItem[]; onTap: (item: MenuItem) => void }) {
+  const { width } = useWindowDimensions();
+  const tileWidth = (width - SIDE * 2 - GAP) / 2;
+  const tileHeight = tileWidth / 1.3;
+  return (
+    <View style={styles.band}>
+      <View style={styles.grid}>
+        {items.map((item, i) => (
+          <Pressable
+            key={item.title}
+            testID={`history-menu-${i + 1}`}
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            onPress={() => onTap(item)}
+            style={[
+              styles.tile,
+              { width: tileWidth, height: tileHeight, backgroundColor: TILE_COLORS[i % TILE_COLORS.length] },
+              i % 2 === 0 && { marginRight: GAP },
+            ]}
+          >
+            <MaterialIcons name={item.icon} size={40} color={AppColors.white} />
+            <View style={styles.iconGap} />
+            <Text style={styles.tileTitle}>{item.title}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: AppColors.navy },
+  menu: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { color: AppColors.white, fontWeight: 'bold', fontSize: 18 },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: 16 },
+  gap: { height: 16 },
+  band: { height: 400, alignSelf: 'stretch', paddingHorizontal: SIDE },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  tile: {
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    elevation: 3,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  iconGap: { height: 8 },
+  tileTitle: { color: AppColors.white, fontWeight: '600', textAlign: 'center', fontSize: 15 },
+  drawer: { flex: 1, backgroundColor: AppColors.navy },
+});

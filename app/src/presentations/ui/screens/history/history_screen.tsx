@@ -1,6 +1,54 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { LoadingView } from '../../../../core/widgets/loading_view';
+import { Nav } from '../../../../platform/navigation';
+import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
+import { HistoryScreenController } from '../../../state_holders/history_screen_controller';
+import { HistoryTile } from '../../tile/history_tile';
+import { DateRangeFilter } from '../../widgets/date_range_filter';
+import { HistoryAppBar } from '../../widgets/history_app_bar';
+import { PaginationRow } from '../../widgets/pagination_row';
 
-export function HistoryScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="HistoryScreen" />;
-}
+/** The order history: date filter, the page's orders in a box of their own, and the paging row. */
+export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps) {
+  const [c] = useState(() => {
+    Get.lazyPut(HistoryScreenController, () => new HistoryScreenController());
+    return Get.find(HistoryScreenController);
+  });
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.screen}>
+      <HistoryAppBar title="Order History" onBack={() => void Nav.back()} />
+      {c.isLoading ? (
+        <LoadingView testID="history-loading" />
+      ) : (
+        <ScrollView
+          testID="history-scroll"
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void c.searchFirstPage()} />}
+        >
+          <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.searchFirstPage()} />
+          <ScrollView testID="history-list" nestedScrollEnabled style={{ height: height * 0.6 }}>
+            {c.orders.map((o, i) => (
+              <HistoryTile key={`${o.orderId ?? 'x'}-${i}`} order={o} onViewDetails={(order) => c.openDetails(order)} />
+            ))}
+          </ScrollView>
+          <PaginationRow
+            currentPage={c.currentPage}
+            totalPages={c.totalPages}
+            onPrevious={() => c.loadPreviousPage()}
+            onNext={() => c.loadNextPage()}
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingBottom: 16 },
+});

@@ -1,6 +1,70 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
+import { OrderDetailsController } from '../../../state_holders/order_details_controller';
+import { HistoryAppBar } from '../../widgets/history_app_bar';
+import { InvoiceBody } from '../../widgets/invoice_body';
+import { purchasePos } from '../../widgets/invoice_view';
 
-export function OrderDetailsScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="OrderDetailsScreen" />;
+/** System back actions: the hardware or browser back and the swipe gesture. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * The invoice after a purchase. The system back action is ignored here: the
+ * game screen it replaced is gone, so the way on is the dashboard.
+ */
+export const OrderDetailsScreen = observer(function OrderDetailsScreen(_props: ScreenProps) {
+  const [controller] = useState(() => Get.find(OrderDetailsController));
+  useBlockSystemBack();
+  return (
+    <View style={styles.screen}>
+      <HistoryAppBar title="Order Details" backTestID="invoice-dashboard" onBack={() => controller.openDashboard()} />
+      <InvoiceBody controller={controller} pos={purchasePos} />
+      <Pressable
+        testID="invoice-home"
+        accessibilityRole="button"
+        accessibilityLabel="Home"
+        onPress={() => controller.goHome()}
+        style={styles.fab}
+      >
+        <MaterialIcons name="home" size={28} color={AppColors.white} />
+      </Pressable>
+    </View>
+  );
+});
+
+function useBlockSystemBack(): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (e) => {
+      // The app's own navigation replaces the stack; only the system's back is refused.
+      if (BACK_ACTIONS.has(e.data.action.type)) e.preventDefault();
+    });
+  }, [navigation]);
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppColors.brandMagenta,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

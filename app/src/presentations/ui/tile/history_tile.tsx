@@ -1,0 +1,115 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Fragment, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../../core/utils/app_colors';
+import { AppButton } from '../../../core/widgets/app_button';
+import { DottedDivider } from '../../../core/widgets/dotted_divider';
+import type { SingleOrder } from '../../../models/single_order';
+import { prizeLine } from '../widgets/invoice_view';
+import { NumberCircles } from '../widgets/number_circles';
+import { PlayTypeRows } from '../widgets/play_type_rows';
+
+export const StatusColors = { orange: '#FF9800', indigo: '#3F51B5', red: '#F44336' } as const;
+
+/** How an order's state reads: 1 printed, 2 pending, anything else cancelled. */
+export function orderStatus(status: number): { text: string; color: string } {
+  if (status === 1) return { text: 'Printed', color: StatusColors.orange };
+  if (status === 2) return { text: 'Pending', color: StatusColors.indigo };
+  return { text: 'Cancelled', color: StatusColors.red };
+}
+
+export interface HistoryTileProps {
+  order: SingleOrder;
+  onViewDetails: (order: SingleOrder) => void;
+}
+
+/** One order of the history: a card that opens to show its tickets, the prize line and "View Details". */
+export function HistoryTile({ order, onViewDetails }: HistoryTileProps) {
+  const [isExpanded, setExpanded] = useState(false);
+  const id = order.orderId ?? 'none';
+  const status = orderStatus(order.status);
+  const firstProduct = order.detail.length > 0 ? order.detail[0].productName : 'No Product';
+  const toggle = () => setExpanded((v) => !v);
+  return (
+    <View style={styles.card}>
+      <Pressable testID={`history-tile-${id}`} accessibilityRole="button" onPress={toggle} style={styles.header}>
+        <View style={styles.headerText}>
+          <View style={styles.line}>
+            <Text testID={`history-invoice-${id}`} style={styles.invoice}>{`Invoice #${order.invoiceNo ?? ''}`}</Text>
+            <Text testID={`history-status-${id}`} style={[styles.status, { color: status.color }]}>
+              {status.text}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <Text testID={`history-product-${id}`} style={styles.product} numberOfLines={1}>
+              {firstProduct}
+            </Text>
+            <Text style={styles.date}>{order.date ?? ''}</Text>
+          </View>
+        </View>
+        <Pressable
+          testID={`history-toggle-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={isExpanded ? 'Close' : 'Open'}
+          hitSlop={8}
+          onPress={toggle}
+          style={styles.chevron}
+        >
+          <MaterialIcons name={isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={28} color={AppColors.black} />
+        </Pressable>
+      </Pressable>
+      {isExpanded ? (
+        <View testID={`history-details-${id}`} style={styles.body}>
+          {order.detail.map((line, i) => (
+            <Fragment key={i}>
+              <NumberCircles couponNumber={line.coupons?.couponNumber} boxType={line.boxType} />
+              {line.isType === 1 ? <PlayTypeRows ticket={line.coupons} /> : null}
+              {i < order.detail.length - 1 ? (
+                <View style={styles.dotted}>
+                  <DottedDivider height={1} color={AppColors.black} />
+                </View>
+              ) : null}
+            </Fragment>
+          ))}
+          <View style={styles.divider} />
+          <Text testID={`history-prize-${id}`} style={styles.prize}>
+            {prizeLine(firstProduct, order.drawDate, order.total)}
+          </Text>
+          <AppButton
+            testID={`history-view-${id}`}
+            text="View Details"
+            onPressed={order.orderId === undefined ? undefined : () => onViewDetails(order)}
+            style={styles.view}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    elevation: 3,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  headerText: { flex: 1 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
+  invoice: { fontStyle: 'italic', fontSize: 15, color: AppColors.black },
+  status: { fontWeight: 'bold', fontSize: 14 },
+  product: { flex: 1, fontSize: 14, color: AppColors.black, marginRight: 8 },
+  date: { fontSize: 13, color: AppColors.grey600 },
+  chevron: { marginLeft: 8 },
+  body: { paddingHorizontal: 12, paddingBottom: 12 },
+  dotted: { marginVertical: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey, marginVertical: 10 },
+  prize: { textAlign: 'center', fontSize: 14, color: AppColors.black },
+  view: { marginTop: 10 },
+});

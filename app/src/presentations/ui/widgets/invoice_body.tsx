@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { AppColors } from '../../../core/utils/app_colors';
+import { EmptyView } from '../../../core/widgets/empty_view';
+import { LoadingView } from '../../../core/widgets/loading_view';
+import type { OrderDetails } from '../../../models/order_details';
+import type { OrderDetailsController } from '../../state_holders/order_details_controller';
+import { InvoiceView, type PosRows } from './invoice_view';
+
+export interface InvoiceBodyProps {
+  controller: OrderDetailsController;
+  /** The point-of-sale rows of this variant of the invoice. */
+  pos: (order: OrderDetails) => PosRows;
+}
+
+/** The invoice screens' body: spinner, "No order details found.", or the invoice with pull-to-refresh. */
+export const InvoiceBody = observer(function InvoiceBody({ controller, pos }: InvoiceBodyProps) {
+  if (controller.isLoading) return <LoadingView testID="invoice-loading" />;
+  const order = controller.orderDetails;
+  if (!order) return <EmptyView testID="invoice-empty" text="No order details found." />;
+  return (
+    <ScrollView
+      testID="invoice-scroll"
+      style={styles.scroll}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.fetchOrderDetail()} />}
+    >
+      <InvoiceView order={order} isType={controller.isType} pos={pos(order)} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: AppColors.white },
+});

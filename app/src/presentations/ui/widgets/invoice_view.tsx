@@ -1,0 +1,189 @@
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Settings } from '../../../core/settings';
+import { AppColors } from '../../../core/utils/app_colors';
+import { doubleText } from '../../../core/utils/json';
+import { AppLogo } from '../../../core/widgets/app_logo';
+import { DottedDivider } from '../../../core/widgets/dotted_divider';
+import type { OrderDetails } from '../../../models/order_details';
+import type { Ticket } from '../../../models/ticket';
+import { NumberCircles } from './number_circles';
+import { PlayTypeRows } from './play_type_rows';
+import { QrImage } from './qr_image';
+
+/** The three "Point Of Sales Detaills" rows. */
+export interface PosRows {
+  vendorName: string;
+  vendor: string;
+  address: string;
+}
+
+/** After a purchase the invoice names this shop. */
+export function purchasePos(): PosRows {
+  return { vendorName: Settings.vendor.name, vendor: 'zandor_user', address: Settings.vendor.address };
+}
+
+/** From the history the invoice names the agent who sold the order, and nothing else. */
+export function historyPos(order: OrderDetails): PosRows {
+  return { vendorName: '', vendor: order.agent?.username ?? '', address: '' };
+}
+
+/** An amount with exactly two digits after the point (20 -> "20.00"). */
+export function twoDecimals(x: number): string {
+  return x.toFixed(2);
+}
+
+/** "<product> Big prize on <draw date> Amount Of AED <amount>"; absent parts read as empty text. */
+export function prizeLine(productName: string, drawDate: string | undefined, amount: number | undefined): string {
+  return `${productName} Big prize on ${drawDate ?? ''} Amount Of AED ${amount === undefined ? '' : doubleText(amount)}`;
+}
+
+export interface InvoiceViewProps {
+  order: OrderDetails;
+  /** 1: show the play types under every ticket. */
+  isType: number;
+  pos: PosRows;
+}
+
+/** The tax invoice of one order, from the logo down to the vendor's block. */
+export function InvoiceView({ order, isType, pos }: InvoiceViewProps) {
+  return (
+    <View testID="invoice" style={styles.invoice}>
+      <View style={styles.center}>
+        <AppLogo />
+        <Text testID="invoice-product" style={styles.product}>
+          {order.productName}
+        </Text>
+      </View>
+      <LabelRow label="Draw Time:" value={order.drawTime} />
+      <LabelRow label="Draw Date:" value={order.drawDate} />
+      <LabelRow label="Draw Number:" value={order.drawNumber} />
+      <Text style={[styles.centerText, styles.bold, styles.gapAbove]}>TAX INVOICE</Text>
+      <Gap />
+      <LabelRow label="TRN:" value={order.trn} />
+      <LabelRow label="Invoice No:" value={String(order.invoiceNo)} valueTestID="invoice-number" />
+      <Gap />
+      <LabelRow label="Sales Date:" value={order.salesDate} />
+      <LabelRow label="Product Name:" value={order.productName} />
+      <LabelRow label="Price(+include VAT):" value={order.price} />
+      <LabelRow label="Quantity:" value={order.qty} />
+      <LabelRow label="Order Amount:" value={twoDecimals(order.orderAmount)} valueTestID="invoice-order-amount" />
+      <LabelRow label="VAT:" value={order.vat} />
+      <LabelRow label="VAT Amount:" value={twoDecimals(order.vatAmount)} valueTestID="invoice-vat-amount" />
+      <LabelRow label="Total Amount:" value={order.totalAmount} valueTestID="invoice-total" />
+      <Gap />
+      <Text style={styles.pos}>POS:</Text>
+      <Gap />
+      <DottedDivider height={1} color={AppColors.black} />
+      <Gap />
+      <Text style={[styles.centerText, styles.bold, styles.underline]}>Ticket Details</Text>
+      <Text style={[styles.centerText, styles.bold]}>Numbers</Text>
+      <Gap />
+      {order.ticket.map((t, i) => (
+        <TicketBlock key={i} ticket={t} boxType={order.boxType} showPlayTypes={isType === 1} index={i} />
+      ))}
+      <Gap />
+      <DottedDivider height={1} color={AppColors.black} />
+      <Gap />
+      <Text style={[styles.centerText, styles.bold]}>Point Of Sales Detaills</Text>
+      <Gap />
+      <LabelRow label="Vendor Name:" value={pos.vendorName} valueTestID="invoice-vendor-name" />
+      <LabelRow label="Vendor:" value={pos.vendor} valueTestID="invoice-vendor" />
+      <LabelRow label="Address:" value={pos.address} valueTestID="invoice-address" />
+      <Gap />
+      <Text testID="invoice-prize" style={[styles.centerText, styles.bold]}>
+        {prizeLine(order.productName, order.drawDate, order.prizeAmount)}
+      </Text>
+      <Gap />
+      <DottedDivider height={1} color={AppColors.black} />
+      <Gap />
+      <View style={styles.center}>
+        <QrImage testID="invoice-qr" text={String(order.invoiceNo)} />
+      </View>
+      <Gap />
+      <DottedDivider height={1} color={AppColors.black} />
+      <Gap />
+      <View testID="invoice-vendor-block">
+        {[
+          'ORLANDEX',
+          Settings.vendor.legalForm,
+          undefined,
+          `Address: ${Settings.vendor.streetAddress}`,
+          `Email: ${Settings.vendor.email}`,
+          `Website: ${Settings.vendor.website}`,
+          'Buy our product and get free raffle ticket',
+        ].map((line, i) =>
+          line === undefined ? (
+            <View key={i} style={styles.smallGap} />
+          ) : (
+            <Text key={i} style={[styles.centerText, styles.bold]}>
+              {line}
+            </Text>
+          ),
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** Label in bold over two fifths at the left, the value right-aligned over three fifths. */
+export function LabelRow({ label, value, valueTestID }: { label: string; value: string; valueTestID?: string }) {
+  return (
+    <View style={styles.labelRow}>
+      <Text style={styles.label}>{label}</Text>
+      <Text testID={valueTestID} style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function TicketBlock({
+  ticket,
+  boxType,
+  showPlayTypes,
+  index,
+}: {
+  ticket: Ticket;
+  boxType: number | undefined;
+  showPlayTypes: boolean;
+  index: number;
+}) {
+  return (
+    <Fragment>
+      <Gap />
+      <View testID={`invoice-ticket-${index}`}>
+        <NumberCircles couponNumber={ticket.couponNumber} boxType={boxType} />
+        {showPlayTypes ? (
+          <>
+            <Gap />
+            <PlayTypeRows ticket={ticket} />
+          </>
+        ) : (
+          <View style={styles.smallGap} />
+        )}
+      </View>
+      <Gap />
+    </Fragment>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  invoice: { padding: 16, backgroundColor: AppColors.white },
+  center: { alignItems: 'center' },
+  centerText: { textAlign: 'center', color: AppColors.black, fontSize: 14 },
+  bold: { fontWeight: 'bold' },
+  underline: { textDecorationLine: 'underline' },
+  product: { fontSize: 22, fontWeight: 'bold', color: AppColors.black, marginTop: 8, textAlign: 'center' },
+  gapAbove: { marginTop: 10 },
+  pos: { fontSize: 18, fontWeight: 'bold', color: AppColors.black },
+  labelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  label: { flex: 2, fontWeight: 'bold', color: AppColors.black, fontSize: 14 },
+  value: { flex: 3, textAlign: 'right', color: AppColors.black, fontSize: 14 },
+  gap: { height: 10 },
+  smallGap: { height: 4 },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { Ticket } from '../../../models/ticket';
+import { AppColors } from '../../../core/utils/app_colors';
+
+/** "Straight", "Rumble", "Chance" side by side, the ticket's three values under them. */
+export function PlayTypeRows({ ticket, testID = 'play-types' }: { ticket: Ticket | undefined; testID?: string }) {
+  const values = [ticket?.isStraight ?? '', ticket?.isRamble ?? '', ticket?.isChance ?? ''];
+  return (
+    <View testID={testID} style={styles.box}>
+      <View style={styles.row}>
+        {['Straight', 'Rumble', 'Chance'].map((h) => (
+          <Text key={h} style={[styles.cell, styles.heading]}>
+            {h}
+          </Text>
+        ))}
+      </View>
+      <View style={[styles.row, styles.values]}>
+        {values.map((v, i) => (
+          <Text key={i} testID={`${testID}-value`} style={styles.cell}>
+            {v}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-around' },
+  values: { marginTop: 4 },
+  cell: { flex: 1, textAlign: 'center', color: AppColors.black, fontSize: 14 },
+  heading: { fontWeight: 'bold' },
+});
