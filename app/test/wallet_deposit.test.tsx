@@ -1,0 +1,258 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Utils } from '../src/core/utils/utils';
+import { AppNavigator } from '../src/platform/app_navigator';
+import { Nav } from '../src/platform/navigation';
+import { Get } from '../src/platform/registry';
+import type { RouteDef } from '../src/platform/routes';
+import { AddDepositeBinding } from '../src/presentations/binding/add_deposite_binding';
+import { DepositeHistoryBinding } from '../src/presentations/binding/deposite_history_binding';
+import { PaymentGatewayBinding } from '../src/presentations/binding/payment_gateway_binding';
+import { AddDepositeController, DEPOSIT_SUBMITTED, FILL_ALL_FIELDS, NO_GATEWAY } from '../src/presentations/state_holders/add_deposite_controller';
+import { AddDepositeScreen } from '../src/presentations/ui/screens/wallet/add_deposite_screen';
+import { DepositeScreen } from '../src/presentations/ui/screens/wallet/deposite_screen';
+import { GetwayListScreen } from '../src/presentations/ui/screens/wallet/getway_list_screen';
+import { apiServer, settle, until, type ApiServer } from './wallet_support';
+
+// The wallet's own entries of the route table.
+const routes: RouteDef[] = [
+  { path: '/paymentGateway', screen: GetwayListScreen, transition: 'default', binding: PaymentGatewayBinding },
+  { path: '/addDeposite/:id/:id', screen: AddDepositeScreen, transition: 'default', binding: AddDepositeBinding },
+  { path: '/depositeHistory', screen: DepositeScreen, transition: 'default', binding: DepositeHistoryBinding },
+];
+
+const gateway = (over: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    data: {
+      id: 4,
+      name: 'PayPal',
+      currency: 'USD',
+      rate: '0.27',
+      method_code: 'paypal',
+      image: 'https://img.test/p.png',
+      description: '',
+      method: { sender_number: { field_name: 'sender_number' }, transaction_no: null, screenshot: null },
+      base_currency: 'AED',
+      ...over,
+    },
+  });
+
+let api: ApiServer;
+beforeAll(async () => {
+  api = await apiServer();
+});
+afterAll(() => api.close());
+
+let success: jest.SpyInstance;
+let failure: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  success = jest.spyOn(Utils, 'successSnackBar').mockImplementation(() => undefined);
+  failure = jest.spyOn(Utils, 'errorSnackBar').mockImplementation(() => undefined);
+  Get.reset();
+  api.reset();
+  api.on('GET', 'api/report/deposit/log/10', [200, '{"data":[],"total":0}']);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const top = () => Nav.stack().at(-1);
+const posts = () => api.requests.filter((r) => r.method === 'POST');
+
+async function openPath(path: string) {
+  render(<AppNavigator routes={routes} initialScreen={() => <Text>start</Text>} />);
+  await settle();
+  void Nav.toNamed(path);
+  await settle();
+}
+
+async function openForm(body = gateway(), id = 4) {
+  api.on('GET', `api/gateway/${id}`, [200, body]);
+  await openPath(`/addDeposite/:id/${id}`);
+  await until(() => screen.queryByTestId('deposit-submit') !== null);
+}
+
+function fill(amount: string, trx: string, sender: string) {
+  fireEvent.changeText(screen.getByTestId('deposit-amount'), amount);
+  fireEvent.changeText(screen.getByTestId('deposit-transaction'), trx);
+  fireEvent.changeText(screen.getByTestId('deposit-sender'), sender);
+}
+
+describe('gateway list', () => {
+  const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 10, name: `G${i + 10}`, image: null }));
+
+  it('shows four gateways in two rows, three and one, in list order', async () => {
+    api.on('GET', 'api/gateway/all', [200, JSON.stringify({ data: list(4) })]);
+    await openPath('/paymentGateway');
+    await until(() => screen.queryByTestId('gateway-list') !== null);
+    const ids = (row: string) => within(screen.getByTestId(row)).getAllByTestId(/^gateway-tile-/).map((t) => t.props.testID);
+    expect(ids('gateway-row-0')).toEqual(['gateway-tile-10', 'gateway-tile-11', 'gateway-tile-12']);
+    expect(ids('gateway-row-1')).toEqual(['gateway-tile-13']);
+    expect(screen.queryByTestId('gateway-row-2')).toBeNull();
+  });
+
+  it.each([
+    ['one entry without "name"', JSON.stringify({ data: [...list(2), { id: 3 }] })],
+    ['one entry with a text id', JSON.stringify({ data: [...list(2), { id: '3', name: 'x' }] })],
+    ['"data" as an object', JSON.stringify({ data: { id: 1, name: 'A' } })],
+    ['a body that is not JSON', '<html>'],
+  ])('%s: no gateway at all, and the card says so', async (_case, body) => {
+    api.on('GET', 'api/gateway/all', [200, body]);
+    await openPath('/paymentGateway');
+    await until(() => screen.queryByTestId('gateway-list') !== null);
+    expect(screen.queryAllByTestId(/^gateway-tile-/)).toHaveLength(0);
+    expect(screen.getByTestId('gateway-error')).toBeTruthy();
+  });
+
+  it('a tap on gateway 12 opens /addDeposite/:id/12, which loads gateway 12', async () => {
+    api.on('GET', 'api/gateway/all', [200, JSON.stringify({ data: list(3) })]);
+    api.on('GET', 'api/gateway/12', [200, gateway({ name: 'Twelve' })]);
+    await openPath('/paymentGateway');
+    await until(() => screen.queryByTestId('gateway-tile-12') !== null);
+    fireEvent.press(screen.getByTestId('gateway-tile-12'));
+    await until(() => screen.queryByTestId('deposit-gateway-name') !== null);
+    expect(top()).toBe('/addDeposite/:id/:id');
+    expect(Nav.parameters.id).toBe('12');
+    expect(api.requests.at(-1)?.path).toBe('api/gateway/12');
+    expect(screen.getByTestId('deposit-gateway-name').props.children).toBe('Twelve');
+  });
+});
+
+describe('deposit form', () => {
+  it('asks for gateway 0 when the route carries no id', async () => {
+    api.on('GET', 'api/gateway/0', [404, '{}']);
+    await openPath('/addDeposite/:id/');
+    await until(() => screen.queryByTestId('deposit-submit') !== null);
+    expect(api.requests.at(-1)?.path).toBe('api/gateway/0');
+  });
+
+  it('converts the amount as it is typed and keeps the last value when the text is emptied', async () => {
+    await openForm();
+    expect(screen.getByTestId('deposit-amount-label').props.children).toBe('Amount: (AED)');
+    expect(screen.queryByTestId('deposit-transfer')).toBeNull();
+    const shown: string[] = [];
+    for (const t of ['1', '10', '100', '']) {
+      fireEvent.changeText(screen.getByTestId('deposit-amount'), t);
+      shown.push(screen.getByTestId('deposit-transfer').props.children);
+    }
+    expect(shown).toEqual(['0.270 USD', '2.700 USD', '27.000 USD', '27.000 USD']);
+  });
+
+  it('never shows a transfer amount for a gateway without a rate', async () => {
+    await openForm(gateway({ rate: null }));
+    fireEvent.changeText(screen.getByTestId('deposit-amount'), '100');
+    expect(screen.queryByTestId('deposit-transfer')).toBeNull();
+  });
+
+  it('shows no description block for an empty description, and the rendered paragraph otherwise', async () => {
+    await openForm();
+    expect(screen.queryByTestId('deposit-description')).toBeNull();
+    screen.unmount();
+    Get.reset();
+    await openForm(gateway({ description: '<p>Send to <b>0170</b></p>' }));
+    const block = screen.getByTestId('deposit-description');
+    expect(within(block).getByText(/Send to/)).toBeTruthy();
+    expect(within(block).queryByText(/<p>|<b>/)).toBeNull();
+  });
+
+  it('sends exactly the five texts as typed, then empties the form and opens the history', async () => {
+    api.on('POST', 'api/deposit/payment', [201, '{"status":true,"message":"Deposit request submitted."}']);
+    await openForm();
+    fill(' 100.50', 'TX 1 ', '+971 50 123 4567');
+    fireEvent.press(screen.getByTestId('deposit-submit'));
+    await until(() => top() === '/depositeHistory');
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0].body).toBe(
+      '{"method_code":"paypal","currency":"USD","sender_number":"+971 50 123 4567","transaction_no":"TX 1 ","amount":" 100.50"}',
+    );
+    expect(posts()[0].headers['content-type']).toBe('application/json');
+    expect(success).toHaveBeenCalledWith('Deposit request submitted.');
+    await until(() => api.requests.some((r) => /^api\/report\/deposit\/log\/10\?page=1&/.test(r.path)));
+    // Coming back: the form is empty and quiet, the last transfer amount stays.
+    void Nav.back();
+    await until(() => top() === '/addDeposite/:id/:id' && screen.queryByTestId('deposit-amount') !== null);
+    for (const id of ['deposit-amount', 'deposit-transaction', 'deposit-sender']) {
+      expect(screen.getByTestId(id).props.value).toBe('');
+      expect(screen.queryByTestId(`${id}-error`)).toBeNull();
+    }
+    expect(screen.getByTestId('deposit-transfer').props.children).toBe('27.135 USD');
+  });
+
+  it('a double tap submits once', async () => {
+    api.on('POST', 'api/deposit/payment', [201, '{"message":"ok"}']);
+    await openForm();
+    fill('5', 'T', '0501234567');
+    // Two taps delivered in one frame, before the screen can redraw.
+    const c = Get.find(AddDepositeController);
+    void c.depositAmount();
+    void c.depositAmount();
+    await until(() => top() === '/depositeHistory');
+    await settle();
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('a success without a text message still empties the form and opens the history', async () => {
+    api.on('POST', 'api/deposit/payment', [200, '{"status":true,"message":null}']);
+    await openForm();
+    fill('5', 'T', '0501234567');
+    fireEvent.press(screen.getByTestId('deposit-submit'));
+    await until(() => top() === '/depositeHistory');
+    expect(success).toHaveBeenCalledWith(DEPOSIT_SUBMITTED);
+  });
+
+  it.each([
+    ['an empty form', '', '', ''],
+    ['a zero amount', '0', 'T', '0501234567'],
+    ['an amount that is not a number', '12a', 'T', '0501234567'],
+    ['a blank transaction number', '5', '   ', '0501234567'],
+    ['a sender that is not a phone number', '5', 'T', 'abc'],
+  ])('%s is refused before anything is sent', async (_case, amount, trx, sender) => {
+    await openForm();
+    fill(amount, trx, sender);
+    fireEvent.press(screen.getByTestId('deposit-submit'));
+    await settle();
+    expect(failure).toHaveBeenCalledWith(FILL_ALL_FIELDS);
+    expect(posts()).toHaveLength(0);
+    expect(top()).toBe('/addDeposite/:id/:id');
+  });
+
+  it('shows the field messages of a refused form', async () => {
+    await openForm();
+    fireEvent.press(screen.getByTestId('deposit-submit'));
+    await settle();
+    expect(screen.getByTestId('deposit-amount-error').props.children).toBe('Enter a valid amount');
+    expect(screen.getByTestId('deposit-transaction-error')).toBeTruthy();
+  });
+
+  it('without a loaded gateway: "Amount:" and an error snackbar instead of a request', async () => {
+    api.on('GET', 'api/gateway/4', [404, '{"message":"Payment gateway not found."}']);
+    await openPath('/addDeposite/:id/4');
+    await until(() => screen.queryByTestId('deposit-submit') !== null);
+    expect(screen.getByTestId('deposit-amount-label').props.children).toBe('Amount:');
+    expect(screen.getByTestId('deposit-gateway-error')).toBeTruthy();
+    fill('5', 'T', '0501234567');
+    fireEvent.press(screen.getByTestId('deposit-submit'));
+    await settle();
+    expect(failure).toHaveBeenCalledWith(NO_GATEWAY);
+    expect(posts()).toHaveLength(0);
+    expect(screen.getByTestId('deposit-amount').props.value).toBe('5');
+  });
+
+  it('a refused submission keeps the values, stays, and shows the server message', async () => {
+    api.on('POST', 'api/deposit/payment', [409, '{"message":"Duplicate transaction."}']);
+    await openForm();
+    fill('5', 'T', '0501234567');
+    fireEvent.press(screen.getByTestId('deposit-submit'));
+    await until(() => screen.queryByTestId('deposit-submit') !== null && posts().length === 1);
+    expect(failure).toHaveBeenCalledWith('Duplicate transaction.');
+    expect(top()).toBe('/addDeposite/:id/:id');
+    expect(screen.getByTestId('deposit-transaction').props.value).toBe('T');
+  });
+
+  it('leaving the route disposes the controller and its field texts', async () => {
+    await openForm();
+    const before = Get.liveCount();
+    void Nav.back();
+    await settle();
+    expect(Get.liveCount()).toBe(before - 1);
+  });
+});
