@@ -1,6 +1,66 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { EmptyView } from '../../../../core/widgets/empty_view';
+import { LoadingView } from '../../../../core/widgets/loading_view';
+import { Nav } from '../../../../platform/navigation';
+import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
+import { EShoppingScreenController } from '../../../state_holders/eshopping_screen_controller';
+import { DailyGameCard } from '../../widgets/daily_game_card';
+import { DailyGamesAppBar } from '../../widgets/daily_games_app_bar';
+import { ImageCarousel } from '../../widgets/image_carousel';
 
-export function EShoppingScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="EShoppingScreen" />;
-}
+const GameList = observer(function GameList({ controller }: { controller: EShoppingScreenController }) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await controller.fetchDailyGames();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const games = controller.dailyGames;
+  return (
+    <ScrollView
+      testID="eshopping-list"
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    >
+      <ImageCarousel />
+      {games.length === 0 ? (
+        <EmptyView testID="eshopping-empty" text="No daily games are available right now." />
+      ) : (
+        games.map((g, i) => (
+          <View key={i} style={styles.gap}>
+            <DailyGameCard
+              id={g.id}
+              title={g.productName ?? 'Unknown'}
+              drawDate={g.campaign ? g.campaign.campaignDraw : '01 Mar, 2025'}
+              prizes={g.prize}
+              image={g.image}
+            />
+          </View>
+        ))
+      )}
+    </ScrollView>
+  );
+});
+
+/** The catalogue of daily games: a picture carousel and one card per game. */
+export const EShoppingScreen = observer(function EShoppingScreen(_props: ScreenProps) {
+  const [controller] = useState(() => Get.find(EShoppingScreenController));
+  return (
+    <View style={styles.screen}>
+      <DailyGamesAppBar onBack={() => void Nav.toNamed('/dashboardScreen')} />
+      {controller.isLoading ? <LoadingView testID="eshopping-loading" /> : <GameList controller={controller} />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 24 },
+  gap: { marginTop: 8 },
+});

@@ -1,6 +1,234 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { memo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { ErrorView } from '../../../../core/widgets/error_view';
+import { LoadingView } from '../../../../core/widgets/loading_view';
+import type { SingleProduct } from '../../../../models/single_product';
+import { Nav } from '../../../../platform/navigation';
+import { type Controller, type ControllerType, Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
+import { GameController } from '../../../state_holders/game_controller';
+import { TimerService } from '../../../state_holders/timer_service';
+import { TicketTile } from '../../tile/ticket_tile';
+import { CountdownSection } from '../../widgets/countdown_section';
+import { DailyGamesAppBar } from '../../widgets/daily_games_app_bar';
+import { NumberGrid } from '../../widgets/number_grid';
+import { GameContext, type GameContextValue, TicketFocus, useGame } from '../../widgets/ticket_focus';
 
-export function GameScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="GameScreen" />;
+const CATALOGUE = '/EShoppingScreenController';
+
+/** The registered instance, or a new one registered now. */
+function findOrPut<T extends Controller>(type: ControllerType<T>, make: () => T): T {
+  return Get.isRegistered(type) ? Get.find(type) : Get.put(type, make());
 }
+
+/** Back to the catalogue: pop when it is the screen below, otherwise open it in this screen's place. */
+function backToCatalogue(): void {
+  const stack = Nav.stack();
+  if (stack.length >= 2 && stack[stack.length - 2] === CATALOGUE) void Nav.back();
+  else void Nav.offNamed(CATALOGUE);
+}
+
+const TicketStepper = observer(function TicketStepper() {
+  const { controller, focus } = useGame();
+  return (
+    <View style={styles.stepper}>
+      <Pressable
+        testID="game-remove-ticket"
+        accessibilityRole="button"
+        accessibilityLabel="Remove a ticket"
+        hitSlop={6}
+        onPress={() => {
+          focus.tapOutside();
+          controller.removeTicket();
+          controller.calculateTotalPrice();
+        }}
+        style={styles.stepperButton}
+      >
+        <MaterialIcons name="remove" size={20} color={AppColors.navy} />
+      </Pressable>
+      <Text testID="game-ticket-count" style={styles.count}>
+        {controller.ticketList.length}
+      </Text>
+      <Pressable
+        testID="game-add-ticket"
+        accessibilityRole="button"
+        accessibilityLabel="Add a ticket"
+        hitSlop={6}
+        onPress={() => {
+          focus.tapOutside();
+          controller.addTicket();
+          controller.calculateTotalPrice();
+        }}
+        style={styles.stepperButton}
+      >
+        <MaterialIcons name="add" size={20} color={AppColors.navy} />
+      </Pressable>
+    </View>
+  );
+});
+
+const TicketList = observer(function TicketList() {
+  const { controller } = useGame();
+  return (
+    <View testID="game-tickets">
+      {controller.ticketList.map((ticket, i) => (
+        <TicketTile key={ticket.key} index={i} ticket={ticket} />
+      ))}
+    </View>
+  );
+});
+
+const PickerRow = memo(function PickerRow() {
+  const { controller, focus } = useGame();
+  return (
+    <View style={styles.picker}>
+      <Text style={styles.pickerLabel}>Pick Your Numbers</Text>
+      <View style={styles.pickerButtons}>
+        <Pressable
+          testID="game-clear-all"
+          accessibilityRole="button"
+          onPress={() => {
+            focus.tapOutside();
+            controller.clearAll();
+            controller.calculateTotalPrice();
+          }}
+          style={styles.smallButton}
+        >
+          <Text style={styles.smallButtonText}>Clear All</Text>
+        </Pressable>
+        <Pressable
+          testID="game-quick-pick"
+          accessibilityRole="button"
+          onPress={() => {
+            focus.tapOutside();
+            controller.ticketList.forEach((_t, i) => controller.quickPickTicket(i));
+          }}
+          style={styles.smallButton}
+        >
+          <Text style={styles.smallButtonText}>Quick Pick</Text>
+        </Pressable>
+        <Pressable
+          testID="game-keyboard"
+          accessibilityRole="button"
+          accessibilityLabel="Keyboard"
+          hitSlop={6}
+          onPress={() => controller.toggleKeyboard()}
+          style={styles.keyboardButton}
+        >
+          <MaterialIcons name="keyboard" size={24} color={AppColors.navy} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const NextButton = observer(function NextButton() {
+  const { controller, focus } = useGame();
+  return (
+    <AppButton
+      testID="game-next"
+      text="Next"
+      backgroundColor={AppColors.navy}
+      loading={controller.isLoading}
+      onPressed={() => {
+        focus.tapOutside();
+        void controller.placeOrder();
+      }}
+      style={styles.next}
+    />
+  );
+});
+
+/** The loaded game: countdown, game bar, tickets, picker row, grid and "Next". */
+const GameBody = memo(function GameBody({ timer, product }: { timer: TimerService; product: SingleProduct }) {
+  const { controller } = useGame();
+  return (
+    <ScrollView testID="game-screen" keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <CountdownSection timer={timer} controller={controller} />
+        <View style={styles.gameBar}>
+          <Text testID="game-name" style={styles.gameName} numberOfLines={1}>
+            {product.productName ?? 'N/A'}
+          </Text>
+          <TicketStepper />
+        </View>
+        <TicketList />
+        <View style={styles.divider} />
+        <PickerRow />
+        <NumberGrid start={product.lengthFrom} end={product.lengthTo} />
+        <NextButton />
+      </View>
+    </ScrollView>
+  );
+});
+
+/** Builds tickets for one daily game and orders them. */
+export const GameScreen = observer(function GameScreen(_props: ScreenProps) {
+  // Looked up once: after a successful order the controller leaves the registry while this screen is replaced.
+  const [game] = useState<GameContextValue & { timer: TimerService }>(() => {
+    const controller = findOrPut(GameController, () => new GameController());
+    const timer = findOrPut(TimerService, () => new TimerService());
+    return { controller, timer, focus: new TicketFocus(controller) };
+  });
+  const { controller, timer } = game;
+  const product = controller.product;
+
+  let body;
+  if (product) body = <GameBody timer={timer} product={product} />;
+  else if (controller.isLoading) body = <LoadingView testID="game-loading" />;
+  else {
+    body = (
+      <View style={styles.failed}>
+        <ErrorView testID="game-load-error" message="This game could not be loaded. Please go back and choose it again." />
+        <AppButton
+          testID="game-back-to-catalogue"
+          text="Back to Daily Games"
+          backgroundColor={AppColors.navy}
+          onPressed={backToCatalogue}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <GameContext.Provider value={game}>
+      <View style={styles.screen}>
+        <DailyGamesAppBar onBack={() => void Nav.back()} />
+        {body}
+      </View>
+    </GameContext.Provider>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F2F7' },
+  content: { padding: 10, paddingBottom: 30 },
+  card: { borderRadius: 12, padding: 12, backgroundColor: AppColors.white },
+  gameBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginVertical: 8,
+    backgroundColor: AppColors.navy,
+  },
+  gameName: { flex: 1, color: AppColors.white, fontSize: 16, fontWeight: 'bold', marginRight: 8 },
+  stepper: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white, borderRadius: 16 },
+  stepperButton: { padding: 6 },
+  count: { minWidth: 24, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: AppColors.navy },
+  divider: { height: 1, backgroundColor: AppColors.navy, marginVertical: 10 },
+  picker: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  pickerLabel: { fontSize: 14, fontWeight: 'bold', color: AppColors.navy },
+  pickerButtons: { flexDirection: 'row', alignItems: 'center' },
+  smallButton: { paddingHorizontal: 10, paddingVertical: 6, marginLeft: 6, borderRadius: 6, backgroundColor: AppColors.navy },
+  smallButtonText: { color: AppColors.white, fontSize: 12, fontWeight: 'bold' },
+  keyboardButton: { padding: 4, marginLeft: 6 },
+  next: { alignSelf: 'stretch', marginTop: 16 },
+  failed: { flex: 1, justifyContent: 'center', paddingBottom: 48 },
+});

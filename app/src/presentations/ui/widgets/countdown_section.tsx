@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../../core/utils/app_colors';
+import { doubleText } from '../../../core/utils/json';
+import type { GameController } from '../../state_holders/game_controller';
+import type { TimerService } from '../../state_holders/timer_service';
+
+/** The only part of the screen that redraws every second. */
+export const CountdownText = observer(function CountdownText({ timer }: { timer: TimerService }) {
+  return (
+    <Text testID="game-countdown" style={styles.countdown}>
+      {timer.remainingTime}
+    </Text>
+  );
+});
+
+export const PriceText = observer(function PriceText({ controller }: { controller: GameController }) {
+  return <Text testID="game-total" style={styles.price}>{`Price: AED ${doubleText(controller.totalPrice)}`}</Text>;
+});
+
+/** The countdown to the next draw and the order's price. */
+export const CountdownSection = memo(function CountdownSection({
+  timer,
+  controller,
+}: {
+  timer: TimerService;
+  controller: GameController;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>Time Remaining for Next Draw:</Text>
+      <View style={styles.row}>
+        <View>
+          <CountdownText timer={timer} />
+          <View style={styles.units}>
+            <Text style={styles.unit}>Hours</Text>
+            <Text style={styles.unit}>Min</Text>
+            <Text style={styles.unit}>Sec</Text>
+          </View>
+        </View>
+        <PriceText controller={controller} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 8 },
+  heading: { fontSize: 15, fontWeight: '600', color: AppColors.navy, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  countdown: { fontSize: 30, fontWeight: 'bold', color: AppColors.black, letterSpacing: 2 },
+  units: { flexDirection: 'row', justifyContent: 'space-between' },
+  unit: { fontSize: 12, color: AppColors.grey600, width: 46, textAlign: 'center' },
+  price: { fontSize: 16, fontWeight: 'bold', color: AppColors.deepRed },
+});

@@ -1,0 +1,125 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Urls } from '../../../core/network/urls';
+import { AppButton } from '../../../core/widgets/app_button';
+import type { Prize } from '../../../models/prize';
+import { Nav } from '../../../platform/navigation';
+
+const ORANGE = '#FF9800';
+const YELLOW = '#FFEB3B';
+const CARD_BORDER = '#6A0050';
+
+export interface DailyGameCardProps {
+  id?: number;
+  title: string;
+  drawDate: string;
+  prizes: Prize[];
+  image?: string;
+}
+
+/** Today as "yyyy-MM-dd" in local time. */
+export function todayText(now = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+const amount = (p: Prize) => `${p.prizeAmount ?? 'null'} AED`;
+
+/** What one prize row shows: its label on the left and the amount (or amounts) beside it. */
+export function prizeRow(p: Prize): { label: string; amounts: string[] } {
+  if (p.type === 'straight' || p.type === 'ramble') return { label: `${p.type.toUpperCase()}:`, amounts: [amount(p)] };
+  if (p.type === 'chance' && p.prizes && p.prizes.length > 0) {
+    return { label: 'CHANCE:', amounts: p.prizes.map(amount) };
+  }
+  return { label: `${p.type ?? 'null'} NUMBERS`, amounts: [amount(p)] };
+}
+
+function PrizeRow({ prize, testID }: { prize: Prize; testID: string }) {
+  const { label, amounts } = prizeRow(prize);
+  const chance = label === 'CHANCE:';
+  return (
+    <View testID={testID} style={styles.prizeRow}>
+      <Text style={styles.prizeLabel}>{label}</Text>
+      {chance ? (
+        <Text testID={`${testID}-amounts`} style={styles.chanceAmounts}>
+          {amounts.join(' | ')}
+        </Text>
+      ) : (
+        <Text testID={`${testID}-amounts`} style={styles.prizeAmount}>
+          {amounts[0]}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** One daily game of the catalogue, with its prizes, its draw date and "Buy Now". */
+export const DailyGameCard = memo(function DailyGameCard({ id, title, drawDate, prizes, image }: DailyGameCardProps) {
+  const key = String(id ?? null);
+  const shownDate = drawDate === '' ? todayText() : drawDate;
+  return (
+    <View testID={`game-card-${key}`} style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.info}>
+          <Text testID={`game-card-${key}-title`} style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text style={styles.line}>
+            Price: <Text style={styles.value}>20 AED</Text>
+          </Text>
+          <Text style={styles.line}>
+            Draw Date: <Text testID={`game-card-${key}-draw-date`} style={styles.value}>{shownDate}</Text>
+          </Text>
+        </View>
+        {image !== undefined ? (
+          <Image
+            testID={`game-card-${key}-image`}
+            source={{ uri: `${Urls.imageUrl}/${image}` }}
+            style={styles.picture}
+            resizeMode="cover"
+          />
+        ) : null}
+      </View>
+      <Text style={styles.heading}>Prizes:</Text>
+      <View style={styles.prizes}>
+        {prizes.map((p, i) => (
+          <PrizeRow key={i} prize={p} testID={`game-card-${key}-prize-${i}`} />
+        ))}
+      </View>
+      <AppButton
+        testID={`game-buy-${key}`}
+        text="Buy Now"
+        backgroundColor={ORANGE}
+        icon={<MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" />}
+        onPressed={() => void Nav.toNamed(`/dailyGame/:id/${key}`)}
+        style={styles.buy}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: 420,
+    marginHorizontal: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: CARD_BORDER,
+    backgroundColor: 'rgba(164,0,125,0.9)',
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  info: { flex: 1, paddingRight: 10 },
+  title: { color: YELLOW, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+  line: { color: '#FFFFFF', fontSize: 14, marginBottom: 4 },
+  value: { fontWeight: 'bold' },
+  picture: { width: 100, height: 120, borderRadius: 8 },
+  heading: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginVertical: 10 },
+  prizes: { flex: 1, borderRadius: 12, padding: 10, backgroundColor: 'rgba(255,255,255,0.15)', overflow: 'hidden' },
+  prizeRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: 6 },
+  prizeLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', marginRight: 8 },
+  prizeAmount: { color: '#FFFFFF', fontSize: 14 },
+  chanceAmounts: { flex: 1, color: '#FFFFFF', fontSize: 14, flexWrap: 'wrap' },
+  buy: { alignSelf: 'stretch', marginTop: 12 },
+});

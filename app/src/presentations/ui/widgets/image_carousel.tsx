@@ -1,0 +1,35 @@
+import { memo } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+import { Settings } from '../../../core/settings';
+
+export const CAROUSEL_HEIGHT = 200;
+
+/** The five placeholder pictures, numbered 1 to 5. */
+export const carouselPictures = (): string[] =>
+  [1, 2, 3, 4, 5].map((n) => `${Settings.placeholderBase}/400/300?random=${n}`);
+
+/** The catalogue's picture strip: plays by itself every 4 s with an 800 ms slide, the centre picture enlarged. */
+export const ImageCarousel = memo(function ImageCarousel() {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="eshopping-carousel" style={{ height: CAROUSEL_HEIGHT }}>
+      <Carousel
+        style={{ width, height: CAROUSEL_HEIGHT }}
+        data={carouselPictures()}
+        loop
+        autoplay
+        autoplayInterval={4000}
+        animation={{ type: 'timing', duration: 800 }}
+        layout={{ type: 'parallax', scale: 0.9, adjacentScale: 0.75, offset: 50 }}
+        renderItem={({ item, index }) => (
+          <Image testID={`carousel-picture-${index + 1}`} source={{ uri: item }} style={styles.picture} resizeMode="cover" />
+        )}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  picture: { flex: 1, borderRadius: 12 },
+});

@@ -1,0 +1,86 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppColors } from '../../../core/utils/app_colors';
+import { useGame } from './ticket_focus';
+
+const COLUMNS = 6;
+const GAP = 4;
+
+/** The text a grid number is written with: two digits in two-digit games. */
+export function gridNumberText(n: number, boxType: number | undefined): string {
+  return boxType === 2 ? String(n).padStart(2, '0') : String(n);
+}
+
+// Keeps the focused box focused on the web: a mouse-down elsewhere would blur it.
+const keepFocus = Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {};
+
+const Cell = memo(function Cell({ n, width }: { n: number; width: number }) {
+  const { controller, focus } = useGame();
+  return (
+    <Pressable
+      testID={`grid-${n}`}
+      accessibilityRole="button"
+      onPress={() => focus.gridTap(() => controller.addNumberToInputBox(gridNumberText(n, controller.product?.boxType)))}
+      style={({ pressed }) => [styles.cell, { width, height: width / 1.8 }, pressed && styles.pressed]}
+    >
+      <Text style={styles.number}>{n}</Text>
+    </Pressable>
+  );
+});
+
+const Backspace = memo(function Backspace({ width }: { width: number }) {
+  const { controller, focus } = useGame();
+  return (
+    <Pressable
+      testID="grid-backspace"
+      accessibilityRole="button"
+      accessibilityLabel="Backspace"
+      onPress={() =>
+        focus.gridTap(() => {
+          controller.backspacePressed = true;
+        })
+      }
+      style={({ pressed }) => [styles.cell, { width, height: width / 1.8 }, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="backspace" size={18} color={AppColors.white} />
+    </Pressable>
+  );
+});
+
+/** The pickable numbers `start` to `end`, six to a row, and a backspace cell after them. */
+export const NumberGrid = memo(function NumberGrid({ start, end }: { start: number; end: number }) {
+  const { width: screen } = useWindowDimensions();
+  const gridWidth = screen * 0.9;
+  const cell = (gridWidth - GAP * 2 - GAP * 2 * COLUMNS) / COLUMNS;
+  const count = Math.max(0, end - start + 1);
+  return (
+    <View testID="number-grid" style={[styles.grid, { width: gridWidth }]} {...keepFocus}>
+      {Array.from({ length: count }, (_v, i) => (
+        <Cell key={i} n={start + i} width={cell} />
+      ))}
+      <Backspace width={cell} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignSelf: 'center',
+    padding: GAP,
+    borderRadius: 10,
+    backgroundColor: AppColors.navy,
+  },
+  cell: {
+    margin: GAP,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  number: { color: AppColors.white, fontSize: 16, fontWeight: 'bold' },
+});
