@@ -1,0 +1,237 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+import { Urls } from '../src/core/network/urls';
+import { formatYmd } from '../src/core/utils/date_format';
+import { AppNavigator } from '../src/platform/app_navigator';
+import { Nav } from '../src/platform/navigation';
+import { Get } from '../src/platform/registry';
+import type { RouteDef } from '../src/platform/routes';
+import { HistoryBinding } from '../src/presentations/binding/history_binding';
+import { OrderDetailsBinding } from '../src/presentations/binding/order_details_binding';
+import { HistoryScreenController } from '../src/presentations/state_holders/history_screen_controller';
+import { OrderDetailsController } from '../src/presentations/state_holders/order_details_controller';
+import { HistoryDetailsScreen } from '../src/presentations/ui/screens/history/history_details_screen';
+import { HistoryScreen } from '../src/presentations/ui/screens/history/history_screen';
+import { StatusColors } from '../src/presentations/ui/tile/history_tile';
+import { historyApi, settle, until, type HistoryApi } from './history_support';
+
+const routes: RouteDef[] = [
+  { path: '/historyScreen', screen: HistoryScreen, transition: 'default', binding: HistoryBinding },
+  { path: '/historyDetails/:id/:id', screen: HistoryDetailsScreen, transition: 'default', binding: OrderDetailsBinding },
+];
+
+const LIST = 'api/order/all/10';
+const page = (data: unknown, total?: unknown) => JSON.stringify(total === undefined ? { data } : { data, total });
+const order = (id: number, over: Record<string, unknown> = {}) => ({
+  order_id: id,
+  invoice_no: 1000 + id,
+  date: '2026-03-05 10:00:00',
+  draw_date: '2026-03-06',
+  status: 1,
+  total: '20',
+  detail: [{ product_name: 'Gold Bar', box_type: 1, isType: 0, coupons: { coupon_number: '123' } }],
+  ...over,
+});
+
+let api: HistoryApi;
+beforeAll(async () => {
+  api = await historyApi();
+});
+afterAll(() => api.close());
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  Get.reset();
+  api.reset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const today = () => formatYmd(new Date());
+const listPaths = () => api.paths.filter((p) => p.startsWith(LIST));
+const pageText = () => screen.queryByTestId('page-number')?.props.children;
+const controller = () => Get.find(HistoryScreenController);
+
+async function openHistory() {
+  render(<AppNavigator routes={routes} initialScreen={() => <Text>start</Text>} />);
+  await settle();
+  void Nav.toNamed('/historyScreen');
+  await until(() => screen.queryByTestId('page-number') !== null, 'history list');
+}
+
+describe('history request and paging', () => {
+  it('opens on page 1 of today, 10 a page, and shows Page 1 of 1 until a count arrives', async () => {
+    api.on(LIST, [200, page([order(1)])]);
+    await openHistory();
+    expect(listPaths()).toEqual([`${LIST}?page=1&start_date=${today()}&end_date=${today()}`]);
+    expect(pageText()).toBe('Page 1 of 1');
+    expect(screen.queryByTestId('page-next')).toBeNull();
+    expect(screen.queryByTestId('page-prev')).toBeNull();
+    expect(log.mock.calls.map((c) => c[0])).toContain(`url: ${Urls.baseUrl}${listPaths()[0]}`);
+  });
+
+  it('pages through a count of 25 and goes back to page 1 on Search and on refresh', async () => {
+    api.on(LIST, (q) => [200, page([order(Number(q.get('page')))], 25)]);
+    await openHistory();
+    expect(pageText()).toBe('Page 1 of 3');
+    fireEvent.press(screen.getByTestId('page-next'));
+    await until(() => pageText() === 'Page 2 of 3');
+    fireEvent.press(screen.getByTestId('page-next'));
+    await until(() => pageText() === 'Page 3 of 3');
+    expect(screen.queryByTestId('page-next')).toBeNull();
+    expect(screen.getByTestId('page-prev')).toBeTruthy();
+    expect(screen.getByTestId('history-tile-3')).toBeTruthy();
+    expect(listPaths().map((p) => new URLSearchParams(p.split('?')[1]).get('page'))).toEqual(['1', '2', '3']);
+
+    fireEvent.press(screen.getByTestId('date-search'));
+    await until(() => pageText() === 'Page 1 of 3');
+    expect(screen.getByTestId('history-tile-1')).toBeTruthy();
+    expect(listPaths().at(-1)).toContain('?page=1&');
+
+    fireEvent.press(screen.getByTestId('page-next'));
+    await until(() => pageText() === 'Page 2 of 3');
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await until(() => pageText() === 'Page 1 of 3');
+    expect(screen.getByTestId('history-tile-1')).toBeTruthy();
+    expect(listPaths().at(-1)).toContain('?page=1&');
+  });
+
+  it.each([
+    ['a count of 0 and no orders', page([], 0), 'Page 1 of 0'],
+    ['null data with a count of 30', page(null, 30), 'Page 1 of 3'],
+  ])('%s', async (_n, body, text) => {
+    api.on(LIST, [200, body]);
+    await openHistory();
+    expect(pageText()).toBe(text);
+    expect(within(screen.getByTestId('history-list')).queryAllByText(/Invoice #/)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a failed request', [500, '{"message":"boom"}']],
+    ['a body that is not an object', [200, '[1,2]']],
+    ['a body that is not JSON', [200, '<html>']],
+    ['"data" that is not a list', [200, page({ order_id: 1 }, 50)]],
+    ['an element that is not an object', [200, page([order(1), 7], 50)]],
+    ['a "total" that is not a whole number', [200, page([order(1)], '50')]],
+  ] as const)('%s empties the list and keeps the page count', async (_n, bad) => {
+    let answer: readonly [number, string] = [200, page([order(1), order(2)], 25)];
+    api.on(LIST, () => [...answer]);
+    await openHistory();
+    expect(screen.getByTestId('history-tile-2')).toBeTruthy();
+    answer = bad;
+    fireEvent.press(screen.getByTestId('date-search'));
+    await until(() => screen.queryByTestId('history-tile-1') === null && screen.queryByTestId('history-loading') === null);
+    expect(pageText()).toBe('Page 1 of 3');
+  });
+
+  it('a socket failure ends the spinner with an empty list', async () => {
+    api.on(LIST, (_q, req) => {
+      req.socket.destroy();
+      return [200, ''];
+    });
+    await openHistory();
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(controller().orders).toEqual([]);
+  });
+
+  it('sends the picked dates as written', async () => {
+    api.on(LIST, [200, page([])]);
+    await openHistory();
+    controller().fromDateInput.setText('2026-03-01');
+    controller().toDateInput.setText('2026-03-05');
+    fireEvent.press(screen.getByTestId('date-search'));
+    await until(() => listPaths().length === 2);
+    expect(listPaths()[1]).toBe(`${LIST}?page=1&start_date=2026-03-01&end_date=2026-03-05`);
+  });
+});
+
+describe('history tile', () => {
+  const color = (id: string) => {
+    const style = screen.getByTestId(id).props.style;
+    return (Array.isArray(style) ? Object.assign({}, ...style) : style).color;
+  };
+
+  it.each([
+    [1, 'Printed', StatusColors.orange],
+    [2, 'Pending', StatusColors.indigo],
+    [0, 'Cancelled', StatusColors.red],
+    ['2', 'Pending', StatusColors.indigo],
+  ])('status %j shows %s', async (status, text, want) => {
+    api.on(LIST, [200, page([order(5, { status })])]);
+    await openHistory();
+    expect(screen.getByTestId('history-status-5')).toHaveTextContent(text);
+    expect(color('history-status-5')).toBe(want);
+    expect(screen.getByTestId('history-invoice-5')).toHaveTextContent('Invoice #1005');
+    expect(screen.getByTestId('history-product-5')).toHaveTextContent('Gold Bar');
+  });
+
+  it('an order that does not decode shows as cancelled, without product or invoice number', async () => {
+    api.on(LIST, [200, page([{ order_id: 9, invoice_no: 1009 }])]);
+    await openHistory();
+    expect(screen.getByTestId('history-status-none')).toHaveTextContent('Cancelled');
+    expect(screen.getByTestId('history-product-none')).toHaveTextContent('No Product');
+    expect(screen.getByTestId('history-invoice-none').props.children).toBe('Invoice #');
+    fireEvent.press(screen.getByTestId('history-tile-none'));
+    expect(screen.getByTestId('history-prize-none').props.children).toBe('No Product Big prize on  Amount Of AED ');
+    expect(screen.getByTestId('history-view-none')).toBeDisabled();
+  });
+
+  it('opens to show circles by box type, play types, dividers and the prize line', async () => {
+    api.on(LIST, [
+      200,
+      page([
+        order(7, {
+          total: 20,
+          detail: [
+            { product_name: 'Lucky', box_type: 2, isType: 1, coupons: { coupon_number: '12,34,56', is_straight: 1, is_ramble: 0, is_chance: '1' } },
+            { product_name: 'Lucky', box_type: 1, isType: 0, coupons: { coupon_number: '123456', is_straight: 1 } },
+            { product_name: 'Lucky', isType: 1 },
+          ],
+        }),
+      ]),
+    ]);
+    await openHistory();
+    expect(screen.queryByTestId('history-details-7')).toBeNull();
+    fireEvent.press(screen.getByTestId('history-toggle-7'));
+    const open = within(screen.getByTestId('history-details-7'));
+    const circles = open.getAllByTestId('number-circles');
+    expect(circles).toHaveLength(2); // the line without a ticket draws none
+    expect(within(circles[0]).getAllByTestId('number-circle').map((c) => within(c).getByText(/./).props.children)).toEqual(['12', '34', '56']);
+    expect(within(circles[1]).getAllByTestId('number-circle')).toHaveLength(6);
+    const playTypes = open.getAllByTestId('play-types');
+    expect(playTypes).toHaveLength(2); // first and third lines carry the flag
+    expect(within(playTypes[0]).getByText('Straight')).toBeTruthy();
+    expect(within(playTypes[0]).getAllByTestId('play-types-value').map((v) => v.props.children)).toEqual(['1', '0', '1']);
+    expect(open.getAllByTestId('dotted-divider')).toHaveLength(2);
+    expect(screen.getByTestId('history-prize-7')).toHaveTextContent('Lucky Big prize on 2026-03-06 Amount Of AED 20.0');
+    fireEvent.press(screen.getByTestId('history-toggle-7'));
+    expect(screen.queryByTestId('history-details-7')).toBeNull();
+  });
+
+  it('"View Details" opens the order on top of the list with a fresh controller; back returns to the same list', async () => {
+    api.on(LIST, [200, page([order(57)], 25)]);
+    api.on('api/order/57', [200, JSON.stringify({ data: { invoice_no: 1057, order_amount: 20, vat_amount: 1 } })]);
+    await openHistory();
+    fireEvent.press(screen.getByTestId('page-next'));
+    await until(() => pageText() === 'Page 2 of 3');
+    fireEvent.press(screen.getByTestId('history-tile-57'));
+    const stale = new OrderDetailsController();
+    Get.put(OrderDetailsController, stale);
+    fireEvent.press(screen.getByTestId('history-view-57'));
+    await until(() => screen.queryByTestId('invoice-number') !== null, 'invoice');
+    expect(Nav.stack()).toEqual([undefined, '/historyScreen', '/historyDetails/:id/:id']);
+    expect(Get.find(OrderDetailsController)).not.toBe(stale);
+    expect(api.paths).toContain('api/order/57');
+    expect(screen.getByTestId('invoice-number')).toHaveTextContent('1057');
+    const listRequests = listPaths().length;
+
+    fireEvent.press(screen.getAllByTestId('app-bar-back').at(-1)!);
+    await until(() => Nav.stack().length === 2);
+    expect(pageText()).toBe('Page 2 of 3');
+    expect(screen.getByTestId('history-details-57')).toBeTruthy();
+    expect(listPaths()).toHaveLength(listRequests);
+    expect(Get.isRegistered(OrderDetailsController)).toBe(false);
+  });
+});
