@@ -129,7 +129,7 @@ export function InvoiceView({ order, isType, pos }: InvoiceViewProps) {
 /** Label in bold over two fifths at the left, the value right-aligned over three fifths. */
 export function LabelRow({ label, value, valueTestID }: { label: string; value: string; valueTestID?: string }) {
   return (
-    <View style={styles.labelRow}>
+    <View testID={`invoice-row-${label.replace(/[^A-Za-z]/g, '').toLowerCase()}`} style={styles.labelRow}>
       <Text style={styles.label}>{label}</Text>
       <Text testID={valueTestID} style={styles.value} numberOfLines={1} ellipsizeMode="tail">
         {value}

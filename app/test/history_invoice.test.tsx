@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { RefreshControl, Text } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { Settings } from '../src/core/settings';
+import { AppNavigator } from '../src/platform/app_navigator';
+import { Nav, navigationRef } from '../src/platform/navigation';
+import { Get } from '../src/platform/registry';
+import type { RouteDef, ScreenProps } from '../src/platform/routes';
+import { OrderDetailsBinding } from '../src/presentations/binding/order_details_binding';
+import { OrderDetailsController } from '../src/presentations/state_holders/order_details_controller';
+import { HistoryDetailsScreen } from '../src/presentations/ui/screens/history/history_details_screen';
+import { OrderDetailsScreen } from '../src/presentations/ui/screens/orders/order_details_screen';
+import { qrImageProps } from '../src/presentations/ui/widgets/qr_image';
+import { historyApi, settle, until, type HistoryApi } from './history_support';
+
+function Dashboard({ args }: ScreenProps) {
+  return <Text testID="dashboard">{JSON.stringify(args ?? null)}</Text>;
+}
+
+const routes: RouteDef[] = [
+  { path: '/dashboardScreen', screen: Dashboard, transition: 'default' },
+  { path: '/orderDetails/:id/:id', screen: OrderDetailsScreen, transition: 'default', binding: OrderDetailsBinding },
+  { path: '/historyDetails/:id/:id', screen: HistoryDetailsScreen, transition: 'default', binding: OrderDetailsBinding },
+];
+
+const fullOrder = (over: Record<string, unknown> = {}) => ({
+  id: 57,
+  box_type: 2,
+  draw_date: '2026-03-06',
+  invoice_no: 1001,
+  sales_date: '2026-03-05 10:00:00',
+  product_name: 'Lucky Three',
+  isType: '1',
+  price: '10.00',
+  qty: '3',
+  order_amount: 20,
+  vat: '5%',
+  vat_amount: 0.952,
+  total_amount: '21.00',
+  ticket: [
+    { coupon_number: '07,12,33', is_straight: '1', is_ramble: '0', is_chance: '1' },
+    { coupon_number: '01,02,03', is_straight: '0', is_ramble: '1', is_chance: '0' },
+    { coupon_number: '10,20,30', is_straight: '1', is_ramble: '1', is_chance: '1' },
+  ],
+  image: '',
+  prize_amount: '150',
+  agent: { username: 'agent7' },
+  ...over,
+});
+const reply = (data: unknown) => JSON.stringify({ status: true, data });
+
+let api: HistoryApi;
+beforeAll(async () => {
+  api = await historyApi();
+});
+afterAll(() => api.close());
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  Get.reset();
+  api.reset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const text = (id: string) => screen.getByTestId(id).props.children;
+const settled = () => screen.queryByTestId('invoice-loading') === null && (screen.queryByTestId('invoice') ?? screen.queryByTestId('invoice-empty')) !== null;
+
+async function open(path: string) {
+  render(<AppNavigator routes={routes} initialScreen={() => <Text>start</Text>} />);
+  await settle();
+  void Nav.toNamed(path);
+  await until(settled, 'invoice screen');
+}
+
+describe('loading the order', () => {
+  it.each([
+    ['/orderDetails/:id/57'],
+    ['/historyDetails/:id/57'],
+  ])('%s requests api/order/57', async (path) => {
+    api.on('api/order/57', [200, reply(fullOrder())]);
+    await open(path);
+    expect(api.paths).toEqual(['api/order/57']);
+  });
+
+  it('without an id in the route the order "0" is requested', async () => {
+    api.on('api/order/0', [200, reply(null)]);
+    Get.currentRoute = undefined;
+    const c = Get.put(OrderDetailsController, new OrderDetailsController());
+    await until(() => !c.isLoading);
+    expect(c.orderId).toBe('0');
+    expect(api.paths).toEqual(['api/order/0']);
+  });
+
+  it.each([
+    ['"data" null', [200, reply(null)]],
+    ['no "data"', [200, '{"status":true}']],
+    ['a failed request', [404, '{"message":"Order not found."}']],
+    ['a body that is not JSON', [200, 'oops']],
+    ['"data" that is a list', [200, reply([])]],
+    ['an order that does not decode', [200, reply(fullOrder({ order_amount: '20' }))]],
+  ] as const)('%s ends the spinner on "No order details found."', async (_n, answer) => {
+    api.on('api/order/57', [...answer]);
+    await open('/orderDetails/:id/57');
+    expect(text('invoice-empty')).toBe('No order details found.');
+  });
+
+  it('a refresh that fails keeps the invoice; one whose order does not decode clears it', async () => {
+    let answer: [number, string] = [200, reply(fullOrder())];
+    api.on('api/order/57', () => answer);
+    await open('/historyDetails/:id/57');
+    const c = Get.find(OrderDetailsController);
+    answer = [500, '{}'];
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await until(settled);
+    expect(text('invoice-number')).toBe('1001');
+    answer = [200, reply(fullOrder({ draw_number: 54 }))];
+    await act(() => c.fetchOrderDetail());
+    expect(text('invoice-empty')).toBe('No order details found.');
+    expect(api.paths).toHaveLength(3);
+  });
+
+  it('an "isType" text that is not a whole number shows no play types', async () => {
+    api.on('api/order/57', [200, reply(fullOrder({ isType: 'yes' }))]);
+    await open('/orderDetails/:id/57');
+    expect(Get.find(OrderDetailsController).isType).toBe(0);
+    expect(screen.queryAllByTestId('play-types')).toHaveLength(0);
+  });
+});
+
+describe('the invoice', () => {
+  it('prints the amounts, defaults, tickets with play types, prize and QR image', async () => {
+    api.on('api/order/57', [200, reply(fullOrder())]);
+    await open('/orderDetails/:id/57');
+    const inv = within(screen.getByTestId('invoice'));
+    expect(inv.getByText('TAX INVOICE')).toBeTruthy();
+    expect(text('invoice-number')).toBe('1001');
+    expect(text('invoice-order-amount')).toBe('20.00');
+    expect(text('invoice-vat-amount')).toBe('0.95');
+    expect(text('invoice-total')).toBe('21.00');
+    for (const [row, label, value] of [
+      ['drawtime', 'Draw Time:', '10:32:10'],
+      ['drawnumber', 'Draw Number:', '54'],
+      ['trn', 'TRN:', Settings.vendor.trn],
+      ['priceincludevat', 'Price(+include VAT):', '10.00'],
+      ['vat', 'VAT:', '5%'],
+    ]) {
+      const r = within(screen.getByTestId(`invoice-row-${row}`));
+      expect(r.getByText(label)).toBeTruthy();
+      expect(r.getByText(value)).toBeTruthy();
+    }
+    expect(text('invoice-prize')).toBe('Lucky Three Big prize on 2026-03-06 Amount Of AED 150.0');
+    const blocks = [0, 1, 2].map((i) => within(screen.getByTestId(`invoice-ticket-${i}`)));
+    expect(blocks[0].getAllByTestId('number-circle')).toHaveLength(3);
+    expect(blocks[0].getByText('07')).toBeTruthy();
+    for (const b of blocks) expect(b.getByText('Rumble')).toBeTruthy();
+    expect(blocks[1].getAllByTestId('play-types-value').map((v) => v.props.children)).toEqual(['0', '1', '0']);
+    expect(within(screen.getByTestId('invoice-qr')).UNSAFE_getByType(QRCode).props).toMatchObject(qrImageProps('1001'));
+    expect(inv.getByText('ORLANDEX')).toBeTruthy();
+    expect(inv.getByText('Buy our product and get free raffle ticket')).toBeTruthy();
+    expect(inv.getByText(`Email: ${Settings.vendor.email}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['text "2" with box type 2', { isType: '2' }, [3, 3, 3]],
+    ['box type 1 and 0712', { isType: '2', box_type: 1, ticket: [{ coupon_number: '0712' }] }, [4]],
+    ['no box type', { isType: '2', box_type: null, ticket: [{ coupon_number: '0712' }] }, [0]],
+  ])('%s: circles only', async (_n, over, counts) => {
+    api.on('api/order/57', [200, reply(fullOrder(over))]);
+    await open('/orderDetails/:id/57');
+    counts.forEach((n, i) => expect(within(screen.getByTestId(`invoice-ticket-${i}`)).queryAllByTestId('number-circle')).toHaveLength(n));
+    expect(screen.queryAllByTestId('play-types')).toHaveLength(0);
+  });
+
+  it('the QR image encodes the number in decimal at level L, 150 square with a quiet zone of 10, black on transparent', () => {
+    expect(qrImageProps('1001')).toEqual({ value: '1001', size: 150, quietZone: 10, ecl: 'L', color: 'black', backgroundColor: 'transparent' });
+    // the smallest version that holds the text: four digits fit version 1 (21 modules) at level L
+    const QR = require('qrcode');
+    expect(QR.create('1001', { errorCorrectionLevel: 'L' }).version).toBe(1);
+  });
+});
+
+describe('after a purchase and from the history', () => {
+  it.each([
+    ['/orderDetails/:id/57', fullOrder(), [Settings.vendor.name, 'zandor_user', Settings.vendor.address], true],
+    ['/historyDetails/:id/57', fullOrder(), ['', 'agent7', ''], false],
+    ['/historyDetails/:id/57', fullOrder({ agent: null }), ['', '', ''], false],
+  ])('%s shows its point-of-sale rows', async (path, order, [name, vendor, address], home) => {
+    api.on('api/order/57', [200, reply(order)]);
+    await open(path);
+    expect([text('invoice-vendor-name'), text('invoice-vendor'), text('invoice-address')]).toEqual([name, vendor, address]);
+    expect(screen.queryByTestId('invoice-home') !== null).toBe(home);
+  });
+
+  it('after a purchase the system back does nothing; the chevron and home open the dashboard on top', async () => {
+    api.on('api/order/57', [200, reply(fullOrder())]);
+    await open('/orderDetails/:id/57');
+    act(() => navigationRef.dispatch(CommonActions.goBack()));
+    await settle();
+    expect(Nav.stack()).toEqual([undefined, '/orderDetails/:id/:id']);
+    fireEvent.press(screen.getByTestId('invoice-dashboard'));
+    await until(() => Nav.stack().length === 3);
+    expect(Nav.stack().at(-1)).toBe('/dashboardScreen');
+    expect(text('dashboard')).toBe('null');
+    act(() => navigationRef.dispatch(CommonActions.goBack()));
+    await until(() => Nav.stack().length === 2);
+    fireEvent.press(screen.getByTestId('invoice-home'));
+    await until(() => Nav.stack().length === 3);
+    expect(text('dashboard')).toBe('{"fresh":true}');
+  });
+
+  it.each([['the chevron'], ['the system back']])('from the history %s closes the invoice', async (how) => {
+    api.on('api/order/57', [200, reply(null)]);
+    await open('/historyDetails/:id/57');
+    expect(screen.queryByTestId('invoice-home')).toBeNull();
+    if (how === 'the chevron') fireEvent.press(screen.getByTestId('app-bar-back'));
+    else act(() => navigationRef.dispatch(CommonActions.goBack()));
+    await until(() => Nav.stack().length === 1);
+    expect(Get.isRegistered(OrderDetailsController)).toBe(false);
+  });
+});
