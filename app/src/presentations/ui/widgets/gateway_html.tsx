@@ -6,7 +6,7 @@ import { openSafeLink } from './html_links';
 
 // Nothing in here may run or embed foreign content; the renderer never runs
 // scripts, and these are not shown at all.
-const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template', 'form', 'input', 'button', 'select', 'textarea', 'video', 'audio'];
+const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template', 'form', 'input', 'button', 'select', 'textarea', 'video', 'audio', 'img'];
 
 const renderersProps: Partial<RenderersProps> = {
   // The renderer would open any address; only http and https leave the app.

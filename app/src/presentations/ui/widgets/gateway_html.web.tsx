@@ -141,7 +141,8 @@ function renderInline(nodes: HtmlNode[], key: string): ReactNode[] {
     const children = renderInline(n.children, k);
     if (n.tag === 'a') {
       const href = safeHttpUrl(n.attrs.href);
-      if (!href) return <Fragment key={k}>{children}</Fragment>;
+      // A link that may not be followed is shown as plain text.
+      if (!href) return <Text key={k}>{children}</Text>;
       return (
         <Text key={k} accessibilityRole="link" style={styles.link} onPress={() => void openSafeLink(href)}>
           {children}

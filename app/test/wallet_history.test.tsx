@@ -1,0 +1,183 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+import { formatYmd } from '../src/core/utils/date_format';
+import { Get } from '../src/platform/registry';
+import { DepositeScreenController } from '../src/presentations/state_holders/deposite_screen_controller';
+import { STATUS_COLORS } from '../src/presentations/ui/tile/deposite_tile';
+import { DepositeScreen } from '../src/presentations/ui/screens/wallet/deposite_screen';
+import { apiServer, settle, until, type ApiServer, type Reply } from './wallet_support';
+
+let api: ApiServer;
+beforeAll(async () => {
+  api = await apiServer();
+});
+afterAll(() => api.close());
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  Get.reset();
+  api.reset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const deposit = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  trx: `T${id}`,
+  amount: 10,
+  status: '2',
+  created_at: '2026-03-05 10:00:00',
+  gateway: 'bKash',
+  ...over,
+});
+
+/** Answers every page with one deposit whose id is the page number, and the given total. */
+function paged(total: number) {
+  api.on('GET', 'api/report/deposit/log/10', (q): Reply => {
+    const page = Number(q.get('page'));
+    return [200, JSON.stringify({ data: [deposit(page)], total })];
+  });
+}
+
+const historyPaths = () => api.requests.filter((r) => r.path.startsWith('api/report/deposit/log/')).map((r) => r.path);
+const pageText = () => screen.getByTestId('page-number').props.children;
+
+async function open() {
+  render(<DepositeScreen params={{}} args={undefined} />);
+  await until(() => screen.queryByTestId('deposit-list') !== null);
+}
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+  await until(() => screen.queryByTestId('deposit-list') !== null);
+}
+
+describe('deposit history', () => {
+  it("opens on page 1 of today's deposits, 10 a page, and shows Page 1 of 1 until a total arrives", async () => {
+    api.on('GET', 'api/report/deposit/log/10', [200, JSON.stringify({ data: [deposit(1)] })]);
+    await open();
+    const today = formatYmd(new Date());
+    expect(historyPaths()).toEqual([`api/report/deposit/log/10?page=1&start_date=${today}&end_date=${today}`]);
+    expect(pageText()).toBe('Page 1 of 1');
+    expect(screen.queryByTestId('page-prev')).toBeNull();
+    expect(screen.queryByTestId('page-next')).toBeNull();
+    // The screen registered its own controller; it lives as long as the screen.
+    expect(Get.isRegistered(DepositeScreenController)).toBe(true);
+  });
+
+  it('pages through a total of 25: three pages, each button only where it applies', async () => {
+    paged(25);
+    await open();
+    expect(pageText()).toBe('Page 1 of 3');
+    expect(screen.queryByTestId('page-prev')).toBeNull();
+    await press('page-next');
+    expect(pageText()).toBe('Page 2 of 3');
+    expect(screen.getByTestId('deposit-tile-2')).toBeTruthy();
+    expect(screen.getByTestId('page-prev')).toBeTruthy();
+    await press('page-next');
+    expect(pageText()).toBe('Page 3 of 3');
+    expect(screen.getByTestId('deposit-tile-3')).toBeTruthy();
+    expect(screen.queryByTestId('page-next')).toBeNull();
+    expect(historyPaths().map((p) => new URLSearchParams(p.split('?')[1]).get('page'))).toEqual(['1', '2', '3']);
+    await press('page-prev');
+    expect(pageText()).toBe('Page 2 of 3');
+  });
+
+  it('"Search" goes back to page 1 with the dates in the fields, and says so', async () => {
+    paged(25);
+    await open();
+    await press('page-next');
+    await press('page-next');
+    const c = Get.find(DepositeScreenController);
+    c.fromDateInput.setText('2026-03-01');
+    c.toDateInput.setText('2026-03-05');
+    await press('date-search');
+    expect(historyPaths().at(-1)).toBe('api/report/deposit/log/10?page=1&start_date=2026-03-01&end_date=2026-03-05');
+    expect(pageText()).toBe('Page 1 of 3');
+    expect(screen.getByTestId('deposit-tile-1')).toBeTruthy();
+  });
+
+  it('pull-to-refresh goes back to page 1 as well', async () => {
+    paged(25);
+    await open();
+    await press('page-next');
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    await settle();
+    await until(() => screen.queryByTestId('deposit-tile-1') !== null);
+    expect(pageText()).toBe('Page 1 of 3');
+    expect(historyPaths().at(-1)).toMatch(/\?page=1&/);
+    await until(() => screen.UNSAFE_getByType(RefreshControl).props.refreshing === false);
+  });
+
+  it('shows each status in its colour, and amounts with two decimals', async () => {
+    api.on('GET', 'api/report/deposit/log/10', [
+      200,
+      JSON.stringify({
+        data: [deposit(1, { status: '1', amount: 1500 }), deposit(2, { status: '2', amount: '12.5' }), deposit(3, { status: '0', amount: null })],
+        total: 3,
+      }),
+    ]);
+    await open();
+    const status = (id: number) => {
+      const t = screen.getByTestId(`deposit-status-${id}`);
+      return [t.props.children, StyleSheet.flatten(t.props.style).color];
+    };
+    expect([status(1), status(2), status(3)]).toEqual([
+      ['Approve', STATUS_COLORS.orange],
+      ['Pending', STATUS_COLORS.indigo],
+      ['Cancelled', STATUS_COLORS.red],
+    ]);
+    expect([1, 2, 3].map((id) => screen.getByTestId(`deposit-amount-${id}`).props.children)).toEqual(['1500.00', '12.50', '0.00']);
+    expect(screen.getByText('TRX #T1')).toBeTruthy();
+  });
+
+  it.each([
+    ['a numeric status', JSON.stringify({ data: [deposit(1), deposit(2, { status: 1 })], total: 2 })],
+    ['"data" that is not a list', JSON.stringify({ data: { id: 1 }, total: 1 })],
+    ['an entry that is not an object', JSON.stringify({ data: [deposit(1), 'x'], total: 2 })],
+    ['a "total" that is not a whole number', JSON.stringify({ data: [deposit(1)], total: '2' })],
+  ])('%s leaves the whole list empty and the page count as it was', async (_case, body) => {
+    api.on('GET', 'api/report/deposit/log/10', [200, body]);
+    await open();
+    expect(screen.queryAllByTestId(/^deposit-tile-/)).toHaveLength(0);
+    expect(screen.getByTestId('deposit-error')).toBeTruthy();
+    expect(pageText()).toBe('Page 1 of 1');
+  });
+
+  it('an empty range says there is nothing, not that something failed', async () => {
+    api.on('GET', 'api/report/deposit/log/10', [200, '{"data":[],"total":0}']);
+    await open();
+    expect(screen.getByTestId('deposit-empty')).toBeTruthy();
+    expect(screen.queryByTestId('deposit-error')).toBeNull();
+  });
+
+  it('only the newest request changes the list', async () => {
+    const order: string[] = [];
+    api.on('GET', 'api/report/deposit/log/10', (q): Reply => {
+      order.push(q.get('page')!);
+      return [200, JSON.stringify({ data: [deposit(Number(q.get('page')))], total: 30 })];
+    });
+    await open();
+    const c = Get.find(DepositeScreenController);
+    // An older request answering last must not win.
+    const realFetch = globalThis.fetch;
+    let first = true;
+    globalThis.fetch = (async (...a: Parameters<typeof fetch>) => {
+      if (first) {
+        first = false;
+        await new Promise((r) => setTimeout(r, 80));
+      }
+      return realFetch(...a);
+    }) as typeof fetch;
+    try {
+      const slow = c.fetchDepositeHistory({ page: 2 });
+      const fast = c.fetchDepositeHistory({ page: 3 });
+      await Promise.all([slow, fast]);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    await settle();
+    expect(c.deposits.map((d) => d.id)).toEqual([3]);
+    expect(c.isLoading).toBe(false);
+  });
+});
