@@ -33,7 +33,7 @@ afterEach(() => jest.restoreAllMocks());
 /** Every text the render shows, joined. */
 function shownText(): string {
   return screen
-    .UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.type === 'Text' && typeof n.props.children !== 'undefined')
+    .UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text' && typeof n.props.children !== 'undefined')
     .map((n) => [n.props.children].flat(Infinity).filter((c: unknown) => typeof c === 'string').join(''))
     .join('|');
 }
