@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { bundleFigure } from './figures/bundle.ts';
+import { gameScreenSection, measureRenders, measureTasks } from './figures/game_screen.ts';
+import { memoryFigure } from './figures/memory.ts';
 import { serverFigure } from './figures/server_load.ts';
 import { startupFigure } from './figures/startup.ts';
 import { launch } from './lib/browser.ts';
@@ -68,6 +70,7 @@ async function main(): Promise<void> {
   const sections: Section[] = [];
   let browser: Browser | undefined;
   let appServer: RunningServer | undefined;
+  let debugServer: RunningServer | undefined;
   let browserVersion: string | undefined;
   try {
     const web = await attempt<WebExport>('web export', () => exportWeb({ minify: true }));
@@ -79,16 +82,38 @@ async function main(): Promise<void> {
     const chromium = await attempt('chromium', async () => (browser = await launch()));
     browserVersion = browser?.version();
     await figure(sections, '2. Start-up', () => startupFigure(need(chromium), need(served).origin));
+
+    await figure(sections, '3. Game screen, ten tickets of a two-digit game', async () => {
+      const b = need(chromium);
+      const renders = await measureRenders(b, (await debugBuildServer()).origin).catch((e: unknown) => new Error(reason(e)));
+      const tasks = await measureTasks(b, need(served).origin).catch((e: unknown) => new Error(reason(e)));
+      if (renders instanceof Error && tasks instanceof Error && renders.message === tasks.message) throw renders;
+      return gameScreenSection(renders, tasks);
+    });
+    await figure(sections, '4. Memory and lifetime', () => memoryFigure(need(chromium), need(served).origin, need(web)));
+
     await browser?.close();
     browser = undefined;
     await appServer?.stop();
     appServer = undefined;
+    await debugServer?.stop();
+    debugServer = undefined;
 
     await figure(sections, '5. Server on loopback', () => serverFigure());
   } finally {
     await browser?.close().catch(() => {});
     await appServer?.stop().catch(() => {});
+    await debugServer?.stop().catch(() => {});
     cleanupTempDirs();
+  }
+
+  /** The unminified build, for readable component names in render counts; made only when that figure runs. */
+  async function debugBuildServer(): Promise<RunningServer> {
+    if (debugServer) return debugServer;
+    log('unminified web export for render counts…');
+    const dev = await exportWeb({ minify: false });
+    debugServer = await startServer({ webDist: dev.dir });
+    return debugServer;
   }
   const seconds = (performance.now() - t0) / 1000;
   const out = path.join(benchRoot, 'RESULTS.md');

@@ -53,6 +53,8 @@ async function appLoad(browser: Browser, origin: string, testId: string, storage
     await p.page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     await p.page.waitForFunction('window.__benchReady && window.__benchReady.frame', undefined, { timeout: LOAD_TIMEOUT_MS });
     const r = (await p.page.evaluate('window.__benchReady')) as { inDom: number; frame: number };
+    // The paint entry is recorded after the frame is drawn.
+    await p.page.waitForFunction(`(${paintScript}) > 0`, undefined, { timeout: 3000 }).catch(() => {});
     return { ...r, fcp: (await p.page.evaluate(paintScript)) as number };
   } catch (e) {
     throw new Error(`${testId} did not become ready within ${LOAD_TIMEOUT_MS / 1000} s (${(e as Error).message.split('\n')[0]})`);

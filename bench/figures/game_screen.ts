@@ -1,0 +1,179 @@
+import type { Browser, Page } from 'playwright-core';
+import { fillTickets, GAME_SCREEN_COMPONENT, IDS, openCatalogue, openGame, twoDigitGame, type DemoGame } from '../lib/app_flow.ts';
+import { byTestId, CPU_SLOWDOWN, phonePage } from '../lib/browser.ts';
+import { pageProbe, type Commit } from '../lib/page_probe.ts';
+import type { Section } from '../lib/report.ts';
+import { login } from '../lib/server_process.ts';
+import { storedSession } from '../lib/session_storage.ts';
+import { int, median, ms, ratio } from '../lib/stats.ts';
+import { mainThreadTasks, type TaskStats } from '../lib/trace.ts';
+
+const TICKETS = 10;
+const TAPS = 20;
+const TAP_GAP_MS = 350;
+const IDLE_MS = 5_000;
+
+/** The grid numbers tapped: distinct, so none is refused as a repeat on its ticket. */
+function tapNumbers(game: DemoGame): number[] {
+  const span = game.length_to - game.length_from + 1;
+  return Array.from({ length: TAPS }, (_, i) => game.length_from + (i % span));
+}
+
+function summary(lists: string[][], per: number): string {
+  const counts = new Map<string, number>();
+  for (const names of lists) for (const n of names) counts.set(n, (counts.get(n) ?? 0) + 1);
+  const top = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  if (top.length === 0) return 'nothing';
+  return top.map(([n, c]) => `${n} ×${Number.isInteger(c / per) ? c / per : (c / per).toFixed(1)}`).join(', ');
+}
+
+async function gameWithTickets(browser: Browser, origin: string, opts: { probe: string; throttle: boolean }) {
+  const session = await login(origin);
+  const game = await twoDigitGame(origin, session.token);
+  const p = await phonePage(browser, { origin, storage: storedSession(session), initScripts: [opts.probe], throttle: opts.throttle });
+  await openCatalogue(p.page, origin, game);
+  await openGame(p.page, game);
+  await fillTickets(p.page, TICKETS);
+  // Let the screen settle (focus moves, first ticks) before measuring.
+  await p.page.waitForTimeout(1200);
+  return { ...p, game };
+}
+
+async function tapGrid(page: Page, game: DemoGame, each?: () => Promise<void>): Promise<void> {
+  for (const n of tapNumbers(game)) {
+    await page.click(byTestId(IDS.gridCell(n)));
+    await page.waitForTimeout(TAP_GAP_MS);
+    await each?.();
+  }
+}
+
+interface Renders {
+  screen: number;
+  perTick: number[];
+  tickNames: string[][];
+  idleOther: number;
+  perTap: number[];
+  tapNames: string[][];
+}
+
+/** Render counts on the unminified build (component names readable), through the commit hook. */
+export async function measureRenders(browser: Browser, origin: string): Promise<Renders> {
+  const probe = pageProbe({ reactHook: true, marker: byTestId(IDS.countdown) });
+  const p = await gameWithTickets(browser, origin, { probe, throttle: false });
+  try {
+    const screen = (await p.page.evaluate(`window.__bench.componentsUnder(${JSON.stringify(GAME_SCREEN_COMPONENT)})`)) as number;
+    if (screen <= 0) throw new Error(`no ${GAME_SCREEN_COMPONENT} component found in the React tree`);
+    await p.page.evaluate('window.__bench.record()');
+    await p.page.waitForTimeout(IDLE_MS);
+    const idle = (await p.page.evaluate('window.__bench.take()')) as Commit[];
+    const ticks = idle.filter((c) => c.markerChanged);
+    if (ticks.length === 0) throw new Error(`the countdown (data-testid ${IDS.countdown}) did not change in ${IDLE_MS / 1000} s`);
+    const perTap: number[] = [];
+    const tapNames: string[][] = [];
+    await tapGrid(p.page, p.game, async () => {
+      const commits = ((await p.page.evaluate('window.__bench.take()')) as Commit[]).filter((c) => !c.markerChanged);
+      const names = commits.flatMap((c) => c.names);
+      perTap.push(names.length);
+      tapNames.push(names);
+    });
+    await p.page.evaluate('window.__bench.stop()');
+    return {
+      screen,
+      perTick: ticks.map((c) => c.names.length),
+      tickNames: ticks.map((c) => c.names),
+      idleOther: idle.length - ticks.length,
+      perTap,
+      tapNames,
+    };
+  } finally {
+    await p.close();
+  }
+}
+
+/** The longest main-thread task during the taps, on the production build, CPU slowed like a phone. */
+export async function measureTasks(browser: Browser, origin: string): Promise<{ app: TaskStats; floor: TaskStats }> {
+  const p = await gameWithTickets(browser, origin, { probe: pageProbe({ reactHook: false }), throttle: true });
+  let app: TaskStats;
+  try {
+    app = await mainThreadTasks(browser, p.page, async () => {
+      await p.page.waitForTimeout(300);
+      await tapGrid(p.page, p.game);
+    });
+  } finally {
+    await p.close();
+  }
+  // The floor: the same taps on a plain page whose button counts its clicks.
+  const plain = await phonePage(browser, { origin, throttle: true });
+  try {
+    await plain.page.setContent(
+      '<button id="b" style="width:200px;height:80px">0</button><script>b.onclick=()=>{b.textContent=String(+b.textContent+1)}</script>',
+    );
+    const floor = await mainThreadTasks(browser, plain.page, async () => {
+      await plain.page.waitForTimeout(300);
+      for (let i = 0; i < TAPS; i++) {
+        await plain.page.click('#b');
+        await plain.page.waitForTimeout(TAP_GAP_MS);
+      }
+    });
+    return { app, floor };
+  } finally {
+    await plain.close();
+  }
+}
+
+export function gameScreenSection(renders: Renders | Error, tasks: { app: TaskStats; floor: TaskStats } | Error): Section {
+  const rows: Section['rows'] = [];
+  const details: string[] = [];
+  if (renders instanceof Error) {
+    rows.push({ figure: 'components rendered per countdown tick / per grid tap', value: `not measured: ${renders.message}`, baseline: '', ratio: '' });
+  } else {
+    const tick = median(renders.perTick);
+    const tapMedian = median(renders.perTap);
+    rows.push(
+      {
+        figure: `components rendered per countdown tick (median of ${renders.perTick.length})`,
+        value: int(tick),
+        baseline: `${int(renders.screen)} (whole screen)`,
+        ratio: ratio(tick, renders.screen),
+        goal: 'the countdown only',
+      },
+      {
+        figure: `components rendered per grid tap (median of ${renders.perTap.length}, max ${int(Math.max(...renders.perTap))})`,
+        value: int(tapMedian),
+        baseline: `${int(renders.screen)} (whole screen)`,
+        ratio: ratio(tapMedian, renders.screen),
+        goal: 'the touched ticket tile and the price',
+      },
+    );
+    details.push(
+      `Rendered per tick: ${summary(renders.tickNames, renders.tickNames.length)}.`,
+      `Rendered per tap (all ${renders.tapNames.length} taps, average per tap): ${summary(renders.tapNames, renders.tapNames.length)}.`,
+      `Other commits while idle for ${IDLE_MS / 1000} s (not ticks): ${renders.idleOther}.`,
+    );
+  }
+  if (tasks instanceof Error) {
+    rows.push({ figure: `longest main-thread task during ${TAPS} grid taps`, value: `not measured: ${tasks.message}`, baseline: '', ratio: '' });
+  } else {
+    rows.push({
+      figure: `longest main-thread task during ${TAPS} grid taps (CPU ${CPU_SLOWDOWN}× slower)`,
+      value: `${ms(tasks.app.longestMs)} (${tasks.app.over16} of ${tasks.app.tasks} tasks over 16 ms)`,
+      baseline: ms(tasks.floor.longestMs),
+      ratio: ratio(tasks.app.longestMs, tasks.floor.longestMs),
+      goal: '≤ 16 ms',
+    });
+  }
+  return {
+    title: '3. Game screen, ten tickets of a two-digit game',
+    baseline:
+      'for render counts, every component of the game screen (what a full redraw renders), counted in the same page; for the ' +
+      `longest task, the same ${TAPS} taps on a plain page whose button counts its clicks, same browser and throttling.`,
+    rows,
+    details: [
+      ...details,
+      'Render counts come from a stand-in React DevTools hook on an unminified production build (names readable): function, ' +
+        'class, forwardRef and memo components that rendered in each commit, react-native-web primitives (View, Text) included. ' +
+        `Taps are ${TAP_GAP_MS} ms apart on the number grid; commits that changed the countdown text are counted as ticks, not taps. ` +
+        'Task lengths come from a Chromium trace (RunTask on the renderer main thread) on the minified production build.',
+    ],
+  };
+}

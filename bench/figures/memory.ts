@@ -1,0 +1,106 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { leaveGame, openCatalogue, openGame, twoDigitGame } from '../lib/app_flow.ts';
+import { phonePage } from '../lib/browser.ts';
+import { pageProbe } from '../lib/page_probe.ts';
+import { liveControllersExpression } from '../lib/registry_probe.ts';
+import type { Section } from '../lib/report.ts';
+import { login } from '../lib/server_process.ts';
+import { storedSession } from '../lib/session_storage.ts';
+import { kb, ratio } from '../lib/stats.ts';
+import type { WebExport } from '../lib/web_export.ts';
+
+const VISITS = 50;
+const SETTLE_MS = 400;
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const u = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return u.usedSize;
+}
+
+interface Counts {
+  controllers: number | null;
+  intervals: number;
+  timeouts: number;
+}
+
+async function counts(page: Page, controllersExpr: string): Promise<Counts> {
+  const timers = (await page.evaluate('window.__bench.timers()')) as { intervals: number; timeouts: number };
+  return { controllers: (await page.evaluate(controllersExpr)) as number | null, ...timers };
+}
+
+export async function memoryFigure(browser: Browser, origin: string, web: WebExport): Promise<Section> {
+  const session = await login(origin);
+  const game = await twoDigitGame(origin, session.token);
+  const controllersExpr = liveControllersExpression(web.chunks);
+  const p = await phonePage(browser, { origin, storage: storedSession(session), initScripts: [pageProbe({ reactHook: false })], throttle: false });
+  try {
+    const cdp = await p.context.newCDPSession(p.page);
+    await cdp.send('HeapProfiler.enable');
+    await openCatalogue(p.page, origin, game);
+    await p.page.waitForTimeout(1000);
+    const start = await counts(p.page, controllersExpr);
+    let heapFirst = 0;
+    const t0 = performance.now();
+    for (let i = 1; i <= VISITS; i++) {
+      await openGame(p.page, game);
+      await p.page.waitForTimeout(SETTLE_MS);
+      await leaveGame(p.page, game);
+      if (i === 1) {
+        await p.page.waitForTimeout(SETTLE_MS);
+        heapFirst = await heapAfterGc(cdp);
+      }
+    }
+    const seconds = (performance.now() - t0) / 1000;
+    // Timeouts started by the last visit (focus moves, snackbars) are given time to fire.
+    await p.page.waitForTimeout(1500);
+    const heapLast = await heapAfterGc(cdp);
+    const end = await counts(p.page, controllersExpr);
+    const same = (a: number | null, b: number | null) => (a === null || b === null ? 'n/a' : a === b ? 'back to start' : `${b - a > 0 ? '+' : ''}${b - a}`);
+    return {
+      title: '4. Memory and lifetime',
+      baseline:
+        'for the heap, the JS heap after a forced collection once the first visit has ended; for controllers and timers, the ' +
+        'counts on the catalogue before the first visit.',
+      rows: [
+        {
+          figure: `JS heap after forced GC, after ${VISITS} visits`,
+          value: kb(heapLast),
+          baseline: `${kb(heapFirst)} (after visit 1)`,
+          ratio: ratio(heapLast, heapFirst),
+          goal: `within 10 %: ${heapLast <= heapFirst * 1.1 ? 'yes' : 'no'}`,
+        },
+        {
+          figure: 'live controllers on the catalogue',
+          value: end.controllers === null ? 'not measured: no registry access in the page' : String(end.controllers),
+          baseline: start.controllers === null ? 'n/a' : String(start.controllers),
+          ratio: start.controllers && end.controllers !== null ? ratio(end.controllers, start.controllers) : 'n/a',
+          goal: `back to start: ${same(start.controllers, end.controllers)}`,
+        },
+        {
+          figure: 'live intervals (setInterval not cleared)',
+          value: String(end.intervals),
+          baseline: String(start.intervals),
+          ratio: start.intervals ? ratio(end.intervals, start.intervals) : 'n/a',
+          goal: `back to start: ${same(start.intervals, end.intervals)}`,
+        },
+        {
+          figure: 'pending timeouts (neither fired nor cleared)',
+          value: String(end.timeouts),
+          baseline: String(start.timeouts),
+          ratio: start.timeouts ? ratio(end.timeouts, start.timeouts) : 'n/a',
+          goal: `back to start: ${same(start.timeouts, end.timeouts)}`,
+        },
+      ],
+      details: [
+        `Minified production build, CPU not slowed. Each visit: "Buy Now" on the catalogue card of game ${game.id}, the number grid ` +
+          `shown, ${SETTLE_MS} ms on the screen, back chevron, the catalogue shown and the game screen gone from the page; ` +
+          `${VISITS} visits took ${seconds.toFixed(0)} s. Heap: CDP HeapProfiler.collectGarbage (three times) then ` +
+          'Runtime.getHeapUsage. Timers are counted by wrapping setInterval/setTimeout before the app loads; controllers by ' +
+          "the app registry's Get.liveCount().",
+      ],
+    };
+  } finally {
+    await p.close();
+  }
+}
