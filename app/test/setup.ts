@@ -34,3 +34,14 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+// The web view is a native view with a native module; under jest it is a plain
+// View that keeps its props, so tests can call its navigation callbacks.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    useImperativeHandle(ref, () => ({ goBack: jest.fn(), reload: jest.fn() }));
+    return require('react').createElement(View, { ...props, testID: props.testID ?? 'web-view' });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -35,6 +35,8 @@ export interface AppTextFieldProps {
   errorText?: string;
   suffixIconAsset?: string;
   onSuffixTap?: () => void;
+  /** testID of the suffix picture's button; `${testID}-suffix` when not given. */
+  suffixTestID?: string;
   keyboardType?: KeyboardTypeOptions;
   onChanged?: (text: string) => void;
   onTap?: () => void;
@@ -79,6 +81,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     errorText,
     suffixIconAsset,
     onSuffixTap,
+    suffixTestID,
     keyboardType,
     onChanged,
     onTap,
@@ -179,7 +182,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
           {...inputProps}
         />
         {suffixIconAsset ? (
-          <Pressable testID={`${testID}-suffix`} onPress={onSuffixTap} hitSlop={12} style={styles.suffix}>
+          <Pressable testID={suffixTestID ?? `${testID}-suffix`} onPress={onSuffixTap} hitSlop={12} style={styles.suffix}>
             <Image source={assetSource(suffixIconAsset)} style={styles.suffixImage} />
           </Pressable>
         ) : (

@@ -1,6 +1,70 @@
-import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppColors } from '../../../core/utils/app_colors';
+import { AppLogo } from '../../../core/widgets/app_logo';
+import { DrawerScaffold } from '../../../core/widgets/drawer_scaffold';
+import { Nav } from '../../../platform/navigation';
+import { Get } from '../../../platform/registry';
 import type { ScreenProps } from '../../../platform/routes';
+import { DashboardController } from '../../state_holders/dashboard_controller';
+
+const SIDE = 16;
+const COLUMN_GAP = 8;
 
 export function DashboardScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="DashboardScreen" />;
+  // A second dashboard on the stack gets the controller of the first.
+  const [c] = useState(() => Get.put(DashboardController, new DashboardController()));
+  const { width, height } = useWindowDimensions();
+  const cellWidth = (width - 2 * SIDE - COLUMN_GAP) / 2;
+  const cellHeight = cellWidth / 1.5;
+
+  return (
+    <DrawerScaffold testID="dashboard-screen">
+      <ScrollView contentContainerStyle={[styles.body, { minHeight: height }]}>
+        <View style={styles.logo}>
+          <AppLogo height={120} width={240} />
+        </View>
+        <View style={styles.gap} />
+        <View style={styles.tiles}>
+          {c.menuItems.map((item) => (
+            <Pressable
+              key={item.link}
+              testID={`dashboard-tile-${item.title.toLowerCase().replace(/[^a-z]/g, '')}`}
+              accessibilityRole="button"
+              onPress={() => void Nav.toNamed(item.link)}
+              style={({ pressed }) => [styles.tile, { width: cellWidth, height: cellHeight }, pressed && styles.pressed]}
+            >
+              <MaterialIcons name={item.icon} size={40} color={AppColors.white} />
+              <Text style={styles.tileTitle}>{item.title}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.gap} />
+      </ScrollView>
+    </DrawerScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { backgroundColor: AppColors.white, paddingTop: 24 },
+  logo: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 24 },
+  tiles: {
+    height: 200,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'flex-start',
+    paddingHorizontal: SIDE,
+    columnGap: COLUMN_GAP,
+  },
+  tile: {
+    backgroundColor: AppColors.brandMagenta,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  pressed: { opacity: 0.8 },
+  tileTitle: { marginTop: 8, color: AppColors.white, fontSize: 18, fontWeight: '600' },
+});

@@ -1,6 +1,26 @@
-import { PlaceholderScreen } from '../../../core/widgets/placeholder_screen';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Settings } from '../../../core/settings';
+import { AppColors } from '../../../core/utils/app_colors';
 import type { ScreenProps } from '../../../platform/routes';
+import { WebViewApp } from '../widgets/web_view_app';
+
+const BLUE_ACCENT = '#448AFF';
 
 export function HomeScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="HomeScreen" />;
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID="home-screen">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Text style={styles.title}>zandor_user</Text>
+      </View>
+      <WebViewApp url={Settings.webPageUrl} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  bar: { backgroundColor: BLUE_ACCENT, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
+  title: { color: AppColors.white, fontSize: 25, fontWeight: 'bold', paddingVertical: 10 },
+});

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../../core/data/controllers/auth_controller';
 import { UserController } from '../../../core/data/controllers/user_controller';
+import { AppLogo } from '../../../core/widgets/app_logo';
 import { Nav } from '../../../platform/navigation';
 import { Get } from '../../../platform/registry';
 import type { ScreenProps } from '../../../platform/routes';
@@ -31,7 +32,7 @@ export function SplashScreen(_props: ScreenProps) {
   return (
     <View style={styles.page} testID="splash-screen">
       <View style={styles.flex} />
-      <Text style={styles.logo}>Varnello</Text>
+      <AppLogo />
       <View style={styles.flex} />
       <ActivityIndicator color="rgba(164,0,125,0.9)" testID="splash-progress" />
       <Text style={styles.version}>Version 1.0</Text>
@@ -43,7 +44,6 @@ export function SplashScreen(_props: ScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff', alignItems: 'center' },
   flex: { flex: 1 },
-  logo: { width: 120, fontSize: 22, fontWeight: '700', color: 'rgba(164,0,125,0.9)', textAlign: 'center' },
   version: { marginTop: 8, color: '#555' },
   gap: { height: 24 },
 });

@@ -1,6 +1,93 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AssetPaths, Assets } from '../../../../core/constant/resources';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { Validator } from '../../../../core/utils/validator';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { Nav } from '../../../../platform/navigation';
+import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
+import { LoginScreenController } from '../../../state_holders/login_screen_controller';
+import { passwordIcon } from './password_icon';
 
-export function LoginScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="LoginScreen" />;
+/** Looks the controller up; the screen is also pushed directly, without its route binding. */
+function loginController(): LoginScreenController {
+  Get.lazyPut(LoginScreenController, () => new LoginScreenController());
+  return Get.find(LoginScreenController);
 }
+
+export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
+  const [c] = useState(loginController);
+  return (
+    <SafeAreaView style={styles.page} testID="login-screen">
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image testID="login-logo" source={Assets[AssetPaths.logo]} style={styles.logo} resizeMode="contain" />
+          <View style={styles.card}>
+            <Text style={styles.label}>Username:</Text>
+            <AppTextField
+              testID="login-username"
+              controller={c.usernameTextEditingController}
+              form={c.formKey}
+              hintText="username"
+              fillColor={AppColors.white}
+              errorText=""
+              keyboardType="default"
+              validator={Validator.validateUserName}
+              inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
+            />
+            <Text style={[styles.label, styles.spaced]}>Password:</Text>
+            <AppTextField
+              testID="login-password"
+              controller={c.passwordTextEditingController}
+              form={c.formKey}
+              hintText="Password Must be 6 characters Long"
+              fillColor={AppColors.white}
+              keyboardType="default"
+              obscureText={!c.isPasswordVisible}
+              suffixIconAsset={passwordIcon(c.isPasswordVisible)}
+              onSuffixTap={() => c.togglePasswordVisibility()}
+              suffixTestID="login-password-toggle"
+              validator={Validator.passwordValid}
+              inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
+            />
+            <View style={styles.buttonRow}>
+              <AppButton testID="login-submit" text="Login" backgroundColor="#212529" onPressed={() => void c.loginUser()} />
+            </View>
+          </View>
+          <View style={styles.registerRow}>
+            <Text style={styles.registerHint}>{"Don't have an account? "}</Text>
+            <Pressable testID="login-register-link" accessibilityRole="button" onPress={() => void Nav.toNamed('/registrationScreen')}>
+              <Text style={styles.registerLink}>Registration</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1, padding: 20, justifyContent: 'center' },
+  logo: { width: 180, height: 180, alignSelf: 'center' },
+  card: {
+    backgroundColor: AppColors.brandMagenta,
+    borderRadius: 15,
+    padding: 20,
+    elevation: 5,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  label: { color: AppColors.white, fontSize: 15, fontWeight: '600', marginBottom: 8 },
+  spaced: { marginTop: 16 },
+  buttonRow: { marginTop: 24, alignItems: 'center' },
+  registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
+  registerHint: { color: '#A4A4A4', fontSize: 14 },
+  registerLink: { color: AppColors.brandMagenta, fontSize: 18, fontWeight: '600' },
+});

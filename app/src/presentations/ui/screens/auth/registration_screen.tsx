@@ -1,6 +1,166 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { R } from '../../../../core/constant/strings';
+import { toTranslate } from '../../../../core/extention/string_extention';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { Validator } from '../../../../core/utils/validator';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { AppLogo } from '../../../../core/widgets/app_logo';
+import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { Nav } from '../../../../platform/navigation';
+import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
+import { RegistrationScreenController } from '../../../state_holders/registration_screen_controller';
+import { CountrySheet } from './country_sheet';
+import { LoginScreen } from './login_screen';
+import { passwordIcon } from './password_icon';
 
-export function RegistrationScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="RegistrationScreen" />;
+/** The route has no binding: the start-up registration, or a fresh one on a later visit. */
+function registrationController(): RegistrationScreenController {
+  Get.lazyPut(RegistrationScreenController, () => new RegistrationScreenController());
+  return Get.find(RegistrationScreenController);
 }
+
+const noAutoFix = { autoCapitalize: 'none', autoCorrect: false } as const;
+
+export const RegistrationScreen = observer(function RegistrationScreen(_props: ScreenProps) {
+  const [c] = useState(registrationController);
+  const visible = c.isPasswordVisible;
+  return (
+    <SafeAreaView style={styles.page} testID="registration-screen">
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.logo}>
+            <AppLogo />
+          </View>
+          <View style={styles.panel}>
+            <Text style={styles.heading}>Registration</Text>
+            <Text style={styles.label}>Full Name:</Text>
+            <AppTextField
+              testID="register-fullname"
+              controller={c.fullNameInput}
+              form={c.formKey}
+              hintText="Enter Full name"
+              keyboardType="default"
+              fillColor={AppColors.white}
+              validator={Validator.validFullName}
+            />
+            <Text style={styles.label}>Username:</Text>
+            <AppTextField
+              testID="register-username"
+              controller={c.usernameInput}
+              form={c.formKey}
+              hintText="choich a username"
+              keyboardType="default"
+              fillColor={AppColors.white}
+              validator={Validator.validateOrgName}
+              inputProps={noAutoFix}
+            />
+            <Text style={styles.label}>Email:</Text>
+            <AppTextField
+              testID="register-email"
+              controller={c.emailInput}
+              form={c.formKey}
+              hintText="name@example.com"
+              keyboardType="email-address"
+              fillColor={AppColors.white}
+              validator={Validator.validateEmail}
+              inputProps={noAutoFix}
+            />
+            <Text style={styles.label}>Phone Number:</Text>
+            <View style={styles.phoneRow}>
+              <Pressable
+                testID="register-country"
+                accessibilityRole="button"
+                accessibilityLabel="Select country"
+                onPress={() => c.openCountryBottomSheet()}
+                style={styles.code}
+              >
+                <View pointerEvents="none">
+                  <AppTextField
+                    testID="register-country-code"
+                    controller={c.phoneCodeInput}
+                    hintText={toTranslate(R.strings.countryCodeHint)}
+                    keyboardType="phone-pad"
+                    fillColor={AppColors.white}
+                    readOnly
+                  />
+                </View>
+              </Pressable>
+              <View style={styles.mobile}>
+                <AppTextField
+                  testID="register-mobile"
+                  controller={c.mobileInput}
+                  form={c.formKey}
+                  hintText="Valid Phone Number"
+                  keyboardType="number-pad"
+                  fillColor={AppColors.white}
+                  validator={Validator.validNumber}
+                />
+              </View>
+            </View>
+            <Text style={styles.label}>Password:</Text>
+            <AppTextField
+              testID="register-password"
+              controller={c.passwordInput}
+              form={c.formKey}
+              hintText="Password Must be 6 characters Long"
+              keyboardType="default"
+              fillColor={AppColors.white}
+              obscureText={!visible}
+              suffixIconAsset={passwordIcon(visible)}
+              onSuffixTap={() => c.togglePasswordVisibility()}
+              suffixTestID="register-password-toggle"
+              validator={Validator.passwordValid}
+              inputProps={noAutoFix}
+            />
+            <Text style={styles.label}>Confirm Password:</Text>
+            <AppTextField
+              testID="register-confirm-password"
+              controller={c.confirmPasswordInput}
+              form={c.formKey}
+              hintText="Enter Confirm Password"
+              keyboardType="default"
+              fillColor={AppColors.white}
+              obscureText={!visible}
+              suffixIconAsset={passwordIcon(visible)}
+              onSuffixTap={() => c.togglePasswordVisibility()}
+              suffixTestID="register-confirm-password-toggle"
+              validator={c.confirmPasswordRule}
+              onChanged={c.onConfirmPasswordChanged}
+              inputProps={noAutoFix}
+            />
+            <View style={styles.buttonRow}>
+              <AppButton testID="register-submit" text="Registration" onPressed={() => void c.userRegistration()} />
+            </View>
+          </View>
+          <View style={styles.loginRow}>
+            <Text style={styles.loginHint}>Already have an account? </Text>
+            <Pressable testID="register-login-link" accessibilityRole="button" onPress={() => void Nav.to(LoginScreen)}>
+              <Text style={styles.loginLink}>Login</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <CountrySheet controller={c} />
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1, padding: 20 },
+  logo: { alignItems: 'center', marginVertical: 16 },
+  panel: { backgroundColor: AppColors.brandMagenta, borderRadius: 15, padding: 20 },
+  heading: { color: AppColors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  label: { color: AppColors.white, fontSize: 15, fontWeight: '600', marginTop: 14, marginBottom: 8 },
+  phoneRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  code: { flex: 22, marginRight: 8 },
+  mobile: { flex: 73 },
+  buttonRow: { marginTop: 24, alignItems: 'center' },
+  loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
+  loginHint: { color: '#A4A4A4', fontSize: 14 },
+  loginLink: { color: AppColors.brandMagenta, fontSize: 18, fontWeight: '600' },
+});

@@ -1,6 +1,76 @@
-import { PlaceholderScreen } from '../../../../core/widgets/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { assetSource } from '../../../../core/constant/resources';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { CurvedClipper } from '../../../../core/widgets/curved_clipper';
+import { LoadingView } from '../../../../core/widgets/loading_view';
+import { ProfileDetailRow } from '../../../../core/widgets/profile_detail_row';
+import { Nav } from '../../../../platform/navigation';
+import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
+import { ProfileController } from '../../../state_holders/profile_controller';
 
-export function ShowProfileScreen(_props: ScreenProps) {
-  return <PlaceholderScreen title="ShowProfileScreen" />;
+/** The binding's controller, or a new one when the screen is reached without it. */
+function profileController(): ProfileController {
+  if (Get.isRegistered(ProfileController)) return Get.find(ProfileController);
+  return Get.put(ProfileController, new ProfileController());
 }
+
+export const ShowProfileScreen = observer(function ShowProfileScreen(_props: ScreenProps) {
+  const [c] = useState(profileController);
+  if (c.isLoading) {
+    return (
+      <SafeAreaView style={styles.page} testID="profile-screen">
+        <LoadingView testID="profile-loading" />
+      </SafeAreaView>
+    );
+  }
+  return (
+    <SafeAreaView style={styles.page} testID="profile-screen" edges={['bottom']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <CurvedClipper height={260} color={AppColors.brandMagenta} style={styles.header}>
+          <View style={styles.headerInner}>
+            <Image testID="profile-avatar" source={assetSource(c.avatarPath)} style={styles.avatar} />
+            <Text testID="profile-full-name" style={styles.fullName}>
+              {c.fullName}
+            </Text>
+            <Text testID="profile-email-caption" style={styles.caption}>
+              {c.email}
+            </Text>
+          </View>
+        </CurvedClipper>
+        <View style={styles.rows}>
+          <ProfileDetailRow testID="profile-username" icon="person" label="Username" value={c.username} />
+          <ProfileDetailRow testID="profile-name" icon="person" label="Name" value={`${c.firstName} ${c.lastName}`} />
+          <ProfileDetailRow testID="profile-email" icon="email" label="Email" value={c.email} />
+          <ProfileDetailRow testID="profile-mobile" icon="phone" label="Mobile Number" value={c.mobile} />
+        </View>
+        <View style={styles.buttons}>
+          <AppButton testID="profile-edit" text="  Update Profile  " onPressed={() => void Nav.toNamed('/updateProfileScreen')} />
+          <View style={styles.buttonGap} />
+          <AppButton
+            testID="profile-change-password"
+            text="Change Password"
+            onPressed={() => void Nav.toNamed('/changePasswordScreen')}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingBottom: 32 },
+  header: { justifyContent: 'flex-start' },
+  headerInner: { alignItems: 'center', paddingTop: 40 },
+  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: AppColors.white },
+  fullName: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
+  caption: { marginTop: 4, color: AppColors.grey600, fontSize: 14 },
+  rows: { paddingHorizontal: 24, gap: 18, marginTop: 8 },
+  buttons: { marginTop: 28, alignItems: 'center' },
+  buttonGap: { height: 12 },
+});

@@ -1,0 +1,148 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { User } from '../../models/user';
+import { Nav } from '../../platform/navigation';
+import { AssetPaths, Assets } from '../constant/resources';
+import { AuthController } from '../data/controllers/auth_controller';
+import { Preferences } from '../data/controllers/preferences';
+import { AppColors } from '../utils/app_colors';
+import { Json } from '../utils/json';
+import { Logger } from '../utils/logger';
+import { Utils } from '../utils/utils';
+
+export const DEFAULT_DRAWER_NAME = 'zandor_user';
+const ICON_GREY = '#A7A7A7';
+
+interface DrawerItem {
+  key: string;
+  title: string;
+  icon: ReactNode;
+  route: string;
+}
+
+const mi = (name: 'dashboard' | 'add-shopping-cart' | 'history' | 'person-outline') => (
+  <MaterialIcons name={name} size={20} color={ICON_GREY} />
+);
+const mci = (name: 'bank-transfer' | 'cash-plus' | 'bitcoin') => (
+  <MaterialCommunityIcons name={name} size={20} color={ICON_GREY} />
+);
+
+export const DRAWER_ITEMS: readonly DrawerItem[] = [
+  { key: 'dashboard', title: 'Dashboard', icon: mi('dashboard'), route: '/dashboardScreen' },
+  { key: 'eshopping', title: 'E-Shopping', icon: mi('add-shopping-cart'), route: '/EShoppingScreenController' },
+  { key: 'history', title: 'History', icon: mi('history'), route: '/historyScreen' },
+  { key: 'profile', title: 'Profile', icon: mi('person-outline'), route: '/profileScreen' },
+  { key: 'add-money', title: 'Add Money', icon: mci('bank-transfer'), route: '/paymentGateway' },
+  { key: 'deposit', title: 'Deposit', icon: mci('cash-plus'), route: '/depositeHistory' },
+  { key: 'check-balance', title: 'Check Balance', icon: mci('bitcoin'), route: '/checkBalance' },
+];
+
+/** The drawer header's name: first and last name of the stored user, trimmed. */
+export async function loadDrawerName(): Promise<string | undefined> {
+  const text = await Preferences.get('user');
+  if (text === null) return undefined;
+  const user = User.fromJson(Json.decodeObject(text));
+  Logger.logPrint(`user: ${user.toString()}`);
+  return `${user.firstname} ${user.lastname}`.trim();
+}
+
+/**
+ * Ends the session and shows the login screen over the current one. The login
+ * screen is pushed once the store is empty: it checks for a stored session as
+ * soon as it opens and would otherwise find the old one.
+ */
+export function logout(): Promise<void> {
+  const cleared = AuthController.clearAuthData();
+  Utils.successSnackBar('Logged out');
+  return cleared.then(
+    () => AuthController.goToLogin(),
+    () => AuthController.goToLogin(),
+  );
+}
+
+/** Side drawer leading to every main area and to logout. */
+export function AppDrawer() {
+  const insets = useSafeAreaInsets();
+  const [name, setName] = useState(DEFAULT_DRAWER_NAME);
+
+  useEffect(() => {
+    let mounted = true;
+    loadDrawerName().then(
+      (n) => {
+        if (mounted && n !== undefined) setName(n);
+      },
+      () => {},
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return (
+    <View testID="app-drawer" style={[styles.drawer, { paddingTop: insets.top + 24 }]}>
+      <View style={styles.header}>
+        <View style={styles.avatarCircle}>
+          <Image source={Assets[AssetPaths.avatar]} style={styles.avatar} />
+        </View>
+        <Text testID="drawer-name" style={styles.name}>
+          {name}
+        </Text>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={DRAWER_ITEMS}
+        keyExtractor={(i) => i.key}
+        ItemSeparatorComponent={() => <View style={styles.divider} />}
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`drawer-${item.key}`}
+            accessibilityRole="button"
+            onPress={() => void Nav.toNamed(item.route)}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+          >
+            <View style={styles.icon}>{item.icon}</View>
+            <Text style={styles.itemTitle}>{item.title}</Text>
+          </Pressable>
+        )}
+      />
+      <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
+        <Pressable
+          testID="drawer-logout"
+          accessibilityRole="button"
+          onPress={() => void logout()}
+          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+        >
+          <View style={styles.icon}>
+            <MaterialIcons name="logout" size={20} color={ICON_GREY} />
+          </View>
+          <Text style={styles.itemTitle}>Logout</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: AppColors.navy },
+  header: { alignItems: 'center', paddingBottom: 16 },
+  avatarCircle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: AppColors.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: { width: 80, height: 80, borderRadius: 40 },
+  name: { marginTop: 12, color: AppColors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  list: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.25)' },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  pressed: { opacity: 0.7 },
+  icon: { width: 32 },
+  itemTitle: { color: AppColors.white, fontSize: 14, fontWeight: 'bold' },
+  footer: { backgroundColor: AppColors.brandMagenta },
+});

@@ -1,0 +1,45 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { AppColors } from '../utils/app_colors';
+import { AppDrawer } from './app_drawer';
+import { CustomAppBar } from './custom_app_bar';
+
+export interface DrawerScaffoldProps {
+  testID?: string;
+  children: ReactNode;
+}
+
+/** A screen with the customer app bar on top and the side drawer behind its menu button. */
+export function DrawerScaffold({ testID, children }: DrawerScaffoldProps) {
+  const [open, setOpen] = useState(false);
+  // Every opening builds the drawer anew, so its header reads the stored user again.
+  const [generation, setGeneration] = useState(0);
+  const openDrawer = useCallback(() => {
+    setGeneration((g) => g + 1);
+    setOpen(true);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <Drawer
+        open={open}
+        onOpen={openDrawer}
+        onClose={() => setOpen(false)}
+        drawerStyle={styles.drawer}
+        renderDrawerContent={() => <AppDrawer key={generation} />}
+      >
+        <View testID={testID} style={styles.fill}>
+          <CustomAppBar onMenu={openDrawer} />
+          <View style={styles.fill}>{children}</View>
+        </View>
+      </Drawer>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  drawer: { backgroundColor: AppColors.navy },
+});

@@ -1,0 +1,61 @@
+import { observer } from 'mobx-react-lite';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors } from '../../../../core/utils/app_colors';
+import type { RegistrationScreenController } from '../../../state_holders/registration_screen_controller';
+
+/** The country picker: a 400-point sheet from the bottom with the list as it was when it opened. */
+export const CountrySheet = observer(function CountrySheet({ controller: c }: { controller: RegistrationScreenController }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={c.isCountrySheetOpen}
+      transparent
+      animationType="slide"
+      onRequestClose={() => c.closeCountryBottomSheet()}
+    >
+      <View style={styles.backdrop}>
+        <Pressable testID="country-sheet-dismiss" style={styles.fill} onPress={() => c.closeCountryBottomSheet()} />
+        <View testID="country-sheet" style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+          <Text style={styles.title}>Select Country</Text>
+          <FlatList
+            data={c.sheetCountries}
+            keyExtractor={(item) => String(item.id)}
+            renderItem={({ item }) => (
+              <Pressable
+                testID={`country-item-${item.id}`}
+                accessibilityRole="button"
+                onPress={() => c.selectCountry(item)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <Text style={styles.name} numberOfLines={1}>
+                  {item.name}
+                </Text>
+                <Text style={styles.code}>{`+${item.phonecode}`}</Text>
+              </Pressable>
+            )}
+            ItemSeparatorComponent={() => <View style={styles.divider} />}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  fill: { flex: 1 },
+  sheet: {
+    height: 400,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', paddingVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  pressed: { opacity: 0.6 },
+  name: { flex: 1, fontSize: 15, color: AppColors.black },
+  code: { fontSize: 15, color: AppColors.grey600, marginLeft: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey400 },
+});

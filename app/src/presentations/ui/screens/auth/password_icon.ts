@@ -1,0 +1,6 @@
+import { AssetPaths } from '../../../../core/constant/resources';
+
+/** The eye while the text is hidden, the crossed eye while it is shown. */
+export function passwordIcon(visible: boolean): string {
+  return visible ? AssetPaths.hide : AssetPaths.eye;
+}

@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { WebView } from 'react-native-webview';
+import { isAllowedNavigation, type WebViewAppProps } from './web_view_policy';
+
+/** One web site inside the app; back walks the site's own history before leaving the page. */
+export function WebViewApp({ url, testID = 'web-view' }: WebViewAppProps) {
+  const webView = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!canGoBack.current) return false;
+      webView.current?.goBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <WebView
+        ref={webView}
+        testID={testID}
+        source={{ uri: url }}
+        javaScriptEnabled
+        originWhitelist={['*']}
+        style={styles.web}
+        onLoadStart={(e) => console.log(`Page started: ${e.nativeEvent.url}`)}
+        onLoadEnd={(e) => console.log(`Page finished: ${e.nativeEvent.url}`)}
+        onNavigationStateChange={(s) => {
+          canGoBack.current = s.canGoBack;
+        }}
+        onShouldStartLoadWithRequest={(req) => isAllowedNavigation(req.url, url)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  web: { flex: 1, backgroundColor: 'transparent' },
+});
