@@ -1,0 +1,326 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AuthController } from '../src/core/data/controllers/auth_controller';
+import { Preferences } from '../src/core/data/controllers/preferences';
+import { UserController } from '../src/core/data/controllers/user_controller';
+import { Utils } from '../src/core/utils/utils';
+import { Nav } from '../src/platform/navigation';
+import { Get } from '../src/platform/registry';
+import { EShoppingScreenController } from '../src/presentations/state_holders/eshopping_screen_controller';
+import { GameController } from '../src/presentations/state_holders/game_controller';
+import { TimerService } from '../src/presentations/state_holders/timer_service';
+import { EShoppingScreen } from '../src/presentations/ui/screens/eshopping/eshopping_screen';
+import { GameScreen } from '../src/presentations/ui/screens/games/game_screen';
+import { todayText } from '../src/presentations/ui/widgets/daily_game_card';
+import { apiServer, settle, until, type ApiServer } from './wallet_support';
+
+let api: ApiServer;
+let errors: jest.SpyInstance;
+let titled: jest.SpyInstance;
+
+beforeAll(async () => {
+  api = await apiServer();
+});
+afterAll(() => api.close());
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  errors = jest.spyOn(Utils, 'errorSnackBar').mockImplementation(() => undefined);
+  titled = jest.spyOn(Utils, 'titledErrorMessage').mockImplementation(() => ({ hide() {} }));
+  jest.spyOn(Utils, 'successSnackBar').mockImplementation(() => undefined);
+  jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+  jest.spyOn(Nav, 'offNamed').mockResolvedValue(undefined);
+  jest.spyOn(Nav, 'back').mockResolvedValue(undefined);
+  Get.reset();
+  api.reset();
+  await Preferences.clear();
+  AuthController.token = 'tok-1';
+  Get.put(AuthController, new AuthController(), { permanent: true });
+  Get.put(UserController, new UserController(), { permanent: true });
+});
+afterEach(() => {
+  Get.reset();
+  jest.restoreAllMocks();
+});
+
+const text = (id: string) => screen.getByTestId(id).props.children;
+
+describe('EShoppingScreen', () => {
+  const CATALOGUE =
+    '{"status":true,"data":[' +
+    '{"id":7,"product_name":"Lucky 3","price":"10.00","prize":[{"type":"straight","prize_amount":500},' +
+    '{"type":"chance","prizes":[{"prize_amount":"100"},{"prize_amount":50}]},{"type":"chance","prize_amount":"5"},{}],' +
+    '"campaign":{"campaign_draw":"2025-03-04"}},' +
+    '{"id":8,"campaign":{"campaign_draw":""}},' +
+    '{"id":9,"product_name":"Pick 2","campaign":[]}]}';
+
+  async function open() {
+    Get.lazyPut(EShoppingScreenController, () => new EShoppingScreenController());
+    render(<EShoppingScreen params={{}} args={undefined} />);
+    await until(() => screen.queryByTestId('eshopping-loading') === null);
+    await settle();
+  }
+
+  it('shows a card per game in the server\'s order with titles, draw dates, prize rows and the fixed price', async () => {
+    api.on('GET', 'api/all/products/daily-games', [200, CATALOGUE]);
+    await open();
+    const list = screen.getByTestId('eshopping-list');
+    const cards = within(list).getAllByTestId(/^game-card-\d+$/);
+    expect(cards.map((c) => c.props.testID)).toEqual(['game-card-7', 'game-card-8', 'game-card-9']);
+    expect([7, 8, 9].map((id) => text(`game-card-${id}-title`))).toEqual(['Lucky 3', 'Unknown', 'Pick 2']);
+    expect([7, 8, 9].map((id) => text(`game-card-${id}-draw-date`))).toEqual(['2025-03-04', todayText(), '01 Mar, 2025']);
+    expect(screen.getAllByText('20 AED')).toHaveLength(3);
+    const rows = [0, 1, 2, 3].map((i) => {
+      const row = screen.getByTestId(`game-card-7-prize-${i}`);
+      return [within(row).getAllByText(/./)[0].props.children, text(`game-card-7-prize-${i}-amounts`)];
+    });
+    expect(rows).toEqual([
+      ['STRAIGHT:', '500 AED'],
+      ['CHANCE:', '100 AED | 50 AED'],
+      ['chance NUMBERS', '5 AED'],
+      ['null NUMBERS', 'null AED'],
+    ]);
+    // The catalogue is asked for at creation and again once the screen is up.
+    expect(api.requests.filter((r) => r.path === 'api/all/products/daily-games')).toHaveLength(2);
+    expect(screen.getByTestId('eshopping-carousel')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('game-buy-7'));
+    expect(Nav.toNamed).toHaveBeenCalledWith('/dailyGame/:id/7');
+  });
+
+  it('a refused answer shows the empty list silently', async () => {
+    api.on('GET', 'api/all/products/daily-games', [500, '{}']);
+    await open();
+    expect(screen.getByTestId('eshopping-empty')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^game-card-/)).toHaveLength(0);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no list', '{"status":true,"data":{"id":1}}'],
+    ['an entry of the wrong kind', '{"data":[{"id":"7"}]}'],
+    ['no JSON at all', '<html>'],
+  ])('an answer with %s ends the spinner with an empty list and a message', async (_name, body) => {
+    api.on('GET', 'api/all/products/daily-games', [200, body]);
+    await open();
+    expect(screen.getByTestId('eshopping-empty')).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith('The daily games could not be loaded. Please try again.');
+  });
+
+  it('the back chevron opens the dashboard', async () => {
+    api.on('GET', 'api/all/products/daily-games', [200, '{"data":[]}']);
+    await open();
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(Nav.toNamed).toHaveBeenCalledWith('/dashboardScreen');
+  });
+});
+
+describe('GameScreen', () => {
+  const TWO_DIGIT = '{"id":5,"category_id":3,"campaign_id":2,"product_name":"Lucky 3","price":10,"length":3,"box_type":2,"length_from":1,"length_to":49,"isType":1}';
+  const ONE_DIGIT = '{"id":6,"product_name":"Digits","price":2.5,"length":3,"box_type":1,"length_from":0,"length_to":9,"isType":0}';
+
+  async function open(game: string | [number, string] = TWO_DIGIT) {
+    const [status, body] = typeof game === 'string' ? [200, `{"status":true,"data":${game}}`] : game;
+    api.on('GET', 'api/single/product/5', [status, body]);
+    jest.spyOn(Nav, 'parameters', 'get').mockReturnValue({ id: '5' });
+    Get.lazyPut(GameController, () => new GameController());
+    Get.lazyPut(TimerService, () => new TimerService(), { recreate: true });
+    render(<GameScreen params={{ id: '5' }} args={undefined} />);
+    expect(screen.getByTestId('game-loading')).toBeTruthy();
+    await until(() => screen.queryByTestId('game-loading') === null);
+    await settle();
+  }
+
+  const box = (t: number, b: number) => screen.getByTestId(`ticket-${t}-box-${b}`);
+  const boxes = (t = 0) => [0, 1, 2].map((b) => box(t, b).props.value);
+  const controller = () => Get.find(GameController);
+  const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
+  const type = (t: number, b: number, value: string) => fireEvent.changeText(box(t, b), value);
+
+  it('shows the loaded game: countdown, name, one ticket, the grid with backspace, the price', async () => {
+    await open();
+    expect(text('game-countdown')).toBe('09:08:50');
+    expect(text('game-name')).toBe('Lucky 3');
+    expect(text('game-ticket-count')).toBe(1);
+    expect(text('game-total')).toBe('Price: AED 0.0');
+    const cells = within(screen.getByTestId('number-grid')).getAllByRole('button');
+    expect(cells).toHaveLength(50);
+    expect(cells[0].props.testID).toBe('grid-1');
+    expect(cells[48].props.testID).toBe('grid-49');
+    expect(cells[49].props.testID).toBe('grid-backspace');
+    expect(screen.getByTestId('ticket-0-play-Straight')).toBeTruthy();
+  });
+
+  it('a game that cannot be loaded shows a message and a way back to the catalogue', async () => {
+    await open([404, '{"message":"Game not found."}']);
+    expect(screen.getByTestId('game-load-error')).toBeTruthy();
+    expect(screen.queryByTestId('game-screen')).toBeNull();
+    tap('game-back-to-catalogue');
+    expect(Nav.offNamed).toHaveBeenCalledWith('/EShoppingScreenController');
+  });
+
+  it('grid taps fill the ticket from left to right; backspace empties and steps back', async () => {
+    await open();
+    tap('grid-7');
+    tap('grid-12');
+    expect(boxes()).toEqual(['07', '12', '']);
+    tap('grid-12');
+    expect(boxes()).toEqual(['07', '12', '']);
+    tap('grid-33');
+    expect(boxes()).toEqual(['07', '12', '33']);
+    // The last box stays selected: another number replaces it.
+    tap('grid-40');
+    expect(boxes()).toEqual(['07', '12', '40']);
+    tap('grid-backspace');
+    expect(boxes()).toEqual(['07', '12', '']);
+    tap('grid-backspace');
+    expect(boxes()).toEqual(['07', '', '']);
+    tap('grid-backspace');
+    tap('grid-backspace');
+    expect(boxes()).toEqual(['', '', '']);
+    tap('grid-9');
+    expect(boxes()).toEqual(['09', '', '']);
+  });
+
+  it('tapping a box selects it for the grid', async () => {
+    await open();
+    ['grid-1', 'grid-2', 'grid-3'].forEach(tap);
+    fireEvent(box(0, 1), 'focus');
+    fireEvent(box(0, 1), 'pressIn');
+    tap('grid-20');
+    expect(boxes()).toEqual(['01', '20', '03']);
+  });
+
+  it('plus and minus change the tickets and the price; play types price each ticket', async () => {
+    await open();
+    tap('game-add-ticket');
+    expect(text('game-ticket-count')).toBe(2);
+    tap('ticket-0-play-Straight');
+    tap('ticket-0-play-Chance');
+    tap('ticket-1-play-Rumble');
+    expect(text('game-total')).toBe('Price: AED 30.0');
+    // The new ticket took the focus: the grid writes into it.
+    tap('grid-4');
+    expect(boxes(1)).toEqual(['04', '', '']);
+    tap('ticket-0-delete');
+    expect(text('game-ticket-count')).toBe(1);
+    expect(text('game-total')).toBe('Price: AED 10.0');
+    expect(screen.getByTestId('ticket-0-play-Rumble').props.accessibilityState.checked).toBe(true);
+    tap('game-remove-ticket');
+    expect(text('game-ticket-count')).toBe(1);
+  });
+
+  it('Clear All leaves one empty ticket; Quick Pick fills every ticket', async () => {
+    await open();
+    tap('game-add-ticket');
+    tap('game-add-ticket');
+    tap('game-quick-pick');
+    for (const t of [0, 1, 2]) expect(boxes(t).every((v) => /^\d\d$/.test(v))).toBe(true);
+    tap('ticket-1-quick-pick');
+    tap('game-clear-all');
+    expect(text('game-ticket-count')).toBe(1);
+    expect(boxes()).toEqual(['', '', '']);
+  });
+
+  it('a plain game shows no play types and charges each ticket once', async () => {
+    await open(ONE_DIGIT);
+    expect(screen.queryByTestId('ticket-0-play-Straight')).toBeNull();
+    expect(text('game-total')).toBe('Price: AED 2.5');
+    tap('game-add-ticket');
+    expect(text('game-total')).toBe('Price: AED 5.0');
+    // One-digit games allow repeats from the grid.
+    fireEvent(box(0, 0), 'focus');
+    tap('grid-7');
+    tap('grid-7');
+    expect(boxes()).toEqual(['7', '7', '']);
+  });
+
+  describe('typed input', () => {
+    it('is ignored while the boxes are grid-only', async () => {
+      await open();
+      type(0, 0, '12');
+      expect(boxes()).toEqual(['', '', '']);
+    });
+
+    it.each<[string, string[], number, string, string[], string | undefined]>([
+      ['a repeat', ['12', '', ''], 1, '12', ['12', '', ''], 'Number 12 is already used'],
+      ['"00"', ['', '', ''], 0, '00', ['', '', ''], "00 number can't be used"],
+      ['a number above the range', ['', '', ''], 0, '50', ['', '', ''], undefined],
+      ['a fresh number', ['12', '', ''], 1, '13', ['12', '13', ''], undefined],
+    ])('two-digit game: %s', async (_name, start, b, value, want, message) => {
+      await open();
+      tap('game-keyboard');
+      start.forEach((v, i) => v && type(0, i, v));
+      titled.mockClear();
+      type(0, b, value);
+      expect(boxes()).toEqual(want);
+      if (message) expect(titled).toHaveBeenCalledWith('Error', message);
+      else expect(titled).not.toHaveBeenCalled();
+    });
+
+    it('moves the focus forward on a full box and back when a box is emptied', async () => {
+      await open();
+      tap('game-keyboard');
+      type(0, 0, '12');
+      // Box 2 has the focus now: the grid writes there.
+      tap('grid-30');
+      expect(boxes()).toEqual(['12', '30', '']);
+      type(0, 2, '4');
+      type(0, 2, '');
+      // Back on box 2 (index 1).
+      tap('grid-31');
+      expect(boxes()).toEqual(['12', '31', '']);
+    });
+
+    it('pads a short typed number when the customer moves on, and drops a repeat that the padding made', async () => {
+      await open();
+      tap('game-keyboard');
+      type(0, 0, '05');
+      type(0, 1, '5');
+      fireEvent(box(0, 2), 'focus');
+      expect(boxes()).toEqual(['05', '', '']);
+      fireEvent(box(0, 1), 'focus');
+      type(0, 1, '6');
+      fireEvent(box(0, 2), 'focus');
+      expect(boxes()).toEqual(['05', '06', '']);
+    });
+
+    it('one-digit game: the same digit twice is accepted; done puts the boxes back to grid-only', async () => {
+      await open(ONE_DIGIT);
+      tap('game-keyboard');
+      type(0, 0, '3');
+      type(0, 1, '3');
+      expect(boxes()).toEqual(['3', '3', '']);
+      fireEvent(box(0, 1), 'submitEditing');
+      expect(controller().isReadOnly).toBe(true);
+    });
+  });
+
+  it('"Next" places the order and replaces the route by the invoice', async () => {
+    await open();
+    api.on('POST', 'api/order/create', [201, '{"status":true,"message":"Order placed successfully.","order_id":55}']);
+    api.on('GET', 'api/user/balance', [200, '{"status":true,"data":{"balance":170}}']);
+    ['grid-7', 'grid-12', 'grid-33'].forEach(tap);
+    tap('ticket-0-play-Straight');
+    tap('game-next');
+    await until(() => (Nav.offNamed as jest.Mock).mock.calls.length > 0);
+    expect(Nav.offNamed).toHaveBeenCalledWith('/orderDetails/:id/55', { fresh: true });
+    const order = api.requests.find((r) => r.path === 'api/order/create');
+    expect(order?.body).toContain('"coupon_number":"071233"');
+    expect(order?.body).toContain('"total_amount":10.0');
+    await until(() => Get.find(UserController).balance === '170.0');
+    // The screen survives its controller leaving the registry until the route is replaced.
+    await act(async () => {});
+    expect(screen.getByTestId('game-screen')).toBeTruthy();
+  });
+
+  it('"Next" with an incomplete ticket shows the message and keeps the button', async () => {
+    await open();
+    tap('grid-7');
+    tap('ticket-0-play-Straight');
+    tap('game-next');
+    await settle();
+    expect(errors).toHaveBeenCalledWith('Please complete all ticket numbers');
+    expect(screen.getByTestId('game-next')).toBeTruthy();
+    expect(api.requests.some((r) => r.path === 'api/order/create')).toBe(false);
+  });
+});
