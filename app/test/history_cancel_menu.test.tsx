@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 import { formatYmd } from '../src/core/utils/date_format';
 import { CancelOrder } from '../src/models/cancel_order';
 import { AppNavigator } from '../src/platform/app_navigator';
@@ -160,4 +161,14 @@ describe('history menu', () => {
     await until(() => Nav.stack().length === 2);
     expect(Nav.stack().at(-1)).toBe('/historyMenuScreen');
   });
+});
+
+test('the menu button opens the app drawer', async () => {
+  await boot('/historyMenuScreen');
+  expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+  fireEvent.press(screen.getByTestId('app-bar-menu'));
+  await settle();
+  expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+  expect(screen.getByTestId('app-drawer')).toBeTruthy();
+  expect(screen.getByTestId('drawer-logout')).toBeTruthy();
 });

@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../core/utils/app_colors';
+import { AppDrawer } from '../../../../core/widgets/app_drawer';
 import { AppLogo } from '../../../../core/widgets/app_logo';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
@@ -21,36 +23,45 @@ export const HistoryMenuScreen = observer(function HistoryMenuScreen(_props: Scr
     return Get.find(HistoryMenuScreenController);
   });
   const [open, setOpen] = useState(false);
+  // Every opening builds the drawer anew, so its header reads the stored user again.
+  const [generation, setGeneration] = useState(0);
+  const openDrawer = useCallback(() => {
+    setGeneration((g) => g + 1);
+    setOpen(true);
+  }, []);
   const insets = useSafeAreaInsets();
   return (
-    <Drawer
-      open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
-      renderDrawerContent={() => <View testID="app-drawer" style={styles.drawer} />}
-    >
-      <View style={styles.screen}>
-        <View style={[styles.bar, { paddingTop: insets.top }]}>
-          <Pressable
-            testID="app-bar-menu"
-            accessibilityRole="button"
-            accessibilityLabel="Menu"
-            hitSlop={8}
-            onPress={() => setOpen(true)}
-            style={styles.menu}
-          >
-            <MaterialIcons name="menu" size={26} color={AppColors.white} />
-          </Pressable>
-          <Text style={styles.title}>Varnello_user</Text>
+    <GestureHandlerRootView style={styles.fill}>
+      <Drawer
+        open={open}
+        onOpen={openDrawer}
+        onClose={() => setOpen(false)}
+        drawerStyle={styles.drawer}
+        renderDrawerContent={() => <AppDrawer key={generation} />}
+      >
+        <View style={styles.screen}>
+          <View style={[styles.bar, { paddingTop: insets.top }]}>
+            <Pressable
+              testID="app-bar-menu"
+              accessibilityRole="button"
+              accessibilityLabel="Menu"
+              hitSlop={8}
+              onPress={openDrawer}
+              style={styles.menu}
+            >
+              <MaterialIcons name="menu" size={26} color={AppColors.white} />
+            </Pressable>
+            <Text style={styles.title}>Varnello_user</Text>
+          </View>
+          <ScrollView contentContainerStyle={styles.content}>
+            <AppLogo height={120} width={120 * (480 / 150)} />
+            <View style={styles.gap} />
+            {buildArialCarouselField(c.menuItems, (item) => c.open(item))}
+            <View style={styles.gap} />
+          </ScrollView>
         </View>
-        <ScrollView contentContainerStyle={styles.content}>
-          <AppLogo height={120} width={120 * (480 / 150)} />
-          <View style={styles.gap} />
-          {buildArialCarouselField(c.menuItems, (item) => c.open(item))}
-          <View style={styles.gap} />
-        </ScrollView>
-      </View>
-    </Drawer>
+      </Drawer>
+    </GestureHandlerRootView>
   );
 });
 
@@ -111,5 +122,6 @@ const styles = StyleSheet.create({
   },
   iconGap: { height: 8 },
   tileTitle: { color: AppColors.white, fontWeight: '600', textAlign: 'center', fontSize: 15 },
-  drawer: { flex: 1, backgroundColor: AppColors.navy },
+  fill: { flex: 1 },
+  drawer: { backgroundColor: AppColors.navy },
 });
