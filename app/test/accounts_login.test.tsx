@@ -1,0 +1,231 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { AuthController } from '../src/core/data/controllers/auth_controller';
+import { Preferences } from '../src/core/data/controllers/preferences';
+import { Json } from '../src/core/utils/json';
+import { Utils } from '../src/core/utils/utils';
+import { Nav } from '../src/platform/navigation';
+import { LoginScreen } from '../src/presentations/ui/screens/auth/login_screen';
+import { WelcomeScreen } from '../src/presentations/ui/screens/welcome_screen';
+import { loopback } from './support/loopback';
+import { DEMO_PASSWORD, DEMO_USER, startReferenceServer } from './support/reference_server';
+import { boot, freshApp, settle, until } from './support/shell_harness';
+import { pointAt } from './support/test_urls';
+
+jest.mock('../src/core/network/urls', () => require('./support/test_urls').urlsModule());
+
+let reference: Awaited<ReturnType<typeof startReferenceServer>>;
+let fault: Awaited<ReturnType<typeof loopback>>;
+let answer: { status: number; type: string; body: string };
+
+beforeAll(async () => {
+  reference = await startReferenceServer();
+  fault = await loopback((_req, res) => {
+    res.writeHead(answer.status, { 'content-type': answer.type });
+    res.end(answer.body);
+  });
+}, 60_000);
+afterAll(async () => {
+  await fault?.close();
+  await reference?.stop();
+});
+
+let errors: jest.SpyInstance;
+let successes: jest.SpyInstance;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await freshApp();
+  fault.seen.length = 0;
+  pointAt(reference.origin);
+  errors = jest.spyOn(Utils, 'errorSnackBar');
+  successes = jest.spyOn(Utils, 'successSnackBar');
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const logLines = () => log.mock.calls.map((c) => String(c[0]));
+
+function answerWith(status: number, body: unknown, type = 'application/json') {
+  pointAt(fault.url());
+  answer = { status, type, body: typeof body === 'string' ? body : JSON.stringify(body) };
+}
+
+async function typeAndSubmit(username: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-username'), username);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await settle(150);
+}
+
+describe('the form', () => {
+  it.each([
+    ['empty', ''],
+    ['only blanks', '   '],
+  ])('refuses a user name that is %s without a request', async (_name, username) => {
+    answerWith(200, { status: true });
+    await boot(LoginScreen);
+    await typeAndSubmit(username, 'secret');
+    expect(screen.getByTestId('login-username-error')).toHaveTextContent('Invalid username');
+    expect(fault.seen).toHaveLength(0);
+  });
+
+  it('refuses an empty password with its message', async () => {
+    answerWith(200, { status: true });
+    await boot(LoginScreen);
+    await typeAndSubmit('demo', '');
+    expect(screen.getByTestId('login-password-error')).toHaveTextContent('Please enter 6 character long password');
+    expect(fault.seen).toHaveLength(0);
+  });
+
+  it('shows and hides the password with the eye icon', async () => {
+    await boot(LoginScreen);
+    const field = () => screen.getByTestId('login-password');
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('login-password-toggle'));
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByTestId('login-password-toggle'));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it('links to the registration route', async () => {
+    await boot(LoginScreen);
+    fireEvent.press(screen.getByTestId('login-register-link'));
+    await settle();
+    expect(Nav.stack().at(-1)).toBe('/registrationScreen');
+  });
+});
+
+describe('against the reference server', () => {
+  it('signs the demo customer in with blanks around the user name, sent as typed', async () => {
+    await boot(LoginScreen);
+    await typeAndSubmit(`  ${DEMO_USER} `, DEMO_PASSWORD);
+    await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
+    expect(successes).toHaveBeenCalledWith('Login successful.');
+    expect(await Preferences.get('token')).toBe(AuthController.token);
+    expect(AuthController.token).toMatch(/.+/);
+    const stored = Json.decodeObject((await Preferences.get('user'))!);
+    expect(stored.username).toBe(DEMO_USER);
+    expect(await Preferences.get('balance')).toBe(stored.balance);
+    // The bar of the new dashboard already shows the customer.
+    await until(() => expect(screen.getByTestId('appbar-name')).toHaveTextContent('Demo Customer'));
+    expect(screen.getByTestId('appbar-balance')).toHaveTextContent(`${String(stored.balance)} AED`);
+  });
+
+  it('shows the server\'s refusal of a wrong password', async () => {
+    await boot(LoginScreen);
+    await typeAndSubmit(DEMO_USER, 'wrong-password');
+    expect(errors).toHaveBeenCalledWith('Invalid username or password.');
+    expect(await Preferences.get('token')).toBeNull();
+    expect(Nav.stack()).toEqual([undefined]);
+  });
+
+  it('never writes the password to a log line; the request line names the user only', async () => {
+    await boot(LoginScreen);
+    await typeAndSubmit(DEMO_USER, DEMO_PASSWORD);
+    await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
+    expect(logLines()).toContain(`userData: ${DEMO_USER}`);
+    expect(logLines().filter((l) => l.includes(DEMO_PASSWORD))).toEqual([]);
+  });
+});
+
+describe('answers of every kind', () => {
+  const user = { id: 9, firstname: 'Ann', lastname: 'Lee', username: 'ann' };
+
+  it('sends both texts exactly as typed', async () => {
+    answerWith(200, { status: false });
+    await boot(LoginScreen);
+    await typeAndSubmit(' ann ', ' pw ');
+    expect(fault.seen[0].body).toBe('{"username":" ann ","password":" pw "}');
+    expect(fault.seen[0].url).toBe('/velstra2/api/customer/login');
+  });
+
+  it('without a "message": no snackbar, the dashboard replaces everything, the session is stored in order', async () => {
+    answerWith(200, { status: true, access_token: 'tok-9', user });
+    const writes: [string, string | undefined][] = [];
+    const realSet = Preferences.set;
+    jest.spyOn(Preferences, 'set').mockImplementation(async (key, value) => {
+      writes.push([key, AuthController.token]);
+      return realSet(key, value);
+    });
+    await boot(LoginScreen);
+    await typeAndSubmit('ann', 'pw');
+    await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
+    expect(successes).toHaveBeenCalledWith('');
+    expect(screen.queryByTestId('snackbar-success')).toBeNull();
+    // token and user are stored before the in-memory token is set, the balance after it
+    expect(writes).toEqual([
+      ['token', undefined],
+      ['user', undefined],
+      ['balance', 'tok-9'],
+    ]);
+    expect(await Preferences.get('balance')).toBe('0.00');
+    expect(Json.decodeObject((await Preferences.get('user'))!).firstname).toBe('Ann');
+  });
+
+  it.each([
+    ['{"status": false}', { status: false }, 'Invalid credentials!'],
+    ['{"status": false, "message"}', { status: false, message: 'Account locked' }, 'Account locked'],
+  ])('%s shows its refusal', async (_name, body, message) => {
+    answerWith(200, body);
+    await boot(LoginScreen);
+    await typeAndSubmit('ann', 'pw');
+    expect(errors).toHaveBeenCalledWith(message);
+    expect(await Preferences.get('token')).toBeNull();
+  });
+
+  it('a 500 with an HTML body says "Login failed. Please try again." and logs nothing further', async () => {
+    answerWith(500, '<html><body>Internal error</body></html>', 'text/html');
+    await boot(LoginScreen);
+    await typeAndSubmit('ann', 'pw');
+    expect(errors.mock.calls).toEqual([['Login failed. Please try again.']]);
+    expect(logLines().filter((l) => l.includes('ERROR://'))).toEqual([]);
+  });
+
+  it('a refused JSON answer also logs its message', async () => {
+    answerWith(409, { message: 'Duplicate session' });
+    await boot(LoginScreen);
+    await typeAndSubmit('ann', 'pw');
+    expect(errors).toHaveBeenCalledWith('Login failed. Please try again.');
+    expect(logLines()).toContain('my-tag: ERROR:// Duplicate session');
+  });
+
+  it.each([
+    ['a "status" that is not a truth value', { status: 'yes', access_token: 't', user }],
+    ['a "user" that is not an object', { status: true, access_token: 't', user: 'ann' }],
+  ])('%s ends quietly and stores nothing', async (_name, body) => {
+    answerWith(200, body);
+    await boot(LoginScreen);
+    await typeAndSubmit('ann', 'pw');
+    expect(errors).not.toHaveBeenCalled();
+    expect(successes).not.toHaveBeenCalled();
+    expect(await Preferences.get('token')).toBeNull();
+    expect(Nav.stack()).toEqual([undefined]);
+  });
+
+  it('a server that refuses connections ends the attempt without a message', async () => {
+    const gone = await loopback((_q, res) => res.end());
+    const origin = gone.url();
+    await gone.close();
+    pointAt(origin);
+    await boot(LoginScreen);
+    await typeAndSubmit('ann', 'pw');
+    expect(errors).not.toHaveBeenCalled();
+    expect(Nav.stack()).toEqual([undefined]);
+  });
+});
+
+describe('entering with a stored session', () => {
+  it('"/loginScreen" pushes the dashboard on top at once', async () => {
+    await boot(WelcomeScreen);
+    await Preferences.set('token', 'stored');
+    void Nav.toNamed('/loginScreen');
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/loginScreen', '/dashboardScreen']));
+    expect(AuthController.token).toBe('stored');
+  });
+
+  it('the login screen pushed directly checks as well', async () => {
+    await Preferences.set('token', 'stored');
+    await boot(LoginScreen);
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/dashboardScreen']));
+  });
+});
