@@ -95,6 +95,7 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     fontSize: 18,
     fontWeight: 'bold',
+    textAlign: 'center',
     padding: 0,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
   },
