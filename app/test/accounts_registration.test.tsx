@@ -1,0 +1,248 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { AuthController } from '../src/core/data/controllers/auth_controller';
+import { Preferences } from '../src/core/data/controllers/preferences';
+import { UserController } from '../src/core/data/controllers/user_controller';
+import { Json } from '../src/core/utils/json';
+import { Utils } from '../src/core/utils/utils';
+import { Nav } from '../src/platform/navigation';
+import { Get } from '../src/platform/registry';
+import { fieldErrorLines } from '../src/presentations/state_holders/registration_screen_controller';
+import { RegistrationScreen } from '../src/presentations/ui/screens/auth/registration_screen';
+import { loopback } from './support/loopback';
+import { startReferenceServer } from './support/reference_server';
+import { boot, freshApp, settle, until } from './support/shell_harness';
+import { pointAt } from './support/test_urls';
+
+jest.mock('../src/core/network/urls', () => require('./support/test_urls').urlsModule());
+
+const COUNTRIES = [
+  { id: 224, name: 'United Arab Emirates', phonecode: '971' },
+  { id: 17, name: 'Bahrain', phonecode: '973' },
+];
+
+let reference: Awaited<ReturnType<typeof startReferenceServer>>;
+let fault: Awaited<ReturnType<typeof loopback>>;
+let countries: { status: number; body: string };
+let register: { status: number; body: string };
+
+beforeAll(async () => {
+  reference = await startReferenceServer();
+  fault = await loopback((req, res, _body) => {
+    const a = req.url!.endsWith('/api/all/country') ? countries : register;
+    res.writeHead(a.status, { 'content-type': 'application/json' });
+    res.end(a.body);
+  });
+}, 60_000);
+afterAll(async () => {
+  await fault?.close();
+  await reference?.stop();
+});
+
+let errors: jest.SpyInstance;
+let successes: jest.SpyInstance;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await freshApp();
+  fault.seen.length = 0;
+  countries = { status: 200, body: JSON.stringify({ status: true, data: COUNTRIES }) };
+  register = { status: 200, body: JSON.stringify({ status: false }) };
+  pointAt(reference.origin);
+  errors = jest.spyOn(Utils, 'errorSnackBar');
+  successes = jest.spyOn(Utils, 'successSnackBar');
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const useFault = () => pointAt(fault.url());
+const registrationBodies = () => fault.seen.filter((r) => r.method === 'POST').map((r) => r.body);
+
+interface Form {
+  fullname: string;
+  username: string;
+  email: string;
+  mobile: string;
+  password: string;
+  confirm: string;
+}
+const filled: Form = {
+  fullname: '  Ann Lee ',
+  username: ' ann_lee ',
+  email: ' ann@example.com  ',
+  mobile: ' 501234567 ',
+  password: ' secret1 ',
+  confirm: ' secret1 ',
+};
+
+async function fillAndSubmit(form: Form) {
+  const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+  type('register-fullname', form.fullname);
+  type('register-username', form.username);
+  type('register-email', form.email);
+  type('register-mobile', form.mobile);
+  type('register-password', form.password);
+  type('register-confirm-password', form.confirm);
+  fireEvent.press(screen.getByTestId('register-submit'));
+  await settle(150);
+}
+
+describe('the request body', () => {
+  it('trims the identity fields, keeps the passwords as typed and sends the default code and country', async () => {
+    useFault();
+    await boot(RegistrationScreen);
+    expect(screen.getByTestId('register-country-code').props.value).toBe('+880');
+    await fillAndSubmit(filled);
+    expect(registrationBodies()).toEqual([
+      '{"firstname":"Ann Lee","username":"ann_lee","email":"ann@example.com","mobile":"+880501234567",' +
+        '"password":" secret1 ","password_confirmation":" secret1 ","country_id":"18"}',
+    ]);
+  });
+
+  it('sends the picked country\'s code and id; the sheet lists the countries in the loaded order', async () => {
+    useFault();
+    await boot(RegistrationScreen);
+    fireEvent.press(screen.getByTestId('register-country'));
+    const sheet = within(screen.getByTestId('country-sheet'));
+    expect(sheet.getByText('Select Country')).toBeTruthy();
+    const rows = sheet.getAllByTestId(/^country-item-/).map((r) => r.props.testID);
+    expect(rows).toEqual(['country-item-224', 'country-item-17']);
+    expect(within(screen.getByTestId('country-item-224')).getByText('+971')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('country-item-224'));
+    expect(screen.queryByTestId('country-sheet')).toBeNull();
+    expect(screen.getByTestId('register-country-code').props.value).toBe('+971');
+    await fillAndSubmit(filled);
+    const body = Json.decodeObject(registrationBodies()[0]);
+    expect(body.mobile).toBe('+971501234567');
+    expect(body.country_id).toBe('224');
+  });
+
+  it('closing the sheet without a pick keeps the defaults', async () => {
+    useFault();
+    await boot(RegistrationScreen);
+    fireEvent.press(screen.getByTestId('register-country'));
+    fireEvent.press(screen.getByTestId('country-sheet-dismiss'));
+    await fillAndSubmit(filled);
+    expect(Json.decodeObject(registrationBodies()[0])).toMatchObject({ mobile: '+880501234567', country_id: '18' });
+  });
+});
+
+describe('checks before sending', () => {
+  it('a confirmation one character off is refused before the form is validated', async () => {
+    useFault();
+    await boot(RegistrationScreen);
+    await fillAndSubmit({ ...filled, fullname: '', confirm: ' secret2 ' });
+    expect(errors.mock.calls).toEqual([["Password doesn't matched?"]]);
+    // the form was not validated: the empty full name shows no message
+    expect(screen.queryByTestId('register-fullname-error')).toBeNull();
+    expect(registrationBodies()).toEqual([]);
+  });
+
+  it('an invalid form says so and shows each field\'s message', async () => {
+    useFault();
+    await boot(RegistrationScreen);
+    await fillAndSubmit({ ...filled, fullname: '   ', email: 'not-an-email', mobile: '12345678' });
+    expect(errors).toHaveBeenCalledWith('Please input all the field!');
+    expect(screen.getByTestId('register-fullname-error')).toHaveTextContent('Enter your full name');
+    expect(screen.getByTestId('register-email-error')).toHaveTextContent('Invalid email address');
+    expect(registrationBodies()).toEqual([]);
+  });
+
+  it('the confirmation field has its own rule and logs only whether the two agree', async () => {
+    await boot(RegistrationScreen);
+    fireEvent.changeText(screen.getByTestId('register-password'), 'abc123');
+    fireEvent.changeText(screen.getByTestId('register-confirm-password'), 'abc12');
+    expect(screen.getByTestId('register-confirm-password-error')).toHaveTextContent('Passwords do not match');
+    fireEvent.changeText(screen.getByTestId('register-confirm-password'), 'abc123');
+    expect(screen.queryByTestId('register-confirm-password-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('register-confirm-password'), '');
+    expect(screen.getByTestId('register-confirm-password-error')).toHaveTextContent('Confirm Password is required');
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    expect(lines).toEqual(expect.arrayContaining(['my-tag: Passwords do not match', 'my-tag: Passwords match']));
+    expect(lines.filter((l) => l.includes('abc12'))).toEqual([]);
+  });
+
+  it('one eye icon shows and hides both password fields together', async () => {
+    await boot(RegistrationScreen);
+    const hidden = () =>
+      ['register-password', 'register-confirm-password'].map((id) => screen.getByTestId(id).props.secureTextEntry);
+    expect(hidden()).toEqual([true, true]);
+    fireEvent.press(screen.getByTestId('register-confirm-password-toggle'));
+    expect(hidden()).toEqual([false, false]);
+    fireEvent.press(screen.getByTestId('register-password-toggle'));
+    expect(hidden()).toEqual([true, true]);
+  });
+});
+
+describe('against the reference server', () => {
+  it('registers, stores the session and replaces the screen by the dashboard', async () => {
+    await boot(RegistrationScreen);
+    await until(() => expect(screen.getByTestId('register-country')).toBeTruthy());
+    await fillAndSubmit({ ...filled, username: ' newcomer ', email: ' new@example.com ', mobile: '501112233' });
+    await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
+    expect(successes).toHaveBeenCalledWith('Registration Successful');
+    const stored = Json.decodeObject((await Preferences.get('user'))!);
+    expect(stored).toMatchObject({ firstname: 'Ann Lee', username: 'newcomer', mobile: '+880501112233', country_id: '18' });
+    expect(AuthController.token).toBe(await Preferences.get('token'));
+    expect(Get.find(UserController).balance).toBe(stored.balance);
+    await until(() => expect(screen.getByTestId('appbar-name')).toHaveTextContent('Ann Lee'));
+  });
+
+  it('a refusal shows the first message of every field, one per line', async () => {
+    await boot(RegistrationScreen);
+    await fillAndSubmit({ ...filled, username: 'demo', email: 'demo@velstra.example' });
+    expect(errors).toHaveBeenCalledTimes(1);
+    const lines = String(errors.mock.calls[0][0]).split('\n');
+    expect(lines).toEqual(expect.arrayContaining(['The username has already been taken.', 'The email has already been taken.']));
+    expect(lines).toHaveLength(2);
+    expect(Nav.stack()).toEqual([undefined]);
+    expect(screen.getByTestId('register-username').props.value).toBe('demo');
+  });
+});
+
+describe('answers of every kind', () => {
+  it.each([
+    [{ email: ['Taken.', 'Second.'], username: [], mobile: ['Bad mobile.'] }, 'Taken.\nBad mobile.'],
+    [{ email: [], username: [] }, ''],
+  ])('field messages %j give %j', (errorsObject, text) => {
+    expect(fieldErrorLines(errorsObject)).toBe(text);
+  });
+
+  it.each([
+    ['without "errors" or "message"', 422, {}, 'ERROR: Something went wrong'],
+    ['with a "message"', 409, { message: 'Duplicate' }, 'ERROR: Duplicate'],
+    ['with only empty lists', 422, { errors: { email: [] } }, ''],
+    ['with a body that is not JSON', 500, 'oops', 'An error occurred during registration.'],
+  ])('a refusal %s', async (_name, status, body, message) => {
+    useFault();
+    register = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+    await boot(RegistrationScreen);
+    await fillAndSubmit(filled);
+    expect(errors.mock.calls).toEqual([[message]]);
+    // an empty message shows no snackbar at all
+    expect(screen.queryByTestId('snackbar-error') === null).toBe(message === '');
+  });
+
+  it('a success whose "status" is false does nothing', async () => {
+    useFault();
+    register = { status: 200, body: '{"status":false,"message":"Not now"}' };
+    await boot(RegistrationScreen);
+    await fillAndSubmit(filled);
+    expect(errors).not.toHaveBeenCalled();
+    expect(successes).not.toHaveBeenCalled();
+    expect(Nav.stack()).toEqual([undefined]);
+  });
+
+  it.each([
+    ['a failed request shows the server\'s message', 500, '{"message":"Down for maintenance"}', 'ERROR: Down for maintenance'],
+    ['a list that does not decode', 200, '{"data":[{"id":"1","name":"X","phonecode":"1"}]}', 'An error occurred while fetching countries.'],
+  ])('countries: %s; the defaults stay usable', async (_name, status, body, message) => {
+    useFault();
+    countries = { status, body };
+    await boot(RegistrationScreen);
+    expect(errors).toHaveBeenCalledWith(message);
+    fireEvent.press(screen.getByTestId('register-country'));
+    expect(within(screen.getByTestId('country-sheet')).queryAllByTestId(/^country-item-/)).toEqual([]);
+    fireEvent.press(screen.getByTestId('country-sheet-dismiss'));
+    expect(screen.getByTestId('register-country-code').props.value).toBe('+880');
+  });
+});
