@@ -13,6 +13,7 @@ import { HistoryAppBar } from '../../widgets/history_app_bar';
 import { PaginationRow } from '../../widgets/pagination_row';
 import { twoDecimals } from '../../widgets/invoice_view';
 
+const CELL_HEIGHT = 36;
 const HEADER = ['Invoice No', 'Date', 'Customer Name', 'Saved By', 'Total'];
 
 /** The cancelled orders of a date range as a table with the sum of the listed totals. */
@@ -70,7 +71,7 @@ function CancelTable({ orders, grandTotal }: { orders: readonly CancelOrder[]; g
   const rows = cancelTableRows(orders, grandTotal);
   const last = rows.length - 1;
   return (
-    <ScrollView horizontal testID="cancel-table-scroll" contentContainerStyle={styles.tableScroll}>
+    <ScrollView horizontal testID="cancel-table-scroll" style={styles.tableScrollView} contentContainerStyle={styles.tableScroll}>
       <View testID="cancel-table" style={styles.table}>
         {HEADER.map((_, col) => (
           <View key={col} style={styles.column}>
@@ -103,11 +104,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   content: { flexGrow: 1, paddingBottom: 16 },
   empty: { textAlign: 'center', fontSize: 15, color: AppColors.black, marginVertical: 32 },
-  tableScroll: { paddingHorizontal: 12, paddingVertical: 8 },
-  table: { flexDirection: 'row', borderTopWidth: 1, borderLeftWidth: 1, borderColor: AppColors.black },
+  tableScrollView: { flexGrow: 0 },
+  tableScroll: { paddingHorizontal: 12, paddingVertical: 8, alignItems: 'flex-start' },
+  table: { flexDirection: 'row', alignItems: 'flex-start', borderTopWidth: 1, borderLeftWidth: 1, borderColor: AppColors.black },
   column: { flexDirection: 'column' },
-  cell: { borderRightWidth: 1, borderBottomWidth: 1, borderColor: AppColors.black, justifyContent: 'center' },
+  // One fixed height, so empty footer cells line up with the rest of their row.
+  cell: { height: CELL_HEIGHT, borderRightWidth: 1, borderBottomWidth: 1, borderColor: AppColors.black, justifyContent: 'center' },
   headerCell: { backgroundColor: AppColors.navy },
-  cellText: { margin: 8, textAlign: 'center', fontSize: 14, color: AppColors.black, lineHeight: 20 },
+  cellText: { marginHorizontal: 8, textAlign: 'center', fontSize: 14, color: AppColors.black, lineHeight: 20 },
   headerText: { color: AppColors.white, fontWeight: 'bold' },
 });
