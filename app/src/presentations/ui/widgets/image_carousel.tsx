@@ -1,13 +1,9 @@
 import { memo } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
-import { Settings } from '../../../core/settings';
+import { carouselPictures, CAROUSEL_HEIGHT } from './carousel_pictures';
 
-export const CAROUSEL_HEIGHT = 200;
-
-/** The five placeholder pictures, numbered 1 to 5. */
-export const carouselPictures = (): string[] =>
-  [1, 2, 3, 4, 5].map((n) => `${Settings.placeholderBase}/400/300?random=${n}`);
+export { CAROUSEL_HEIGHT, carouselPictures };
 
 /** The catalogue's picture strip: plays by itself every 4 s with an 800 ms slide, the centre picture enlarged. */
 export const ImageCarousel = memo(function ImageCarousel() {
