@@ -1,0 +1,184 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { AuthController } from '../src/core/data/controllers/auth_controller';
+import { Preferences } from '../src/core/data/controllers/preferences';
+import { UserController } from '../src/core/data/controllers/user_controller';
+import { Urls } from '../src/core/network/urls';
+import { capitalizeWords } from '../src/core/utils/capitalize';
+import { Json } from '../src/core/utils/json';
+import { Utils } from '../src/core/utils/utils';
+import { avatarSource } from '../src/core/widgets/custom_app_bar';
+import { User } from '../src/models/user';
+import { Nav } from '../src/platform/navigation';
+import { Get } from '../src/platform/registry';
+import { DashboardScreen } from '../src/presentations/ui/screens/dashboard_screen';
+import { WelcomeScreen } from '../src/presentations/ui/screens/welcome_screen';
+import { loopback } from './support/loopback';
+import { boot, freshApp, settle, until } from './support/shell_harness';
+import { pointAt } from './support/test_urls';
+
+jest.mock('../src/core/network/urls', () => require('./support/test_urls').urlsModule());
+
+const userJson = (first: string, last: string, extra: Record<string, unknown> = {}) =>
+  Json.encode(new User(7, first, last, 'u7', 'u7@example.com', '+971500000007', '224', '12.50', undefined, '1').toJson())
+    .replace(/}$/, Object.keys(extra).length ? `,${JSON.stringify(extra).slice(1)}` : '}');
+
+let server: Awaited<ReturnType<typeof loopback>>;
+const profile = { firstname: 'Ann', lastname: 'Lee' };
+
+beforeAll(async () => {
+  // Whatever the screens behind the drawer ask for: the profile, or an empty success.
+  server = await loopback((req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(req.url!.endsWith('/api/user-profile-data') ? JSON.stringify({ status: true, data: { id: 7, ...profile } }) : '{}');
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await freshApp();
+  pointAt(server.url());
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function signedIn(first: string, last: string, balance = '12.50') {
+  await Preferences.set('token', 'tok');
+  await Preferences.set('user', userJson(first, last));
+  await Preferences.set('balance', balance);
+  await Get.find(AuthController).initialize();
+  await Get.find(UserController).loadUserData();
+}
+
+describe('names', () => {
+  it.each([
+    ['aLIce SMITH', 'Alice Smith'],
+    ['aLPHA beta GAMMA', 'Alpha Beta Gamma'],
+    ['ann ', 'Ann '],
+    ['ann  lee', 'Ann  Lee'],
+    ['', ''],
+    ['   ', '   '],
+    ['ÉMILE zola', 'Émile Zola'],
+  ])('%j is shown as %j', (raw, shown) => {
+    expect(capitalizeWords(raw)).toBe(shown);
+  });
+
+  it('the bar capitalises the name and the drawer shows the stored one as it is', async () => {
+    await signedIn('aLIce', 'SMITH', '250.0');
+    await boot(DashboardScreen);
+    expect(screen.getByTestId('appbar-name')).toHaveTextContent('Alice Smith');
+    expect(screen.getByTestId('appbar-balance')).toHaveTextContent('250.0 AED');
+    await until(() => expect(screen.getByTestId('drawer-name')).toHaveTextContent('aLIce SMITH'));
+  });
+
+  it.each([
+    ['a first name only, without a trailing blank', 'Ann', '', 'Ann'],
+    ['blanks around the parts trimmed', ' Ann', 'Lee ', 'Ann Lee'],
+  ])('the drawer header shows %s', async (_name, first, last, header) => {
+    await signedIn(first, last);
+    await boot(DashboardScreen);
+    await until(() => expect(screen.getByTestId('drawer-name').props.children).toBe(header));
+  });
+
+  it('the drawer header keeps "zandor_user" without a stored user', async () => {
+    await boot(DashboardScreen);
+    await settle();
+    expect(screen.getByTestId('drawer-name')).toHaveTextContent('zandor_user');
+  });
+
+  it('each opening of the drawer reads the stored user again', async () => {
+    await signedIn('Ann', 'Lee');
+    await boot(DashboardScreen);
+    await until(() => expect(screen.getByTestId('drawer-name')).toHaveTextContent('Ann Lee'));
+    await Preferences.set('user', userJson('Bea', 'Kay'));
+    fireEvent.press(screen.getByTestId('appbar-menu'));
+    await until(() => expect(screen.getByTestId('drawer-name')).toHaveTextContent('Bea Kay'));
+  });
+
+  it('the picture is the server\'s when the customer has one, else the bundled avatar', () => {
+    expect(avatarSource('a.png')).toEqual({ uri: `${Urls.imageUrl}a.png` });
+    expect(avatarSource('')).not.toHaveProperty('uri');
+  });
+});
+
+describe('the bar and the profile', () => {
+  it.each(['appbar-name', 'appbar-avatar'])('%s opens the profile; coming back shows the updated name', async (id) => {
+    await signedIn('Ann', 'Lee');
+    await boot(DashboardScreen);
+    fireEvent.press(screen.getByTestId(id));
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/profileScreen']));
+    // a profile update stores the new user while the profile is open
+    await Preferences.set('user', userJson('Ann', 'Lee-Smith'));
+    await Nav.back();
+    await until(() => expect(screen.getByTestId('appbar-name')).toHaveTextContent('Ann Lee-smith'));
+  });
+});
+
+describe('the drawer', () => {
+  it.each([
+    ['drawer-dashboard', '/dashboardScreen'],
+    ['drawer-eshopping', '/EShoppingScreenController'],
+    ['drawer-history', '/historyScreen'],
+    ['drawer-profile', '/profileScreen'],
+    ['drawer-add-money', '/paymentGateway'],
+    ['drawer-deposit', '/depositeHistory'],
+    ['drawer-check-balance', '/checkBalance'],
+  ])('%s pushes %s', async (id, route) => {
+    await boot(DashboardScreen);
+    const push = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId(id));
+    expect(push.mock.calls).toEqual([[route]]);
+  });
+
+  it('a second dashboard pushed from the drawer shares the first one\'s controller', async () => {
+    await boot(DashboardScreen);
+    fireEvent.press(screen.getAllByTestId('drawer-dashboard')[0]);
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/dashboardScreen']));
+    expect(screen.getAllByTestId('dashboard-tile-history', { includeHiddenElements: true })).toHaveLength(2);
+    expect(Get.liveCount()).toBe(4); // three permanent ones and one DashboardController
+  });
+
+  it('logout empties the store, says "Logged out" and pushes the login screen over the current one', async () => {
+    await signedIn('Ann', 'Lee');
+    const said = jest.spyOn(Utils, 'successSnackBar');
+    await boot(DashboardScreen);
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/loginScreen']));
+    expect(said).toHaveBeenCalledWith('Logged out');
+    expect(await Preferences.get('token')).toBeNull();
+    expect(await Preferences.get('user')).toBeNull();
+    expect(await Preferences.get('balance')).toBeNull();
+    expect(AuthController.token).toBeUndefined();
+    // the login screen finds no session and stays
+    await settle(200);
+    expect(Nav.stack()).toEqual([undefined, '/loginScreen']);
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
+  });
+});
+
+describe('the dashboard and the welcome page', () => {
+  it('shows exactly two tiles, "E-Shopping" then "History", each opening its route', async () => {
+    await boot(DashboardScreen);
+    const tiles = screen.getAllByTestId(/^dashboard-tile-/);
+    expect(tiles.map((t) => t.props.testID)).toEqual(['dashboard-tile-eshopping', 'dashboard-tile-history']);
+    expect(screen.getByTestId('dashboard-tile-eshopping')).toHaveTextContent(/E-Shopping$/);
+    const push = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId('dashboard-tile-history'));
+    fireEvent.press(screen.getByTestId('dashboard-tile-eshopping'));
+    expect(push.mock.calls).toEqual([['/historyScreen'], ['/EShoppingScreenController']]);
+  });
+
+  it('"SIGN IN" leaves only the login screen on the stack', async () => {
+    await boot(WelcomeScreen);
+    void Nav.toNamed('/homeScreen');
+    await settle();
+    expect(Nav.stack()).toEqual([undefined, '/homeScreen']);
+    await Nav.back();
+    await until(() => expect(Nav.stack()).toEqual([undefined]));
+    await settle();
+    fireEvent.press(screen.getByTestId('welcome-signin'));
+    await settle();
+    expect(Nav.stack()).toEqual([undefined]);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('welcome-screen')).toBeNull();
+  });
+});

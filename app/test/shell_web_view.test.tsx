@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { Settings } from '../src/core/settings';
+import { HomeScreen } from '../src/presentations/ui/screens/home_screen';
+import { WebViewApp } from '../src/presentations/ui/widgets/web_view_app';
+import { isAllowedNavigation } from '../src/presentations/ui/widgets/web_view_policy';
+
+const mockGoBack = jest.fn();
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    useImperativeHandle(ref, () => ({ goBack: () => mockGoBack() }));
+    return createElement(View, props);
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
+
+const SITE = 'https://velstra.example/site';
+
+describe('the prefix rule', () => {
+  it.each([
+    [`${SITE}`, true],
+    [`${SITE}/about.html`, true],
+    [`${SITE}s.example/elsewhere`, true], // a plain text prefix, as documented
+    ['https://other.example/site', false],
+    ['https://VELSTRA.example/site', false],
+    ['http://velstra.example/site', false],
+    ['', false],
+  ])('%j -> %s', (address, allowed) => {
+    expect(isAllowedNavigation(address, SITE)).toBe(allowed);
+  });
+});
+
+describe('WebViewApp', () => {
+  let back: (() => boolean | null | undefined) | undefined;
+  beforeEach(() => {
+    mockGoBack.mockClear();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      back = handler;
+      return { remove: () => (back = undefined) };
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('loads the page with scripts on and a transparent background, and follows only links under it', () => {
+    render(<WebViewApp url={SITE} />);
+    const web = screen.getByTestId('web-view');
+    expect(web.props.source).toEqual({ uri: SITE });
+    expect(web.props.javaScriptEnabled).toBe(true);
+    expect(web.props.style).toMatchObject({ backgroundColor: 'transparent' });
+    expect(web.props.onShouldStartLoadWithRequest({ url: `${SITE}/deeper` })).toBe(true);
+    expect(web.props.onShouldStartLoadWithRequest({ url: 'https://other.example/' })).toBe(false);
+  });
+
+  it('back walks the site\'s history first, then lets the route go', () => {
+    const view = render(<WebViewApp url={SITE} />);
+    const web = screen.getByTestId('web-view');
+    expect(back?.()).toBe(false);
+    act(() => web.props.onNavigationStateChange({ url: `${SITE}/deeper`, canGoBack: true }));
+    expect(back?.()).toBe(true);
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    act(() => web.props.onNavigationStateChange({ url: SITE, canGoBack: false }));
+    expect(back?.()).toBe(false);
+    view.unmount();
+    expect(back).toBeUndefined();
+  });
+
+  it('writes the page addresses to the debug console', () => {
+    render(<WebViewApp url={SITE} />);
+    const web = screen.getByTestId('web-view');
+    web.props.onLoadStart({ nativeEvent: { url: `${SITE}/a` } });
+    web.props.onLoadEnd({ nativeEvent: { url: `${SITE}/a` } });
+    expect((console.log as jest.Mock).mock.calls.map((c) => c[0])).toEqual([`Page started: ${SITE}/a`, `Page finished: ${SITE}/a`]);
+  });
+
+  it('the home screen shows the web page of the settings under its title', () => {
+    render(<HomeScreen params={{}} args={undefined} />);
+    expect(screen.getByText('zandor_user')).toBeTruthy();
+    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: Settings.webPageUrl });
+  });
+});
