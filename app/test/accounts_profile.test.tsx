@@ -1,0 +1,250 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { AuthController } from '../src/core/data/controllers/auth_controller';
+import { Preferences } from '../src/core/data/controllers/preferences';
+import { Json } from '../src/core/utils/json';
+import { Utils } from '../src/core/utils/utils';
+import { Nav } from '../src/platform/navigation';
+import { Get } from '../src/platform/registry';
+import { ProfileController } from '../src/presentations/state_holders/profile_controller';
+import { DashboardScreen } from '../src/presentations/ui/screens/dashboard_screen';
+import { loopback } from './support/loopback';
+import { DEMO_PASSWORD, DEMO_USER, startReferenceServer } from './support/reference_server';
+import { boot, freshApp, settle, until } from './support/shell_harness';
+import { pointAt } from './support/test_urls';
+
+jest.mock('../src/core/network/urls', () => require('./support/test_urls').urlsModule());
+
+let reference: Awaited<ReturnType<typeof startReferenceServer>>;
+let fault: Awaited<ReturnType<typeof loopback>>;
+let answers: Record<string, { status: number; body: unknown }>;
+let password = DEMO_PASSWORD;
+
+beforeAll(async () => {
+  reference = await startReferenceServer();
+  fault = await loopback((req, res) => {
+    const path = req.url!.replace('/velstra2/', '');
+    const a = answers[path] ?? { status: 404, body: {} };
+    res.writeHead(a.status, { 'content-type': 'application/json' });
+    res.end(typeof a.body === 'string' ? a.body : JSON.stringify(a.body));
+  });
+}, 60_000);
+afterAll(async () => {
+  await fault?.close();
+  await reference?.stop();
+});
+
+let errors: jest.SpyInstance;
+let successes: jest.SpyInstance;
+
+/** A real session of the demo customer on the reference server. */
+async function signIn() {
+  const res = await fetch(`${reference.origin}/velstra2/api/customer/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: DEMO_USER, password }),
+  });
+  const json = (await res.json()) as { access_token: string };
+  await Preferences.set('token', json.access_token);
+  AuthController.token = json.access_token;
+}
+
+const demoData = { id: 1, firstname: 'aLPHA beta', lastname: 'GAMMA', username: 'ab', email: 'ab@example.com', mobile: '+97150' };
+
+beforeEach(async () => {
+  await freshApp();
+  fault.seen.length = 0;
+  answers = { 'api/user-profile-data': { status: 200, body: { status: true, data: demoData } } };
+  pointAt(reference.origin);
+  errors = jest.spyOn(Utils, 'errorSnackBar');
+  successes = jest.spyOn(Utils, 'successSnackBar');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const useFault = () => pointAt(fault.url());
+const posts = () => fault.seen.filter((r) => r.method === 'POST');
+const value = (id: string) => screen.getByTestId(`${id}-value`).props.children;
+
+async function openProfile() {
+  await boot(DashboardScreen);
+  fireEvent.press(screen.getByTestId('appbar-name'));
+  await until(() => expect(screen.getByTestId('profile-edit')).toBeTruthy());
+}
+
+async function openForm(button: string, field: string) {
+  await openProfile();
+  fireEvent.press(screen.getByTestId(button));
+  await until(() => expect(screen.getByTestId(field)).toBeTruthy());
+  await settle();
+}
+
+describe('profile view', () => {
+  it('shows the server\'s data with the name capitalised under the avatar and as it is in its row', async () => {
+    useFault();
+    await openProfile();
+    expect(screen.getByTestId('profile-full-name')).toHaveTextContent('Alpha Beta Gamma');
+    expect(value('profile-name')).toBe('aLPHA beta GAMMA');
+    expect(value('profile-username')).toBe('ab');
+    expect(value('profile-email')).toBe('ab@example.com');
+    expect(value('profile-mobile')).toBe('+97150');
+  });
+
+  it('a user without a last name shows the first name followed by one space', async () => {
+    useFault();
+    answers['api/user-profile-data'].body = { status: true, data: { ...demoData, firstname: 'ann', lastname: '' } };
+    await openProfile();
+    expect(screen.getByTestId('profile-full-name').props.children).toBe('Ann ');
+  });
+
+  it.each([
+    ['a failed request', { status: 500, body: '<html/>' }],
+    ['a body that does not decode', { status: 200, body: { status: true, data: { firstname: 5 } } }],
+  ])('%s leaves the values empty and no spinner', async (_name, answer) => {
+    useFault();
+    answers['api/user-profile-data'] = answer;
+    await openProfile();
+    expect(screen.queryByTestId('profile-loading')).toBeNull();
+    expect(value('profile-email')).toBe('');
+  });
+});
+
+describe('profile update', () => {
+  it('sends all five keys untrimmed, the unchanged ones as loaded', async () => {
+    useFault();
+    answers['api/user-profile-update'] = { status: 200, body: { status: false, message: 'No change' } };
+    await openForm('profile-edit', 'update-lastname');
+    expect(screen.getByTestId('update-username').props.editable).toBe(false);
+    fireEvent.changeText(screen.getByTestId('update-lastname'), 'Gamma  ');
+    fireEvent.press(screen.getByTestId('update-submit'));
+    await until(() => expect(errors).toHaveBeenCalledWith('No change'));
+    expect(posts().map((p) => p.body)).toEqual([
+      '{"username":"ab","firstname":"aLPHA beta","lastname":"Gamma  ","email":"ab@example.com","mobile":"+97150"}',
+    ]);
+    // the form keeps its values after a refusal
+    expect(screen.getByTestId('update-lastname').props.value).toBe('Gamma  ');
+  });
+
+  it('an emptied field is refused before sending, with its own message', async () => {
+    useFault();
+    await openForm('profile-edit', 'update-email');
+    fireEvent.changeText(screen.getByTestId('update-email'), '  ');
+    fireEvent.press(screen.getByTestId('update-submit'));
+    await settle();
+    expect(errors).toHaveBeenCalledWith('Please fill all the fields');
+    expect(screen.getByTestId('update-email-error')).toHaveTextContent('Invalid username');
+    expect(posts()).toEqual([]);
+    expect(Nav.stack().at(-1)).toBe('/updateProfileScreen');
+  });
+
+  it.each([
+    ['"status" true without a user', { status: true, message: 'Saved' }, ['Saved']],
+    ['no "status"', { message: 'Saved' }, []],
+    ['a "message" that is not a text', { status: true, message: 1 }, []],
+  ])('%s says "Something went wrong!" and stores nothing', async (_name, body, said) => {
+    useFault();
+    answers['api/user-profile-update'] = { status: 200, body };
+    await openForm('profile-edit', 'update-submit');
+    fireEvent.press(screen.getByTestId('update-submit'));
+    await until(() => expect(errors).toHaveBeenCalledWith('Something went wrong!'));
+    expect(successes.mock.calls).toEqual(said.map((m) => [m]));
+    expect(await Preferences.get('user')).toBeNull();
+    expect(Nav.stack().at(-1)).toBe('/updateProfileScreen');
+  });
+
+  it('against the reference server: stores the returned user and opens a freshly loaded profile', async () => {
+    await signIn();
+    await openForm('profile-edit', 'update-lastname');
+    const first = Get.find(ProfileController);
+    expect(screen.getByTestId('update-firstname').props.value).toBe('Demo');
+    fireEvent.changeText(screen.getByTestId('update-lastname'), 'Renamed ');
+    fireEvent.press(screen.getByTestId('update-submit'));
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/profileScreen', '/profileScreen']));
+    expect(successes).toHaveBeenCalledWith('Profile updated successfully.');
+    const stored = Json.decodeObject((await Preferences.get('user'))!);
+    expect(stored).toMatchObject({ username: DEMO_USER, firstname: 'Demo', lastname: 'Renamed' });
+    expect(Get.find(ProfileController)).not.toBe(first);
+    await until(() => expect(screen.getByTestId('profile-full-name')).toHaveTextContent('Demo Renamed'));
+    // back to the dashboard: the bar shows the new name
+    await Nav.back();
+    await Nav.back();
+    await until(() => expect(screen.getByTestId('appbar-name')).toHaveTextContent('Demo Renamed'));
+  });
+
+  it('the back chevron opens the dashboard on top', async () => {
+    useFault();
+    await openForm('profile-edit', 'update-submit');
+    fireEvent.press(screen.getAllByTestId('form-back').at(-1)!);
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/profileScreen', '/updateProfileScreen', '/dashboardScreen']));
+  });
+});
+
+describe('password change', () => {
+  it('sends exactly two keys, untrimmed, and nothing of them to a log', async () => {
+    useFault();
+    answers['api/user/change/password'] = { status: 200, body: { status: false, message: 'The current password is incorrect.' } };
+    await openForm('profile-change-password', 'password-current');
+    fireEvent.changeText(screen.getByTestId('password-current'), ' old-pass ');
+    fireEvent.changeText(screen.getByTestId('password-new'), ' new-pass ');
+    fireEvent.changeText(screen.getByTestId('password-confirm'), ' new-pass ');
+    fireEvent.press(screen.getByTestId('password-submit'));
+    await until(() => expect(errors).toHaveBeenCalledWith('The current password is incorrect.'));
+    expect(posts().map((p) => p.body)).toEqual(['{"current_password":" old-pass ","password":" new-pass "}']);
+    expect(screen.getByTestId('password-current').props.value).toBe(' old-pass ');
+    const lines = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+    expect(lines.filter((l) => l.includes('-pass'))).toEqual([]);
+  });
+
+  it('a confirmation that differs by a trailing blank is refused without sending', async () => {
+    useFault();
+    await openForm('profile-change-password', 'password-current');
+    fireEvent.changeText(screen.getByTestId('password-current'), 'old');
+    fireEvent.changeText(screen.getByTestId('password-new'), 'new-pass');
+    fireEvent.changeText(screen.getByTestId('password-confirm'), 'new-pass ');
+    fireEvent.press(screen.getByTestId('password-submit'));
+    await settle();
+    expect(errors.mock.calls).toEqual([['Password not match']]);
+    expect(posts()).toEqual([]);
+  });
+
+  it('empty fields show their messages and nothing is sent', async () => {
+    useFault();
+    await openForm('profile-change-password', 'password-current');
+    fireEvent.press(screen.getByTestId('password-submit'));
+    await settle();
+    for (const id of ['password-current', 'password-new', 'password-confirm']) {
+      expect(screen.getByTestId(`${id}-error`)).toHaveTextContent('Please enter 6 character long password');
+    }
+    expect(errors).not.toHaveBeenCalled();
+    expect(posts()).toEqual([]);
+  });
+
+  it('each eye icon shows its own field only', async () => {
+    useFault();
+    await openForm('profile-change-password', 'password-current');
+    const hidden = () => ['password-current', 'password-new', 'password-confirm'].map((id) => screen.getByTestId(id).props.secureTextEntry);
+    expect(hidden()).toEqual([true, true, true]);
+    fireEvent.press(screen.getByTestId('password-new-toggle'));
+    expect(hidden()).toEqual([true, false, true]);
+    fireEvent.press(screen.getByTestId('password-confirm-toggle'));
+    fireEvent.press(screen.getByTestId('password-new-toggle'));
+    expect(hidden()).toEqual([true, true, false]);
+  });
+
+  it('against the reference server: changes the password, empties the form and opens the profile', async () => {
+    await signIn();
+    await openForm('profile-change-password', 'password-current');
+    fireEvent.changeText(screen.getByTestId('password-current'), DEMO_PASSWORD);
+    fireEvent.changeText(screen.getByTestId('password-new'), 'changed-9');
+    fireEvent.changeText(screen.getByTestId('password-confirm'), 'changed-9');
+    fireEvent.press(screen.getByTestId('password-submit'));
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/profileScreen', '/changePasswordScreen', '/profileScreen']));
+    expect(successes).toHaveBeenCalledWith('Password changed successfully.');
+    for (const id of ['password-current', 'password-new', 'password-confirm']) {
+      expect(screen.getByTestId(id, { includeHiddenElements: true }).props.value).toBe('');
+      expect(screen.queryByTestId(`${id}-error`, { includeHiddenElements: true })).toBeNull();
+    }
+    password = 'changed-9';
+    await signIn();
+    expect(AuthController.token).toMatch(/.+/);
+  });
+});
