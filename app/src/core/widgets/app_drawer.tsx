@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,8 +25,8 @@ interface DrawerItem {
 const mi = (name: 'dashboard' | 'add-shopping-cart' | 'history' | 'person-outline') => (
   <MaterialIcons name={name} size={20} color={ICON_GREY} />
 );
-const mci = (name: 'bank-transfer' | 'cash-plus' | 'bitcoin') => (
-  <MaterialCommunityIcons name={name} size={20} color={ICON_GREY} />
+const icon = (name: 'currency-exchange' | 'trending-up' | 'currency-bitcoin') => (
+  <MaterialIcons name={name} size={20} color={ICON_GREY} />
 );
 
 export const DRAWER_ITEMS: readonly DrawerItem[] = [
@@ -34,9 +34,9 @@ export const DRAWER_ITEMS: readonly DrawerItem[] = [
   { key: 'eshopping', title: 'E-Shopping', icon: mi('add-shopping-cart'), route: '/EShoppingScreenController' },
   { key: 'history', title: 'History', icon: mi('history'), route: '/historyScreen' },
   { key: 'profile', title: 'Profile', icon: mi('person-outline'), route: '/profileScreen' },
-  { key: 'add-money', title: 'Add Money', icon: mci('bank-transfer'), route: '/paymentGateway' },
-  { key: 'deposit', title: 'Deposit', icon: mci('cash-plus'), route: '/depositeHistory' },
-  { key: 'check-balance', title: 'Check Balance', icon: mci('bitcoin'), route: '/checkBalance' },
+  { key: 'add-money', title: 'Add Money', icon: icon('currency-exchange'), route: '/paymentGateway' },
+  { key: 'deposit', title: 'Deposit', icon: icon('trending-up'), route: '/depositeHistory' },
+  { key: 'check-balance', title: 'Check Balance', icon: icon('currency-bitcoin'), route: '/checkBalance' },
 ];
 
 /** The drawer header's name: first and last name of the stored user, trimmed. */

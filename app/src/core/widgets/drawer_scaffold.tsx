@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../../platform/gesture_root';
 import { AppColors } from '../utils/app_colors';
 import { AppDrawer } from './app_drawer';
 import { CustomAppBar } from './custom_app_bar';
@@ -22,7 +22,7 @@ export function DrawerScaffold({ testID, children }: DrawerScaffoldProps) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Drawer
         open={open}
         onOpen={openDrawer}
@@ -35,7 +35,7 @@ export function DrawerScaffold({ testID, children }: DrawerScaffoldProps) {
           <View style={styles.fill}>{children}</View>
         </View>
       </Drawer>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
 import { ReportUnavailableScreen } from '../ui/screens/history/report_unavailable_screen';

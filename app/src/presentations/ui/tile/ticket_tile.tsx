@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -166,8 +166,8 @@ const PlayTypeToggle = observer(function PlayTypeToggle({
       }}
       style={styles.playType}
     >
-      <MaterialCommunityIcons
-        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+      <MaterialIcons
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={22}
         color={checked ? AppColors.navy : AppColors.grey600}
       />

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../../../../platform/gesture_root';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { AppDrawer } from '../../../../core/widgets/app_drawer';
@@ -31,7 +31,7 @@ export const HistoryMenuScreen = observer(function HistoryMenuScreen(_props: Scr
   }, []);
   const insets = useSafeAreaInsets();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Drawer
         open={open}
         onOpen={openDrawer}
@@ -61,7 +61,7 @@ export const HistoryMenuScreen = observer(function HistoryMenuScreen(_props: Scr
           </ScrollView>
         </View>
       </Drawer>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 });
 
