@@ -1,4 +1,5 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { decodeQr } from './qr.ts';
 import { until, WAIT_MS } from './wait.ts';
 
 export type SnackbarKind = 'success' | 'error' | 'message';
@@ -14,17 +15,18 @@ declare global {
   }
 }
 
-// Snackbars live three seconds and replace each other, so the page records every one it shows.
-function recordSnackbars(): void {
-  const seen: SeenSnackbar[] = [];
+// Snackbars live three seconds and replace each other, so the page records every one it shows: the text each
+// snackbar element showed while it carried its test id; one that hides and shows again counts anew.
+// Kept as source text: a function compiled by tsx carries helpers the page does not have.
+const RECORD_SNACKBARS = `(() => {
+  const seen = [];
   window.__snackbars = seen;
-  // The text each snackbar element showed while it carried its test id; one that hides and shows again counts anew.
-  let shown = new Map<Element, string>();
+  let shown = new Map();
   const scan = () => {
-    const now = new Map<Element, string>();
-    for (const el of Array.from(document.querySelectorAll('[data-testid="snackbar-success"], [data-testid="snackbar-error"], [data-testid="message-bar"]'))) {
-      const id = el.getAttribute('data-testid') ?? '';
-      const kind: SnackbarKind = id === 'message-bar' ? 'message' : id === 'snackbar-success' ? 'success' : 'error';
+    const now = new Map();
+    for (const el of document.querySelectorAll('[data-testid="snackbar-success"], [data-testid="snackbar-error"], [data-testid="message-bar"]')) {
+      const id = el.getAttribute('data-testid');
+      const kind = id === 'message-bar' ? 'message' : id === 'snackbar-success' ? 'success' : 'error';
       const text = el.querySelector('[data-testid="snackbar-text"]')?.textContent ?? '';
       if (!text) continue;
       now.set(el, text);
@@ -33,16 +35,14 @@ function recordSnackbars(): void {
     shown = now;
   };
   new MutationObserver(scan).observe(document, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributes: true,
-    attributeFilter: ['data-testid'],
+    subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-testid'],
   });
-}
+})();`;
 
 /** Shared loading indicators; one still visible after a bounded wait is a fault. */
 const SPINNER = '[role="progressbar"], [data-testid="loading"]';
+
+const HIDE_SNACKBARS = '[data-testid="snackbar-success"], [data-testid="snackbar-error"], [data-testid="message-bar"] { visibility: hidden !important; }';
 
 /** Drives the web app by its testIDs (react-native-web renders testID as data-testid). */
 export class AppDriver {
@@ -53,7 +53,7 @@ export class AppDriver {
   ) {}
 
   static async open(context: BrowserContext, baseUrl: string): Promise<AppDriver> {
-    await context.addInitScript(recordSnackbars);
+    await context.addInitScript({ content: RECORD_SNACKBARS });
     const page = await context.newPage();
     page.setDefaultTimeout(WAIT_MS);
     return new AppDriver(context, page, baseUrl);
@@ -163,6 +163,16 @@ export class AppDriver {
   /** Waits until the top screen is not sliding any more, so screenshots and taps hit the settled layout. */
   async idle(): Promise<void> {
     await this.page.waitForTimeout(350);
+  }
+
+  /** The text of the QR image with this testID, read from a screenshot of it (snackbars kept off it). */
+  async qrText(testId: string): Promise<string> {
+    const loc = await this.see(testId);
+    await loc.scrollIntoViewIfNeeded();
+    const png = await loc.screenshot({ style: HIDE_SNACKBARS, animations: 'disabled' });
+    const text = decodeQr(png);
+    if (text === null) throw new Error(`no QR code could be read from "${testId}"`);
+    return text;
   }
 
   async screenshot(file: string): Promise<void> {

@@ -25,10 +25,29 @@ export async function signIn(app: AppDriver, username: string, password: string)
   await app.settled();
 }
 
-/** Opens the drawer from the app bar and taps one of its items. */
+/** True while the dashboard's drawer stands on screen (it stays open when a screen opened from it is left). */
+export async function drawerOpen(app: AppDriver): Promise<boolean> {
+  const drawer = app.id('app-drawer');
+  if ((await drawer.count()) === 0) return false;
+  const box = await drawer.first().boundingBox();
+  return box !== null && box.x > -1 && box.width > 0;
+}
+
+/** Opens the drawer from the app bar (unless it is still open) and taps one of its items. */
 export async function openFromDrawer(app: AppDriver, item: string): Promise<void> {
-  await app.tap('appbar-menu');
+  if (!(await drawerOpen(app))) {
+    await app.tap('appbar-menu');
+    await until('the drawer to open', () => drawerOpen(app));
+  }
   await app.tap(`drawer-${item}`);
+}
+
+/** Closes the drawer by tapping the dimmed page beside it. */
+export async function closeDrawer(app: AppDriver): Promise<void> {
+  if (!(await drawerOpen(app))) return;
+  const size = app.page.viewportSize()!;
+  await app.page.mouse.click(size.width - 10, size.height / 2);
+  await until('the drawer to close', async () => !(await drawerOpen(app)));
 }
 
 /** The app bar's balance as a number, once it reads `expected` (the bar follows the stored balance). */
@@ -42,4 +61,16 @@ export async function expectAppBarBalance(app: AppDriver, expected: number): Pro
   } catch (err) {
     throw new Error(`${(err as Error).message}; it reads "${last}"`);
   }
+}
+
+/** A decimal in its shortest text with at least one decimal place, as the app writes balances (440 -> "440.0"). */
+export function doubleText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** Ticket boxes of one ticket, as their inputs read. */
+export async function ticketBoxes(app: AppDriver, ticket: number, boxes: number): Promise<string[]> {
+  const values: string[] = [];
+  for (let b = 0; b < boxes; b++) values.push(await app.value(`ticket-${ticket}-box-${b}`));
+  return values;
 }

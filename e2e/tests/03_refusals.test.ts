@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { signIn, ticketBoxes } from '../support/flows.ts';
+import { journey } from '../support/journey.ts';
+import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
+import { until } from '../support/wait.ts';
+
+// "Mega Five" of the demo data: five two-digit boxes, play types, 20 AED a type.
+const GAME = 3;
+const BOXES = 5;
+const TYPES = ['Straight', 'Rumble', 'Chance'];
+
+journey('refusals keep the tickets', async (j) => {
+  const { app } = j;
+  let tickets: string[][] = [];
+
+  await j.step('signed in', async () => {
+    await signIn(app, DEMO_USER, DEMO_PASSWORD);
+  });
+
+  await j.step('ten tickets, every play type', async () => {
+    await app.tap('dashboard-tile-eshopping');
+    await app.tap(`game-buy-${GAME}`);
+    await app.see('ticket-0');
+    await app.settled();
+    for (let i = 1; i < 10; i++) await app.tap('game-add-ticket');
+    await app.expectText('game-ticket-count', '10');
+    await app.tap('game-quick-pick');
+    await until('every ticket quick-picked', async () => (await ticketBoxes(app, 9, BOXES)).every((v) => v !== ''));
+    for (let t = 0; t < 10; t++) for (const type of TYPES) await app.tap(`ticket-${t}-play-${type}`);
+    // 10 tickets x 3 types x 20 AED, above the demo wallet.
+    await app.expectText('game-total', 'Price: AED 600.0');
+    for (let t = 0; t < 10; t++) tickets.push(await ticketBoxes(app, t, BOXES));
+  });
+
+  await j.step('an order above the balance is refused with the server message', async () => {
+    await app.clearSnackbars();
+    await app.tap('game-next');
+    await app.expectSnackbar('error', 'Insufficient balance: the order costs 600.00 AED and your wallet holds 500.00 AED.');
+    await app.settled();
+  });
+
+  await j.step('the tickets are kept', async () => {
+    await app.see('game-screen');
+    assert.equal(await app.id('invoice').count(), 0);
+    await app.expectText('game-ticket-count', '10');
+    await app.expectText('game-total', 'Price: AED 600.0');
+    const after: string[][] = [];
+    for (let t = 0; t < 10; t++) after.push(await ticketBoxes(app, t, BOXES));
+    assert.deepEqual(after, tickets);
+    tickets = after;
+  });
+
+  await j.step('the eleventh ticket is refused', async () => {
+    await app.clearSnackbars();
+    await app.tap('game-add-ticket');
+    await app.expectSnackbar('error', 'You can only add 10 tickets 10');
+    await app.expectText('game-ticket-count', '10');
+    assert.equal(await app.id('ticket-10').count(), 0);
+  });
+});

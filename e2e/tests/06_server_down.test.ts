@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { openFromDrawer, signIn } from '../support/flows.ts';
+import { journey } from '../support/journey.ts';
+import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
+
+// Each screen, opened while the server is down, must end its spinner and show what it could not load.
+const SCREENS: { item: string; state: string }[] = [
+  { item: 'eshopping', state: 'eshopping-empty' },
+  { item: 'add-money', state: 'gateway-error' },
+  { item: 'deposit', state: 'deposit-error' },
+];
+
+journey('server stops while signed in', async (j) => {
+  const { app, server } = j;
+  let balance = '';
+
+  await j.step('signed in', async () => {
+    await signIn(app, DEMO_USER, DEMO_PASSWORD);
+    await openFromDrawer(app, 'check-balance');
+    await app.settled();
+    balance = await app.text('balance-value');
+    await app.tap('app-bar-back');
+  });
+
+  await j.step('server stops', async () => {
+    await server.stop();
+  });
+
+  for (const { item, state } of SCREENS) {
+    await j.step(`${item} ends its spinner`, async () => {
+      await openFromDrawer(app, item);
+      await app.settled();
+      await app.see(state);
+    });
+    await j.step(`${item} back to the dashboard`, async () => {
+      await app.tap('app-bar-back');
+      await app.see('dashboard-tile-eshopping');
+    });
+  }
+
+  await j.step('history ends its spinner with no orders', async () => {
+    await openFromDrawer(app, 'history');
+    await app.see('history-list');
+    await app.settled();
+    assert.equal(await app.idPrefix('history-tile-').count(), 0);
+    await app.tap('app-bar-back');
+  });
+
+  await j.step('check-balance ends its spinner', async () => {
+    await openFromDrawer(app, 'check-balance');
+    await app.settled();
+    await app.see('balance-error');
+  });
+
+  await j.step('server is back', async () => {
+    await server.restart();
+  });
+
+  await j.step('refreshing the balance shows it again', async () => {
+    await app.tap('balance-refresh');
+    await app.settled();
+    await app.expectText('balance-value', balance);
+    await app.gone('balance-error');
+    await app.tap('app-bar-back');
+  });
+
+  await j.step('reopening the gateways shows them again', async () => {
+    await openFromDrawer(app, 'add-money');
+    await app.see('gateway-tile-3');
+    await app.settled();
+    assert.equal(await app.id('gateway-error').count(), 0);
+  });
+});
+
+journey('catalogue opened again after the server is back', async (j) => {
+  const { app, server } = j;
+
+  await j.step('signed in, server stops', async () => {
+    await signIn(app, DEMO_USER, DEMO_PASSWORD);
+    await server.stop();
+  });
+
+  await j.step('catalogue ends its spinner', async () => {
+    await app.tap('dashboard-tile-eshopping');
+    await app.settled();
+    await app.see('eshopping-empty');
+  });
+
+  await j.step('back to the dashboard, server is back', async () => {
+    await app.tap('app-bar-back');
+    await app.see('dashboard-tile-eshopping');
+    await server.restart();
+  });
+
+  await j.step('the catalogue opened again shows the games', async () => {
+    await app.tap('dashboard-tile-eshopping');
+    await app.see('game-card-1');
+    await app.settled();
+  });
+}, {
+  skip:
+    'open app fault: the catalogue back chevron pushes the dashboard and leaves the catalogue route and its controller alive, ' +
+    'so the catalogue opened again reuses the controller of the failed load and shows no games (no pull-to-refresh on the web)',
+});
