@@ -175,7 +175,7 @@ export class AppDriver {
     return text;
   }
 
-  async screenshot(file: string): Promise<void> {
-    await this.page.screenshot({ path: file });
+  async screenshot(file: string, options: { hideSnackbars?: boolean } = {}): Promise<void> {
+    await this.page.screenshot({ path: file, style: options.hideSnackbars ? HIDE_SNACKBARS : undefined });
   }
 }

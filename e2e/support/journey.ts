@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { AppDriver } from './app.ts';
 import { launchBrowser } from './browser.ts';
 import { ensureWebBuild } from './build.ts';
-import { artifactsRoot } from './paths.ts';
+import { artifactsRoot, docsScreenshots } from './paths.ts';
 import { TestServer } from './server.ts';
 
 export interface Journey {
@@ -17,6 +17,8 @@ export interface Journey {
   step(name: string, action: () => Promise<void>): Promise<void>;
   /** An extra screenshot inside a step; answers its path. */
   shot(name: string): Promise<string>;
+  /** With E2E_DOC_SHOTS=1: the page, without snackbars, as docs/screenshots/<name>.png for the README. */
+  docShot(name: string): Promise<void>;
 }
 
 interface Options {
@@ -63,6 +65,12 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, optio
           const file = shotPath(label);
           await app.screenshot(file);
           return file;
+        },
+        async docShot(label) {
+          if (process.env.E2E_DOC_SHOTS !== '1') return;
+          fs.mkdirSync(docsScreenshots, { recursive: true });
+          await app.idle();
+          await app.screenshot(path.join(docsScreenshots, `${slug(label)}.png`), { hideSnackbars: true });
         },
         async step(label, action) {
           try {

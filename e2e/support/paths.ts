@@ -8,3 +8,4 @@ export const repoRoot = path.resolve(e2eRoot, '..');
 export const appDist = path.join(repoRoot, 'app', 'dist');
 export const serverRoot = path.join(repoRoot, 'server');
 export const artifactsRoot = path.join(e2eRoot, 'artifacts');
+export const docsScreenshots = path.join(repoRoot, 'docs', 'screenshots');

@@ -15,6 +15,8 @@ journey('register, stay signed in, log out', async (j) => {
     await app.goto('/');
     await app.see('login-username');
     await app.see('login-submit');
+    await app.settled();
+    await j.docShot('login');
   });
 
   await j.step('registration form', async () => {

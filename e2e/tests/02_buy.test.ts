@@ -66,6 +66,7 @@ journey('demo customer buys three tickets', async (j) => {
     for (const [t, type] of types) await app.tap(`ticket-${t}-play-${type}`);
     await app.expectText('game-ticket-count', '3');
     await app.expectText('game-total', 'Price: AED 60.0');
+    await j.docShot('game');
   });
 
   await j.step('invoice after "Next"', async () => {
@@ -80,6 +81,7 @@ journey('demo customer buys three tickets', async (j) => {
     const m = /\/orderDetails\/(?::id\/)?(\d+)$/.exec(new URL(app.page.url()).pathname);
     assert.ok(m, `order id in ${app.page.url()}`);
     orderId = m[1];
+    await j.docShot('invoice');
   });
 
   await j.step('QR image holds the invoice number', async () => {

@@ -44,6 +44,7 @@ journey('deposit pending, then approved by the operator', async (j) => {
     depositId = m[1];
     await app.expectText(`deposit-status-${depositId}`, 'Pending');
     await app.expectText(`deposit-amount-${depositId}`, '120.00');
+    await j.docShot('deposit-history');
   });
 
   await j.step('operator approves', async () => {
