@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 import { AppNavigator } from '../src/platform/app_navigator';
 import { Nav } from '../src/platform/navigation';
 import { Controller, Get, RegistryError } from '../src/platform/registry';
-import type { RouteDef, ScreenProps } from '../src/platform/routes';
+import { routeForWebPath, type RouteDef, type ScreenProps } from '../src/platform/routes';
+import { AppScreens } from '../src/presentations/ui/routes/screens';
 
 const log: string[] = [];
 let made = 0;
@@ -155,4 +156,15 @@ test('permanent controllers outlive every route', async () => {
   await settle();
   expect(Get.find(LazyCtl)).toBe(perm);
   expect(Get.delete(LazyCtl)).toBe(false);
+});
+
+test.each([
+  ['/orderDetails/57', '/orderDetails/:id/57'],
+  ['/dailyGame/3', '/dailyGame/:id/3'],
+  ['/historyScreen', '/historyScreen'],
+  ['/checkBalance?x=1', '/checkBalance?x=1'],
+  ['/nowhere', undefined],
+  ['/orderDetails', undefined],
+])('browser address %s opens route %s', (web, route) => {
+  expect(routeForWebPath(AppScreens.routes, web)).toBe(route);
 });

@@ -11,6 +11,8 @@ import { LoginScreenController } from '../src/presentations/state_holders/login_
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 50))));
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(async () => {
   Get.reset();
   await Preferences.clear();
@@ -45,4 +47,12 @@ test('an unreadable store leaves the splash showing', async () => {
   await settle();
   expect(Nav.stack()).toEqual([undefined]);
   expect(view.getByText('Version 1.0')).toBeTruthy();
+});
+
+test('a reload on a deeper browser address reopens it above the dashboard when signed in', async () => {
+  await Preferences.set('token', 'tok');
+  (Nav as unknown as { initialWebPath: string }).initialWebPath = '/historyMenuScreen';
+  render(<App />);
+  await settle();
+  expect(Nav.stack()).toEqual(['/dashboardScreen', '/historyMenuScreen']);
 });

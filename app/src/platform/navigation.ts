@@ -2,7 +2,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Get } from './registry';
-import { matchRoute, RouteDef, ScreenProps } from './routes';
+import { matchRoute, routeForWebPath, RouteDef, ScreenProps } from './routes';
 
 /** The navigator's own name for screens pushed without a route name. */
 export const ANON = '@screen';
@@ -41,6 +41,21 @@ class Navigator {
 
   configure(routes: RouteDef[]): void {
     this.routes = routes;
+    // The browser may have opened a deeper address (a reload, a bookmark); the app still
+    // starts at its first screen, which may then open that route.
+    if (this.initialWebPath === undefined && typeof window !== 'undefined' && window.location?.pathname) {
+      this.initialWebPath = `${window.location.pathname}${window.location.search ?? ''}`;
+    }
+  }
+
+  private initialWebPath: string | undefined;
+
+  /** The route the browser was opened on, once; undefined on phones and for the root address. */
+  takeInitialRoute(): string | undefined {
+    const path = this.initialWebPath;
+    this.initialWebPath = '';
+    if (!path || path === '/') return undefined;
+    return routeForWebPath(this.routes, path);
   }
 
   /** Finds the route of a path; unknown paths are a programming error. */
@@ -175,10 +190,22 @@ class Navigator {
     return tracked;
   }
 
-  private async push(
+  /** Operations run one after another, each on the stack the previous one left. */
+  private pending: Promise<void> = Promise.resolve();
+
+  private push(t: Omit<Tracked, 'settle'>, mode: 'push' | 'replace' | 'clear'): Promise<unknown> {
+    let done!: Promise<unknown>;
+    const run = this.pending.then(async () => {
+      done = (await this.apply(t, mode)).done;
+    });
+    this.pending = run.catch(() => {});
+    return run.then(() => done);
+  }
+
+  private async apply(
     t: Omit<Tracked, 'settle'>,
     mode: 'push' | 'replace' | 'clear',
-  ): Promise<unknown> {
+  ): Promise<{ done: Promise<unknown> }> {
     await this.ready;
     const state = navigationRef.getRootState();
     const current: RouteEntry[] = (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name, params: r.params }));
@@ -190,7 +217,17 @@ class Navigator {
     const params = t.def && t.params.id !== undefined ? { id: t.params.id } : undefined;
     const routes = [...kept, { key, name, params }];
     navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
-    return tracked.done;
+    await this.untilTop(key);
+    return { done: tracked.done };
+  }
+
+  /** Waits (briefly) until the navigator shows the route on top. */
+  private async untilTop(key: string): Promise<void> {
+    for (let i = 0; i < 50; i++) {
+      const routes = navigationRef.getRootState()?.routes;
+      if (routes && routes[routes.length - 1]?.key === key) return;
+      await new Promise((r) => setTimeout(r, 0));
+    }
   }
 
   private get current(): Tracked | undefined {

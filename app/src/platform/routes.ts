@@ -52,3 +52,19 @@ export function linkingPath(pattern: string): string {
   for (const p of parts) if (!(p.startsWith(':') && out[out.length - 1]?.startsWith(':'))) out.push(p);
   return out.join('/');
 }
+
+/**
+ * The route path for an address-bar path of the web build, the reverse of
+ * `linkingPath`: "/orderDetails/57" -> "/orderDetails/:id/57". Undefined
+ * when no route has that form.
+ */
+export function routeForWebPath(routes: RouteDef[], webPath: string): string | undefined {
+  const [pathOnly, query] = webPath.split('?', 2);
+  for (const def of routes) {
+    const params = matchRoute(`/${linkingPath(def.path)}`, pathOnly);
+    if (!params) continue;
+    const route = def.path.replace(/(:[a-zA-Z]+)\/:[a-zA-Z]+$/, (_m, first) => `${first}/${params.id ?? ''}`);
+    return query ? `${route}?${query}` : route;
+  }
+  return undefined;
+}

@@ -8,15 +8,24 @@ import { Get } from '../../../platform/registry';
 import type { ScreenProps } from '../../../platform/routes';
 import { LoginScreen } from './auth/login_screen';
 
-/** Goes to the dashboard when a session is stored, otherwise shows login above the splash. */
+// Addresses that must not be reopened above the dashboard after a reload.
+const NOT_REOPENED = new Set(['/splash', '/loginScreen', '/registrationScreen', '/dashboardScreen']);
+
+/**
+ * Goes to the dashboard when a session is stored, otherwise shows login above the splash.
+ * In the browser, a reload on a deeper address reopens that screen above the dashboard.
+ */
 export async function moveToNextScreen(): Promise<void> {
   const auth = Get.find(AuthController);
   await auth.initialize();
   if (await auth.isLoggedIn()) {
     Get.find(UserController).update();
-    await Nav.offNamed('/dashboardScreen');
+    const reopen = Nav.takeInitialRoute();
+    void Nav.offNamed('/dashboardScreen');
+    if (reopen && !NOT_REOPENED.has(reopen.split('?')[0])) void Nav.toNamed(reopen);
   } else {
-    await Nav.to(LoginScreen);
+    Nav.takeInitialRoute();
+    void Nav.to(LoginScreen);
   }
 }
 
