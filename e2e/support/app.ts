@@ -12,6 +12,8 @@ interface SeenSnackbar {
 declare global {
   interface Window {
     __snackbars?: SeenSnackbar[];
+    /** The splash screen has been on this page load. */
+    __sawSplash?: boolean;
   }
 }
 
@@ -23,6 +25,7 @@ const RECORD_SNACKBARS = `(() => {
   window.__snackbars = seen;
   let shown = new Map();
   const scan = () => {
+    if (document.querySelector('[data-testid="splash-screen"]')) window.__sawSplash = true;
     const now = new Map();
     for (const el of document.querySelectorAll('[data-testid="snackbar-success"], [data-testid="snackbar-error"], [data-testid="message-bar"]')) {
       const id = el.getAttribute('data-testid');
@@ -136,6 +139,11 @@ export class AppDriver {
   /** Waits for a visible element containing exactly this text, wherever it stands. */
   async seeText(text: string, timeout = WAIT_MS): Promise<void> {
     await this.page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+  }
+
+  /** Whether this page load started at the splash screen. */
+  async sawSplash(): Promise<boolean> {
+    return this.page.evaluate(() => window.__sawSplash === true);
   }
 
   async snackbars(): Promise<SeenSnackbar[]> {

@@ -65,6 +65,7 @@ journey('register, stay signed in, log out', async (j) => {
   await j.step('reload keeps the session', async () => {
     await app.reload();
     await app.see('dashboard-tile-eshopping');
+    assert.ok(await app.sawSplash(), 'the reloaded app did not start at the splash screen');
     await app.expectText('appbar-name', 'Layla Haddad');
     assert.equal(await app.id('login-username').count(), 0);
   });

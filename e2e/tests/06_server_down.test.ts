@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Request } from 'playwright-core';
 import { openFromDrawer, signIn } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
@@ -46,10 +47,18 @@ journey('server stops while signed in', async (j) => {
     await app.tap('app-bar-back');
   });
 
-  await j.step('check-balance ends its spinner', async () => {
-    await openFromDrawer(app, 'check-balance');
-    await app.settled();
-    await app.see('balance-error');
+  await j.step('check-balance ends its spinner after three attempts', async () => {
+    const failed: string[] = [];
+    const onFailed = (req: Request) => failed.push(req.url());
+    app.page.on('requestfailed', onFailed);
+    try {
+      await openFromDrawer(app, 'check-balance');
+      await app.settled();
+      await app.see('balance-error');
+    } finally {
+      app.page.off('requestfailed', onFailed);
+    }
+    assert.equal(failed.filter((u) => u.endsWith('/velstra2/api/user/balance')).length, 3, failed.join('\n'));
   });
 
   await j.step('server is back', async () => {
