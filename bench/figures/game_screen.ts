@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { fillTickets, GAME_SCREEN_COMPONENT, IDS, openCatalogue, openGame, twoDigitGame, type DemoGame } from '../lib/app_flow.ts';
+import { fillTickets, GAME_SCREEN_COMPONENT, IDS, openCatalogue, openGame, shown, twoDigitGame, type DemoGame } from '../lib/app_flow.ts';
 import { byTestId, CPU_SLOWDOWN, phonePage } from '../lib/browser.ts';
 import { pageProbe, type Commit } from '../lib/page_probe.ts';
 import type { Section } from '../lib/report.ts';
@@ -39,9 +39,20 @@ async function gameWithTickets(browser: Browser, origin: string, opts: { probe: 
   return { ...p, game };
 }
 
+/**
+ * Taps the grid at its cells' centres with plain mouse events (no driver-side element checks run in the page,
+ * so the page's main thread only does the app's work).
+ */
 async function tapGrid(page: Page, game: DemoGame, each?: () => Promise<void>): Promise<void> {
+  await shown(page, IDS.grid).scrollIntoViewIfNeeded();
+  const points: { x: number; y: number }[] = [];
   for (const n of tapNumbers(game)) {
-    await page.click(byTestId(IDS.gridCell(n)));
+    const box = await shown(page, IDS.gridCell(n)).boundingBox();
+    if (!box) throw new Error(`grid cell ${n} has no box on the page`);
+    points.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  for (const pt of points) {
+    await page.mouse.click(pt.x, pt.y);
     await page.waitForTimeout(TAP_GAP_MS);
     await each?.();
   }
@@ -51,14 +62,17 @@ interface Renders {
   screen: number;
   perTick: number[];
   tickNames: string[][];
+  /** Commits while idle that were not ticks, and what rendered elsewhere in the app meanwhile. */
   idleOther: number;
+  idleSeconds: number;
+  elsewhereNames: string[][];
   perTap: number[];
   tapNames: string[][];
 }
 
 /** Render counts on the unminified build (component names readable), through the commit hook. */
 export async function measureRenders(browser: Browser, origin: string): Promise<Renders> {
-  const probe = pageProbe({ reactHook: true, marker: byTestId(IDS.countdown) });
+  const probe = pageProbe({ reactHook: true, marker: byTestId(IDS.countdown), screen: GAME_SCREEN_COMPONENT });
   const p = await gameWithTickets(browser, origin, { probe, throttle: false });
   try {
     const screen = (await p.page.evaluate(`window.__bench.componentsUnder(${JSON.stringify(GAME_SCREEN_COMPONENT)})`)) as number;
@@ -81,7 +95,9 @@ export async function measureRenders(browser: Browser, origin: string): Promise<
       screen,
       perTick: ticks.map((c) => c.names.length),
       tickNames: ticks.map((c) => c.names),
-      idleOther: idle.length - ticks.length,
+      idleOther: idle.filter((c) => !c.markerChanged).length,
+      idleSeconds: IDLE_MS / 1000,
+      elsewhereNames: idle.map((c) => c.outside),
       perTap,
       tapNames,
     };
@@ -108,10 +124,12 @@ export async function measureTasks(browser: Browser, origin: string): Promise<{ 
     await plain.page.setContent(
       '<button id="b" style="width:200px;height:80px">0</button><script>b.onclick=()=>{b.textContent=String(+b.textContent+1)}</script>',
     );
+    const box = await plain.page.locator('#b').boundingBox();
+    if (!box) throw new Error('the plain page has no button');
     const floor = await mainThreadTasks(browser, plain.page, async () => {
       await plain.page.waitForTimeout(300);
       for (let i = 0; i < TAPS; i++) {
-        await plain.page.click('#b');
+        await plain.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         await plain.page.waitForTimeout(TAP_GAP_MS);
       }
     });
@@ -144,23 +162,45 @@ export function gameScreenSection(renders: Renders | Error, tasks: { app: TaskSt
         ratio: ratio(tapMedian, renders.screen),
         goal: 'the touched ticket tile and the price',
       },
+      {
+        figure: 'components rendered per second elsewhere in the app while the game screen is idle',
+        value: int(renders.elsewhereNames.flat().length / renders.idleSeconds),
+        baseline: `${int(renders.screen)} (whole game screen)`,
+        ratio: ratio(renders.elsewhereNames.flat().length / renders.idleSeconds, renders.screen),
+        goal: 'none (screens below are hidden)',
+      },
     );
     details.push(
       `Rendered per tick: ${summary(renders.tickNames, renders.tickNames.length)}.`,
       `Rendered per tap (all ${renders.tapNames.length} taps, average per tap): ${summary(renders.tapNames, renders.tapNames.length)}.`,
-      `Other commits while idle for ${IDLE_MS / 1000} s (not ticks): ${renders.idleOther}.`,
+      `While idle for ${renders.idleSeconds} s: ${renders.idleOther} commits besides the ticks; components rendered outside the ` +
+        `game screen (screens below it in the stack), per second: ${summary(renders.elsewhereNames, renders.idleSeconds)}.`,
     );
   }
   if (tasks instanceof Error) {
     rows.push({ figure: `longest main-thread task during ${TAPS} grid taps`, value: `not measured: ${tasks.message}`, baseline: '', ratio: '' });
   } else {
-    rows.push({
-      figure: `longest main-thread task during ${TAPS} grid taps (CPU ${CPU_SLOWDOWN}× slower)`,
-      value: `${ms(tasks.app.longestMs)} (${tasks.app.over16} of ${tasks.app.tasks} tasks over 16 ms)`,
-      baseline: ms(tasks.floor.longestMs),
-      ratio: ratio(tasks.app.longestMs, tasks.floor.longestMs),
-      goal: '≤ 16 ms',
-    });
+    const k = tasks.app.over16ByKind;
+    rows.push(
+      {
+        figure: `longest task handling a grid tap (CPU ${CPU_SLOWDOWN}× slower)`,
+        value: ms(tasks.app.longestInputMs),
+        baseline: ms(tasks.floor.longestInputMs),
+        ratio: ratio(tasks.app.longestInputMs, tasks.floor.longestInputMs),
+        goal: '≤ 16 ms',
+      },
+      {
+        figure: `longest main-thread task of any kind during ${TAPS} grid taps`,
+        value: `${ms(tasks.app.longestMs)} (next ${tasks.app.next.map(ms).join(', ')})`,
+        baseline: ms(tasks.floor.longestMs),
+        ratio: ratio(tasks.app.longestMs, tasks.floor.longestMs),
+        goal: '≤ 16 ms',
+      },
+    );
+    details.push(
+      `Main-thread tasks during the taps: ${tasks.app.tasks} (plain page: ${tasks.floor.tasks}); over 16 ms: ${tasks.app.over16} ` +
+        `(handling input ${k.input}, timer callbacks ${k.timer}, animation frames ${k.frame}, other ${k.other}).`,
+    );
   }
   return {
     title: '3. Game screen, ten tickets of a two-digit game',
@@ -171,7 +211,8 @@ export function gameScreenSection(renders: Renders | Error, tasks: { app: TaskSt
     details: [
       ...details,
       'Render counts come from a stand-in React DevTools hook on an unminified production build (names readable): function, ' +
-        'class, forwardRef and memo components that rendered in each commit, react-native-web primitives (View, Text) included. ' +
+        'class, forwardRef and memo components below the GameScreen component that rendered in each commit, react-native-web ' +
+        'primitives (View, Text) included. ' +
         `Taps are ${TAP_GAP_MS} ms apart on the number grid; commits that changed the countdown text are counted as ticks, not taps. ` +
         'Task lengths come from a Chromium trace (RunTask on the renderer main thread) on the minified production build.',
     ],

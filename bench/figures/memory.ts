@@ -41,14 +41,17 @@ export async function memoryFigure(browser: Browser, origin: string, web: WebExp
     await p.page.waitForTimeout(1000);
     const start = await counts(p.page, controllersExpr);
     let heapFirst = 0;
+    const samples: string[] = [];
     const t0 = performance.now();
     for (let i = 1; i <= VISITS; i++) {
       await openGame(p.page, game);
       await p.page.waitForTimeout(SETTLE_MS);
       await leaveGame(p.page, game);
-      if (i === 1) {
+      if (i === 1 || i % 10 === 0) {
         await p.page.waitForTimeout(SETTLE_MS);
-        heapFirst = await heapAfterGc(cdp);
+        const heap = await heapAfterGc(cdp);
+        if (i === 1) heapFirst = heap;
+        samples.push(`${i}: ${kb(heap)}`);
       }
     }
     const seconds = (performance.now() - t0) / 1000;
@@ -98,6 +101,7 @@ export async function memoryFigure(browser: Browser, origin: string, web: WebExp
           `${VISITS} visits took ${seconds.toFixed(0)} s. Heap: CDP HeapProfiler.collectGarbage (three times) then ` +
           'Runtime.getHeapUsage. Timers are counted by wrapping setInterval/setTimeout before the app loads; controllers by ' +
           "the app registry's Get.liveCount().",
+        `Heap after forced GC by visit: ${samples.join(', ')}.`,
       ],
     };
   } finally {

@@ -1,16 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { byTestId } from './browser.ts';
 import { getJson } from './server_process.ts';
 
 /** The app's testIDs the browser figures drive; the game-screen ones belong to its screen and tiles. */
 export const IDS = {
   dashboardTile: 'dashboard-tile-eshopping',
-  buyNow: (gameId: number) => `game-card-buy-${gameId}`,
-  gridCell: (n: number) => `number-grid-cell-${n}`,
+  buyNow: (gameId: number) => `game-buy-${gameId}`,
+  grid: 'number-grid',
+  gridCell: (n: number) => `grid-${n}`,
   addTicket: 'game-add-ticket',
-  ticketTile: (i: number) => `ticket-tile-${i}`,
+  ticketTile: (i: number) => `ticket-${i}`,
   countdown: 'game-countdown',
-  back: 'game-back',
+  back: 'app-bar-back',
 };
 
 /** The component whose subtree is "the game screen" in render counts (the screen's export name). */
@@ -36,9 +37,17 @@ export async function twoDigitGame(origin: string, token: string): Promise<DemoG
   throw new Error('the demo catalogue has no two-digit game');
 }
 
+/**
+ * The visible element with the testID; screens lower in the stack stay in the page hidden, and the screen on top
+ * comes last, so the last visible match is the one the user sees.
+ */
+export function shown(page: Page, testId: string): Locator {
+  return page.locator(`${byTestId(testId)} >> visible=true`).last();
+}
+
 async function waitFor(page: Page, testId: string, what: string): Promise<void> {
   try {
-    await page.waitForSelector(byTestId(testId), { state: 'visible', timeout: STEP_TIMEOUT_MS });
+    await shown(page, testId).waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
   } catch {
     throw new Error(`${what}: data-testid "${testId}" did not appear within ${STEP_TIMEOUT_MS / 1000} s`);
   }
@@ -46,7 +55,7 @@ async function waitFor(page: Page, testId: string, what: string): Promise<void> 
 
 export async function tap(page: Page, testId: string, what: string): Promise<void> {
   await waitFor(page, testId, what);
-  await page.click(byTestId(testId), { timeout: STEP_TIMEOUT_MS });
+  await shown(page, testId).click({ timeout: STEP_TIMEOUT_MS });
 }
 
 /** From a fresh load with a stored session to the catalogue of daily games. */
@@ -74,7 +83,7 @@ export async function leaveGame(page: Page, game: DemoGame): Promise<void> {
 /** Adds tickets until the screen shows `count` of them. */
 export async function fillTickets(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count + 2; i++) {
-    if (await page.$(byTestId(IDS.ticketTile(count - 1)))) return;
+    if ((await shown(page, IDS.ticketTile(count - 1)).count()) > 0) return;
     await tap(page, IDS.addTicket, 'game screen');
     await page.waitForTimeout(100);
   }

@@ -4,16 +4,18 @@
  * - a stand-in for the React DevTools hook, so react-dom reports every commit; each commit records the components
  *   (function, class, forwardRef and simple-memo fibers) that rendered in it, found the way React DevTools finds
  *   them: a fiber without an alternate mounted, one with the PerformedWork flag re-rendered, and a subtree whose
- *   child pointer did not change was skipped by React as a whole;
+ *   child pointer did not change was skipped by React as a whole; with `screen` named, the components below that
+ *   component are kept apart from the rest of the app (screens lower in the stack stay mounted);
  * - live-timer accounting: intervals not yet cleared and timeouts neither fired nor cleared;
  * - `marker`: a selector whose text is read after each commit, so commits that changed it (countdown ticks) can be
  *   told apart from the others.
  *
  * Read through `window.__bench`.
  */
-export function pageProbe(opts: { reactHook: boolean; marker?: string }): string {
+export function pageProbe(opts: { reactHook: boolean; marker?: string; screen?: string }): string {
   return `(() => {
   const MARKER = ${JSON.stringify(opts.marker ?? null)};
+  const SCREEN = ${JSON.stringify(opts.screen ?? null)};
   const intervals = new Set();
   const timeouts = new Set();
   const si = window.setInterval, ci = window.clearInterval, st = window.setTimeout, ct = window.clearTimeout;
@@ -36,10 +38,14 @@ export function pageProbe(opts: { reactHook: boolean; marker?: string }): string
     if (f.tag === 11 && t && t.render) return t.displayName || t.render.displayName || t.render.name || 'ForwardRef';
     return (t && (t.displayName || t.name)) || 'Anonymous';
   };
-  const walk = (next, prev, out) => {
-    if (COMPONENT.has(next.tag) && (prev === null || (next.flags & 1) === 1)) out.push(nameOf(next));
+  // \`inside\` is true below the screen component (or everywhere when no screen is named).
+  const walk = (next, prev, inside, out) => {
+    const isComponent = COMPONENT.has(next.tag);
+    const name = isComponent ? nameOf(next) : '';
+    const within = inside || (isComponent && name === SCREEN);
+    if (isComponent && (prev === null || (next.flags & 1) === 1)) (within ? out.inside : out.outside).push(name);
     if (prev !== null && next.child === prev.child) return;
-    for (let c = next.child; c !== null; c = c.sibling) walk(c, prev === null ? null : c.alternate, out);
+    for (let c = next.child; c !== null; c = c.sibling) walk(c, prev === null ? null : c.alternate, within, out);
   };
   const countAll = (f) => {
     let n = 0;
@@ -57,9 +63,9 @@ export function pageProbe(opts: { reactHook: boolean; marker?: string }): string
       onCommitFiberRoot(_id, root) {
         lastRoot = root;
         if (!recording) return;
-        const out = [];
+        const out = { inside: [], outside: [] };
         const cur = root.current;
-        walk(cur, cur.alternate, out);
+        walk(cur, cur.alternate, SCREEN === null, out);
         let markerChanged = false;
         if (MARKER) {
           const el = document.querySelector(MARKER);
@@ -67,7 +73,7 @@ export function pageProbe(opts: { reactHook: boolean; marker?: string }): string
           markerChanged = text !== null && lastMarker !== null && text !== lastMarker;
           lastMarker = text;
         }
-        commits.push({ t: performance.now(), names: out, markerChanged });
+        commits.push({ t: performance.now(), names: out.inside, outside: out.outside, markerChanged });
       },
       onCommitFiberUnmount() {},
       onPostCommitFiberRoot() {},
@@ -101,6 +107,9 @@ export function pageProbe(opts: { reactHook: boolean; marker?: string }): string
 
 export interface Commit {
   t: number;
+  /** Components rendered below the screen component (all of them when no screen is named). */
   names: string[];
+  /** Components rendered elsewhere in the app. */
+  outside: string[];
   markerChanged: boolean;
 }

@@ -24,7 +24,8 @@ export function kb(bytes: number): string {
 
 export function ratio(value: number, baseline: number): string {
   if (!Number.isFinite(value) || !Number.isFinite(baseline) || baseline === 0) return 'n/a';
-  return `${(value / baseline).toFixed(2)}×`;
+  const r = value / baseline;
+  return `${r !== 0 && Math.abs(r) < 0.1 ? r.toPrecision(2) : r.toFixed(2)}×`;
 }
 
 export function int(n: number): string {

@@ -7,13 +7,30 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string } };
 }
+
+export type TaskKind = 'input' | 'timer' | 'frame' | 'other';
 
 export interface TaskStats {
   longestMs: number;
+  /** The next few longest, longest first. */
+  next: number[];
+  /** The longest task that handled an input event (a tap). */
+  longestInputMs: number;
   over16: number;
+  over16ByKind: Record<TaskKind, number>;
   tasks: number;
+}
+
+const INPUT_EVENTS = new Set(['mousedown', 'mouseup', 'click', 'pointerdown', 'pointerup', 'touchstart', 'touchend']);
+
+/** What a task ran, from the events nested in it: an input event, a timer callback, an animation frame. */
+function kindOf(nested: TraceEvent[]): TaskKind {
+  if (nested.some((e) => e.name === 'EventDispatch' && INPUT_EVENTS.has(e.args?.data?.type ?? ''))) return 'input';
+  if (nested.some((e) => e.name === 'TimerFire')) return 'timer';
+  if (nested.some((e) => e.name === 'FireAnimationFrame' || e.name === 'Animation')) return 'frame';
+  return 'other';
 }
 
 /** Main-thread tasks of the page's renderer while `fn` runs (Chromium trace, RunTask events on CrRendererMain). */
@@ -30,8 +47,33 @@ export async function mainThreadTasks(browser: Browser, page: Page, fn: () => Pr
   const mainThreads = new Set(
     events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
-  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`));
-  const durs = tasks.map((e) => (e.dur ?? 0) / 1000);
-  if (durs.length === 0) throw new Error('the trace holds no main-thread tasks');
-  return { longestMs: Math.max(...durs), over16: durs.filter((d) => d > 16).length, tasks: durs.length };
+  const onMain = events.filter((e) => mainThreads.has(`${e.pid}:${e.tid}`) && (e.ph === 'X' || e.ph === 'I' || e.ph === 'B'));
+  const tasks = onMain.filter((e) => e.ph === 'X' && e.name === 'RunTask');
+  if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
+  const others = onMain.filter((e) => e.name !== 'RunTask').sort((a, b) => a.ts - b.ts);
+  const nestedIn = (t: TraceEvent) => {
+    const end = t.ts + (t.dur ?? 0);
+    return others.filter((e) => e.pid === t.pid && e.tid === t.tid && e.ts >= t.ts && e.ts <= end);
+  };
+  const over16ByKind: Record<TaskKind, number> = { input: 0, timer: 0, frame: 0, other: 0 };
+  let longestInputMs = 0;
+  const durs: number[] = [];
+  for (const t of tasks) {
+    const d = (t.dur ?? 0) / 1000;
+    durs.push(d);
+    // Only the long ones and the input ones need their contents looked at.
+    if (d <= 16 && d < longestInputMs) continue;
+    const kind = kindOf(nestedIn(t));
+    if (kind === 'input') longestInputMs = Math.max(longestInputMs, d);
+    if (d > 16) over16ByKind[kind]++;
+  }
+  durs.sort((a, b) => b - a);
+  return {
+    longestMs: durs[0],
+    next: durs.slice(1, 4),
+    longestInputMs,
+    over16: durs.filter((d) => d > 16).length,
+    over16ByKind,
+    tasks: durs.length,
+  };
 }
