@@ -22,6 +22,9 @@ interface FieldRow {
   visible: (c: ChangePasswordController) => boolean;
 }
 
+// The form stands on white: a light fill shows where each field is.
+const FIELD_FILL = '#F2F2F2';
+
 const FIELDS: FieldRow[] = [
   {
     field: 'old',
@@ -69,7 +72,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen(_prop
                   form={c.formKey}
                   hintText={f.hint}
                   keyboardType="default"
-                  fillColor={AppColors.white}
+                  fillColor={FIELD_FILL}
                   obscureText={!visible}
                   suffixIconAsset={passwordIcon(visible)}
                   suffixTestID={`${f.testID}-toggle`}

@@ -31,17 +31,17 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(_props: Scr
   return (
     <SafeAreaView style={styles.page} testID="profile-screen" edges={['bottom']}>
       <ScrollView contentContainerStyle={styles.content}>
-        <CurvedClipper height={260} color={AppColors.brandMagenta} style={styles.header}>
+        <CurvedClipper height={220} color={AppColors.brandMagenta}>
           <View style={styles.headerInner}>
             <Image testID="profile-avatar" source={assetSource(c.avatarPath)} style={styles.avatar} />
-            <Text testID="profile-full-name" style={styles.fullName}>
-              {c.fullName}
-            </Text>
-            <Text testID="profile-email-caption" style={styles.caption}>
-              {c.email}
-            </Text>
           </View>
         </CurvedClipper>
+        <Text testID="profile-full-name" style={styles.fullName}>
+          {c.fullName}
+        </Text>
+        <Text testID="profile-email-caption" style={styles.caption}>
+          {c.email}
+        </Text>
         <View style={styles.rows}>
           <ProfileDetailRow testID="profile-username" icon="person" label="Username" value={c.username} />
           <ProfileDetailRow testID="profile-name" icon="person" label="Name" value={`${c.firstName} ${c.lastName}`} />
@@ -65,12 +65,11 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(_props: Scr
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingBottom: 32 },
-  header: { justifyContent: 'flex-start' },
   headerInner: { alignItems: 'center', paddingTop: 40 },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: AppColors.white },
-  fullName: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
-  caption: { marginTop: 4, color: AppColors.grey600, fontSize: 14 },
-  rows: { paddingHorizontal: 24, gap: 18, marginTop: 8 },
+  fullName: { marginTop: 4, paddingHorizontal: 16, fontSize: 24, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
+  caption: { marginTop: 4, color: AppColors.grey600, fontSize: 14, textAlign: 'center' },
+  rows: { paddingHorizontal: 24, gap: 18, marginTop: 24 },
   buttons: { marginTop: 28, alignItems: 'center' },
   buttonGap: { height: 12 },
 });

@@ -21,6 +21,10 @@ interface FieldRow {
   readOnly?: boolean;
 }
 
+// The form stands on white: a light fill shows where each field is.
+const FIELD_FILL = '#F2F2F2';
+const READ_ONLY_FILL = '#E0E0E0';
+
 const FIELDS: FieldRow[] = [
   { label: 'Username:', testID: 'update-username', hint: 'Username', handle: (c) => c.usernameInput, readOnly: true },
   { label: 'First Name:', testID: 'update-firstname', hint: 'First Name', handle: (c) => c.firstNameInput },
@@ -50,7 +54,7 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen(_props:
                   hintText={f.hint}
                   keyboardType="default"
                   readOnly={f.readOnly}
-                  fillColor={f.readOnly ? '#EEEEEE' : AppColors.white}
+                  fillColor={f.readOnly ? READ_ONLY_FILL : FIELD_FILL}
                   validator={Validator.validateUserName}
                 />
               </View>
