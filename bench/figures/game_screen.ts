@@ -199,7 +199,9 @@ export function gameScreenSection(renders: Renders | Error, tasks: { app: TaskSt
     );
     details.push(
       `Main-thread tasks during the taps: ${tasks.app.tasks} (plain page: ${tasks.floor.tasks}); over 16 ms: ${tasks.app.over16} ` +
-        `(handling input ${k.input}, timer callbacks ${k.timer}, animation frames ${k.frame}, other ${k.other}).`,
+        `(handling input ${k.input}, timer callbacks ${k.timer}, animation frames ${k.frame}, other ${k.other}). ` +
+        `The longest tap task spent ${ms(tasks.app.longestInputStyleMs)} in style recalculation and ` +
+        `${ms(tasks.app.longestInputLayoutMs)} in layout; the rest is script and event dispatch.`,
     );
   }
   return {

@@ -18,6 +18,9 @@ export interface TaskStats {
   next: number[];
   /** The longest task that handled an input event (a tap). */
   longestInputMs: number;
+  /** Style recalculation and layout inside that task. */
+  longestInputStyleMs: number;
+  longestInputLayoutMs: number;
   over16: number;
   over16ByKind: Record<TaskKind, number>;
   tasks: number;
@@ -57,14 +60,22 @@ export async function mainThreadTasks(browser: Browser, page: Page, fn: () => Pr
   };
   const over16ByKind: Record<TaskKind, number> = { input: 0, timer: 0, frame: 0, other: 0 };
   let longestInputMs = 0;
+  let longestInputStyleMs = 0;
+  let longestInputLayoutMs = 0;
+  const sum = (list: TraceEvent[], name: string) => list.filter((e) => e.name === name).reduce((n, e) => n + (e.dur ?? 0) / 1000, 0);
   const durs: number[] = [];
   for (const t of tasks) {
     const d = (t.dur ?? 0) / 1000;
     durs.push(d);
     // Only the long ones and the input ones need their contents looked at.
     if (d <= 16 && d < longestInputMs) continue;
-    const kind = kindOf(nestedIn(t));
-    if (kind === 'input') longestInputMs = Math.max(longestInputMs, d);
+    const nested = nestedIn(t);
+    const kind = kindOf(nested);
+    if (kind === 'input' && d > longestInputMs) {
+      longestInputMs = d;
+      longestInputStyleMs = sum(nested, 'UpdateLayoutTree');
+      longestInputLayoutMs = sum(nested, 'Layout');
+    }
     if (d > 16) over16ByKind[kind]++;
   }
   durs.sort((a, b) => b - a);
@@ -72,6 +83,8 @@ export async function mainThreadTasks(browser: Browser, page: Page, fn: () => Pr
     longestMs: durs[0],
     next: durs.slice(1, 4),
     longestInputMs,
+    longestInputStyleMs,
+    longestInputLayoutMs,
     over16: durs.filter((d) => d > 16).length,
     over16ByKind,
     tasks: durs.length,
