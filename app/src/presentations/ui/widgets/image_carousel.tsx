@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
+import { useScreenFocused } from '../../../platform/use_screen_focused';
 import { carouselPictures, CAROUSEL_HEIGHT } from './carousel_pictures';
 
 export { CAROUSEL_HEIGHT, carouselPictures };
@@ -8,13 +9,15 @@ export { CAROUSEL_HEIGHT, carouselPictures };
 /** The catalogue's picture strip: plays by itself every 4 s with an 800 ms slide, the centre picture enlarged. */
 export const ImageCarousel = memo(function ImageCarousel() {
   const { width } = useWindowDimensions();
+  // No sliding under other screens.
+  const focused = useScreenFocused();
   return (
     <View testID="eshopping-carousel" style={{ height: CAROUSEL_HEIGHT }}>
       <Carousel
         style={{ width, height: CAROUSEL_HEIGHT }}
         data={carouselPictures()}
         loop
-        autoplay
+        autoplay={focused}
         autoplayInterval={4000}
         animation={{ type: 'timing', duration: 800 }}
         layout={{ type: 'parallax', scale: 0.9, adjacentScale: 0.75, offset: 50 }}

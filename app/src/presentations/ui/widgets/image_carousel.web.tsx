@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useScreenFocused } from '../../../platform/use_screen_focused';
 import { carouselPictures, CAROUSEL_HEIGHT } from './carousel_pictures';
 
 export { CAROUSEL_HEIGHT, carouselPictures };
@@ -10,43 +11,35 @@ const CENTRE = 0.9;
 const SIDE = 0.75;
 
 /** Slot of picture `i` when `current` is centred, in -2..2 for five pictures. */
-function slotOf(i: number, current: number, n: number): number {
+export function slotOf(i: number, current: number, n: number): number {
   let d = (((i - current) % n) + n) % n;
   if (d > n / 2) d -= n;
   return d;
 }
 
-const scaleAt = (d: number) => (d === 0 ? CENTRE : SIDE);
-
 /**
  * The catalogue's picture strip for the browser: the same timing and
- * enlarged centre as on phones, drawn with the core Animated API so the web
- * bundle does not carry the gesture and worklet runtimes.
+ * enlarged centre as on phones, animated by CSS transitions, so one React
+ * render per slide instead of one per frame, and no gesture or worklet
+ * runtime in the web bundle. It pauses while another screen is on top.
  */
 export const ImageCarousel = memo(function ImageCarousel() {
   const { width } = useWindowDimensions();
   const pictures = carouselPictures();
+  const focused = useScreenFocused();
   const [current, setCurrent] = useState(0);
-  const progress = useRef(new Animated.Value(0)).current;
+  const previous = useRef(0);
 
   useEffect(() => {
-    const t = setTimeout(() => {
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SLIDE_MS,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (!finished) return;
-        progress.setValue(0);
-        setCurrent((c) => (c + 1) % pictures.length);
-      });
-    }, INTERVAL_MS);
-    return () => {
-      clearTimeout(t);
-      progress.stopAnimation();
-    };
-  }, [current, progress, pictures.length]);
+    if (!focused) return;
+    const t = setInterval(() => setCurrent((c) => (c + 1) % pictures.length), INTERVAL_MS);
+    return () => clearInterval(t);
+  }, [focused, pictures.length]);
+
+  const last = previous.current;
+  useEffect(() => {
+    previous.current = current;
+  }, [current]);
 
   const itemWidth = width * 0.8;
   const step = itemWidth * 0.85;
@@ -54,17 +47,23 @@ export const ImageCarousel = memo(function ImageCarousel() {
     <View testID="eshopping-carousel" style={[styles.strip, { width }]}>
       {pictures.map((uri, i) => {
         const d = slotOf(i, current, pictures.length);
-        const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [d * step, (d - 1) * step] });
-        const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [scaleAt(d), scaleAt(d - 1)] });
+        // The picture that wraps from one end to the other jumps instead of sweeping across.
+        const wraps = Math.abs(d - slotOf(i, last, pictures.length)) > 1;
         return (
-          <Animated.Image
+          <Image
             key={uri}
             testID={`carousel-picture-${i + 1}`}
             source={{ uri }}
             resizeMode="cover"
             style={[
               styles.picture,
-              { width: itemWidth, left: (width - itemWidth) / 2, zIndex: d === 0 ? 2 : 1, transform: [{ translateX }, { scale }] },
+              {
+                width: itemWidth,
+                left: (width - itemWidth) / 2,
+                zIndex: d === 0 ? 2 : 1,
+                transform: [{ translateX: d * step }, { scale: d === 0 ? CENTRE : SIDE }],
+              },
+              wraps ? null : styles.sliding,
             ]}
           />
         );
@@ -76,4 +75,10 @@ export const ImageCarousel = memo(function ImageCarousel() {
 const styles = StyleSheet.create({
   strip: { height: CAROUSEL_HEIGHT, overflow: 'hidden' },
   picture: { position: 'absolute', top: 0, height: CAROUSEL_HEIGHT, borderRadius: 12 },
+  // Web-only style keys, understood by react-native-web.
+  sliding: {
+    transitionProperty: 'transform',
+    transitionDuration: `${SLIDE_MS}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  } as object,
 });
