@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 import { Utils } from '../src/core/utils/utils';
 import { AppNavigator } from '../src/platform/app_navigator';
 import { Nav } from '../src/platform/navigation';
@@ -8,7 +8,7 @@ import type { RouteDef } from '../src/platform/routes';
 import { AddDepositeBinding } from '../src/presentations/binding/add_deposite_binding';
 import { DepositeHistoryBinding } from '../src/presentations/binding/deposite_history_binding';
 import { PaymentGatewayBinding } from '../src/presentations/binding/payment_gateway_binding';
-import { AddDepositeController, DEPOSIT_SUBMITTED, FILL_ALL_FIELDS, NO_GATEWAY } from '../src/presentations/state_holders/add_deposite_controller';
+import { AddDepositeController, DEPOSIT_SUBMITTED, FILL_ALL_FIELDS, NO_GATEWAY, NOT_SENT } from '../src/presentations/state_holders/add_deposite_controller';
 import { AddDepositeScreen } from '../src/presentations/ui/screens/wallet/add_deposite_screen';
 import { DepositeScreen } from '../src/presentations/ui/screens/wallet/deposite_screen';
 import { GetwayListScreen } from '../src/presentations/ui/screens/wallet/getway_list_screen';
@@ -19,6 +19,7 @@ const routes: RouteDef[] = [
   { path: '/paymentGateway', screen: GetwayListScreen, transition: 'default', binding: PaymentGatewayBinding },
   { path: '/addDeposite/:id/:id', screen: AddDepositeScreen, transition: 'default', binding: AddDepositeBinding },
   { path: '/depositeHistory', screen: DepositeScreen, transition: 'default', binding: DepositeHistoryBinding },
+  { path: '/loginScreen', screen: () => <Text>login</Text>, transition: 'default' },
 ];
 
 const gateway = (over: Record<string, unknown> = {}) =>
@@ -88,6 +89,22 @@ describe('gateway list', () => {
     expect(ids('gateway-row-0')).toEqual(['gateway-tile-10', 'gateway-tile-11', 'gateway-tile-12']);
     expect(ids('gateway-row-1')).toEqual(['gateway-tile-13']);
     expect(screen.queryByTestId('gateway-row-2')).toBeNull();
+  });
+
+  it('lays the cells out taller than wide, 5 apart, with the 100 by 100 picture and the name', async () => {
+    api.on('GET', 'api/gateway/all', [200, JSON.stringify({ data: [...list(3), { id: 20, name: 'Pic', image: 'https://img.test/g.png' }] })]);
+    await openPath('/paymentGateway');
+    await until(() => screen.queryByTestId('gateway-list') !== null);
+    const box = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    const tile = box('gateway-tile-10');
+    expect(tile.height).toBeCloseTo(tile.width / 0.8);
+    expect(box('gateway-row-1').marginTop).toBe(5);
+    expect(box('gateway-cell-11').marginLeft).toBe(5);
+    expect(box('gateway-image-20')).toMatchObject({ width: 100, height: 100 });
+    expect(screen.getByTestId('gateway-image-20').props.resizeMode).toBe('cover');
+    // Without a picture address the tile keeps a box of the same size.
+    expect(box('gateway-image-10-placeholder')).toMatchObject({ width: 100, height: 100 });
+    expect(within(screen.getByTestId('gateway-tile-20')).getByText('Pic').props.numberOfLines).toBe(1);
   });
 
   it.each([
@@ -183,8 +200,10 @@ describe('deposit form', () => {
     fill('5', 'T', '0501234567');
     // Two taps delivered in one frame, before the screen can redraw.
     const c = Get.find(AddDepositeController);
-    void c.depositAmount();
-    void c.depositAmount();
+    await act(async () => {
+      void c.depositAmount();
+      void c.depositAmount();
+    });
     await until(() => top() === '/depositeHistory');
     await settle();
     expect(posts()).toHaveLength(1);
@@ -237,15 +256,51 @@ describe('deposit form', () => {
     expect(screen.getByTestId('deposit-amount').props.value).toBe('5');
   });
 
-  it('a refused submission keeps the values, stays, and shows the server message', async () => {
-    api.on('POST', 'api/deposit/payment', [409, '{"message":"Duplicate transaction."}']);
+  it.each([
+    ['a refusal shows the server message', 409, 'Duplicate transaction.', ['Duplicate transaction.']],
+    ['an expired session shows only the session message', 401, 'Unauthenticated.', ['Unauthorized: Please check your credentials.']],
+    ['a network failure says it was not sent', 0, '', [NOT_SENT]],
+  ])('%s, and keeps the values', async (_case, status, message, shown) => {
+    api.on('POST', 'api/deposit/payment', [status || 500, JSON.stringify({ message })]);
     await openForm();
     fill('5', 'T', '0501234567');
-    fireEvent.press(screen.getByTestId('deposit-submit'));
-    await until(() => screen.queryByTestId('deposit-submit') !== null && posts().length === 1);
-    expect(failure).toHaveBeenCalledWith('Duplicate transaction.');
-    expect(top()).toBe('/addDeposite/:id/:id');
-    expect(screen.getByTestId('deposit-transaction').props.value).toBe('T');
+    const realFetch = globalThis.fetch;
+    let attempts = 0;
+    if (status === 0) {
+      globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+        if (init?.method !== 'POST') return realFetch(input, init);
+        attempts += 1;
+        return Promise.reject(new TypeError('connection refused'));
+      }) as typeof fetch;
+    }
+    try {
+      const c = Get.find(AddDepositeController);
+      fireEvent.press(screen.getByTestId('deposit-submit'));
+      await until(() => failure.mock.calls.length > 0 && !c.isLoading);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect(failure.mock.calls.map((c) => c[0])).toEqual(shown);
+    expect(success).not.toHaveBeenCalled();
+    expect(posts()).toHaveLength(status === 0 ? 0 : 1);
+    if (status === 0) expect(attempts).toBe(3);
+    expect(top()).toBe(status === 401 ? '/loginScreen' : '/addDeposite/:id/:id');
+    expect(Get.find(AddDepositeController).transactionNoInput.text).toBe('T');
+    expect(Get.find(AddDepositeController).amountInput.text).toBe('5');
+  });
+
+  it('pull-to-refresh loads the gateway again and keeps the typed texts', async () => {
+    await openForm();
+    fill('5', 'T', '0501234567');
+    api.on('GET', 'api/gateway/4', [200, gateway({ name: 'PayPal 2' })]);
+    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await until(() => screen.queryByTestId('deposit-gateway-name')?.props.children === 'PayPal 2');
+    expect(['deposit-amount', 'deposit-transaction', 'deposit-sender'].map((id) => screen.getByTestId(id).props.value)).toEqual([
+      '5',
+      'T',
+      '0501234567',
+    ]);
+    await until(() => screen.UNSAFE_getByType(RefreshControl).props.refreshing === false);
   });
 
   it('leaving the route disposes the controller and its field texts', async () => {

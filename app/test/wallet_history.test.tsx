@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { formatYmd } from '../src/core/utils/date_format';
 import { Get } from '../src/platform/registry';
@@ -97,6 +97,21 @@ describe('deposit history', () => {
     expect(screen.getByTestId('deposit-tile-1')).toBeTruthy();
   });
 
+  it('picking 5 March 2026 as "From Date" writes 2026-03-05 and fetches nothing until "Search"', async () => {
+    paged(1);
+    await open();
+    const before = historyPaths().length;
+    fireEvent.press(screen.getByTestId('date-start'));
+    act(() => fireEvent(screen.getByTestId('date-picker-calendar'), 'valueChange', { type: 'set' }, new Date(2026, 2, 5)));
+    fireEvent.press(screen.getByTestId('date-picker-ok'));
+    await settle();
+    expect(screen.getByTestId('date-start-text')).toHaveTextContent('2026-03-05');
+    expect(historyPaths()).toHaveLength(before);
+    await press('date-search');
+    expect(historyPaths()).toHaveLength(before + 1);
+    expect(historyPaths().at(-1)).toMatch(/\?page=1&start_date=2026-03-05&end_date=/);
+  });
+
   it('pull-to-refresh goes back to page 1 as well', async () => {
     paged(25);
     await open();
@@ -142,6 +157,16 @@ describe('deposit history', () => {
     expect(screen.queryAllByTestId(/^deposit-tile-/)).toHaveLength(0);
     expect(screen.getByTestId('deposit-error')).toBeTruthy();
     expect(pageText()).toBe('Page 1 of 1');
+  });
+
+  it('a failed request empties the list but keeps the last page count', async () => {
+    paged(25);
+    await open();
+    api.on('GET', 'api/report/deposit/log/10', [500, '{"message":"down"}']);
+    await press('date-search');
+    expect(screen.queryAllByTestId(/^deposit-tile-/)).toHaveLength(0);
+    expect(screen.getByTestId('deposit-error')).toBeTruthy();
+    expect(pageText()).toBe('Page 1 of 3');
   });
 
   it('an empty range says there is nothing, not that something failed', async () => {

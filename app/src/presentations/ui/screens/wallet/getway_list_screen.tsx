@@ -14,6 +14,9 @@ const COLUMNS = 3;
 const GAP = 5;
 const PAGE_PADDING = 12;
 const CARD_PADDING = 8;
+// Width to height of a cell: taller than wide, so the 100 by 100 picture and
+// the name line under it fit a phone-width column of three.
+const CELL_ASPECT = 0.8;
 
 /** Rows of three, in list order. */
 export function gridRows<T>(items: T[], columns = COLUMNS): T[][] {
@@ -22,15 +25,21 @@ export function gridRows<T>(items: T[], columns = COLUMNS): T[][] {
   return rows;
 }
 
-function GatewayGrid({ gateways, width }: { gateways: PaymentGateway[]; width: number }) {
+/** Width and height of one cell of a grid `width` wide. */
+export function gridCell(width: number): { width: number; height: number } {
   const cell = Math.max(0, (width - GAP * (COLUMNS - 1)) / COLUMNS);
+  return { width: cell, height: cell / CELL_ASPECT };
+}
+
+function GatewayGrid({ gateways, width }: { gateways: PaymentGateway[]; width: number }) {
+  const cell = gridCell(width);
   return (
     <View>
       {gridRows(gateways).map((row, r) => (
         <View key={r} testID={`gateway-row-${r}`} style={[styles.row, r > 0 && { marginTop: GAP }]}>
           {row.map((g, i) => (
-            <View key={g.id} style={i > 0 ? { marginLeft: GAP } : undefined}>
-              <PaymentGatewayTile gateway={g} width={cell} height={cell * 0.8} />
+            <View key={g.id} testID={`gateway-cell-${g.id}`} style={i > 0 ? { marginLeft: GAP } : undefined}>
+              <PaymentGatewayTile gateway={g} width={cell.width} height={cell.height} />
             </View>
           ))}
         </View>
