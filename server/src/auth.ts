@@ -38,33 +38,42 @@ export function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-/** Counts failed logins per key in a fixed window; a success clears the key. */
+const MAX_KEYS = 50_000;
+
+/**
+ * Limits password attempts per key in a fixed window. An attempt is counted before its password is checked,
+ * so guesses sent in parallel count as well; a success clears the key.
+ */
 export class LoginLimiter {
-  private failures = new Map<string, { count: number; since: number }>();
+  private attempts = new Map<string, { count: number; since: number }>();
 
   constructor(private readonly max: number, private readonly windowMs: number) {}
 
-  blocked(key: string, now = Date.now()): boolean {
-    const entry = this.failures.get(key);
-    if (!entry) return false;
-    if (now - entry.since >= this.windowMs) {
-      this.failures.delete(key);
-      return false;
+  /** Counts one attempt; false (and nothing counted) once the key has used up its window. */
+  attempt(key: string, now = Date.now()): boolean {
+    const entry = this.attempts.get(key);
+    if (!entry || now - entry.since >= this.windowMs) {
+      this.attempts.delete(key);
+      this.attempts.set(key, { count: 1, since: now });
+      this.bound(now);
+      return true;
     }
-    return entry.count >= this.max;
-  }
-
-  fail(key: string, now = Date.now()): void {
-    const entry = this.failures.get(key);
-    if (!entry || now - entry.since >= this.windowMs) this.failures.set(key, { count: 1, since: now });
-    else entry.count++;
-    // Keep memory bounded under a flood of distinct keys.
-    if (this.failures.size > 10000) {
-      for (const [k, v] of this.failures) if (now - v.since >= this.windowMs) this.failures.delete(k);
-    }
+    if (entry.count >= this.max) return false;
+    entry.count++;
+    return true;
   }
 
   succeed(key: string): void {
-    this.failures.delete(key);
+    this.attempts.delete(key);
+  }
+
+  /** Keeps memory bounded under a flood of distinct keys: expired keys go first, then the oldest. */
+  private bound(now: number): void {
+    if (this.attempts.size <= MAX_KEYS) return;
+    for (const [k, v] of this.attempts) if (now - v.since >= this.windowMs) this.attempts.delete(k);
+    for (const k of this.attempts.keys()) {
+      if (this.attempts.size <= MAX_KEYS) break;
+      this.attempts.delete(k);
+    }
   }
 }

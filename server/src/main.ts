@@ -19,19 +19,39 @@ housekeeping();
 setInterval(housekeeping, 3600_000).unref();
 
 const app = await buildApp(settings, store);
-await app.listen({ port: settings.port, host: settings.host });
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (err) {
+  process.stderr.write(`could not listen on ${settings.host}:${settings.port}: ${(err as Error).message}\n`);
+  store.close();
+  process.exit(1);
+}
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
-process.stdout.write(`listening on http://${settings.host}:${port}\n`);
+const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+process.stdout.write(`listening on http://${shownHost}:${port}\n`);
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
   process.stderr.write(`${signal}: shutting down\n`);
-  await app.close();
+  // A request that never ends must not keep the process from stopping.
+  setTimeout(() => {
+    process.stderr.write('requests still open after 10 s; stopping anyway\n');
+    store.close();
+    process.exit(1);
+  }, 10_000).unref();
+  let code = 0;
+  try {
+    await app.close();
+  } catch (err) {
+    process.stderr.write(`error while closing: ${(err as Error).message}\n`);
+    code = 1;
+  }
+  // Closing checkpoints the write-ahead log into the database file.
   store.close();
-  process.exit(0);
+  process.exit(code);
 }
 process.on('SIGINT', () => void stop('SIGINT'));
 process.on('SIGTERM', () => void stop('SIGTERM'));

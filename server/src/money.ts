@@ -6,7 +6,8 @@ const DECIMAL = /^\s*(\d{1,9})(?:\.(\d{1,2}))?\s*$/;
 export function parseFils(value: unknown): number | null {
   let text: string;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value) || value < 0) return null;
+    // The same bound as a text amount (nine whole digits), so fils stay exact integers.
+    if (!Number.isFinite(value) || value < 0 || value >= 1e9) return null;
     const fils = Math.round(value * 100);
     // Reject numbers with more than two meaningful places, e.g. 1.005.
     if (Math.abs(value * 100 - fils) > 1e-6) return null;

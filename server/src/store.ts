@@ -154,6 +154,8 @@ function isUniqueViolation(err: unknown): boolean {
 
 export class Store {
   readonly db: Database.Database;
+  // Parsing a statement costs more than running most of ours, so each text is prepared once.
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -166,7 +168,17 @@ export class Store {
   }
 
   close(): void {
+    this.statements.clear();
     this.db.close();
+  }
+
+  private sql(text: string): Database.Statement {
+    let stmt = this.statements.get(text);
+    if (!stmt) {
+      stmt = this.db.prepare(text);
+      this.statements.set(text, stmt);
+    }
+    return stmt;
   }
 
   private migrate(): void {
@@ -187,33 +199,33 @@ export class Store {
   }
 
   isEmpty(): boolean {
-    const row = this.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number };
-    const games = this.db.prepare('SELECT COUNT(*) AS n FROM games').get() as { n: number };
+    const row = this.sql('SELECT COUNT(*) AS n FROM customers').get() as { n: number };
+    const games = this.sql('SELECT COUNT(*) AS n FROM games').get() as { n: number };
     return row.n === 0 && games.n === 0;
   }
 
   // ---- countries
 
   countries(): CountryRow[] {
-    return this.db.prepare('SELECT id, name, phonecode FROM countries ORDER BY name').all() as CountryRow[];
+    return this.sql('SELECT id, name, phonecode FROM countries ORDER BY name').all() as CountryRow[];
   }
 
   countryExists(id: number): boolean {
-    return this.db.prepare('SELECT 1 FROM countries WHERE id = ?').get(id) !== undefined;
+    return this.sql('SELECT 1 FROM countries WHERE id = ?').get(id) !== undefined;
   }
 
   insertCountry(c: CountryRow): void {
-    this.db.prepare('INSERT INTO countries (id, name, phonecode) VALUES (?, ?, ?)').run(c.id, c.name, c.phonecode);
+    this.sql('INSERT INTO countries (id, name, phonecode) VALUES (?, ?, ?)').run(c.id, c.name, c.phonecode);
   }
 
   // ---- customers and sessions
 
   customerById(id: number): CustomerRow | undefined {
-    return this.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
+    return this.sql('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
   }
 
   customerByUsername(username: string): CustomerRow | undefined {
-    return this.db.prepare('SELECT * FROM customers WHERE username = ?').get(username) as CustomerRow | undefined;
+    return this.sql('SELECT * FROM customers WHERE username = ?').get(username) as CustomerRow | undefined;
   }
 
   /** Which of the given identity fields already belong to another customer. */
@@ -222,7 +234,7 @@ export class Store {
     for (const key of ['username', 'email', 'mobile'] as const) {
       const value = fields[key];
       if (value === undefined) continue;
-      const hit = this.db.prepare(`SELECT 1 FROM customers WHERE ${key} = ? AND id <> ?`).get(value, exceptId);
+      const hit = this.sql(`SELECT 1 FROM customers WHERE ${key} = ? AND id <> ?`).get(value, exceptId);
       if (hit) taken.push(key);
     }
     return taken;
@@ -255,8 +267,17 @@ export class Store {
     }
   }
 
-  setPasswordHash(id: number, hash: string): void {
-    this.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, id);
+  /**
+   * Replaces the password hash only if it is still the one the caller checked against, and ends the customer's
+   * other sessions with it; false when another change came first.
+   */
+  changePassword(id: number, checkedHash: string, newHash: string, keepTokenHash: string): boolean {
+    return this.write(() => {
+      const changed = this.sql('UPDATE customers SET password_hash = ? WHERE id = ? AND password_hash = ?').run(newHash, id, checkedHash).changes;
+      if (changed !== 1) return false;
+      this.revokeOtherSessions(id, keepTokenHash);
+      return true;
+    });
   }
 
   createSession(customerId: number, tokenHash: string, expiresAt: number): void {
@@ -273,15 +294,15 @@ export class Store {
   }
 
   revokeSessions(customerId: number): number {
-    return this.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customerId).changes;
+    return this.sql('DELETE FROM sessions WHERE customer_id = ?').run(customerId).changes;
   }
 
   revokeOtherSessions(customerId: number, keepTokenHash: string): number {
-    return this.db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customerId, keepTokenHash).changes;
+    return this.sql('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customerId, keepTokenHash).changes;
   }
 
   purgeExpiredSessions(now: number): void {
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    this.sql('DELETE FROM sessions WHERE expires_at <= ?').run(now);
   }
 
   // ---- ledger
@@ -298,12 +319,12 @@ export class Store {
   }
 
   balanceFils(customerId: number): number {
-    const row = this.db.prepare('SELECT balance_fils FROM customers WHERE id = ?').get(customerId) as { balance_fils: number } | undefined;
+    const row = this.sql('SELECT balance_fils FROM customers WHERE id = ?').get(customerId) as { balance_fils: number } | undefined;
     return row?.balance_fils ?? 0;
   }
 
   ledgerSum(customerId: number): number {
-    const row = this.db.prepare('SELECT COALESCE(SUM(amount_fils), 0) AS s FROM ledger WHERE customer_id = ?').get(customerId) as { s: number };
+    const row = this.sql('SELECT COALESCE(SUM(amount_fils), 0) AS s FROM ledger WHERE customer_id = ?').get(customerId) as { s: number };
     return row.s;
   }
 
@@ -344,30 +365,30 @@ export class Store {
 
   /** Keys only need to outlive the client's retries; old ones are dropped. */
   purgeIdempotencyKeys(olderThan: string): void {
-    this.db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(olderThan);
+    this.sql('DELETE FROM idempotency_keys WHERE created_at < ?').run(olderThan);
   }
 
   // ---- games
 
   activeGames(): GameRow[] {
-    return this.db.prepare('SELECT * FROM games WHERE active = 1 ORDER BY sort, id').all() as GameRow[];
+    return this.sql('SELECT * FROM games WHERE active = 1 ORDER BY sort, id').all() as GameRow[];
   }
 
   game(id: number): GameRow | undefined {
-    return this.db.prepare('SELECT * FROM games WHERE id = ? AND active = 1').get(id) as GameRow | undefined;
+    return this.sql('SELECT * FROM games WHERE id = ? AND active = 1').get(id) as GameRow | undefined;
   }
 
   /** A game whether or not it is still on sale, for showing past orders. */
   anyGame(id: number): GameRow | undefined {
-    return this.db.prepare('SELECT * FROM games WHERE id = ?').get(id) as GameRow | undefined;
+    return this.sql('SELECT * FROM games WHERE id = ?').get(id) as GameRow | undefined;
   }
 
   campaign(id: number): CampaignRow | undefined {
-    return this.db.prepare('SELECT * FROM campaigns WHERE id = ?').get(id) as CampaignRow | undefined;
+    return this.sql('SELECT * FROM campaigns WHERE id = ?').get(id) as CampaignRow | undefined;
   }
 
   prizesOf(gameId: number): PrizeRow[] {
-    return this.db.prepare('SELECT * FROM prizes WHERE game_id = ? ORDER BY prize_order, id').all(gameId) as PrizeRow[];
+    return this.sql('SELECT * FROM prizes WHERE game_id = ? ORDER BY prize_order, id').all(gameId) as PrizeRow[];
   }
 
   insertCampaign(c: CampaignRow): void {
@@ -411,21 +432,21 @@ export class Store {
       .run(o.customer_id, INVOICE_BASE, o.game.id, o.game.campaign_id, o.game.price_fils, o.game.vat_percent, o.total_fils,
         o.draw.date, o.draw.time, o.draw.number, o.status ?? 1, createdAt);
     const orderId = Number(info.lastInsertRowid);
-    const addTicket = this.db.prepare(
+    const addTicket = this.sql(
       `INSERT INTO order_tickets (order_id, position, coupon_number, is_straight, is_ramble, is_chance, total_fils)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     o.tickets.forEach((t, i) => addTicket.run(orderId, i, t.coupon_number, t.is_straight, t.is_ramble, t.is_chance, t.total_fils));
     this.postLedger(o.customer_id, 'order', -o.total_fils, orderId);
-    return this.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+    return this.sql('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
   }
 
   orderOf(customerId: number, orderId: number): OrderRow | undefined {
-    return this.db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(orderId, customerId) as OrderRow | undefined;
+    return this.sql('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(orderId, customerId) as OrderRow | undefined;
   }
 
   orderById(orderId: number): OrderRow | undefined {
-    return this.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    return this.sql('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
   }
 
   /** One page of the customer's orders, newest first; cancelled ones are ranged by the day they were cancelled. */
@@ -435,7 +456,7 @@ export class Store {
     let where = 'customer_id = ?';
     if (cancelledOnly) where += ' AND status = 0';
     where += rangeSql(column, range, params);
-    const total = (this.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number }).n;
+    const total = (this.sql(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number }).n;
     const rows = this.db
       .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY ${column} DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...params, limit, offset) as OrderRow[];
@@ -443,7 +464,7 @@ export class Store {
   }
 
   ticketsOf(orderId: number): TicketRow[] {
-    return this.db.prepare('SELECT * FROM order_tickets WHERE order_id = ? ORDER BY position').all(orderId) as TicketRow[];
+    return this.sql('SELECT * FROM order_tickets WHERE order_id = ? ORDER BY position').all(orderId) as TicketRow[];
   }
 
   /** Cancels and refunds an order once. */
@@ -452,7 +473,7 @@ export class Store {
       const order = this.orderById(orderId);
       if (!order) throw new HttpError(404, `No order with id ${orderId}.`);
       if (order.status === 0) throw refuse(`Order ${orderId} is already cancelled.`);
-      this.db.prepare('UPDATE orders SET status = 0, cancelled_at = ? WHERE id = ? AND status <> 0').run(localStamp(), orderId);
+      this.sql('UPDATE orders SET status = 0, cancelled_at = ? WHERE id = ? AND status <> 0').run(localStamp(), orderId);
       this.postLedger(order.customer_id, 'refund', order.total_fils, orderId);
       return this.orderById(orderId) as OrderRow;
     });
@@ -461,15 +482,15 @@ export class Store {
   // ---- gateways and deposits
 
   activeGateways(): GatewayRow[] {
-    return this.db.prepare('SELECT * FROM gateways WHERE active = 1 ORDER BY sort, id').all() as GatewayRow[];
+    return this.sql('SELECT * FROM gateways WHERE active = 1 ORDER BY sort, id').all() as GatewayRow[];
   }
 
   gateway(id: number): GatewayRow | undefined {
-    return this.db.prepare('SELECT * FROM gateways WHERE id = ? AND active = 1').get(id) as GatewayRow | undefined;
+    return this.sql('SELECT * FROM gateways WHERE id = ? AND active = 1').get(id) as GatewayRow | undefined;
   }
 
   gatewayByCode(methodCode: string): GatewayRow | undefined {
-    return this.db.prepare('SELECT * FROM gateways WHERE method_code = ? AND active = 1').get(methodCode) as GatewayRow | undefined;
+    return this.sql('SELECT * FROM gateways WHERE method_code = ? AND active = 1').get(methodCode) as GatewayRow | undefined;
   }
 
   insertGateway(g: GatewayRow & { sort: number }): void {
@@ -495,13 +516,13 @@ export class Store {
   }
 
   depositById(id: number): DepositRow | undefined {
-    return this.db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow | undefined;
+    return this.sql('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow | undefined;
   }
 
   depositsPage(customerId: number, range: DateRange, limit: number, offset: number): { rows: (DepositRow & { gateway_name: string })[]; total: number } {
     const params: unknown[] = [customerId];
     const where = 'd.customer_id = ?' + rangeSql('d.created_at', range, params);
-    const total = (this.db.prepare(`SELECT COUNT(*) AS n FROM deposits d WHERE ${where}`).get(...params) as { n: number }).n;
+    const total = (this.sql(`SELECT COUNT(*) AS n FROM deposits d WHERE ${where}`).get(...params) as { n: number }).n;
     const rows = this.db
       .prepare(`SELECT d.*, g.name AS gateway_name FROM deposits d JOIN gateways g ON g.id = d.gateway_id
                 WHERE ${where} ORDER BY d.created_at DESC, d.id DESC LIMIT ? OFFSET ?`)
@@ -525,7 +546,7 @@ export class Store {
       if (dep.status !== '2') {
         throw refuse(`Deposit ${id} is already ${dep.status === '1' ? 'approved' : 'cancelled'}.`);
       }
-      this.db.prepare("UPDATE deposits SET status = ?, decided_at = ? WHERE id = ? AND status = '2'").run(approve ? '1' : '0', localStamp(), id);
+      this.sql("UPDATE deposits SET status = ?, decided_at = ? WHERE id = ? AND status = '2'").run(approve ? '1' : '0', localStamp(), id);
       if (approve) this.postLedger(dep.customer_id, 'deposit', dep.amount_fils, id);
       return this.depositById(id) as DepositRow;
     });

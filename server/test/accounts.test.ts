@@ -58,6 +58,15 @@ describe('login', () => {
     assert.equal(typeof blocked.json.message, 'string');
     assert.equal((await call(s, 'POST', 'customer/login', { body: DEMO })).json.status, true);
   });
+
+  test('guesses sent in parallel are limited too', async () => {
+    const { username } = await newCustomer(s);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => call(s, 'POST', 'customer/login', { body: { username, password: 'guess-guess' } })),
+    );
+    assert.deepEqual(answers.map((r) => r.status).sort(), [...Array(3).fill(200), ...Array(9).fill(429)]);
+    assert.equal((await call(s, 'POST', 'customer/login', { body: { username, password: 'secret1' } })).status, 429);
+  });
 });
 
 describe('registration', () => {
@@ -149,6 +158,17 @@ describe('password change', () => {
     assert.equal((await call(s, 'POST', 'customer/login', { body: { username: c.username, password: 'newpass1' } })).json.status, true);
     assert.equal((await call(s, 'GET', 'user/balance', { token: c.token })).status, 200, 'the changing session stays');
     assert.equal((await call(s, 'GET', 'user/balance', { token: other })).status, 401, 'other sessions end');
+  });
+
+  test('keeps nothing derived from the passwords under an Idempotency-Key, and a repeat changes nothing', async () => {
+    const c = await newCustomer(s);
+    const send = () =>
+      call(s, 'POST', 'user/change/password', { token: c.token, body: { current_password: 'secret1', password: 'newpass2' }, headers: { 'Idempotency-Key': 'pw-1' } });
+    assert.equal((await send()).json.status, true);
+    const repeat = await send();
+    assert.deepEqual([repeat.status, repeat.json.status], [200, false]);
+    assert.equal((s.store.db.prepare('SELECT COUNT(*) AS n FROM idempotency_keys WHERE customer_id = ?').get(c.id) as { n: number }).n, 0);
+    assert.equal((await call(s, 'POST', 'customer/login', { body: { username: c.username, password: 'newpass2' } })).json.status, true);
   });
 });
 

@@ -1,4 +1,5 @@
-// The app's own record classes decode the server's answers: the surest check that field kinds match.
+// The app's own record classes decode the server's answers: the surest check that field kinds match. The order in
+// full is left to the kind checks of orders.test.ts: its record reads the app's settings, which need React Native.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -72,5 +73,12 @@ describe('answers decode with the app\'s records', () => {
     const cancelled = fromEach(CancelOrder, await data('order/cancel/10?page=1&start_date=&end_date='));
     assert.equal(cancelled.length, 1);
     assert.equal(typeof cancelled[0].total, 'string');
+  });
+
+  test('countries, open to everyone', async () => {
+    const { Country } = await load('models/country');
+    const r = await call(s, 'GET', 'all/country');
+    const countries = fromEach(Country, decodeObject(r.text).data);
+    assert.ok(countries.some((c) => c.id === 18 && c.phonecode === '880'));
   });
 });

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, test } from 'node:test';
 import { call, DEMO, tempDir } from './helpers.ts';
 import { runServer } from './processes.ts';
 
 describe('the server process', () => {
   test('prints one listening line, seeds an empty database once, and keeps data across a restart', async () => {
-    const dbPath = path.join(tempDir(), 'main.db');
+    const dbPath = path.join(tempDir(), 'not', 'yet', 'there', 'main.db');
     const env = { DATABASE_PATH: dbPath, SEED: 'demo' };
 
     const first = await runServer(env);
@@ -20,7 +22,9 @@ describe('the server process', () => {
     });
     assert.equal(order.status, 201);
     const games = (await call(first, 'GET', 'all/products/daily-games', { token })).json.data.length;
+    assert.equal(fs.existsSync(`${dbPath}-wal`), true, 'the database runs in WAL mode');
     assert.equal(await first.stop(), 0);
+    assert.equal(fs.existsSync(`${dbPath}-wal`), false, 'a stop closes the database, folding the log back in');
 
     const second = await runServer(env);
     try {
@@ -35,7 +39,16 @@ describe('the server process', () => {
       assert.deepEqual(replay.json, order.json, 'a retry after the restart replays the answer');
       assert.equal((await call(second, 'GET', 'all/products/daily-games', { token })).json.data.length, games, 'the seed ran once');
     } finally {
-      await second.stop();
+      assert.equal(await second.stop('SIGINT'), 0);
+    }
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[];
+      assert.deepEqual(versions.map((v) => v.version), versions.map((_, i) => i + 1), 'each migration ran once');
+      assert.equal((db.prepare("SELECT COUNT(*) AS n FROM customers WHERE username = 'demo'").get() as { n: number }).n, 1);
+    } finally {
+      db.close();
     }
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { assertKinds, call, counts, login, newCustomer, Server, startServer, today } from './helpers.ts';
+import { adminAsync } from './processes.ts';
 
 let s: Server;
 before(async () => {
@@ -164,6 +165,33 @@ describe('concurrent orders', () => {
     assert.ok(answers.filter((r) => r.status !== 201).every((r) => r.status === 422 && /insufficient/i.test(r.json.message)));
     assert.equal(await balanceOf(c.token), 0);
     assert.equal(s.store.ledgerSum(c.id), s.store.balanceFils(c.id), 'the ledger accounts for the balance');
+  });
+});
+
+describe('orders beside deposit approvals in other processes', () => {
+  test('every approved fils is spent at most once and the balance never goes below zero', async () => {
+    const c = await newCustomer(s, 5);
+    const deposits: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const r = await call(s, 'POST', 'deposit/payment', {
+        token: c.token, body: { method_code: 'bank_transfer', currency: 'AED', sender_number: '+971501234567', transaction_no: `RACE-${c.id}-${i}`, amount: '2.50' },
+      });
+      deposits.push(r.json.data.id);
+    }
+    let approving = true;
+    const approvals = Promise.all(deposits.map((id) => adminAsync(s.dbPath, 'approve-deposit', String(id)))).finally(() => (approving = false));
+    const answers: { status: number; json: { message?: string } }[] = [];
+    const wave = async (n: number) =>
+      answers.push(...(await Promise.all(Array.from({ length: n }, () => call(s, 'POST', 'order/create', { token: c.token, body: dailyDigit(['7777']) })))));
+    // Orders keep coming while the operator approves, then once more after the last approval.
+    for (let round = 0; approving && round < 200; round++) await wave(4);
+    assert.deepEqual(await approvals, [0, 0, 0, 0]);
+    await wave(8);
+
+    assert.ok(answers.every((r) => r.status === 201 || (r.status === 422 && /insufficient/i.test(r.json.message ?? ''))));
+    assert.equal(answers.filter((r) => r.status === 201).length, 6, '5 AED and four deposits of 2.50 buy six tickets of 2.50');
+    assert.equal(s.store.balanceFils(c.id), 0);
+    assert.equal(s.store.ledgerSum(c.id), 0, 'the ledger accounts for the balance');
   });
 });
 

@@ -17,7 +17,16 @@ export interface Running {
   origin: string;
   api: string;
   output: () => string;
-  stop(): Promise<number | null>;
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
+}
+
+/** The operator CLI as its own process, running beside the server; resolves with its exit status. */
+export function adminAsync(dbPath: string, ...args: string[]): Promise<number | null> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'admin.ts'), ...args], {
+    env: { ...process.env, DATABASE_PATH: dbPath },
+    stdio: 'ignore',
+  });
+  return new Promise((resolve) => child.on('exit', resolve));
 }
 
 /** Starts src/main.ts as its own process and waits for its "listening on" line. */
@@ -40,10 +49,10 @@ export function runServer(env: NodeJS.ProcessEnv): Promise<Running> {
         origin: m[1],
         api: `${m[1]}/velstra2/api/`,
         output: () => out,
-        stop: () =>
+        stop: (signal = 'SIGTERM') =>
           new Promise((done) => {
             child.on('exit', (code) => done(code));
-            child.kill('SIGTERM');
+            child.kill(signal);
           }),
       });
     });

@@ -1,16 +1,34 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { call, counts, login, Server, startServer, tempDir } from './helpers.ts';
 
 let s: Server;
 const INDEX = '<!doctype html><html><body><div id="root">velstra web build</div></body></html>';
+const SECRET = 'beside-the-build-not-in-it';
+
+/** A GET with the path sent exactly as written (fetch would resolve the dot segments first). */
+function rawGet(origin: string, rawPath: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ hostname, port, path: rawPath }, (res) => {
+        let body = '';
+        res.setEncoding('latin1');
+        res.on('data', (d) => (body += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      })
+      .on('error', reject);
+  });
+}
 before(async () => {
   const dir = tempDir();
   fs.mkdirSync(path.join(dir, 'dist', '_expo'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'dist', 'index.html'), INDEX);
   fs.writeFileSync(path.join(dir, 'dist', '_expo', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dir, 'secret.txt'), SECRET);
   s = await startServer({ dir });
 });
 after(() => s.close());
@@ -34,6 +52,21 @@ describe('web app', () => {
       assert.equal(res.status, 404, `${method} ${p}`);
       assert.equal(typeof (await res.json()).message, 'string');
     }
+  });
+
+  test('no address reads a file outside the build or the pictures', async () => {
+    const paths = [
+      '/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/%2e%2e%2fsecret.txt', '/..%5csecret.txt', '/_expo/..%2f..%2fsecret.txt',
+      '/_expo/../../secret.txt', '/..%2f..%2fserver/src/main.ts', '/..%2f..%2f..%2fpackage.json', '/..%252f..%252fpackage.json',
+      '/velstra2/assets/images/..%2f..%2fpackage.json', '/velstra2/assets/images/../../../package.json',
+      '/velstra2/assets/images/..%2f..%2fsrc%2fmain.ts', '/velstra2//assets/images//..%2f..%2f..%2fpackage.json', '//etc/passwd',
+    ];
+    for (const p of paths) {
+      const r = await rawGet(s.origin, p);
+      assert.ok(r.status === 200 ? r.body === INDEX : r.status >= 400 && r.status < 500, `${p}: ${r.status}`);
+      assert.doesNotMatch(r.body, new RegExp(`${SECRET}|"workspaces"|"name": "server"|settingsFromEnv|root:`), p);
+    }
+    assert.equal((await rawGet(s.origin, '/velstra2//assets/images//game-1.png')).status, 200, 'the double slash of picture addresses still works');
   });
 
   test('the web page for the home screen has a deeper page and a link to another host', async () => {

@@ -46,13 +46,10 @@ export function accountRoutes(ctx: Ctx) {
       const password = textOrRefuse(body, 'password');
       if (username === '' || password === '') return { status: false, message: 'Please enter your username and password.' };
       const limitKey = `login|${req.ip}|${username.toLowerCase()}`;
-      if (ctx.limiter.blocked(limitKey)) return reply.code(429).send({ message: TOO_MANY });
+      if (!ctx.limiter.attempt(limitKey)) return reply.code(429).send({ message: TOO_MANY });
       const customer = ctx.store.customerByUsername(username);
       const valid = await verifyPassword(password, customer?.password_hash ?? (await dummyPasswordHash()));
-      if (!customer || !valid || customer.status !== 1) {
-        ctx.limiter.fail(limitKey);
-        return { status: false, message: 'Invalid username or password.' };
-      }
+      if (!customer || !valid || customer.status !== 1) return { status: false, message: 'Invalid username or password.' };
       ctx.limiter.succeed(limitKey);
       return {
         status: true,
@@ -125,34 +122,29 @@ export function accountRoutes(ctx: Ctx) {
       });
     });
 
-    app.post('/user/change/password', async (req, reply) => {
+    // Not kept under an Idempotency-Key: a repeat can do no harm (the old password no longer matches), and a
+    // stored request fingerprint would be a fast hash of the passwords.
+    app.post('/user/change/password', async (req) => {
       const customer = customerOf(ctx, req);
       const body = bodyObject(req.body);
       const current = textOrRefuse(body, 'current_password');
       const next = textOrRefuse(body, 'password');
-      const keep = requestTokenHash(req);
-      return idempotentPost(ctx, req, reply, customer, async () => {
-        const limitKey = `password|${customer.id}`;
-        if (ctx.limiter.blocked(limitKey)) throw new HttpError(429, TOO_MANY);
-        if (!(await verifyPassword(current, customer.password_hash))) {
-          ctx.limiter.fail(limitKey);
-          return () => ({ statusCode: 200, body: { status: false, message: 'The current password is incorrect.' } });
-        }
-        ctx.limiter.succeed(limitKey);
-        if (next.length < MIN_PASSWORD) {
-          return () => ({ statusCode: 200, body: { status: false, message: `The new password must be at least ${MIN_PASSWORD} characters.` } });
-        }
-        if (next.length > MAX_PASSWORD) {
-          return () => ({ statusCode: 200, body: { status: false, message: `The new password may not be longer than ${MAX_PASSWORD} characters.` } });
-        }
-        const hash = await hashPassword(next);
-        return () => {
-          ctx.store.setPasswordHash(customer.id, hash);
-          // Other devices signed in with the old password are signed out; this one stays.
-          ctx.store.revokeOtherSessions(customer.id, keep);
-          return { statusCode: 200, body: { status: true, message: 'Password changed successfully.' } };
-        };
-      });
+      const limitKey = `password|${customer.id}`;
+      if (!ctx.limiter.attempt(limitKey)) throw new HttpError(429, TOO_MANY);
+      if (!(await verifyPassword(current, customer.password_hash))) {
+        return { status: false, message: 'The current password is incorrect.' };
+      }
+      ctx.limiter.succeed(limitKey);
+      if (next.length < MIN_PASSWORD) {
+        return { status: false, message: `The new password must be at least ${MIN_PASSWORD} characters.` };
+      }
+      if (next.length > MAX_PASSWORD) {
+        return { status: false, message: `The new password may not be longer than ${MAX_PASSWORD} characters.` };
+      }
+      const hash = await hashPassword(next);
+      const changed = ctx.store.changePassword(customer.id, customer.password_hash, hash, requestTokenHash(req));
+      if (!changed) return { status: false, message: 'The password was changed meanwhile. Please try again.' };
+      return { status: true, message: 'Password changed successfully.' };
     });
   };
 }
