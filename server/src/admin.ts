@@ -1,4 +1,6 @@
 // Operator commands on the database at DATABASE_PATH: npm run admin -- <command> [arguments]
+import fs from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import { settingsFromEnv } from './config.ts';
 import { HttpError } from './errors.ts';
 import { filsText, parseFils } from './money.ts';
@@ -26,9 +28,16 @@ function customer(store: Store, username: string | undefined) {
   return c;
 }
 
+// How many arguments each command takes after its name.
+const ARITY: Record<string, number> = {
+  'pending-deposits': 0, 'approve-deposit': 1, 'cancel-deposit': 1, 'cancel-order': 1, credit: 2, 'revoke-sessions': 1,
+};
+
 /** Runs one command and returns what it prints. */
 export function runAdmin(store: Store, args: string[]): string {
   const [command, a, b] = args;
+  // A stray argument ("approve-deposit 5 6") would otherwise be dropped without a word.
+  if (command in ARITY && args.length - 1 > ARITY[command]) throw new UsageError(`too many arguments for ${command}`);
   const balanceOf = (id: number) => `${filsText(store.balanceFils(id))} AED`;
   switch (command) {
     case 'pending-deposits': {
@@ -71,6 +80,12 @@ export function runAdmin(store: Store, args: string[]): string {
 
 function main(): void {
   const settings = settingsFromEnv();
+  // Opening a missing file would create an empty database and report on that instead.
+  if (!fs.existsSync(settings.databasePath)) {
+    process.stderr.write(`error: no database at ${settings.databasePath} (set DATABASE_PATH)\n`);
+    process.exitCode = 1;
+    return;
+  }
   const store = new Store(settings.databasePath);
   try {
     process.stdout.write(`${runAdmin(store, process.argv.slice(2))}\n`);
@@ -89,4 +104,4 @@ function main(): void {
   }
 }
 
-if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();

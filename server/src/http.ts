@@ -58,7 +58,7 @@ export async function idempotentPost(
   prepare: () => Promise<() => Answer> | (() => Answer),
 ): Promise<FastifyReply> {
   const key = idempotencyKey(req);
-  const hash = requestHash(req);
+  const hash = key === null ? '' : requestHash(req);
   if (key !== null) {
     const stored = ctx.store.storedAnswer(customer.id, key, hash);
     if (stored) return send(reply, stored);

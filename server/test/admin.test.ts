@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { call, login, newCustomer, Server, startServer } from './helpers.ts';
 import { admin } from './processes.ts';
@@ -75,11 +77,23 @@ describe('operator commands', () => {
       [['credit', 'demo', '-5'], 2, /positive/],
       [['revoke-sessions'], 2, /username/],
       [['launch-rockets'], 2, /unknown command/],
+      [['approve-deposit', '1', '2'], 2, /too many arguments/],
+      [['credit', 'demo', '5', 'extra'], 2, /too many arguments/],
     ];
+    const before = s.store.ledgerSum(s.store.customerByUsername('demo')!.id);
     for (const [args, status, message] of cases) {
       const r = admin(s.dbPath, ...args);
       assert.equal(r.status, status, args.join(' '));
       assert.match(r.stderr, message, args.join(' '));
     }
+    assert.equal(s.store.ledgerSum(s.store.customerByUsername('demo')!.id), before, 'refused commands move no money');
+  });
+
+  test('a mistyped database path is refused instead of creating an empty database', () => {
+    const missing = path.join(path.dirname(s.dbPath), 'typo', 'velstra.db');
+    const r = admin(missing, 'pending-deposits');
+    assert.equal(r.status, 1);
+    assert.match(r.stderr, /no database at/);
+    assert.equal(fs.existsSync(missing), false);
   });
 });

@@ -3,7 +3,7 @@ import { HttpError, refuse } from '../errors.ts';
 import { customerOf, Ctx, idempotentPost } from '../http.ts';
 import { currentDraw } from '../draws.ts';
 import { filsNumber, filsText } from '../money.ts';
-import type { CampaignRow, DateRange } from '../store.ts';
+import type { CampaignRow, DateRange, GameRow } from '../store.ts';
 import { priceTickets, readOrderRequest } from '../tickets.ts';
 import { bodyObject, dateParam, pathId, positiveInt } from '../validate.ts';
 import { cancelledOrderView, historyOrderView, orderInFullView } from '../views.ts';
@@ -64,7 +64,10 @@ export function orderRoutes(ctx: Ctx) {
       const customer = customerOf(ctx, req);
       const { limit, page, offset, range } = pageOf(req);
       const { rows, total } = ctx.store.ordersPage(customer.id, range, limit, offset, false);
-      const data = rows.map((o) => historyOrderView(o, ctx.store.anyGame(o.game_id), ctx.store.ticketsOf(o.id), customer));
+      // A page mostly repeats a few games.
+      const games = new Map<number, GameRow | undefined>();
+      const gameOf = (id: number) => (games.has(id) ? games.get(id) : games.set(id, ctx.store.anyGame(id)).get(id));
+      const data = rows.map((o) => historyOrderView(o, gameOf(o.game_id), ctx.store.ticketsOf(o.id), customer));
       return pageBody(data, total, page, limit);
     });
 
