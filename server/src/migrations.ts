@@ -170,7 +170,7 @@ export const migrations: string[] = [
   `
   -- The cancelled-order list ranges and sorts by the day of cancelling.
   CREATE INDEX orders_customer_cancelled ON orders(customer_id, cancelled_at) WHERE status = 0;
-  -- Password changes no longer keep idempotency entries: their request fingerprints were fast hashes of passwords.
+  -- Password-change answers were kept under a fingerprint of the request body, a fast hash of the passwords.
   DELETE FROM idempotency_keys WHERE response = '{"status":true,"message":"Password changed successfully."}';
   `,
 ];

@@ -148,6 +148,8 @@ function rangeSql(column: string, range: DateRange, params: unknown[]): string {
   return sql;
 }
 
+export const keyConflict = () => refuse('This Idempotency-Key was already used for a different request.');
+
 function isUniqueViolation(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
@@ -245,8 +247,7 @@ export class Store {
     country_id: number; password_hash: string; image?: string | null;
   }): number {
     try {
-      const info = this.db
-        .prepare(`INSERT INTO customers (firstname, lastname, username, email, mobile, country_id, password_hash, image, created_at)
+      const info = this.sql(`INSERT INTO customers (firstname, lastname, username, email, mobile, country_id, password_hash, image, created_at)
                   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
         .run(c.firstname, c.lastname, c.username, c.email, c.mobile, c.country_id, c.password_hash, c.image ?? null, localStamp());
       return Number(info.lastInsertRowid);
@@ -258,8 +259,7 @@ export class Store {
 
   updateProfile(id: number, p: { firstname: string; lastname: string; email: string; mobile: string }): void {
     try {
-      this.db
-        .prepare('UPDATE customers SET firstname = ?, lastname = ?, email = ?, mobile = ? WHERE id = ?')
+      this.sql('UPDATE customers SET firstname = ?, lastname = ?, email = ?, mobile = ? WHERE id = ?')
         .run(p.firstname, p.lastname, p.email, p.mobile, id);
     } catch (err) {
       if (isUniqueViolation(err)) throw refuse('This e-mail address or mobile number is already in use.');
@@ -268,27 +268,28 @@ export class Store {
   }
 
   /**
-   * Replaces the password hash only if it is still the one the caller checked against, and ends the customer's
-   * other sessions with it; false when another change came first.
+   * Replaces the password hash only if it is still the one the caller checked against, ends the customer's other
+   * sessions and keeps the answer under the key, if any; false when another change came first.
    */
-  changePassword(id: number, checkedHash: string, newHash: string, keepTokenHash: string): boolean {
+  changePassword(
+    id: number, checkedHash: string, newHash: string, keepTokenHash: string, remember?: { key: string; requestHash: string; answer: Answer },
+  ): boolean {
     return this.write(() => {
       const changed = this.sql('UPDATE customers SET password_hash = ? WHERE id = ? AND password_hash = ?').run(newHash, id, checkedHash).changes;
       if (changed !== 1) return false;
       this.revokeOtherSessions(id, keepTokenHash);
+      if (remember) this.remember(id, remember.key, remember.requestHash, remember.answer);
       return true;
     });
   }
 
   createSession(customerId: number, tokenHash: string, expiresAt: number): void {
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    this.sql('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
       .run(tokenHash, customerId, localStamp(), expiresAt);
   }
 
   customerForToken(tokenHash: string, now: number): CustomerRow | undefined {
-    return this.db
-      .prepare(`SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id
+    return this.sql(`SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id
                 WHERE s.token_hash = ? AND s.expires_at > ? AND c.status = 1`)
       .get(tokenHash, now) as CustomerRow | undefined;
   }
@@ -309,12 +310,10 @@ export class Store {
 
   /** Appends an entry and moves the cached balance with it; a debit happens only where the balance suffices. */
   postLedger(customerId: number, kind: 'order' | 'deposit' | 'refund' | 'credit', amountFils: number, refId: number | null, note = ''): void {
-    const moved = this.db
-      .prepare('UPDATE customers SET balance_fils = balance_fils + ? WHERE id = ? AND balance_fils + ? >= 0')
+    const moved = this.sql('UPDATE customers SET balance_fils = balance_fils + ? WHERE id = ? AND balance_fils + ? >= 0')
       .run(amountFils, customerId, amountFils);
     if (moved.changes !== 1) throw refuse('Insufficient balance.');
-    this.db
-      .prepare('INSERT INTO ledger (customer_id, kind, amount_fils, ref_id, note, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    this.sql('INSERT INTO ledger (customer_id, kind, amount_fils, ref_id, note, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(customerId, kind, amountFils, refId, note, localStamp());
   }
 
@@ -330,16 +329,24 @@ export class Store {
 
   // ---- idempotency
 
+  /** What is stored under a customer's key: the request's fingerprint and its answer. */
+  idempotencyEntry(customerId: number, key: string): { requestHash: string; answer: Answer } | undefined {
+    const row = this.sql('SELECT request_hash, status_code, response FROM idempotency_keys WHERE customer_id = ? AND key = ?')
+      .get(customerId, key) as { request_hash: string; status_code: number; response: string } | undefined;
+    return row && { requestHash: row.request_hash, answer: { statusCode: row.status_code, body: JSON.parse(row.response) } };
+  }
+
   /** The stored answer for this key, or a conflict when the key came with another request. */
   storedAnswer(customerId: number, key: string, requestHash: string): Answer | undefined {
-    const row = this.db
-      .prepare('SELECT request_hash, status_code, response FROM idempotency_keys WHERE customer_id = ? AND key = ?')
-      .get(customerId, key) as { request_hash: string; status_code: number; response: string } | undefined;
-    if (!row) return undefined;
-    if (row.request_hash !== requestHash) {
-      throw refuse('This Idempotency-Key was already used for a different request.');
-    }
-    return { statusCode: row.status_code, body: JSON.parse(row.response) };
+    const entry = this.idempotencyEntry(customerId, key);
+    if (!entry) return undefined;
+    if (entry.requestHash !== requestHash) throw keyConflict();
+    return entry.answer;
+  }
+
+  private remember(customerId: number, key: string, requestHash: string, answer: Answer): void {
+    this.sql('INSERT INTO idempotency_keys (customer_id, key, request_hash, status_code, response, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(customerId, key, requestHash, answer.statusCode, JSON.stringify(answer.body), localStamp());
   }
 
   /**
@@ -354,11 +361,7 @@ export class Store {
       }
       const answer = fn();
       const ok = answer.statusCode < 300 && (answer.body as { status?: unknown }).status !== false;
-      if (key !== null && ok) {
-        this.db
-          .prepare('INSERT INTO idempotency_keys (customer_id, key, request_hash, status_code, response, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(customerId, key, requestHash, answer.statusCode, JSON.stringify(answer.body), localStamp());
-      }
+      if (key !== null && ok) this.remember(customerId, key, requestHash, answer);
       return answer;
     });
   }
@@ -392,15 +395,13 @@ export class Store {
   }
 
   insertCampaign(c: CampaignRow): void {
-    this.db
-      .prepare(`INSERT INTO campaigns (id, campaign_name, campaign_deadline, campaign_draw, daily, draw_time, draw_number, category_id, product_id)
+    this.sql(`INSERT INTO campaigns (id, campaign_name, campaign_deadline, campaign_draw, daily, draw_time, draw_number, category_id, product_id)
                 VALUES (@id, @campaign_name, @campaign_deadline, @campaign_draw, @daily, @draw_time, @draw_number, @category_id, @product_id)`)
       .run(c);
   }
 
   insertGame(g: GameRow & { sort: number }): void {
-    this.db
-      .prepare(`INSERT INTO games (id, category_id, subcategory_id, campaign_id, product_name, description, image, quantity, price_fils,
+    this.sql(`INSERT INTO games (id, category_id, subcategory_id, campaign_id, product_name, description, image, quantity, price_fils,
                   vat_percent, length, length_from, length_to, box_type, is_type, sort)
                 VALUES (@id, @category_id, @subcategory_id, @campaign_id, @product_name, @description, @image, @quantity, @price_fils,
                   @vat_percent, @length, @length_from, @length_to, @box_type, @is_type, @sort)`)
@@ -408,8 +409,7 @@ export class Store {
   }
 
   insertPrize(p: Omit<PrizeRow, 'id'>): number {
-    const info = this.db
-      .prepare(`INSERT INTO prizes (game_id, parent_id, prize_title, prize_sub_title, prize_image, prize_description, prize_type, type,
+    const info = this.sql(`INSERT INTO prizes (game_id, parent_id, prize_title, prize_sub_title, prize_image, prize_description, prize_type, type,
                   prize_amount_fils, digit_count, max_winner, prize_order, created_at)
                 VALUES (@game_id, @parent_id, @prize_title, @prize_sub_title, @prize_image, @prize_description, @prize_type, @type,
                   @prize_amount_fils, @digit_count, @max_winner, @prize_order, @created_at)`)
@@ -425,8 +425,7 @@ export class Store {
     draw: { date: string; time: string; number: string }; status?: number; created_at?: string;
   }): OrderRow {
     const createdAt = o.created_at ?? localStamp();
-    const info = this.db
-      .prepare(`INSERT INTO orders (customer_id, invoice_no, game_id, campaign_id, price_fils, vat_percent, total_fils,
+    const info = this.sql(`INSERT INTO orders (customer_id, invoice_no, game_id, campaign_id, price_fils, vat_percent, total_fils,
                   draw_date, draw_time, draw_number, status, created_at)
                 VALUES (?, (SELECT COALESCE(MAX(invoice_no), ?) + 1 FROM orders), ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
       .run(o.customer_id, INVOICE_BASE, o.game.id, o.game.campaign_id, o.game.price_fils, o.game.vat_percent, o.total_fils,
@@ -457,8 +456,7 @@ export class Store {
     if (cancelledOnly) where += ' AND status = 0';
     where += rangeSql(column, range, params);
     const total = (this.sql(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number }).n;
-    const rows = this.db
-      .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY ${column} DESC, id DESC LIMIT ? OFFSET ?`)
+    const rows = this.sql(`SELECT * FROM orders WHERE ${where} ORDER BY ${column} DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...params, limit, offset) as OrderRow[];
     return { rows, total };
   }
@@ -494,16 +492,14 @@ export class Store {
   }
 
   insertGateway(g: GatewayRow & { sort: number }): void {
-    this.db
-      .prepare(`INSERT INTO gateways (id, name, method_code, currency, rate, image, description, sort)
+    this.sql(`INSERT INTO gateways (id, name, method_code, currency, rate, image, description, sort)
                 VALUES (@id, @name, @method_code, @currency, @rate, @image, @description, @sort)`)
       .run(g);
   }
 
   insertDeposit(d: { customer_id: number; gateway_id: number; currency: string; sender_number: string; trx: string; amount_fils: number; status?: string; created_at?: string }): DepositRow {
     try {
-      const info = this.db
-        .prepare(`INSERT INTO deposits (customer_id, gateway_id, currency, sender_number, trx, amount_fils, status, created_at)
+      const info = this.sql(`INSERT INTO deposits (customer_id, gateway_id, currency, sender_number, trx, amount_fils, status, created_at)
                   VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
         .run(d.customer_id, d.gateway_id, d.currency, d.sender_number, d.trx, d.amount_fils, d.status ?? '2', d.created_at ?? localStamp());
       return this.depositById(Number(info.lastInsertRowid)) as DepositRow;
@@ -523,16 +519,14 @@ export class Store {
     const params: unknown[] = [customerId];
     const where = 'd.customer_id = ?' + rangeSql('d.created_at', range, params);
     const total = (this.sql(`SELECT COUNT(*) AS n FROM deposits d WHERE ${where}`).get(...params) as { n: number }).n;
-    const rows = this.db
-      .prepare(`SELECT d.*, g.name AS gateway_name FROM deposits d JOIN gateways g ON g.id = d.gateway_id
+    const rows = this.sql(`SELECT d.*, g.name AS gateway_name FROM deposits d JOIN gateways g ON g.id = d.gateway_id
                 WHERE ${where} ORDER BY d.created_at DESC, d.id DESC LIMIT ? OFFSET ?`)
       .all(...params, limit, offset) as (DepositRow & { gateway_name: string })[];
     return { rows, total };
   }
 
   pendingDeposits(): (DepositRow & { username: string; gateway_name: string })[] {
-    return this.db
-      .prepare(`SELECT d.*, c.username, g.name AS gateway_name FROM deposits d
+    return this.sql(`SELECT d.*, c.username, g.name AS gateway_name FROM deposits d
                 JOIN customers c ON c.id = d.customer_id JOIN gateways g ON g.id = d.gateway_id
                 WHERE d.status = '2' ORDER BY d.id`)
       .all() as (DepositRow & { username: string; gateway_name: string })[];

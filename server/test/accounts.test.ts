@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { FastifyRequest } from 'fastify';
+import { requestHash } from '../src/http.ts';
 import { assertKinds, call, DEMO, login, newCustomer, Server, startServer, USER_KINDS } from './helpers.ts';
 
 let s: Server;
@@ -160,15 +162,28 @@ describe('password change', () => {
     assert.equal((await call(s, 'GET', 'user/balance', { token: other })).status, 401, 'other sessions end');
   });
 
-  test('keeps nothing derived from the passwords under an Idempotency-Key, and a repeat changes nothing', async () => {
+  test('a repeat under its key replays the answer, and nothing stored is a fast hash of the passwords', async () => {
     const c = await newCustomer(s);
-    const send = () =>
-      call(s, 'POST', 'user/change/password', { token: c.token, body: { current_password: 'secret1', password: 'newpass2' }, headers: { 'Idempotency-Key': 'pw-1' } });
-    assert.equal((await send()).json.status, true);
-    const repeat = await send();
-    assert.deepEqual([repeat.status, repeat.json.status], [200, false]);
-    assert.equal((s.store.db.prepare('SELECT COUNT(*) AS n FROM idempotency_keys WHERE customer_id = ?').get(c.id) as { n: number }).n, 0);
+    const body = { current_password: 'secret1', password: 'newpass2' };
+    const send = (b: object, key = 'pw-1') => call(s, 'POST', 'user/change/password', { token: c.token, body: b, headers: { 'Idempotency-Key': key } });
+    const first = await send(body);
+    assert.equal(first.json.status, true);
+    assert.deepEqual((await send(body)).json, first.json, 'a retry after a lost answer is not told the password is wrong');
+    assert.equal((await send({ current_password: 'secret1', password: 'other-pass' })).status, 422, 'the key with another password');
+    assert.equal((await send(body, 'pw-2')).json.status, false, 'a new key is a new change, and the old password no longer matches');
+
+    // The generic fingerprint of the body would let anyone holding the database test password guesses at SHA-256 speed.
+    const url = '/velstra2/api/user/change/password';
+    const bodyFingerprint = requestHash({ method: 'POST', routeOptions: { url }, url, body } as unknown as FastifyRequest);
+    const stored = s.store.db.prepare('SELECT request_hash FROM idempotency_keys WHERE customer_id = ?').all(c.id) as { request_hash: string }[];
+    assert.equal(stored.length, 1);
+    assert.notEqual(stored[0].request_hash, bodyFingerprint);
     assert.equal((await call(s, 'POST', 'customer/login', { body: { username: c.username, password: 'newpass2' } })).json.status, true);
+
+    const d = await newCustomer(s);
+    const twice = await Promise.all([0, 1].map(() =>
+      call(s, 'POST', 'user/change/password', { token: d.token, body, headers: { 'Idempotency-Key': 'pw-race' } })));
+    assert.deepEqual(twice.map((r) => r.json.status), [true, true], 'the same request sent twice at once succeeds once, answered twice');
   });
 });
 

@@ -1,8 +1,9 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { dummyPasswordHash, hashPassword, newToken, tokenHash, verifyPassword } from '../auth.ts';
 import { HttpError, refuse } from '../errors.ts';
-import { customerOf, Ctx, idempotentPost, requestTokenHash } from '../http.ts';
-import type { CustomerRow } from '../store.ts';
+import { customerOf, Ctx, idempotencyKey, idempotentPost, requestTokenHash } from '../http.ts';
+import { keyConflict, type Answer, type CustomerRow } from '../store.ts';
 import { bodyObject, Body, EMAIL, FieldErrors, MAX_PASSWORD, MIN_PASSWORD, MOBILE, USERNAME } from '../validate.ts';
 import { countryView, userView } from '../views.ts';
 
@@ -34,6 +35,20 @@ function profileProblems(ctx: Ctx, p: { firstname: string; lastname: string; ema
   const taken = ctx.store.takenFields({ email: p.email, mobile: p.mobile }, exceptId);
   if (taken.includes('email') && !fe.has('email')) fe.add('email', 'The email has already been taken.');
   if (taken.includes('mobile') && !fe.has('mobile')) fe.add('mobile', 'The mobile has already been taken.');
+}
+
+/**
+ * A password change keeps its answer under a fingerprint of the new password's scrypt hash, never of the request
+ * body (that would be a fast hash of the passwords). A repeat replays it when it carries the password now in force.
+ */
+const passwordFingerprint = (scryptHash: string) => crypto.createHash('sha256').update(`password-change\n${scryptHash}`).digest('hex');
+
+async function passwordReplay(ctx: Ctx, customerId: number, key: string, next: string): Promise<Answer | undefined> {
+  const entry = ctx.store.idempotencyEntry(customerId, key);
+  if (!entry) return undefined;
+  const inForce = (ctx.store.customerById(customerId) as CustomerRow).password_hash;
+  if (entry.requestHash !== passwordFingerprint(inForce) || !(await verifyPassword(next, inForce))) throw keyConflict();
+  return entry.answer;
 }
 
 export function accountRoutes(ctx: Ctx) {
@@ -122,15 +137,19 @@ export function accountRoutes(ctx: Ctx) {
       });
     });
 
-    // Not kept under an Idempotency-Key: a repeat can do no harm (the old password no longer matches), and a
-    // stored request fingerprint would be a fast hash of the passwords.
     app.post('/user/change/password', async (req) => {
       const customer = customerOf(ctx, req);
       const body = bodyObject(req.body);
       const current = textOrRefuse(body, 'current_password');
       const next = textOrRefuse(body, 'password');
+      const key = idempotencyKey(req);
       const limitKey = `password|${customer.id}`;
       if (!ctx.limiter.attempt(limitKey)) throw new HttpError(429, TOO_MANY);
+      const replay = key === null ? undefined : await passwordReplay(ctx, customer.id, key, next);
+      if (replay) {
+        ctx.limiter.succeed(limitKey);
+        return replay.body;
+      }
       if (!(await verifyPassword(current, customer.password_hash))) {
         return { status: false, message: 'The current password is incorrect.' };
       }
@@ -142,9 +161,12 @@ export function accountRoutes(ctx: Ctx) {
         return { status: false, message: `The new password may not be longer than ${MAX_PASSWORD} characters.` };
       }
       const hash = await hashPassword(next);
-      const changed = ctx.store.changePassword(customer.id, customer.password_hash, hash, requestTokenHash(req));
-      if (!changed) return { status: false, message: 'The password was changed meanwhile. Please try again.' };
-      return { status: true, message: 'Password changed successfully.' };
+      const answer = { statusCode: 200, body: { status: true, message: 'Password changed successfully.' } };
+      const remember = key === null ? undefined : { key, requestHash: passwordFingerprint(hash), answer };
+      if (ctx.store.changePassword(customer.id, customer.password_hash, hash, requestTokenHash(req), remember)) return answer.body;
+      // Another change came first, perhaps this very request sent twice.
+      const first = key === null ? undefined : await passwordReplay(ctx, customer.id, key, next);
+      return first?.body ?? { status: false, message: 'The password was changed meanwhile. Please try again.' };
     });
   };
 }
