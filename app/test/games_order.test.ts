@@ -186,8 +186,9 @@ describe('placing the order', () => {
     fill(c, [['07', '12', '33']], [[true]]);
     await c.placeOrder();
     expect(errors).toHaveBeenCalledWith('Unauthorized: Please check your credentials.');
+    // The login opens once the stored session is gone.
+    for (let i = 0; i < 50 && (Nav.toNamed as jest.Mock).mock.calls.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
     expect(Nav.toNamed).toHaveBeenCalledWith('/loginScreen');
-    await new Promise((r) => setTimeout(r, 20));
     expect(await Preferences.get('token')).toBeNull();
     expect(c.ticketList[0].boxInputs.map((b) => b.text)).toEqual(['07', '12', '33']);
   });

@@ -10,7 +10,11 @@ import { GameController } from '../src/presentations/state_holders/game_controll
 import { TimerService } from '../src/presentations/state_holders/timer_service';
 import { EShoppingScreen } from '../src/presentations/ui/screens/eshopping/eshopping_screen';
 import { GameScreen } from '../src/presentations/ui/screens/games/game_screen';
+import { carouselPictures } from '../src/presentations/ui/widgets/carousel_pictures';
 import { todayText } from '../src/presentations/ui/widgets/daily_game_card';
+import { Settings } from '../src/core/settings';
+import { Urls } from '../src/core/network/urls';
+import { loopback } from './support/loopback';
 import { apiServer, settle, until, type ApiServer } from './wallet_support';
 
 let api: ApiServer;
@@ -102,6 +106,73 @@ describe('EShoppingScreen', () => {
   ])('an answer with %s ends the spinner with an empty list and a message', async (_name, body) => {
     api.on('GET', 'api/all/products/daily-games', [200, body]);
     await open();
+    expect(screen.getByTestId('eshopping-empty')).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith('The daily games could not be loaded. Please try again.');
+  });
+
+  it('shows each game picture from the image path and five placeholder pictures in the carousel', async () => {
+    api.on('GET', 'api/all/products/daily-games', [200, '{"data":[{"id":7,"image":"lucky.png"},{"id":8}]}']);
+    await open();
+    expect(screen.getByTestId('game-card-7-image').props.source).toEqual({ uri: `${Urls.baseUrl}assets/images//lucky.png` });
+    expect(screen.queryByTestId('game-card-8-image')).toBeNull();
+    expect(carouselPictures()).toEqual([1, 2, 3, 4, 5].map((n) => `${Settings.placeholderBase}/400/300?random=${n}`));
+  });
+
+  it('pulling down fetches the catalogue again and replaces the cards', async () => {
+    let answer = '{"data":[{"id":1},{"id":2}]}';
+    api.on('GET', 'api/all/products/daily-games', () => [200, answer]);
+    await open();
+    expect(screen.getAllByTestId(/^game-card-\d+$/).map((c) => c.props.testID)).toEqual(['game-card-1', 'game-card-2']);
+    answer = '{"data":[{"id":3}]}';
+    const before = api.requests.length;
+    await act(async () => screen.getByTestId('eshopping-list').props.refreshControl.props.onRefresh());
+    await until(() => screen.queryByTestId('eshopping-loading') === null);
+    expect(api.requests.length).toBe(before + 1);
+    expect(screen.getAllByTestId(/^game-card-\d+$/).map((c) => c.props.testID)).toEqual(['game-card-3']);
+  });
+
+  it('of the two requests on entry the newer answer decides, and the spinner stays until both have ended', async () => {
+    // Numbers each request as the app sends it; the first answer is held back until the second has arrived.
+    const realFetch = globalThis.fetch;
+    let calls = 0;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const call = ++calls;
+      const res = await realFetch(input, { ...init, headers: { ...(init?.headers as object), 'x-call': String(call) } });
+      if (call === 1) await held;
+      return res;
+    }) as typeof fetch;
+    try {
+      api.on('GET', 'api/all/products/daily-games', (_q, _b, req) =>
+        req.headers['x-call'] === '1' ? [200, '{"data":[{"id":1}]}'] : [200, '{"data":[{"id":2},{"id":3}]}'],
+      );
+      Get.lazyPut(EShoppingScreenController, () => new EShoppingScreenController());
+      render(<EShoppingScreen params={{}} args={undefined} />);
+      await until(() => calls === 2 && api.requests.length === 2);
+      await settle();
+      expect(screen.getByTestId('eshopping-loading')).toBeTruthy();
+      release();
+      await until(() => screen.queryByTestId('eshopping-loading') === null);
+      expect(screen.getAllByTestId(/^game-card-\d+$/).map((c) => c.props.testID)).toEqual(['game-card-2', 'game-card-3']);
+    } finally {
+      release();
+      globalThis.fetch = realFetch;
+    }
+  });
+
+  it('a server that cannot be reached ends the spinner with an empty list and a message', async () => {
+    const gone = await loopback(() => {});
+    const deadUrl = gone.url('/');
+    await gone.close();
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      realFetch(String(input).includes('daily-games') ? deadUrl : input, init)) as typeof fetch;
+    try {
+      await open();
+    } finally {
+      globalThis.fetch = realFetch;
+    }
     expect(screen.getByTestId('eshopping-empty')).toBeTruthy();
     expect(errors).toHaveBeenCalledWith('The daily games could not be loaded. Please try again.');
   });
@@ -209,6 +280,28 @@ describe('GameScreen', () => {
     expect(text('game-ticket-count')).toBe(1);
   });
 
+  it('a plain game at 10: plus prices two tickets at 20.0, Clear All on three leaves one empty ticket at 10.0', async () => {
+    await open('{"id":5,"price":10,"length":3,"box_type":2,"length_from":1,"length_to":49,"isType":0}');
+    tap('game-add-ticket');
+    expect([text('game-ticket-count'), text('game-total')]).toEqual([2, 'Price: AED 20.0']);
+    tap('game-add-ticket');
+    tap('game-quick-pick');
+    tap('game-clear-all');
+    expect([text('game-ticket-count'), text('game-total')]).toEqual([1, 'Price: AED 10.0']);
+    expect(boxes()).toEqual(['', '', '']);
+  });
+
+  it('00 from the grid or from a quick pick is a number like any other', async () => {
+    await open('{"id":5,"price":10,"length":2,"box_type":2,"length_from":0,"length_to":2,"isType":0}');
+    expect(screen.getByTestId('grid-0')).toBeTruthy();
+    tap('grid-0');
+    expect([0, 1].map((b) => box(0, b).props.value)).toEqual(['00', '']);
+    tap('ticket-0-quick-pick');
+    // The draw takes two of 0 and 1 (the top of the range is left out), so it must hold 00.
+    expect([0, 1].map((b) => box(0, b).props.value).sort()).toEqual(['00', '01']);
+    expect(titled).not.toHaveBeenCalled();
+  });
+
   it('Clear All leaves one empty ticket; Quick Pick fills every ticket', async () => {
     await open();
     tap('game-add-ticket');
@@ -269,6 +362,19 @@ describe('GameScreen', () => {
       // Back on box 2 (index 1).
       tap('grid-31');
       expect(boxes()).toEqual(['12', '31', '']);
+    });
+
+    it('Backspace on an empty box steps back one box and keeps the key from emptying that one', async () => {
+      await open();
+      tap('game-keyboard');
+      type(0, 0, '12');
+      const preventDefault = jest.fn();
+      fireEvent(box(0, 1), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault });
+      expect(preventDefault).toHaveBeenCalled();
+      expect(boxes()).toEqual(['12', '', '']);
+      // Box 1 has the focus again: the grid writes there.
+      tap('grid-30');
+      expect(boxes()).toEqual(['30', '', '']);
     });
 
     it('pads a short typed number when the customer moves on, and drops a repeat that the padding made', async () => {

@@ -53,7 +53,10 @@ export const TicketBox = observer(function TicketBox(props: TicketBoxProps) {
   };
 
   const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (e.nativeEvent.key === 'Backspace' && handle.text === '') onBackspaceEmpty();
+    if (e.nativeEvent.key !== 'Backspace' || handle.text !== '') return;
+    // The browser would apply the key to the box that takes the focus, emptying it and stepping back twice.
+    e.preventDefault();
+    onBackspaceEmpty();
   };
 
   // A read-only field cannot take the focus on phones, so there the keyboard is only kept closed.

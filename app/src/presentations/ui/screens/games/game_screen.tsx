@@ -4,7 +4,6 @@ import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { AppButton } from '../../../../core/widgets/app_button';
-import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { SingleProduct } from '../../../../models/single_product';
 import { Nav } from '../../../../platform/navigation';
@@ -116,7 +115,10 @@ const PickerRow = memo(function PickerRow() {
           accessibilityRole="button"
           accessibilityLabel="Keyboard"
           hitSlop={6}
-          onPress={() => controller.toggleKeyboard()}
+          onPress={() => {
+            focus.tapOutside();
+            controller.toggleKeyboard();
+          }}
           style={styles.keyboardButton}
         >
           <MaterialIcons name="keyboard" size={24} color={AppColors.navy} />
@@ -183,7 +185,9 @@ export const GameScreen = observer(function GameScreen(_props: ScreenProps) {
   else {
     body = (
       <View style={styles.failed}>
-        <ErrorView testID="game-load-error" message="This game could not be loaded. Please go back and choose it again." />
+        <Text testID="game-load-error" style={styles.failedText}>
+          This game could not be loaded. Please go back and choose it again.
+        </Text>
         <AppButton
           testID="game-back-to-catalogue"
           text="Back to Daily Games"
@@ -230,5 +234,6 @@ const styles = StyleSheet.create({
   smallButtonText: { color: AppColors.white, fontSize: 12, fontWeight: 'bold' },
   keyboardButton: { padding: 4, marginLeft: 6 },
   next: { alignSelf: 'stretch', marginTop: 16 },
-  failed: { flex: 1, justifyContent: 'center', paddingBottom: 48 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingBottom: 72 },
+  failedText: { color: AppColors.commonRed, fontSize: 16, textAlign: 'center', marginBottom: 16 },
 });
