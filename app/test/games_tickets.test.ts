@@ -117,11 +117,16 @@ describe('quick pick', () => {
     expect(errors).toHaveBeenCalledWith(message);
   });
 
-  it('keeps one-digit games to the digits 0 to 9 even when the range reaches further', () => {
-    const c = gameWith('{"length":3,"box_type":1,"length_from":0,"length_to":20}');
+  it.each<[string, string, RegExp, number]>([
+    ['one-digit boxes to 0 to 9', '{"length":3,"box_type":1,"length_from":0,"length_to":20}', /^\d$/, 0],
+    ['two-digit boxes to 00 to 99', '{"length":40,"box_type":2,"length_from":60,"length_to":200}', /^\d\d$/, 60],
+  ])('keeps %s even when the range reaches further', (_name, rules, shape, low) => {
+    const c = gameWith(rules);
     for (let round = 0; round < 50; round++) {
       c.quickPickTicket(0);
-      expect(texts(c).every((t) => /^\d$/.test(t))).toBe(true);
+      const picked = texts(c);
+      expect(picked.every((t) => shape.test(t) && Number(t) >= low)).toBe(true);
+      expect(new Set(picked).size).toBe(picked.length);
     }
   });
 

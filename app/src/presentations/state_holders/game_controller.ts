@@ -189,8 +189,8 @@ export class GameController extends Controller {
     if (!product || !ticket) return;
     const { length, boxType, lengthFrom } = product;
     const size = boxType === 2 ? 2 : 1;
-    // One-digit boxes can only hold 0 to 9, whatever the range says.
-    const max = size === 1 ? Math.min(product.lengthTo, 10) : product.lengthTo;
+    // A box holds only as many digits as it has: 0 to 9, or 00 to 99, whatever the range says.
+    const max = Math.min(product.lengthTo, size === 1 ? 10 : 100);
     let drawn: string;
     try {
       // A range with fewer values than boxes could never be filled with distinct numbers.
