@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AuthController } from '../src/core/data/controllers/auth_controller';
 import { Preferences } from '../src/core/data/controllers/preferences';
@@ -5,6 +6,7 @@ import { Json } from '../src/core/utils/json';
 import { Utils } from '../src/core/utils/utils';
 import { Nav } from '../src/platform/navigation';
 import { LoginScreen } from '../src/presentations/ui/screens/auth/login_screen';
+import { SplashScreen } from '../src/presentations/ui/screens/splash_screen';
 import { WelcomeScreen } from '../src/presentations/ui/screens/welcome_screen';
 import { loopback } from './support/loopback';
 import { DEMO_PASSWORD, DEMO_USER, startReferenceServer } from './support/reference_server';
@@ -50,10 +52,12 @@ function answerWith(status: number, body: unknown, type = 'application/json') {
   answer = { status, type, body: typeof body === 'string' ? body : JSON.stringify(body) };
 }
 
+/** Fills the topmost login screen (screens below stay rendered). */
 async function typeAndSubmit(username: string, password: string) {
-  fireEvent.changeText(screen.getByTestId('login-username'), username);
-  fireEvent.changeText(screen.getByTestId('login-password'), password);
-  fireEvent.press(screen.getByTestId('login-submit'));
+  const top = (id: string) => screen.getAllByTestId(id).at(-1)!;
+  fireEvent.changeText(top('login-username'), username);
+  fireEvent.changeText(top('login-password'), password);
+  fireEvent.press(top('login-submit'));
   await settle(150);
 }
 
@@ -227,5 +231,42 @@ describe('entering with a stored session', () => {
     await Preferences.set('token', 'stored');
     await boot(LoginScreen);
     await until(() => expect(Nav.stack()).toEqual([undefined, '/dashboardScreen']));
+  });
+});
+
+describe('from the splash screen', () => {
+  it('signs in, logs out to a login screen that stays, and signs in again', async () => {
+    await boot(SplashScreen);
+    await until(() => expect(screen.getByTestId('login-submit')).toBeTruthy());
+    await settle(100);
+    expect(Nav.stack()).toEqual([undefined, undefined]);
+    await typeAndSubmit(DEMO_USER, DEMO_PASSWORD);
+    await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen', '/loginScreen']));
+    // the check on entry finds no session: no way back to the dashboard
+    await settle(200);
+    expect(Nav.stack()).toEqual(['/dashboardScreen', '/loginScreen']);
+    await typeAndSubmit(DEMO_USER, DEMO_PASSWORD);
+    await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
+    expect(AuthController.token).toBe(await Preferences.get('token'));
+  });
+
+  it('a revoked session opens a login screen that stays, even when the store empties slowly', async () => {
+    await Preferences.set('token', 'revoked-token-0123456789abcdef');
+    await Preferences.set('user', Json.encode({ id: 1, firstname: 'Old', lastname: 'Session' }));
+    // The next clear takes a while, as a phone's store may (the mock store's own clear runs after it).
+    (AsyncStorage.clear as jest.Mock).mockImplementationOnce(async () => {
+      await new Promise((r) => setTimeout(r, 150));
+      return AsyncStorage.clear();
+    });
+    await boot(SplashScreen);
+    await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
+    fireEvent.press(screen.getByTestId('appbar-name'));
+    await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen', '/profileScreen', '/loginScreen']));
+    await settle(300);
+    expect(Nav.stack()).toEqual(['/dashboardScreen', '/profileScreen', '/loginScreen']);
+    expect(errors).toHaveBeenCalledWith('Unauthorized: Please check your credentials.');
+    expect(await Preferences.get('token')).toBeNull();
   });
 });

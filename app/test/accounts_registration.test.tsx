@@ -222,6 +222,37 @@ describe('answers of every kind', () => {
     expect(screen.queryByTestId('snackbar-error') === null).toBe(message === '');
   });
 
+  it.each([
+    ['with a "message"', { message: 'Welcome aboard' }, 'Welcome aboard'],
+    ['without a "message"', {}, 'Registration Successful'],
+  ])('a success %s signs in and says so', async (_name, extra, said) => {
+    useFault();
+    const customer = { id: 31, firstname: 'Ann Lee', lastname: '', username: 'ann_lee', balance: 0 };
+    register = { status: 201, body: JSON.stringify({ status: true, access_token: 'tok-31', customer, ...extra }) };
+    await boot(RegistrationScreen);
+    await fillAndSubmit(filled);
+    await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
+    expect(successes.mock.calls).toEqual([[said]]);
+    expect(errors).not.toHaveBeenCalled();
+    expect(await Preferences.get('token')).toBe('tok-31');
+    expect(await Preferences.get('balance')).toBe('0');
+    expect(Get.find(UserController).balance).toBe('0');
+  });
+
+  it.each([
+    ['no "status"', { access_token: 't', customer: { id: 1 } }],
+    ['a "status" that is not a truth value', { status: 'true', access_token: 't', customer: { id: 1 } }],
+    ['a "customer" that is not an object', { status: true, access_token: 't', customer: 'ann' }],
+  ])('a success with %s is reported as an error and stores nothing', async (_name, body) => {
+    useFault();
+    register = { status: 200, body: JSON.stringify(body) };
+    await boot(RegistrationScreen);
+    await fillAndSubmit(filled);
+    expect(errors.mock.calls).toEqual([['An error occurred during registration.']]);
+    expect(await Preferences.get('token')).toBeNull();
+    expect(Nav.stack()).toEqual([undefined]);
+  });
+
   it('a success whose "status" is false does nothing', async () => {
     useFault();
     register = { status: 200, body: '{"status":false,"message":"Not now"}' };
@@ -235,6 +266,8 @@ describe('answers of every kind', () => {
   it.each([
     ['a failed request shows the server\'s message', 500, '{"message":"Down for maintenance"}', 'ERROR: Down for maintenance'],
     ['a list that does not decode', 200, '{"data":[{"id":"1","name":"X","phonecode":"1"}]}', 'An error occurred while fetching countries.'],
+    ['a success without a list', 200, '{"status":true}', 'An error occurred while fetching countries.'],
+    ['a failure without a "message"', 503, '{}', 'ERROR: Something went wrong'],
   ])('countries: %s; the defaults stay usable', async (_name, status, body, message) => {
     useFault();
     countries = { status, body };

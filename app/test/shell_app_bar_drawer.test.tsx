@@ -17,6 +17,19 @@ import { boot, freshApp, settle, until } from './support/shell_harness';
 import { pointAt } from './support/test_urls';
 
 jest.mock('../src/core/network/urls', () => require('./support/test_urls').urlsModule());
+// The phone drawer reports an opening through onOpen whenever it animates open, also
+// after the open flag was set by a tap on the menu; the animation mock never runs it.
+jest.mock('react-native-drawer-layout', () => {
+  const actual = jest.requireActual('react-native-drawer-layout');
+  const { createElement, useEffect } = require('react');
+  function Drawer(props: { open: boolean; onOpen: () => void }) {
+    useEffect(() => {
+      if (props.open) props.onOpen();
+    }, [props.open]); // eslint-disable-line react-hooks/exhaustive-deps
+    return createElement(actual.Drawer, props);
+  }
+  return { ...actual, Drawer };
+});
 
 const userJson = (first: string, last: string, extra: Record<string, unknown> = {}) =>
   Json.encode(new User(7, first, last, 'u7', 'u7@example.com', '+971500000007', '224', '12.50', undefined, '1').toJson())
@@ -85,13 +98,17 @@ describe('names', () => {
     expect(screen.getByTestId('drawer-name')).toHaveTextContent('zandor_user');
   });
 
-  it('each opening of the drawer reads the stored user again', async () => {
+  it('each opening of the drawer reads the stored user again, once, and logs the record', async () => {
     await signedIn('Ann', 'Lee');
     await boot(DashboardScreen);
     await until(() => expect(screen.getByTestId('drawer-name')).toHaveTextContent('Ann Lee'));
+    const userLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('my-tag: user: '));
+    expect(userLines()).toEqual([`my-tag: user: User(${userJson('Ann', 'Lee')})`]);
     await Preferences.set('user', userJson('Bea', 'Kay'));
     fireEvent.press(screen.getByTestId('appbar-menu'));
     await until(() => expect(screen.getByTestId('drawer-name')).toHaveTextContent('Bea Kay'));
+    await settle(100);
+    expect(userLines()).toHaveLength(2);
   });
 
   it('the picture is the server\'s when the customer has one, else the bundled avatar', () => {
@@ -170,15 +187,12 @@ describe('the dashboard and the welcome page', () => {
   it('"SIGN IN" leaves only the login screen on the stack', async () => {
     await boot(WelcomeScreen);
     void Nav.toNamed('/homeScreen');
-    await settle();
-    expect(Nav.stack()).toEqual([undefined, '/homeScreen']);
-    await Nav.back();
+    void Nav.toNamed('/welcomeScreen');
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/homeScreen', '/welcomeScreen']));
+    fireEvent.press(screen.getAllByTestId('welcome-signin').at(-1)!);
     await until(() => expect(Nav.stack()).toEqual([undefined]));
-    await settle();
-    fireEvent.press(screen.getByTestId('welcome-signin'));
-    await settle();
-    expect(Nav.stack()).toEqual([undefined]);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(screen.queryByTestId('welcome-screen')).toBeNull();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
   });
 });

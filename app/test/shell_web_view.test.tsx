@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Settings } from '../src/core/settings';
+import { Nav } from '../src/platform/navigation';
+import { WelcomeScreen } from '../src/presentations/ui/screens/welcome_screen';
 import { HomeScreen } from '../src/presentations/ui/screens/home_screen';
 import { WebViewApp } from '../src/presentations/ui/widgets/web_view_app';
 import { isAllowedNavigation } from '../src/presentations/ui/widgets/web_view_policy';
+import { boot, freshApp, until } from './support/shell_harness';
 
 const mockGoBack = jest.fn();
 jest.mock('react-native-webview', () => {
@@ -79,5 +82,45 @@ describe('WebViewApp', () => {
     render(<HomeScreen params={{}} args={undefined} />);
     expect(screen.getByText('zandor_user')).toBeTruthy();
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: Settings.webPageUrl });
+  });
+});
+
+describe('the system back action in the app', () => {
+  // Every registered handler, newest first, as the platform asks them.
+  let handlers: (() => boolean | null | undefined)[];
+  const systemBack = () => act(() => void handlers.some((h) => h()));
+  const topWebView = () => screen.getAllByTestId('web-view').at(-1)!;
+
+  beforeEach(async () => {
+    await freshApp();
+    handlers = [];
+    mockGoBack.mockClear();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.unshift(handler);
+      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('walks the site first, leaves a screen above the page to the stack, then leaves the page', async () => {
+    await boot(WelcomeScreen);
+    void Nav.toNamed('/homeScreen');
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/homeScreen']));
+    act(() => topWebView().props.onNavigationStateChange({ url: `${Settings.webPageUrl}/deeper`, canGoBack: true }));
+    systemBack();
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(Nav.stack()).toEqual([undefined, '/homeScreen']);
+
+    void Nav.toNamed('/welcomeScreen');
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/homeScreen', '/welcomeScreen']));
+    systemBack();
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/homeScreen']));
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+
+    act(() => topWebView().props.onNavigationStateChange({ url: Settings.webPageUrl, canGoBack: false }));
+    systemBack();
+    await until(() => expect(Nav.stack()).toEqual([undefined]));
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -75,8 +75,11 @@ export class NetworkAdapterImpl implements NetworkAdapter {
     if (status === 200 || status === 201) return new NetworkResponse(status, true, body, '');
     if (status === 401) {
       Utils.errorSnackBar(UNAUTHORIZED);
-      void AuthController.clearAuthData().then(undefined, () => {});
-      void AuthController.goToLogin();
+      // Login opens once the store is empty: its check on entry would find the old session.
+      void AuthController.clearAuthData().then(
+        () => AuthController.goToLogin(),
+        () => AuthController.goToLogin(),
+      );
     }
     const fixed = FIXED_MESSAGES[status] ?? (status >= 500 ? 'Server Error: Please try again later.' : undefined);
     if (fixed) return new NetworkResponse(status, false, body, fixed);

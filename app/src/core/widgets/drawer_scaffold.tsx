@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureRoot } from '../../platform/gesture_root';
@@ -16,9 +16,18 @@ export function DrawerScaffold({ testID, children }: DrawerScaffoldProps) {
   const [open, setOpen] = useState(false);
   // Every opening builds the drawer anew, so its header reads the stored user again.
   const [generation, setGeneration] = useState(0);
+  // The phone drawer reports its own opening too (after a tap on the menu as well as
+  // after a swipe): one opening must build the drawer once.
+  const isOpen = useRef(false);
   const openDrawer = useCallback(() => {
+    if (isOpen.current) return;
+    isOpen.current = true;
     setGeneration((g) => g + 1);
     setOpen(true);
+  }, []);
+  const closeDrawer = useCallback(() => {
+    isOpen.current = false;
+    setOpen(false);
   }, []);
 
   return (
@@ -26,7 +35,7 @@ export function DrawerScaffold({ testID, children }: DrawerScaffoldProps) {
       <Drawer
         open={open}
         onOpen={openDrawer}
-        onClose={() => setOpen(false)}
+        onClose={closeDrawer}
         drawerStyle={styles.drawer}
         renderDrawerContent={() => <AppDrawer key={generation} />}
       >

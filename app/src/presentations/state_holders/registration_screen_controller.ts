@@ -106,6 +106,8 @@ export class RegistrationScreenController extends Controller {
       const response = await this.adapter.getRequest(Urls.allCountry);
       if (response.isSuccess) {
         const json = Json.decodeObject(response.body);
+        // A success without a list is a broken answer, not an empty picker.
+        if (!Array.isArray(json.data)) throw new TypeError('"data": expected a list');
         this.setCountries(J.listOfObjects(json, 'data', Country.fromJson));
       } else {
         const json = Json.decodeObject(response.body);
@@ -175,7 +177,9 @@ export class RegistrationScreenController extends Controller {
       const response = await this.adapter.postRequest(Urls.register, { ...this.registrationBody() });
       const json = Json.decodeObject(response.body);
       if (response.isSuccess) {
-        if (J.strictBool(json, 'status') !== true) return;
+        const status = J.strictBool(json, 'status');
+        if (status === undefined) throw new TypeError('"status": expected a truth value');
+        if (!status) return;
         const token = J.requiredText(json, 'access_token');
         const user = J.object(json, 'customer', User.fromJson);
         if (!user) throw new TypeError('"customer": expected an object');

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
@@ -8,15 +9,18 @@ import { isAllowedNavigation, type WebViewAppProps } from './web_view_policy';
 export function WebViewApp({ url, testID = 'web-view' }: WebViewAppProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
+  // Screens pushed above this page get the back action for themselves.
+  const navigation = useContext(NavigationContext);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation && !navigation.isFocused()) return false;
       if (!canGoBack.current) return false;
       webView.current?.goBack();
       return true;
     });
     return () => sub.remove();
-  }, []);
+  }, [navigation]);
 
   return (
     <SafeAreaView style={styles.page}>
