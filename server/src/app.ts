@@ -31,6 +31,8 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
   const app = Fastify({
     logger: settings.logRequests ? { level: 'info' } : false,
     bodyLimit: BODY_LIMIT,
+    // Run without a proxy in front, so a client that sends its request slowly must not hold a connection forever.
+    requestTimeout: 30_000,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   // Bodies are JSON only; anything else is answered 415.

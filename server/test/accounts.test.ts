@@ -81,6 +81,12 @@ describe('registration', () => {
     assert.equal(r.json.customer.balance, '0.00');
     const profile = await call(s, 'GET', 'user-profile-data', { token: r.json.access_token });
     assert.equal(profile.json.data.username, 'new_1');
+    // The same password twice gives two scrypt hashes with their own salts.
+    const other = await newCustomer(s);
+    const hashes = s.store.db.prepare('SELECT password_hash FROM customers WHERE id IN (?, ?)').all(r.json.customer.id, other.id) as { password_hash: string }[];
+    assert.equal(hashes.length, 2);
+    for (const h of hashes) assert.match(h.password_hash, /^scrypt\$\d+\$\d+\$\d+\$[^$]+\$[^$]+$/);
+    assert.notEqual(hashes[0].password_hash, hashes[1].password_hash);
   });
 
   test('refuses bad and taken fields with 422 and field messages, writing nothing', async () => {

@@ -51,4 +51,19 @@ describe('the server process', () => {
       db.close();
     }
   });
+
+  test('request logging names method, address and status, and never a password or a token', async () => {
+    const server = await runServer({ DATABASE_PATH: path.join(tempDir(), 'log.db'), SEED: 'demo', LOG_REQUESTS: '1' });
+    let token = '';
+    try {
+      token = (await call(server, 'POST', 'customer/login', { body: DEMO })).json.access_token;
+      assert.equal((await call(server, 'GET', 'user/balance', { token })).status, 200);
+      await call(server, 'POST', 'user/change/password', { token, body: { current_password: DEMO.password, password: 'brand-new-secret' } });
+    } finally {
+      assert.equal(await server.stop(), 0);
+    }
+    const logged = server.output() + server.errors();
+    assert.match(logged, /user\/balance/);
+    for (const secret of [DEMO.password, 'brand-new-secret', token, 'Bearer']) assert.ok(!logged.includes(secret), `the log holds ${secret.slice(0, 6)}…`);
+  });
 });

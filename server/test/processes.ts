@@ -17,6 +17,7 @@ export interface Running {
   origin: string;
   api: string;
   output: () => string;
+  errors: () => string;
   stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
@@ -40,15 +41,18 @@ export function runServer(env: NodeJS.ProcessEnv): Promise<Running> {
   child.stderr.on('data', (d) => (err += d));
   return new Promise((resolve, reject) => {
     child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${err}`)));
+    let started = false;
     child.stdout.on('data', (d) => {
       out += d;
-      const m = /^listening on (http:\/\/127\.0\.0\.1:\d+)\n/m.exec(out);
+      const m = started ? null : /^listening on (http:\/\/127\.0\.0\.1:\d+)\n/m.exec(out);
       if (!m) return;
+      started = true;
       child.removeAllListeners('exit');
       resolve({
         origin: m[1],
         api: `${m[1]}/velstra2/api/`,
         output: () => out,
+        errors: () => err,
         stop: (signal = 'SIGTERM') =>
           new Promise((done) => {
             child.on('exit', (code) => done(code));
