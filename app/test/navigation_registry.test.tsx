@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppNavigator } from '../src/platform/app_navigator';
-import { Nav } from '../src/platform/navigation';
+import { Nav, navigationRef } from '../src/platform/navigation';
 import { Controller, Get, RegistryError } from '../src/platform/registry';
 import { routeForWebPath, type RouteDef, type ScreenProps } from '../src/platform/routes';
 import { AppScreens } from '../src/presentations/ui/routes/screens';
@@ -147,6 +147,72 @@ test('a screen pushed without a name runs no binding and keeps a lazy start-up r
   expect(log.filter((l) => l.startsWith('close LazyCtl'))).toHaveLength(1);
 });
 
+test('a route replaced by itself gets a new controller; the old one closes with its route', async () => {
+  await boot();
+  void Nav.toNamed('/login');
+  await settle();
+  const first = Get.find(LoginCtl);
+  void Nav.offNamed('/login');
+  await settle();
+  const second = Get.find(LoginCtl);
+  expect(second).not.toBe(first);
+  expect(log).toContain(`close LoginCtl ${first.n}`);
+  expect(log).not.toContain(`close LoginCtl ${second.n}`);
+
+  // The same through a lazy binding: the leaving game's controllers are closed, not leaked.
+  void Nav.toNamed('/game/:id/1');
+  await settle();
+  const game = Get.find(GameCtl);
+  const timer = Get.find(TimerCtl);
+  void Nav.offNamed('/game/:id/2');
+  await settle();
+  expect(top()).toBe('game 2');
+  expect(Get.find(GameCtl)).not.toBe(game);
+  expect(log).toEqual(expect.arrayContaining([`close GameCtl ${game.n}`, `close TimerCtl ${timer.n}`]));
+  expect(Get.liveCount()).toBe(3);
+});
+
+test('back() waits for an earlier push and never pops the first route', async () => {
+  await boot();
+  void Nav.toNamed('/plain');
+  const popped = Nav.toNamed('/login');
+  await act(() => Nav.back('x'));
+  await expect(popped).resolves.toBe('x');
+  expect(Nav.stack()).toEqual([undefined, '/plain']);
+  expect(top()).toBe('plain');
+
+  await act(async () => {
+    await Nav.back();
+    await Nav.back();
+  });
+  expect(Nav.stack()).toEqual([undefined]);
+  expect(top()).toBe('first');
+});
+
+test("the browser's forward button brings back a popped screen with fresh controllers", async () => {
+  await boot();
+  void Nav.to(function Direct() {
+    Get.lazyPut(LazyCtl, () => new LazyCtl());
+    Get.find(LazyCtl);
+    return <Text testID="page">direct</Text>;
+  });
+  await settle();
+  const withDirect = navigationRef.getRootState();
+  const first = Get.find(LazyCtl);
+  await act(() => Nav.back());
+  await settle();
+  expect(log).toContain(`close LazyCtl ${first.n}`);
+
+  // What react-navigation does on the web for a forward step: the recorded state, keys and all.
+  act(() => navigationRef.resetRoot(withDirect));
+  await settle();
+  expect(top()).toBe('direct');
+  expect(Get.find(LazyCtl)).not.toBe(first);
+  await act(() => Nav.back());
+  await settle();
+  expect(Get.liveCount()).toBe(0);
+});
+
 test('permanent controllers outlive every route', async () => {
   const perm = Get.put(LazyCtl, new LazyCtl(), { permanent: true });
   await boot();
@@ -167,4 +233,70 @@ test.each([
   ['/orderDetails', undefined],
 ])('browser address %s opens route %s', (web, route) => {
   expect(routeForWebPath(AppScreens.routes, web)).toBe(route);
+});
+
+describe('route table', () => {
+  type Reg = [string, 'now' | 'lazy' | 'lazy, recreate'];
+  const table: [string, string, 'bottomUp' | 'default', Reg[] | null][] = [
+    ['/splash', 'SplashScreen', 'bottomUp', null],
+    ['/welcomeScreen', 'WelcomeScreen', 'bottomUp', null],
+    ['/loginScreen', 'LoginScreen', 'bottomUp', [['LoginScreenController', 'now']]],
+    ['/homeScreen', 'HomeScreen', 'bottomUp', null],
+    ['/registrationScreen', 'RegistrationScreen', 'default', null],
+    ['/dashboardScreen', 'DashboardScreen', 'default', []],
+    ['/EShoppingScreenController', 'EShoppingScreen', 'default', [['EShoppingScreenController', 'lazy']]],
+    ['/dailyGame/:id/:id', 'GameScreen', 'default', [['GameController', 'lazy'], ['TimerService', 'lazy, recreate']]],
+    ['/historyScreen', 'HistoryScreen', 'default', [['HistoryScreenController', 'lazy']]],
+    ['/cancleOrderHistory', 'CancelOrderHistoryScreen', 'default', [['HistoryScreenController', 'lazy']]],
+    ['/historyMenuScreen', 'HistoryMenuScreen', 'default', [['HistoryMenuScreenController', 'lazy']]],
+    ['/orderDetails/:id/:id', 'OrderDetailsScreen', 'default', [['OrderDetailsController', 'lazy']]],
+    ['/historyDetails/:id/:id', 'HistoryDetailsScreen', 'default', [['OrderDetailsController', 'lazy']]],
+    ['/profileScreen', 'ShowProfileScreen', 'default', [['ProfileController', 'now']]],
+    ['/updateProfileScreen', 'UpdateProfileScreen', 'default', [['UpdateProfileController', 'now']]],
+    ['/changePasswordScreen', 'ChangePasswordScreen', 'default', [['ChangePasswordController', 'now']]],
+    ['/depositeHistory', 'DepositeScreen', 'default', [['DepositeScreenController', 'lazy']]],
+    ['/paymentGateway', 'GetwayListScreen', 'default', [['GatewayListController', 'lazy']]],
+    ['/addDeposite/:id/:id', 'AddDepositeScreen', 'default', [['AddDepositeController', 'lazy']]],
+    ['/checkBalance', 'CheckBalanceScreen', 'default', [['CheckBalanceController', 'lazy']]],
+  ];
+
+  const nameOf = (c: unknown): string => {
+    const o = c as { displayName?: string; name?: string; type?: { name?: string } };
+    return o.displayName || o.name || o.type?.name || '?';
+  };
+
+  /** What a binding registers, without creating anything. */
+  function registrations(binding: RouteDef['binding']): Reg[] | null {
+    if (!binding) return null;
+    const seen: Reg[] = [];
+    const put = jest.spyOn(Get, 'put').mockImplementation((type, instance) => {
+      seen.push([type.name, 'now']);
+      return instance;
+    });
+    const lazy = jest.spyOn(Get, 'lazyPut').mockImplementation((type, _f, opts) => {
+      seen.push([type.name, opts?.recreate ? 'lazy, recreate' : 'lazy']);
+    });
+    try {
+      binding.dependencies();
+    } finally {
+      put.mockRestore();
+      lazy.mockRestore();
+    }
+    return seen;
+  }
+
+  it('holds the twenty routes in order, each with its screen, transition and binding', () => {
+    const actual = AppScreens.routes.map((r) => [r.path, nameOf(r.screen), r.transition, registrations(r.binding)]);
+    expect(actual).toEqual(table);
+    expect(AppScreens.routes).toBe(AppScreens.routes);
+  });
+
+  it('opens every route by its name, the id routes by "/x/:id/" and the id', () => {
+    Nav.configure(AppScreens.routes);
+    for (const [pattern] of table) {
+      const { def, params } = Nav.resolve(pattern.replace(/:id\/:id$/, ':id/42'));
+      expect(def.path).toBe(pattern);
+      expect(params.id).toBe(pattern.endsWith(':id') ? '42' : undefined);
+    }
+  });
 });

@@ -5,6 +5,7 @@ import { AuthController } from '../src/core/data/controllers/auth_controller';
 import { SocketException } from '../src/core/error/exceptions';
 import { NetworkAdapterImpl } from '../src/core/network/network_adapter';
 import { Utils } from '../src/core/utils/utils';
+import { Nav } from '../src/platform/navigation';
 import { loopback } from './support/loopback';
 
 const adapter = new NetworkAdapterImpl();
@@ -56,7 +57,11 @@ describe('requests', () => {
     AuthController.token = 'tok-1';
     await adapter.postRequest(server.url('/b'), { n: 1 });
     await server.close();
+    expect(server.seen[0]).toMatchObject({ method: 'GET', body: '' });
     expect(server.seen[0].headers.authorization).toBe('Bearer null');
+    expect(server.seen[0].headers['content-type']).toBeUndefined();
+    expect(server.seen[0].headers['idempotency-key']).toBeUndefined();
+    expect(server.seen[1].method).toBe('POST');
     expect(server.seen[1].headers.authorization).toBe('Bearer tok-1');
     expect(server.seen[1].headers['content-type']).toBe('application/json');
     expect(server.seen[1].body).toBe('{"n":1}');
@@ -64,12 +69,15 @@ describe('requests', () => {
 
   it.each([
     ['application/json', 'Ã©tÃ©'],
+    [undefined, 'Ã©tÃ©'],
     ['application/json; charset=iso-8859-1', 'Ã©tÃ©'],
     ['application/json; charset=x-unknown', 'Ã©tÃ©'],
     ['application/json; charset=UTF-8', 'été'],
-  ])('decodes "été" sent as UTF-8 bytes with %s', async (type, text) => {
+    ['application/json; charset="utf-8"', 'été'],
+    ['application/json; charset=csUTF8', 'été'],
+  ])('decodes "été" sent as UTF-8 bytes with the content type %s', async (type, text) => {
     const server = await loopback((_q, res) => {
-      res.writeHead(200, { 'content-type': type });
+      res.writeHead(200, type ? { 'content-type': type } : {});
       res.end(Buffer.from('été', 'utf8'));
     });
     const r = await adapter.getRequest(server.url());
@@ -134,7 +142,9 @@ describe('socket failures', () => {
     const s = await flaky(0);
     const url = s.url;
     await s.close();
+    const attempts = jest.spyOn(globalThis, 'fetch');
     await expect(adapter.getRequest(url)).rejects.toBeInstanceOf(SocketException);
+    expect(attempts).toHaveBeenCalledTimes(3);
   });
 
   it('uses a fresh idempotency key for each call', async () => {
@@ -148,8 +158,8 @@ describe('socket failures', () => {
 
 describe('unauthorised answer', () => {
   it('shows the snackbar, empties the store and pushes the login route once per 401', async () => {
-    const snack = jest.spyOn(Utils, 'errorSnackBar').mockImplementation(() => {});
-    const login = jest.spyOn(AuthController, 'goToLogin').mockResolvedValue();
+    const snack = jest.spyOn(Utils, 'errorSnackBar').mockImplementation(() => undefined);
+    const push = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     await AsyncStorage.setItem('user', '{}');
     AuthController.token = 'old';
     const server = await loopback((_q, res) => {
@@ -158,11 +168,16 @@ describe('unauthorised answer', () => {
     });
     const r = await adapter.getRequest(server.url());
     await new Promise((r) => setTimeout(r, 10));
-    await server.close();
     expect(r).toMatchObject({ isSuccess: false, message: 'Unauthorized: Please check your credentials.' });
     expect(snack).toHaveBeenCalledWith('Unauthorized: Please check your credentials.');
-    expect(login).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls).toEqual([['/loginScreen']]);
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(AuthController.token).toBeUndefined();
+
+    await adapter.postRequest(server.url(), {});
+    await new Promise((r) => setTimeout(r, 10));
+    await server.close();
+    expect(push.mock.calls).toEqual([['/loginScreen'], ['/loginScreen']]);
+    expect(snack).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,7 +3,11 @@ import * as SecureStore from 'expo-secure-store';
 import { AuthController } from '../src/core/data/controllers/auth_controller';
 import { Preferences } from '../src/core/data/controllers/preferences';
 import { UserController } from '../src/core/data/controllers/user_controller';
+import { NetworkAdapterImpl } from '../src/core/network/network_adapter';
 import { Urls } from '../src/core/network/urls';
+import { isLoopbackHost, originFor } from '../src/core/settings';
+import { Nav } from '../src/platform/navigation';
+import { loopback } from './support/loopback';
 import { Json } from '../src/core/utils/json';
 import { User } from '../src/models/user';
 
@@ -26,12 +30,61 @@ describe('User record', () => {
     expect(User.fromJson(Json.decodeObject('{}')).balance).toBe('0.00');
   });
 
-  it.each([['{"id":"3"}'], ['{"id":1.5}'], ['{"firstname":5}'], ['{"image":7}']])('rejects %s', (text) => {
+  it.each([
+    ['{"id":"3"}'],
+    ['{"id":1.5}'],
+    ['{"firstname":5}'],
+    ['{"lastname":true}'],
+    ['{"username":[]}'],
+    ['{"email":{}}'],
+    ['{"mobile":971}'],
+    ['{"image":7}'],
+  ])('rejects %s', (text) => {
     expect(() => User.fromJson(Json.decodeObject(text))).toThrow();
   });
 });
 
 describe('session', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('saveUserDetails writes token, user, then the in-memory token, then the balance', async () => {
+    const steps: string[] = [];
+    const set = Preferences.set;
+    jest.spyOn(Preferences, 'set').mockImplementation(async (key, value) => {
+      steps.push(`${key} (token in memory: ${AuthController.token ?? 'none'})`);
+      await set(key, value);
+    });
+    await new AuthController().saveUserDetails('t-9', User.fromJson(Json.decodeObject('{"id":2,"balance":"15.50"}')));
+    expect(steps).toEqual(['token (token in memory: none)', 'user (token in memory: none)', 'balance (token in memory: t-9)']);
+    expect(await Preferences.get('balance')).toBe('15.50');
+    expect(await Preferences.get('user')).toBe(
+      '{"id":2,"firstname":"","lastname":"","username":"","email":"","mobile":"","country_id":"0","balance":"15.50","image":null,"status":"0"}',
+    );
+  });
+
+  it('getUser gives nothing without a stored user and fails on a stored text that is not an object', async () => {
+    const auth = new AuthController();
+    expect(await auth.getUser()).toBeUndefined();
+    await Preferences.set('user', '[1]');
+    await expect(auth.getUser()).rejects.toThrow();
+  });
+
+  it('goToLogin pushes the login route on top of the stack', async () => {
+    const push = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await AuthController.goToLogin();
+    expect(push).toHaveBeenCalledWith('/loginScreen');
+  });
+
+  it('after clearAuthData the next request carries no token', async () => {
+    const server = await loopback((_q, res) => res.end('{}'));
+    const auth = new AuthController();
+    await auth.saveUserDetails('t-3', new User());
+    await AuthController.clearAuthData();
+    await new NetworkAdapterImpl().getRequest(server.url());
+    await server.close();
+    expect(server.seen[0].headers.authorization).toBe('Bearer null');
+  });
+
   it('saves token, user and balance and answers isLoggedIn from the store', async () => {
     const auth = new AuthController();
     await auth.saveUserDetails('t-1', User.fromJson(Json.decodeObject('{"id":1,"firstname":"Ann"}')));
@@ -65,6 +118,13 @@ describe('session', () => {
     expect(c.userImage).toBe('a.png');
     expect(c.balance).toBe('null');
   });
+
+  it('UserController keeps its values when no user is stored', async () => {
+    await Preferences.set('balance', '9.0');
+    const c = new UserController();
+    await c.loadUserData();
+    expect([c.userName, c.balance, c.userImage]).toEqual(['', '0.00', '']);
+  });
 });
 
 describe('Urls', () => {
@@ -74,5 +134,46 @@ describe('Urls', () => {
     expect(Urls.singleProduct('15')).toBe(`${Urls.baseUrl}api/single/product/15`);
     expect(`${Urls.imageUrl}a.png`).toBe(`${Urls.baseUrl}assets/images/a.png`);
     expect(Urls.baseUrl).toMatch(/^http:\/\/127\.0\.0\.1:8080\/velstra2\/$/);
+  });
+});
+
+describe('endpoint catalogue', () => {
+  it.each([
+    ['login', 'api/customer/login'],
+    ['register', 'api/customer/register'],
+    ['allCountry', 'api/all/country'],
+    ['getUserData', 'api/user-profile-data'],
+    ['updateProfile', 'api/user-profile-update'],
+    ['changePassword', 'api/user/change/password'],
+    ['allDailyGames', 'api/all/products/daily-games'],
+    ['createOrder', 'api/order/create'],
+    ['userBalance', 'api/user/balance'],
+    ['allGateways', 'api/gateway/all'],
+    ['depositPayment', 'api/deposit/payment'],
+    ['imageUrl', 'assets/images/'],
+  ] as const)('%s is the base address and %s', (member, path) => {
+    expect(Urls[member]).toBe(`${Urls.baseUrl}${path}`);
+  });
+
+  it('builders insert their arguments as given', () => {
+    expect(Urls.orderById('A 1')).toBe(`${Urls.baseUrl}api/order/A 1`);
+    expect(Urls.paymentGatewayById('7')).toBe(`${Urls.baseUrl}api/gateway/7`);
+    expect(Urls.cancleOrdersByDate('x', 5, 3, 'y')).toBe(`${Urls.baseUrl}api/order/cancel/5?page=3&start_date=x&end_date=y`);
+  });
+
+  it.each([
+    ['localhost', 'http://localhost'],
+    ['LOCALHOST:8080', 'http://LOCALHOST:8080'],
+    ['127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['127.9.8.7', 'http://127.9.8.7'],
+    ['[::1]:3000', 'http://[::1]:3000'],
+    ['api.example.com', 'https://api.example.com'],
+    ['api.example.com:8443', 'https://api.example.com:8443'],
+    ['127.0.0.1.example.com', 'https://127.0.0.1.example.com'],
+    ['localhost.example.com', 'https://localhost.example.com'],
+    ['10.0.0.2', 'https://10.0.0.2'],
+  ])('host %s is reached at %s', (host, origin) => {
+    expect(originFor(host)).toBe(origin);
+    expect(isLoopbackHost(host)).toBe(origin.startsWith('http:'));
   });
 });

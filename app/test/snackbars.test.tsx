@@ -1,4 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { Logger, LogMode } from '../src/core/utils/logger';
 import { Utils } from '../src/core/utils/utils';
 import { SnackbarHost } from '../src/core/widgets/snackbar_host';
 
@@ -23,7 +26,30 @@ describe('snackbars', () => {
     expect(handle).toBeDefined();
     expect(screen.getByTestId('snackbar-error')).toBeTruthy();
     expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Login failed. Please try again.');
-    expect(lines()).toContain('my-tag: [Error] Login failed. Please try again.');
+    expect(lines()).toEqual(['[Error] Login failed. Please try again.']);
+  });
+
+  it('floats 15 % of the screen height above the bottom, 20 from the sides, for 3 seconds', () => {
+    const show = jest.spyOn(Toast, 'show');
+    act(() => {
+      Utils.successSnackBar('Saved');
+    });
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({
+        position: 'bottom',
+        bottomOffset: Dimensions.get('window').height * 0.15,
+        visibilityTime: 3000,
+        animationConfig: expect.objectContaining({ duration: 1000 }),
+      }),
+    );
+    expect(screen.getByTestId('snackbar-success')).toHaveStyle({
+      width: Dimensions.get('window').width - 40,
+      paddingHorizontal: 20,
+      paddingVertical: 18,
+      borderRadius: 8,
+    });
+    expect(screen.getByTestId('snackbar-text')).toHaveStyle({ color: '#FFFFFF', fontSize: 12 });
+    show.mockRestore();
   });
 
   it('shows a success message', () => {
@@ -33,6 +59,8 @@ describe('snackbars', () => {
     expect(screen.getByTestId('snackbar-success')).toBeTruthy();
     expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Logged out');
     expect(screen.queryByTestId('snackbar-error')).toBeNull();
+    // Tests run as a debug build, where the success line is written too.
+    expect(lines()).toEqual(['[Success] Logged out']);
   });
 
   it.each([
@@ -54,7 +82,7 @@ describe('snackbars', () => {
     act(() => {
       Utils.errorSnackBar('');
     });
-    expect(lines()).toContain('my-tag: [Error] ');
+    expect(lines()).toEqual(['[Error] ']);
   });
 
   it('hides the snackbar after 3 seconds', () => {
@@ -88,5 +116,16 @@ describe('snackbars', () => {
     expect(screen.getByTestId('message-bar-title')).toHaveTextContent('Error');
     expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Number 12 is already used');
     expect(screen.queryByTestId('snackbar-error')).toBeNull();
+  });
+});
+
+describe('Logger', () => {
+  it('writes "my-tag: " and the message in its one mode', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    Logger.logPrint('Passwords match');
+    expect(log.mock.calls).toEqual([['my-tag: Passwords match']]);
+    expect(Logger.logMode).toBe(LogMode.debug);
+    expect(String(Logger.logMode)).toBe('LogMode.debug');
+    log.mockRestore();
   });
 });

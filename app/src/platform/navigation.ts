@@ -20,6 +20,9 @@ interface Tracked {
 
 type RouteEntry = { key: string; name: string; params?: object };
 
+/** How many removed routes the browser's forward button can bring back. */
+const GONE_KEPT = 50;
+
 let seq = 0;
 const nextKey = () => `r${++seq}`;
 
@@ -32,6 +35,12 @@ class Navigator {
   private routes: RouteDef[] = [];
   private tracked = new Map<string, Tracked>();
   private entered = new Set<string>();
+  /**
+   * What recently removed routes showed. The browser's forward button brings
+   * back an earlier stack, route keys and all; such a route is shown again
+   * (with fresh controllers) instead of as an empty page.
+   */
+  private gone = new Map<string, Omit<Tracked, 'settle' | 'result'>>();
   private ready: Promise<void>;
   private markReady!: () => void;
 
@@ -109,14 +118,22 @@ class Navigator {
     return this.push({ screen, params: {}, args }, 'clear');
   }
 
-  /** Pops the top route, handing `result` to whoever awaits it. */
-  async back(result?: unknown): Promise<void> {
-    await this.ready;
-    const state = navigationRef.getRootState();
-    if (!state || state.routes.length < 2) return;
-    const top = this.tracked.get(state.routes[state.routes.length - 1].key);
-    if (top) top.result = result;
-    navigationRef.dispatch(StackActions.pop());
+  /**
+   * Pops the top route, handing `result` to whoever awaits it. It waits its
+   * turn behind earlier operations, so a back() right after a push pops the
+   * pushed route; the first route is never popped.
+   */
+  back(result?: unknown): Promise<void> {
+    return this.enqueue(async () => {
+      await this.ready;
+      const routes = navigationRef.getRootState()?.routes;
+      if (!routes || routes.length < 2) return;
+      const key = routes[routes.length - 1].key;
+      const top = this.tracked.get(key);
+      if (top) top.result = result;
+      navigationRef.dispatch(StackActions.pop());
+      await this.until(() => !navigationRef.getRootState()?.routes.some((r) => r.key === key));
+    });
   }
 
   canGoBack(): boolean {
@@ -153,6 +170,11 @@ class Navigator {
    */
   enter(key: string, name: string, rawParams: Record<string, string> | undefined): Tracked | undefined {
     let t = this.tracked.get(key);
+    const earlier = t ? undefined : this.gone.get(key);
+    if (earlier) {
+      this.gone.delete(key);
+      t = this.track(key, { ...earlier });
+    }
     if (!t && name !== ANON) {
       const def = this.routes.find((d) => d.path === name);
       if (!def) return undefined;
@@ -173,6 +195,7 @@ class Navigator {
       if (keys.has(key)) continue;
       this.tracked.delete(key);
       this.entered.delete(key);
+      this.remember(key, t);
       Get.disposeRoute(key);
       t.settle(t.result);
     }
@@ -181,6 +204,11 @@ class Navigator {
   }
 
   // --- internals ----------------------------------------------------------
+
+  private remember(key: string, t: Tracked): void {
+    this.gone.set(key, { def: t.def, screen: t.screen, params: t.params, args: t.args });
+    if (this.gone.size > GONE_KEPT) this.gone.delete(this.gone.keys().next().value as string);
+  }
 
   private track(key: string, t: Omit<Tracked, 'settle'>): Tracked {
     let settle!: (r: unknown) => void;
@@ -193,13 +221,17 @@ class Navigator {
   /** Operations run one after another, each on the stack the previous one left. */
   private pending: Promise<void> = Promise.resolve();
 
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.pending.then(op);
+    this.pending = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
   private push(t: Omit<Tracked, 'settle'>, mode: 'push' | 'replace' | 'clear'): Promise<unknown> {
-    let done!: Promise<unknown>;
-    const run = this.pending.then(async () => {
-      done = (await this.apply(t, mode)).done;
-    });
-    this.pending = run.catch(() => {});
-    return run.then(() => done);
+    return this.enqueue(() => this.apply(t, mode)).then((r) => r.done);
   }
 
   private async apply(
@@ -217,15 +249,14 @@ class Navigator {
     const params = t.def && t.params.id !== undefined ? { id: t.params.id } : undefined;
     const routes = [...kept, { key, name, params }];
     navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
-    await this.untilTop(key);
+    await this.until(() => navigationRef.getRootState()?.routes.at(-1)?.key === key);
     return { done: tracked.done };
   }
 
-  /** Waits (briefly) until the navigator shows the route on top. */
-  private async untilTop(key: string): Promise<void> {
+  /** Waits (briefly) until the navigator's state shows what an operation did. */
+  private async until(done: () => boolean): Promise<void> {
     for (let i = 0; i < 50; i++) {
-      const routes = navigationRef.getRootState()?.routes;
-      if (routes && routes[routes.length - 1]?.key === key) return;
+      if (done()) return;
       await new Promise((r) => setTimeout(r, 0));
     }
   }

@@ -36,6 +36,11 @@ const afterFrame: (fn: () => void) => void =
 
 class ControllerRegistry {
   private entries = new Map<ControllerType<unknown>, Entry>();
+  /**
+   * Instances whose registration was taken over while their route was leaving;
+   * each is closed when its own route has gone.
+   */
+  private retiring: { instance: Controller; route?: string }[] = [];
   /** The route being entered or shown; new instances belong to it. */
   currentRoute: string | undefined;
 
@@ -45,7 +50,7 @@ class ControllerRegistry {
     if (existing && !existing.leaving && (existing.instance || existing.factory)) {
       return this.find(type);
     }
-    if (existing?.instance) this.closeInstance(existing);
+    if (existing?.instance) this.retire(existing);
     const entry: Entry = { permanent: !!opts.permanent, recreate: false, leaving: false };
     this.entries.set(type, entry);
     this.start(entry, instance);
@@ -60,6 +65,7 @@ class ControllerRegistry {
   ): void {
     const existing = this.entries.get(type);
     if (existing && !existing.leaving) return;
+    if (existing?.instance) this.retire(existing);
     this.entries.set(type, {
       factory,
       permanent: !!opts.permanent,
@@ -111,11 +117,14 @@ class ControllerRegistry {
     for (const [type, e] of [...this.entries]) {
       if (e.route === route && e.instance && !e.permanent) this.delete(type);
     }
+    const gone = this.retiring.filter((r) => r.route === route);
+    this.retiring = this.retiring.filter((r) => r.route !== route);
+    for (const r of gone) r.instance.onClose();
   }
 
   /** Live instances, for diagnostics and leak checks. */
   liveCount(): number {
-    let n = 0;
+    let n = this.retiring.length;
     for (const e of this.entries.values()) if (e.instance) n++;
     return n;
   }
@@ -123,6 +132,8 @@ class ControllerRegistry {
   /** Forgets everything; for tests. */
   reset(): void {
     for (const e of this.entries.values()) if (e.instance) this.closeInstance(e);
+    for (const r of this.retiring) r.instance.onClose();
+    this.retiring = [];
     this.entries.clear();
     this.currentRoute = undefined;
   }
@@ -134,6 +145,16 @@ class ControllerRegistry {
     afterFrame(() => {
       if (entry.instance === instance) instance.onReady();
     });
+  }
+
+  /** Hands a leaving instance over to its route, which closes it when it goes. */
+  private retire(entry: Entry): void {
+    const instance = entry.instance!;
+    const route = entry.route;
+    entry.instance = undefined;
+    entry.route = undefined;
+    if (route === undefined) instance.onClose();
+    else this.retiring.push({ instance, route });
   }
 
   private closeInstance(entry: Entry): void {

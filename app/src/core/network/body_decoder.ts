@@ -9,6 +9,9 @@ const ASCII_NAMES = new Set([
   'iso646-us', 'ibm367', 'cp367', 'csascii',
 ]);
 
+// Names of UTF-8.
+const UTF8_NAMES = new Set(['utf-8', 'utf8', 'csutf8']);
+
 export class BodyDecodeError extends Error {}
 
 export function charsetOf(contentType: string | null): string | undefined {
@@ -24,7 +27,7 @@ export function charsetOf(contentType: string | null): string | undefined {
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === 'utf-8') return decodeUtf8(bytes);
+  if (charset !== undefined && UTF8_NAMES.has(charset)) return decodeUtf8(bytes);
   if (charset !== undefined && ASCII_NAMES.has(charset)) return decodeAscii(bytes);
   return decodeLatin1(bytes);
 }

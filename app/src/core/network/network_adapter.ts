@@ -58,14 +58,16 @@ export class NetworkAdapterImpl implements NetworkAdapter {
     let last: unknown;
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
       let res: Response;
+      let bytes: Uint8Array;
       try {
         // the token is read per attempt
         res = await fetch(url, init());
+        // a connection dropped while the body arrives is a socket failure too
+        bytes = new Uint8Array(await res.arrayBuffer());
       } catch (e) {
         last = e;
         continue;
       }
-      const bytes = new Uint8Array(await res.arrayBuffer());
       return this._generateNetworkResponse(res.status, decodeBody(bytes, res.headers.get('content-type')));
     }
     throw new SocketException(`Connection failed after ${ATTEMPTS} attempts: ${String(last)}`, last);

@@ -3,6 +3,11 @@ export enum LogMode {
   debug = 'LogMode.debug',
 }
 
+/** One line to the platform's developer log, as given. */
+export function developerLog(line: string): void {
+  console.log(line);
+}
+
 export class Logger {
   private static _logMode: LogMode | undefined;
 
@@ -12,6 +17,6 @@ export class Logger {
 
   /** Writes "my-tag: " and the message to the developer log while debugging. */
   static logPrint(message: string): void {
-    if (Logger.logMode === LogMode.debug) console.log(`my-tag: ${message}`);
+    if (Logger.logMode === LogMode.debug) developerLog(`my-tag: ${message}`);
   }
 }

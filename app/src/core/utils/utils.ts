@@ -1,6 +1,6 @@
 import { Dimensions, Easing } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { Logger } from './logger';
+import { developerLog } from './logger';
 
 /** Lets a caller close the snackbar it showed. */
 export interface SnackbarHandle {
@@ -40,13 +40,13 @@ function show(type: string, text1: string, text2?: string): SnackbarHandle {
 /** The snackbars through which every user-facing success and error message passes. */
 export class Utils {
   static successSnackBar(message: string): SnackbarHandle | undefined {
-    if (__DEV__) Logger.logPrint(`[Success] ${message}`);
+    if (__DEV__) developerLog(`[Success] ${message}`);
     if (isBlank(message)) return undefined;
     return show(SnackbarType.success, message);
   }
 
   static errorSnackBar(message: string): SnackbarHandle | undefined {
-    Logger.logPrint(`[Error] ${message}`);
+    developerLog(`[Error] ${message}`);
     if (isBlank(message)) return undefined;
     return show(SnackbarType.error, message);
   }
