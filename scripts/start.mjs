@@ -29,7 +29,8 @@ function needsBuild() {
   return newestSource(app) > fs.statSync(index).mtimeMs ? 'the app changed since the last web build' : null;
 }
 
-const reason = needsBuild();
+// A build named by WEB_DIST is the operator's own; only the app's default build is kept fresh here.
+const reason = process.env.WEB_DIST ? null : needsBuild();
 if (reason) {
   console.error(`building the web app (${reason})...`);
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
