@@ -19,8 +19,16 @@ export interface Server {
   close(): Promise<void>;
 }
 
+const made: string[] = [];
+// Each test file runs in its own process; its folders go with it.
+process.on('exit', () => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 export function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'velstra-test-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velstra-test-'));
+  made.push(dir);
+  return dir;
 }
 
 /** The real server on a loopback port over a database file in a fresh temporary folder. */
