@@ -177,6 +177,20 @@ describe('EShoppingScreen', () => {
     expect(errors).toHaveBeenCalledWith('The daily games could not be loaded. Please try again.');
   });
 
+  it('an empty catalogue offers "Try again", and a catalogue opened again with the earlier controller loads afresh', async () => {
+    api.on('GET', 'api/all/products/daily-games', [200, '{"data":[]}']);
+    await open();
+    expect(screen.getByTestId('eshopping-empty')).toBeTruthy();
+    api.on('GET', 'api/all/products/daily-games', [200, CATALOGUE]);
+    fireEvent.press(screen.getByTestId('eshopping-retry'));
+    await until(() => screen.queryByTestId('game-card-7') !== null);
+
+    api.on('GET', 'api/all/products/daily-games', [200, '{"data":[]}']);
+    screen.unmount();
+    render(<EShoppingScreen params={{}} args={undefined} />);
+    await until(() => screen.queryByTestId('eshopping-empty') !== null);
+  });
+
   it('the back chevron opens the dashboard', async () => {
     api.on('GET', 'api/all/products/daily-games', [200, '{"data":[]}']);
     await open();

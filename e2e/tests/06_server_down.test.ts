@@ -106,8 +106,4 @@ journey('catalogue opened again after the server is back', async (j) => {
     await app.see('game-card-1');
     await app.settled();
   });
-}, {
-  skip:
-    'open app fault: the catalogue back chevron pushes the dashboard and leaves the catalogue route and its controller alive, ' +
-    'so the catalogue opened again reuses the controller of the failed load and shows no games (no pull-to-refresh on the web)',
 });

@@ -158,6 +158,7 @@ const PlayTypeToggle = observer(function PlayTypeToggle({
       testID={`ticket-${index}-play-${label}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={() => {
         focus.tapOutside();

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AppButton } from '../../../../core/widgets/app_button';
 import { EmptyView } from '../../../../core/widgets/empty_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import { Nav } from '../../../../platform/navigation';
@@ -30,7 +31,13 @@ const GameList = observer(function GameList({ controller }: { controller: EShopp
     >
       <ImageCarousel />
       {games.length === 0 ? (
-        <EmptyView testID="eshopping-empty" text="No daily games are available right now." />
+        <View>
+          <EmptyView testID="eshopping-empty" text="No daily games are available right now." />
+          {/* Pull-to-refresh does not exist in the browser; this works everywhere. */}
+          <View style={styles.retry}>
+            <AppButton testID="eshopping-retry" text="Try again" onPressed={() => void refresh()} />
+          </View>
+        </View>
       ) : (
         games.map((g, i) => (
           <View key={i} style={styles.gap}>
@@ -51,6 +58,10 @@ const GameList = observer(function GameList({ controller }: { controller: EShopp
 /** The catalogue of daily games: a picture carousel and one card per game. */
 export const EShoppingScreen = observer(function EShoppingScreen(_props: ScreenProps) {
   const [controller] = useState(() => Get.find(EShoppingScreenController));
+  // A catalogue opened again finds the controller of the earlier visit still registered: load afresh.
+  useEffect(() => {
+    if (!controller.isLoading) void controller.fetchDailyGames();
+  }, [controller]);
   return (
     <View style={styles.screen}>
       <DailyGamesAppBar onBack={() => void Nav.toNamed('/dashboardScreen')} />
@@ -63,4 +74,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingBottom: 24 },
   gap: { marginTop: 8 },
+  retry: { alignItems: 'center' },
 });
