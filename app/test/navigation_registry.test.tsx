@@ -213,6 +213,23 @@ test("the browser's forward button brings back a popped screen with fresh contro
   expect(Get.liveCount()).toBe(0);
 });
 
+test('operations keep the stack itself, so the browser history sees pushes and pops', async () => {
+  await boot();
+  const stackKey = navigationRef.getRootState()?.key;
+  const seen: string[] = [];
+  for (const op of [
+    () => Nav.toNamed('/plain'),
+    () => Nav.offNamed('/login'),
+    () => Nav.back(),
+    () => Nav.offAllNamed('/plain'),
+  ]) {
+    void op();
+    await settle();
+    seen.push(navigationRef.getRootState()?.key ?? '');
+  }
+  expect(seen).toEqual([stackKey, stackKey, stackKey, stackKey]);
+});
+
 test('permanent controllers outlive every route', async () => {
   const perm = Get.put(LazyCtl, new LazyCtl(), { permanent: true });
   await boot();

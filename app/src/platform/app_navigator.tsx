@@ -48,6 +48,8 @@ export function AppNavigator({ routes, initialScreen }: Props) {
       ref={navigationRef}
       initialState={initialState}
       linking={linking}
+      // The app's title is empty; route names are not page titles.
+      documentTitle={{ formatter: () => '' }}
       onReady={() => Nav.onReady()}
       onStateChange={(s) => Nav.sync(s as NavigationState | undefined)}
     >

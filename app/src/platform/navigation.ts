@@ -18,8 +18,6 @@ interface Tracked {
   result?: unknown;
 }
 
-type RouteEntry = { key: string; name: string; params?: object };
-
 /** How many removed routes the browser's forward button can bring back. */
 const GONE_KEPT = 50;
 
@@ -240,7 +238,7 @@ class Navigator {
   ): Promise<{ done: Promise<unknown> }> {
     await this.ready;
     const state = navigationRef.getRootState();
-    const current: RouteEntry[] = (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name, params: r.params }));
+    const current = state?.routes ?? [];
     const kept = mode === 'push' ? current : mode === 'replace' ? current.slice(0, -1) : [];
     for (const r of current.slice(kept.length)) Get.markRouteLeaving(r.key);
     const key = nextKey();
@@ -248,7 +246,12 @@ class Navigator {
     const name = t.def?.path ?? ANON;
     const params = t.def && t.params.id !== undefined ? { id: t.params.id } : undefined;
     const routes = [...kept, { key, name, params }];
-    navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+    // A complete state with the stack's own key: the browser history then
+    // sees a push as a push (and a pop as a pop), so its back button works.
+    const next = state
+      ? { ...state, stale: false as const, index: routes.length - 1, routes }
+      : { index: routes.length - 1, routes };
+    navigationRef.dispatch(CommonActions.reset(next as Parameters<typeof CommonActions.reset>[0]));
     await this.until(() => navigationRef.getRootState()?.routes.at(-1)?.key === key);
     return { done: tracked.done };
   }
