@@ -11,6 +11,7 @@ import { Nav } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { LoginScreenController } from '../../../state_holders/login_screen_controller';
+import { FieldBox } from './field_box';
 import { passwordIcon } from './password_icon';
 
 /** Looks the controller up; the screen is also pushed directly, without its route binding. */
@@ -28,32 +29,36 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
           <Image testID="login-logo" source={Assets[AssetPaths.logo]} style={styles.logo} resizeMode="contain" />
           <View style={styles.card}>
             <Text style={styles.label}>Username:</Text>
-            <AppTextField
-              testID="login-username"
-              controller={c.usernameTextEditingController}
-              form={c.formKey}
-              hintText="username"
-              fillColor={AppColors.white}
-              errorText=""
-              keyboardType="default"
-              validator={Validator.validateUserName}
-              inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
-            />
+            <FieldBox>
+              <AppTextField
+                testID="login-username"
+                controller={c.usernameTextEditingController}
+                form={c.formKey}
+                hintText="username"
+                fillColor={AppColors.white}
+                errorText=""
+                keyboardType="default"
+                validator={Validator.validateUserName}
+                inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
+              />
+            </FieldBox>
             <Text style={[styles.label, styles.spaced]}>Password:</Text>
-            <AppTextField
-              testID="login-password"
-              controller={c.passwordTextEditingController}
-              form={c.formKey}
-              hintText="Password Must be 6 characters Long"
-              fillColor={AppColors.white}
-              keyboardType="default"
-              obscureText={!c.isPasswordVisible}
-              suffixIconAsset={passwordIcon(c.isPasswordVisible)}
-              onSuffixTap={() => c.togglePasswordVisibility()}
-              suffixTestID="login-password-toggle"
-              validator={Validator.passwordValid}
-              inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
-            />
+            <FieldBox>
+              <AppTextField
+                testID="login-password"
+                controller={c.passwordTextEditingController}
+                form={c.formKey}
+                hintText="Password Must be 6 characters Long"
+                fillColor={AppColors.white}
+                keyboardType="default"
+                obscureText={!c.isPasswordVisible}
+                suffixIconAsset={passwordIcon(c.isPasswordVisible)}
+                onSuffixTap={() => c.togglePasswordVisibility()}
+                suffixTestID="login-password-toggle"
+                validator={Validator.passwordValid}
+                inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
+              />
+            </FieldBox>
             <View style={styles.buttonRow}>
               <AppButton testID="login-submit" text="Login" backgroundColor="#212529" onPressed={() => void c.loginUser()} />
             </View>

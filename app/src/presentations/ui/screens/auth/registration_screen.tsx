@@ -14,6 +14,7 @@ import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { RegistrationScreenController } from '../../../state_holders/registration_screen_controller';
 import { CountrySheet } from './country_sheet';
+import { FieldBox } from './field_box';
 import { LoginScreen } from './login_screen';
 import { passwordIcon } from './password_icon';
 
@@ -38,37 +39,43 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
           <View style={styles.panel}>
             <Text style={styles.heading}>Registration</Text>
             <Text style={styles.label}>Full Name:</Text>
-            <AppTextField
-              testID="register-fullname"
-              controller={c.fullNameInput}
-              form={c.formKey}
-              hintText="Enter Full name"
-              keyboardType="default"
-              fillColor={AppColors.white}
-              validator={Validator.validFullName}
-            />
+            <FieldBox>
+              <AppTextField
+                testID="register-fullname"
+                controller={c.fullNameInput}
+                form={c.formKey}
+                hintText="Enter Full name"
+                keyboardType="default"
+                fillColor={AppColors.white}
+                validator={Validator.validFullName}
+              />
+            </FieldBox>
             <Text style={styles.label}>Username:</Text>
-            <AppTextField
-              testID="register-username"
-              controller={c.usernameInput}
-              form={c.formKey}
-              hintText="choich a username"
-              keyboardType="default"
-              fillColor={AppColors.white}
-              validator={Validator.validateOrgName}
-              inputProps={noAutoFix}
-            />
+            <FieldBox>
+              <AppTextField
+                testID="register-username"
+                controller={c.usernameInput}
+                form={c.formKey}
+                hintText="choich a username"
+                keyboardType="default"
+                fillColor={AppColors.white}
+                validator={Validator.validateOrgName}
+                inputProps={noAutoFix}
+              />
+            </FieldBox>
             <Text style={styles.label}>Email:</Text>
-            <AppTextField
-              testID="register-email"
-              controller={c.emailInput}
-              form={c.formKey}
-              hintText="name@example.com"
-              keyboardType="email-address"
-              fillColor={AppColors.white}
-              validator={Validator.validateEmail}
-              inputProps={noAutoFix}
-            />
+            <FieldBox>
+              <AppTextField
+                testID="register-email"
+                controller={c.emailInput}
+                form={c.formKey}
+                hintText="name@example.com"
+                keyboardType="email-address"
+                fillColor={AppColors.white}
+                validator={Validator.validateEmail}
+                inputProps={noAutoFix}
+              />
+            </FieldBox>
             <Text style={styles.label}>Phone Number:</Text>
             <View style={styles.phoneRow}>
               <Pressable
@@ -79,59 +86,67 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                 style={styles.code}
               >
                 <View pointerEvents="none">
-                  <AppTextField
-                    testID="register-country-code"
-                    controller={c.phoneCodeInput}
-                    hintText={toTranslate(R.strings.countryCodeHint)}
-                    keyboardType="phone-pad"
-                    fillColor={AppColors.white}
-                    readOnly
-                  />
+                  <FieldBox>
+                    <AppTextField
+                      testID="register-country-code"
+                      controller={c.phoneCodeInput}
+                      hintText={toTranslate(R.strings.countryCodeHint)}
+                      keyboardType="phone-pad"
+                      fillColor={AppColors.white}
+                      readOnly
+                    />
+                  </FieldBox>
                 </View>
               </Pressable>
               <View style={styles.mobile}>
-                <AppTextField
-                  testID="register-mobile"
-                  controller={c.mobileInput}
-                  form={c.formKey}
-                  hintText="Valid Phone Number"
-                  keyboardType="number-pad"
-                  fillColor={AppColors.white}
-                  validator={Validator.validNumber}
-                />
+                <FieldBox>
+                  <AppTextField
+                    testID="register-mobile"
+                    controller={c.mobileInput}
+                    form={c.formKey}
+                    hintText="Valid Phone Number"
+                    keyboardType="number-pad"
+                    fillColor={AppColors.white}
+                    validator={Validator.validNumber}
+                  />
+                </FieldBox>
               </View>
             </View>
             <Text style={styles.label}>Password:</Text>
-            <AppTextField
-              testID="register-password"
-              controller={c.passwordInput}
-              form={c.formKey}
-              hintText="Password Must be 6 characters Long"
-              keyboardType="default"
-              fillColor={AppColors.white}
-              obscureText={!visible}
-              suffixIconAsset={passwordIcon(visible)}
-              onSuffixTap={() => c.togglePasswordVisibility()}
-              suffixTestID="register-password-toggle"
-              validator={Validator.passwordValid}
-              inputProps={noAutoFix}
-            />
+            <FieldBox>
+              <AppTextField
+                testID="register-password"
+                controller={c.passwordInput}
+                form={c.formKey}
+                hintText="Password Must be 6 characters Long"
+                keyboardType="default"
+                fillColor={AppColors.white}
+                obscureText={!visible}
+                suffixIconAsset={passwordIcon(visible)}
+                onSuffixTap={() => c.togglePasswordVisibility()}
+                suffixTestID="register-password-toggle"
+                validator={Validator.passwordValid}
+                inputProps={noAutoFix}
+              />
+            </FieldBox>
             <Text style={styles.label}>Confirm Password:</Text>
-            <AppTextField
-              testID="register-confirm-password"
-              controller={c.confirmPasswordInput}
-              form={c.formKey}
-              hintText="Enter Confirm Password"
-              keyboardType="default"
-              fillColor={AppColors.white}
-              obscureText={!visible}
-              suffixIconAsset={passwordIcon(visible)}
-              onSuffixTap={() => c.togglePasswordVisibility()}
-              suffixTestID="register-confirm-password-toggle"
-              validator={c.confirmPasswordRule}
-              onChanged={c.onConfirmPasswordChanged}
-              inputProps={noAutoFix}
-            />
+            <FieldBox>
+              <AppTextField
+                testID="register-confirm-password"
+                controller={c.confirmPasswordInput}
+                form={c.formKey}
+                hintText="Enter Confirm Password"
+                keyboardType="default"
+                fillColor={AppColors.white}
+                obscureText={!visible}
+                suffixIconAsset={passwordIcon(visible)}
+                onSuffixTap={() => c.togglePasswordVisibility()}
+                suffixTestID="register-confirm-password-toggle"
+                validator={c.confirmPasswordRule}
+                onChanged={c.onConfirmPasswordChanged}
+                inputProps={noAutoFix}
+              />
+            </FieldBox>
             <View style={styles.buttonRow}>
               <AppButton testID="register-submit" text="Registration" onPressed={() => void c.userRegistration()} />
             </View>
