@@ -11,7 +11,6 @@ import { OrderDetailsBinding } from '../src/presentations/binding/order_details_
 import { OrderDetailsController } from '../src/presentations/state_holders/order_details_controller';
 import { HistoryDetailsScreen } from '../src/presentations/ui/screens/history/history_details_screen';
 import { OrderDetailsScreen } from '../src/presentations/ui/screens/orders/order_details_screen';
-import { qrImageProps } from '../src/presentations/ui/widgets/qr_image';
 import { historyApi, settle, until, type HistoryApi } from './history_support';
 
 function Dashboard({ args }: ScreenProps) {
@@ -105,19 +104,21 @@ describe('loading the order', () => {
     expect(text('invoice-empty')).toBe('No order details found.');
   });
 
-  it('a refresh that fails keeps the invoice; one whose order does not decode clears it', async () => {
+  it('a refresh that fails, or brings no order, keeps the invoice; one whose order does not decode clears it', async () => {
     let answer: [number, string] = [200, reply(fullOrder())];
     api.on('api/order/57', () => answer);
     await open('/historyDetails/:id/57');
     const c = Get.find(OrderDetailsController);
-    answer = [500, '{}'];
-    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await until(settled);
-    expect(text('invoice-number')).toBe('1001');
+    for (const kept of [[500, '{}'], [200, reply(null)], [200, '{"status":true}']] as [number, string][]) {
+      answer = kept;
+      await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await until(settled);
+      expect(text('invoice-number')).toBe('1001');
+    }
     answer = [200, reply(fullOrder({ draw_number: 54 }))];
     await act(() => c.fetchOrderDetail());
     expect(text('invoice-empty')).toBe('No order details found.');
-    expect(api.paths).toHaveLength(3);
+    expect(api.paths).toHaveLength(5);
   });
 
   it('an "isType" text that is not a whole number shows no play types', async () => {
@@ -155,7 +156,7 @@ describe('the invoice', () => {
     expect(blocks[0].getByText('07')).toBeTruthy();
     for (const b of blocks) expect(b.getByText('Rumble')).toBeTruthy();
     expect(blocks[1].getAllByTestId('play-types-value').map((v) => v.props.children)).toEqual(['0', '1', '0']);
-    expect(within(screen.getByTestId('invoice-qr')).UNSAFE_getByType(QRCode).props).toMatchObject(qrImageProps('1001'));
+    expect(within(screen.getByTestId('invoice-qr')).UNSAFE_getByType(QRCode).props.value).toBe('1001');
     expect(inv.getByText('ORLANDEX')).toBeTruthy();
     expect(inv.getByText('Buy our product and get free raffle ticket')).toBeTruthy();
     expect(inv.getByText(`Email: ${Settings.vendor.email}`)).toBeTruthy();
@@ -172,8 +173,15 @@ describe('the invoice', () => {
     expect(screen.queryAllByTestId('play-types')).toHaveLength(0);
   });
 
-  it('the QR image encodes the number in decimal at level L, 150 square with a quiet zone of 10, black on transparent', () => {
-    expect(qrImageProps('1001')).toEqual({ value: '1001', size: 150, quietZone: 10, ecl: 'L', color: 'black', backgroundColor: 'transparent' });
+  it('the QR image is 150 square with a margin of 10, and encodes the number in decimal at level L, black on transparent', async () => {
+    api.on('api/order/57', [200, reply(fullOrder())]);
+    await open('/orderDetails/:id/57');
+    const box = screen.getByTestId('invoice-qr');
+    expect(box.props.style).toMatchObject({ width: 150, height: 150, padding: 10 });
+    const code = within(box).UNSAFE_getByType(QRCode).props;
+    expect(code).toMatchObject({ value: '1001', size: 130, ecl: 'L', color: 'black', backgroundColor: 'transparent' });
+    // no quiet zone of the library's own: it would be scaled into the 130 points and shrink the margin
+    expect(code.quietZone ?? 0).toBe(0);
     // the smallest version that holds the text: four digits fit version 1 (21 modules) at level L
     const QR = require('qrcode');
     expect(QR.create('1001', { errorCorrectionLevel: 'L' }).version).toBe(1);

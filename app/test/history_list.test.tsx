@@ -224,6 +224,7 @@ describe('history tile', () => {
     expect(Nav.stack()).toEqual([undefined, '/historyScreen', '/historyDetails/:id/:id']);
     expect(Get.find(OrderDetailsController)).not.toBe(stale);
     expect(api.paths).toContain('api/order/57');
+    expect(log.mock.calls.map((c) => String(c[0]))).toContain('57');
     expect(screen.getByTestId('invoice-number')).toHaveTextContent('1057');
     const listRequests = listPaths().length;
 

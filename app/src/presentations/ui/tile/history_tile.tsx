@@ -6,7 +6,7 @@ import { AppButton } from '../../../core/widgets/app_button';
 import { DottedDivider } from '../../../core/widgets/dotted_divider';
 import type { SingleOrder } from '../../../models/single_order';
 import { prizeLine } from '../widgets/invoice_view';
-import { NumberCircles } from '../widgets/number_circles';
+import { _buildNumberCircles } from '../widgets/number_circles';
 import { PlayTypeRows } from '../widgets/play_type_rows';
 
 export const StatusColors = { orange: '#FF9800', indigo: '#3F51B5', red: '#F44336' } as const;
@@ -62,7 +62,7 @@ export function HistoryTile({ order, onViewDetails }: HistoryTileProps) {
         <View testID={`history-details-${id}`} style={styles.body}>
           {order.detail.map((line, i) => (
             <Fragment key={i}>
-              <NumberCircles couponNumber={line.coupons?.couponNumber} boxType={line.boxType} />
+              {_buildNumberCircles(line.coupons, line.boxType)}
               {line.isType === 1 ? <PlayTypeRows ticket={line.coupons} /> : null}
               {i < order.detail.length - 1 ? (
                 <View style={styles.dotted}>

@@ -30,9 +30,9 @@ export function DateRangeFilter({ fromDate, toDate, onSearch }: DateRangeFilterP
   return (
     <View style={styles.box}>
       <View style={styles.line}>
-        <DatePickerField controller={fromDate} label="From Date" testID="date-start" onTap={() => setOpen('from')} />
+        {_buildDatePickerField(fromDate, 'From Date', 'date-start', () => setOpen('from'))}
         <Text style={styles.to}>To</Text>
-        <DatePickerField controller={toDate} label="To Date" testID="date-end" onTap={() => setOpen('to')} />
+        {_buildDatePickerField(toDate, 'To Date', 'date-end', () => setOpen('to'))}
       </View>
       <View style={styles.searchRow}>
         <AppButton testID="date-search" text="Search" onPressed={onSearch} style={styles.search} />
@@ -47,6 +47,11 @@ export function DateRangeFilter({ fromDate, toDate, onSearch }: DateRangeFilterP
       />
     </View>
   );
+}
+
+/** One date field, given its editable text and its label. */
+function _buildDatePickerField(controller: TextHandle, label: string, testID: string, onTap: () => void) {
+  return <DatePickerField controller={controller} label={label} testID={testID} onTap={onTap} />;
 }
 
 export interface DatePickerFieldProps {

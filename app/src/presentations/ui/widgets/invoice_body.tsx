@@ -11,10 +11,12 @@ export interface InvoiceBodyProps {
   controller: OrderDetailsController;
   /** The point-of-sale rows of this variant of the invoice. */
   pos: (order: OrderDetails) => PosRows;
+  /** Room below the invoice, so its last lines can scroll clear of a floating button. */
+  bottomSpace?: number;
 }
 
 /** The invoice screens' body: spinner, "No order details found.", or the invoice with pull-to-refresh. */
-export const InvoiceBody = observer(function InvoiceBody({ controller, pos }: InvoiceBodyProps) {
+export const InvoiceBody = observer(function InvoiceBody({ controller, pos, bottomSpace = 0 }: InvoiceBodyProps) {
   if (controller.isLoading) return <LoadingView testID="invoice-loading" />;
   const order = controller.orderDetails;
   if (!order) return <EmptyView testID="invoice-empty" text="No order details found." />;
@@ -22,6 +24,7 @@ export const InvoiceBody = observer(function InvoiceBody({ controller, pos }: In
     <ScrollView
       testID="invoice-scroll"
       style={styles.scroll}
+      contentContainerStyle={{ paddingBottom: bottomSpace }}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.fetchOrderDetail()} />}
     >
       <InvoiceView order={order} isType={controller.isType} pos={pos(order)} />

@@ -7,7 +7,7 @@ import { AppLogo } from '../../../core/widgets/app_logo';
 import { DottedDivider } from '../../../core/widgets/dotted_divider';
 import type { OrderDetails } from '../../../models/order_details';
 import type { Ticket } from '../../../models/ticket';
-import { NumberCircles } from './number_circles';
+import { _buildNumberCircles } from './number_circles';
 import { PlayTypeRows } from './play_type_rows';
 import { QrImage } from './qr_image';
 
@@ -47,6 +47,11 @@ export interface InvoiceViewProps {
 
 /** The tax invoice of one order, from the logo down to the vendor's block. */
 export function InvoiceView({ order, isType, pos }: InvoiceViewProps) {
+  return _mainContent(order, isType, pos);
+}
+
+/** The whole invoice for one order; both invoice screens build it here. */
+function _mainContent(order: OrderDetails, isType: number, pos: PosRows) {
   return (
     <View testID="invoice" style={styles.invoice}>
       <View style={styles.center}>
@@ -55,22 +60,22 @@ export function InvoiceView({ order, isType, pos }: InvoiceViewProps) {
           {order.productName}
         </Text>
       </View>
-      <LabelRow label="Draw Time:" value={order.drawTime} />
-      <LabelRow label="Draw Date:" value={order.drawDate} />
-      <LabelRow label="Draw Number:" value={order.drawNumber} />
+      {_orderDetailItem('Draw Time:', order.drawTime)}
+      {_orderDetailItem('Draw Date:', order.drawDate)}
+      {_orderDetailItem('Draw Number:', order.drawNumber)}
       <Text style={[styles.centerText, styles.bold, styles.gapAbove]}>TAX INVOICE</Text>
       <Gap />
-      <LabelRow label="TRN:" value={order.trn} />
-      <LabelRow label="Invoice No:" value={String(order.invoiceNo)} valueTestID="invoice-number" />
+      {_orderDetailItem('TRN:', order.trn)}
+      {_orderDetailItem('Invoice No:', String(order.invoiceNo), 'invoice-number')}
       <Gap />
-      <LabelRow label="Sales Date:" value={order.salesDate} />
-      <LabelRow label="Product Name:" value={order.productName} />
-      <LabelRow label="Price(+include VAT):" value={order.price} />
-      <LabelRow label="Quantity:" value={order.qty} />
-      <LabelRow label="Order Amount:" value={twoDecimals(order.orderAmount)} valueTestID="invoice-order-amount" />
-      <LabelRow label="VAT:" value={order.vat} />
-      <LabelRow label="VAT Amount:" value={twoDecimals(order.vatAmount)} valueTestID="invoice-vat-amount" />
-      <LabelRow label="Total Amount:" value={order.totalAmount} valueTestID="invoice-total" />
+      {_orderDetailItem('Sales Date:', order.salesDate)}
+      {_orderDetailItem('Product Name:', order.productName)}
+      {_orderDetailItem('Price(+include VAT):', order.price)}
+      {_orderDetailItem('Quantity:', order.qty)}
+      {_orderDetailItem('Order Amount:', twoDecimals(order.orderAmount), 'invoice-order-amount')}
+      {_orderDetailItem('VAT:', order.vat)}
+      {_orderDetailItem('VAT Amount:', twoDecimals(order.vatAmount), 'invoice-vat-amount')}
+      {_orderDetailItem('Total Amount:', order.totalAmount, 'invoice-total')}
       <Gap />
       <Text style={styles.pos}>POS:</Text>
       <Gap />
@@ -80,16 +85,16 @@ export function InvoiceView({ order, isType, pos }: InvoiceViewProps) {
       <Text style={[styles.centerText, styles.bold]}>Numbers</Text>
       <Gap />
       {order.ticket.map((t, i) => (
-        <TicketBlock key={i} ticket={t} boxType={order.boxType} showPlayTypes={isType === 1} index={i} />
+        <Fragment key={i}>{_ticketItem(t, i, order.boxType, isType === 1)}</Fragment>
       ))}
       <Gap />
       <DottedDivider height={1} color={AppColors.black} />
       <Gap />
       <Text style={[styles.centerText, styles.bold]}>Point Of Sales Detaills</Text>
       <Gap />
-      <LabelRow label="Vendor Name:" value={pos.vendorName} valueTestID="invoice-vendor-name" />
-      <LabelRow label="Vendor:" value={pos.vendor} valueTestID="invoice-vendor" />
-      <LabelRow label="Address:" value={pos.address} valueTestID="invoice-address" />
+      {_orderDetailItem('Vendor Name:', pos.vendorName, 'invoice-vendor-name')}
+      {_orderDetailItem('Vendor:', pos.vendor, 'invoice-vendor')}
+      {_orderDetailItem('Address:', pos.address, 'invoice-address')}
       <Gap />
       <Text testID="invoice-prize" style={[styles.centerText, styles.bold]}>
         {prizeLine(order.productName, order.drawDate, order.prizeAmount)}
@@ -126,8 +131,8 @@ export function InvoiceView({ order, isType, pos }: InvoiceViewProps) {
   );
 }
 
-/** Label in bold over two fifths at the left, the value right-aligned over three fifths. */
-export function LabelRow({ label, value, valueTestID }: { label: string; value: string; valueTestID?: string }) {
+/** One label row: the label in bold over two fifths at the left, the value right-aligned over three fifths. */
+function _orderDetailItem(label: string, value: string, valueTestID?: string) {
   return (
     <View testID={`invoice-row-${label.replace(/[^A-Za-z]/g, '').toLowerCase()}`} style={styles.labelRow}>
       <Text style={styles.label}>{label}</Text>
@@ -138,22 +143,13 @@ export function LabelRow({ label, value, valueTestID }: { label: string; value: 
   );
 }
 
-function TicketBlock({
-  ticket,
-  boxType,
-  showPlayTypes,
-  index,
-}: {
-  ticket: Ticket;
-  boxType: number | undefined;
-  showPlayTypes: boolean;
-  index: number;
-}) {
+/** The block of one ticket: its circles, and the play types when the order was played with them. */
+function _ticketItem(ticket: Ticket, index: number, boxType: number | undefined, showPlayTypes: boolean) {
   return (
     <Fragment>
       <Gap />
       <View testID={`invoice-ticket-${index}`}>
-        <NumberCircles couponNumber={ticket.couponNumber} boxType={boxType} />
+        {_buildNumberCircles(ticket, boxType)}
         {showPlayTypes ? (
           <>
             <Gap />

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
+import type { Ticket } from '../../../models/ticket';
 
 /**
  * The one rule for a ticket's numbers: box type 2 writes two-digit numbers
@@ -32,6 +33,11 @@ export function NumberCircles({ couponNumber, boxType, testID = 'number-circles'
       ))}
     </View>
   );
+}
+
+/** The circles of one ticket's numbers, given the ticket and its box type: the builder every ticket view uses. */
+export function _buildNumberCircles(ticket: Ticket | undefined, boxType: number | undefined) {
+  return <NumberCircles couponNumber={ticket?.couponNumber} boxType={boxType} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,20 @@
 import QRCode from 'react-native-qrcode-svg';
 import { View } from 'react-native';
 
-/** What the invoice's QR image is drawn with: the text as given, level L, 150 square with a quiet zone of 10. */
+/** The invoice's QR image: 150 square in all, the code inside a margin of 10. */
+export const QR_BOX = 150;
+export const QR_MARGIN = 10;
+
+/**
+ * What the code itself is drawn with: the text as given, level L, black
+ * modules on a transparent ground. The library's own quiet zone is scaled
+ * into its size, so the margin is laid out around it instead, in points.
+ */
 export function qrImageProps(text: string) {
   return {
     value: text,
-    size: 150,
-    quietZone: 10,
+    size: QR_BOX - 2 * QR_MARGIN,
+    quietZone: 0,
     ecl: 'L' as const,
     color: 'black',
     backgroundColor: 'transparent',
@@ -16,7 +24,11 @@ export function qrImageProps(text: string) {
 /** A QR image of a text; the library picks the smallest version that holds it. */
 export function QrImage({ text, testID = 'qr-image' }: { text: string; testID?: string }) {
   return (
-    <View testID={testID} accessibilityLabel={`QR code ${text}`} style={{ width: 150, height: 150 }}>
+    <View
+      testID={testID}
+      accessibilityLabel={`QR code ${text}`}
+      style={{ width: QR_BOX, height: QR_BOX, padding: QR_MARGIN, backgroundColor: 'transparent' }}
+    >
       <QRCode {...qrImageProps(text)} />
     </View>
   );

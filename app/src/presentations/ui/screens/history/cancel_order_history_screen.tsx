@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { LoadingView } from '../../../../core/widgets/loading_view';
@@ -34,25 +34,36 @@ export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScre
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void c.searchFirstPage()} />}
         >
-          <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.searchFirstPage()} />
+          {_buildFilterSection(c)}
           {c.orders.length === 0 ? (
             <Text testID="cancel-empty" style={styles.empty}>
               No data available
             </Text>
           ) : (
-            <CancelTable orders={c.orders} grandTotal={c.grandTotal} />
+            _buildTaskTable(c.orders, c.grandTotal)
           )}
-          <PaginationRow
-            currentPage={c.currentPage}
-            totalPages={c.totalPages}
-            onPrevious={() => c.loadPreviousPage()}
-            onNext={() => c.loadNextPage()}
-          />
+          {_buildPaginationButtons(c)}
         </ScrollView>
       )}
     </View>
   );
 });
+
+/** The date range and "Search", which goes back to page 1. */
+function _buildFilterSection(c: CancelOrderHistoryController) {
+  return <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.searchFirstPage()} />;
+}
+
+function _buildPaginationButtons(c: CancelOrderHistoryController) {
+  return (
+    <PaginationRow
+      currentPage={c.currentPage}
+      totalPages={c.totalPages}
+      onPrevious={() => c.loadPreviousPage()}
+      onNext={() => c.loadNextPage()}
+    />
+  );
+}
 
 /** Row texts of the table, header and footer included. */
 export function cancelTableRows(orders: readonly CancelOrder[], grandTotal: number): string[][] {
@@ -67,7 +78,7 @@ export function cancelTableRows(orders: readonly CancelOrder[], grandTotal: numb
  * Laid out column by column, so each column is as wide as its widest cell;
  * every cell is one line of the same height, so the rows line up.
  */
-function CancelTable({ orders, grandTotal }: { orders: readonly CancelOrder[]; grandTotal: number }) {
+function _buildTaskTable(orders: readonly CancelOrder[], grandTotal: number) {
   const rows = cancelTableRows(orders, grandTotal);
   const last = rows.length - 1;
   return (
@@ -76,12 +87,12 @@ function CancelTable({ orders, grandTotal }: { orders: readonly CancelOrder[]; g
         {HEADER.map((_, col) => (
           <View key={col} style={styles.column}>
             {rows.map((row, r) => (
-              <TableCell
-                key={r}
-                text={row[col]}
-                isHeader={r === 0}
-                testID={r === last && col === 4 ? 'cancel-total' : r > 0 && r < last ? `cancel-cell-${r - 1}-${col}` : undefined}
-              />
+              <Fragment key={r}>
+                {_buildTableCell(row[col], {
+                  isHeader: r === 0,
+                  testID: r === last && col === 4 ? 'cancel-total' : r > 0 && r < last ? `cancel-cell-${r - 1}-${col}` : undefined,
+                })}
+              </Fragment>
             ))}
           </View>
         ))}
@@ -90,7 +101,8 @@ function CancelTable({ orders, grandTotal }: { orders: readonly CancelOrder[]; g
   );
 }
 
-function TableCell({ text, isHeader = false, testID }: { text: string; isHeader?: boolean; testID?: string }) {
+/** One bordered cell; the header's cells are white bold on the dark blue. */
+function _buildTableCell(text: string, { isHeader = false, testID }: { isHeader?: boolean; testID?: string } = {}) {
   return (
     <View style={[styles.cell, isHeader && styles.headerCell]}>
       <Text testID={testID} numberOfLines={1} style={[styles.cellText, isHeader && styles.headerText]}>

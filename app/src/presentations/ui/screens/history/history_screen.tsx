@@ -30,23 +30,41 @@ export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void c.searchFirstPage()} />}
         >
-          <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.searchFirstPage()} />
-          <ScrollView testID="history-list" nestedScrollEnabled style={{ height: height * 0.6 }}>
-            {c.orders.map((o, i) => (
-              <HistoryTile key={`${o.orderId ?? 'x'}-${i}`} order={o} onViewDetails={(order) => c.openDetails(order)} />
-            ))}
-          </ScrollView>
-          <PaginationRow
-            currentPage={c.currentPage}
-            totalPages={c.totalPages}
-            onPrevious={() => c.loadPreviousPage()}
-            onNext={() => c.loadNextPage()}
-          />
+          {_buildFilterSection(c)}
+          {_buildTaskTable(c, height * 0.6)}
+          {_buildPaginationButtons(c)}
         </ScrollView>
       )}
     </View>
   );
 });
+
+/** The date range and "Search", which goes back to page 1. */
+function _buildFilterSection(c: HistoryScreenController) {
+  return <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.searchFirstPage()} />;
+}
+
+/** The page's orders in a box of its own that scrolls by itself; an empty page shows nothing. */
+function _buildTaskTable(c: HistoryScreenController, boxHeight: number) {
+  return (
+    <ScrollView testID="history-list" nestedScrollEnabled style={{ height: boxHeight }}>
+      {c.orders.map((o, i) => (
+        <HistoryTile key={`${o.orderId ?? 'x'}-${i}`} order={o} onViewDetails={(order) => c.openDetails(order)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function _buildPaginationButtons(c: HistoryScreenController) {
+  return (
+    <PaginationRow
+      currentPage={c.currentPage}
+      totalPages={c.totalPages}
+      onPrevious={() => c.loadPreviousPage()}
+      onNext={() => c.loadNextPage()}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },

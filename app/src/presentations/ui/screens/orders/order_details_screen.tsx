@@ -13,6 +13,8 @@ import { purchasePos } from '../../widgets/invoice_view';
 
 /** System back actions: the hardware or browser back and the swipe gesture. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+const FAB_SIZE = 56;
+const FAB_BOTTOM = 24;
 
 /**
  * The invoice after a purchase. The system back action is ignored here: the
@@ -24,7 +26,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen(_props: S
   return (
     <View style={styles.screen}>
       <HistoryAppBar title="Order Details" backTestID="invoice-dashboard" onBack={() => controller.openDashboard()} />
-      <InvoiceBody controller={controller} pos={purchasePos} />
+      <InvoiceBody controller={controller} pos={purchasePos} bottomSpace={FAB_SIZE + FAB_BOTTOM + 16} />
       <Pressable
         testID="invoice-home"
         accessibilityRole="button"
@@ -54,10 +56,10 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    bottom: FAB_BOTTOM,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: AppColors.brandMagenta,
     alignItems: 'center',
     justifyContent: 'center',
