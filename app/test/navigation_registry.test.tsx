@@ -96,6 +96,24 @@ test('route lifecycle: binding on entry, ready after a frame, close when the rou
   expect(Get.liveCount()).toBe(2);
 });
 
+test('with the start-up registrations, every visit to the game route gets new controllers', async () => {
+  Get.lazyPut(GameCtl, () => new GameCtl());
+  Get.lazyPut(TimerCtl, () => new TimerCtl());
+  await boot();
+  const made: PageController[] = [];
+  for (const id of ['1', '2', '3']) {
+    void Nav.toNamed(`/game/:id/${id}`);
+    await settle();
+    expect(top()).toBe(`game ${id}`);
+    made.push(Get.find(GameCtl), Get.find(TimerCtl));
+    await act(() => Nav.back());
+    await settle();
+  }
+  expect(new Set(made).size).toBe(6);
+  expect(log.filter((l) => l.startsWith('close'))).toHaveLength(6);
+  expect(Get.liveCount()).toBe(0);
+});
+
 test('entering the login route twice keeps one controller', async () => {
   await boot();
   void Nav.toNamed('/login');
