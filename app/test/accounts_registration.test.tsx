@@ -279,3 +279,21 @@ describe('answers of every kind', () => {
     expect(screen.getByTestId('register-country-code').props.value).toBe('+880');
   });
 });
+
+describe('a second registration screen above the first', () => {
+  it('shares the controller, and the picker opens once, over the top screen', async () => {
+    useFault();
+    await boot(RegistrationScreen);
+    fireEvent.press(screen.getByTestId('register-login-link'));
+    await until(() => expect(screen.getByTestId('login-register-link')).toBeTruthy());
+    expect(Nav.stack()).toEqual([undefined, undefined]);
+    fireEvent.press(screen.getByTestId('login-register-link'));
+    await until(() => expect(Nav.stack()).toEqual([undefined, undefined, '/registrationScreen']));
+    await until(() => expect(screen.getByTestId('register-country')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('register-country'));
+    expect(screen.getAllByTestId('country-sheet', { includeHiddenElements: true })).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('country-item-17', { includeHiddenElements: true }));
+    const codes = screen.getAllByTestId('register-country-code', { includeHiddenElements: true });
+    expect(codes.map((f) => f.props.value)).toEqual(['+973', '+973']);
+  });
+});

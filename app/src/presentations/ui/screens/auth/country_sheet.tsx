@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,9 +8,11 @@ import type { RegistrationScreenController } from '../../../state_holders/regist
 /** The country picker: a 400-point sheet from the bottom with the list as it was when it opened. */
 export const CountrySheet = observer(function CountrySheet({ controller: c }: { controller: RegistrationScreenController }) {
   const insets = useSafeAreaInsets();
+  // Two registration screens on the stack share the controller: only the one on top shows the sheet.
+  const focused = useIsFocused();
   return (
     <Modal
-      visible={c.isCountrySheetOpen}
+      visible={c.isCountrySheetOpen && focused}
       transparent
       animationType="slide"
       onRequestClose={() => c.closeCountryBottomSheet()}
