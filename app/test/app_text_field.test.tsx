@@ -13,6 +13,8 @@ describe('AppTextField', () => {
     expect(screen.queryByTestId('f-error')).toBeNull();
     rerender(<AppTextField testID="f" controller={c} errorText="Taken" />);
     expect(screen.getByTestId('f-error')).toHaveTextContent('Taken');
+    expect(screen.getByTestId('f-error')).toHaveStyle({ color: '#F44336', fontSize: 12, fontWeight: '600' });
+    expect(screen.getByTestId('f-error').props.numberOfLines).toBe(2);
   });
 
   it('validates only after the first change, then on every change', () => {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthController } from '../src/core/data/controllers/auth_controller';
 import { SocketException } from '../src/core/error/exceptions';
+import { BodyDecodeError } from '../src/core/network/body_decoder';
 import { NetworkAdapterImpl } from '../src/core/network/network_adapter';
 import { Utils } from '../src/core/utils/utils';
 import { Nav } from '../src/platform/navigation';
@@ -85,12 +86,16 @@ describe('requests', () => {
     expect(r.body).toBe(text);
   });
 
-  it('raises a body that is not valid in its character set without retrying', async () => {
+  it.each([
+    ['text/plain; charset=us-ascii', Buffer.from('été', 'utf8')],
+    ['application/json; charset=utf-8', Buffer.from([0x7b, 0xff, 0x7d])],
+    ['application/json; charset=utf-8', Buffer.from([0xc3])],
+  ])('raises a body that is not valid in %s without retrying', async (type, bytes) => {
     const server = await loopback((_q, res) => {
-      res.writeHead(200, { 'content-type': 'text/plain; charset=us-ascii' });
-      res.end(Buffer.from('été', 'utf8'));
+      res.writeHead(200, { 'content-type': type });
+      res.end(bytes);
     });
-    await expect(adapter.getRequest(server.url())).rejects.toThrow();
+    await expect(adapter.getRequest(server.url())).rejects.toBeInstanceOf(BodyDecodeError);
     await server.close();
     expect(server.seen).toHaveLength(1);
   });
