@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AuthController } from '../src/core/data/controllers/auth_controller';
 import { Preferences } from '../src/core/data/controllers/preferences';
+import { UserController } from '../src/core/data/controllers/user_controller';
 import { Json } from '../src/core/utils/json';
 import { Utils } from '../src/core/utils/utils';
 import { Nav } from '../src/platform/navigation';
@@ -168,6 +169,24 @@ describe('profile update', () => {
     await Nav.back();
     await Nav.back();
     await until(() => expect(screen.getByTestId('appbar-name')).toHaveTextContent('Demo Renamed'));
+  });
+
+  it('reached from the drawer, an update shows the new name in the bar on return', async () => {
+    await signIn();
+    await Preferences.set('user', Json.encode({ id: 1, firstname: 'Demo', lastname: 'Customer', username: DEMO_USER }));
+    await Get.find(UserController).loadUserData();
+    await boot(DashboardScreen);
+    fireEvent.press(screen.getByTestId('drawer-profile'));
+    await until(() => expect(screen.getByTestId('profile-edit')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('profile-edit'));
+    await until(() => expect(screen.getByTestId('update-firstname').props.value).toBe('Demo'));
+    fireEvent.changeText(screen.getByTestId('update-lastname'), 'Drawer');
+    fireEvent.press(screen.getByTestId('update-submit'));
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/profileScreen', '/profileScreen']));
+    await Nav.back();
+    await Nav.back();
+    await until(() => expect(Nav.stack()).toEqual([undefined]));
+    await until(() => expect(screen.getByTestId('appbar-name')).toHaveTextContent('Demo Drawer'));
   });
 
   it('the back chevron opens the dashboard on top', async () => {

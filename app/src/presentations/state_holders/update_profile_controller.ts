@@ -94,7 +94,10 @@ export class UpdateProfileController extends Controller {
           if (!user) throw new TypeError('"data": expected a user object');
           await Preferences.set('user', Json.encode(user.toJson()));
           await Get.find(AuthController).initialize();
-          Get.find(UserController).update();
+          // The app bar shows the new name however the profile was reached (the drawer too).
+          const shown = Get.find(UserController);
+          await shown.loadUserData().catch(() => {});
+          shown.update();
           Get.delete(ProfileController);
           void Nav.offNamed('/profileScreen');
         } else {
