@@ -193,6 +193,14 @@ describe('answers of every kind', () => {
     expect(logLines()).toContain('my-tag: ERROR:// Duplicate session');
   });
 
+  it('a 401 gives the adapter\'s snackbar, then the login failure, and a login route on top', async () => {
+    answerWith(401, { message: 'Unauthenticated.' });
+    await boot(LoginScreen);
+    await typeAndSubmit('ann', 'pw');
+    expect(errors.mock.calls).toEqual([['Unauthorized: Please check your credentials.'], ['Login failed. Please try again.']]);
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/loginScreen']));
+  });
+
   it.each([
     ['a "status" that is not a truth value', { status: 'yes', access_token: 't', user }],
     ['a "user" that is not an object', { status: true, access_token: 't', user: 'ann' }],
