@@ -134,6 +134,7 @@ describe('history request and paging', () => {
     await openHistory();
     expect(screen.queryByTestId('history-loading')).toBeNull();
     expect(controller().orders).toEqual([]);
+    expect(screen.getByTestId('history-empty').props.children).toBe('No orders in this period.');
   });
 
   it('sends the picked dates as written', async () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import { Nav } from '../../../../platform/navigation';
@@ -44,13 +44,18 @@ function _buildFilterSection(c: HistoryScreenController) {
   return <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.searchFirstPage()} />;
 }
 
-/** The page's orders in a box of its own that scrolls by itself; an empty page shows nothing. */
+/** The page's orders in a box of its own that scrolls by itself; an empty page says so. */
 function _buildTaskTable(c: HistoryScreenController, boxHeight: number) {
   return (
     <ScrollView testID="history-list" nestedScrollEnabled style={{ height: boxHeight }}>
       {c.orders.map((o, i) => (
         <HistoryTile key={`${o.orderId ?? 'x'}-${i}`} order={o} onViewDetails={(order) => c.openDetails(order)} />
       ))}
+      {c.orders.length === 0 ? (
+        <Text testID="history-empty" style={styles.empty}>
+          No orders in this period.
+        </Text>
+      ) : null}
     </ScrollView>
   );
 }
@@ -69,4 +74,5 @@ function _buildPaginationButtons(c: HistoryScreenController) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingBottom: 16 },
+  empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 16 },
 });
