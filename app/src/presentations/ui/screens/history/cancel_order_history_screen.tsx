@@ -3,13 +3,12 @@ import { Fragment, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { LoadingView } from '../../../../core/widgets/loading_view';
-import { Nav } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import type { CancelOrder } from '../../../../models/cancel_order';
 import { CancelOrderHistoryController } from '../../../state_holders/cancel_order_history_controller';
 import { DateRangeFilter } from '../../widgets/date_range_filter';
-import { HistoryAppBar } from '../../widgets/history_app_bar';
+import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { PaginationRow } from '../../widgets/pagination_row';
 import { twoDecimals } from '../../widgets/invoice_view';
 
@@ -25,7 +24,7 @@ export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScre
   });
   return (
     <View style={styles.screen}>
-      <HistoryAppBar title="Cancel Order History" onBack={() => void Nav.back()} />
+      <ChevronAppBar title="Cancel Order History" />
       {c.isLoading ? (
         <LoadingView testID="cancel-loading" />
       ) : (

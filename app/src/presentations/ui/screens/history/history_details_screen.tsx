@@ -5,7 +5,7 @@ import { AppColors } from '../../../../core/utils/app_colors';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { OrderDetailsController } from '../../../state_holders/order_details_controller';
-import { HistoryAppBar } from '../../widgets/history_app_bar';
+import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { InvoiceBody } from '../../widgets/invoice_body';
 import { historyPos } from '../../widgets/invoice_view';
 
@@ -14,7 +14,7 @@ export const HistoryDetailsScreen = observer(function HistoryDetailsScreen(_prop
   const [controller] = useState(() => Get.find(OrderDetailsController));
   return (
     <View style={styles.screen}>
-      <HistoryAppBar title="Order Details" onBack={() => controller.close()} />
+      <ChevronAppBar title="Order Details" onBack={() => controller.close()} />
       <InvoiceBody controller={controller} pos={historyPos} />
     </View>
   );

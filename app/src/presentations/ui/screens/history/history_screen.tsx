@@ -3,13 +3,12 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { LoadingView } from '../../../../core/widgets/loading_view';
-import { Nav } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { HistoryScreenController } from '../../../state_holders/history_screen_controller';
 import { HistoryTile } from '../../tile/history_tile';
 import { DateRangeFilter } from '../../widgets/date_range_filter';
-import { HistoryAppBar } from '../../widgets/history_app_bar';
+import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { PaginationRow } from '../../widgets/pagination_row';
 
 /** The order history: date filter, the page's orders in a box of their own, and the paging row. */
@@ -21,7 +20,7 @@ export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps
   const { height } = useWindowDimensions();
   return (
     <View style={styles.screen}>
-      <HistoryAppBar title="Order History" onBack={() => void Nav.back()} />
+      <ChevronAppBar title="Order History" />
       {c.isLoading ? (
         <LoadingView testID="history-loading" />
       ) : (

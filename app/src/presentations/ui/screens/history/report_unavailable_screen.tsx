@@ -4,14 +4,14 @@ import { AppColors } from '../../../../core/utils/app_colors';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { Nav } from '../../../../platform/navigation';
 import type { ScreenProps } from '../../../../platform/routes';
-import { HistoryAppBar } from '../../widgets/history_app_bar';
+import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 
 /** Stands in for a report the app cannot show yet. */
 export function ReportUnavailableScreen({ args }: ScreenProps) {
   const title = (args as { title?: string } | undefined)?.title ?? 'Report';
   return (
     <View style={styles.screen}>
-      <HistoryAppBar title={title} onBack={() => void Nav.back()} />
+      <ChevronAppBar title={title} />
       <View style={styles.body}>
         <MaterialIcons name="hourglass-empty" size={48} color={AppColors.grey} />
         <Text testID="report-unavailable" style={styles.text}>

@@ -7,7 +7,7 @@ import { AppColors } from '../../../../core/utils/app_colors';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { OrderDetailsController } from '../../../state_holders/order_details_controller';
-import { HistoryAppBar } from '../../widgets/history_app_bar';
+import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { InvoiceBody } from '../../widgets/invoice_body';
 import { purchasePos } from '../../widgets/invoice_view';
 
@@ -25,7 +25,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen(_props: S
   useBlockSystemBack();
   return (
     <View style={styles.screen}>
-      <HistoryAppBar title="Order Details" backTestID="invoice-dashboard" onBack={() => controller.openDashboard()} />
+      <ChevronAppBar title="Order Details" backTestID="invoice-dashboard" onBack={() => controller.openDashboard()} />
       <InvoiceBody controller={controller} pos={purchasePos} bottomSpace={FAB_SIZE + FAB_BOTTOM + 16} />
       <Pressable
         testID="invoice-home"

@@ -10,7 +10,7 @@ import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { AddDepositeController } from '../../../state_holders/add_deposite_controller';
 import { GatewayPicture } from '../../tile/payment_gateway_tile';
-import { BackAppBar } from '../../widgets/back_app_bar';
+import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { GatewayHtml } from '../../widgets/gateway_html';
 
 const GatewayHeader = observer(function GatewayHeader({ c }: { c: AddDepositeController }) {
@@ -103,7 +103,7 @@ export const AddDepositeScreen = observer(function AddDepositeScreen(_props: Scr
   };
   return (
     <View style={styles.page}>
-      <BackAppBar title="Add Money" />
+      <ChevronAppBar title="Add Money" />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

@@ -7,7 +7,7 @@ import { LoadingView } from '../../../../core/widgets/loading_view';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { CheckBalanceController } from '../../../state_holders/check_balance_controller';
-import { BackAppBar } from '../../widgets/back_app_bar';
+import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 
 export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: ScreenProps) {
   // Looked up once: the screen may redraw while its route is leaving.
@@ -23,7 +23,7 @@ export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: S
   };
   return (
     <View style={styles.page}>
-      <BackAppBar title="Balance" />
+      <ChevronAppBar title="Balance" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}

@@ -7,7 +7,7 @@ import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { DepositeScreenController } from '../../../state_holders/deposite_screen_controller';
 import { DepositeTile } from '../../tile/deposite_tile';
-import { BackAppBar } from '../../widgets/back_app_bar';
+import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { DateRangeFilter } from '../../widgets/date_range_filter';
 import { PaginationRow } from '../../widgets/pagination_row';
 
@@ -54,7 +54,7 @@ export const DepositeScreen = observer(function DepositeScreen(_props: ScreenPro
   };
   return (
     <View style={styles.page}>
-      <BackAppBar title="Deposite History" />
+      <ChevronAppBar title="Deposite History" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}

@@ -8,7 +8,7 @@ import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { GatewayListController } from '../../../state_holders/gateway_list_controller';
 import { PaymentGatewayTile } from '../../tile/payment_gateway_tile';
-import { BackAppBar } from '../../widgets/back_app_bar';
+import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 
 const COLUMNS = 3;
 const GAP = 5;
@@ -64,7 +64,7 @@ export const GetwayListScreen = observer(function GetwayListScreen(_props: Scree
   const inner = width - 2 * (PAGE_PADDING + CARD_PADDING);
   return (
     <View style={styles.page}>
-      <BackAppBar title="Add Money" />
+      <ChevronAppBar title="Add Money" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
