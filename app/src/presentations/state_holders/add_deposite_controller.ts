@@ -9,10 +9,7 @@ import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-
-const debugPrint = (line: string) => {
-  if (__DEV__) console.log(line);
-};
+import { debugPrint } from '../../core/utils/logger';
 
 export const FILL_ALL_FIELDS = 'Please fill all the fields';
 export const DEPOSIT_SUBMITTED = 'Deposit submitted';

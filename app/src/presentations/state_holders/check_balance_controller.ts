@@ -6,10 +6,7 @@ import { NetworkAdapterImpl } from '../../core/network/network_adapter';
 import { Urls } from '../../core/network/urls';
 import { doubleText, isObject, Json, parseDoubleText, textOf } from '../../core/utils/json';
 import { Controller, Get } from '../../platform/registry';
-
-const debugPrint = (line: string) => {
-  if (__DEV__) console.log(line);
-};
+import { debugPrint } from '../../core/utils/logger';
 
 /** Reads a balance value of any JSON kind; whatever does not read as a finite decimal is 0. */
 export function balanceValue(raw: Parameters<typeof textOf>[0] | undefined): number {

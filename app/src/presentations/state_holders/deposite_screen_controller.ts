@@ -6,17 +6,7 @@ import { isObject, J, Json } from '../../core/utils/json';
 import { Deposite } from '../../models/deposite';
 import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-
-const debugPrint = (line: string) => {
-  if (__DEV__) console.log(line);
-};
-
-function kindName(v: unknown): string {
-  if (v === undefined || v === null) return 'Null';
-  if (Array.isArray(v)) return 'List';
-  if (isObject(v)) return 'Map';
-  return typeof v === 'string' ? 'String' : typeof v === 'boolean' ? 'bool' : 'num';
-}
+import { debugPrint, kindName } from '../../core/utils/logger';
 
 /** The deposits reported in a date range, a page at a time. */
 export class DepositeScreenController extends Controller {

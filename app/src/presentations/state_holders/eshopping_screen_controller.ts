@@ -5,10 +5,7 @@ import { isObject, Json } from '../../core/utils/json';
 import { Utils } from '../../core/utils/utils';
 import { CategoryProduct } from '../../models/category_product';
 import { Controller } from '../../platform/registry';
-
-const debugPrint = (line: string) => {
-  if (__DEV__) console.log(line);
-};
+import { debugPrint } from '../../core/utils/logger';
 
 /** The daily-game catalogue behind the e-shopping screen. */
 export class EShoppingScreenController extends Controller {

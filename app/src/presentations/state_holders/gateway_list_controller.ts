@@ -4,17 +4,7 @@ import { Urls } from '../../core/network/urls';
 import { isObject, Json } from '../../core/utils/json';
 import { PaymentGateway } from '../../models/payment_gateway';
 import { Controller } from '../../platform/registry';
-
-const debugPrint = (line: string) => {
-  if (__DEV__) console.log(line);
-};
-
-function kindName(v: unknown): string {
-  if (v === undefined || v === null) return 'Null';
-  if (Array.isArray(v)) return 'List';
-  if (isObject(v)) return 'Map';
-  return typeof v === 'string' ? 'String' : typeof v === 'boolean' ? 'bool' : 'num';
-}
+import { debugPrint, kindName } from '../../core/utils/logger';
 
 /** The payment gateway list: all or nothing, one bad entry empties it. */
 export class GatewayListController extends Controller {

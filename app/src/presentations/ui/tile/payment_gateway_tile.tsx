@@ -5,10 +5,7 @@ import { AppColors } from '../../../core/utils/app_colors';
 import type { PaymentGateway } from '../../../models/payment_gateway';
 import { Nav } from '../../../platform/navigation';
 import { safeHttpUrl } from '../widgets/html_links';
-
-const debugPrint = (line: string) => {
-  if (__DEV__) console.log(line);
-};
+import { debugPrint } from '../../../core/utils/logger';
 
 const NAME_LINE = 22;
 
