@@ -6,6 +6,7 @@ import { isObject, J, Json } from '../../core/utils/json';
 import { Deposite } from '../../models/deposite';
 import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
+import { pageCount } from './dated_list_controller';
 import { debugPrint, kindName } from '../../core/utils/logger';
 
 /** The deposits reported in a date range, a page at a time. */
@@ -78,7 +79,7 @@ export class DepositeScreenController extends Controller {
         debugPrint("Error: 'data' is not a List");
       }
       const total = J.strictInt(body, 'total');
-      const pages = total !== undefined && limit > 0 ? Math.ceil(total / limit) : undefined;
+      const pages = total !== undefined && limit > 0 ? pageCount(total, limit) : undefined;
       this._show(list, pages, !Array.isArray(data));
     } catch (e) {
       if (seq !== this._seq) return;
