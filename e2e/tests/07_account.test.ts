@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { apiGet, apiLogin } from '../support/api.ts';
+import { closeDrawer, drawerOpen, openFromDrawer, signIn } from '../support/flows.ts';
+import { journey } from '../support/journey.ts';
+import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
+import { until } from '../support/wait.ts';
+
+// The demo customer as the seed writes them; the wallet opens at exactly 500 AED.
+const DEMO = { name: 'Demo Customer', email: 'demo@velstra.example', mobile: '+971501234567', balance: '500.00 AED' };
+// Typed in lower case: the app bar and the profile heading capitalise it, the detail row shows it as stored.
+const NEW_LAST_NAME = 'van halen';
+const NEW_MOBILE = '+971509876543';
+
+journey('demo customer sees and updates the profile', async (j) => {
+  const { app } = j;
+
+  await j.step('dashboard with name and balance', async () => {
+    await signIn(app, DEMO_USER, DEMO_PASSWORD);
+    await app.expectText('appbar-name', DEMO.name);
+    await app.expectText('appbar-balance', DEMO.balance);
+  });
+
+  await j.step('drawer opens with the name', async () => {
+    await app.tap('appbar-menu');
+    await until('the drawer to open', () => drawerOpen(app));
+    await app.expectText('drawer-name', DEMO.name);
+    await app.see('drawer-profile');
+    await app.see('drawer-logout');
+    await app.idle();
+  });
+
+  await j.step('profile from the drawer', async () => {
+    await openFromDrawer(app, 'profile');
+    await app.see('profile-screen');
+    await app.settled();
+    await app.expectText('profile-full-name', DEMO.name);
+    await app.expectText('profile-username-value', DEMO_USER);
+    await app.expectText('profile-name-value', DEMO.name);
+    await app.expectText('profile-email-value', DEMO.email);
+    await app.expectText('profile-mobile-value', DEMO.mobile);
+  });
+
+  await j.step('update form holds the stored values', async () => {
+    await app.tap('profile-edit');
+    await app.see('update-submit');
+    await app.settled();
+    await app.expectText('update-username', DEMO_USER);
+    await app.expectText('update-firstname', 'Demo');
+    await app.expectText('update-lastname', 'Customer');
+    await app.expectText('update-email', DEMO.email);
+    await app.expectText('update-mobile', DEMO.mobile);
+  });
+
+  await j.step('update sent', async () => {
+    await app.fill('update-lastname', NEW_LAST_NAME);
+    await app.fill('update-mobile', NEW_MOBILE);
+    await app.clearSnackbars();
+    await app.tap('update-submit');
+    await app.see('profile-screen');
+    await app.settled();
+    await app.expectSnackbar('success', 'Profile updated successfully.');
+  });
+
+  await j.step('profile shows the new values', async () => {
+    await app.expectText('profile-full-name', 'Demo Van Halen');
+    await app.expectText('profile-name-value', `Demo ${NEW_LAST_NAME}`);
+    await app.expectText('profile-mobile-value', NEW_MOBILE);
+    await app.expectText('profile-email-value', DEMO.email);
+  });
+
+  await j.step('the server holds the new values', async () => {
+    const token = await apiLogin(app.baseUrl, DEMO_USER, DEMO_PASSWORD);
+    const profile = await apiGet<{ data: { lastname: string; mobile: string; email: string } }>(
+      app.baseUrl,
+      'api/user-profile-data',
+      token,
+    );
+    assert.equal(profile.data.lastname, NEW_LAST_NAME);
+    assert.equal(profile.data.mobile, NEW_MOBILE);
+    assert.equal(profile.data.email, DEMO.email);
+  });
+
+  await j.step('back on the dashboard the bar shows the new name', async () => {
+    // The update replaced its form with a fresh profile, above the profile it was opened from: two steps back.
+    await app.page.goBack();
+    await app.see('profile-screen');
+    await app.idle();
+    await j.shot('profile-under-the-updated-one');
+    await app.page.goBack();
+    await app.see('dashboard-tile-eshopping');
+    // The drawer the profile was opened from is still open above the bar.
+    await closeDrawer(app);
+    await app.expectText('appbar-name', 'Demo Van Halen');
+    await app.expectText('appbar-balance', DEMO.balance);
+    await app.idle();
+  });
+
+  await j.step('the drawer shows the new name', async () => {
+    await app.tap('appbar-menu');
+    await until('the drawer to open', () => drawerOpen(app));
+    await app.expectText('drawer-name', `Demo ${NEW_LAST_NAME}`);
+    await app.idle();
+  });
+
+  await j.step('logout shows the login screen', async () => {
+    await app.clearSnackbars();
+    await openFromDrawer(app, 'logout');
+    await app.expectSnackbar('success', 'Logged out');
+    await app.see('login-username');
+    await app.settled();
+    assert.equal(await app.id('dashboard-tile-eshopping').count(), 0);
+  });
+});
