@@ -10,6 +10,7 @@ import { Get } from '../src/platform/registry';
 import { GameController } from '../src/presentations/state_holders/game_controller';
 import { OrderDetailsController } from '../src/presentations/state_holders/order_details_controller';
 import { apiServer, type ApiServer } from './wallet_support';
+import { withApiStand } from './support/api_stand';
 
 const GAME = '{"id":5,"category_id":3,"campaign_id":2,"product_name":"Lucky 3","price":10,"length":3,"box_type":2,"length_from":1,"length_to":49,"isType":1}';
 const PLAIN = '{"id":6,"category_id":"3","campaign_id":null,"price":"2.5","length":2,"box_type":1,"length_from":0,"length_to":9,"isType":0}';
@@ -19,26 +20,19 @@ let errors: jest.SpyInstance;
 let successes: jest.SpyInstance;
 let offNamed: jest.SpyInstance;
 
-beforeAll(async () => {
-  api = await apiServer();
-});
-afterAll(() => api.close());
+withApiStand(apiServer, (a) => (api = a));
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   errors = jest.spyOn(Utils, 'errorSnackBar').mockImplementation(() => undefined);
   successes = jest.spyOn(Utils, 'successSnackBar').mockImplementation(() => undefined);
   offNamed = jest.spyOn(Nav, 'offNamed').mockResolvedValue(undefined);
   jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-  Get.reset();
-  api.reset();
   await Preferences.clear();
   AuthController.token = 'tok-1';
   await Preferences.set('token', 'tok-1');
   Get.put(AuthController, new AuthController(), { permanent: true });
   Get.put(UserController, new UserController(), { permanent: true }).setBalance('200.0');
 });
-afterEach(() => jest.restoreAllMocks());
 
 /** A registered controller with the game loaded from the server, as the game route has it. */
 async function loaded(game = GAME, id = '5'): Promise<GameController> {

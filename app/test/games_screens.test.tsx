@@ -16,26 +16,21 @@ import { Settings } from '../src/core/settings';
 import { Urls } from '../src/core/network/urls';
 import { loopback } from './support/loopback';
 import { apiServer, settle, until, type ApiServer } from './wallet_support';
+import { withApiStand } from './support/api_stand';
 
 let api: ApiServer;
 let errors: jest.SpyInstance;
 let titled: jest.SpyInstance;
 
-beforeAll(async () => {
-  api = await apiServer();
-});
-afterAll(() => api.close());
+withApiStand(apiServer, (a) => (api = a));
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   errors = jest.spyOn(Utils, 'errorSnackBar').mockImplementation(() => undefined);
   titled = jest.spyOn(Utils, 'titledErrorMessage').mockImplementation(() => ({ hide() {} }));
   jest.spyOn(Utils, 'successSnackBar').mockImplementation(() => undefined);
   jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
   jest.spyOn(Nav, 'offNamed').mockResolvedValue(undefined);
   jest.spyOn(Nav, 'back').mockResolvedValue(undefined);
-  Get.reset();
-  api.reset();
   await Preferences.clear();
   AuthController.token = 'tok-1';
   Get.put(AuthController, new AuthController(), { permanent: true });

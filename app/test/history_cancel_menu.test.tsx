@@ -14,6 +14,7 @@ import { HistoryScreenController } from '../src/presentations/state_holders/hist
 import { CancelOrderHistoryScreen } from '../src/presentations/ui/screens/history/cancel_order_history_screen';
 import { HistoryMenuScreen } from '../src/presentations/ui/screens/history/history_menu_screen';
 import { historyApi, settle, until, type HistoryApi } from './history_support';
+import { withApiStand } from './support/api_stand';
 
 function Named({ params }: ScreenProps) {
   return <Text testID="named">{JSON.stringify(params)}</Text>;
@@ -39,17 +40,7 @@ const row = (invoice: number, total: string, over: Record<string, unknown> = {})
 const page = (data: unknown, total?: number) => JSON.stringify({ status: true, data, total });
 
 let api: HistoryApi;
-beforeAll(async () => {
-  api = await historyApi();
-});
-afterAll(() => api.close());
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  Get.reset();
-  api.reset();
-});
-afterEach(() => jest.restoreAllMocks());
+withApiStand(historyApi, (a) => (api = a));
 
 const pageText = () => screen.queryByTestId('page-number')?.props.children;
 const loaded = () => screen.queryByTestId('cancel-loading') === null && pageText() !== undefined;

@@ -12,6 +12,7 @@ import { OrderDetailsController } from '../src/presentations/state_holders/order
 import { HistoryDetailsScreen } from '../src/presentations/ui/screens/history/history_details_screen';
 import { OrderDetailsScreen } from '../src/presentations/ui/screens/orders/order_details_screen';
 import { historyApi, settle, until, type HistoryApi } from './history_support';
+import { withApiStand } from './support/api_stand';
 
 function Dashboard({ args }: ScreenProps) {
   return <Text testID="dashboard">{JSON.stringify(args ?? null)}</Text>;
@@ -50,17 +51,7 @@ const fullOrder = (over: Record<string, unknown> = {}) => ({
 const reply = (data: unknown) => JSON.stringify({ status: true, data });
 
 let api: HistoryApi;
-beforeAll(async () => {
-  api = await historyApi();
-});
-afterAll(() => api.close());
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  Get.reset();
-  api.reset();
-});
-afterEach(() => jest.restoreAllMocks());
+withApiStand(historyApi, (a) => (api = a));
 
 const text = (id: string) => screen.getByTestId(id).props.children;
 const settled = () => screen.queryByTestId('invoice-loading') === null && (screen.queryByTestId('invoice') ?? screen.queryByTestId('invoice-empty')) !== null;

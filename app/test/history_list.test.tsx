@@ -14,6 +14,7 @@ import { HistoryDetailsScreen } from '../src/presentations/ui/screens/history/hi
 import { HistoryScreen } from '../src/presentations/ui/screens/history/history_screen';
 import { StatusColors } from '../src/presentations/ui/tile/history_tile';
 import { historyApi, settle, until, type HistoryApi } from './history_support';
+import { withApiStand } from './support/api_stand';
 
 const routes: RouteDef[] = [
   { path: '/historyScreen', screen: HistoryScreen, transition: 'default', binding: HistoryBinding },
@@ -34,18 +35,12 @@ const order = (id: number, over: Record<string, unknown> = {}) => ({
 });
 
 let api: HistoryApi;
-beforeAll(async () => {
-  api = await historyApi();
-});
-afterAll(() => api.close());
+withApiStand(historyApi, (a) => (api = a));
 
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  Get.reset();
-  api.reset();
 });
-afterEach(() => jest.restoreAllMocks());
 
 const today = () => formatYmd(new Date());
 const listPaths = () => api.paths.filter((p) => p.startsWith(LIST));

@@ -8,18 +8,13 @@ import { balanceValue, CheckBalanceController } from '../src/presentations/state
 import { CheckBalanceScreen } from '../src/presentations/ui/screens/wallet/check_balance_screen';
 import { Json } from '../src/core/utils/json';
 import { apiServer, settle, until, type ApiServer } from './wallet_support';
+import { withApiStand } from './support/api_stand';
 
 let api: ApiServer;
-beforeAll(async () => {
-  api = await apiServer();
-});
-afterAll(() => api.close());
+withApiStand(apiServer, (a) => (api = a));
 
 let user: UserController;
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  Get.reset();
-  api.reset();
   await Preferences.clear();
   // The session in memory; the store holds a newer token that the fetch makes the session re-read.
   AuthController.token = 'tok-9';
@@ -29,7 +24,6 @@ beforeEach(async () => {
   user.setBalance('7.00');
   Get.lazyPut(CheckBalanceController, () => new CheckBalanceController());
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('balance text', () => {
   it.each([

@@ -13,6 +13,7 @@ import { AddDepositeScreen } from '../src/presentations/ui/screens/wallet/add_de
 import { DepositeScreen } from '../src/presentations/ui/screens/wallet/deposite_screen';
 import { GetwayListScreen } from '../src/presentations/ui/screens/wallet/getway_list_screen';
 import { apiServer, settle, until, type ApiServer } from './wallet_support';
+import { withApiStand } from './support/api_stand';
 
 // The wallet's own entries of the route table.
 const routes: RouteDef[] = [
@@ -39,22 +40,15 @@ const gateway = (over: Record<string, unknown> = {}) =>
   });
 
 let api: ApiServer;
-beforeAll(async () => {
-  api = await apiServer();
-});
-afterAll(() => api.close());
+withApiStand(apiServer, (a) => (api = a));
 
 let success: jest.SpyInstance;
 let failure: jest.SpyInstance;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   success = jest.spyOn(Utils, 'successSnackBar').mockImplementation(() => undefined);
   failure = jest.spyOn(Utils, 'errorSnackBar').mockImplementation(() => undefined);
-  Get.reset();
-  api.reset();
   api.on('GET', 'api/report/deposit/log/10', [200, '{"data":[],"total":0}']);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const top = () => Nav.stack().at(-1);
 const posts = () => api.requests.filter((r) => r.method === 'POST');

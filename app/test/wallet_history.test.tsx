@@ -6,19 +6,10 @@ import { DepositeScreenController } from '../src/presentations/state_holders/dep
 import { STATUS_COLORS } from '../src/presentations/ui/tile/deposite_tile';
 import { DepositeScreen } from '../src/presentations/ui/screens/wallet/deposite_screen';
 import { apiServer, settle, until, type ApiServer, type Reply } from './wallet_support';
+import { withApiStand } from './support/api_stand';
 
 let api: ApiServer;
-beforeAll(async () => {
-  api = await apiServer();
-});
-afterAll(() => api.close());
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  Get.reset();
-  api.reset();
-});
-afterEach(() => jest.restoreAllMocks());
+withApiStand(apiServer, (a) => (api = a));
 
 const deposit = (id: number, over: Record<string, unknown> = {}) => ({
   id,

@@ -64,7 +64,7 @@ export type ApiServer = Awaited<ReturnType<typeof apiServer>>;
  * console.log is silenced and the registry and the stand-in's answers are cleared; mocks are
  * restored after each test. Call it before the file's own hooks, which then run after these.
  */
-export function useApiStand<T extends { reset(): void; close(): Promise<void> }>(
+export function withApiStand<T extends { reset(): void; close(): Promise<void> }>(
   start: () => Promise<T>,
   use: (api: T) => void,
 ): void {
