@@ -74,6 +74,7 @@ journey('demo customer buys three tickets', async (j) => {
     await app.see('invoice');
     await app.settled();
     await app.expectSnackbar('success', 'Order placed successfully.');
+    await app.seeText('TAX INVOICE');
     await app.expectText('invoice-product', 'Lucky Two');
     await app.expectText('invoice-total', '60.00');
     invoiceNo = await app.text('invoice-number');
