@@ -11,17 +11,10 @@ import { EShoppingScreenController } from '../../../state_holders/eshopping_scre
 import { DailyGameCard } from '../../widgets/daily_game_card';
 import { DailyGamesAppBar } from '../../widgets/daily_games_app_bar';
 import { ImageCarousel } from '../../widgets/image_carousel';
+import { usePullRefresh } from '../../widgets/pull_refresh';
 
 const GameList = observer(function GameList({ controller }: { controller: EShoppingScreenController }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.fetchDailyGames();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(() => controller.fetchDailyGames());
   const games = controller.dailyGames;
   return (
     <ScrollView

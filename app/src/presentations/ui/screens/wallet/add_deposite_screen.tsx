@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { Validator } from '../../../../core/utils/validator';
 import { AppButton } from '../../../../core/widgets/app_button';
@@ -10,7 +10,7 @@ import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { AddDepositeController } from '../../../state_holders/add_deposite_controller';
 import { GatewayPicture } from '../../tile/payment_gateway_tile';
-import { ChevronAppBar } from '../../widgets/chevron_app_bar';
+import { RefreshablePage } from '../../widgets/refreshable_page';
 import { GatewayHtml } from '../../widgets/gateway_html';
 
 const GatewayHeader = observer(function GatewayHeader({ c }: { c: AddDepositeController }) {
@@ -92,33 +92,21 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
 export const AddDepositeScreen = observer(function AddDepositeScreen(_props: ScreenProps) {
   // Looked up once: the screen may redraw while its route is leaving.
   const [c] = useState(() => Get.find(AddDepositeController));
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await c.fetchPaymentGateway();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   return (
-    <View style={styles.page}>
-      <ChevronAppBar title="Add Money" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-      >
-        {c.isLoading ? <LoadingView testID="deposit-loading" /> : <DepositForm c={c} />}
-      </ScrollView>
-    </View>
+    <RefreshablePage
+      title="Add Money"
+      onRefresh={() => c.fetchPaymentGateway()}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {c.isLoading ? <LoadingView testID="deposit-loading" /> : <DepositForm c={c} />}
+    </RefreshablePage>
   );
 });
 
 const FIELD_FILL = '#F1F1F1';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { flexGrow: 1, padding: 12 },
   card: {
     backgroundColor: AppColors.white,

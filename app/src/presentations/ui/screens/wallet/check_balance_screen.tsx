@@ -1,65 +1,53 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { CheckBalanceController } from '../../../state_holders/check_balance_controller';
-import { ChevronAppBar } from '../../widgets/chevron_app_bar';
+import { RefreshablePage } from '../../widgets/refreshable_page';
 
 export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: ScreenProps) {
   // Looked up once: the screen may redraw while its route is leaving.
   const [c] = useState(() => Get.find(CheckBalanceController));
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await c.fetchUserBalance();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   return (
-    <View style={styles.page}>
-      <ChevronAppBar title="Balance" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-      >
-        {c.isLoading ? (
-          <LoadingView testID="balance-loading" />
-        ) : (
-          <View style={styles.card}>
-            <View style={styles.line}>
-              <Text style={styles.label}>Balance: </Text>
-              <Text testID="balance-value" style={styles.amount}>{`${c.balanceText} AED`}</Text>
-              <Pressable
-                testID="balance-refresh"
-                accessibilityRole="button"
-                accessibilityLabel="Refresh"
-                hitSlop={8}
-                onPress={() => void c.fetchUserBalance()}
-                style={styles.refresh}
-              >
-                <MaterialIcons name="refresh" size={26} color={AppColors.navy} />
-              </Pressable>
-            </View>
-            {c.loadFailed ? (
-              <Text testID="balance-error" style={styles.error}>
-                The balance could not be updated. Tap refresh to try again.
-              </Text>
-            ) : null}
+    <RefreshablePage
+      title="Balance"
+      onRefresh={() => c.fetchUserBalance()}
+      contentContainerStyle={styles.content}
+    >
+      {c.isLoading ? (
+        <LoadingView testID="balance-loading" />
+      ) : (
+        <View style={styles.card}>
+          <View style={styles.line}>
+            <Text style={styles.label}>Balance: </Text>
+            <Text testID="balance-value" style={styles.amount}>{`${c.balanceText} AED`}</Text>
+            <Pressable
+              testID="balance-refresh"
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              hitSlop={8}
+              onPress={() => void c.fetchUserBalance()}
+              style={styles.refresh}
+            >
+              <MaterialIcons name="refresh" size={26} color={AppColors.navy} />
+            </Pressable>
           </View>
-        )}
-      </ScrollView>
-    </View>
+          {c.loadFailed ? (
+            <Text testID="balance-error" style={styles.error}>
+              The balance could not be updated. Tap refresh to try again.
+            </Text>
+          ) : null}
+        </View>
+      )}
+    </RefreshablePage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { flexGrow: 1, padding: 12 },
   card: {
     alignSelf: 'stretch',

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { DepositeScreenController } from '../../../state_holders/deposite_screen_controller';
 import { DepositeTile } from '../../tile/deposite_tile';
-import { ChevronAppBar } from '../../widgets/chevron_app_bar';
+import { RefreshablePage } from '../../widgets/refreshable_page';
 import { DateRangeFilter } from '../../widgets/date_range_filter';
 import { PaginationRow } from '../../widgets/pagination_row';
 
@@ -43,43 +43,31 @@ export const DepositeScreen = observer(function DepositeScreen(_props: ScreenPro
     }
     return Get.find(DepositeScreenController);
   });
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await c.loadFirstPage();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   return (
-    <View style={styles.page}>
-      <ChevronAppBar title="Deposite History" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-      >
-        {c.isLoading ? (
-          <LoadingView testID="deposit-loading" />
-        ) : (
-          <View>
-            <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.loadFirstPage()} />
-            <DepositList c={c} />
-            <PaginationRow
-              currentPage={c.currentPage}
-              totalPages={c.totalPages}
-              onPrevious={() => c.loadPreviousPage()}
-              onNext={() => c.loadNextPage()}
-            />
-          </View>
-        )}
-      </ScrollView>
-    </View>
+    <RefreshablePage
+      title="Deposite History"
+      onRefresh={() => c.loadFirstPage()}
+      contentContainerStyle={styles.content}
+    >
+      {c.isLoading ? (
+        <LoadingView testID="deposit-loading" />
+      ) : (
+        <View>
+          <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.loadFirstPage()} />
+          <DepositList c={c} />
+          <PaginationRow
+            currentPage={c.currentPage}
+            totalPages={c.totalPages}
+            onPrevious={() => c.loadPreviousPage()}
+            onNext={() => c.loadNextPage()}
+          />
+        </View>
+      )}
+    </RefreshablePage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { flexGrow: 1, paddingBottom: 12 },
   listBox: { marginHorizontal: 12 },
   list: { paddingVertical: 4 },

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { PaymentGateway } from '../../../../models/payment_gateway';
@@ -8,7 +8,7 @@ import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { GatewayListController } from '../../../state_holders/gateway_list_controller';
 import { PaymentGatewayTile } from '../../tile/payment_gateway_tile';
-import { ChevronAppBar } from '../../widgets/chevron_app_bar';
+import { RefreshablePage } from '../../widgets/refreshable_page';
 
 const COLUMNS = 3;
 const GAP = 5;
@@ -52,46 +52,34 @@ export const GetwayListScreen = observer(function GetwayListScreen(_props: Scree
   // Looked up once: the screen may redraw while its route is leaving.
   const [c] = useState(() => Get.find(GatewayListController));
   const { width } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await c.fetchPaymentGateway();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   const inner = width - 2 * (PAGE_PADDING + CARD_PADDING);
   return (
-    <View style={styles.page}>
-      <ChevronAppBar title="Add Money" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-      >
-        {c.isLoading ? (
-          <LoadingView testID="gateway-loading" />
-        ) : (
-          <View testID="gateway-list" style={styles.card}>
-            {c.gateways.length > 0 ? <GatewayGrid gateways={c.gateways} width={inner} /> : null}
-            {c.loadFailed ? (
-              <Text testID="gateway-error" style={styles.error}>
-                The payment gateways could not be loaded. Pull down to try again.
-              </Text>
-            ) : c.gateways.length === 0 ? (
-              <Text testID="gateway-empty" style={styles.empty}>
-                No payment gateway is available.
-              </Text>
-            ) : null}
-          </View>
-        )}
-      </ScrollView>
-    </View>
+    <RefreshablePage
+      title="Add Money"
+      onRefresh={() => c.fetchPaymentGateway()}
+      contentContainerStyle={styles.content}
+    >
+      {c.isLoading ? (
+        <LoadingView testID="gateway-loading" />
+      ) : (
+        <View testID="gateway-list" style={styles.card}>
+          {c.gateways.length > 0 ? <GatewayGrid gateways={c.gateways} width={inner} /> : null}
+          {c.loadFailed ? (
+            <Text testID="gateway-error" style={styles.error}>
+              The payment gateways could not be loaded. Pull down to try again.
+            </Text>
+          ) : c.gateways.length === 0 ? (
+            <Text testID="gateway-empty" style={styles.empty}>
+              No payment gateway is available.
+            </Text>
+          ) : null}
+        </View>
+      )}
+    </RefreshablePage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { flexGrow: 1, padding: PAGE_PADDING },
   card: {
     backgroundColor: AppColors.white,
