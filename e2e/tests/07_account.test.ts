@@ -85,6 +85,8 @@ journey('demo customer sees and updates the profile', async (j) => {
     await app.page.goBack();
     await app.see('profile-screen');
     await app.idle();
+    // The profile it was opened from shows the changed data once it is on top again.
+    await app.expectText('profile-mobile-value', NEW_MOBILE);
     await j.shot('profile-under-the-updated-one');
     await app.page.goBack();
     await app.see('dashboard-tile-eshopping');

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { assetSource } from '../../../../core/constant/resources';
@@ -11,6 +11,7 @@ import { ProfileDetailRow } from '../../../../core/widgets/profile_detail_row';
 import { Nav } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
+import { useScreenFocused } from '../../../../platform/use_screen_focused';
 import { ProfileController } from '../../../state_holders/profile_controller';
 
 /** The binding's controller, or a new one when the screen is reached without it. */
@@ -21,6 +22,17 @@ function profileController(): ProfileController {
 
 export const ShowProfileScreen = observer(function ShowProfileScreen(_props: ScreenProps) {
   const [c] = useState(profileController);
+  // A profile left below an update shows the changed data when it comes back on top.
+  const focused = useScreenFocused();
+  const wasHidden = useRef(false);
+  useEffect(() => {
+    if (!focused) {
+      wasHidden.current = true;
+    } else if (wasHidden.current) {
+      wasHidden.current = false;
+      void c._loadUserData();
+    }
+  }, [focused, c]);
   if (c.isLoading) {
     return (
       <SafeAreaView style={styles.page} testID="profile-screen">
