@@ -1,17 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppColors } from '../../../../core/utils/app_colors';
 import { Validator } from '../../../../core/utils/validator';
-import { AppButton } from '../../../../core/widgets/app_button';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import type { TextHandle } from '../../../../platform/text_handle';
 import { ChangePasswordController, type PasswordField } from '../../../state_holders/change_password_controller';
 import { passwordIcon } from '../auth/password_icon';
-import { FormAppBar } from './form_app_bar';
+import { FIELD_FILL, LabelledField, ProfileFormPage } from './form_page';
 
 interface FieldRow {
   field: PasswordField;
@@ -21,9 +17,6 @@ interface FieldRow {
   handle: (c: ChangePasswordController) => TextHandle;
   visible: (c: ChangePasswordController) => boolean;
 }
-
-// The form stands on white: a light fill shows where each field is.
-const FIELD_FILL = '#F2F2F2';
 
 const FIELDS: FieldRow[] = [
   {
@@ -56,46 +49,33 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen(_prop
   // Taken once, when the screen is built after the route's binding ran.
   const [c] = useState(() => Get.find(ChangePasswordController));
   return (
-    <SafeAreaView style={styles.page} testID="change-password-screen" edges={['bottom']}>
-      <FormAppBar title="Change Password" />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading}>Change Password</Text>
-          {FIELDS.map((f) => {
-            const visible = f.visible(c);
-            return (
-              <View key={f.testID}>
-                <Text style={styles.label}>{f.label}</Text>
-                <AppTextField
-                  testID={f.testID}
-                  controller={f.handle(c)}
-                  form={c.formKey}
-                  hintText={f.hint}
-                  keyboardType="default"
-                  fillColor={FIELD_FILL}
-                  obscureText={!visible}
-                  suffixIconAsset={passwordIcon(visible)}
-                  suffixTestID={`${f.testID}-toggle`}
-                  onSuffixTap={() => c.toggleVisibility(f.field)}
-                  validator={Validator.passwordValid}
-                  inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
-                />
-              </View>
-            );
-          })}
-          <View style={styles.buttonRow}>
-            <AppButton testID="password-submit" text="Change Password" onPressed={() => void c.changePassword()} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <ProfileFormPage
+      title="Change Password"
+      testID="change-password-screen"
+      submitTestID="password-submit"
+      onSubmit={() => void c.changePassword()}
+    >
+      {FIELDS.map((f) => {
+        const visible = f.visible(c);
+        return (
+          <LabelledField key={f.testID} label={f.label}>
+            <AppTextField
+              testID={f.testID}
+              controller={f.handle(c)}
+              form={c.formKey}
+              hintText={f.hint}
+              keyboardType="default"
+              fillColor={FIELD_FILL}
+              obscureText={!visible}
+              suffixIconAsset={passwordIcon(visible)}
+              suffixTestID={`${f.testID}-toggle`}
+              onSuffixTap={() => c.toggleVisibility(f.field)}
+              validator={Validator.passwordValid}
+              inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
+            />
+          </LabelledField>
+        );
+      })}
+    </ProfileFormPage>
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { padding: 20 },
-  heading: { fontSize: 24, fontWeight: 'bold', color: AppColors.black, marginBottom: 8 },
-  label: { fontSize: 15, fontWeight: '600', color: AppColors.black, marginTop: 14, marginBottom: 8 },
-  buttonRow: { marginTop: 28, alignItems: 'center' },
 });
