@@ -1,11 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AssetPaths } from '../../core/constant/resources';
 import { NetworkAdapterImpl } from '../../core/network/network_adapter';
-import { Urls } from '../../core/network/urls';
 import { capitalizeWords } from '../../core/utils/capitalize';
-import { J, Json, textOf } from '../../core/utils/json';
-import { User } from '../../models/user';
 import { Controller } from '../../platform/registry';
+import { fetchUserData } from './fetch_user_data';
 
 export class ProfileController extends Controller {
   avatarPath: string = AssetPaths.avatar;
@@ -42,12 +40,8 @@ export class ProfileController extends Controller {
   async _loadUserData(): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
-      const response = await this.adapter.getRequest(Urls.getUserData);
-      if (response.isSuccess) {
-        const json = Json.decodeObject(response.body);
-        console.log(json.data === undefined ? 'null' : textOf(json.data));
-        const user = J.object(json, 'data', User.fromJson);
-        if (!user) throw new TypeError('"data": expected a user object');
+      const user = await fetchUserData(this.adapter);
+      if (user) {
         runInAction(() => {
           this.firstName = user.firstname;
           this.lastName = user.lastname;
@@ -55,11 +49,7 @@ export class ProfileController extends Controller {
           this.email = user.email;
           this.mobile = user.mobile;
         });
-      } else {
-        console.log(`ERROR: ${response.message}`);
       }
-    } catch (e) {
-      console.log(`Error loading user data: ${String(e)}`);
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -4,13 +4,14 @@ import { Preferences } from '../../core/data/controllers/preferences';
 import { UserController } from '../../core/data/controllers/user_controller';
 import { NetworkAdapterImpl } from '../../core/network/network_adapter';
 import { Urls } from '../../core/network/urls';
-import { J, Json, textOf } from '../../core/utils/json';
+import { J, Json } from '../../core/utils/json';
 import { Utils } from '../../core/utils/utils';
 import { User } from '../../models/user';
 import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
+import { fetchUserData } from './fetch_user_data';
 import { ProfileController } from './profile_controller';
 
 export interface UpdateProfileBody {
@@ -43,26 +44,19 @@ export class UpdateProfileController extends Controller {
   async _loadUserData(): Promise<void> {
     this.setLoading(true);
     try {
-      const response = await this.adapter.getRequest(Urls.getUserData);
-      if (response.isSuccess) {
-        const json = Json.decodeObject(response.body);
-        console.log(json.data === undefined ? 'null' : textOf(json.data));
-        const user = J.object(json, 'data', User.fromJson);
-        if (!user) throw new TypeError('"data": expected a user object');
+      const user = await fetchUserData(this.adapter);
+      if (user) {
         this.firstNameInput.setText(user.firstname);
         this.lastNameInput.setText(user.lastname);
         this.usernameInput.setText(user.username);
         this.emailInput.setText(user.email);
         this.mobileInput.setText(user.mobile);
-      } else {
-        console.log(`ERROR: ${response.message}`);
       }
-    } catch (e) {
-      console.log(`Error loading user data: ${String(e)}`);
     } finally {
       this.setLoading(false);
     }
   }
+
 
   /** Every field as it stands: the server trims what it needs to. */
   updateBody(): UpdateProfileBody {
