@@ -1,4 +1,4 @@
-import { J, Json, JsonObject, toInt } from '../core/utils/json';
+import { J, Json, JsonObject } from '../core/utils/json';
 
 /** The draw a catalogue entry belongs to; the card shows its draw date. */
 export class Campaign {
@@ -13,12 +13,12 @@ export class Campaign {
 
   static fromJson(j: JsonObject): Campaign {
     return new Campaign(
-      toInt(j.id) ?? 0,
+      J.lenientInt(j, 'id') ?? 0,
       J.strictText(j, 'campaign_name') ?? '',
       J.strictText(j, 'campaign_deadline') ?? '',
       J.strictText(j, 'campaign_draw') ?? '',
-      toInt(j.category_id) ?? 0,
-      toInt(j.product_id) ?? 0,
+      J.lenientInt(j, 'category_id') ?? 0,
+      J.lenientInt(j, 'product_id') ?? 0,
     );
   }
 

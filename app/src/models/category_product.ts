@@ -65,14 +65,14 @@ export class CategoryProduct implements CategoryProductFields {
 
   toJson(): JsonObject {
     return {
-      id: this.id === undefined ? null : Json.int(this.id),
+      id: Json.intOrNull(this.id),
       product_name: this.productName ?? null,
       description: this.description ?? null,
       image: this.image ?? null,
       quantity: this.quantity ?? null,
       // Written back as text, the way the catalogue sends it.
       price: this.price === undefined ? null : doubleText(this.price),
-      vat: this.vat === undefined ? null : Json.int(this.vat),
+      vat: Json.intOrNull(this.vat),
       prize: this.prize.map((p) => p.toJson()),
       campaign: this.campaign?.toJson() ?? null,
       subcategory: this.subcategory?.toJson() ?? null,

@@ -50,8 +50,8 @@ export class OrderDetail {
       total: this.total ?? null,
       vat: this.vat ?? null,
       commission: this.commission ?? null,
-      box_type: this.boxType === undefined ? null : Json.int(this.boxType),
-      isType: this.isType === undefined ? null : Json.int(this.isType),
+      box_type: Json.intOrNull(this.boxType),
+      isType: Json.intOrNull(this.isType),
     };
     if (this.coupons) out.coupons = this.coupons.toJson();
     return out;

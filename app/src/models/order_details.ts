@@ -63,10 +63,9 @@ export class OrderDetails {
 
   /** The draw's time, number and the TRN are not written back. */
   toJson(): JsonObject {
-    const int = (n: number | undefined) => (n === undefined ? null : Json.int(n));
     return {
-      id: int(this.id),
-      box_type: int(this.boxType),
+      id: Json.intOrNull(this.id),
+      box_type: Json.intOrNull(this.boxType),
       draw_date: this.drawDate,
       invoice_no: Json.int(this.invoiceNo),
       sales_date: this.salesDate,
@@ -80,7 +79,7 @@ export class OrderDetails {
       total_amount: this.totalAmount,
       ticket: this.ticket.map((t) => t.toJson()),
       image: this.image,
-      is_print: int(this.isPrint),
+      is_print: Json.intOrNull(this.isPrint),
       prize_amount: Json.dec(this.prizeAmount),
       agent: this.agent ? this.agent.toJson() : null,
     };

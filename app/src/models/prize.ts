@@ -94,7 +94,7 @@ export class Prize implements PrizeFields {
     const putIfPresent = (key: string, v: JsonValue | undefined) => {
       if (v !== undefined && v !== null) out[key] = v;
     };
-    put('id', this.id === undefined ? null : Json.int(this.id));
+    put('id', Json.intOrNull(this.id));
     put('prize_title', this.prizeTitle);
     put('prize_sub_title', this.prizeSubTitle);
     putIfPresent('prize_image', this.prizeImage);

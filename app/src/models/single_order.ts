@@ -41,17 +41,16 @@ export class SingleOrder {
   }
 
   toJson(): JsonObject {
-    const int = (n: number | undefined) => (n === undefined ? null : Json.int(n));
     return {
-      order_id: int(this.orderId),
-      invoice_no: int(this.invoiceNo),
+      order_id: Json.intOrNull(this.orderId),
+      invoice_no: Json.intOrNull(this.invoiceNo),
       date: this.date ?? null,
       agent_name: this.agentName ?? null,
       saved_by: this.savedBy ?? null,
       draw_date: this.drawDate ?? null,
-      draw_number: int(this.drawNumber),
+      draw_number: Json.intOrNull(this.drawNumber),
       status: Json.int(this.status),
-      total: this.total === undefined ? null : Json.dec(this.total),
+      total: Json.decOrNull(this.total),
       detail: this.detail.map((d) => d.toJson()),
     };
   }

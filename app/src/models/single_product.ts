@@ -1,8 +1,5 @@
 import { J, Json, JsonObject, JsonValue, toDouble, toInt } from '../core/utils/json';
 
-const intOrNull = (n: number | undefined): JsonValue => (n === undefined ? null : Json.int(n));
-const decOrNull = (x: number | undefined): JsonValue => (x === undefined ? null : Json.dec(x));
-
 export interface SingleProductFields {
   id?: number;
   categoryId?: number;
@@ -95,16 +92,16 @@ export class SingleProduct implements SingleProductFields {
 
   toJson(): JsonObject {
     return {
-      id: intOrNull(this.id),
-      category_id: intOrNull(this.categoryId),
-      subcategory_id: intOrNull(this.subcategoryId),
-      campaign_id: intOrNull(this.campaignId),
+      id: Json.intOrNull(this.id),
+      category_id: Json.intOrNull(this.categoryId),
+      subcategory_id: Json.intOrNull(this.subcategoryId),
+      campaign_id: Json.intOrNull(this.campaignId),
       product_name: this.productName ?? null,
       description: this.description ?? null,
       image: this.image ?? null,
       quantity: Json.int(this.quantity),
-      price: decOrNull(this.price),
-      vat: decOrNull(this.vat),
+      price: Json.decOrNull(this.price),
+      vat: Json.decOrNull(this.vat),
       length: Json.int(this.length),
       length_from: Json.int(this.lengthFrom),
       length_to: Json.int(this.lengthTo),

@@ -46,6 +46,14 @@ export const Json = {
   dec(x: number): JsonNumber {
     return new LosslessNumber(doubleText(x));
   },
+  /** An optional integer for writing: absent is written as null. */
+  intOrNull(n: number | undefined): JsonNumber | null {
+    return n === undefined ? null : Json.int(n);
+  },
+  /** An optional decimal for writing: absent is written as null. */
+  decOrNull(x: number | undefined): JsonNumber | null {
+    return x === undefined ? null : Json.dec(x);
+  },
 };
 
 export function isObject(v: unknown): v is JsonObject {
