@@ -7,9 +7,8 @@ import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import type { CancelOrder } from '../../../../models/cancel_order';
 import { CancelOrderHistoryController } from '../../../state_holders/cancel_order_history_controller';
-import { DateRangeFilter } from '../../widgets/date_range_filter';
+import { _buildFilterSection, _buildPaginationButtons } from '../../widgets/dated_list_sections';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
-import { PaginationRow } from '../../widgets/pagination_row';
 import { twoDecimals } from '../../widgets/invoice_view';
 
 const CELL_HEIGHT = 36;
@@ -47,22 +46,6 @@ export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScre
     </View>
   );
 });
-
-/** The date range and "Search", which goes back to page 1. */
-function _buildFilterSection(c: CancelOrderHistoryController) {
-  return <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.searchFirstPage()} />;
-}
-
-function _buildPaginationButtons(c: CancelOrderHistoryController) {
-  return (
-    <PaginationRow
-      currentPage={c.currentPage}
-      totalPages={c.totalPages}
-      onPrevious={() => c.loadPreviousPage()}
-      onNext={() => c.loadNextPage()}
-    />
-  );
-}
 
 /** Row texts of the table, header and footer included. */
 export function cancelTableRows(orders: readonly CancelOrder[], grandTotal: number): string[][] {

@@ -7,9 +7,8 @@ import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { HistoryScreenController } from '../../../state_holders/history_screen_controller';
 import { HistoryTile } from '../../tile/history_tile';
-import { DateRangeFilter } from '../../widgets/date_range_filter';
+import { _buildFilterSection, _buildPaginationButtons } from '../../widgets/dated_list_sections';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
-import { PaginationRow } from '../../widgets/pagination_row';
 
 /** The order history: date filter, the page's orders in a box of their own, and the paging row. */
 export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps) {
@@ -38,11 +37,6 @@ export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps
   );
 });
 
-/** The date range and "Search", which goes back to page 1. */
-function _buildFilterSection(c: HistoryScreenController) {
-  return <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.searchFirstPage()} />;
-}
-
 /** The page's orders in a box of its own that scrolls by itself; an empty page says so. */
 function _buildTaskTable(c: HistoryScreenController, boxHeight: number) {
   return (
@@ -56,17 +50,6 @@ function _buildTaskTable(c: HistoryScreenController, boxHeight: number) {
         </Text>
       ) : null}
     </ScrollView>
-  );
-}
-
-function _buildPaginationButtons(c: HistoryScreenController) {
-  return (
-    <PaginationRow
-      currentPage={c.currentPage}
-      totalPages={c.totalPages}
-      onPrevious={() => c.loadPreviousPage()}
-      onNext={() => c.loadNextPage()}
-    />
   );
 }
 
