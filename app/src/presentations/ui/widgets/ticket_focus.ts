@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { createContext, useContext } from 'react';
 import type { FocusNode } from '../../../platform/focus_node';
 import type { SingleTicketModel } from '../../../models/single_ticket_model';
@@ -45,6 +46,11 @@ export class TicketFocus {
    * has the platform's focus.
    */
   focus(tile: TileFocus, box: number, opts: { byTap?: boolean; fromPlatform?: boolean } = {}): void {
+    // One batch: the boxes and indexes this changes redraw once, after the move.
+    runInAction(() => this._focus(tile, box, opts));
+  }
+
+  private _focus(tile: TileFocus, box: number, opts: { byTap?: boolean; fromPlatform?: boolean }): void {
     const node = tile.nodes[box];
     if (!node) return;
     const cur = this.current;
@@ -60,7 +66,7 @@ export class TicketFocus {
   /** A tap on any control of the screen other than the grid: the focused box sees a tap outside. */
   tapOutside(): void {
     const cur = this.current;
-    if (cur) cur.tile.tapOutside(cur.box);
+    if (cur) runInAction(() => cur.tile.tapOutside(cur.box));
   }
 
   /**
@@ -68,6 +74,11 @@ export class TicketFocus {
    * cell's own action runs, then the focus moves on (or back, for backspace).
    */
   gridTap(action: () => void): void {
+    // A tap is one change for the screen: observers run once at its end, not after each of its steps.
+    runInAction(() => this._gridTap(action));
+  }
+
+  private _gridTap(action: () => void): void {
     const before = this.current;
     if (before) before.tile.tapOutside(before.box);
     action();
