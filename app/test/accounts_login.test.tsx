@@ -8,37 +8,32 @@ import { Nav } from '../src/platform/navigation';
 import { LoginScreen } from '../src/presentations/ui/screens/auth/login_screen';
 import { SplashScreen } from '../src/presentations/ui/screens/splash_screen';
 import { WelcomeScreen } from '../src/presentations/ui/screens/welcome_screen';
+import { withAccountServers, type FaultServer } from './support/account_servers';
 import { loopback } from './support/loopback';
-import { DEMO_PASSWORD, DEMO_USER, startReferenceServer } from './support/reference_server';
-import { boot, freshApp, settle, until } from './support/shell_harness';
+import { DEMO_PASSWORD, DEMO_USER } from './support/reference_server';
+import { boot, settle, until } from './support/shell_harness';
 import { pointAt } from './support/test_urls';
 
 jest.mock('../src/core/network/urls', () => require('./support/test_urls').urlsModule());
 
-let reference: Awaited<ReturnType<typeof startReferenceServer>>;
-let fault: Awaited<ReturnType<typeof loopback>>;
+let fault: FaultServer;
 let answer: { status: number; type: string; body: string };
 
-beforeAll(async () => {
-  reference = await startReferenceServer();
-  fault = await loopback((_req, res) => {
+withAccountServers(
+  (_req, res) => {
     res.writeHead(answer.status, { 'content-type': answer.type });
     res.end(answer.body);
-  });
-}, 60_000);
-afterAll(async () => {
-  await fault?.close();
-  await reference?.stop();
-});
+  },
+  (_reference, f) => {
+    fault = f;
+  },
+);
 
 let errors: jest.SpyInstance;
 let successes: jest.SpyInstance;
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  await freshApp();
-  fault.seen.length = 0;
-  pointAt(reference.origin);
   errors = jest.spyOn(Utils, 'errorSnackBar');
   successes = jest.spyOn(Utils, 'successSnackBar');
   log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -8,31 +8,30 @@ import { Nav } from '../src/platform/navigation';
 import { Get } from '../src/platform/registry';
 import { ProfileController } from '../src/presentations/state_holders/profile_controller';
 import { DashboardScreen } from '../src/presentations/ui/screens/dashboard_screen';
-import { loopback } from './support/loopback';
-import { DEMO_PASSWORD, DEMO_USER, startReferenceServer } from './support/reference_server';
-import { boot, freshApp, settle, until } from './support/shell_harness';
+import { withAccountServers, type FaultServer, type ReferenceServer } from './support/account_servers';
+import { DEMO_PASSWORD, DEMO_USER } from './support/reference_server';
+import { boot, settle, until } from './support/shell_harness';
 import { pointAt } from './support/test_urls';
 
 jest.mock('../src/core/network/urls', () => require('./support/test_urls').urlsModule());
 
-let reference: Awaited<ReturnType<typeof startReferenceServer>>;
-let fault: Awaited<ReturnType<typeof loopback>>;
+let reference: ReferenceServer;
+let fault: FaultServer;
 let answers: Record<string, { status: number; body: unknown }>;
 let password = DEMO_PASSWORD;
 
-beforeAll(async () => {
-  reference = await startReferenceServer();
-  fault = await loopback((req, res) => {
+withAccountServers(
+  (req, res) => {
     const path = req.url!.replace('/velstra2/', '');
     const a = answers[path] ?? { status: 404, body: {} };
     res.writeHead(a.status, { 'content-type': 'application/json' });
     res.end(typeof a.body === 'string' ? a.body : JSON.stringify(a.body));
-  });
-}, 60_000);
-afterAll(async () => {
-  await fault?.close();
-  await reference?.stop();
-});
+  },
+  (r, f) => {
+    reference = r;
+    fault = f;
+  },
+);
 
 let errors: jest.SpyInstance;
 let successes: jest.SpyInstance;
@@ -52,10 +51,7 @@ async function signIn() {
 const demoData = { id: 1, firstname: 'aLPHA beta', lastname: 'GAMMA', username: 'ab', email: 'ab@example.com', mobile: '+97150' };
 
 beforeEach(async () => {
-  await freshApp();
-  fault.seen.length = 0;
   answers = { 'api/user-profile-data': { status: 200, body: { status: true, data: demoData } } };
-  pointAt(reference.origin);
   errors = jest.spyOn(Utils, 'errorSnackBar');
   successes = jest.spyOn(Utils, 'successSnackBar');
   jest.spyOn(console, 'log').mockImplementation(() => {});

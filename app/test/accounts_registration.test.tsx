@@ -8,9 +8,8 @@ import { Nav } from '../src/platform/navigation';
 import { Get } from '../src/platform/registry';
 import { fieldErrorLines } from '../src/presentations/state_holders/registration_screen_controller';
 import { RegistrationScreen } from '../src/presentations/ui/screens/auth/registration_screen';
-import { loopback } from './support/loopback';
-import { startReferenceServer } from './support/reference_server';
-import { boot, freshApp, settle, until } from './support/shell_harness';
+import { withAccountServers, type FaultServer } from './support/account_servers';
+import { boot, settle, until } from './support/shell_harness';
 import { pointAt } from './support/test_urls';
 
 jest.mock('../src/core/network/urls', () => require('./support/test_urls').urlsModule());
@@ -20,34 +19,28 @@ const COUNTRIES = [
   { id: 17, name: 'Bahrain', phonecode: '973' },
 ];
 
-let reference: Awaited<ReturnType<typeof startReferenceServer>>;
-let fault: Awaited<ReturnType<typeof loopback>>;
+let fault: FaultServer;
 let countries: { status: number; body: string };
 let register: { status: number; body: string };
 
-beforeAll(async () => {
-  reference = await startReferenceServer();
-  fault = await loopback((req, res, _body) => {
+withAccountServers(
+  (req, res, _body) => {
     const a = req.url!.endsWith('/api/all/country') ? countries : register;
     res.writeHead(a.status, { 'content-type': 'application/json' });
     res.end(a.body);
-  });
-}, 60_000);
-afterAll(async () => {
-  await fault?.close();
-  await reference?.stop();
-});
+  },
+  (_reference, f) => {
+    fault = f;
+  },
+);
 
 let errors: jest.SpyInstance;
 let successes: jest.SpyInstance;
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  await freshApp();
-  fault.seen.length = 0;
   countries = { status: 200, body: JSON.stringify({ status: true, data: COUNTRIES }) };
   register = { status: 200, body: JSON.stringify({ status: false }) };
-  pointAt(reference.origin);
   errors = jest.spyOn(Utils, 'errorSnackBar');
   successes = jest.spyOn(Utils, 'successSnackBar');
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
