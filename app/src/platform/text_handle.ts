@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 export interface TextSelection {
   start: number;
@@ -22,7 +22,8 @@ export class TextHandle {
     this.text = initial;
     makeObservable<TextHandle, '_disposed'>(this, {
       text: observable,
-      selection: observable,
+      // Replaced whole, never changed in place: a plain object is cheaper than an observable copy on every tap.
+      selection: observableRef,
       _disposed: observable,
       setText: action,
       clear: action,
