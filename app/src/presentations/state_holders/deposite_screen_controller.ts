@@ -2,12 +2,13 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { NetworkAdapterImpl } from '../../core/network/network_adapter';
 import { Urls } from '../../core/network/urls';
 import { formatYmd } from '../../core/utils/date_format';
-import { isObject, J, Json } from '../../core/utils/json';
+import { J, Json } from '../../core/utils/json';
 import { Deposite } from '../../models/deposite';
 import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
 import { pageCount } from './dated_list_controller';
-import { debugPrint, kindName } from '../../core/utils/logger';
+import { readRawList } from './raw_list';
+import { debugPrint } from '../../core/utils/logger';
 
 /** The deposits reported in a date range, a page at a time. */
 export class DepositeScreenController extends Controller {
@@ -67,20 +68,10 @@ export class DepositeScreenController extends Controller {
         return;
       }
       const body = Json.decodeObject(response.body);
-      const data = body.data;
-      debugPrint(`Raw Data: ${kindName(data)}`);
-      let list: Deposite[] = [];
-      if (Array.isArray(data)) {
-        list = data.map((e) => {
-          if (!isObject(e)) throw new TypeError('a deposit entry is not an object');
-          return Deposite.fromJson(e);
-        });
-      } else {
-        debugPrint("Error: 'data' is not a List");
-      }
+      const list = readRawList(body.data, Deposite.fromJson, 'deposit');
       const total = J.strictInt(body, 'total');
       const pages = total !== undefined && limit > 0 ? pageCount(total, limit) : undefined;
-      this._show(list, pages, !Array.isArray(data));
+      this._show(list ?? [], pages, list === undefined);
     } catch (e) {
       if (seq !== this._seq) return;
       debugPrint(`Error: ${String(e)}`);

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { NetworkAdapterImpl } from '../../core/network/network_adapter';
 import { Urls } from '../../core/network/urls';
-import { isObject, Json } from '../../core/utils/json';
+import { Json } from '../../core/utils/json';
 import { PaymentGateway } from '../../models/payment_gateway';
 import { Controller } from '../../platform/registry';
-import { debugPrint, kindName } from '../../core/utils/logger';
+import { debugPrint } from '../../core/utils/logger';
+import { readRawList } from './raw_list';
 
 /** The payment gateway list: all or nothing, one bad entry empties it. */
 export class GatewayListController extends Controller {
@@ -39,21 +40,13 @@ export class GatewayListController extends Controller {
         return;
       }
       const body = Json.decodeObject(response.body);
-      const data = body.data;
-      debugPrint(`Raw Data: ${kindName(data)}`);
-      if (!Array.isArray(data)) {
-        debugPrint("Error: 'data' is not a List");
+      // Decoded in full before anything is shown: the screen redraws once.
+      const gateways = readRawList(body.data, PaymentGateway.fromJson, 'gateway');
+      if (gateways === undefined) {
         this._show([], true);
         return;
       }
-      // Decoded in full before anything is shown: the screen redraws once.
-      this._show(
-        data.map((e) => {
-          if (!isObject(e)) throw new TypeError('a gateway entry is not an object');
-          return PaymentGateway.fromJson(e);
-        }),
-        false,
-      );
+      this._show(gateways, false);
     } catch (e) {
       debugPrint(`Error: ${String(e)}`);
       this._show([], true);
