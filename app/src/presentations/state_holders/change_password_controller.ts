@@ -7,6 +7,7 @@ import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
+import { answerStatus } from './answer_status';
 
 export type PasswordField = 'old' | 'new' | 'confirm';
 
@@ -52,8 +53,7 @@ export class ChangePasswordController extends Controller {
       const response = await this.adapter.postRequest(Urls.changePassword, { ...this.changePasswordBody() });
       if (response.isSuccess) {
         const json = Json.decodeObject(response.body);
-        const status = J.strictBool(json, 'status');
-        if (status === undefined) throw new TypeError('"status": expected a truth value');
+        const status = answerStatus(json);
         const message = J.requiredText(json, 'message');
         if (status) {
           Utils.successSnackBar(message);

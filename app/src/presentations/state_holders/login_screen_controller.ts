@@ -12,6 +12,7 @@ import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
+import { answerStatus } from './answer_status';
 
 export class LoginScreenController extends Controller {
   readonly usernameTextEditingController = new TextHandle();
@@ -72,8 +73,7 @@ export class LoginScreenController extends Controller {
   async handleLoginSuccess(response: NetworkResponse): Promise<void> {
     const json = Json.decodeObject(response.body);
     console.log(`response: ${json.status === undefined ? 'null' : textOf(json.status)} ${json.message === undefined ? 'null' : textOf(json.message)}`);
-    const status = J.strictBool(json, 'status');
-    if (status === undefined) throw new TypeError('"status": expected a truth value');
+    const status = answerStatus(json);
     const message = J.strictText(json, 'message');
     if (!status) {
       Utils.errorSnackBar(message ?? 'Invalid credentials!');

@@ -12,6 +12,7 @@ import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
+import { answerStatus } from './answer_status';
 
 export const DEFAULT_PHONE_CODE = '+880';
 export const DEFAULT_COUNTRY_ID = '18';
@@ -177,8 +178,7 @@ export class RegistrationScreenController extends Controller {
       const response = await this.adapter.postRequest(Urls.register, { ...this.registrationBody() });
       const json = Json.decodeObject(response.body);
       if (response.isSuccess) {
-        const status = J.strictBool(json, 'status');
-        if (status === undefined) throw new TypeError('"status": expected a truth value');
+        const status = answerStatus(json);
         if (!status) return;
         const token = J.requiredText(json, 'access_token');
         const user = J.object(json, 'customer', User.fromJson);

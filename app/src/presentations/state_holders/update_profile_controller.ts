@@ -13,6 +13,7 @@ import { Controller, Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
 import { fetchUserData } from './fetch_user_data';
 import { ProfileController } from './profile_controller';
+import { answerStatus } from './answer_status';
 
 export interface UpdateProfileBody {
   username: string;
@@ -79,8 +80,7 @@ export class UpdateProfileController extends Controller {
       const response = await this.adapter.postRequest(Urls.updateProfile, { ...this.updateBody() });
       if (response.isSuccess) {
         const json = Json.decodeObject(response.body);
-        const status = J.strictBool(json, 'status');
-        if (status === undefined) throw new TypeError('"status": expected a truth value');
+        const status = answerStatus(json);
         const message = J.requiredText(json, 'message');
         if (status) {
           Utils.successSnackBar(message);
