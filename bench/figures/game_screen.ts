@@ -118,18 +118,26 @@ export async function measureTasks(browser: Browser, origin: string): Promise<{ 
   } finally {
     await p.close();
   }
-  // The floor: the same taps on a plain page whose button counts its clicks.
+  // The floor: the same taps on a plain page of buttons laid out like the grid, each counting its clicks, so the
+  // pointer moves from one element to the next between taps as it does on the grid.
   const plain = await phonePage(browser, { origin, throttle: true });
   try {
     await plain.page.setContent(
-      '<button id="b" style="width:200px;height:80px">0</button><script>b.onclick=()=>{b.textContent=String(+b.textContent+1)}</script>',
+      '<div id="g" style="display:flex;flex-wrap:wrap;width:351px;padding:4px">' +
+        Array.from({ length: TAPS }, (_, i) => `<button style="width:50px;height:28px;margin:4px">${i}</button>`).join('') +
+        '</div><script>g.onclick=(e)=>{const b=e.target.closest("button");if(b)b.textContent=String(+b.textContent+1)}</script>',
     );
-    const box = await plain.page.locator('#b').boundingBox();
-    if (!box) throw new Error('the plain page has no button');
+    const boxes = await plain.page.locator('#g button').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      }),
+    );
+    if (boxes.length !== TAPS) throw new Error('the plain page has no buttons');
     const floor = await mainThreadTasks(browser, plain.page, async () => {
       await plain.page.waitForTimeout(300);
-      for (let i = 0; i < TAPS; i++) {
-        await plain.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      for (const pt of boxes) {
+        await plain.page.mouse.click(pt.x, pt.y);
         await plain.page.waitForTimeout(TAP_GAP_MS);
       }
     });
@@ -208,7 +216,8 @@ export function gameScreenSection(renders: Renders | Error, tasks: { app: TaskSt
     title: '3. Game screen, ten tickets of a two-digit game',
     baseline:
       'for render counts, every component of the game screen (what a full redraw renders), counted in the same page; for the ' +
-      `longest task, the same ${TAPS} taps on a plain page whose button counts its clicks, same browser and throttling.`,
+      `longest task, ${TAPS} taps on a plain page of ${TAPS} buttons laid out like the grid (each counts its clicks), tapped one after ` +
+      'another as the grid cells are, same browser and throttling.',
     rows,
     details: [
       ...details,

@@ -42,6 +42,13 @@ async function counts(page: Page, cdp: CDPSession, controllersExpr: string): Pro
   };
 }
 
+/** Bytes of a heap snapshot outside V8's compiled code (bytecode and machine code). */
+function withoutCode(kinds: HeapSummary): number {
+  let n = 0;
+  for (const [key, { bytes }] of kinds) if (key !== '(code)') n += bytes;
+  return n;
+}
+
 /** "yes" when the count is back at its start value, else the difference. */
 function backToStart(start: number | null, end: number | null): string {
   if (start === null || end === null) return 'n/a';
@@ -63,6 +70,7 @@ export async function memoryFigure(browser: Browser, origin: string, web: WebExp
     let heapFirst = 0;
     let heapWarm = 0;
     let kindsWarm: HeapSummary | undefined;
+    let kindsFirst: HeapSummary | undefined;
     const samples: string[] = [];
     const t0 = performance.now();
     for (let i = 1; i <= VISITS; i++) {
@@ -72,7 +80,10 @@ export async function memoryFigure(browser: Browser, origin: string, web: WebExp
       if (i === 1 || i % 10 === 0) {
         await p.page.waitForTimeout(SETTLE_MS);
         const heap = await heapAfterGc(cdp);
-        if (i === 1) heapFirst = heap;
+        if (i === 1) {
+          heapFirst = heap;
+          kindsFirst = await heapSummary(cdp);
+        }
         if (i === WARM) {
           heapWarm = heap;
           kindsWarm = await heapSummary(cdp);
@@ -84,7 +95,10 @@ export async function memoryFigure(browser: Browser, origin: string, web: WebExp
     // Timeouts started by the last visit (focus moves, snackbars) are given time to fire.
     await p.page.waitForTimeout(1500);
     const heapLast = await heapAfterGc(cdp);
-    const grew = kindsWarm ? growth(kindsWarm, await heapSummary(cdp)) : [];
+    const kindsLast = await heapSummary(cdp);
+    const grew = kindsWarm ? growth(kindsWarm, kindsLast) : [];
+    const dataFirst = kindsFirst ? withoutCode(kindsFirst) : 0;
+    const dataLast = withoutCode(kindsLast);
     const end = await counts(p.page, cdp, controllersExpr);
     return {
       title: '4. Memory and lifetime',
@@ -105,6 +119,13 @@ export async function memoryFigure(browser: Browser, origin: string, web: WebExp
           baseline: `${kb(heapWarm)} (after visit ${WARM})`,
           ratio: ratio(heapLast, heapWarm),
           goal: `${kb((heapLast - heapWarm) / (VISITS - WARM))} per visit`,
+        },
+        {
+          figure: `heap snapshot less compiled code, after ${VISITS} visits`,
+          value: kb(dataLast),
+          baseline: `${kb(dataFirst)} (after visit 1)`,
+          ratio: ratio(dataLast, dataFirst),
+          goal: `within 10 %: ${dataLast <= dataFirst * 1.1 ? 'yes' : 'no'}`,
         },
         {
           figure: 'live controllers on the catalogue',
@@ -140,7 +161,8 @@ export async function memoryFigure(browser: Browser, origin: string, web: WebExp
         `Largest growth between visit ${WARM} and visit ${VISITS} (heap snapshots, self sizes): ` +
           (grew.length ? grew.map((g) => `${g.key} ${g.bytes >= 0 ? '+' : ''}${kb(g.bytes)} (${g.count >= 0 ? '+' : ''}${g.count})`).join(', ') : 'n/a') +
           '. "(code)" is code V8 compiled for the app, which grows while hot paths are optimised; objects the app keeps show under ' +
-          'their constructor names.',
+          'their constructor names. "Heap snapshot less compiled code" sums the self sizes of every snapshot node except "(code)": ' +
+          'what the page keeps besides the compiled code.',
       ],
     };
   } finally {
