@@ -1,11 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AuthController } from '../../core/data/controllers/auth_controller';
-import { Preferences } from '../../core/data/controllers/preferences';
-import { UserController } from '../../core/data/controllers/user_controller';
+import { publishBalance } from '../../core/data/controllers/balance_store';
 import { NetworkAdapterImpl } from '../../core/network/network_adapter';
 import { Urls } from '../../core/network/urls';
 import { doubleText, isObject, Json, parseDoubleText, textOf } from '../../core/utils/json';
-import { Controller, Get } from '../../platform/registry';
+import { Controller } from '../../platform/registry';
 import { debugPrint } from '../../core/utils/logger';
 
 /** Reads a balance value of any JSON kind; whatever does not read as a finite decimal is 0. */
@@ -69,11 +67,7 @@ export class CheckBalanceController extends Controller {
       const text = doubleText(value);
       debugPrint(`Fetched Balance: ${text}`);
       this._setBalance(value);
-      await Preferences.set('balance', text);
-      await Get.find(AuthController).initialize();
-      const user = Get.find(UserController);
-      user.setBalance(text);
-      user.update();
+      await publishBalance(text);
     } catch (e) {
       debugPrint(`Error: ${String(e)}`);
     } finally {

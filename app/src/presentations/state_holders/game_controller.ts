@@ -1,7 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { AuthController } from '../../core/data/controllers/auth_controller';
-import { Preferences } from '../../core/data/controllers/preferences';
-import { UserController } from '../../core/data/controllers/user_controller';
+import { publishBalance } from '../../core/data/controllers/balance_store';
 import { NetworkAdapterImpl } from '../../core/network/network_adapter';
 import { Urls } from '../../core/network/urls';
 import {
@@ -341,11 +339,7 @@ export class GameController extends Controller {
       }
       if (!isObject(data)) throw new JsonDecodeError('"data": expected an object');
       const text = doubleText(balanceValue(data.balance));
-      await Preferences.set('balance', text);
-      await Get.find(AuthController).initialize();
-      const user = Get.find(UserController);
-      user.setBalance(text);
-      user.update();
+      await publishBalance(text);
     } catch (e) {
       debugPrint(`error: ${String(e)}`);
     } finally {
