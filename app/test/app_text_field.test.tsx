@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppColors } from '../src/core/utils/app_colors';
 import { Validator } from '../src/core/utils/validator';
 import { AppTextField, filterFieldText } from '../src/core/widgets/app_text_field';
 import { FocusNode } from '../src/platform/focus_node';
@@ -70,15 +71,21 @@ describe('AppTextField', () => {
     expect(screen.getByTestId('pass-error')).toBeTruthy(); // a change after reset is an interaction again
   });
 
-  it('counts a rule that returns "" as invalid without showing words', () => {
+  it('counts a rule that returns "" as invalid without showing words, and marks the field in red', () => {
     const form = new FormHandle();
-    render(<AppTextField testID="phone" controller={new TextHandle('123')} form={form} validator={Validator.validNumber} />);
+    const handle = new TextHandle('123');
+    render(<AppTextField testID="phone" controller={handle} form={form} validator={Validator.validNumber} />);
+    const border = () => StyleSheet.flatten(screen.getByTestId('phone-box').props.style).borderColor;
+    expect(border()).toBeUndefined();
     let ok = true;
     act(() => {
       ok = form.validate();
     });
     expect(ok).toBe(false);
     expect(screen.queryByTestId('phone-error')).toBeNull();
+    expect(border()).toBe(AppColors.commonRed);
+    fireEvent.changeText(screen.getByTestId('phone'), '501234567');
+    expect(border()).toBeUndefined();
   });
 
   it('unregisters from the form when unmounted', () => {

@@ -152,7 +152,10 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
           styles.box,
           { borderRadius: height * 0.01 },
           fillColor !== undefined && { backgroundColor: fillColor },
+          // A rule that refuses with an empty message would otherwise leave no trace at all.
+          ruleMessage === '' && styles.refused,
         ]}
+        testID={`${testID}-box`}
       >
         <View style={styles.leftSpacer} />
         <TextInput
@@ -222,5 +225,6 @@ const styles = StyleSheet.create({
   suffix: { paddingHorizontal: 12, justifyContent: 'center' },
   suffixImage: { width: 20, height: 20, resizeMode: 'contain' },
   suffixSpacer: { width: 1 },
+  refused: { borderWidth: 1, borderColor: AppColors.commonRed },
   error: { color: AppColors.commonRed, fontSize: 12, fontWeight: '600', marginTop: 4, marginLeft: 10 },
 });
