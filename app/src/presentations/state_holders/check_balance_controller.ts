@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { publishBalance } from '../../core/data/controllers/balance_store';
+import { publishBalance, requestBalanceData } from '../../core/data/controllers/balance_store';
 import { NetworkAdapterImpl } from '../../core/network/network_adapter';
-import { Urls } from '../../core/network/urls';
-import { doubleText, isObject, Json, parseDoubleText, textOf } from '../../core/utils/json';
+import { doubleText, isObject, parseDoubleText, textOf } from '../../core/utils/json';
 import { Controller } from '../../platform/registry';
 import { debugPrint } from '../../core/utils/logger';
 
@@ -46,19 +45,8 @@ export class CheckBalanceController extends Controller {
     this._setLoading(true);
     let value: number | undefined;
     try {
-      const url = Urls.userBalance;
-      const response = await this._network.getRequest(url);
-      debugPrint(`Url:${url}`);
-      if (!response.isSuccess) {
-        debugPrint('Error: API Request Failed');
-        return;
-      }
-      const body = Json.decodeObject(response.body);
-      const data = body.data;
-      if (data === undefined || data === null) {
-        debugPrint("Error: API Response is missing 'data' key");
-        return;
-      }
+      const data = await requestBalanceData(this._network);
+      if (data === undefined) return;
       if (!isObject(data)) {
         debugPrint("Error: 'data' is not an object");
         return;

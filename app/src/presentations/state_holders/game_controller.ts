@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { publishBalance } from '../../core/data/controllers/balance_store';
+import { publishBalance, requestBalanceData } from '../../core/data/controllers/balance_store';
 import { NetworkAdapterImpl } from '../../core/network/network_adapter';
 import { Urls } from '../../core/network/urls';
 import {
@@ -14,12 +14,9 @@ import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
 import { balanceValue } from './check_balance_controller';
 import { OrderDetailsController } from './order_details_controller';
+import { debugPrint } from '../../core/utils/logger';
 
 export const MAX_TICKETS = 10;
-
-const debugPrint = (line: string) => {
-  if (__DEV__) console.log(line);
-};
 
 const flag = (set: boolean) => Json.int(set ? 1 : 0);
 
@@ -324,19 +321,8 @@ export class GameController extends Controller {
   async fetchUserBalance(): Promise<void> {
     this._setLoading(true);
     try {
-      const url = Urls.userBalance;
-      const response = await this.networkAdapter.getRequest(url);
-      debugPrint(`Url:${url}`);
-      if (!response.isSuccess) {
-        debugPrint('Error: API Request Failed');
-        return;
-      }
-      const body = Json.decodeObject(response.body);
-      const data = body.data;
-      if (data === undefined || data === null) {
-        debugPrint("Error: API Response is missing 'data' key");
-        return;
-      }
+      const data = await requestBalanceData(this.networkAdapter);
+      if (data === undefined) return;
       if (!isObject(data)) throw new JsonDecodeError('"data": expected an object');
       const text = doubleText(balanceValue(data.balance));
       await publishBalance(text);

@@ -10,12 +10,9 @@ import { FocusNode } from '../../../platform/focus_node';
 import type { GameController } from '../../state_holders/game_controller';
 import { TicketBox } from '../widgets/ticket_box';
 import { type TicketFocus, type TileFocus, useGame } from '../widgets/ticket_focus';
+import { debugPrint } from '../../../core/utils/logger';
 
 export const PLAY_TYPES = ['Straight', 'Rumble', 'Chance'] as const;
-
-const debugPrint = (line: string) => {
-  if (__DEV__) console.log(line);
-};
 
 /**
  * The input rules and focus moves of one tile. It reads and changes the
