@@ -1,0 +1,2 @@
+// Ticket rules, prices and settlement shared by the app and the server.
+export {};
