@@ -301,12 +301,12 @@ describe('GameScreen', () => {
   });
 
   it('00 from the grid or from a quick pick is a number like any other', async () => {
-    await open('{"id":5,"price":10,"length":2,"box_type":2,"length_from":0,"length_to":2,"isType":0}');
+    await open('{"id":5,"price":10,"length":2,"box_type":2,"length_from":0,"length_to":1,"isType":0}');
     expect(screen.getByTestId('grid-0')).toBeTruthy();
     tap('grid-0');
     expect([0, 1].map((b) => box(0, b).props.value)).toEqual(['00', '']);
     tap('ticket-0-quick-pick');
-    // The draw takes two of 0 and 1 (the top of the range is left out), so it must hold 00.
+    // The range holds only 0 and 1, so the draw must hold 00.
     expect([0, 1].map((b) => box(0, b).props.value).sort()).toEqual(['00', '01']);
     expect(titled).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { generateUniqueRandomNumbers } from '../src/core/utils/generate_unique_random_numbers';
+import { generateUniqueRandomNumbers } from '@varnello/tickets';
 import { Json } from '../src/core/utils/json';
 import { Utils } from '../src/core/utils/utils';
 import { SingleProduct } from '../src/models/single_product';
@@ -85,28 +85,33 @@ describe('adding and removing tickets', () => {
 
 describe('quick pick', () => {
   it.each<[string, string, RegExp, number, number]>([
-    ['4 two-digit boxes from 1 to 49', TWO_DIGIT, /^\d\d$/, 1, 48],
-    ['3 one-digit boxes from 0 to 9', ONE_DIGIT, /^\d$/, 0, 8],
-    ['2 two-digit boxes from 0 to 3', '{"length":2,"box_type":2,"length_from":0,"length_to":3}', /^\d\d$/, 0, 2],
-  ])('%s: distinct numbers of the box width inside the range', (_name, rules, shape, low, high) => {
+    ['4 two-digit boxes from 1 to 49', TWO_DIGIT, /^\d\d$/, 1, 49],
+    ['3 one-digit boxes from 0 to 9', ONE_DIGIT, /^\d$/, 0, 9],
+    ['2 two-digit boxes from 0 to 3', '{"length":2,"box_type":2,"length_from":0,"length_to":3}', /^\d\d$/, 0, 3],
+  ])('%s: distinct numbers of the box width from the whole range the grid offers', (_name, rules, shape, low, high) => {
     const c = gameWith(rules);
     c.onCheckboxChange(1, 0, true);
-    for (let round = 0; round < 100; round++) {
+    const seen = new Set<number>();
+    for (let round = 0; round < 400; round++) {
       c.quickPickTicket(0);
       const picked = texts(c);
       for (const t of picked) {
         expect(t).toMatch(shape);
         expect(Number(t)).toBeGreaterThanOrEqual(low);
         expect(Number(t)).toBeLessThanOrEqual(high);
+        seen.add(Number(t));
       }
       expect(new Set(picked).size).toBe(picked.length);
     }
+    // The grid's last cell is a number like the others: a quick pick draws it too.
+    expect(seen.has(high)).toBe(true);
+    expect(seen.has(low)).toBe(true);
     expect(c.ticketList[0].checkbox).toEqual([false, true, false]);
   });
 
   it.each<[string, string, string]>([
-    ['fewer values than boxes', '{"length":4,"box_type":2,"length_from":1,"length_to":4}', 'Quick pick needs 4 different numbers, but this game offers only 3.'],
-    ['an empty range', '{"length":2,"box_type":1,"length_from":5,"length_to":5}', 'Quick pick needs 2 different numbers, but this game offers only 0.'],
+    ['fewer values than boxes', '{"length":4,"box_type":2,"length_from":1,"length_to":3}', 'Quick pick needs 4 different numbers, but this game offers only 3.'],
+    ['a range of one number', '{"length":2,"box_type":1,"length_from":5,"length_to":5}', 'Quick pick needs 2 different numbers, but this game offers only 1.'],
     ['a range upside down', '{"length":2,"box_type":2,"length_from":9,"length_to":3}', 'min cannot be greater than max.'],
   ])('is refused for %s, changing nothing', (_name, rules, message) => {
     const c = gameWith(rules);

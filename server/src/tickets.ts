@@ -1,3 +1,4 @@
+import { boxWidth, couponProblem, playTypeProblem, ticketPriceFils, type TicketRules } from '@varnello/tickets';
 import { refuse } from './errors.ts';
 import { filsText, parseFils } from './money.ts';
 import type { GameRow, NewTicket } from './store.ts';
@@ -59,26 +60,34 @@ export function readOrderRequest(body: Body): OrderRequest {
   return { gameId: gameId as unknown as number, tickets, totalFils };
 }
 
+/** A game row as the shared ticket rules read it. */
+export function rulesOf(game: GameRow): TicketRules {
+  return { length: game.length, lengthFrom: game.length_from, lengthTo: game.length_to, boxType: game.box_type, isType: game.is_type };
+}
+
+const flagsOf = (t: Flags) => [t.is_straight, t.is_ramble, t.is_chance];
+
 /** The price of one ticket: with play types, the game's price for each chosen type; otherwise the price once. */
 export function ticketPrice(game: GameRow, t: Flags): number {
-  if (game.is_type !== 1) return game.price_fils;
-  return game.price_fils * (t.is_straight + t.is_ramble + t.is_chance);
+  return ticketPriceFils(game.price_fils, game.is_type, flagsOf(t));
 }
 
 /** Checks a ticket's numbers against the game's boxes and range; returns them trimmed. */
 export function checkCoupon(game: GameRow, coupon: string, n: number): string {
-  const width = game.box_type;
+  const rules = rulesOf(game);
   const digits = coupon.trim();
-  if (!/^\d+$/.test(digits) || digits.length !== game.length * width) {
-    throw refuse(`Ticket ${n} must have ${game.length} numbers of ${width} digit${width === 1 ? '' : 's'} each.`);
+  switch (couponProblem(rules, digits)) {
+    case 'shape': {
+      const width = boxWidth(rules.boxType);
+      throw refuse(`Ticket ${n} must have ${game.length} numbers of ${width} digit${width === 1 ? '' : 's'} each.`);
+    }
+    case 'range':
+      throw refuse(`Ticket ${n}: every number must be between ${game.length_from} and ${game.length_to}.`);
+    case 'repeat':
+      throw refuse(`Ticket ${n}: the numbers of a ticket must be different.`);
+    case undefined:
+      return digits;
   }
-  const boxes: number[] = [];
-  for (let i = 0; i < digits.length; i += width) boxes.push(Number(digits.slice(i, i + width)));
-  if (boxes.some((b) => b < game.length_from || b > game.length_to)) {
-    throw refuse(`Ticket ${n}: every number must be between ${game.length_from} and ${game.length_to}.`);
-  }
-  if (width === 2 && new Set(boxes).size !== boxes.length) throw refuse(`Ticket ${n}: the numbers of a ticket must be different.`);
-  return digits;
 }
 
 /**
@@ -95,9 +104,9 @@ export function priceTickets(game: GameRow, req: OrderRequest): NewTicket[] {
       throw refuse(`The price of ${game.product_name} is ${filsText(game.price_fils)} AED; please reload the game.`);
     }
     const coupon = checkCoupon(game, t.coupon_number, n);
-    const flags = t.is_straight + t.is_ramble + t.is_chance;
-    if (game.is_type === 1 && flags === 0) throw refuse(`Ticket ${n}: please select at least one ticket type.`);
-    if (game.is_type !== 1 && flags !== 0) throw refuse(`Ticket ${n}: this game has no ticket types.`);
+    const playTypes = playTypeProblem(game.is_type, flagsOf(t));
+    if (playTypes === 'noneChosen') throw refuse(`Ticket ${n}: please select at least one ticket type.`);
+    if (playTypes === 'notOffered') throw refuse(`Ticket ${n}: this game has no ticket types.`);
     const flagsOnly = { is_straight: t.is_straight, is_ramble: t.is_ramble, is_chance: t.is_chance };
     return { coupon_number: coupon, ...flagsOnly, total_fils: ticketPrice(game, flagsOnly) };
   });

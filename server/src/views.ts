@@ -1,5 +1,6 @@
 // The JSON shapes the app decodes. Its decoders are strict about JSON types, so each field's kind is deliberate:
 // texts stay texts even where they hold numbers, and the few numbers are written as numbers.
+import { boxWidth, splitCoupon } from '@varnello/tickets';
 import type { CampaignRow, CountryRow, CustomerRow, DepositRow, GameRow, GatewayRow, OrderRow, PrizeRow, TicketRow } from './store.ts';
 import { filsNumber, filsText } from './money.ts';
 import { currentDraw } from './draws.ts';
@@ -113,7 +114,7 @@ export function singleGameView(g: GameRow) {
 
 /** The numbers of a ticket as the history shows them: two-digit boxes joined by commas, one-digit boxes side by side. */
 export function couponText(stored: string, boxType: number): string {
-  return boxType === 2 ? (stored.match(/\d{2}/g) ?? []).join(',') : stored;
+  return boxWidth(boxType) === 2 ? splitCoupon(boxType, stored).join(',') : stored;
 }
 
 export function ticketView(t: TicketRow, boxType: number) {

@@ -1,2 +1,3 @@
 // Ticket rules, prices and settlement shared by the app and the server.
-export {};
+export * from './rules.ts';
+export * from './quick_pick.ts';

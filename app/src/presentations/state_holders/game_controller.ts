@@ -3,9 +3,17 @@ import { publishBalance, requestBalanceData } from '../../core/data/controllers/
 import { NetworkAdapterImpl } from '../../core/network/network_adapter';
 import { Urls } from '../../core/network/urls';
 import {
-  distinctValuesInRange,
-  generateUniqueRandomNumbers,
-} from '../../core/utils/generate_unique_random_numbers';
+  acceptsGridNumber,
+  boxWidth,
+  couponOf,
+  fromFils,
+  hasPlayTypes,
+  isComplete,
+  orderPriceFils,
+  playTypeProblem,
+  quickPick,
+  toFils,
+} from '@varnello/tickets';
 import { doubleText, isObject, Json, JsonDecodeError, JsonObject, JsonValue, textOf } from '../../core/utils/json';
 import { Utils } from '../../core/utils/utils';
 import { SingleProduct } from '../../models/single_product';
@@ -140,7 +148,7 @@ export class GameController extends Controller {
   }
 
   autofillBox(): void {
-    const width = this.product?.boxType ?? 1;
+    const width = boxWidth(this.product?.boxType);
     for (const ticket of this.ticketList) {
       for (const box of ticket.boxInputs) {
         if (box.text !== '' && box.text.length < width) {
@@ -152,12 +160,9 @@ export class GameController extends Controller {
   }
 
   addNumberToInputBox(number: string): void {
-    const digits = this.product?.boxType ?? 0;
-    if (number.length > digits) return;
     const ticket = this.ticketList[this.selectedTicketIndex];
     if (!ticket) return;
-    // Repeats are allowed only in one-digit games.
-    if (digits !== 1 && ticket.boxInputs.some((b) => b.text === number)) return;
+    if (!acceptsGridNumber(this.product, ticket.boxInputs.map((b) => b.text), number)) return;
     ticket.boxInputs[this.selectedBoxIndex]?.setText(number);
   }
 
@@ -182,40 +187,28 @@ export class GameController extends Controller {
     const product = this.product;
     const ticket = this.ticketList[ticketIndex];
     if (!product || !ticket) return;
-    const { length, boxType, lengthFrom } = product;
-    const size = boxType === 2 ? 2 : 1;
-    // A box holds only as many digits as it has: 0 to 9, or 00 to 99, whatever the range says.
-    const max = Math.min(product.lengthTo, size === 1 ? 10 : 100);
-    let drawn: string;
+    let picked: string[];
     try {
-      // A range with fewer values than boxes could never be filled with distinct numbers.
-      const available = distinctValuesInRange(max, lengthFrom);
-      if (lengthFrom <= max && available < length) {
-        throw new RangeError(`Quick pick needs ${length} different numbers, but this game offers only ${available}.`);
-      }
-      drawn = generateUniqueRandomNumbers(length, boxType, max, lengthFrom);
+      picked = quickPick(product);
     } catch (e) {
       Utils.errorSnackBar(e instanceof Error ? e.message : String(e));
       return;
     }
-    for (let i = 0, box = 0; i < drawn.length; i += size, box++) {
+    picked.forEach((text, box) => {
       const input = ticket.boxInputs[box];
-      if (!input) break;
-      input.setText(drawn.slice(i, i + size));
+      if (!input) return;
+      input.setText(text);
       input.setSelection(undefined);
-    }
+    });
   }
 
   calculateTotalPrice(): void {
     const product = this.product;
     if (!product || product.price === undefined) return;
-    const n = this.ticketList.length || 1;
-    let t = 0;
-    for (const ticket of this.ticketList) {
-      const set = ticket.checkbox.filter(Boolean).length;
-      t += product.isType === 1 ? set - 1 : set;
-    }
-    this.totalPrice = Number(((n + t) * product.price).toFixed(2));
+    const tickets = this.ticketList.map((t) => t.checkbox);
+    // Before the first ticket is added the total shows the price of one.
+    const fils = tickets.length === 0 ? toFils(product.price) : orderPriceFils(toFils(product.price), product.isType, tickets);
+    this.totalPrice = fromFils(fils);
   }
 
   // --- server --------------------------------------------------------------
@@ -265,7 +258,7 @@ export class GameController extends Controller {
       Utils.errorSnackBar('Please select at least one ticket');
       return;
     }
-    if (product.boxType > 0 && this.ticketList.some((t) => t.boxInputs.some((b) => b.text === ''))) {
+    if (this.ticketList.some((t) => !isComplete(t.boxInputs.map((b) => b.text)))) {
       Utils.errorSnackBar('Please complete all ticket numbers');
       return;
     }
@@ -273,8 +266,8 @@ export class GameController extends Controller {
     const orderDetails: JsonObject[] = [];
     for (const ticket of this.ticketList) {
       const [straight, rumble, chance] = ticket.checkbox;
-      const typed = product.isType === 1;
-      if (typed && !straight && !rumble && !chance) {
+      const typed = hasPlayTypes(product.isType);
+      if (playTypeProblem(product.isType, ticket.checkbox) === 'noneChosen') {
         debugPrint(`ticket.checkbox: [${ticket.checkbox.join(', ')}]`);
         Utils.errorSnackBar('Please select at least one ticket type');
         return;
@@ -288,7 +281,7 @@ export class GameController extends Controller {
         is_straight: flag(typed && straight),
         is_ramble: flag(typed && rumble),
         is_chance: flag(typed && chance),
-        coupon_number: ticket.boxInputs.map((b) => b.text.trim()).join(''),
+        coupon_number: couponOf(product.boxType, ticket.boxInputs.map((b) => b.text)),
       });
     }
     const response = await this.networkAdapter.postRequest(Urls.createOrder, {

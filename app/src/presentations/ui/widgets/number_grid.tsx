@@ -1,16 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { boxText } from '@varnello/tickets';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
-import { useGame } from './ticket_focus';
+import { useGame } from './game_context';
 
 const COLUMNS = 6;
 const GAP = 4;
-
-/** The text a grid number is written with: two digits in two-digit games. */
-export function gridNumberText(n: number, boxType: number | undefined): string {
-  return boxType === 2 ? String(n).padStart(2, '0') : String(n);
-}
 
 // Keeps the focused box focused on the web: a mouse-down elsewhere would blur it.
 const keepFocus = Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {};
@@ -21,7 +17,7 @@ const Cell = memo(function Cell({ n, width }: { n: number; width: number }) {
     <Pressable
       testID={`grid-${n}`}
       accessibilityRole="button"
-      onPress={() => focus.gridTap(() => controller.addNumberToInputBox(gridNumberText(n, controller.product?.boxType)))}
+      onPress={() => focus.gridTap(() => controller.addNumberToInputBox(boxText(controller.product?.boxType, n)))}
       style={({ pressed }) => [styles.cell, { width, height: width / 1.8 }, pressed && styles.pressed]}
     >
       <Text style={styles.number}>{n}</Text>

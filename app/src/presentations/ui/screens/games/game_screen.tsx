@@ -15,7 +15,8 @@ import { TicketTile } from '../../tile/ticket_tile';
 import { CountdownSection } from '../../widgets/countdown_section';
 import { DailyGamesAppBar } from '../../widgets/daily_games_app_bar';
 import { NumberGrid } from '../../widgets/number_grid';
-import { GameContext, type GameContextValue, TicketFocus, useGame } from '../../widgets/ticket_focus';
+import { TicketFocus } from '../../../state_holders/ticket_focus';
+import { GameContext, type GameContextValue, useGame } from '../../widgets/game_context';
 
 const CATALOGUE = '/EShoppingScreenController';
 

@@ -1,8 +1,7 @@
 import { runInAction } from 'mobx';
-import { createContext, useContext } from 'react';
-import type { FocusNode } from '../../../platform/focus_node';
-import type { SingleTicketModel } from '../../../models/single_ticket_model';
-import type { GameController } from '../../state_holders/game_controller';
+import type { FocusNode } from '../../platform/focus_node';
+import type { SingleTicketModel } from '../../models/single_ticket_model';
+import type { GameController } from './game_controller';
 
 /** What a ticket tile offers to the focus coordinator. */
 export interface TileFocus {
@@ -90,18 +89,4 @@ export class TicketFocus {
       this.controller.backspacePressed = false;
     }
   }
-}
-
-export interface GameContextValue {
-  controller: GameController;
-  focus: TicketFocus;
-}
-
-export const GameContext = createContext<GameContextValue | undefined>(undefined);
-
-/** The game screen's controller and focus coordinator, handed down by the screen. */
-export function useGame(): GameContextValue {
-  const value = useContext(GameContext);
-  if (!value) throw new Error('useGame outside the game screen');
-  return value;
 }
