@@ -1,0 +1,89 @@
+// When a campaign draws and until when it sells. Times are wall-clock times in the server's time zone (the
+// process's TZ), as the campaign's draw time and deadline are written.
+
+import { addDays, isIsoDate, localDate, localStamp } from '../dates.ts';
+import type { CampaignRow } from '../store.ts';
+
+export const DEFAULT_SALES_CUTOFF_MINUTES = 15;
+
+export type ScheduleCampaign = Pick<CampaignRow, 'daily' | 'draw_time' | 'campaign_draw' | 'campaign_deadline' | 'draw_number'>;
+
+export interface ScheduledDraw {
+  /** "yyyy-MM-dd" */
+  date: string;
+  /** "HH:mm:ss" */
+  time: string;
+  number: string;
+  drawAt: Date;
+  /** Sales for this draw are open while now is before this instant. */
+  salesCloseAt: Date;
+  /** `salesCloseAt` as "yyyy-MM-dd HH:mm:ss", local time. */
+  salesCloseText: string;
+}
+
+export type SalesDraw = { open: true; draw: ScheduledDraw } | { open: false; draw: ScheduledDraw };
+
+const TIME = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
+const STAMP = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(?::\d{2})?)$/;
+
+function localInstant(date: string, time: string): Date {
+  const t = TIME.exec(time);
+  if (!isIsoDate(date) || !t || Number(t[1]) > 23 || Number(t[2]) > 59 || Number(t[3] ?? 0) > 59) {
+    throw new RangeError(`not a local date and time: "${date} ${time}"`);
+  }
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(y, m - 1, d, Number(t[1]), Number(t[2]), Number(t[3] ?? 0));
+}
+
+const normalTime = (time: string) => (time.length === 5 ? `${time}:00` : time);
+
+/** The campaign's draw on a date: for a daily campaign, that day's; a fixed-date campaign has only its own. */
+export function drawOn(c: ScheduleCampaign, date: string, cutoffMinutes: number): ScheduledDraw {
+  const time = normalTime(c.draw_time.trim());
+  const drawAt = localInstant(date, time);
+  let salesCloseAt = new Date(drawAt.getTime() - cutoffMinutes * 60_000);
+  if (!c.daily) {
+    const deadline = STAMP.exec(c.campaign_deadline.trim());
+    if (deadline) {
+      const at = localInstant(deadline[1], deadline[2]);
+      if (at < salesCloseAt) salesCloseAt = at;
+    }
+  }
+  const number = c.daily ? date.replace(/-/g, '') : c.draw_number;
+  return { date, time, number, drawAt, salesCloseAt, salesCloseText: localStamp(salesCloseAt) };
+}
+
+/**
+ * The draw an order placed at `now` joins: the next one whose sales have not closed. A fixed-date campaign past
+ * its cut-off or deadline answers `open: false` with its draw.
+ */
+export function salesDraw(c: ScheduleCampaign, now: Date, cutoffMinutes: number = DEFAULT_SALES_CUTOFF_MINUTES): SalesDraw {
+  if (!c.daily) {
+    const draw = drawOn(c, c.campaign_draw.trim(), cutoffMinutes);
+    return { open: now < draw.salesCloseAt, draw };
+  }
+  // Today's draw, or a later one: the cut-off of a draw just after midnight falls on the day before, and a
+  // cut-off of many hours can push the next draw days ahead.
+  for (let day = 0; ; day++) {
+    const draw = drawOn(c, localDate(addDays(now, day)), cutoffMinutes);
+    if (now < draw.salesCloseAt) return { open: true, draw };
+  }
+}
+
+/**
+ * The campaign's draws whose time has come by `now`, oldest first, from the date `since` on ("yyyy-MM-dd"); the
+ * caller keeps `since` to the dates it still has undrawn draws for.
+ */
+export function dueDraws(c: ScheduleCampaign, since: string, now: Date, cutoffMinutes: number = DEFAULT_SALES_CUTOFF_MINUTES): ScheduledDraw[] {
+  if (!c.daily) {
+    const draw = drawOn(c, c.campaign_draw.trim(), cutoffMinutes);
+    return draw.date >= since && draw.drawAt <= now ? [draw] : [];
+  }
+  const due: ScheduledDraw[] = [];
+  const today = localDate(now);
+  for (let date = since; date <= today; date = localDate(addDays(localInstant(date, '12:00:00'), 1))) {
+    const draw = drawOn(c, date, cutoffMinutes);
+    if (draw.drawAt <= now) due.push(draw);
+  }
+  return due;
+}
