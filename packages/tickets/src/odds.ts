@@ -23,6 +23,12 @@ const falling = (n: number, k: number): bigint => {
   return r;
 };
 const factorial = (n: number) => falling(n, n);
+// A loop, not `**`: bundlers may rewrite `**` into Math.pow, which refuses big integers.
+const power = (base: number, exp: number): bigint => {
+  let r = 1n;
+  for (let i = 0; i < exp; i++) r *= BigInt(base);
+  return r;
+};
 
 /** Draws whose last k digits equal the ticket's (`all`) and, of those, the ones that are the ticket's numbers in some order (`anyOrder`). */
 function suffixCounts(space: DrawSpace, ticket: readonly number[], k: number): { all: bigint; anyOrder: bigint } {
@@ -33,7 +39,7 @@ function suffixCounts(space: DrawSpace, ticket: readonly number[], k: number): {
     for (const n of free) mult.set(n, (mult.get(n) ?? 0) + 1);
     let perms = factorial(free.length);
     for (const m of mult.values()) perms /= factorial(m);
-    return { all: BigInt(space.size) ** BigInt(L - k), anyOrder: perms };
+    return { all: power(space.size, L - k), anyOrder: perms };
   }
   const q = Math.floor(k / 2);
   const fixed = ticket.slice(L - q);
@@ -64,7 +70,7 @@ export function prizeOdds(game: OddsGame, coupon?: string): PrizeOdds[] {
   const ticket = coupon === undefined ? sampleTicket(space) : drawNumbers(space, coupon);
   if (!ticket) throw new RangeError('the ticket is not one this game can draw');
   const digits = drawCoupon(space, ticket).length;
-  const outOf = space.repeats ? BigInt(space.size) ** BigInt(space.length) : falling(space.size, space.length);
+  const outOf = space.repeats ? power(space.size, space.length) : falling(space.size, space.length);
 
   // Every draw falls into one class: whether it is the ticket's numbers in some order, and how many digits from the
   // right it shares with the ticket. The prize paid depends only on the class.
