@@ -1,5 +1,6 @@
 import { AuthController } from './core/data/controllers/auth_controller';
 import { UserController } from './core/data/controllers/user_controller';
+import { NetworkAdapterImpl } from './core/network/network_adapter';
 import { Get } from './platform/registry';
 import type { Binding } from './platform/routes';
 import { AddDepositeController } from './presentations/state_holders/add_deposite_controller';
@@ -18,11 +19,21 @@ import { RegistrationScreenController } from './presentations/state_holders/regi
 import { TimerService } from './presentations/state_holders/timer_service';
 import { UpdateProfileController } from './presentations/state_holders/update_profile_controller';
 
+/**
+ * Registers the session and connects the network adapter to it: requests carry its token,
+ * and an unauthorised answer ends it and opens login.
+ */
+export function bindSession(): AuthController {
+  const auth = Get.put(AuthController, new AuthController(), { permanent: true });
+  NetworkAdapterImpl.connectSession({ token: () => auth.token, onUnauthorised: (sent) => void auth.expire(sent) });
+  return auth;
+}
+
 /** Start-up registrations: what a screen finds when it is reached without its route binding. */
 export const ControllerBinder: Binding = {
   dependencies(): void {
     Get.put(MainBottomNavController, new MainBottomNavController(), { permanent: true });
-    Get.put(AuthController, new AuthController(), { permanent: true });
+    bindSession();
     Get.put(UserController, new UserController(), { permanent: true });
     Get.lazyPut(GameController, () => new GameController());
     Get.lazyPut(LoginScreenController, () => new LoginScreenController());

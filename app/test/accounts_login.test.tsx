@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { session } from './support/session';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AuthController } from '../src/core/data/controllers/auth_controller';
 import { Preferences } from '../src/core/data/controllers/preferences';
 import { Json } from '../src/core/utils/json';
 import { Utils } from '../src/core/utils/utils';
@@ -100,8 +100,8 @@ describe('against the reference server', () => {
     await typeAndSubmit(`  ${DEMO_USER} `, DEMO_PASSWORD);
     await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
     expect(successes).toHaveBeenCalledWith('Login successful.');
-    expect(await Preferences.get('token')).toBe(AuthController.token);
-    expect(AuthController.token).toMatch(/.+/);
+    expect(await Preferences.get('token')).toBe(session().token);
+    expect(session().token).toMatch(/.+/);
     const stored = Json.decodeObject((await Preferences.get('user'))!);
     expect(stored.username).toBe(DEMO_USER);
     expect(await Preferences.get('balance')).toBe(stored.balance);
@@ -143,7 +143,7 @@ describe('answers of every kind', () => {
     const writes: [string, string | undefined][] = [];
     const realSet = Preferences.set;
     jest.spyOn(Preferences, 'set').mockImplementation(async (key, value) => {
-      writes.push([key, AuthController.token]);
+      writes.push([key, session().token]);
       return realSet(key, value);
     });
     await boot(LoginScreen);
@@ -227,7 +227,7 @@ describe('entering with a stored session', () => {
     await Preferences.set('token', 'stored');
     void Nav.toNamed('/loginScreen');
     await until(() => expect(Nav.stack()).toEqual([undefined, '/loginScreen', '/dashboardScreen']));
-    expect(AuthController.token).toBe('stored');
+    expect(session().token).toBe('stored');
   });
 
   it('the login screen pushed directly checks as well', async () => {
@@ -252,7 +252,7 @@ describe('from the splash screen', () => {
     expect(Nav.stack()).toEqual(['/dashboardScreen', '/loginScreen']);
     await typeAndSubmit(DEMO_USER, DEMO_PASSWORD);
     await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
-    expect(AuthController.token).toBe(await Preferences.get('token'));
+    expect(session().token).toBe(await Preferences.get('token'));
   });
 
   it('a revoked session opens a login screen that stays, even when the store empties slowly', async () => {

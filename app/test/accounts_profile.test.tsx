@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AuthController } from '../src/core/data/controllers/auth_controller';
+import { session } from './support/session';
 import { Preferences } from '../src/core/data/controllers/preferences';
 import { UserController } from '../src/core/data/controllers/user_controller';
 import { Json } from '../src/core/utils/json';
@@ -45,7 +45,7 @@ async function signIn() {
   });
   const json = (await res.json()) as { access_token: string };
   await Preferences.set('token', json.access_token);
-  AuthController.token = json.access_token;
+  session().token = json.access_token;
 }
 
 const demoData = { id: 1, firstname: 'aLPHA beta', lastname: 'GAMMA', username: 'ab', email: 'ab@example.com', mobile: '+97150' };
@@ -133,17 +133,18 @@ describe('profile update', () => {
     expect(Nav.stack().at(-1)).toBe('/updateProfileScreen');
   });
 
+  // An answer that cannot be read as a whole is not reported as saved.
   it.each([
-    ['"status" true without a user', { status: true, message: 'Saved' }, ['Saved']],
-    ['no "status"', { message: 'Saved' }, []],
-    ['a "message" that is not a text', { status: true, message: 1 }, []],
-  ])('%s says "Something went wrong!" and stores nothing', async (_name, body, said) => {
+    ['"status" true without a user', { status: true, message: 'Saved' }],
+    ['no "status"', { message: 'Saved' }],
+    ['a "message" that is not a text', { status: true, message: 1 }],
+  ])('%s says "Something went wrong!" and stores nothing', async (_name, body) => {
     useFault();
     answers['api/user-profile-update'] = { status: 200, body };
     await openForm('profile-edit', 'update-submit');
     fireEvent.press(screen.getByTestId('update-submit'));
     await until(() => expect(errors).toHaveBeenCalledWith('Something went wrong!'));
-    expect(successes.mock.calls).toEqual(said.map((m) => [m]));
+    expect(successes).not.toHaveBeenCalled();
     expect(await Preferences.get('user')).toBeNull();
     expect(Nav.stack().at(-1)).toBe('/updateProfileScreen');
   });
@@ -260,6 +261,6 @@ describe('password change', () => {
     }
     password = 'changed-9';
     await signIn();
-    expect(AuthController.token).toMatch(/.+/);
+    expect(session().token).toMatch(/.+/);
   });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { AuthController } from '../src/core/data/controllers/auth_controller';
+import { session } from './support/session';
 import { Preferences } from '../src/core/data/controllers/preferences';
 import { UserController } from '../src/core/data/controllers/user_controller';
 import { Json } from '../src/core/utils/json';
@@ -175,7 +175,7 @@ describe('against the reference server', () => {
     expect(successes).toHaveBeenCalledWith('Registration Successful');
     const stored = Json.decodeObject((await Preferences.get('user'))!);
     expect(stored).toMatchObject({ firstname: 'Ann Lee', username: 'newcomer', mobile: '+880501112233', country_id: '18' });
-    expect(AuthController.token).toBe(await Preferences.get('token'));
+    expect(session().token).toBe(await Preferences.get('token'));
     expect(Get.find(UserController).balance).toBe(stored.balance);
     await until(() => expect(screen.getByTestId('appbar-name')).toHaveTextContent('Ann Lee'));
   });

@@ -36,13 +36,15 @@ describe('small shared views', () => {
     render(
       <AppBackground>
         <ProfileDetailRow icon="person" label="Username" value="ann" />
-        <ErrorView message="Could not load" onRetry={onRetry} />
+        <ErrorView testID="list" message="Could not load" reason="No connection" onRetry={onRetry} />
       </AppBackground>,
     );
     expect(screen.getByTestId('profile-detail-row-label')).toHaveTextContent('Username');
     expect(screen.getByTestId('profile-detail-row-value')).toHaveTextContent('ann');
-    expect(screen.getByTestId('error-state')).toHaveTextContent('Could not load');
-    fireEvent.press(screen.getByTestId('retry'));
+    expect(screen.getByTestId('list-error')).toHaveTextContent('Could not load');
+    expect(screen.getByTestId('list-error-reason')).toHaveTextContent('No connection');
+    expect(screen.getByTestId('list-retry')).toHaveTextContent('Try again');
+    fireEvent.press(screen.getByTestId('list-retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { AuthController } from '../src/core/data/controllers/auth_controller';
+import { bindSession } from '../src/controller_binder';
 import { Preferences } from '../src/core/data/controllers/preferences';
 import { UserController } from '../src/core/data/controllers/user_controller';
 import { Json } from '../src/core/utils/json';
@@ -8,7 +8,7 @@ import { SingleProduct } from '../src/models/single_product';
 import { Nav } from '../src/platform/navigation';
 import { Get } from '../src/platform/registry';
 import { GameController } from '../src/presentations/state_holders/game_controller';
-import { OrderDetailsController } from '../src/presentations/state_holders/order_details_controller';
+import { UNREADABLE_TEXT } from '../src/core/utils/error_text';
 import { apiServer, type ApiServer } from './wallet_support';
 import { withApiStand } from './support/api_stand';
 
@@ -28,9 +28,8 @@ beforeEach(async () => {
   offNamed = jest.spyOn(Nav, 'offNamed').mockResolvedValue(undefined);
   jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
   await Preferences.clear();
-  AuthController.token = 'tok-1';
   await Preferences.set('token', 'tok-1');
-  Get.put(AuthController, new AuthController(), { permanent: true });
+  bindSession().token = 'tok-1';
   Get.put(UserController, new UserController(), { permanent: true }).setBalance('200.0');
 });
 
@@ -152,8 +151,9 @@ describe('placing the order', () => {
       'Insufficient balance: the order costs 30.00 AED and your wallet holds 5.00 AED.',
     ],
     ['a server error', 500, '{"message":"boom"}', 'Server Error: Please try again later.'],
-    ['a body that is not JSON', 200, 'done', "JSON value expected but got 'd' at position 0"],
-    ['a "status" that is not a truth value', 200, '{"status":"true"}', '"status": expected a truth value'],
+    // The parser's own words are for the developer, not the customer.
+    ['a body that is not JSON', 200, 'done', UNREADABLE_TEXT],
+    ['a "status" that is not a truth value', 200, '{"status":"true"}', UNREADABLE_TEXT],
   ])('%s keeps the tickets and shows the message', async (_name, status, body, message) => {
     const c = await loaded();
     api.on('POST', 'api/order/create', [status, body]);
@@ -191,16 +191,14 @@ describe('placing the order', () => {
     ['"120.50"', '120.5'],
     ['100', '100.0'],
     ['"abc"', '0.0'],
-  ])('success: invoice route, fresh details, controller gone, balance %s stored as %s', async (balance, text) => {
+  ])('success: invoice route, controller gone, balance %s stored as %s', async (balance, text) => {
     const c = await loaded();
-    Get.lazyPut(OrderDetailsController, () => new OrderDetailsController());
     api.on('POST', 'api/order/create', [201, '{"status":true,"message":"Order placed successfully.","order_id":55}']);
     api.on('GET', 'api/user/balance', [200, `{"status":true,"data":{"balance":${balance}}}`]);
     fill(c, [['07', '12', '33']], [[true]]);
     await c.placeOrder();
     expect(successes).toHaveBeenCalledWith('Order placed successfully.');
     expect(offNamed).toHaveBeenCalledWith('/orderDetails/:id/55', { fresh: true });
-    expect(Get.isRegistered(OrderDetailsController)).toBe(false);
     expect(Get.isRegistered(GameController)).toBe(false);
     expect(c.ticketList).toHaveLength(1);
     expect(c.ticketList[0].boxInputs.map((b) => b.text)).toEqual(['', '', '']);

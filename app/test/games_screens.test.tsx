@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AuthController } from '../src/core/data/controllers/auth_controller';
+import { bindSession } from '../src/controller_binder';
 import { Preferences } from '../src/core/data/controllers/preferences';
 import { UserController } from '../src/core/data/controllers/user_controller';
+import { OFFLINE_TEXT, UNREADABLE_TEXT } from '../src/core/utils/error_text';
 import { Utils } from '../src/core/utils/utils';
 import { Nav } from '../src/platform/navigation';
 import { Get } from '../src/platform/registry';
@@ -32,8 +33,7 @@ beforeEach(async () => {
   jest.spyOn(Nav, 'offNamed').mockResolvedValue(undefined);
   jest.spyOn(Nav, 'back').mockResolvedValue(undefined);
   await Preferences.clear();
-  AuthController.token = 'tok-1';
-  Get.put(AuthController, new AuthController(), { permanent: true });
+  bindSession().token = 'tok-1';
   Get.put(UserController, new UserController(), { permanent: true });
 });
 afterEach(() => {
@@ -86,23 +86,23 @@ describe('EShoppingScreen', () => {
     expect(Nav.toNamed).toHaveBeenCalledWith('/dailyGame/:id/7');
   });
 
-  it('a refused answer shows the empty list silently', async () => {
-    api.on('GET', 'api/all/products/daily-games', [500, '{}']);
-    await open();
-    expect(screen.getByTestId('eshopping-empty')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^game-card-/)).toHaveLength(0);
-    expect(errors).not.toHaveBeenCalled();
-  });
-
+  // A failed load is said on the screen, never shown as an empty catalogue; "Try again" loads it again.
   it.each([
-    ['no list', '{"status":true,"data":{"id":1}}'],
-    ['an entry of the wrong kind', '{"data":[{"id":"7"}]}'],
-    ['no JSON at all', '<html>'],
-  ])('an answer with %s ends the spinner with an empty list and a message', async (_name, body) => {
-    api.on('GET', 'api/all/products/daily-games', [200, body]);
+    ['a refused answer', [500, '{}'], 'Server Error: Please try again later.'],
+    ['an answer with no list', [200, '{"status":true,"data":{"id":1}}'], UNREADABLE_TEXT],
+    ['an answer with an entry of the wrong kind', [200, '{"data":[{"id":"7"}]}'], UNREADABLE_TEXT],
+    ['an answer with no JSON at all', [200, '<html>'], UNREADABLE_TEXT],
+  ] as const)('%s ends the spinner with the error state and "Try again"', async (_name, answer, reason) => {
+    api.on('GET', 'api/all/products/daily-games', [...answer]);
     await open();
-    expect(screen.getByTestId('eshopping-empty')).toBeTruthy();
-    expect(errors).toHaveBeenCalledWith('The daily games could not be loaded. Please try again.');
+    expect(screen.getByTestId('eshopping-error')).toHaveTextContent('The daily games could not be loaded.');
+    expect(screen.getByTestId('eshopping-error-reason')).toHaveTextContent(reason);
+    expect(screen.queryByTestId('eshopping-empty')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+    api.on('GET', 'api/all/products/daily-games', [200, CATALOGUE]);
+    fireEvent.press(screen.getByTestId('eshopping-retry'));
+    await until(() => screen.queryByTestId('game-card-7') !== null);
+    expect(screen.queryByTestId('eshopping-error')).toBeNull();
   });
 
   it('shows each game picture from the image path and five placeholder pictures in the carousel', async () => {
@@ -156,7 +156,7 @@ describe('EShoppingScreen', () => {
     }
   });
 
-  it('a server that cannot be reached ends the spinner with an empty list and a message', async () => {
+  it('a server that cannot be reached ends the spinner with the error state', async () => {
     const gone = await loopback(() => {});
     const deadUrl = gone.url('/');
     await gone.close();
@@ -168,8 +168,8 @@ describe('EShoppingScreen', () => {
     } finally {
       globalThis.fetch = realFetch;
     }
-    expect(screen.getByTestId('eshopping-empty')).toBeTruthy();
-    expect(errors).toHaveBeenCalledWith('The daily games could not be loaded. Please try again.');
+    expect(screen.getByTestId('eshopping-error-reason')).toHaveTextContent(OFFLINE_TEXT);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('an empty catalogue offers "Try again", and a catalogue opened again with the earlier controller loads afresh', async () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { session } from './support/session';
 import { Text } from 'react-native';
-import { AuthController } from '../src/core/data/controllers/auth_controller';
 import { Preferences } from '../src/core/data/controllers/preferences';
 import { UserController } from '../src/core/data/controllers/user_controller';
 import { NetworkAdapterImpl } from '../src/core/network/network_adapter';
@@ -36,7 +36,7 @@ beforeEach(async () => {
   const login = await new NetworkAdapterImpl().postRequest(Urls.login, { username: DEMO_USER, password: DEMO_PASSWORD });
   const token = Json.decodeObject(login.body).access_token as string;
   await Preferences.set('token', token);
-  AuthController.token = token;
+  session().token = token;
 });
 afterEach(() => {
   jest.restoreAllMocks();

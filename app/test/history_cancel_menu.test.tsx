@@ -93,16 +93,31 @@ describe('cancelled orders', () => {
   it.each([
     ['an empty list', [200, page([], 0)]],
     ['null data', [200, page(null)]],
-    ['an order without "saved_by"', [200, page([row(1001, '20'), row(1002, '1', { saved_by: undefined })])]],
-    ['a total sent as a number', [200, JSON.stringify({ data: [{ ...row(1001, '0'), total: 20.5 }] })]],
-    ['a failed request', [500, '{}']],
-    ['"data" that is not a list', [200, '{"data":{}}']],
   ] as const)('%s shows "No data available"', async (_n, answer) => {
     api.on(CANCEL, [...answer]);
     await boot('/cancleOrderHistory');
     await until(loaded);
     expect(screen.getByTestId('cancel-empty').props.children).toBe('No data available');
     expect(screen.queryByTestId('cancel-table')).toBeNull();
+  });
+
+  // A page that failed is not an empty one: it says so and offers to load it again.
+  it.each([
+    ['an order without "saved_by"', [200, page([row(1001, '20'), row(1002, '1', { saved_by: undefined })])]],
+    ['a total sent as a number', [200, JSON.stringify({ data: [{ ...row(1001, '0'), total: 20.5 }] })]],
+    ['a failed request', [500, '{}']],
+    ['"data" that is not a list', [200, '{"data":{}}']],
+  ] as const)('%s shows the error state, and "Try again" loads the page again', async (_n, answer) => {
+    api.on(CANCEL, [...answer]);
+    await boot('/cancleOrderHistory');
+    await until(loaded);
+    expect(screen.getByTestId('cancel-error')).toHaveTextContent('The cancelled orders could not be loaded.');
+    expect(screen.queryByTestId('cancel-empty')).toBeNull();
+    expect(screen.queryByTestId('cancel-table')).toBeNull();
+    api.on(CANCEL, [200, page([row(1001, '20')], 1)]);
+    fireEvent.press(screen.getByTestId('cancel-retry'));
+    await until(() => screen.queryByTestId('cancel-table') !== null);
+    expect(screen.queryByTestId('cancel-error')).toBeNull();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
+import { OFFLINE_TEXT, UNREADABLE_TEXT } from '../src/core/utils/error_text';
 import { Urls } from '../src/core/network/urls';
 import { formatYmd } from '../src/core/utils/date_format';
 import { AppNavigator } from '../src/platform/app_navigator';
@@ -13,7 +14,7 @@ import { OrderDetailsController } from '../src/presentations/state_holders/order
 import { HistoryDetailsScreen } from '../src/presentations/ui/screens/history/history_details_screen';
 import { HistoryScreen } from '../src/presentations/ui/screens/history/history_screen';
 import { StatusColors } from '../src/presentations/ui/tile/history_tile';
-import { historyApi, settle, until, type HistoryApi } from './history_support';
+import { historyApi, settle, until, type HistoryApi, type Reply } from './history_support';
 import { withApiStand } from './support/api_stand';
 
 const routes: RouteDef[] = [
@@ -121,15 +122,28 @@ describe('history request and paging', () => {
     expect(pageText()).toBe('Page 1 of 3');
   });
 
-  it('a socket failure ends the spinner with an empty list', async () => {
-    api.on(LIST, (_q, req) => {
-      req.socket.destroy();
-      return [200, ''];
+  // A failed load is said as such, never as an empty period, and "Try again" loads the page again.
+  it.each([
+    ['a socket failure', OFFLINE_TEXT],
+    ['a server error', 'Server Error: Please try again later.'],
+    ['an answer that cannot be read', UNREADABLE_TEXT],
+  ])('%s ends the spinner with the error state, and "Try again" reloads', async (name, reason) => {
+    let fail = true;
+    api.on(LIST, (_q, req): Reply => {
+      if (!fail) return [200, page([order(7)], 1)];
+      if (name === 'a socket failure') req.socket.destroy();
+      return name === 'a server error' ? [500, '{}'] : [200, '{"data":5}'];
     });
     await openHistory();
     expect(screen.queryByTestId('history-loading')).toBeNull();
     expect(controller().orders).toEqual([]);
-    expect(screen.getByTestId('history-empty').props.children).toBe('No orders in this period.');
+    expect(screen.getByTestId('history-error')).toHaveTextContent('The orders could not be loaded.');
+    expect(screen.getByTestId('history-error-reason')).toHaveTextContent(reason);
+    expect(screen.queryByTestId('history-empty')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByTestId('history-retry'));
+    await until(() => screen.queryAllByTestId(/^history-tile-/).length === 1, 'the retried page');
+    expect(screen.queryByTestId('history-error')).toBeNull();
   });
 
   it('sends the picked dates as written', async () => {

@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { AuthController } from '../src/core/data/controllers/auth_controller';
+import { bindSession } from '../src/controller_binder';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { AuthController } from '../src/core/data/controllers/auth_controller';
 import { NetworkAdapterImpl } from '../src/core/network/network_adapter';
 import { Urls } from '../src/core/network/urls';
 import { Json } from '../src/core/utils/json';
@@ -15,6 +16,7 @@ import { redirectApi } from './history_support';
 // The reference server, started as its own process over a fresh demo database.
 const repo = path.resolve(__dirname, '../..');
 let child: ChildProcess;
+let auth: AuthController;
 let undo: () => void;
 let dir: string;
 
@@ -39,12 +41,12 @@ beforeAll(async () => {
   child.removeAllListeners('exit');
   undo = redirectApi(origin);
   const login = await new NetworkAdapterImpl().postRequest(Urls.login, { username: 'demo', password: 'demo1234' });
-  AuthController.token = (Json.decodeObject(login.body).access_token as string) ?? undefined;
+  auth = bindSession();
+  auth.token = (Json.decodeObject(login.body).access_token as string) ?? undefined;
 }, 30000);
 
 afterAll(async () => {
   undo?.();
-  AuthController.token = undefined;
   await new Promise<void>((r) => {
     if (!child || child.exitCode !== null) return r();
     child.on('exit', () => r());
@@ -66,7 +68,7 @@ const idle = async (c: { isLoading: boolean }) => {
 };
 
 test('a new order decodes in today\'s history and in full with the same invoice number', async () => {
-  expect(AuthController.token).toBeDefined();
+  expect(auth.token).toBeDefined();
   const body = {
     order_details: [
       { product_id: '2', category_id: 2, campaign_id: 2, price: Json.dec(2.5), quantity: 1, is_straight: 0, is_ramble: 0, is_chance: 0, coupon_number: '4821' },

@@ -1,20 +1,25 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AuthController } from '../src/core/data/controllers/auth_controller';
+import { bindSession } from '../src/controller_binder';
 import { SocketException } from '../src/core/error/exceptions';
 import { BodyDecodeError } from '../src/core/network/body_decoder';
 import { NetworkAdapterImpl } from '../src/core/network/network_adapter';
 import { Utils } from '../src/core/utils/utils';
 import { Nav } from '../src/platform/navigation';
+import { Get } from '../src/platform/registry';
 import { loopback } from './support/loopback';
 
 const adapter = new NetworkAdapterImpl();
+let token: string | undefined;
+const unauthorised = jest.fn();
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  AuthController.token = undefined;
+beforeEach(() => {
+  token = undefined;
+  unauthorised.mockReset();
+  NetworkAdapterImpl.connectSession({ token: () => token, onUnauthorised: unauthorised });
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('status mapping', () => {
   const cases: [number, string, string | undefined, string, boolean][] = [
@@ -55,7 +60,7 @@ describe('requests', () => {
   it('sends the bearer token read per call, and "Bearer null" without one', async () => {
     const server = await loopback((_q, res) => res.end('{}'));
     await adapter.getRequest(server.url('/a'));
-    AuthController.token = 'tok-1';
+    token = 'tok-1';
     await adapter.postRequest(server.url('/b'), { n: 1 });
     await server.close();
     expect(server.seen[0]).toMatchObject({ method: 'GET', body: '' });
@@ -162,27 +167,56 @@ describe('socket failures', () => {
 });
 
 describe('unauthorised answer', () => {
-  it('shows the snackbar, empties the store and pushes the login route once per 401', async () => {
-    const snack = jest.spyOn(Utils, 'errorSnackBar').mockImplementation(() => undefined);
-    const push = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    await AsyncStorage.setItem('user', '{}');
-    AuthController.token = 'old';
-    const server = await loopback((_q, res) => {
+  const expired = () =>
+    loopback((_q, res) => {
       res.writeHead(401, { 'content-type': 'application/json' });
       res.end('{"message":"expired"}');
     });
+
+  it('runs the session hook before the caller sees the answer, once per 401', async () => {
+    const server = await expired();
+    const seenByHook: number[] = [];
+    unauthorised.mockImplementation(() => seenByHook.push(server.seen.length));
     const r = await adapter.getRequest(server.url());
-    await new Promise((r) => setTimeout(r, 10));
+    expect(unauthorised).toHaveBeenCalledTimes(1);
     expect(r).toMatchObject({ isSuccess: false, message: 'Unauthorized: Please check your credentials.' });
+    await adapter.postRequest(server.url(), {});
+    await server.close();
+    expect(seenByHook).toEqual([1, 2]);
+  });
+
+  it('as wired at start-up: shows the snackbar, empties the store and pushes the login route once per 401', async () => {
+    Get.reset();
+    const auth = bindSession();
+    const snack = jest.spyOn(Utils, 'errorSnackBar').mockImplementation(() => undefined);
+    const push = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await AsyncStorage.setItem('user', '{}');
+    auth.token = 'old';
+    const server = await expired();
+    await adapter.getRequest(server.url());
+    await new Promise((r) => setTimeout(r, 10));
     expect(snack).toHaveBeenCalledWith('Unauthorized: Please check your credentials.');
     expect(push.mock.calls).toEqual([['/loginScreen']]);
     expect(await AsyncStorage.getItem('user')).toBeNull();
-    expect(AuthController.token).toBeUndefined();
+    expect(auth.token).toBeUndefined();
+    expect(server.seen[0].headers.authorization).toBe('Bearer old');
 
     await adapter.postRequest(server.url(), {});
     await new Promise((r) => setTimeout(r, 10));
     await server.close();
     expect(push.mock.calls).toEqual([['/loginScreen'], ['/loginScreen']]);
     expect(snack).toHaveBeenCalledTimes(2);
+  });
+
+  it('two answers of one expired session open login once', async () => {
+    Get.reset();
+    bindSession().token = 'old';
+    jest.spyOn(Utils, 'errorSnackBar').mockImplementation(() => undefined);
+    const push = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const server = await expired();
+    await Promise.all([adapter.getRequest(server.url('/a')), adapter.getRequest(server.url('/b'))]);
+    await new Promise((r) => setTimeout(r, 10));
+    await server.close();
+    expect(push.mock.calls).toEqual([['/loginScreen']]);
   });
 });

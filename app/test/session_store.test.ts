@@ -7,13 +7,17 @@ import { NetworkAdapterImpl } from '../src/core/network/network_adapter';
 import { Urls } from '../src/core/network/urls';
 import { isLoopbackHost, originFor } from '../src/core/settings';
 import { Nav } from '../src/platform/navigation';
+import { Get } from '../src/platform/registry';
+import { bindSession } from '../src/controller_binder';
 import { loopback } from './support/loopback';
 import { Json } from '../src/core/utils/json';
 import { User } from '../src/models/user';
 
+let auth: AuthController;
 beforeEach(async () => {
+  Get.reset();
   await Preferences.clear();
-  AuthController.token = undefined;
+  auth = bindSession();
 });
 
 describe('User record', () => {
@@ -51,10 +55,10 @@ describe('session', () => {
     const steps: string[] = [];
     const set = Preferences.set;
     jest.spyOn(Preferences, 'set').mockImplementation(async (key, value) => {
-      steps.push(`${key} (token in memory: ${AuthController.token ?? 'none'})`);
+      steps.push(`${key} (token in memory: ${auth.token ?? 'none'})`);
       await set(key, value);
     });
-    await new AuthController().saveUserDetails('t-9', User.fromJson(Json.decodeObject('{"id":2,"balance":"15.50"}')));
+    await auth.saveUserDetails('t-9', User.fromJson(Json.decodeObject('{"id":2,"balance":"15.50"}')));
     expect(steps).toEqual(['token (token in memory: none)', 'user (token in memory: none)', 'balance (token in memory: t-9)']);
     expect(await Preferences.get('balance')).toBe('15.50');
     expect(await Preferences.get('user')).toBe(
@@ -63,7 +67,6 @@ describe('session', () => {
   });
 
   it('getUser gives nothing without a stored user and fails on a stored text that is not an object', async () => {
-    const auth = new AuthController();
     expect(await auth.getUser()).toBeUndefined();
     await Preferences.set('user', '[1]');
     await expect(auth.getUser()).rejects.toThrow();
@@ -71,28 +74,26 @@ describe('session', () => {
 
   it('goToLogin pushes the login route on top of the stack', async () => {
     const push = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    await AuthController.goToLogin();
+    await auth.goToLogin();
     expect(push).toHaveBeenCalledWith('/loginScreen');
   });
 
   it('after clearAuthData the next request carries no token', async () => {
     const server = await loopback((_q, res) => res.end('{}'));
-    const auth = new AuthController();
     await auth.saveUserDetails('t-3', new User());
-    await AuthController.clearAuthData();
+    await auth.clearAuthData();
     await new NetworkAdapterImpl().getRequest(server.url());
     await server.close();
     expect(server.seen[0].headers.authorization).toBe('Bearer null');
   });
 
   it('saves token, user and balance and answers isLoggedIn from the store', async () => {
-    const auth = new AuthController();
     await auth.saveUserDetails('t-1', User.fromJson(Json.decodeObject('{"id":1,"firstname":"Ann"}')));
     expect(await Preferences.get('balance')).toBe('0.00');
     expect((await auth.getUser())?.firstname).toBe('Ann');
-    AuthController.token = undefined;
+    auth.token = undefined;
     expect(await auth.isLoggedIn()).toBe(true);
-    expect(AuthController.token).toBe('t-1');
+    expect(auth.token).toBe('t-1');
   });
 
   it('keeps the token out of the plain store on phones', async () => {
@@ -102,10 +103,9 @@ describe('session', () => {
   });
 
   it('clearAuthData ends the session everywhere', async () => {
-    const auth = new AuthController();
     await auth.saveUserDetails('t-2', new User());
-    await AuthController.clearAuthData();
-    expect(AuthController.token).toBeUndefined();
+    await auth.clearAuthData();
+    expect(auth.token).toBeUndefined();
     expect(await auth.isLoggedIn()).toBe(false);
     expect(await Preferences.get('user')).toBeNull();
   });

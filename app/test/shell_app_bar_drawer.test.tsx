@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { session } from './support/session';
 import { AuthController } from '../src/core/data/controllers/auth_controller';
 import { Preferences } from '../src/core/data/controllers/preferences';
 import { UserController } from '../src/core/data/controllers/user_controller';
@@ -164,7 +165,7 @@ describe('the drawer', () => {
     expect(await Preferences.get('token')).toBeNull();
     expect(await Preferences.get('user')).toBeNull();
     expect(await Preferences.get('balance')).toBeNull();
-    expect(AuthController.token).toBeUndefined();
+    expect(session().token).toBeUndefined();
     // the login screen finds no session and stays
     await settle(200);
     expect(Nav.stack()).toEqual([undefined, '/loginScreen']);

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { session } from './support/session';
 import { App } from '../src/app';
 import { ControllerBinder } from '../src/controller_binder';
 import { AuthController } from '../src/core/data/controllers/auth_controller';
@@ -16,7 +17,6 @@ afterEach(() => jest.restoreAllMocks());
 beforeEach(async () => {
   Get.reset();
   await Preferences.clear();
-  AuthController.token = undefined;
   ControllerBinder.dependencies();
 });
 
@@ -68,7 +68,7 @@ test('a stored session replaces the splash by the dashboard, so back leaves the 
   await settle();
   expect(Nav.stack()).toEqual(['/dashboardScreen']);
   expect(Nav.canGoBack()).toBe(false);
-  expect(AuthController.token).toBe('tok');
+  expect(session().token).toBe('tok');
   expect(redraw).toHaveBeenCalled();
 });
 

@@ -1,7 +1,7 @@
 import { couponOf, hasPlayTypes } from '@varnello/tickets';
 import { runInAction } from 'mobx';
 import { GAMES, TICKET_CASES, type TicketCase } from '../../packages/tickets/test/cases';
-import { AuthController } from '../src/core/data/controllers/auth_controller';
+import { bindSession } from '../src/controller_binder';
 import { Preferences } from '../src/core/data/controllers/preferences';
 import { UserController } from '../src/core/data/controllers/user_controller';
 import { Json, type JsonObject } from '../src/core/utils/json';
@@ -27,8 +27,7 @@ beforeEach(async () => {
   jest.spyOn(Utils, 'successSnackBar').mockImplementation(() => undefined);
   jest.spyOn(Nav, 'offNamed').mockResolvedValue(undefined);
   await Preferences.clear();
-  AuthController.token = 'tok-1';
-  Get.put(AuthController, new AuthController(), { permanent: true });
+  bindSession().token = 'tok-1';
   Get.put(UserController, new UserController(), { permanent: true });
   api.on('POST', 'api/order/create', [201, '{"status":true,"message":"Order placed successfully.","order_id":9}']);
   api.on('GET', 'api/user/balance', [200, '{"status":true,"data":{"balance":100}}']);

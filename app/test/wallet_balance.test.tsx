@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { session } from './support/session';
+import { bindSession } from '../src/controller_binder';
 import { RefreshControl } from 'react-native';
-import { AuthController } from '../src/core/data/controllers/auth_controller';
 import { Preferences } from '../src/core/data/controllers/preferences';
 import { UserController } from '../src/core/data/controllers/user_controller';
 import { Get } from '../src/platform/registry';
@@ -16,10 +17,10 @@ withApiStand(apiServer, (a) => (api = a));
 let user: UserController;
 beforeEach(async () => {
   await Preferences.clear();
-  // The session in memory; the store holds a newer token that the fetch makes the session re-read.
-  AuthController.token = 'tok-9';
+  // The session in memory; a fetched balance leaves it alone, whatever the store holds.
   await Preferences.set('token', 'tok-10');
-  Get.put(AuthController, new AuthController(), { permanent: true });
+  const auth = bindSession();
+  auth.token = 'tok-9';
   user = Get.put(UserController, new UserController(), { permanent: true });
   user.setBalance('7.00');
   Get.lazyPut(CheckBalanceController, () => new CheckBalanceController());
@@ -66,8 +67,7 @@ describe('fetching the balance', () => {
     expect(screen.getByTestId('balance-value').props.children).toBe(`${text} AED`);
     expect(await Preferences.get('balance')).toBe(text);
     expect(user.balance).toBe(text);
-    // The session store re-read the token from the store.
-    expect(AuthController.token).toBe('tok-10');
+    expect(session().token).toBe('tok-9');
     expect(api.requests.at(-1)).toMatchObject({ method: 'GET', path: 'api/user/balance' });
     expect(api.requests.at(-1)!.headers.authorization).toBe('Bearer tok-9');
     expect(screen.queryByTestId('balance-error')).toBeNull();

@@ -17,3 +17,14 @@ export async function apiGet<T = unknown>(baseUrl: string, path: string, token: 
   if (!res.ok) throw new Error(`GET ${path}: ${res.status} ${text}`);
   return JSON.parse(text) as T;
 }
+
+export async function apiPost<T = unknown>(baseUrl: string, path: string, token: string, body: unknown): Promise<T> {
+  const res = await fetch(`${baseUrl}/velstra2/${path}`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`POST ${path}: ${res.status} ${text}`);
+  return JSON.parse(text) as T;
+}

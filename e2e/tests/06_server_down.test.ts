@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Request } from 'playwright-core';
+import { apiLogin, apiPost } from '../support/api.ts';
 import { openFromDrawer, signIn } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 
 // Each screen, opened while the server is down, must end its spinner and show what it could not load.
 const SCREENS: { item: string; state: string }[] = [
-  { item: 'eshopping', state: 'eshopping-empty' },
+  { item: 'eshopping', state: 'eshopping-error' },
   { item: 'add-money', state: 'gateway-error' },
   { item: 'deposit', state: 'deposit-error' },
 ];
@@ -39,11 +40,12 @@ journey('server stops while signed in', async (j) => {
     });
   }
 
-  await j.step('history ends its spinner with no orders', async () => {
+  await j.step('history ends its spinner with its error state', async () => {
     await openFromDrawer(app, 'history');
-    await app.see('history-list');
+    await app.see('history-error');
     await app.settled();
     assert.equal(await app.idPrefix('history-tile-').count(), 0);
+    assert.equal(await app.id('history-empty').count(), 0);
     await app.tap('app-bar-back');
   });
 
@@ -92,7 +94,7 @@ journey('catalogue opened again after the server is back', async (j) => {
   await j.step('catalogue ends its spinner', async () => {
     await app.tap('dashboard-tile-eshopping');
     await app.settled();
-    await app.see('eshopping-empty');
+    await app.see('eshopping-error');
   });
 
   await j.step('back to the dashboard, server is back', async () => {
@@ -105,5 +107,40 @@ journey('catalogue opened again after the server is back', async (j) => {
     await app.tap('dashboard-tile-eshopping');
     await app.see('game-card-1');
     await app.settled();
+  });
+});
+
+journey('order history while the server is down, and "Try again" once it is back', async (j) => {
+  const { app, server } = j;
+  let orderId = '';
+
+  await j.step('signed in with an order of today', async () => {
+    const token = await apiLogin(server.url, DEMO_USER, DEMO_PASSWORD);
+    const placed = await apiPost<{ order_id: number }>(server.url, 'api/order/create', token, {
+      order_details: [
+        { product_id: '2', category_id: 2, campaign_id: 2, price: 2.5, quantity: 1, is_straight: 0, is_ramble: 0, is_chance: 0, coupon_number: '4821' },
+      ],
+      total_amount: 2.5,
+    });
+    orderId = String(placed.order_id);
+    await signIn(app, DEMO_USER, DEMO_PASSWORD);
+  });
+
+  await j.step('server stops; the history says it could not load the orders', async () => {
+    await server.stop();
+    await app.tap('dashboard-tile-history');
+    await app.see('history-error');
+    await app.settled();
+    await app.see('history-retry');
+    assert.equal(await app.idPrefix('history-tile-').count(), 0);
+    assert.equal(await app.id('history-empty').count(), 0);
+  });
+
+  await j.step('server is back; "Try again" lists the order', async () => {
+    await server.restart();
+    await app.tap('history-retry');
+    await app.see(`history-tile-${orderId}`);
+    await app.settled();
+    await app.gone('history-error');
   });
 });

@@ -44,10 +44,14 @@ class ControllerRegistry {
   /** The route being entered or shown; new instances belong to it. */
   currentRoute: string | undefined;
 
-  /** Registers an instance now; an existing live registration wins and its instance is returned. */
-  put<T extends Controller>(type: ControllerType<T>, instance: T, opts: { permanent?: boolean } = {}): T {
+  /**
+   * Registers an instance now; an existing live registration wins and its instance is returned.
+   * With `fresh`, the route being entered gets its own instance instead: one that an earlier
+   * route still shows stays with that route and is closed when it goes.
+   */
+  put<T extends Controller>(type: ControllerType<T>, instance: T, opts: { permanent?: boolean; fresh?: boolean } = {}): T {
     const existing = this.entries.get(type);
-    if (existing && !existing.leaving && (existing.instance || existing.factory)) {
+    if (existing && !existing.leaving && !opts.fresh && (existing.instance || existing.factory)) {
       return this.find(type);
     }
     if (existing?.instance) this.retire(existing);
@@ -57,14 +61,14 @@ class ControllerRegistry {
     return instance;
   }
 
-  /** Registers a factory used at the first lookup; ignored when the type is registered already. */
+  /** Registers a factory used at the first lookup; ignored when the type is registered already, unless `fresh` (see put). */
   lazyPut<T extends Controller>(
     type: ControllerType<T>,
     factory: () => T,
-    opts: { recreate?: boolean; permanent?: boolean } = {},
+    opts: { recreate?: boolean; permanent?: boolean; fresh?: boolean } = {},
   ): void {
     const existing = this.entries.get(type);
-    if (existing && !existing.leaving) return;
+    if (existing && !existing.leaving && !opts.fresh) return;
     if (existing?.instance) this.retire(existing);
     this.entries.set(type, {
       factory,

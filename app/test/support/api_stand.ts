@@ -1,5 +1,6 @@
 import type http from 'node:http';
 import { Urls } from '../../src/core/network/urls';
+import { bindSession } from '../../src/controller_binder';
 import { Get } from '../../src/platform/registry';
 import { loopback } from './loopback';
 
@@ -77,6 +78,8 @@ export function withApiStand<T extends { reset(): void; close(): Promise<void> }
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     Get.reset();
+    // The session as start-up wires it: requests carry its token, a 401 ends it.
+    bindSession();
     api!.reset();
   });
   afterEach(() => jest.restoreAllMocks());

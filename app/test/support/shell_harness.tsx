@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { ControllerBinder } from '../../src/controller_binder';
-import { AuthController } from '../../src/core/data/controllers/auth_controller';
 import { Preferences } from '../../src/core/data/controllers/preferences';
 import { SnackbarHost } from '../../src/core/widgets/snackbar_host';
 import { AppNavigator } from '../../src/platform/app_navigator';
@@ -29,7 +28,6 @@ export async function until(check: () => void, tries = 60): Promise<void> {
 export async function freshApp(): Promise<void> {
   Get.reset();
   await Preferences.clear();
-  AuthController.token = undefined;
   ControllerBinder.dependencies();
 }
 

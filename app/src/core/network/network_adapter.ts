@@ -1,7 +1,5 @@
-import { AuthController } from '../data/controllers/auth_controller';
 import { SocketException } from '../error/exceptions';
 import { Json, isObject } from '../utils/json';
-import { Utils } from '../utils/utils';
 import { decodeBody } from './body_decoder';
 import { NetworkResponse } from './network_response';
 
@@ -11,7 +9,18 @@ export interface NetworkAdapter {
 }
 
 const ATTEMPTS = 3;
-const UNAUTHORIZED = 'Unauthorized: Please check your credentials.';
+export const UNAUTHORIZED = 'Unauthorized: Please check your credentials.';
+
+/** What the adapter needs of the session; set once at start-up. */
+export interface SessionHooks {
+  /** The in-memory token, read for each attempt. */
+  token(): string | undefined;
+  /** An answer to a request sent with `sentToken` said the session is not valid; runs before the caller sees it. */
+  onUnauthorised(sentToken: string | undefined): void;
+}
+
+const noSession: SessionHooks = { token: () => undefined, onUnauthorised: () => {} };
+let session: SessionHooks = noSession;
 
 const FIXED_MESSAGES: Record<number, string> = {
   400: 'Bad Request: Invalid input provided.',
@@ -31,21 +40,26 @@ export function newIdempotencyKey(): string {
 }
 
 export class NetworkAdapterImpl implements NetworkAdapter {
+  /** Connects every adapter to the session. */
+  static connectSession(hooks: SessionHooks): void {
+    session = hooks;
+  }
+
   getRequest(url: string): Promise<NetworkResponse> {
-    return this._retryRequest(url, () => ({
+    return this._retryRequest(url, (token) => ({
       method: 'GET',
-      headers: { Authorization: `Bearer ${AuthController.token ?? null}` },
+      headers: { Authorization: `Bearer ${token ?? null}` },
     }));
   }
 
   postRequest(url: string, body: Record<string, unknown>): Promise<NetworkResponse> {
     const text = Json.encode(body);
     const idempotencyKey = newIdempotencyKey();
-    return this._retryRequest(url, () => ({
+    return this._retryRequest(url, (token) => ({
       method: 'POST',
       headers: {
         'Content-type': 'application/json',
-        Authorization: `Bearer ${AuthController.token ?? null}`,
+        Authorization: `Bearer ${token ?? null}`,
         'Idempotency-Key': idempotencyKey,
       },
       body: text,
@@ -53,36 +67,30 @@ export class NetworkAdapterImpl implements NetworkAdapter {
   }
 
   /** Retries socket failures at once, up to three attempts; anything else is raised directly. */
-  private async _retryRequest(url: string, init: () => RequestInit): Promise<NetworkResponse> {
+  private async _retryRequest(url: string, init: (token: string | undefined) => RequestInit): Promise<NetworkResponse> {
     new URL(url); // a malformed address is the caller's fault, not the network's
     let last: unknown;
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
       let res: Response;
       let bytes: Uint8Array;
+      // the token is read per attempt
+      const token = session.token();
       try {
-        // the token is read per attempt
-        res = await fetch(url, init());
+        res = await fetch(url, init(token));
         // a connection dropped while the body arrives is a socket failure too
         bytes = new Uint8Array(await res.arrayBuffer());
       } catch (e) {
         last = e;
         continue;
       }
-      return this._generateNetworkResponse(res.status, decodeBody(bytes, res.headers.get('content-type')));
+      return this._generateNetworkResponse(res.status, decodeBody(bytes, res.headers.get('content-type')), token);
     }
     throw new SocketException(`Connection failed after ${ATTEMPTS} attempts: ${String(last)}`, last);
   }
 
-  private _generateNetworkResponse(status: number, body: string): NetworkResponse {
+  private _generateNetworkResponse(status: number, body: string, sentToken: string | undefined): NetworkResponse {
     if (status === 200 || status === 201) return new NetworkResponse(status, true, body, '');
-    if (status === 401) {
-      Utils.errorSnackBar(UNAUTHORIZED);
-      // Login opens once the store is empty: its check on entry would find the old session.
-      void AuthController.clearAuthData().then(
-        () => AuthController.goToLogin(),
-        () => AuthController.goToLogin(),
-      );
-    }
+    if (status === 401) session.onUnauthorised(sentToken);
     const fixed = FIXED_MESSAGES[status] ?? (status >= 500 ? 'Server Error: Please try again later.' : undefined);
     if (fixed) return new NetworkResponse(status, false, body, fixed);
     const decoded = Json.tryDecode(body);

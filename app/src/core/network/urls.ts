@@ -16,6 +16,7 @@ export const Urls = {
 
   login: `${baseUrl}api/customer/login`,
   register: `${baseUrl}api/customer/register`,
+  logout: `${baseUrl}api/customer/logout`,
   allCountry: `${baseUrl}api/all/country`,
   getUserData: `${baseUrl}api/user-profile-data`,
   updateProfile: `${baseUrl}api/user-profile-update`,

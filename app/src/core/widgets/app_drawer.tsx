@@ -4,13 +4,13 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { User } from '../../models/user';
 import { Nav } from '../../platform/navigation';
+import { Get } from '../../platform/registry';
 import { AssetPaths, Assets } from '../constant/resources';
 import { AuthController } from '../data/controllers/auth_controller';
 import { Preferences } from '../data/controllers/preferences';
 import { AppColors } from '../utils/app_colors';
 import { Json } from '../utils/json';
 import { Logger } from '../utils/logger';
-import { Utils } from '../utils/utils';
 
 export const DEFAULT_DRAWER_NAME = 'zandor_user';
 const ICON_GREY = '#A7A7A7';
@@ -48,18 +48,9 @@ export async function loadDrawerName(): Promise<string | undefined> {
   return `${user.firstname} ${user.lastname}`.trim();
 }
 
-/**
- * Ends the session and shows the login screen over the current one. The login
- * screen is pushed once the store is empty: it checks for a stored session as
- * soon as it opens and would otherwise find the old one.
- */
+/** Ends the session and shows the login screen over the current one. */
 export function logout(): Promise<void> {
-  const cleared = AuthController.clearAuthData();
-  Utils.successSnackBar('Logged out');
-  return cleared.then(
-    () => AuthController.goToLogin(),
-    () => AuthController.goToLogin(),
-  );
+  return Get.find(AuthController).logout();
 }
 
 /** Side drawer leading to every main area and to logout. */

@@ -3,27 +3,36 @@ import { AppColors } from '../utils/app_colors';
 import { AppButton } from './app_button';
 
 export interface ErrorViewProps {
+  /** What could not be done ("The orders could not be loaded."). */
   message: string;
-  /** Shows a "Retry" button when given. */
-  onRetry?: () => void;
-  retryText?: string;
-  testID?: string;
+  /** Why, in words fit for the customer. */
+  reason?: string;
+  /** Runs the failed load again. */
+  onRetry: () => void;
+  /** Prefix of the testIDs: `<prefix>-error`, `<prefix>-error-reason` and `<prefix>-retry`. */
+  testID: string;
 }
 
-/** Centred failure message with an optional retry button. */
-export function ErrorView({ message, onRetry, retryText = 'Retry', testID = 'error-state' }: ErrorViewProps) {
+/** A failed load, said as such (never as an empty list), with "Try again". */
+export function ErrorView({ message, reason, onRetry, testID }: ErrorViewProps) {
   return (
-    <View style={styles.center}>
-      <Text testID={testID} style={styles.text}>
+    <View style={styles.box}>
+      <Text testID={`${testID}-error`} style={styles.text}>
         {message}
       </Text>
-      {onRetry ? <AppButton testID="retry" text={retryText} onPressed={onRetry} style={styles.button} /> : null}
+      {reason ? (
+        <Text testID={`${testID}-error-reason`} style={styles.reason}>
+          {reason}
+        </Text>
+      ) : null}
+      <AppButton testID={`${testID}-retry`} text="Try again" onPressed={onRetry} style={styles.button} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: AppColors.commonRed, fontSize: 16, textAlign: 'center' },
+  reason: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', marginTop: 8 },
   button: { marginTop: 16 },
 });

@@ -4,6 +4,7 @@ import { OrderDetailsController } from '../state_holders/order_details_controlle
 
 export const OrderDetailsBinding: Binding = {
   dependencies(): void {
-    Get.lazyPut(OrderDetailsController, () => new OrderDetailsController());
+    // Each invoice route shows its own order, whatever invoice lies beneath it.
+    Get.lazyPut(OrderDetailsController, () => new OrderDetailsController(), { fresh: true });
   },
 };

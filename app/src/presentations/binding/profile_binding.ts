@@ -4,6 +4,7 @@ import { ProfileController } from '../state_holders/profile_controller';
 
 export const ProfileBinding: Binding = {
   dependencies(): void {
-    Get.put(ProfileController, new ProfileController());
+    // A profile opened again after an update loads afresh, though the old one lies beneath.
+    Get.put(ProfileController, new ProfileController(), { fresh: true });
   },
 };

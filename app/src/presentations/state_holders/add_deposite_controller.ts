@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { NetworkAdapterImpl } from '../../core/network/network_adapter';
-import { Urls } from '../../core/network/urls';
-import { isObject, Json, parseDoubleText } from '../../core/utils/json';
+import { WalletApi } from '../../core/api/wallet_api';
+import { parseDoubleText } from '../../core/utils/json';
 import { Utils } from '../../core/utils/utils';
 import { Validator } from '../../core/utils/validator';
 import { SinglePaymentGateway } from '../../models/single_payment_gateway';
@@ -9,6 +8,7 @@ import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
+import { RoutePaths } from '../ui/routes/route_paths';
 import { debugPrint } from '../../core/utils/logger';
 
 export const FILL_ALL_FIELDS = 'Please fill all the fields';
@@ -38,7 +38,7 @@ export class AddDepositeController extends Controller {
   readonly amountInput = new TextHandle();
   readonly senderNumberInput = new TextHandle();
   readonly transactionNoInput = new TextHandle();
-  private readonly _network = new NetworkAdapterImpl();
+  private readonly _api = new WalletApi();
 
   constructor() {
     super();
@@ -69,28 +69,9 @@ export class AddDepositeController extends Controller {
 
   async fetchPaymentGateway(): Promise<void> {
     this._setLoading(true);
-    try {
-      const url = Urls.paymentGatewayById(encodeURIComponent(this.gatewayId));
-      const response = await this._network.getRequest(url);
-      debugPrint(`Url:${url}`);
-      if (!response.isSuccess) {
-        debugPrint('Error: API Request Failed');
-        return;
-      }
-      const body = Json.decodeObject(response.body);
-      debugPrint(`Data: ${Json.encode(body)}`);
-      const data = body.data;
-      if (data === undefined || data === null) {
-        debugPrint("Error: API Response is missing 'data' key");
-        return;
-      }
-      if (!isObject(data)) throw new TypeError("'data' is not an object");
-      this._setGateway(SinglePaymentGateway.fromJson(data));
-    } catch (e) {
-      debugPrint(`Error: ${String(e)}`);
-    } finally {
-      this._setLoading(false, this.gateway === undefined);
-    }
+    const result = await this._api.gateway(this.gatewayId);
+    if (result.ok) this._setGateway(result.data);
+    this._setLoading(false, this.gateway === undefined);
   }
 
   /** Recomputes the transfer amount; text that does not read as a number keeps the last one. */
@@ -121,31 +102,25 @@ export class AddDepositeController extends Controller {
         debugPrint('ERROR: no payment gateway loaded');
         return;
       }
-      // Keys in this order, every value the text as typed.
-      const body = {
+      const result = await this._api.depositPayment({
         method_code: g.methodCode,
         currency: g.currency,
         sender_number: this.senderNumberInput.text,
         transaction_no: this.transactionNoInput.text,
         amount: this.amountInput.text,
-      };
-      const url = Urls.depositPayment;
-      const response = await this._network.postRequest(url, body);
-      debugPrint(`Url:${url}`);
-      if (!response.isSuccess) {
-        debugPrint(`Error: ${response.message}`);
+      });
+      if (result.ok) {
+        Utils.successSnackBar(result.data !== '' ? result.data : DEPOSIT_SUBMITTED);
+        this.clearForm();
+        void Nav.toNamed(RoutePaths.depositeHistory);
+      } else if (result.status === undefined) {
+        debugPrint(`ERROR: ${result.detail}`);
+        Utils.errorSnackBar(NOT_SENT);
+      } else {
+        debugPrint(`Error: ${result.message}`);
         // The adapter has already told the user about an expired session.
-        if (response.statusCode !== 401) Utils.errorSnackBar(response.message);
-        return;
+        if (result.kind !== 'unauthorised') Utils.errorSnackBar(result.message);
       }
-      const decoded = Json.tryDecode(response.body);
-      const message = isObject(decoded) && typeof decoded.message === 'string' ? decoded.message : '';
-      Utils.successSnackBar(message !== '' ? message : DEPOSIT_SUBMITTED);
-      this.clearForm();
-      void Nav.toNamed('/depositeHistory');
-    } catch (e) {
-      debugPrint(`ERROR: ${String(e)}`);
-      Utils.errorSnackBar(NOT_SENT);
     } finally {
       this._setLoading(false);
     }

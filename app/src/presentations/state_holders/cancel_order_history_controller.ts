@@ -1,8 +1,9 @@
 import { computed, makeObservable } from 'mobx';
-import { Urls } from '../../core/network/urls';
-import { Json, JsonObject, parseDoubleText } from '../../core/utils/json';
-import { CancelOrder } from '../../models/cancel_order';
-import { DatedListController, decodeDatedPage, type DatedPage } from './dated_list_controller';
+import type { PageQuery } from '../../core/api/dated_page';
+import { OrdersApi } from '../../core/api/orders_api';
+import { parseDoubleText } from '../../core/utils/json';
+import type { CancelOrder } from '../../models/cancel_order';
+import { DatedListController, type PageArgs } from './dated_list_controller';
 
 /** A listed total as a number for the footer; a text that is not a decimal number counts 0. */
 export function totalValue(total: string): number {
@@ -17,23 +18,27 @@ export function sumOfTotals(orders: readonly CancelOrder[]): number {
 
 /** The cancelled orders of a date range, ten to a page, with the sum of the listed totals. */
 export class CancelOrderHistoryController extends DatedListController<CancelOrder> {
+  private readonly api = new OrdersApi();
+
   constructor() {
     super();
     makeObservable(this, { grandTotal: computed });
   }
 
+  get orders(): CancelOrder[] {
+    return this.items;
+  }
+
   /** Worked out again from the orders in the table whenever they change. */
   get grandTotal(): number {
-    return sumOfTotals(this.orders);
+    return sumOfTotals(this.items);
   }
 
-  protected pageUrl(limit: number, page: number): string {
-    return Urls.cancleOrdersByDate(this.fromDateInput.text, limit, page, this.toDateInput.text);
+  fetchOrdersHistory(args?: PageArgs): Promise<void> {
+    return this.fetchPage(args);
   }
 
-  protected readPage(text: string): DatedPage<CancelOrder> {
-    const body: JsonObject = Json.decodeObject(text);
-    console.log(`responseData: ${Json.encode(body)}`);
-    return decodeDatedPage(body, CancelOrder.fromJson);
+  protected requestPage(query: PageQuery) {
+    return this.api.cancelledOrdersByDate(query);
   }
 }

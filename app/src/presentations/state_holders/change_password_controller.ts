@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import { NetworkAdapterImpl } from '../../core/network/network_adapter';
-import { Urls } from '../../core/network/urls';
-import { J, Json } from '../../core/utils/json';
+import { AccountsApi, type ChangePasswordBody } from '../../core/api/accounts_api';
+import { refusedInAnswer } from '../../core/api/api_result';
+import { debugPrint } from '../../core/utils/logger';
 import { Utils } from '../../core/utils/utils';
 import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-import { answerStatus } from './answer_status';
+import { RoutePaths } from '../ui/routes/route_paths';
 
 export type PasswordField = 'old' | 'new' | 'confirm';
 
@@ -19,7 +19,7 @@ export class ChangePasswordController extends Controller {
   readonly oldPasswordInput = new TextHandle();
   readonly newPasswordInput = new TextHandle();
   readonly confirmPasswordInput = new TextHandle();
-  private readonly adapter = new NetworkAdapterImpl();
+  private readonly accounts = new AccountsApi();
 
   constructor() {
     super();
@@ -39,7 +39,7 @@ export class ChangePasswordController extends Controller {
   }
 
   /** Exactly two keys; the confirmation stays on the device. */
-  changePasswordBody(): { current_password: string; password: string } {
+  changePasswordBody(): ChangePasswordBody {
     return { current_password: this.oldPasswordInput.text, password: this.newPasswordInput.text };
   }
 
@@ -49,25 +49,18 @@ export class ChangePasswordController extends Controller {
       Utils.errorSnackBar('Password not match');
       return;
     }
-    try {
-      const response = await this.adapter.postRequest(Urls.changePassword, { ...this.changePasswordBody() });
-      if (response.isSuccess) {
-        const json = Json.decodeObject(response.body);
-        const status = answerStatus(json);
-        const message = J.requiredText(json, 'message');
-        if (status) {
-          Utils.successSnackBar(message);
-          this.clearForm();
-          void Nav.toNamed('/profileScreen');
-        } else {
-          Utils.errorSnackBar(message);
-        }
-      } else {
-        console.log(`passwordChangeData.errorMessage: ${response.message}`);
-      }
-    } catch (e) {
+    const result = await this.accounts.changePassword(this.changePasswordBody());
+    if (result.ok) {
+      Utils.successSnackBar(result.data.message);
+      this.clearForm();
+      void Nav.toNamed(RoutePaths.profile);
+    } else if (refusedInAnswer(result)) {
+      Utils.errorSnackBar(result.message);
+    } else if (result.kind === 'undecodable' || result.kind === 'offline') {
       Utils.errorSnackBar('Something went wrong!');
-      console.log(`Something went wrong: ${String(e)}`);
+      debugPrint(`Something went wrong: ${result.detail}`);
+    } else {
+      debugPrint(`passwordChangeData.errorMessage: ${result.message}`);
     }
   }
 

@@ -1,15 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
-import { publishBalance, requestBalanceData } from '../../core/data/controllers/balance_store';
-import { NetworkAdapterImpl } from '../../core/network/network_adapter';
-import { doubleText, isObject, parseDoubleText, textOf } from '../../core/utils/json';
-import { Controller } from '../../platform/registry';
+import { WalletApi } from '../../core/api/wallet_api';
+import { publishBalance } from '../../core/data/controllers/balance_store';
+import { errorDetail } from '../../core/utils/error_text';
+import { doubleText } from '../../core/utils/json';
 import { debugPrint } from '../../core/utils/logger';
+import { Controller } from '../../platform/registry';
 
-/** Reads a balance value of any JSON kind; whatever does not read as a finite decimal is 0. */
-export function balanceValue(raw: Parameters<typeof textOf>[0] | undefined): number {
-  const value = parseDoubleText(raw === undefined ? 'null' : textOf(raw));
-  return value !== undefined && Number.isFinite(value) ? value : 0;
-}
+export { balanceValue } from '../../core/api/wallet_api';
 
 /** The wallet balance screen: fetches the balance and brings the stored copy and the app bar in line. */
 export class CheckBalanceController extends Controller {
@@ -17,7 +14,7 @@ export class CheckBalanceController extends Controller {
   isLoading = false;
   /** The last fetch ended without a balance (failed request or unusable answer). */
   loadFailed = false;
-  private readonly _network = new NetworkAdapterImpl();
+  private readonly _api = new WalletApi();
 
   constructor() {
     super();
@@ -43,25 +40,15 @@ export class CheckBalanceController extends Controller {
 
   async fetchUserBalance(): Promise<void> {
     this._setLoading(true);
-    let value: number | undefined;
-    try {
-      const data = await requestBalanceData(this._network);
-      if (data === undefined) return;
-      if (!isObject(data)) {
-        debugPrint("Error: 'data' is not an object");
-        return;
-      }
-      value = balanceValue(data.balance);
-      const text = doubleText(value);
+    const result = await this._api.balance();
+    if (result.ok) {
+      const text = doubleText(result.data);
       debugPrint(`Fetched Balance: ${text}`);
-      this._setBalance(value);
-      await publishBalance(text);
-    } catch (e) {
-      debugPrint(`Error: ${String(e)}`);
-    } finally {
-      this._setFailed(value === undefined);
-      this._setLoading(false);
+      this._setBalance(result.data);
+      await publishBalance(text).catch((e) => debugPrint(`Error: ${errorDetail(e)}`));
     }
+    this._setFailed(!result.ok);
+    this._setLoading(false);
   }
 
   private _setLoading(loading: boolean): void {

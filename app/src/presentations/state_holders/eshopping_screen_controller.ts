@@ -1,18 +1,18 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { NetworkAdapterImpl } from '../../core/network/network_adapter';
-import { Urls } from '../../core/network/urls';
-import { isObject, Json } from '../../core/utils/json';
-import { Utils } from '../../core/utils/utils';
-import { CategoryProduct } from '../../models/category_product';
-import { Controller } from '../../platform/registry';
+import type { ApiFailure } from '../../core/api/api_result';
+import { GamesApi } from '../../core/api/games_api';
 import { debugPrint } from '../../core/utils/logger';
+import type { CategoryProduct } from '../../models/category_product';
+import { Controller } from '../../platform/registry';
 
 /** The daily-game catalogue behind the e-shopping screen. */
 export class EShoppingScreenController extends Controller {
   isLoading = false;
   dailyGames: CategoryProduct[] = [];
   currentPage = 1;
-  networkAdapter = new NetworkAdapterImpl();
+  /** Why the newest fetch gave no catalogue; undefined once one arrived. */
+  failure: ApiFailure | undefined = undefined;
+  private readonly api = new GamesApi();
   private _requests = 0;
   private _pending = 0;
 
@@ -22,6 +22,7 @@ export class EShoppingScreenController extends Controller {
       isLoading: observable,
       dailyGames: observableRef,
       currentPage: observable,
+      failure: observableRef,
       _begin: action,
       _end: action,
     });
@@ -40,24 +41,9 @@ export class EShoppingScreenController extends Controller {
   /** The server has no paging: both arguments are accepted and not sent. */
   async fetchDailyGames({ page: _page = 1, limit: _limit = 5 }: { page?: number; limit?: number } = {}): Promise<void> {
     const request = this._begin();
-    let games: CategoryProduct[] = [];
-    try {
-      const response = await this.networkAdapter.getRequest(Urls.allDailyGames);
-      if (response.isSuccess) {
-        const data = Json.decodeObject(response.body).data;
-        if (!Array.isArray(data)) throw new TypeError('the answer holds no list of games');
-        games = data.map((entry, i) => {
-          if (!isObject(entry)) throw new TypeError(`game ${i + 1} is not an object`);
-          return CategoryProduct.fromJson(entry);
-        });
-      }
-    } catch (e) {
-      debugPrint(`error: ${String(e)}`);
-      Utils.errorSnackBar('The daily games could not be loaded. Please try again.');
-      games = [];
-    } finally {
-      this._end(request, games);
-    }
+    const result = await this.api.dailyGames();
+    if (!result.ok && result.detail) debugPrint(`error: ${result.detail}`);
+    this._end(request, result.ok ? result.data : [], result.ok ? undefined : result);
   }
 
   private _begin(): number {
@@ -67,9 +53,12 @@ export class EShoppingScreenController extends Controller {
   }
 
   /** Only the newest request decides the list; the spinner stays until every request has ended. */
-  private _end(request: number, games: CategoryProduct[]): void {
+  private _end(request: number, games: CategoryProduct[], failure: ApiFailure | undefined): void {
     this._pending--;
-    if (request === this._requests) this.dailyGames = games;
+    if (request === this._requests) {
+      this.dailyGames = games;
+      this.failure = failure;
+    }
     if (this._pending === 0) this.isLoading = false;
   }
 }

@@ -1,7 +1,10 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { publishBalance, requestBalanceData } from '../../core/data/controllers/balance_store';
-import { NetworkAdapterImpl } from '../../core/network/network_adapter';
-import { Urls } from '../../core/network/urls';
+import { refusedInAnswer } from '../../core/api/api_result';
+import { GamesApi } from '../../core/api/games_api';
+import { OrdersApi } from '../../core/api/orders_api';
+import { WalletApi } from '../../core/api/wallet_api';
+import { publishBalance } from '../../core/data/controllers/balance_store';
+import { displayErrorText, errorDetail } from '../../core/utils/error_text';
 import {
   acceptsGridNumber,
   boxWidth,
@@ -14,14 +17,13 @@ import {
   quickPick,
   toFils,
 } from '@varnello/tickets';
-import { doubleText, isObject, Json, JsonDecodeError, JsonObject, JsonValue, textOf } from '../../core/utils/json';
+import { doubleText, Json, JsonObject } from '../../core/utils/json';
 import { Utils } from '../../core/utils/utils';
 import { SingleProduct } from '../../models/single_product';
 import { SingleTicketModel } from '../../models/single_ticket_model';
 import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
-import { balanceValue } from './check_balance_controller';
-import { OrderDetailsController } from './order_details_controller';
+import { RoutePaths, routeWithId } from '../ui/routes/route_paths';
 import { debugPrint } from '../../core/utils/logger';
 
 export const MAX_TICKETS = 10;
@@ -34,7 +36,9 @@ export class GameController extends Controller {
   productId = '0';
   isLoading = false;
   product: SingleProduct | undefined = undefined;
-  networkAdapter = new NetworkAdapterImpl();
+  private readonly games = new GamesApi();
+  private readonly orders = new OrdersApi();
+  private readonly wallet = new WalletApi();
   ticketList: SingleTicketModel[] = [];
   totalPrice = 0.0;
   selectedTicketIndex = 0;
@@ -215,21 +219,15 @@ export class GameController extends Controller {
 
   async fetchSingleDailyGames(): Promise<void> {
     this._setLoading(true);
-    try {
-      const response = await this.networkAdapter.getRequest(Urls.singleProduct(this.productId));
-      if (!response.isSuccess) return;
-      const body = Json.decodeObject(response.body);
-      const data = body.data;
-      if (data === undefined || data === null) return;
-      if (!isObject(data)) throw new JsonDecodeError('"data": expected an object');
-      this._setProduct(SingleProduct.fromJson(data));
+    const result = await this.games.singleProduct(this.productId);
+    if (result.ok && result.data) {
+      this._setProduct(result.data);
       this.calculateTotalPrice();
-    } catch (e) {
+    } else if (!result.ok && result.detail) {
       // The screen shows the failed load; the details are for the developer.
-      debugPrint(`error: ${String(e)}`);
-    } finally {
-      this._setLoading(false);
+      debugPrint(`error: ${result.detail}`);
     }
+    this._setLoading(false);
   }
 
   async placeOrder(): Promise<void> {
@@ -239,9 +237,8 @@ export class GameController extends Controller {
     try {
       await this._placeOrder();
     } catch (e) {
-      const text = e instanceof Error ? e.message : String(e);
-      Utils.errorSnackBar(text);
-      debugPrint(`error: ${text}`);
+      Utils.errorSnackBar(displayErrorText(e));
+      debugPrint(`error: ${errorDetail(e)}`);
     } finally {
       this._setLoading(false);
       this._placing = false;
@@ -284,46 +281,26 @@ export class GameController extends Controller {
         coupon_number: couponOf(product.boxType, ticket.boxInputs.map((b) => b.text)),
       });
     }
-    const response = await this.networkAdapter.postRequest(Urls.createOrder, {
-      order_details: orderDetails,
-      total_amount: Json.dec(this.totalPrice),
-    });
-    if (!response.isSuccess) {
+    const result = await this.orders.createOrder({ order_details: orderDetails, total_amount: Json.dec(this.totalPrice) });
+    if (!result.ok) {
+      if (result.detail) debugPrint(`error: ${result.detail}`);
+      if (refusedInAnswer(result)) Utils.errorSnackBar(result.answer?.message ?? 'Order failed');
       // Refused (too little balance and the like): the tickets stay for another try.
-      Utils.errorSnackBar(response.message);
+      else Utils.errorSnackBar(result.message);
       return;
     }
-    const body = Json.decodeObject(response.body);
-    debugPrint(`orderResponse: ${Json.encode(body)}`);
-    const status = body.status;
-    if (typeof status !== 'boolean') throw new JsonDecodeError('"status": expected a truth value');
-    const message = typeof body.message === 'string' ? body.message : undefined;
-    if (!status) {
-      Utils.errorSnackBar(message ?? 'Order failed');
-      return;
-    }
-    Utils.successSnackBar(message ?? 'Order placed successfully!');
+    Utils.successSnackBar(result.data.message ?? 'Order placed successfully!');
     this.clearAll();
-    const route = `/orderDetails/:id/${textOf((body.order_id ?? null) as JsonValue)}`;
     void this.fetchUserBalance();
-    Get.delete(OrderDetailsController);
-    void Nav.offNamed(route, { fresh: true });
+    void Nav.offNamed(routeWithId(RoutePaths.orderDetails, result.data.orderId), { fresh: true });
     Get.delete(GameController);
   }
 
   async fetchUserBalance(): Promise<void> {
     this._setLoading(true);
-    try {
-      const data = await requestBalanceData(this.networkAdapter);
-      if (data === undefined) return;
-      if (!isObject(data)) throw new JsonDecodeError('"data": expected an object');
-      const text = doubleText(balanceValue(data.balance));
-      await publishBalance(text);
-    } catch (e) {
-      debugPrint(`error: ${String(e)}`);
-    } finally {
-      this._setLoading(false);
-    }
+    const result = await this.wallet.balance();
+    if (result.ok) await publishBalance(doubleText(result.data)).catch((e) => debugPrint(`error: ${errorDetail(e)}`));
+    this._setLoading(false);
   }
 
   // --- internals -----------------------------------------------------------

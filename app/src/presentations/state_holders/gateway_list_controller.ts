@@ -1,11 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { NetworkAdapterImpl } from '../../core/network/network_adapter';
-import { Urls } from '../../core/network/urls';
-import { Json } from '../../core/utils/json';
-import { PaymentGateway } from '../../models/payment_gateway';
-import { Controller } from '../../platform/registry';
+import { WalletApi } from '../../core/api/wallet_api';
 import { debugPrint } from '../../core/utils/logger';
-import { readRawList } from './raw_list';
+import type { PaymentGateway } from '../../models/payment_gateway';
+import { Controller } from '../../platform/registry';
 
 /** The payment gateway list: all or nothing, one bad entry empties it. */
 export class GatewayListController extends Controller {
@@ -13,7 +10,7 @@ export class GatewayListController extends Controller {
   gateways: PaymentGateway[] = [];
   /** The last fetch failed or could not be read. */
   loadFailed = false;
-  private readonly _network = new NetworkAdapterImpl();
+  private readonly _api = new WalletApi();
 
   constructor() {
     super();
@@ -33,26 +30,11 @@ export class GatewayListController extends Controller {
 
   async fetchPaymentGateway(): Promise<void> {
     this._setLoading(true);
-    try {
-      const response = await this._network.getRequest(Urls.allGateways);
-      if (!response.isSuccess) {
-        this._show([], true);
-        return;
-      }
-      const body = Json.decodeObject(response.body);
-      // Decoded in full before anything is shown: the screen redraws once.
-      const gateways = readRawList(body.data, PaymentGateway.fromJson, 'gateway');
-      if (gateways === undefined) {
-        this._show([], true);
-        return;
-      }
-      this._show(gateways, false);
-    } catch (e) {
-      debugPrint(`Error: ${String(e)}`);
-      this._show([], true);
-    } finally {
-      this._setLoading(false);
-    }
+    // Decoded in full before anything is shown: the screen redraws once.
+    const result = await this._api.gateways();
+    if (!result.ok && result.detail) debugPrint(`Error: ${result.detail}`);
+    this._show(result.ok ? result.data : [], !result.ok);
+    this._setLoading(false);
   }
 
   private _setLoading(loading: boolean): void {

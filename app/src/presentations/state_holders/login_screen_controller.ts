@@ -1,25 +1,23 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AuthController } from '../../core/data/controllers/auth_controller';
 import { UserController } from '../../core/data/controllers/user_controller';
-import { NetworkAdapterImpl } from '../../core/network/network_adapter';
-import type { NetworkResponse } from '../../core/network/network_response';
-import { Urls } from '../../core/network/urls';
-import { isObject, J, Json, textOf } from '../../core/utils/json';
-import { Logger } from '../../core/utils/logger';
+import { AccountsApi, type LoginBody, type SignedIn } from '../../core/api/accounts_api';
+import { refusedInAnswer, type ApiFailure } from '../../core/api/api_result';
+import { errorDetail } from '../../core/utils/error_text';
+import { debugPrint, Logger } from '../../core/utils/logger';
 import { Utils } from '../../core/utils/utils';
-import { User } from '../../models/user';
 import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-import { answerStatus } from './answer_status';
+import { RoutePaths } from '../ui/routes/route_paths';
 
 export class LoginScreenController extends Controller {
   readonly usernameTextEditingController = new TextHandle();
   readonly passwordTextEditingController = new TextHandle();
   isPasswordVisible = false;
   readonly formKey = new FormHandle();
-  private readonly adapter = new NetworkAdapterImpl();
+  private readonly accounts = new AccountsApi();
 
   constructor() {
     super();
@@ -36,19 +34,21 @@ export class LoginScreenController extends Controller {
 
   /** A stored session skips the form. */
   async checkLogin(): Promise<void> {
-    if (await new AuthController().isLoggedIn()) void Nav.toNamed('/dashboardScreen');
+    if (await Get.find(AuthController).isLoggedIn()) void Nav.toNamed(RoutePaths.dashboard);
   }
 
   async loginUser(): Promise<void> {
     if (!this.validateForm()) return;
-    const body = this.prepareLoginData();
-    try {
-      const response = await this.sendLoginRequest(body);
-      if (response.isSuccess) await this.handleLoginSuccess(response);
-      else this.handleLoginFailure(response);
-    } catch (e) {
+    const result = await this.accounts.login(this.prepareLoginData());
+    if (result.ok) {
+      await this.handleLoginSuccess(result.data).catch((e) => debugPrint(`login ended: ${errorDetail(e)}`));
+    } else if (refusedInAnswer(result)) {
+      Utils.errorSnackBar(result.answer?.message ?? 'Invalid credentials!');
+    } else if (result.status !== undefined && result.kind !== 'undecodable') {
+      this.handleLoginFailure(result);
+    } else {
       // A dropped connection or an answer of the wrong shape ends the attempt quietly.
-      console.log(`login ended: ${String(e)}`);
+      debugPrint(`login ended: ${result.detail}`);
     }
   }
 
@@ -57,44 +57,23 @@ export class LoginScreenController extends Controller {
   }
 
   /** Both texts exactly as typed: the server decides what a user name is. */
-  prepareLoginData(): { username: string; password: string } {
+  prepareLoginData(): LoginBody {
     return {
       username: this.usernameTextEditingController.text,
       password: this.passwordTextEditingController.text,
     };
   }
 
-  async sendLoginRequest(body: { username: string; password: string }): Promise<NetworkResponse> {
-    // The password never goes to a log.
-    console.log(`userData: ${body.username}`);
-    return this.adapter.postRequest(Urls.login, body);
-  }
-
-  async handleLoginSuccess(response: NetworkResponse): Promise<void> {
-    const json = Json.decodeObject(response.body);
-    console.log(`response: ${json.status === undefined ? 'null' : textOf(json.status)} ${json.message === undefined ? 'null' : textOf(json.message)}`);
-    const status = answerStatus(json);
-    const message = J.strictText(json, 'message');
-    if (!status) {
-      Utils.errorSnackBar(message ?? 'Invalid credentials!');
-      return;
-    }
-    const token = J.requiredText(json, 'access_token');
-    const user = J.object(json, 'user', User.fromJson);
-    if (!user) throw new TypeError('"user": expected an object');
+  async handleLoginSuccess({ token, user, message }: SignedIn): Promise<void> {
     await Get.find(AuthController).saveUserDetails(token, user);
     // The app bar of the dashboard shows the new customer at once.
-    await Get.find(UserController).loadUserData();
+    Get.find(UserController).apply(user, user.balance);
     Utils.successSnackBar(message ?? '');
-    void Nav.offAllNamed('/dashboardScreen');
+    void Nav.offAllNamed(RoutePaths.dashboard);
   }
 
-  handleLoginFailure(response: NetworkResponse): void {
+  handleLoginFailure(failure: ApiFailure): void {
     Utils.errorSnackBar('Login failed. Please try again.');
-    const json = Json.tryDecode(response.body);
-    if (isObject(json)) {
-      const message = json.message;
-      Logger.logPrint(`ERROR:// ${message === undefined || message === null ? 'null' : textOf(message)}`);
-    }
+    if (failure.answer) Logger.logPrint(`ERROR:// ${failure.answer.message ?? 'null'}`);
   }
 }

@@ -1,10 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { NetworkAdapterImpl } from '../../core/network/network_adapter';
-import { Urls } from '../../core/network/urls';
-import { J, Json, parseIntText } from '../../core/utils/json';
-import { OrderDetails } from '../../models/order_details';
+import { OrdersApi } from '../../core/api/orders_api';
+import { parseIntText } from '../../core/utils/json';
+import { debugPrint } from '../../core/utils/logger';
+import type { OrderDetails } from '../../models/order_details';
 import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
+import { RoutePaths } from '../ui/routes/route_paths';
 
 /** One order as a tax invoice, for the screen after a purchase and for the history's invoice. */
 export class OrderDetailsController extends Controller {
@@ -13,7 +14,7 @@ export class OrderDetailsController extends Controller {
   /** 1 when the tickets were played with the three play types. */
   isType = 0;
   orderDetails: OrderDetails | undefined = undefined;
-  private readonly network = new NetworkAdapterImpl();
+  private readonly api = new OrdersApi();
   private requestSeq = 0;
 
   constructor() {
@@ -33,12 +34,12 @@ export class OrderDetailsController extends Controller {
 
   /** The purchase invoice's back chevron: the dashboard, on top of the invoice. */
   openDashboard(): void {
-    void Nav.toNamed('/dashboardScreen');
+    void Nav.toNamed(RoutePaths.dashboard);
   }
 
   /** The purchase invoice's home button. */
   goHome(): void {
-    void Nav.toNamed('/dashboardScreen', { fresh: true });
+    void Nav.toNamed(RoutePaths.dashboard, { fresh: true });
   }
 
   /** The history invoice's back chevron: back to the list. */
@@ -58,28 +59,18 @@ export class OrderDetailsController extends Controller {
   async fetchOrderDetail(): Promise<void> {
     const seq = ++this.requestSeq;
     runInAction(() => (this.isLoading = true));
-    try {
-      const response = await this.network.getRequest(Urls.orderById(this.orderId));
-      if (seq !== this.requestSeq || !response.isSuccess) return;
-      try {
-        const order = J.object(Json.decodeObject(response.body), 'data', OrderDetails.fromJson);
-        if (!order) return;
-        runInAction(() => {
-          this.orderDetails = order;
-          this.isType = parseIntText(order.isType) ?? 0;
-        });
-      } catch (e) {
-        console.log(`error: ${e instanceof Error ? e.message : String(e)}`);
-        runInAction(() => {
-          this.orderDetails = undefined;
-          this.isType = 0;
-        });
+    const result = await this.api.orderById(this.orderId);
+    if (seq !== this.requestSeq) return;
+    if (!result.ok && result.detail) debugPrint(`error: ${result.detail}`);
+    runInAction(() => {
+      if (result.ok && result.data) {
+        this.orderDetails = result.data;
+        this.isType = parseIntText(result.data.isType) ?? 0;
+      } else if (!result.ok && result.kind === 'undecodable' && result.status !== undefined) {
+        this.orderDetails = undefined;
+        this.isType = 0;
       }
-    } catch (e) {
-      // no connection after the adapter's retries
-      console.log(`error: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      if (seq === this.requestSeq) runInAction(() => (this.isLoading = false));
-    }
+      this.isLoading = false;
+    });
   }
 }

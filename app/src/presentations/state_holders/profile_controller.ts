@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AssetPaths } from '../../core/constant/resources';
-import { NetworkAdapterImpl } from '../../core/network/network_adapter';
+import { AccountsApi } from '../../core/api/accounts_api';
 import { capitalizeWords } from '../../core/utils/capitalize';
 import { Controller } from '../../platform/registry';
-import { fetchUserData } from './fetch_user_data';
+import { loadProfile } from './load_profile';
 
 export class ProfileController extends Controller {
   avatarPath: string = AssetPaths.avatar;
@@ -13,7 +13,7 @@ export class ProfileController extends Controller {
   email = '';
   mobile = '';
   isLoading = false;
-  private readonly adapter = new NetworkAdapterImpl();
+  private readonly accounts = new AccountsApi();
 
   constructor() {
     super();
@@ -40,7 +40,7 @@ export class ProfileController extends Controller {
   async _loadUserData(): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
-      const user = await fetchUserData(this.adapter);
+      const user = await loadProfile(this.accounts);
       if (user) {
         runInAction(() => {
           this.firstName = user.firstname;

@@ -1,40 +1,26 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AuthController } from '../../core/data/controllers/auth_controller';
 import { UserController } from '../../core/data/controllers/user_controller';
-import { NetworkAdapterImpl } from '../../core/network/network_adapter';
-import { Urls } from '../../core/network/urls';
-import { isObject, J, Json, textOf, type JsonObject } from '../../core/utils/json';
+import { AccountsApi, type RegistrationBody } from '../../core/api/accounts_api';
+import { fieldErrorLines as answerFieldLines, refusedInAnswer } from '../../core/api/api_result';
+import type { JsonObject } from '../../core/utils/json';
 import { Logger } from '../../core/utils/logger';
 import { Utils } from '../../core/utils/utils';
 import { Country } from '../../models/country';
-import { User } from '../../models/user';
 import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-import { answerStatus } from './answer_status';
+import { RoutePaths } from '../ui/routes/route_paths';
 
 export const DEFAULT_PHONE_CODE = '+880';
 export const DEFAULT_COUNTRY_ID = '18';
 
-/** The registration body, keys in the order the server documents them. */
-export interface RegistrationBody {
-  firstname: string;
-  username: string;
-  email: string;
-  mobile: string;
-  password: string;
-  password_confirmation: string;
-  country_id: string;
-}
+export type { RegistrationBody } from '../../core/api/accounts_api';
 
 /** First message of every field that has one, one per line. */
 export function fieldErrorLines(errors: JsonObject): string {
-  let text = '';
-  for (const value of Object.values(errors)) {
-    if (Array.isArray(value) && value.length > 0) text += `${textOf(value[0])}\n`;
-  }
-  return text.trim();
+  return answerFieldLines(errors).join('\n').trim();
 }
 
 export class RegistrationScreenController extends Controller {
@@ -53,7 +39,7 @@ export class RegistrationScreenController extends Controller {
   readonly confirmPasswordInput = new TextHandle();
   readonly countryIdInput = new TextHandle();
   readonly formKey = new FormHandle();
-  private readonly adapter = new NetworkAdapterImpl();
+  private readonly accounts = new AccountsApi();
 
   constructor() {
     super();
@@ -103,21 +89,15 @@ export class RegistrationScreenController extends Controller {
   }
 
   async getCountries(): Promise<void> {
-    try {
-      const response = await this.adapter.getRequest(Urls.allCountry);
-      if (response.isSuccess) {
-        const json = Json.decodeObject(response.body);
-        // A success without a list is a broken answer, not an empty picker.
-        if (!Array.isArray(json.data)) throw new TypeError('"data": expected a list');
-        this.setCountries(J.listOfObjects(json, 'data', Country.fromJson));
-      } else {
-        const json = Json.decodeObject(response.body);
-        Utils.errorSnackBar(`ERROR: ${messageText(json)}`);
-        Logger.logPrint(`Error: ${response.statusCode} - ${response.message}`);
-      }
-    } catch (e) {
+    const result = await this.accounts.countries();
+    if (result.ok) {
+      this.setCountries(result.data);
+    } else if (result.answer) {
+      Utils.errorSnackBar(`ERROR: ${result.answer.message ?? 'Something went wrong'}`);
+      Logger.logPrint(`Error: ${result.status} - ${result.message}`);
+    } else {
       Utils.errorSnackBar('An error occurred while fetching countries.');
-      Logger.logPrint(`Error: ${String(e)} at ${stackOf(e)}`);
+      Logger.logPrint(`Error: ${result.detail ?? result.message}`);
     }
   }
 
@@ -174,41 +154,23 @@ export class RegistrationScreenController extends Controller {
       Utils.errorSnackBar('Please input all the field!');
       return;
     }
-    try {
-      const response = await this.adapter.postRequest(Urls.register, { ...this.registrationBody() });
-      const json = Json.decodeObject(response.body);
-      if (response.isSuccess) {
-        const status = answerStatus(json);
-        if (!status) return;
-        const token = J.requiredText(json, 'access_token');
-        const user = J.object(json, 'customer', User.fromJson);
-        if (!user) throw new TypeError('"customer": expected an object');
-        await Get.find(AuthController).saveUserDetails(token, user);
-        Utils.successSnackBar(J.strictText(json, 'message') ?? 'Registration Successful');
-        const userController = Get.find(UserController);
-        // The app bar shows the new customer's name as well as the balance.
-        await userController.loadUserData();
-        userController.setBalance(user.balance);
-        userController.update();
-        void Nav.offNamed('/dashboardScreen');
-      } else {
-        const errors = json.errors;
-        if (isObject(errors)) Utils.errorSnackBar(fieldErrorLines(errors));
-        else Utils.errorSnackBar(`ERROR: ${messageText(json)}`);
-        Logger.logPrint(`Error: ${response.statusCode} - ${response.message}`);
-      }
-    } catch (e) {
+    const result = await this.accounts.register(this.registrationBody());
+    if (result.ok) {
+      const { token, user, message } = result.data;
+      await Get.find(AuthController).saveUserDetails(token, user);
+      Utils.successSnackBar(message ?? 'Registration Successful');
+      // The app bar shows the new customer's name as well as the balance.
+      Get.find(UserController).apply(user, user.balance);
+      void Nav.offNamed(RoutePaths.dashboard);
+    } else if (refusedInAnswer(result)) {
+      // "status" false: the form stays as it is.
+    } else if (result.answer) {
+      const fields = result.answer.fields;
+      Utils.errorSnackBar(fields ? fields.join('\n').trim() : `ERROR: ${result.answer.message ?? 'Something went wrong'}`);
+      Logger.logPrint(`Error: ${result.status} - ${result.message}`);
+    } else {
       Utils.errorSnackBar('An error occurred during registration.');
-      Logger.logPrint(`Error: ${String(e)} at ${stackOf(e)}`);
+      Logger.logPrint(`Error: ${result.detail ?? result.message}`);
     }
   }
-}
-
-function messageText(json: JsonObject): string {
-  const m = json.message;
-  return m === undefined || m === null ? 'Something went wrong' : textOf(m);
-}
-
-function stackOf(e: unknown): string {
-  return e instanceof Error && e.stack ? e.stack : '';
 }

@@ -1,27 +1,19 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AuthController } from '../../core/data/controllers/auth_controller';
-import { Preferences } from '../../core/data/controllers/preferences';
 import { UserController } from '../../core/data/controllers/user_controller';
-import { NetworkAdapterImpl } from '../../core/network/network_adapter';
-import { Urls } from '../../core/network/urls';
-import { J, Json } from '../../core/utils/json';
+import { AccountsApi, type UpdateProfileBody } from '../../core/api/accounts_api';
+import { refusedInAnswer } from '../../core/api/api_result';
+import { errorDetail } from '../../core/utils/error_text';
+import { debugPrint } from '../../core/utils/logger';
 import { Utils } from '../../core/utils/utils';
-import { User } from '../../models/user';
 import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-import { fetchUserData } from './fetch_user_data';
-import { ProfileController } from './profile_controller';
-import { answerStatus } from './answer_status';
+import { RoutePaths } from '../ui/routes/route_paths';
+import { loadProfile } from './load_profile';
 
-export interface UpdateProfileBody {
-  username: string;
-  firstname: string;
-  lastname: string;
-  email: string;
-  mobile: string;
-}
+export type { UpdateProfileBody } from '../../core/api/accounts_api';
 
 export class UpdateProfileController extends Controller {
   readonly formKey = new FormHandle();
@@ -31,7 +23,7 @@ export class UpdateProfileController extends Controller {
   readonly mobileInput = new TextHandle();
   readonly usernameInput = new TextHandle();
   isLoading = false;
-  private readonly adapter = new NetworkAdapterImpl();
+  private readonly accounts = new AccountsApi();
 
   constructor() {
     super();
@@ -45,7 +37,7 @@ export class UpdateProfileController extends Controller {
   async _loadUserData(): Promise<void> {
     this.setLoading(true);
     try {
-      const user = await fetchUserData(this.adapter);
+      const user = await loadProfile(this.accounts);
       if (user) {
         this.firstNameInput.setText(user.firstname);
         this.lastNameInput.setText(user.lastname);
@@ -77,32 +69,24 @@ export class UpdateProfileController extends Controller {
     }
     this.setLoading(true);
     try {
-      const response = await this.adapter.postRequest(Urls.updateProfile, { ...this.updateBody() });
-      if (response.isSuccess) {
-        const json = Json.decodeObject(response.body);
-        const status = answerStatus(json);
-        const message = J.requiredText(json, 'message');
-        if (status) {
-          Utils.successSnackBar(message);
-          const user = J.object(json, 'data', User.fromJson);
-          if (!user) throw new TypeError('"data": expected a user object');
-          await Preferences.set('user', Json.encode(user.toJson()));
-          await Get.find(AuthController).initialize();
-          // The app bar shows the new name however the profile was reached (the drawer too).
-          const shown = Get.find(UserController);
-          await shown.loadUserData().catch(() => {});
-          shown.update();
-          Get.delete(ProfileController);
-          void Nav.offNamed('/profileScreen');
-        } else {
-          Utils.errorSnackBar(message);
-        }
+      const result = await this.accounts.updateProfile(this.updateBody());
+      if (result.ok) {
+        Utils.successSnackBar(result.data.message);
+        await Get.find(AuthController).saveUser(result.data.data);
+        // The app bar shows the new name however the profile was reached (the drawer too).
+        Get.find(UserController).apply(result.data.data);
+        void Nav.offNamed(RoutePaths.profile);
+      } else if (refusedInAnswer(result)) {
+        Utils.errorSnackBar(result.message);
+      } else if (result.kind === 'undecodable' || result.kind === 'offline') {
+        Utils.errorSnackBar('Something went wrong!');
+        debugPrint(`Something went wrong: ${result.detail}`);
       } else {
-        console.log(`ERROR: ${response.message}`);
+        debugPrint(`ERROR: ${result.message}`);
       }
     } catch (e) {
       Utils.errorSnackBar('Something went wrong!');
-      console.log(`Something went wrong: ${String(e)}`);
+      debugPrint(`Something went wrong: ${errorDetail(e)}`);
     } finally {
       this.setLoading(false);
     }

@@ -1,21 +1,36 @@
 import { User } from '../../../models/user';
 import { Nav } from '../../../platform/navigation';
 import { Controller } from '../../../platform/registry';
+import { RoutePaths } from '../../../presentations/ui/routes/route_paths';
+import { AccountsApi } from '../../api/accounts_api';
+import { UNAUTHORIZED } from '../../network/network_adapter';
+import { errorDetail } from '../../utils/error_text';
 import { Json } from '../../utils/json';
+import { debugPrint } from '../../utils/logger';
+import { Utils } from '../../utils/utils';
 import { Preferences } from './preferences';
 
-/** Owns the session: the in-memory token the adapter sends, and the stored copy. */
+/** How long logout waits for the server before it ends the session on the device alone. */
+export const LOGOUT_WAIT_MS = 5000;
+
+/**
+ * The session: the in-memory token the adapter sends, and the stored copy. One instance,
+ * registered at start-up; everything reaches it through the registry.
+ */
 export class AuthController extends Controller {
-  /** App-wide: every instance shares it. */
-  static token: string | undefined;
+  /** The access token sent as the bearer credential; absent means no session. */
+  token: string | undefined = undefined;
+  private readonly accounts = new AccountsApi();
+  /** A logout or an expiry under way: a second one (a 401 meanwhile) has nothing left to end. */
+  private ending: Promise<void> | undefined;
 
   async initialize(): Promise<void> {
-    AuthController.token = (await Preferences.get('token')) ?? undefined;
+    this.token = (await Preferences.get('token')) ?? undefined;
   }
 
   async isLoggedIn(): Promise<boolean> {
     await this.initialize();
-    return AuthController.token !== undefined;
+    return this.token !== undefined;
   }
 
   async getUser(): Promise<User | undefined> {
@@ -26,17 +41,59 @@ export class AuthController extends Controller {
 
   async saveUserDetails(token: string, user: User): Promise<void> {
     await Preferences.set('token', token);
-    await Preferences.set('user', Json.encode(user.toJson()));
-    AuthController.token = token;
+    await this.saveUser(user);
+    this.token = token;
     await Preferences.set('balance', user.balance);
   }
 
-  static async clearAuthData(): Promise<void> {
-    await Preferences.clear();
-    AuthController.token = undefined;
+  /** The customer's record as the server last returned it. */
+  async saveUser(user: User): Promise<void> {
+    await Preferences.set('user', Json.encode(user.toJson()));
   }
 
-  static async goToLogin(): Promise<void> {
-    void Nav.toNamed('/loginScreen');
+  /** Ends the session: the whole store is emptied, then the token forgotten. */
+  async clearAuthData(): Promise<void> {
+    await Preferences.clear();
+    this.token = undefined;
+  }
+
+  /** Shows the login screen on top of the current stack. */
+  async goToLogin(): Promise<void> {
+    void Nav.toNamed(RoutePaths.login);
+  }
+
+  /**
+   * The drawer's logout: the server is told first, with the token still held, and the session
+   * ends on the device whatever it answers (or when it does not answer in time).
+   */
+  logout(): Promise<void> {
+    return this.end(async () => {
+      Utils.successSnackBar('Logged out');
+      const told = this.accounts.logout().then((r) => {
+        if (!r.ok) debugPrint(`logout: ${r.detail ?? r.message}`);
+      });
+      await Promise.race([told, new Promise((r) => setTimeout(r, LOGOUT_WAIT_MS))]);
+    });
+  }
+
+  /**
+   * The adapter's hook for an unauthorised answer: the session is over. An answer to a token
+   * that is no longer the session's (its session has already ended) has nothing left to end.
+   */
+  expire(sentToken?: string): Promise<void> {
+    if (sentToken !== undefined && sentToken !== this.token) return this.ending ?? Promise.resolve();
+    return this.end(async () => {
+      Utils.errorSnackBar(UNAUTHORIZED);
+    });
+  }
+
+  // Login opens once the store is empty: its check on entry would find the old session.
+  private end(first: () => Promise<void>): Promise<void> {
+    this.ending ??= first()
+      .then(() => this.clearAuthData())
+      .catch((e) => debugPrint(`session end: ${errorDetail(e)}`))
+      .then(() => this.goToLogin())
+      .finally(() => (this.ending = undefined));
+    return this.ending;
   }
 }

@@ -33,7 +33,8 @@ export class UserController extends Controller {
     this.apply(user, balance ?? 'null');
   }
 
-  apply(user: User, balance: string): void {
+  /** Shows `user`; the balance stays as it is unless one is given. */
+  apply(user: User, balance: string = this.balance): void {
     this.userName = `${user.firstname} ${user.lastname}`;
     this.userImage = user.image ?? '';
     this.balance = balance;

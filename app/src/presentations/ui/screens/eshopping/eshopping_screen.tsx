@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { EmptyView } from '../../../../core/widgets/empty_view';
+import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import { Nav } from '../../../../platform/navigation';
 import { Get } from '../../../../platform/registry';
@@ -23,7 +24,14 @@ const GameList = observer(function GameList({ controller }: { controller: EShopp
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       <ImageCarousel />
-      {games.length === 0 ? (
+      {controller.failure ? (
+        <ErrorView
+          testID="eshopping"
+          message="The daily games could not be loaded."
+          reason={controller.failure.message}
+          onRetry={() => void refresh()}
+        />
+      ) : games.length === 0 ? (
         <View>
           <EmptyView testID="eshopping-empty" text="No daily games are available right now." />
           {/* Pull-to-refresh does not exist in the browser; this works everywhere. */}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
+import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
@@ -33,7 +34,14 @@ export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScre
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void c.searchFirstPage()} />}
         >
           {_buildFilterSection(c)}
-          {c.orders.length === 0 ? (
+          {c.failure ? (
+            <ErrorView
+              testID="cancel"
+              message="The cancelled orders could not be loaded."
+              reason={c.failure.message}
+              onRetry={() => void c.retry()}
+            />
+          ) : c.orders.length === 0 ? (
             <Text testID="cancel-empty" style={styles.empty}>
               No data available
             </Text>

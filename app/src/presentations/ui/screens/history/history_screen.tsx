@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
+import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
@@ -37,14 +38,17 @@ export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps
   );
 });
 
-/** The page's orders in a box of its own that scrolls by itself; an empty page says so. */
+/** The page's orders in a box of their own that scrolls by itself; an empty page, or a failed one, says so. */
 function _buildTaskTable(c: HistoryScreenController, boxHeight: number) {
   return (
     <ScrollView testID="history-list" nestedScrollEnabled style={{ height: boxHeight }}>
+      {c.failure ? (
+        <ErrorView testID="history" message="The orders could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
+      ) : null}
       {c.orders.map((o, i) => (
         <HistoryTile key={`${o.orderId ?? 'x'}-${i}`} order={o} onViewDetails={(order) => c.openDetails(order)} />
       ))}
-      {c.orders.length === 0 ? (
+      {c.orders.length === 0 && !c.failure ? (
         <Text testID="history-empty" style={styles.empty}>
           No orders in this period.
         </Text>

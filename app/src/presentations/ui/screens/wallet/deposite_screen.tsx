@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
+import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
@@ -16,19 +17,16 @@ const DepositList = observer(function DepositList({ c }: { c: DepositeScreenCont
   return (
     <View style={[styles.listBox, { height: height * 0.6 }]}>
       <ScrollView testID="deposit-list" nestedScrollEnabled contentContainerStyle={styles.list}>
+        {c.failure ? (
+          <ErrorView testID="deposit" message="The deposits could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
+        ) : null}
         {c.deposits.map((d, i) => (
           <DepositeTile key={d.id ?? `i${i}`} deposit={d} tileKey={d.id ?? i} />
         ))}
-        {c.deposits.length === 0 ? (
-          c.loadFailed ? (
-            <Text testID="deposit-error" style={styles.error}>
-              The deposits could not be loaded. Pull down to try again.
-            </Text>
-          ) : (
-            <Text testID="deposit-empty" style={styles.empty}>
-              No deposits in this period.
-            </Text>
-          )
+        {c.deposits.length === 0 && !c.failure ? (
+          <Text testID="deposit-empty" style={styles.empty}>
+            No deposits in this period.
+          </Text>
         ) : null}
       </ScrollView>
     </View>
@@ -71,6 +69,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 12 },
   listBox: { marginHorizontal: 12 },
   list: { paddingVertical: 4 },
-  error: { color: AppColors.commonRed, fontSize: 14, textAlign: 'center', padding: 16 },
   empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 16 },
 });
