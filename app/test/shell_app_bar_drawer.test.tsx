@@ -37,11 +37,17 @@ const userJson = (first: string, last: string, extra: Record<string, unknown> = 
     .replace(/}$/, Object.keys(extra).length ? `,${JSON.stringify(extra).slice(1)}` : '}');
 
 let server: Awaited<ReturnType<typeof loopback>>;
+let logoutAnswer: number | 'drop' = 200;
 const profile = { firstname: 'Ann', lastname: 'Lee' };
 
 beforeAll(async () => {
   // Whatever the screens behind the drawer ask for: the profile, or an empty success.
   server = await loopback((req, res) => {
+    if (req.url!.endsWith('/api/customer/logout')) {
+      if (logoutAnswer === 'drop') return void req.socket.destroy();
+      res.writeHead(logoutAnswer, { 'content-type': 'application/json' });
+      return void res.end('{"message":"x"}');
+    }
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(req.url!.endsWith('/api/user-profile-data') ? JSON.stringify({ status: true, data: { id: 7, ...profile } }) : '{}');
   });
@@ -155,12 +161,26 @@ describe('the drawer', () => {
     expect(Get.liveCount()).toBe(4); // three permanent ones and one DashboardController
   });
 
-  it('logout empties the store, says "Logged out" and pushes the login screen over the current one', async () => {
+  // The server is told with the token still held; the session ends on the device whatever it answers.
+  it.each([
+    ['answers', 200],
+    ['has no such endpoint', 404],
+    ['has already ended the session', 401],
+    ['cannot be reached', 'drop'],
+  ] as const)('logout when the server %s: tells it, empties the store, says "Logged out" and pushes login once', async (_n, answer) => {
+    logoutAnswer = answer;
     await signedIn('Ann', 'Lee');
     const said = jest.spyOn(Utils, 'successSnackBar');
+    const errors = jest.spyOn(Utils, 'errorSnackBar');
     await boot(DashboardScreen);
+    await session().initialize();
+    server.seen.length = 0;
     fireEvent.press(screen.getByTestId('drawer-logout'));
     await until(() => expect(Nav.stack()).toEqual([undefined, '/loginScreen']));
+    const told = server.seen.filter((r) => r.url.endsWith('/api/customer/logout'));
+    expect(told.length).toBeGreaterThanOrEqual(1);
+    expect(told.map((r) => [r.method, r.headers.authorization])).toContainEqual(['POST', 'Bearer tok']);
+    expect(errors).not.toHaveBeenCalled();
     expect(said).toHaveBeenCalledWith('Logged out');
     expect(await Preferences.get('token')).toBeNull();
     expect(await Preferences.get('user')).toBeNull();
