@@ -56,6 +56,10 @@ describe('the draw a game sells for', () => {
       [fixed(''), '2027-01-07 18:45:01', false],
       [fixed(''), '2027-01-09 12:00:00', false],
       [fixed('2027-01-06 09:00:00'), '2027-01-05 23:00:00', true],
+      [fixed('2027-01-06 09:00:00'), '2027-01-06 09:00:01', false],
+      // a deadline without a time runs to the end of its day
+      [fixed('2027-01-06'), '2027-01-06 23:59:59', true],
+      [fixed('2027-01-06'), '2027-01-07 00:00:01', false],
     ];
     for (const [c, now, open] of cases) {
       const r = salesDraw(c, at(now), 15);
@@ -70,6 +74,7 @@ describe('the draw a game sells for', () => {
     assert.throws(() => salesDraw(daily('9pm'), at('2026-12-31 10:00:00')), RangeError);
     assert.throws(() => salesDraw(daily('25:00:00'), at('2026-12-31 10:00:00')), RangeError);
     assert.throws(() => salesDraw({ ...fixed(''), campaign_draw: '' }, at('2026-12-31 10:00:00')), RangeError);
+    assert.throws(() => salesDraw(fixed('next week'), at('2026-12-31 10:00:00')), RangeError);
   });
 });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { drawCoupon, drawSpace, oddsText, prizeOdds, settleTicket, type GamePrize, type OddsGame, type PrizeGame } from '@varnello/tickets';
+import { prizeGame } from '../src/draws/prizes.ts';
 
 const prize = (type: string, title: string, aed: number, digitCount: number, prizes?: GamePrize[]): GamePrize => ({
   type, title, amountFils: aed * 100, digitCount, ...(prizes ? { prizes } : {}),
@@ -78,6 +79,21 @@ describe('settlement of a ticket', () => {
 
   test('a win names the prize it pays', () => {
     assert.deepEqual(settleTicket(LUCKY_TWO, '071233', S, '071233'), [{ type: 'straight', prizeId: 11, prizeTitle: 'Straight win', amountFils: 500000 }]);
+  });
+
+  test('prize rows are read as the tree settlement needs, nested prizes under their parent in prize order', () => {
+    const row = (id: number, parent_id: number | null, type: string, prize_title: string, aed: number, digit_count: number, prize_order: number) =>
+      ({ id, parent_id, type, prize_title, prize_amount_fils: aed * 100, digit_count, prize_order });
+    // stored out of order on purpose
+    const rows = [
+      row(7, 3, 'chance', 'One number', 10, 2, 5), row(3, null, 'chance', 'Chance win', 100, 6, 2), row(5, 3, 'chance', 'Two numbers', 50, 4, 4),
+      row(1, null, 'straight', 'Straight win', 5000, 6, 0), row(2, null, 'ramble', 'Rumble win', 500, 6, 1), row(4, 3, 'chance', 'Three numbers', 100, 6, 3),
+    ];
+    const game = prizeGame({ length: 3, length_from: 1, length_to: 49, box_type: 2, is_type: 1 }, rows);
+    assert.deepEqual(game.prizes.map((p) => [p.id, p.title, (p.prizes ?? []).map((c) => c.id)]), [
+      [1, 'Straight win', []], [2, 'Rumble win', []], [3, 'Chance win', [4, 5, 7]],
+    ]);
+    assert.deepEqual(settleTicket(game, '120733', ALL, '071233').map((w) => [w.type, w.prizeId, w.amountFils]), [['ramble', 2, 50000], ['chance', 7, 1000]]);
   });
 });
 

@@ -35,6 +35,16 @@ function localInstant(date: string, time: string): Date {
   return new Date(y, m - 1, d, Number(t[1]), Number(t[2]), Number(t[3] ?? 0));
 }
 
+/** A deadline written as a date alone runs to the end of that day; an unreadable one is an error, not a guess. */
+function deadlineOf(text: string): Date | undefined {
+  const t = text.trim();
+  if (t === '') return undefined;
+  if (isIsoDate(t)) return localInstant(localDate(addDays(localInstant(t, '12:00:00'), 1)), '00:00:00');
+  const stamp = STAMP.exec(t);
+  if (!stamp) throw new RangeError(`not a campaign deadline: "${text}"`);
+  return localInstant(stamp[1], stamp[2]);
+}
+
 const normalTime = (time: string) => (time.length === 5 ? `${time}:00` : time);
 
 /** The campaign's draw on a date: for a daily campaign, that day's; a fixed-date campaign has only its own. */
@@ -43,11 +53,8 @@ export function drawOn(c: ScheduleCampaign, date: string, cutoffMinutes: number)
   const drawAt = localInstant(date, time);
   let salesCloseAt = new Date(drawAt.getTime() - cutoffMinutes * 60_000);
   if (!c.daily) {
-    const deadline = STAMP.exec(c.campaign_deadline.trim());
-    if (deadline) {
-      const at = localInstant(deadline[1], deadline[2]);
-      if (at < salesCloseAt) salesCloseAt = at;
-    }
+    const at = deadlineOf(c.campaign_deadline);
+    if (at && at < salesCloseAt) salesCloseAt = at;
   }
   const number = c.daily ? date.replace(/-/g, '') : c.draw_number;
   return { date, time, number, drawAt, salesCloseAt, salesCloseText: localStamp(salesCloseAt) };
