@@ -3,6 +3,7 @@ import { LoginLimiter } from './auth.ts';
 import type { Settings } from './config.ts';
 import { HttpError } from './errors.ts';
 import type { Ctx } from './http.ts';
+import { MAX_JSON_DEPTH, nestedDeeperThan } from './json.ts';
 import type { Store } from './store.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { gameRoutes } from './routes/games.ts';
@@ -37,6 +38,16 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
   });
   // Bodies are JSON only; anything else is answered 415.
   app.removeContentTypeParser('text/plain');
+  // A deeply nested body is refused before anything parses or walks it.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (nestedDeeperThan(body as string, MAX_JSON_DEPTH)) {
+      done(new HttpError(400, `The request body is nested more than ${MAX_JSON_DEPTH} levels deep.`), undefined);
+      return;
+    }
+    parseJson(req, body as string, done);
+  });
   const ctx: Ctx = { store, settings, limiter: new LoginLimiter(settings.loginMaxFailures, settings.loginWindowMs) };
 
   // Bearer tokens, no cookies: any origin may call the API.

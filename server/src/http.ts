@@ -4,6 +4,7 @@ import { HttpError, refuse } from './errors.ts';
 import { tokenHash, LoginLimiter } from './auth.ts';
 import type { Answer, CustomerRow, Store } from './store.ts';
 import type { Settings } from './config.ts';
+import { jsonText } from './json.ts';
 
 export interface Ctx {
   store: Store;
@@ -32,7 +33,7 @@ export function idempotencyKey(req: FastifyRequest): string | null {
 export function requestHash(req: FastifyRequest): string {
   return crypto
     .createHash('sha256')
-    .update(`${req.method} ${req.routeOptions.url ?? req.url}\n${req.url}\n${JSON.stringify(req.body ?? null)}`)
+    .update(`${req.method} ${req.routeOptions.url ?? req.url}\n${req.url}\n${jsonText(req.body ?? null)}`)
     .digest('hex');
 }
 

@@ -1,0 +1,64 @@
+// JSON helpers that never recurse: request bodies come from strangers, and a deep enough body would overflow
+// the stack of any recursive walk.
+
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * True when the JSON text opens more than `limit` arrays or objects inside each other. Brackets inside strings
+ * do not count; the text need not be valid JSON (the parser judges that afterwards).
+ */
+export function nestedDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+type Frame = { items: [string | null, unknown][]; next: number; close: string };
+
+/**
+ * The same text as JSON.stringify for a value that JSON.parse made (plain objects, arrays, strings, finite
+ * numbers, booleans, null), written with an explicit stack instead of recursion.
+ */
+export function jsonText(value: unknown): string {
+  const out: string[] = [];
+  const stack: Frame[] = [];
+  const open = (v: unknown): void => {
+    if (Array.isArray(v)) {
+      out.push('[');
+      stack.push({ items: v.map((item) => [null, item]), next: 0, close: ']' });
+    } else if (v !== null && typeof v === 'object') {
+      out.push('{');
+      const items = Object.entries(v).filter(([, item]) => item !== undefined && typeof item !== 'function');
+      stack.push({ items, next: 0, close: '}' });
+    } else {
+      out.push(v === undefined ? 'null' : JSON.stringify(v));
+    }
+  };
+  open(value);
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.next === top.items.length) {
+      out.push(top.close);
+      stack.pop();
+      continue;
+    }
+    const [key, item] = top.items[top.next];
+    if (top.next++ > 0) out.push(',');
+    if (key !== null) out.push(JSON.stringify(key), ':');
+    open(item);
+  }
+  return out.join('');
+}
