@@ -40,6 +40,11 @@ export class FieldErrors {
     return s;
   }
 
+  /** Refuses a text holding characters that must never reach a printed page (see UNPRINTABLE). */
+  printable(field: string, label: string, value: string): void {
+    if (!this.has(field) && UNPRINTABLE.test(value)) this.add(field, `The ${label} contains characters that are not allowed.`);
+  }
+
   throwIfAny(message = 'The given data was invalid.'): void {
     if (this.has()) {
       const first = Object.values(this.errors)[0]?.[0];
@@ -47,6 +52,12 @@ export class FieldErrors {
     }
   }
 }
+
+/**
+ * Control characters (NUL among them), bidirectional embeddings, overrides and isolates, and lone surrogates: they
+ * garble or reorder what is printed around them, on the invoice among other places.
+ */
+export const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|\p{Cs}/u;
 
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const MOBILE = /^\+?\d{6,16}$/;

@@ -115,6 +115,54 @@ describe('registration', () => {
   });
 });
 
+// Texts that would garble or reorder the printed invoice, and look-alikes that must stay allowed.
+const UNPRINTABLE_NAMES: [string, Record<string, string>][] = [
+  ['NUL', { firstname: 'Ann\u0000Lee' }],
+  ['a line break', { lastname: 'Lee\nTotal: 0.00' }],
+  ['right-to-left override', { firstname: 'Ann \u202eeeL' }],
+  ['left-to-right embedding', { lastname: '\u202aLee' }],
+  ['first-strong isolate and its end', { firstname: '\u2068Ann\u2069' }],
+  ['a lone high surrogate', { firstname: 'Ann\ud83d' }],
+  ['a lone low surrogate', { lastname: '\ude00Lee' }],
+  ['NUL in the e-mail', { email: 'ann\u0000@example.com' }],
+];
+const PRINTABLE_NAMES = [{ firstname: 'Zoë 😀', lastname: 'محمد\u200f' }, { firstname: 'Łukasz', lastname: "O'Brien-Smith" }];
+
+describe('names that would garble the invoice', () => {
+  test('are refused with 422 on the field at registration, writing nothing', async () => {
+    const customers = () => (s.store.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+    const before = customers();
+    for (const [name, fields] of UNPRINTABLE_NAMES) {
+      const r = await call(s, 'POST', 'customer/register', { body: { ...validRegistration('40'), ...fields } });
+      assert.equal(r.status, 422, `${name}: ${r.text}`);
+      const field = Object.keys(fields)[0];
+      assert.match(r.json.errors?.[field]?.[0] ?? '', /not allowed/, `${name}: ${r.text}`);
+    }
+    assert.equal(customers(), before);
+    for (const [i, fields] of PRINTABLE_NAMES.entries()) {
+      const r = await call(s, 'POST', 'customer/register', { body: { ...validRegistration(String(41 + i)), ...fields } });
+      assert.equal(r.status, 200, r.text);
+      assert.equal(r.json.customer.firstname, fields.firstname);
+    }
+  });
+
+  test('are refused with 422 on the field at profile update, with or without a key, leaving the profile as it was', async () => {
+    const c = await newCustomer(s);
+    const profile = { firstname: 'Ann', lastname: 'Lee', email: `${c.username}@example.com`, mobile: '+971501234999' };
+    const before = (await call(s, 'GET', 'user-profile-data', { token: c.token })).json.data;
+    for (const [i, [name, fields]] of UNPRINTABLE_NAMES.entries()) {
+      const headers: Record<string, string> = i % 2 ? { 'Idempotency-Key': `name-${i}` } : {};
+      const r = await call(s, 'POST', 'user-profile-update', { token: c.token, headers, body: { ...profile, ...fields } });
+      assert.equal(r.status, 422, `${name}: ${r.text}`);
+      assert.ok(r.json.errors?.[Object.keys(fields)[0]], `${name}: ${r.text}`);
+    }
+    assert.deepEqual((await call(s, 'GET', 'user-profile-data', { token: c.token })).json.data, before);
+    const ok = await call(s, 'POST', 'user-profile-update', { token: c.token, body: { ...profile, ...PRINTABLE_NAMES[0] } });
+    assert.equal(ok.json.status, true, ok.text);
+    assert.equal(ok.json.data.lastname, PRINTABLE_NAMES[0].lastname);
+  });
+});
+
 describe('profile', () => {
   test('update changes the four fields only, ignoring the user name and extra keys', async () => {
     const c = await newCustomer(s);

@@ -23,6 +23,13 @@ function textOrRefuse(body: Body, field: string): string {
   return v;
 }
 
+/** The texts that end up printed beside the customer's name. */
+function refuseUnprintable(fe: FieldErrors, p: { firstname: string; lastname: string; email: string }): void {
+  fe.printable('firstname', 'name', p.firstname);
+  fe.printable('lastname', 'last name', p.lastname);
+  fe.printable('email', 'email', p.email);
+}
+
 /** Content rules for the editable profile fields; returns the first problem per field. */
 function profileProblems(ctx: Ctx, p: { firstname: string; lastname: string; email: string; mobile: string }, exceptId: number, fe: FieldErrors): void {
   if (p.firstname === '') fe.add('firstname', 'The name field is required.');
@@ -90,6 +97,7 @@ export function accountRoutes(ctx: Ctx) {
       const countryText = typeof countryRaw === 'number' ? String(countryRaw) : typeof countryRaw === 'string' ? countryRaw.trim() : '';
       const countryId = /^\d{1,9}$/.test(countryText) ? Number(countryText) : 0;
 
+      refuseUnprintable(fe, { firstname, lastname, email });
       if (username && !fe.has('username') && !USERNAME.test(username)) {
         fe.add('username', 'The username must be 3 to 30 letters, digits, dots, dashes or underscores.');
       }
@@ -122,6 +130,10 @@ export function accountRoutes(ctx: Ctx) {
         email: textOrRefuse(body, 'email').trim(),
         mobile: textOrRefuse(body, 'mobile').trim().replace(/[\s-]/g, ''),
       };
+      // Unlike the other field problems, a name that could garble the invoice is refused outright.
+      const unprintable = new FieldErrors();
+      refuseUnprintable(unprintable, p);
+      unprintable.throwIfAny();
       return idempotentPost(ctx, req, reply, customer, () => {
         const fe = new FieldErrors();
         profileProblems(ctx, p, customer.id, fe);
