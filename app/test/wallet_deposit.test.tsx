@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
+import { Urls } from '../src/core/network/urls';
 import { Utils } from '../src/core/utils/utils';
 import { AppNavigator } from '../src/platform/app_navigator';
 import { Nav } from '../src/platform/navigation';
@@ -99,6 +100,16 @@ describe('gateway list', () => {
     // Without a picture address the tile keeps a box of the same size.
     expect(box('gateway-image-10-placeholder')).toMatchObject({ width: 100, height: 100 });
     expect(within(screen.getByTestId('gateway-tile-20')).getByText('Pic').props.numberOfLines).toBe(1);
+  });
+
+  it('loads a picture given as a server path from the API server, and never from a host-relative address', async () => {
+    const entries = [{ id: 21, name: 'Own', image: '/velstra2/assets/images/gateway-own.png' }, { id: 22, name: 'Other', image: '//img.test/g.png' }];
+    api.on('GET', 'api/gateway/all', [200, JSON.stringify({ data: entries })]);
+    await openPath('/paymentGateway');
+    await until(() => screen.queryByTestId('gateway-list') !== null);
+    expect(screen.getByTestId('gateway-image-21').props.source).toEqual({ uri: new URL('/velstra2/assets/images/gateway-own.png', Urls.baseUrl).toString() });
+    expect(screen.queryByTestId('gateway-image-22')).toBeNull();
+    expect(screen.getByTestId('gateway-image-22-placeholder')).toBeTruthy();
   });
 
   it.each([

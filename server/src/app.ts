@@ -4,6 +4,7 @@ import type { Settings } from './config.ts';
 import { HttpError } from './errors.ts';
 import type { Ctx } from './http.ts';
 import { MAX_JSON_DEPTH, nestedDeeperThan } from './json.ts';
+import { proxyTrust } from './proxy.ts';
 import type { Store } from './store.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { gameRoutes } from './routes/games.ts';
@@ -29,12 +30,20 @@ function clientMessage(err: FastifyError): string {
 }
 
 export async function buildApp(settings: Settings, store: Store): Promise<FastifyInstance> {
+  const ctx: Ctx = {
+    store,
+    settings,
+    limiter: new LoginLimiter(settings.loginMaxFailures, settings.loginWindowMs),
+    trustsProxy: proxyTrust(settings.trustProxy),
+  };
   const app = Fastify({
     logger: settings.logRequests ? { level: 'info' } : false,
     bodyLimit: BODY_LIMIT,
     // Run without a proxy in front, so a client that sends its request slowly must not hold a connection forever.
     requestTimeout: 30_000,
     routerOptions: { ignoreDuplicateSlashes: true },
+    // Client address, protocol and host come from forwarded headers only when the operator names the proxy.
+    trustProxy: settings.trustProxy === false ? false : ctx.trustsProxy,
   });
   // Bodies are JSON only; anything else is answered 415.
   app.removeContentTypeParser('text/plain');
@@ -48,7 +57,6 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
     }
     parseJson(req, body as string, done);
   });
-  const ctx: Ctx = { store, settings, limiter: new LoginLimiter(settings.loginMaxFailures, settings.loginWindowMs) };
 
   // Bearer tokens, no cookies: any origin may call the API.
   app.addHook('onRequest', async (req, reply) => {

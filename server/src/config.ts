@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,8 +15,12 @@ export interface Settings {
   demoUsername: string;
   demoPassword: string;
   webDist: string;
-  /** Origin used in absolute picture addresses; derived from the request when empty. */
+  /** Origin used in absolute picture addresses; when empty they come from a trusted proxy's request, or are paths. */
   publicUrl: string;
+  /** Which proxies' forwarded headers to believe: none, the nearest n hops, or these addresses. */
+  trustProxy: false | number | string[];
+  /** The server is reached over HTTPS only, so browsers may be told to insist on it. */
+  behindTls: boolean;
   tokenTtlHours: number;
   loginMaxFailures: number;
   loginWindowMs: number;
@@ -44,6 +49,47 @@ function pathSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): st
   return path.resolve(env.INIT_CWD || process.cwd(), raw);
 }
 
+/** An http(s) address without a trailing slash, or '' when unset. */
+function urlSetting(env: NodeJS.ProcessEnv, name: string): string {
+  const raw = (env[name] || '').replace(/\/+$/, '');
+  if (raw === '') return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new Error(`${name} must be an http or https address such as https://velstra.example, got "${raw}"`);
+  }
+  return raw;
+}
+
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxyEntryValid(entry: string): boolean {
+  if (PROXY_RANGES.has(entry)) return true;
+  const [ip, prefix, extra] = entry.split('/');
+  const family = net.isIP(ip);
+  if (family === 0 || extra !== undefined) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
+/**
+ * Off unless set: a hop count, or the proxies' addresses (address, address/prefix, loopback, linklocal,
+ * uniquelocal). Trusting every sender ("true") is not offered: any client could then name its own address.
+ */
+function trustProxySetting(env: NodeJS.ProcessEnv): false | number | string[] {
+  const raw = (env.TRUST_PROXY || '').trim();
+  if (raw === '' || raw === '0' || raw.toLowerCase() === 'false') return false;
+  if (/^\d{1,2}$/.test(raw)) return Number(raw);
+  const entries = raw.split(',').map((e) => e.trim()).filter((e) => e !== '');
+  if (!entries.every(proxyEntryValid)) {
+    throw new Error(`TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses (such as 1, or 10.0.0.5,loopback), got "${raw}"`);
+  }
+  return entries;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: intSetting(env, 'PORT', 8080),
@@ -53,7 +99,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demoUsername: env.DEMO_USERNAME || 'demo',
     demoPassword: env.DEMO_PASSWORD || 'demo123',
     webDist: pathSetting(env, 'WEB_DIST', path.join(repoRoot, 'app', 'dist')),
-    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    publicUrl: urlSetting(env, 'PUBLIC_URL'),
+    trustProxy: trustProxySetting(env),
+    behindTls: env.BEHIND_TLS === '1',
     tokenTtlHours: intSetting(env, 'TOKEN_TTL_HOURS', 24 * 30),
     loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 5),
     loginWindowMs: intSetting(env, 'LOGIN_WINDOW_SECONDS', 15 * 60) * 1000,

@@ -5,11 +5,13 @@ import { tokenHash, LoginLimiter } from './auth.ts';
 import type { Answer, CustomerRow, Store } from './store.ts';
 import type { Settings } from './config.ts';
 import { jsonText } from './json.ts';
+import type { ProxyTrust } from './proxy.ts';
 
 export interface Ctx {
   store: Store;
   settings: Settings;
   limiter: LoginLimiter;
+  trustsProxy: ProxyTrust;
 }
 
 /** The customer behind the bearer token; 401 for a missing, unknown, expired or revoked token. */
@@ -41,9 +43,17 @@ export function send(reply: FastifyReply, answer: Answer): FastifyReply {
   return reply.code(answer.statusCode).send(answer.body);
 }
 
-/** Where the pictures are reached from outside: PUBLIC_URL, or the address the request came to. */
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * Where the pictures are reached from outside: PUBLIC_URL; else the address a trusted proxy says the request came
+ * to; else a path on this server. A Host header alone is never believed: any client can write one.
+ */
 export function imageUrlFor(ctx: Ctx, req: FastifyRequest): (file: string) => string {
-  const origin = ctx.settings.publicUrl || `${req.protocol}://${req.host}`;
+  let origin = ctx.settings.publicUrl;
+  if (!origin && ctx.trustsProxy(req.socket.remoteAddress ?? '', 0) && (req.protocol === 'http' || req.protocol === 'https') && HOST.test(req.host)) {
+    origin = `${req.protocol}://${req.host}`;
+  }
   return (file) => `${origin}/velstra2/assets/images/${file}`;
 }
 

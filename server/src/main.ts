@@ -4,7 +4,15 @@ import { seedDemo } from './seed.ts';
 import { Store } from './store.ts';
 import { addDays, localStamp } from './dates.ts';
 
-const settings = settingsFromEnv();
+function settingsOrExit(): ReturnType<typeof settingsFromEnv> {
+  try {
+    return settingsFromEnv();
+  } catch (err) {
+    process.stderr.write(`${(err as Error).message}\n`);
+    process.exit(1);
+  }
+}
+const settings = settingsOrExit();
 const store = new Store(settings.databasePath);
 if (settings.seed === 'demo' && store.isEmpty()) {
   await seedDemo(store, settings);

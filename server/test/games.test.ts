@@ -103,6 +103,7 @@ describe('pictures', () => {
       ...gateways.json.data.map((g: { image: string }) => g.image),
     ];
     assert.ok(urls.length > 4);
-    for (const url of urls) assert.equal((await fetch(url)).status, 200, url);
+    // Without PUBLIC_URL or a trusted proxy they are paths on this server.
+    for (const url of urls) assert.equal((await fetch(new URL(url, s.origin))).status, 200, url);
   });
 });

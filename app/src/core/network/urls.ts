@@ -1,6 +1,7 @@
 import { originFor, Settings } from '../settings';
 
-const baseUrl = `${originFor(Settings.apiHost)}/velstra2/`;
+const serverOrigin = originFor(Settings.apiHost);
+const baseUrl = `${serverOrigin}/velstra2/`;
 
 type DateRange = (startDate: string, limit: number, page: number, endDate: string) => string;
 
@@ -13,6 +14,8 @@ const byDate =
 export const Urls = {
   baseUrl,
   imageUrl: `${baseUrl}assets/images/`,
+  /** An address the server answered with: its own paths ("/velstra2/assets/images/g.png") are on the server. */
+  serverAddress: (address: string) => (/^\/(?!\/)/.test(address) ? `${serverOrigin}${address}` : address),
 
   login: `${baseUrl}api/customer/login`,
   register: `${baseUrl}api/customer/register`,

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageResizeMode } from 'react-native';
+import { Urls } from '../../../core/network/urls';
 import { AppColors } from '../../../core/utils/app_colors';
 import type { PaymentGateway } from '../../../models/payment_gateway';
 import { Nav } from '../../../platform/navigation';
@@ -20,7 +21,7 @@ export interface GatewayPictureProps {
 /** A gateway picture, or a neutral box of the same size when there is none or it does not load. */
 export function GatewayPicture({ uri, size, resizeMode, testID, rounded = false }: GatewayPictureProps) {
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
-  const url = safeHttpUrl(uri);
+  const url = safeHttpUrl(uri === undefined ? undefined : Urls.serverAddress(uri));
   const box = { width: size, height: size, borderRadius: rounded ? 8 : 0 };
   if (!url || failedUri === url) {
     return (
