@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import { encodePng, Rgb } from './png.ts';
 
-// Pictures are drawn in code: a colour field with a soft band and a disc, the colour fixed by a seed text.
+// Pictures are drawn in code: a colour field with a soft band and a disc. Anyone may ask for them without signing
+// in, so they come from a small fixed set drawn once at start; a request only picks one.
 
 function hslToRgb(h: number, s: number, l: number): Rgb {
   const k = (n: number) => (n + h / 30) % 12;
@@ -10,12 +11,7 @@ function hslToRgb(h: number, s: number, l: number): Rgb {
   return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
 }
 
-function hueOf(seed: string): number {
-  return crypto.createHash('sha256').update(seed).digest().readUInt16BE(0) % 360;
-}
-
-export function drawPicture(seed: string, width: number, height: number): Buffer {
-  const hue = hueOf(seed);
+export function drawPicture(hue: number, width: number, height: number): Buffer {
   const base = hslToRgb(hue, 0.55, 0.45);
   const band = hslToRgb(hue, 0.6, 0.58);
   const disc = hslToRgb((hue + 180) % 360, 0.7, 0.6);
@@ -29,33 +25,58 @@ export function drawPicture(seed: string, width: number, height: number): Buffer
   });
 }
 
-const MAX_SIDE = 1200;
-const cache = new Map<string, Buffer>();
+/** The placeholder sizes the app asks for (the catalogue carousel); any other size is not served. */
+const PLACEHOLDER_SIZES: [number, number][] = [[400, 300]];
+const PLACEHOLDER_VARIANTS = 8;
 
-function cached(key: string, make: () => Buffer): Buffer {
-  let png = cache.get(key);
-  if (!png) {
-    png = make();
-    if (cache.size > 200) cache.clear();
-    cache.set(key, png);
-  }
-  return png;
-}
-
-/** A placeholder of the asked size; the same `random` always gives the same picture. */
-export function placeholderPicture(width: number, height: number, random: string): Buffer | undefined {
-  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) {
-    return undefined;
-  }
-  return cached(`ph:${width}x${height}:${random}`, () => drawPicture(`placeholder-${random}`, width, height));
-}
-
-const SIZES: Record<string, [number, number]> = {
+const SERVICE_SIZES = {
   game: [300, 360],
   prize: [240, 240],
   gateway: [200, 200],
   avatar: [160, 160],
-};
+} as const;
+type Kind = keyof typeof SERVICE_SIZES;
+const SERVICE_VARIANTS = 12;
+
+/** `count` pictures of one size, their hues spread round the colour wheel from `offset`. */
+function drawSet(width: number, height: number, count: number, offset: number): Buffer[] {
+  return Array.from({ length: count }, (_, i) => drawPicture((offset + (i * 360) / count) % 360, width, height));
+}
+
+/** Which of `count` variants a text stands for: a number picks in turn (1, 2, 3 differ), any other text by hash. */
+export function variantOf(text: string, count: number): number {
+  if (/^\d{1,15}$/.test(text)) return Number(text) % count;
+  return crypto.createHash('sha256').update(text).digest().readUInt32BE(0) % count;
+}
+
+interface PictureSet {
+  placeholders: Map<string, Buffer[]>;
+  service: Record<Kind, Buffer[]>;
+}
+let pictures: PictureSet | undefined;
+
+/** Draws the whole set, once per process; the server calls it before it listens. */
+export function preparePictures(): void {
+  if (pictures) return;
+  const service = {} as Record<Kind, Buffer[]>;
+  let offset = 0;
+  for (const [kind, [w, h]] of Object.entries(SERVICE_SIZES) as [Kind, readonly [number, number]][]) {
+    service[kind] = drawSet(w, h, SERVICE_VARIANTS, (offset += 7));
+  }
+  const placeholders = new Map(PLACEHOLDER_SIZES.map(([w, h]) => [`${w}x${h}`, drawSet(w, h, PLACEHOLDER_VARIANTS, 200)]));
+  pictures = { placeholders, service };
+}
+
+function ready(): PictureSet {
+  preparePictures();
+  return pictures as PictureSet;
+}
+
+/** A placeholder of one of the sizes the app asks for; the same `random` always gives the same picture. */
+export function placeholderPicture(width: number, height: number, random: string): Buffer | undefined {
+  const set = ready().placeholders.get(`${width}x${height}`);
+  return set?.[variantOf(random, set.length)];
+}
 
 /**
  * The service's own pictures, named "<kind>-<name>.png" (game-1.png, gateway-bkash.png).
@@ -64,6 +85,6 @@ const SIZES: Record<string, [number, number]> = {
 export function servicePicture(fileName: string): Buffer | undefined {
   const m = /^(game|prize|gateway|avatar)-([a-z0-9_-]{1,40})\.png$/.exec(fileName);
   if (!m) return undefined;
-  const [w, h] = SIZES[m[1]];
-  return cached(`svc:${fileName}`, () => drawPicture(fileName, w, h));
+  const set = ready().service[m[1] as Kind];
+  return set[variantOf(m[2], set.length)];
 }

@@ -87,6 +87,64 @@ describe('web app', () => {
   });
 });
 
+describe('placeholder pictures', () => {
+  test('come from a small fixed set whatever `random` says, in the size the app asks for only', async () => {
+    const carousel = new Set<string>();
+    for (let n = 1; n <= 5; n++) carousel.add(Buffer.from(await (await fetch(`${s.origin}/400/300?random=${n}`)).arrayBuffer()).toString('base64'));
+    assert.equal(carousel.size, 5, 'the five carousel pictures differ');
+    const seen = new Set<string>();
+    for (let i = 0; i < 200; i++) {
+      const random = i % 2 ? String(1e9 + i * 7919) : `x${i}-${'y'.repeat(i)}`;
+      const res = await fetch(`${s.origin}/400/300?random=${random}`);
+      assert.equal(res.status, 200);
+      seen.add(Buffer.from(await res.arrayBuffer()).toString('base64'));
+    }
+    assert.ok(seen.size <= 8, `${seen.size} different pictures`);
+    for (const size of ['401/300', '300/400', '1200/1200', '1/1', '0/0']) {
+      const res = await fetch(`${s.origin}/${size}?random=1`);
+      assert.equal(res.status, 404, size);
+    }
+  });
+
+  test('16 connections asking for new pictures leave a balance read under 50 ms', async () => {
+    const token = await login(s);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+    const { hostname, port } = new URL(s.origin);
+    let stop = false;
+    let pictures = 0;
+    const picture = (random: string) =>
+      new Promise<void>((resolve, reject) => {
+        http.get({ hostname, port, agent, path: `/400/300?random=${random}` }, (res) => {
+          res.resume();
+          res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`picture: ${res.statusCode}`))));
+        }).on('error', reject);
+      });
+    const connection = async (c: number) => {
+      for (let i = 0; !stop && i < 2000; i++, pictures++) await picture(`${c}-${i}-${Math.random()}`);
+    };
+    const load = Array.from({ length: 16 }, (_, c) => connection(c));
+    const times: number[] = [];
+    try {
+      await new Promise((r) => setTimeout(r, 200));
+      for (let i = 0; i < 25; i++) {
+        const t = performance.now();
+        const r = await call(s, 'GET', 'user/balance', { token });
+        times.push(performance.now() - t);
+        assert.equal(r.status, 200);
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    } finally {
+      stop = true;
+      await Promise.all(load);
+      agent.destroy();
+    }
+    times.sort((x, y) => x - y);
+    const median = times[Math.floor(times.length / 2)];
+    assert.ok(pictures > 200, `the load ran (${pictures} pictures)`);
+    assert.ok(median < 50, `median balance read ${median.toFixed(1)} ms under load (all: ${times.map((t) => t.toFixed(0)).join(' ')})`);
+  });
+});
+
 describe('cross-origin calls', () => {
   test('a preflight allows any origin with the headers the app sends', async () => {
     const res = await fetch(`${s.api}order/create`, {

@@ -3,12 +3,13 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Ctx } from '../http.ts';
-import { placeholderPicture, servicePicture } from '../pictures.ts';
+import { placeholderPicture, preparePictures, servicePicture } from '../pictures.ts';
 import { siteAbout, siteHome } from '../site.ts';
 
 const DAY = 86400;
 
 export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  preparePictures();
   app.get<{ Params: { file: string } }>('/velstra2/assets/images/:file', async (req, reply) => {
     const png = servicePicture(req.params.file);
     if (!png) return reply.code(404).send({ message: 'Picture not found.' });
@@ -17,7 +18,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
 
   // Placeholder pictures for the catalogue carousel, like the public services of the kind ("/400/300?random=3").
   app.get<{ Params: { w: string; h: string }; Querystring: { random?: unknown } }>('/:w(^\\d{1,4}$)/:h(^\\d{1,4}$)', async (req, reply) => {
-    const random = typeof req.query.random === 'string' ? req.query.random.slice(0, 40) : '0';
+    const random = typeof req.query.random === 'string' ? req.query.random : '0';
     const png = placeholderPicture(Number(req.params.w), Number(req.params.h), random);
     if (!png) return reply.code(404).send({ message: 'Picture not found.' });
     return reply.type('image/png').header('Cache-Control', `public, max-age=${DAY}`).send(png);
