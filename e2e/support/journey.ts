@@ -54,7 +54,12 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, optio
     let count = 0;
     try {
       const app = await AppDriver.open(context, server.url);
-      app.page.on('console', (msg) => consoleLog.write(`[${msg.type()}] ${msg.text()}\n`));
+      // The server's Content-Security-Policy must fit the build: anything it blocks fails the journey.
+      const blocked: string[] = [];
+      app.page.on('console', (msg) => {
+        consoleLog.write(`[${msg.type()}] ${msg.text()}\n`);
+        if (/Content Security Policy/i.test(msg.text())) blocked.push(msg.text());
+      });
       app.page.on('pageerror', (err) => consoleLog.write(`[pageerror] ${err.stack ?? err.message}\n`));
       const shotPath = (label: string) => path.join(dir, `${String(++count).padStart(2, '0')}-${slug(label)}.png`);
       const j: Journey = {
@@ -86,6 +91,7 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, optio
         },
       };
       await body(j);
+      if (blocked.length > 0) throw new Error(`the page's security policy blocked:\n${blocked.join('\n')}`);
     } finally {
       await context.close().catch(() => undefined);
       await server.dispose();

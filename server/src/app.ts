@@ -5,12 +5,13 @@ import { HttpError } from './errors.ts';
 import type { Ctx } from './http.ts';
 import { MAX_JSON_DEPTH, nestedDeeperThan } from './json.ts';
 import { proxyTrust } from './proxy.ts';
+import { routePath, securityHeaders } from './security.ts';
 import type { Store } from './store.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { gameRoutes } from './routes/games.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { walletRoutes } from './routes/wallet.ts';
-import { spaIndex, webRoutes } from './routes/web.ts';
+import { sendAppPage, webRoutes } from './routes/web.ts';
 
 const API = '/velstra2/api';
 const BODY_LIMIT = 64 * 1024;
@@ -64,13 +65,9 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
     reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     reply.header('Access-Control-Max-Age', '600');
-    reply.header('X-Content-Type-Options', 'nosniff');
     if (req.method === 'OPTIONS') return reply.code(204).send();
   });
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (req.url.startsWith('/velstra2/api/')) reply.header('Cache-Control', 'no-store');
-    return payload;
-  });
+  securityHeaders(app, settings);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpError) {
@@ -84,10 +81,9 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
   });
 
   app.setNotFoundHandler((req, reply) => {
-    const pathname = req.url.split('?')[0];
+    const pathname = routePath(req.url);
     if ((req.method === 'GET' || req.method === 'HEAD') && !pathname.startsWith('/velstra2/') && pathname !== '/velstra2') {
-      const html = spaIndex(ctx);
-      if (html !== undefined) return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+      if (sendAppPage(ctx, req, reply)) return reply;
     }
     return reply.code(404).send({ message: 'Not found.' });
   });

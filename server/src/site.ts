@@ -1,17 +1,20 @@
 // The service's small web page, shown in the app's web view.
 
+/** The page's only style sheet, allowed by its hash in the page's content security policy. */
+export const SITE_STYLE = `
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; color: #1b1f3b; background: #f6f4fb; }
+  h1 { color: #9c1c6b; }
+  a { color: #3a2dbf; }
+  .card { background: #fff; border-radius: 12px; padding: 16px; margin-bottom: 16px; box-shadow: 0 1px 4px rgba(0,0,0,.08); }
+`;
+
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; color: #1b1f3b; background: #f6f4fb; }
-  h1 { color: #9c1c6b; }
-  a { color: #3a2dbf; }
-  .card { background: #fff; border-radius: 12px; padding: 16px; margin-bottom: 16px; box-shadow: 0 1px 4px rgba(0,0,0,.08); }
-</style>
+<style>${SITE_STYLE}</style>
 </head>
 <body>
 ${body}

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Ctx } from '../http.ts';
+import { precompressDir } from '../precompress.ts';
 import { placeholderPicture, preparePictures, servicePicture } from '../pictures.ts';
 import { siteAbout, siteHome } from '../site.ts';
 
@@ -30,16 +31,42 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
 
   const dist = path.resolve(ctx.settings.webDist);
   if (fs.existsSync(path.join(dist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: true, index: 'index.html', cacheControl: false });
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+      // Brotli or gzip files made beside each one at export time, chosen by the request's Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.setHeader('Cache-Control', cachePolicy(filePath));
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
+    // A build exported without its compressed copies gets them now, off the event loop; until then it is sent as is.
+    precompressDir(dist).catch((err: Error) => process.stderr.write(`could not write compressed copies of the web build: ${err.message}\n`));
   }
 }
 
-/** The web app's page for addresses the app routes itself, so a reload of any of them still works. */
-export function spaIndex(ctx: Ctx): string | undefined {
-  const file = path.join(path.resolve(ctx.settings.webDist), 'index.html');
-  try {
-    return fs.readFileSync(file, 'utf8');
-  } catch {
-    return undefined;
-  }
+/** Names that carry a content hash ("index-720acb82a2f266b69b2643d2fb4276a5.js") never change their content. */
+const HASHED = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+export function cachePolicy(filePath: string): string {
+  return HASHED.test(path.basename(filePath).replace(/\.(?:br|gz)$/, '')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+const servingIndex = new WeakSet<FastifyRequest>();
+
+/**
+ * Answers the web app's page for an address the app routes itself, so a reload of any of them still works.
+ * False when there is no build to answer with.
+ */
+export function sendAppPage(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): boolean {
+  // A page that vanished since the check would bring the request back here; it is then a plain 404.
+  if (servingIndex.has(req) || !fs.existsSync(path.join(path.resolve(ctx.settings.webDist), 'index.html'))) return false;
+  if (typeof reply.sendFile !== 'function') return false;
+  servingIndex.add(req);
+  reply.sendFile('index.html');
+  return true;
 }
