@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import fc from 'fast-check';
 import { jsonText, MAX_JSON_DEPTH, nestedDeeperThan } from '../src/json.ts';
 import { call, counts, newCustomer, Server, startServer } from './helpers.ts';
+import type { Reply } from './helpers.ts';
 
 let s: Server;
 before(async () => {
@@ -66,4 +67,94 @@ describe('deeply nested bodies', () => {
     for (let i = 0; i < 100_000; i++) deep = [deep];
     assert.equal(jsonText(deep).length, 200_001);
   });
+});
+
+// Mostly well-formed bodies with any field swapped for anything at all, so that runs reach the deeper rules as
+// well as the shape checks, and some succeed.
+const anything = fc.oneof(
+  fc.jsonValue({ maxDepth: 3 }),
+  fc.string({ unit: 'binary', maxLength: 30 }),
+  fc.constantFrom('', ' ', '\u0000', '\u202e1', '1e3', '-0', 'NaN', '0x10', '10.005', '١٢٣', '9'.repeat(40)),
+  fc.double(),
+  fc.constantFrom(-1, 0, 1e308, Number.MAX_SAFE_INTEGER, 2 ** 53 + 1, -0, 0.1 + 0.2),
+);
+type Obj = Record<string, unknown>;
+/** Up to three edits: a field of the body (or of one of its tickets) replaced by anything, or removed. */
+type Edit = { where: number; field: number; value: unknown };
+const edits: fc.Arbitrary<Edit[]> = fc.array(fc.record({ where: fc.nat(), field: fc.nat(), value: fc.option(anything, { freq: 4 }) }), { maxLength: 3 });
+function edited(body: Obj, fieldsOf: (target: Obj, isTop: boolean) => string[], list: Obj[], changes: Edit[]): Obj {
+  for (const { where, field, value } of changes) {
+    const isTop = where % (list.length + 1) === list.length;
+    const target = isTop ? body : list[where % (list.length + 1)];
+    const names = fieldsOf(target, isTop);
+    const name = names[field % names.length];
+    if (value === null) delete target[name];
+    else target[name] = value;
+  }
+  return body;
+}
+
+const TICKET_FIELDS = ['product_id', 'category_id', 'campaign_id', 'price', 'quantity', 'is_straight', 'is_ramble', 'is_chance', 'coupon_number', 'extra'];
+const validOrder = fc.array(fc.stringMatching(/^\d{4}$/), { minLength: 1, maxLength: 3 }).map((coupons) => ({
+  order_details: coupons.map((coupon_number): Obj => ({
+    product_id: '2', category_id: 2, campaign_id: 2, price: 2.5, quantity: 1, is_straight: 0, is_ramble: 0, is_chance: 0, coupon_number,
+  })),
+  total_amount: 2.5 * coupons.length,
+}));
+const orderBody = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc.tuple(validOrder, edits).map(([order, changes]) =>
+      edited(order, (_t, isTop) => (isTop ? ['order_details', 'total_amount', 'extra'] : TICKET_FIELDS), order.order_details, changes),
+    ),
+  },
+  { weight: 1, arbitrary: anything },
+);
+
+const DEPOSIT_FIELDS = ['method_code', 'currency', 'sender_number', 'transaction_no', 'amount', 'extra'];
+const validDeposit = fc.tuple(fc.stringMatching(/^[A-Z0-9]{4,10}$/), fc.constantFrom('100', '0.01', '250.75', 40)).map(
+  ([transaction_no, amount]): Obj => ({ method_code: 'bank_transfer', currency: 'AED', sender_number: '+971501234567', transaction_no, amount }),
+);
+const depositBody = fc.oneof(
+  { weight: 6, arbitrary: fc.tuple(validDeposit, edits).map(([deposit, changes]) => edited(deposit, () => DEPOSIT_FIELDS, [], changes)) },
+  { weight: 1, arbitrary: anything },
+);
+/** The body as sent: usually the JSON text, sometimes cut short or with a stray character. */
+const sent = (body: fc.Arbitrary<unknown>) =>
+  fc.tuple(body, fc.constantFrom('as is', 'as is', 'as is', 'as is', 'cut', 'stray')).map(([b, how]) => {
+    const text = JSON.stringify(b) ?? 'null';
+    return how === 'cut' ? text.slice(0, Math.floor(text.length / 2)) : how === 'stray' ? `${text}}` : text;
+  });
+const key = fc.oneof(fc.constant(undefined), fc.uuid(), fc.constantFrom('k-1', 'k-2'), fc.stringMatching(/^[\x20-\x7e]{0,12}$/));
+
+describe('any order or deposit body', () => {
+  for (const [route, body] of [['order/create', orderBody], ['deposit/payment', depositBody]] as const) {
+    test(`${route}: is answered 2xx or 4xx, never 5xx, and a refused one changes nothing`, async () => {
+      const c = await newCustomer(s, 1000);
+      const balance = async () => (await call(s, 'GET', 'user/balance', { token: c.token })).json.data.balance as number;
+      const snapshot = async (): Promise<Record<string, number>> => ({ ...counts(s.store), balance: await balance(), ledger: s.store.ledgerSum(c.id) });
+      let accepted = 0;
+      await fc.assert(
+        fc.asyncProperty(sent(body), key, async (raw, k) => {
+          const before = await snapshot();
+          const r: Reply = await call(s, 'POST', route, { raw, token: c.token, headers: k === undefined ? {} : { 'Idempotency-Key': k } });
+          assert.ok(r.status >= 200 && r.status < 500, `${r.status}: ${r.text}`);
+          assert.equal(typeof r.json?.message, 'string', r.text);
+          const now = await snapshot();
+          assert.equal(now.balance * 100, now.ledger, 'the balance is the sum of the ledger');
+          assert.ok(now.balance >= 0);
+          if (r.status >= 400) {
+            assert.deepEqual(now, before, `refused with ${r.status} (${r.json.message}) yet something changed`);
+          } else {
+            accepted++;
+            // One new order with its debit, or one new pending deposit; or a replay that writes nothing.
+            const grew = now.orders - before.orders + now.deposits - before.deposits;
+            assert.ok(grew <= 1 && now.ledger <= before.ledger, r.text);
+          }
+        }),
+        { numRuns: 250 },
+      );
+      assert.ok(accepted > 0, 'some bodies were accepted, so the rules past the shape checks were reached');
+    });
+  }
 });
