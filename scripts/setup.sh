@@ -1,12 +1,20 @@
 #!/usr/bin/env bash
-# Installs what a fresh machine lacks: Debian's chromium for the browser tests and the npm packages.
+# Installs what a fresh machine lacks: Debian's chromium for the browser tests, Debian's PostgreSQL server binaries
+# for the tests on that engine (scripts/pg.mjs starts throwaway clusters from them), and the npm packages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+missing=()
 if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+  missing+=(chromium)
+fi
+if [ -z "${PG_BIN:-}" ] && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 && ! command -v initdb >/dev/null 2>&1; then
+  missing+=(postgresql)
+fi
+if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ]; then
-    apt-get update -qq && apt-get install -y -qq chromium
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}"
   else
-    sudo apt-get update -qq && sudo apt-get install -y -qq chromium
+    sudo apt-get update -qq && sudo DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}"
   fi
 fi
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
