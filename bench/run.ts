@@ -117,8 +117,21 @@ async function main(): Promise<void> {
   }
   const seconds = (performance.now() - t0) / 1000;
   const out = path.join(benchRoot, 'RESULTS.md');
-  fs.writeFileSync(out, renderResults(sections, machineLine(browserVersion), startedAt, seconds));
+  // The accessibility figures come from the browser journeys, not from here: keep their section.
+  const kept = fs.existsSync(out) ? keptSection(fs.readFileSync(out, 'utf8'), ACCESSIBILITY_HEADING) : '';
+  const written = renderResults(sections, machineLine(browserVersion), startedAt, seconds);
+  fs.writeFileSync(out, kept ? `${written.replace(/\n*$/, '\n')}\n${kept}` : written);
   log(`wrote ${path.relative(process.cwd(), out)} in ${seconds.toFixed(0)} s`);
+}
+
+const ACCESSIBILITY_HEADING = '## Accessibility (axe-core)';
+
+/** The section under `heading` (up to the next section or the end), or '' when the text has none. */
+function keptSection(text: string, heading: string): string {
+  const start = text.indexOf(`\n${heading}\n`);
+  if (start < 0) return '';
+  const end = text.indexOf('\n## ', start + 1 + heading.length);
+  return text.slice(start + 1, end < 0 ? undefined : end + 1).replace(/\n*$/, '\n');
 }
 
 main().then(

@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults, ImpactValue } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The impacts a screen must be free of. */
+export const BLOCKING: ImpactValue[] = ['critical', 'serious'];
+
+export interface AxeViolation {
+  id: string;
+  impact: ImpactValue | null | undefined;
+  help: string;
+  /** Selectors of the first few offending nodes, with axe's own summary. */
+  nodes: string[];
+}
+
+export interface AxeFigure {
+  screen: string;
+  width: number;
+  height: number;
+  critical: number;
+  serious: number;
+  moderate: number;
+  minor: number;
+  passes: number;
+  violations: AxeViolation[];
+}
+
+declare global {
+  interface Window {
+    axe?: { run(context: unknown, options: unknown): Promise<AxeResults> };
+  }
+}
+
+/**
+ * Runs axe-core over what the page shows now. Screens under the top one stay in the page with
+ * display: none, which axe leaves out by itself; the whole document is checked, so a drawer
+ * that hides badly or a leftover overlay counts against the screen on top.
+ */
+export async function axeCheck(page: Page, screen: string): Promise<AxeFigure> {
+  // A snackbar half-way through its fade blends into what lies beneath; its colours are only
+  // measured once it stands (or has gone).
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid="toastAnimatedContainer"]')].every((el) => {
+          const o = Number(getComputedStyle(el).opacity);
+          return o === 0 || o === 1;
+        }),
+      undefined,
+      { timeout: 3_000, polling: 50 },
+    )
+    .catch(() => undefined);
+  if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) {
+    await page.addScriptTag({ content: AXE_SOURCE });
+  }
+  const results = await page.evaluate(() =>
+    window.axe!.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+      resultTypes: ['violations'],
+    }),
+  );
+  const count = (impact: ImpactValue) =>
+    results.violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  return {
+    screen,
+    width: viewport.width,
+    height: viewport.height,
+    critical: count('critical'),
+    serious: count('serious'),
+    moderate: count('moderate'),
+    minor: count('minor'),
+    passes: results.passes.length,
+    violations: results.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1, 2).join(' ').trim() ?? ''}`),
+    })),
+  };
+}
+
+/** One line per rule broken, for a failure message or the journey's output. */
+export function describeViolations(figure: AxeFigure, impacts: ImpactValue[] = BLOCKING): string {
+  return figure.violations
+    .filter((v) => v.impact && impacts.includes(v.impact))
+    .map((v) => `  [${v.impact}] ${v.id} (${v.help}):\n${v.nodes.map((n) => `      ${n}`).join('\n')}`)
+    .join('\n');
+}

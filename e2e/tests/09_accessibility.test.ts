@@ -1,0 +1,305 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { axeCheck, describeViolations, type AxeFigure } from '../support/axe.ts';
+import { writeAxeSection } from '../support/axe_report.ts';
+import { drawerOpen, openFromDrawer } from '../support/flows.ts';
+import { journey, type Journey } from '../support/journey.ts';
+import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
+import { until } from '../support/wait.ts';
+
+const require = createRequire(import.meta.url);
+const AXE_VERSION = (require('axe-core/package.json') as { version: string }).version;
+
+// "Lucky Two" of the demo data: three two-digit boxes from 1 to 49, with play types.
+const GAME = 1;
+
+/** The testID of the focused element (or of its nearest ancestor that has one). */
+function focusedId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+}
+
+/** Presses Tab until `testId` has the focus; fails after `max` presses. Answers the ids passed on the way. */
+async function tabTo(page: Page, testId: string, max = 30): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const id = await focusedId(page);
+    seen.push(id ?? '(none)');
+    if (id === testId) return seen;
+  }
+  throw new Error(`"${testId}" never took the focus in ${max} Tab presses; it went ${seen.join(' → ')}`);
+}
+
+/** Names of the buttons in the browser's own accessibility tree whose name contains `text`. */
+async function accessibleButtons(page: Page, text: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string } }[];
+    };
+    return nodes
+      .filter((n) => !n.ignored && n.role?.value === 'button' && (n.name?.value ?? '').includes(text))
+      .map((n) => n.name?.value ?? '');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Elements a Tab press can reach, by testID (visible, not disabled, not inert, tabindex not negative). */
+function tabbableIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const sel = 'a[href], button, input, select, textarea, [tabindex]';
+    return [...document.querySelectorAll<HTMLElement>(sel)]
+      .filter((el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && !el.closest('[inert]'))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      })
+      .map((el) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase());
+  });
+}
+
+/**
+ * Elements wholly or partly outside the viewport that no scroll container holds: their overflow
+ * would be cut off with no way to reach it. Answers a description of each.
+ */
+function cutOff(page: Page): Promise<string[]> {
+  // Kept as source text: a function compiled by tsx carries helpers the page does not have.
+  return page.evaluate(`(() => {
+    const vw = document.documentElement.clientWidth;
+    const out = [];
+    for (const el of document.querySelectorAll('body *')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (r.right <= vw + 0.5 && r.left >= -0.5) continue;
+      let held = false;
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        if (/(auto|scroll)/.test(getComputedStyle(p).overflowX) && p.clientWidth <= vw + 0.5) { held = true; break; }
+      }
+      if (!held && !el.closest('[inert], [aria-hidden="true"]')) {
+        out.push(el.tagName.toLowerCase() + (el.dataset.testid ? '[' + el.dataset.testid + ']' : '') + ' ' + Math.round(r.left) + '..' + Math.round(r.right));
+      }
+    }
+    return out;
+  })()`);
+}
+
+journey(
+  'accessibility: keyboard, screen reader names and axe-core on every screen',
+  async (j: Journey) => {
+    const { app } = j;
+    const { page } = app;
+    const figures: AxeFigure[] = [];
+
+    /** axe-core on the screen as it stands; critical and serious findings fail the step. */
+    const check = async (screen: string) => {
+      await app.settled();
+      await app.idle();
+      const figure = await axeCheck(page, screen);
+      figures.push(figure);
+      console.log(
+        `axe ${screen} @${figure.width}x${figure.height}: critical ${figure.critical}, serious ${figure.serious}, moderate ${figure.moderate}, minor ${figure.minor}`,
+      );
+      assert.equal(figure.critical + figure.serious, 0, `axe on ${screen}:\n${describeViolations(figure)}`);
+    };
+
+    await j.step('login screen: fields named by their labels', async () => {
+      await app.goto('/');
+      await app.see('login-username');
+      await app.settled();
+      assert.equal(await page.getByRole('textbox', { name: 'Username', exact: true }).count(), 1);
+      assert.equal(await page.getByLabel('Password', { exact: true }).count(), 1);
+      assert.equal(await page.getByRole('button', { name: 'Show password' }).count(), 1);
+      await check('login');
+    });
+
+    await j.step('registration screen', async () => {
+      await app.tap('login-register-link');
+      await app.see('register-submit');
+      await check('registration');
+      await page.goBack();
+      await app.see('login-username');
+      await app.idle();
+    });
+
+    await j.step('keyboard-only sign-in: Tab to the fields, Enter submits', async () => {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await tabTo(page, 'login-username');
+      await page.keyboard.type(DEMO_USER);
+      await tabTo(page, 'login-password', 3);
+      await page.keyboard.type(DEMO_PASSWORD);
+      await page.keyboard.press('Enter');
+      await app.see('dashboard-tile-eshopping');
+      await app.settled();
+    });
+
+    await j.step('dashboard: the closed drawer is out of the tab order', async () => {
+      await app.expectSnackbar('success', 'Login successful.');
+      // The snackbar is announced: an alert while it shows.
+      await until('the snackbar to be an alert', async () => (await page.locator('[data-testid="snackbar-success"][role="alert"]').count()) === 1);
+      const reachable = await tabbableIds(page);
+      assert.ok(reachable.includes('appbar-menu'), `the menu button is reachable: ${reachable.join(', ')}`);
+      assert.deepEqual(reachable.filter((id) => id.startsWith('drawer-')), [], 'closed drawer items reachable by Tab');
+      assert.deepEqual(await accessibleButtons(page, 'Check Balance'), [], 'the closed drawer is in the accessibility tree');
+      await check('dashboard');
+    });
+
+    await j.step('drawer opens from the keyboard, its items named without icon glyphs; Escape closes it', async () => {
+      await page.locator('[data-testid="appbar-menu"]').focus();
+      await page.keyboard.press('Enter');
+      await until('the drawer to open', () => drawerOpen(app));
+      await app.idle();
+      // Named by their titles alone: the icon-font glyphs before them are hidden.
+      assert.deepEqual(await accessibleButtons(page, 'Dashboard'), ['Dashboard']);
+      assert.deepEqual(await accessibleButtons(page, 'History Menu'), ['History Menu']);
+      const reachable = await tabbableIds(page);
+      for (const id of ['drawer-dashboard', 'drawer-history-menu', 'drawer-logout']) assert.ok(reachable.includes(id), `${id} reachable`);
+      await check('drawer open');
+      await page.keyboard.press('Escape');
+      await until('the drawer to close', async () => !(await drawerOpen(app)));
+      assert.deepEqual((await tabbableIds(page)).filter((id) => id.startsWith('drawer-')), []);
+    });
+
+    await j.step('at 1280×800 the dashboard tiles answer a click at their centre', async () => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await app.idle();
+      for (const tile of ['dashboard-tile-eshopping', 'dashboard-tile-history']) {
+        const box = (await (await app.see(tile)).boundingBox())!;
+        assert.ok(box.width <= 600, `${tile} is ${box.width} wide: the column has a comfortable width`);
+        const hit = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        assert.equal(hit, tile, `a click at the centre of ${tile} lands on ${hit}`);
+      }
+      await j.shot('dashboard-1280');
+      const box = (await (await app.see('dashboard-tile-eshopping')).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await app.see(`game-card-${GAME}`);
+      await app.settled();
+      await j.shot('eshopping-1280');
+      await page.setViewportSize({ width: 390, height: 844 });
+      await app.idle();
+    });
+
+    await j.step('e-shopping screen', async () => {
+      await check('e-shopping');
+    });
+
+    await j.step('game screen: Space presses grid cells and check boxes', async () => {
+      await app.tap(`game-buy-${GAME}`);
+      await app.see('ticket-0');
+      await app.settled();
+      await check('game');
+      assert.equal(await page.getByRole('textbox', { name: 'Ticket 1, number 1' }).count(), 1);
+      for (const n of [7, 12, 33]) {
+        await page.locator(`[data-testid="grid-${n}"]`).focus();
+        await page.keyboard.press('Space');
+      }
+      await until('Space to fill ticket 1', async () => (await app.value('ticket-0-box-2')) === '33');
+      assert.deepEqual([await app.value('ticket-0-box-0'), await app.value('ticket-0-box-1')], ['07', '12']);
+      const straight = page.locator('[data-testid="ticket-0-play-Straight"]');
+      await straight.focus();
+      await page.keyboard.press('Space');
+      await until('Space to tick "Straight"', async () => (await straight.getAttribute('aria-checked')) === 'true');
+      await page.keyboard.press('Enter');
+      await until('Enter to untick "Straight"', async () => (await straight.getAttribute('aria-checked')) === 'false');
+      await page.keyboard.press('Space');
+      await app.expectText('game-total', 'Price: AED 10.0');
+    });
+
+    await j.step('invoice after "Next"', async () => {
+      await app.tap('game-next');
+      await app.see('invoice');
+      await app.settled();
+      assert.equal(await page.getByRole('img', { name: /^QR code \d+$/ }).count(), 1, 'the QR image is named');
+      await check('invoice');
+    });
+
+    await j.step('history list and the invoice opened from it', async () => {
+      await app.tap('invoice-home');
+      await app.see('dashboard-tile-history');
+      await app.tap('dashboard-tile-history');
+      await app.see('history-list');
+      await check('order history');
+      const tile = app.idPrefix('history-tile-').first();
+      await tile.click();
+      const id = ((await tile.getAttribute('data-testid')) ?? '').replace('history-tile-', '');
+      assert.equal(await tile.getAttribute('aria-expanded'), 'true');
+      await check('order history, card open');
+      await app.tap(`history-view-${id}`);
+      await app.see('invoice');
+      await check('history invoice');
+      await app.tap('app-bar-back');
+      await app.see('history-list');
+      await app.tap('app-bar-back');
+      await app.see('dashboard-tile-history');
+    });
+
+    await j.step('history menu from the drawer, cancelled orders fit 390 px', async () => {
+      await openFromDrawer(app, 'history-menu');
+      await app.see('history-menu-4');
+      await check('history menu');
+      await app.tap('history-menu-4');
+      await app.see('cancel-table');
+      await app.settled();
+      assert.deepEqual(await cutOff(page), [], 'something stands outside the viewport with no scroll container');
+      const scroller = await app.see('cancel-table-scroll');
+      const inner = await scroller.evaluate((el) => ({ client: el.clientWidth, scroll: el.scrollWidth }));
+      assert.ok(inner.client <= 390, `the table's card is ${inner.client} wide`);
+      await check('cancelled orders');
+      await app.tap('app-bar-back');
+      await app.see('history-menu-1');
+      await page.goBack();
+      await app.see('dashboard-tile-eshopping');
+    });
+
+    await j.step('profile and its forms', async () => {
+      await openFromDrawer(app, 'profile');
+      await app.see('profile-screen');
+      await check('profile');
+      await app.tap('profile-edit');
+      await app.see('update-submit');
+      await check('update profile');
+      await page.goBack();
+      await app.see('profile-screen');
+      await app.tap('profile-change-password');
+      await app.see('password-submit');
+      assert.equal(await page.getByRole('button', { name: 'Show password' }).count(), 3);
+      await check('change password');
+      await page.goBack();
+      await app.see('profile-screen');
+      await page.goBack();
+      await app.see('dashboard-tile-eshopping');
+    });
+
+    await j.step('wallet screens', async () => {
+      await openFromDrawer(app, 'add-money');
+      await app.see('gateway-list');
+      await check('payment gateways');
+      await app.idPrefix('gateway-tile-').first().click();
+      await app.see('deposit-submit');
+      await check('add money');
+      assert.equal(await page.getByRole('textbox', { name: 'Transaction No' }).count(), 1);
+      await app.tap('app-bar-back');
+      await app.see('gateway-list');
+      await app.tap('app-bar-back');
+      await app.see('dashboard-tile-eshopping');
+      await openFromDrawer(app, 'deposit');
+      await app.see('deposit-list');
+      await check('deposit history');
+      await app.tap('app-bar-back');
+      await openFromDrawer(app, 'check-balance');
+      await app.see('balance-value');
+      await check('check balance');
+      await app.tap('app-bar-back');
+      await app.see('dashboard-tile-eshopping');
+    });
+
+    await j.step('figures written to bench/RESULTS.md', async () => {
+      writeAxeSection(figures, AXE_VERSION);
+    });
+  },
+  { timeoutMs: 5 * 60_000 },
+);
