@@ -14,7 +14,7 @@ describe('AppTextField', () => {
     expect(screen.queryByTestId('f-error')).toBeNull();
     rerender(<AppTextField testID="f" controller={c} errorText="Taken" />);
     expect(screen.getByTestId('f-error')).toHaveTextContent('Taken');
-    expect(screen.getByTestId('f-error')).toHaveStyle({ color: '#F44336', fontSize: 12, fontWeight: '600' });
+    expect(screen.getByTestId('f-error')).toHaveStyle({ color: AppColors.commonRed, fontSize: 12, fontWeight: '600' });
     expect(screen.getByTestId('f-error').props.numberOfLines).toBe(2);
   });
 

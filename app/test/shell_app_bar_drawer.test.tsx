@@ -13,6 +13,7 @@ import { Nav } from '../src/platform/navigation';
 import { Get } from '../src/platform/registry';
 import { DashboardScreen } from '../src/presentations/ui/screens/dashboard_screen';
 import { WelcomeScreen } from '../src/presentations/ui/screens/welcome_screen';
+import { Drawer } from 'react-native-drawer-layout';
 import { loopback } from './support/loopback';
 import { boot, freshApp, settle, until } from './support/shell_harness';
 import { pointAt } from './support/test_urls';
@@ -31,6 +32,9 @@ jest.mock('react-native-drawer-layout', () => {
   }
   return { ...actual, Drawer };
 });
+
+// The closed drawer is built (its header loads at once) but kept out of the accessibility tree.
+const closedDrawer = { includeHiddenElements: true };
 
 const userJson = (first: string, last: string, extra: Record<string, unknown> = {}) =>
   Json.encode(new User(7, first, last, 'u7', 'u7@example.com', '+971500000007', '224', '12.50', undefined, '1').toJson())
@@ -87,7 +91,7 @@ describe('names', () => {
     await boot(DashboardScreen);
     expect(screen.getByTestId('appbar-name')).toHaveTextContent('Alice Smith');
     expect(screen.getByTestId('appbar-balance')).toHaveTextContent('250.0 AED');
-    await until(() => expect(screen.getByTestId('drawer-name')).toHaveTextContent('aLIce SMITH'));
+    await until(() => expect(screen.getByTestId('drawer-name', closedDrawer)).toHaveTextContent('aLIce SMITH'));
   });
 
   it.each([
@@ -96,19 +100,19 @@ describe('names', () => {
   ])('the drawer header shows %s', async (_name, first, last, header) => {
     await signedIn(first, last);
     await boot(DashboardScreen);
-    await until(() => expect(screen.getByTestId('drawer-name').props.children).toBe(header));
+    await until(() => expect(screen.getByTestId('drawer-name', closedDrawer).props.children).toBe(header));
   });
 
   it('the drawer header keeps "zandor_user" without a stored user', async () => {
     await boot(DashboardScreen);
     await settle();
-    expect(screen.getByTestId('drawer-name')).toHaveTextContent('zandor_user');
+    expect(screen.getByTestId('drawer-name', closedDrawer)).toHaveTextContent('zandor_user');
   });
 
   it('each opening of the drawer reads the stored user again, once, and logs the record', async () => {
     await signedIn('Ann', 'Lee');
     await boot(DashboardScreen);
-    await until(() => expect(screen.getByTestId('drawer-name')).toHaveTextContent('Ann Lee'));
+    await until(() => expect(screen.getByTestId('drawer-name', closedDrawer)).toHaveTextContent('Ann Lee'));
     const userLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('my-tag: user: '));
     expect(userLines()).toEqual([`my-tag: user: User(${userJson('Ann', 'Lee')})`]);
     await Preferences.set('user', userJson('Bea', 'Kay'));
@@ -137,17 +141,39 @@ describe('the bar and the profile', () => {
   });
 });
 
+async function openDrawer() {
+  fireEvent.press(screen.getByTestId('appbar-menu'));
+  await settle();
+}
+
 describe('the drawer', () => {
+  it('is out of the accessibility tree while closed, in it while open, and closes once a screen covers it', async () => {
+    await boot(DashboardScreen);
+    expect(screen.queryByTestId('drawer-profile')).toBeNull();
+    expect(screen.getByTestId('drawer-profile', { includeHiddenElements: true })).toBeTruthy();
+    await openDrawer();
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    fireEvent.press(screen.getByTestId('drawer-profile'));
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/profileScreen']));
+    await Nav.back();
+    await until(() => expect(Nav.stack()).toEqual([undefined]));
+    // Back from the screen the drawer opened shows the dashboard itself, not the menu left open.
+    await until(() => expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false));
+    expect(screen.queryByTestId('drawer-profile')).toBeNull();
+  });
+
   it.each([
     ['drawer-dashboard', '/dashboardScreen'],
     ['drawer-eshopping', '/EShoppingScreenController'],
     ['drawer-history', '/historyScreen'],
+    ['drawer-history-menu', '/historyMenuScreen'],
     ['drawer-profile', '/profileScreen'],
     ['drawer-add-money', '/paymentGateway'],
     ['drawer-deposit', '/depositeHistory'],
     ['drawer-check-balance', '/checkBalance'],
   ])('%s pushes %s', async (id, route) => {
     await boot(DashboardScreen);
+    await openDrawer();
     const push = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId(id));
     expect(push.mock.calls).toEqual([[route]]);
@@ -155,6 +181,7 @@ describe('the drawer', () => {
 
   it('a second dashboard pushed from the drawer shares the first one\'s controller', async () => {
     await boot(DashboardScreen);
+    await openDrawer();
     fireEvent.press(screen.getAllByTestId('drawer-dashboard')[0]);
     await until(() => expect(Nav.stack()).toEqual([undefined, '/dashboardScreen']));
     expect(screen.getAllByTestId('dashboard-tile-history', { includeHiddenElements: true })).toHaveLength(2);
@@ -175,6 +202,7 @@ describe('the drawer', () => {
     await boot(DashboardScreen);
     await session().initialize();
     server.seen.length = 0;
+    await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-logout'));
     await until(() => expect(Nav.stack()).toEqual([undefined, '/loginScreen']));
     const told = server.seen.filter((r) => r.url.endsWith('/api/customer/logout'));

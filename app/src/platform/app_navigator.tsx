@@ -48,8 +48,8 @@ export function AppNavigator({ routes, initialScreen }: Props) {
       ref={navigationRef}
       initialState={initialState}
       linking={linking}
-      // The app's title is empty; route names are not page titles.
-      documentTitle={{ formatter: () => '' }}
+      // Route names are not page titles; a browser tab (and a screen reader's page title) reads the app's name.
+      documentTitle={{ formatter: () => 'Varnello' }}
       onReady={() => Nav.onReady()}
       onStateChange={(s) => Nav.sync(s as NavigationState | undefined)}
     >

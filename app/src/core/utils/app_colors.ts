@@ -3,14 +3,18 @@ export const AppColors = {
   brandMagenta: 'rgba(164,0,125,0.9)',
   deepRed: '#C21807',
   navy: '#061662',
-  /** Palette red, shade 500: error texts under fields. */
-  commonRed: '#F44336',
+  /** Palette red 500 (#F44336) darkened just enough for 4.5:1 on white: error texts under fields. */
+  commonRed: '#D93C30',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
-  /** Snackbar backgrounds. */
-  successGreen: '#4CAF50',
-  errorRed: '#F44336',
+  /** Snackbar backgrounds: palette green and red darkened just enough for white text at 4.5:1. */
+  successGreen: '#3A863D',
+  errorRed: '#D93C30',
+  /** Palette orange (#FF9800) darkened just enough for 4.5:1 against white, as text or under white text. */
+  orange: '#AC6600',
+  /** Grey 0xFFA4A4A4 darkened just enough for 4.5:1 on white. */
+  quietGrey: '#767676',
   /** Hint text of the shared text field. */
   hintGrey: '#636363',
   grey400: '#BDBDBD',

@@ -22,17 +22,19 @@ interface DrawerItem {
   route: string;
 }
 
-const mi = (name: 'dashboard' | 'add-shopping-cart' | 'history' | 'person-outline') => (
-  <MaterialIcons name={name} size={20} color={ICON_GREY} />
+const mi = (name: 'dashboard' | 'add-shopping-cart' | 'history' | 'person-outline' | 'list-alt') => (
+  <MaterialIcons aria-hidden name={name} size={20} color={ICON_GREY} />
 );
 const icon = (name: 'currency-exchange' | 'trending-up' | 'currency-bitcoin') => (
-  <MaterialIcons name={name} size={20} color={ICON_GREY} />
+  <MaterialIcons aria-hidden name={name} size={20} color={ICON_GREY} />
 );
 
 export const DRAWER_ITEMS: readonly DrawerItem[] = [
   { key: 'dashboard', title: 'Dashboard', icon: mi('dashboard'), route: '/dashboardScreen' },
   { key: 'eshopping', title: 'E-Shopping', icon: mi('add-shopping-cart'), route: '/EShoppingScreenController' },
   { key: 'history', title: 'History', icon: mi('history'), route: '/historyScreen' },
+  // Without it the history menu (and the cancelled orders behind it) could only be reached by its address.
+  { key: 'history-menu', title: 'History Menu', icon: mi('list-alt'), route: '/historyMenuScreen' },
   { key: 'profile', title: 'Profile', icon: mi('person-outline'), route: '/profileScreen' },
   { key: 'add-money', title: 'Add Money', icon: icon('currency-exchange'), route: '/paymentGateway' },
   { key: 'deposit', title: 'Deposit', icon: icon('trending-up'), route: '/depositeHistory' },
@@ -106,7 +108,7 @@ export function AppDrawer() {
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
         >
           <View style={styles.icon}>
-            <MaterialIcons name="logout" size={20} color={ICON_GREY} />
+            <MaterialIcons aria-hidden name="logout" size={20} color={ICON_GREY} />
           </View>
           <Text style={styles.itemTitle}>Logout</Text>
         </Pressable>

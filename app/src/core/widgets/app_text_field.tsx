@@ -30,11 +30,15 @@ export type FieldRule = (value: string) => string | undefined;
 export interface AppTextFieldProps {
   controller: TextHandle;
   testID: string;
+  /** The field's visible label; screen readers name the field by it rather than by the hint. */
+  label?: string;
   hintText?: string;
   /** A fixed message under the field; "" counts as none. */
   errorText?: string;
   suffixIconAsset?: string;
   onSuffixTap?: () => void;
+  /** Accessible name of the suffix picture's button, such as "Show password". */
+  suffixLabel?: string;
   /** testID of the suffix picture's button; `${testID}-suffix` when not given. */
   suffixTestID?: string;
   keyboardType?: KeyboardTypeOptions;
@@ -68,6 +72,12 @@ export function filterFieldText(text: string, opts: { digitsOnly?: boolean; maxL
   return t;
 }
 
+/** A visible label such as "Username:" names its field "Username". */
+export function accessibleName(label: string | undefined): string | undefined {
+  const name = label?.trim().replace(/:$/, '').trim();
+  return name ? name : undefined;
+}
+
 /**
  * The shared single-line form field. It validates itself after the user's
  * first change and then on every change; a form's validate() switches the
@@ -77,10 +87,12 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
   const {
     controller,
     testID,
+    label,
     hintText,
     errorText,
     suffixIconAsset,
     onSuffixTap,
+    suffixLabel,
     suffixTestID,
     keyboardType,
     onChanged,
@@ -161,6 +173,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         <TextInput
           ref={attach}
           testID={testID}
+          accessibilityLabel={accessibleName(label)}
           value={text}
           onChangeText={onChangeText}
           placeholder={hintText}
@@ -185,7 +198,14 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
           {...inputProps}
         />
         {suffixIconAsset ? (
-          <Pressable testID={suffixTestID ?? `${testID}-suffix`} onPress={onSuffixTap} hitSlop={12} style={styles.suffix}>
+          <Pressable
+            testID={suffixTestID ?? `${testID}-suffix`}
+            accessibilityRole="button"
+            accessibilityLabel={suffixLabel}
+            onPress={onSuffixTap}
+            hitSlop={12}
+            style={styles.suffix}
+          >
             <Image source={assetSource(suffixIconAsset)} style={styles.suffixImage} />
           </Pressable>
         ) : (
@@ -218,8 +238,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     textAlignVertical: 'center',
     borderWidth: 0,
-    // No focus outline on the web: the field's borders are invisible.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
   },
   hint: { fontWeight: '500' },
   suffix: { paddingHorizontal: 12, justifyContent: 'center' },

@@ -46,7 +46,7 @@ export const CustomAppBar = observer(function CustomAppBar({ onMenu }: CustomApp
           onPress={onMenu}
           style={styles.menu}
         >
-          <MaterialIcons name="menu" size={26} color={AppColors.white} />
+          <MaterialIcons aria-hidden name="menu" size={26} color={AppColors.white} />
         </Pressable>
         <Text style={styles.title}>Varnello</Text>
         <Pressable testID="appbar-user" accessibilityRole="button" onPress={openProfile} style={styles.user}>

@@ -1,7 +1,10 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureRoot } from '../../platform/gesture_root';
+import { HiddenWhen } from '../../platform/hidden_when';
+import { useEscape } from '../../platform/use_escape';
+import { useScreenFocused } from '../../platform/use_screen_focused';
 import { AppColors } from '../utils/app_colors';
 import { AppDrawer } from './app_drawer';
 import { CustomAppBar } from './custom_app_bar';
@@ -9,10 +12,12 @@ import { CustomAppBar } from './custom_app_bar';
 export interface DrawerScaffoldProps {
   testID?: string;
   children: ReactNode;
+  /** The bar above the body, given the action that opens the drawer; the customer app bar by default. */
+  renderBar?: (openDrawer: () => void) => ReactNode;
 }
 
 /** A screen with the customer app bar on top and the side drawer behind its menu button. */
-export function DrawerScaffold({ testID, children }: DrawerScaffoldProps) {
+export function DrawerScaffold({ testID, children, renderBar }: DrawerScaffoldProps) {
   const [open, setOpen] = useState(false);
   // Every opening builds the drawer anew, so its header reads the stored user again.
   const [generation, setGeneration] = useState(0);
@@ -30,6 +35,14 @@ export function DrawerScaffold({ testID, children }: DrawerScaffoldProps) {
     setOpen(false);
   }, []);
 
+  // A drawer item opens its screen above the open drawer; once that screen covers this one the
+  // drawer closes, so coming back shows the screen itself rather than the menu left open.
+  const focused = useScreenFocused();
+  useEffect(() => {
+    if (!focused) closeDrawer();
+  }, [focused, closeDrawer]);
+  useEscape(open, closeDrawer);
+
   return (
     <GestureRoot style={styles.fill}>
       <Drawer
@@ -37,10 +50,14 @@ export function DrawerScaffold({ testID, children }: DrawerScaffoldProps) {
         onOpen={openDrawer}
         onClose={closeDrawer}
         drawerStyle={styles.drawer}
-        renderDrawerContent={() => <AppDrawer key={generation} />}
+        renderDrawerContent={() => (
+          <HiddenWhen hidden={!open}>
+            <AppDrawer key={generation} />
+          </HiddenWhen>
+        )}
       >
         <View testID={testID} style={styles.fill}>
-          <CustomAppBar onMenu={openDrawer} />
+          {renderBar ? renderBar(openDrawer) : <CustomAppBar onMenu={openDrawer} />}
           <View style={styles.fill}>{children}</View>
         </View>
       </Drawer>

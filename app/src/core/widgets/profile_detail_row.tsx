@@ -16,7 +16,7 @@ export interface ProfileDetailRowProps {
 export function ProfileDetailRow({ icon, label, value, testID = 'profile-detail-row' }: ProfileDetailRowProps) {
   return (
     <View testID={testID} style={styles.row}>
-      <MaterialIcons name={icon} size={25} color={AppColors.brandMagenta} />
+      <MaterialIcons aria-hidden name={icon} size={25} color={AppColors.brandMagenta} />
       <View style={styles.gap} />
       <View style={styles.column}>
         <Text testID={`${testID}-label`} style={styles.label}>

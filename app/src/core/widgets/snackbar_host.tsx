@@ -5,12 +5,20 @@ import { AppColors } from '../utils/app_colors';
 import { SnackbarType } from '../utils/utils';
 
 // A hidden toast stays mounted (for its slide-out), so the test ids are only
-// given while it is visible.
+// given while it is visible. A shown message is an alert, so screen readers
+// announce it; a hidden one leaves the accessibility tree.
+function announced(visible: boolean) {
+  return visible
+    ? ({ role: 'alert', accessibilityLiveRegion: 'assertive', 'aria-live': 'assertive' } as const)
+    : ({ 'aria-hidden': true } as const);
+}
+
 function Snackbar({ kind, text, visible }: { kind: 'success' | 'error'; text?: string; visible: boolean }) {
   const { width } = useWindowDimensions();
   return (
     <View
       testID={visible ? `snackbar-${kind}` : undefined}
+      {...announced(visible)}
       style={[
         styles.snackbar,
         { width: width - 40, backgroundColor: kind === 'success' ? AppColors.successGreen : AppColors.errorRed },
@@ -26,7 +34,7 @@ function Snackbar({ kind, text, visible }: { kind: 'success' | 'error'; text?: s
 function MessageBar({ title, text, visible }: { title?: string; text?: string; visible: boolean }) {
   const { width } = useWindowDimensions();
   return (
-    <View testID={visible ? 'message-bar' : undefined} style={[styles.bar, { width: width - 16 }]}>
+    <View testID={visible ? 'message-bar' : undefined} {...announced(visible)} style={[styles.bar, { width: width - 16 }]}>
       <Text testID={visible ? 'message-bar-title' : undefined} style={styles.barTitle}>
         {title}
       </Text>

@@ -35,7 +35,7 @@ export function DashboardScreen(_props: ScreenProps) {
               onPress={() => void Nav.toNamed(item.link)}
               style={({ pressed }) => [styles.tile, { width: cellWidth, height: cellHeight }, pressed && styles.pressed]}
             >
-              <MaterialIcons name={item.icon} size={40} color={AppColors.white} />
+              <MaterialIcons aria-hidden name={item.icon} size={40} color={AppColors.white} />
               <Text style={styles.tileTitle}>{item.title}</Text>
             </Pressable>
           ))}

@@ -35,5 +35,6 @@ const styles = StyleSheet.create({
   picture: { width: 280, height: 280 },
   gap: { height: 32 },
   smallGap: { height: 12 },
-  signIn: { color: '#A4A4A4', fontWeight: '600', fontSize: 14 },
+  // Grey 0xFFA4A4A4 lightened just enough for 4.5:1 on the magenta button.
+  signIn: { color: '#D9D9D9', fontWeight: '600', fontSize: 14 },
 });

@@ -3,9 +3,9 @@ import { AppColors } from '../../../core/utils/app_colors';
 import type { Deposite } from '../../../models/deposite';
 
 export const STATUS_COLORS = {
-  orange: '#FF9800',
+  orange: AppColors.orange,
   indigo: '#3F51B5',
-  red: '#F44336',
+  red: AppColors.errorRed,
 } as const;
 
 /** How a deposit's status is shown: "1" approved, "2" pending, anything else cancelled. */

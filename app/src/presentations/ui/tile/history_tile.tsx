@@ -9,7 +9,7 @@ import { prizeLine } from '../widgets/invoice_view';
 import { _buildNumberCircles } from '../widgets/number_circles';
 import { PlayTypeRows } from '../widgets/play_type_rows';
 
-export const StatusColors = { orange: '#FF9800', indigo: '#3F51B5', red: '#F44336' } as const;
+export const StatusColors = { orange: AppColors.orange, indigo: '#3F51B5', red: AppColors.errorRed } as const;
 
 /** How an order's state reads: 1 printed, 2 pending, anything else cancelled. */
 export function orderStatus(status: number): { text: string; color: string } {
@@ -32,7 +32,14 @@ export function HistoryTile({ order, onViewDetails }: HistoryTileProps) {
   const toggle = () => setExpanded((v) => !v);
   return (
     <View style={styles.card}>
-      <Pressable testID={`history-tile-${id}`} accessibilityRole="button" onPress={toggle} style={styles.header}>
+      <Pressable
+        testID={`history-tile-${id}`}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: isExpanded }}
+        aria-expanded={isExpanded}
+        onPress={toggle}
+        style={styles.header}
+      >
         <View style={styles.headerText}>
           <View style={styles.line}>
             <Text testID={`history-invoice-${id}`} style={styles.invoice}>{`Invoice #${order.invoiceNo ?? ''}`}</Text>
@@ -47,16 +54,10 @@ export function HistoryTile({ order, onViewDetails }: HistoryTileProps) {
             <Text style={styles.date}>{order.date ?? ''}</Text>
           </View>
         </View>
-        <Pressable
-          testID={`history-toggle-${id}`}
-          accessibilityRole="button"
-          accessibilityLabel={isExpanded ? 'Close' : 'Open'}
-          hitSlop={8}
-          onPress={toggle}
-          style={styles.chevron}
-        >
-          <MaterialIcons name={isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={28} color={AppColors.black} />
-        </Pressable>
+        {/* The chevron only shows the state: the whole header is the one button, so no control nests in another. */}
+        <View testID={`history-toggle-${id}`} aria-hidden style={styles.chevron}>
+          <MaterialIcons aria-hidden name={isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={28} color={AppColors.black} />
+        </View>
       </Pressable>
       {isExpanded ? (
         <View testID={`history-details-${id}`} style={styles.body}>

@@ -26,7 +26,7 @@ export function GatewayPicture({ uri, size, resizeMode, testID, rounded = false 
   if (!url || failedUri === url) {
     return (
       <View testID={`${testID}-placeholder`} style={[styles.placeholder, box]}>
-        <MaterialIcons name="account-balance-wallet" size={Math.round(size * 0.4)} color={AppColors.grey} />
+        <MaterialIcons aria-hidden name="account-balance-wallet" size={Math.round(size * 0.4)} color={AppColors.grey} />
       </View>
     );
   }

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import type { SingleTicketModel } from '../../../models/single_ticket_model';
+import { spacePresses } from '../../../platform/key_press';
 import { TicketTileState } from '../../state_holders/ticket_tile_state';
 import { useGame } from '../widgets/game_context';
 import { TicketBox } from '../widgets/ticket_box';
@@ -28,9 +29,10 @@ const PlayTypeToggle = observer(function PlayTypeToggle({
       aria-checked={checked}
       accessibilityLabel={label}
       onPress={() => state.togglePlayType(typeIndex)}
+      {...spacePresses(() => state.togglePlayType(typeIndex))}
       style={styles.playType}
     >
-      <MaterialIcons
+      <MaterialIcons aria-hidden
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={22}
         color={checked ? AppColors.navy : AppColors.grey600}
@@ -65,7 +67,7 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
             onPress={() => state.quickPick()}
             style={styles.iconButton}
           >
-            <MaterialIcons name="refresh" size={22} color={AppColors.navy} />
+            <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.navy} />
           </Pressable>
           <Pressable
             testID={`ticket-${index}-delete`}
@@ -75,7 +77,7 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
             onPress={() => state.remove()}
             style={styles.iconButton}
           >
-            <MaterialIcons name="clear" size={22} color={AppColors.deepRed} />
+            <MaterialIcons aria-hidden name="clear" size={22} color={AppColors.deepRed} />
           </Pressable>
         </View>
       </View>
@@ -86,6 +88,7 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
             handle={handle}
             node={state.nodes[b]}
             testID={`ticket-${index}-box-${b}`}
+            label={`Ticket ${index + 1}, number ${b + 1}`}
             maxLength={state.width}
             readOnly={readOnly}
             onTap={() => state.onTap(b)}

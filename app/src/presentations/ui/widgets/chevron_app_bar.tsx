@@ -44,7 +44,7 @@ export function ChevronAppBar({
         onPress={onBack}
         style={styles.back}
       >
-        <MaterialIcons name="chevron-left" size={30} color={navy ? AppColors.white : AppColors.black} />
+        <MaterialIcons aria-hidden name="chevron-left" size={30} color={navy ? AppColors.white : AppColors.black} />
       </Pressable>
       <Text testID={titleTestID ?? undefined} style={titleStyle} numberOfLines={1}>
         {title}

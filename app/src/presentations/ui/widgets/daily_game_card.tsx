@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Urls } from '../../../core/network/urls';
+import { AppColors } from '../../../core/utils/app_colors';
 import { AppButton } from '../../../core/widgets/app_button';
 import type { Prize } from '../../../models/prize';
 import { Nav } from '../../../platform/navigation';
 
-const ORANGE = '#FF9800';
+const ORANGE = AppColors.orange;
 const YELLOW = '#FFEB3B';
 const CARD_BORDER = '#6A0050';
 
@@ -91,7 +92,7 @@ export const DailyGameCard = memo(function DailyGameCard({ id, title, drawDate, 
         testID={`game-buy-${key}`}
         text="Buy Now"
         backgroundColor={ORANGE}
-        icon={<MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" />}
+        icon={<MaterialIcons aria-hidden name="arrow-forward" size={18} color="#FFFFFF" />}
         onPressed={() => void Nav.toNamed(`/dailyGame/:id/${key}`)}
         style={styles.buy}
       />

@@ -64,7 +64,8 @@ export interface DatePickerFieldProps {
 /** One read-only date field: an outlined box with its label on the border. */
 export const DatePickerField = observer(function DatePickerField({ controller, label, testID, onTap }: DatePickerFieldProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={styles.field}>
+    // Named by what it shows, its label and its date, so the spoken name matches the visible one.
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <Text testID={`${testID}-text`} style={styles.value} numberOfLines={1}>
         {controller.text}

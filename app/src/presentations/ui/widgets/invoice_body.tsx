@@ -23,6 +23,10 @@ export const InvoiceBody = observer(function InvoiceBody({ controller, pos, bott
   return (
     <ScrollView
       testID="invoice-scroll"
+      // The invoice holds no control: the scroll region itself takes the focus, so arrow keys scroll it.
+      role="region"
+      aria-label="Tax invoice"
+      focusable
       style={styles.scroll}
       contentContainerStyle={{ paddingBottom: bottomSpace }}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.fetchOrderDetail()} />}

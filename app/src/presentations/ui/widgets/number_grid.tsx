@@ -39,7 +39,7 @@ const Backspace = memo(function Backspace({ width }: { width: number }) {
       }
       style={({ pressed }) => [styles.cell, { width, height: width / 1.8 }, pressed && styles.pressed]}
     >
-      <MaterialIcons name="backspace" size={18} color={AppColors.white} />
+      <MaterialIcons aria-hidden name="backspace" size={18} color={AppColors.white} />
     </Pressable>
   );
 });

@@ -26,6 +26,7 @@ export function QrImage({ text, testID = 'qr-image' }: { text: string; testID?: 
   return (
     <View
       testID={testID}
+      accessibilityRole="image"
       accessibilityLabel={`QR code ${text}`}
       style={{ width: QR_BOX, height: QR_BOX, padding: QR_MARGIN, backgroundColor: 'transparent' }}
     >

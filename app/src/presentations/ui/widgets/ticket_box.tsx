@@ -19,6 +19,8 @@ export interface TicketBoxProps {
   handle: TextHandle;
   node: FocusNode;
   testID: string;
+  /** Accessible name: the box has no visible label of its own. */
+  label: string;
   /** 2 for two-digit games, else 1. */
   maxLength: number;
   /** Grid-only input: the device keyboard stays closed and typing is ignored. */
@@ -35,7 +37,7 @@ export interface TicketBoxProps {
 
 /** One number box of a ticket. */
 export const TicketBox = observer(function TicketBox(props: TicketBoxProps) {
-  const { handle, node, testID, maxLength, readOnly, onTap, onFocus, onTyped, onDone, onBackspaceEmpty } = props;
+  const { handle, node, testID, label, maxLength, readOnly, onTap, onFocus, onTyped, onDone, onBackspaceEmpty } = props;
   // Re-render after a refused change so the input shows the handle's text again.
   const [, setTick] = useState(0);
   const attach = useCallback((ref: TextInput | null) => node.attach(ref), [node]);
@@ -67,6 +69,7 @@ export const TicketBox = observer(function TicketBox(props: TicketBoxProps) {
     <TextInput
       ref={attach}
       testID={testID}
+      accessibilityLabel={label}
       value={handle.text}
       selection={selection}
       onSelectionChange={onSelectionChange}

@@ -12,7 +12,7 @@ import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { LoginScreenController } from '../../../state_holders/login_screen_controller';
 import { FieldBox } from './field_box';
-import { passwordIcon } from './password_icon';
+import { passwordIcon, passwordToggleLabel } from './password_icon';
 
 /** Looks the controller up; the screen is also pushed directly, without its route binding. */
 function loginController(): LoginScreenController {
@@ -22,6 +22,8 @@ function loginController(): LoginScreenController {
 
 export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
   const [c] = useState(loginController);
+  // Enter in either field signs in, as the button does.
+  const submit = () => void c.loginUser();
   return (
     <SafeAreaView style={styles.page} testID="login-screen">
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -32,6 +34,8 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
             <FieldBox>
               <AppTextField
                 testID="login-username"
+                label="Username:"
+                onSubmitEditing={submit}
                 controller={c.usernameTextEditingController}
                 form={c.formKey}
                 hintText="username"
@@ -46,6 +50,8 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
             <FieldBox>
               <AppTextField
                 testID="login-password"
+                label="Password:"
+                onSubmitEditing={submit}
                 controller={c.passwordTextEditingController}
                 form={c.formKey}
                 hintText="Password Must be 6 characters Long"
@@ -55,12 +61,13 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
                 suffixIconAsset={passwordIcon(c.isPasswordVisible)}
                 onSuffixTap={() => c.togglePasswordVisibility()}
                 suffixTestID="login-password-toggle"
+                suffixLabel={passwordToggleLabel(c.isPasswordVisible)}
                 validator={Validator.passwordValid}
                 inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
               />
             </FieldBox>
             <View style={styles.buttonRow}>
-              <AppButton testID="login-submit" text="Login" backgroundColor="#212529" onPressed={() => void c.loginUser()} />
+              <AppButton testID="login-submit" text="Login" backgroundColor="#212529" onPressed={submit} />
             </View>
           </View>
           <View style={styles.registerRow}>
@@ -93,6 +100,6 @@ const styles = StyleSheet.create({
   spaced: { marginTop: 16 },
   buttonRow: { marginTop: 24, alignItems: 'center' },
   registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
-  registerHint: { color: '#A4A4A4', fontSize: 14 },
+  registerHint: { color: AppColors.quietGrey, fontSize: 14 },
   registerLink: { color: AppColors.brandMagenta, fontSize: 18, fontWeight: '600' },
 });

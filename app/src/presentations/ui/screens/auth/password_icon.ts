@@ -4,3 +4,8 @@ import { AssetPaths } from '../../../../core/constant/resources';
 export function passwordIcon(visible: boolean): string {
   return visible ? AssetPaths.hide : AssetPaths.eye;
 }
+
+/** The eye button's accessible name: what a press does. */
+export function passwordToggleLabel(visible: boolean): string {
+  return visible ? 'Hide password' : 'Show password';
+}

@@ -16,7 +16,7 @@ import { RegistrationScreenController } from '../../../state_holders/registratio
 import { CountrySheet } from './country_sheet';
 import { FieldBox } from './field_box';
 import { LoginScreen } from './login_screen';
-import { passwordIcon } from './password_icon';
+import { passwordIcon, passwordToggleLabel } from './password_icon';
 
 /** The route has no binding: the start-up registration, or a fresh one on a later visit. */
 function registrationController(): RegistrationScreenController {
@@ -29,6 +29,8 @@ const noAutoFix = { autoCapitalize: 'none', autoCorrect: false } as const;
 export const RegistrationScreen = observer(function RegistrationScreen(_props: ScreenProps) {
   const [c] = useState(registrationController);
   const visible = c.isPasswordVisible;
+  // Enter in any field registers, as the button does.
+  const submit = () => void c.userRegistration();
   return (
     <SafeAreaView style={styles.page} testID="registration-screen">
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -42,6 +44,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID="register-fullname"
+                label="Full Name:"
+                onSubmitEditing={submit}
                 controller={c.fullNameInput}
                 form={c.formKey}
                 hintText="Enter Full name"
@@ -54,6 +58,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID="register-username"
+                label="Username:"
+                onSubmitEditing={submit}
                 controller={c.usernameInput}
                 form={c.formKey}
                 hintText="choich a username"
@@ -67,6 +73,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID="register-email"
+                label="Email:"
+                onSubmitEditing={submit}
                 controller={c.emailInput}
                 form={c.formKey}
                 hintText="name@example.com"
@@ -78,13 +86,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             </FieldBox>
             <Text style={styles.label}>Phone Number:</Text>
             <View style={styles.phoneRow}>
-              <Pressable
-                testID="register-country"
-                accessibilityRole="button"
-                accessibilityLabel="Select country"
-                onPress={() => c.openCountryBottomSheet()}
-                style={styles.code}
-              >
+              <View style={styles.code}>
                 <View pointerEvents="none">
                   <FieldBox>
                     <AppTextField
@@ -94,14 +96,25 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                       keyboardType="phone-pad"
                       fillColor={AppColors.white}
                       readOnly
+                      // The "Select country" button laid over it is the control; the code only shows the choice.
+                      inputProps={{ focusable: false, 'aria-hidden': true }}
                     />
                   </FieldBox>
                 </View>
-              </Pressable>
+                <Pressable
+                  testID="register-country"
+                  accessibilityRole="button"
+                  accessibilityLabel="Select country"
+                  onPress={() => c.openCountryBottomSheet()}
+                  style={StyleSheet.absoluteFill}
+                />
+              </View>
               <View style={styles.mobile}>
                 <FieldBox>
                   <AppTextField
                     testID="register-mobile"
+                    label="Phone Number:"
+                    onSubmitEditing={submit}
                     controller={c.mobileInput}
                     form={c.formKey}
                     hintText="Valid Phone Number"
@@ -116,6 +129,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID="register-password"
+                label="Password:"
+                onSubmitEditing={submit}
                 controller={c.passwordInput}
                 form={c.formKey}
                 hintText="Password Must be 6 characters Long"
@@ -125,6 +140,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                 suffixIconAsset={passwordIcon(visible)}
                 onSuffixTap={() => c.togglePasswordVisibility()}
                 suffixTestID="register-password-toggle"
+                suffixLabel={passwordToggleLabel(visible)}
                 validator={Validator.passwordValid}
                 inputProps={noAutoFix}
               />
@@ -133,6 +149,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID="register-confirm-password"
+                label="Confirm Password:"
+                onSubmitEditing={submit}
                 controller={c.confirmPasswordInput}
                 form={c.formKey}
                 hintText="Enter Confirm Password"
@@ -142,13 +160,14 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                 suffixIconAsset={passwordIcon(visible)}
                 onSuffixTap={() => c.togglePasswordVisibility()}
                 suffixTestID="register-confirm-password-toggle"
+                suffixLabel={passwordToggleLabel(visible)}
                 validator={c.confirmPasswordRule}
                 onChanged={c.onConfirmPasswordChanged}
                 inputProps={noAutoFix}
               />
             </FieldBox>
             <View style={styles.buttonRow}>
-              <AppButton testID="register-submit" text="Registration" onPressed={() => void c.userRegistration()} />
+              <AppButton testID="register-submit" text="Registration" onPressed={submit} />
             </View>
           </View>
           <View style={styles.loginRow}>
@@ -176,6 +195,6 @@ const styles = StyleSheet.create({
   mobile: { flex: 73 },
   buttonRow: { marginTop: 24, alignItems: 'center' },
   loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
-  loginHint: { color: '#A4A4A4', fontSize: 14 },
+  loginHint: { color: AppColors.quietGrey, fontSize: 14 },
   loginLink: { color: AppColors.brandMagenta, fontSize: 18, fontWeight: '600' },
 });

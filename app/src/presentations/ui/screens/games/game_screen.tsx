@@ -48,7 +48,7 @@ const TicketStepper = observer(function TicketStepper() {
         }}
         style={styles.stepperButton}
       >
-        <MaterialIcons name="remove" size={20} color={AppColors.navy} />
+        <MaterialIcons aria-hidden name="remove" size={20} color={AppColors.navy} />
       </Pressable>
       <Text testID="game-ticket-count" style={styles.count}>
         {controller.ticketList.length}
@@ -65,7 +65,7 @@ const TicketStepper = observer(function TicketStepper() {
         }}
         style={styles.stepperButton}
       >
-        <MaterialIcons name="add" size={20} color={AppColors.navy} />
+        <MaterialIcons aria-hidden name="add" size={20} color={AppColors.navy} />
       </Pressable>
     </View>
   );
@@ -122,7 +122,7 @@ const PickerRow = memo(function PickerRow() {
           }}
           style={styles.keyboardButton}
         >
-          <MaterialIcons name="keyboard" size={24} color={AppColors.navy} />
+          <MaterialIcons aria-hidden name="keyboard" size={24} color={AppColors.navy} />
         </Pressable>
       </View>
     </View>

@@ -72,7 +72,16 @@ function _buildTaskTable(orders: readonly CancelOrder[], grandTotal: number) {
   const rows = cancelTableRows(orders, grandTotal);
   const last = rows.length - 1;
   return (
-    <ScrollView horizontal testID="cancel-table-scroll" style={styles.tableScrollView} contentContainerStyle={styles.tableScroll}>
+    // A named region that takes the focus, so the keyboard can scroll a table wider than the screen.
+    <ScrollView
+      horizontal
+      testID="cancel-table-scroll"
+      role="region"
+      aria-label="Cancelled orders"
+      focusable
+      style={styles.tableScrollView}
+      contentContainerStyle={styles.tableScroll}
+    >
       <View testID="cancel-table" style={styles.table}>
         {HEADER.map((_, col) => (
           <View key={col} style={styles.column}>
@@ -106,8 +115,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   content: { flexGrow: 1, paddingBottom: 16 },
   empty: { textAlign: 'center', fontSize: 15, color: AppColors.black, marginVertical: 32 },
-  tableScrollView: { flexGrow: 0 },
-  tableScroll: { paddingHorizontal: 12, paddingVertical: 8, alignItems: 'flex-start' },
+  // The table scrolls sideways inside a card, whose edge shows where the columns go on.
+  tableScrollView: {
+    flexGrow: 0,
+    marginHorizontal: 12,
+    marginVertical: 8,
+    borderWidth: 1,
+    borderColor: AppColors.grey400,
+    borderRadius: 8,
+    backgroundColor: AppColors.white,
+  },
+  tableScroll: { padding: 8, alignItems: 'flex-start' },
   table: { flexDirection: 'row', alignItems: 'flex-start', borderTopWidth: 1, borderLeftWidth: 1, borderColor: AppColors.black },
   column: { flexDirection: 'column' },
   // One fixed height, so empty footer cells line up with the rest of their row.

@@ -1,13 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { GestureRoot } from '../../../../platform/gesture_root';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../core/utils/app_colors';
-import { AppDrawer } from '../../../../core/widgets/app_drawer';
 import { AppLogo } from '../../../../core/widgets/app_logo';
+import { DrawerScaffold } from '../../../../core/widgets/drawer_scaffold';
 import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { HistoryMenuScreenController, type MenuItem } from '../../../state_holders/history_menu_screen_controller';
@@ -22,46 +20,32 @@ export const HistoryMenuScreen = observer(function HistoryMenuScreen(_props: Scr
     Get.lazyPut(HistoryMenuScreenController, () => new HistoryMenuScreenController());
     return Get.find(HistoryMenuScreenController);
   });
-  const [open, setOpen] = useState(false);
-  // Every opening builds the drawer anew, so its header reads the stored user again.
-  const [generation, setGeneration] = useState(0);
-  const openDrawer = useCallback(() => {
-    setGeneration((g) => g + 1);
-    setOpen(true);
-  }, []);
   const insets = useSafeAreaInsets();
   return (
-    <GestureRoot style={styles.fill}>
-      <Drawer
-        open={open}
-        onOpen={openDrawer}
-        onClose={() => setOpen(false)}
-        drawerStyle={styles.drawer}
-        renderDrawerContent={() => <AppDrawer key={generation} />}
-      >
-        <View style={styles.screen}>
-          <View style={[styles.bar, { paddingTop: insets.top }]}>
-            <Pressable
-              testID="app-bar-menu"
-              accessibilityRole="button"
-              accessibilityLabel="Menu"
-              hitSlop={8}
-              onPress={openDrawer}
-              style={styles.menu}
-            >
-              <MaterialIcons name="menu" size={26} color={AppColors.white} />
-            </Pressable>
-            <Text style={styles.title}>Varnello_user</Text>
-          </View>
-          <ScrollView contentContainerStyle={styles.content}>
-            <AppLogo height={120} width={120 * (480 / 150)} />
-            <View style={styles.gap} />
-            {buildArialCarouselField(c.menuItems, (item) => c.open(item))}
-            <View style={styles.gap} />
-          </ScrollView>
+    <DrawerScaffold
+      renderBar={(openDrawer) => (
+        <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <Pressable
+            testID="app-bar-menu"
+            accessibilityRole="button"
+            accessibilityLabel="Menu"
+            hitSlop={8}
+            onPress={openDrawer}
+            style={styles.menu}
+          >
+            <MaterialIcons aria-hidden name="menu" size={26} color={AppColors.white} />
+          </Pressable>
+          <Text style={styles.title}>Varnello_user</Text>
         </View>
-      </Drawer>
-    </GestureRoot>
+      )}
+    >
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <AppLogo height={120} width={120 * (480 / 150)} />
+        <View style={styles.gap} />
+        {buildArialCarouselField(c.menuItems, (item) => c.open(item))}
+        <View style={styles.gap} />
+      </ScrollView>
+    </DrawerScaffold>
   );
 });
 
@@ -90,7 +74,7 @@ function TileGrid({ items, onTap }: { items: readonly MenuItem[]; onTap: (item: 
               i % 2 === 0 && { marginRight: GAP },
             ]}
           >
-            <MaterialIcons name={item.icon} size={40} color={AppColors.white} />
+            <MaterialIcons aria-hidden name={item.icon} size={40} color={AppColors.white} />
             <View style={styles.iconGap} />
             <Text style={styles.tileTitle}>{item.title}</Text>
           </Pressable>
@@ -122,6 +106,4 @@ const styles = StyleSheet.create({
   },
   iconGap: { height: 8 },
   tileTitle: { color: AppColors.white, fontWeight: '600', textAlign: 'center', fontSize: 15 },
-  fill: { flex: 1 },
-  drawer: { backgroundColor: AppColors.navy },
 });

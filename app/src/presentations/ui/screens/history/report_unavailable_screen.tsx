@@ -13,7 +13,7 @@ export function ReportUnavailableScreen({ args }: ScreenProps) {
     <View style={styles.screen}>
       <ChevronAppBar title={title} />
       <View style={styles.body}>
-        <MaterialIcons name="hourglass-empty" size={48} color={AppColors.grey} />
+        <MaterialIcons aria-hidden name="hourglass-empty" size={48} color={AppColors.grey} />
         <Text testID="report-unavailable" style={styles.text}>
           This report is not available yet.
         </Text>

@@ -34,7 +34,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen(_props: S
         onPress={() => controller.goHome()}
         style={styles.fab}
       >
-        <MaterialIcons name="home" size={28} color={AppColors.white} />
+        <MaterialIcons aria-hidden name="home" size={28} color={AppColors.white} />
       </Pressable>
     </View>
   );

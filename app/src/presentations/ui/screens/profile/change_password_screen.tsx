@@ -6,7 +6,7 @@ import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import type { TextHandle } from '../../../../platform/text_handle';
 import { ChangePasswordController, type PasswordField } from '../../../state_holders/change_password_controller';
-import { passwordIcon } from '../auth/password_icon';
+import { passwordIcon, passwordToggleLabel } from '../auth/password_icon';
 import { FIELD_FILL, LabelledField, ProfileFormPage } from './form_page';
 
 interface FieldRow {
@@ -48,12 +48,14 @@ const FIELDS: FieldRow[] = [
 export const ChangePasswordScreen = observer(function ChangePasswordScreen(_props: ScreenProps) {
   // Taken once, when the screen is built after the route's binding ran.
   const [c] = useState(() => Get.find(ChangePasswordController));
+  // Enter in any field submits, as the button does.
+  const submit = () => void c.changePassword();
   return (
     <ProfileFormPage
       title="Change Password"
       testID="change-password-screen"
       submitTestID="password-submit"
-      onSubmit={() => void c.changePassword()}
+      onSubmit={submit}
     >
       {FIELDS.map((f) => {
         const visible = f.visible(c);
@@ -61,6 +63,8 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen(_prop
           <LabelledField key={f.testID} label={f.label}>
             <AppTextField
               testID={f.testID}
+              label={f.label}
+              onSubmitEditing={submit}
               controller={f.handle(c)}
               form={c.formKey}
               hintText={f.hint}
@@ -69,6 +73,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen(_prop
               obscureText={!visible}
               suffixIconAsset={passwordIcon(visible)}
               suffixTestID={`${f.testID}-toggle`}
+              suffixLabel={passwordToggleLabel(visible)}
               onSuffixTap={() => c.toggleVisibility(f.field)}
               validator={Validator.passwordValid}
               inputProps={{ autoCapitalize: 'none', autoCorrect: false }}

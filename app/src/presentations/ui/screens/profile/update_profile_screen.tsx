@@ -28,12 +28,14 @@ const FIELDS: FieldRow[] = [
 
 export const UpdateProfileScreen = observer(function UpdateProfileScreen(_props: ScreenProps) {
   const [c] = useState(() => Get.find(UpdateProfileController));
+  // Enter in any field submits, as the button does.
+  const submit = () => void c.updateProfile();
   return (
     <ProfileFormPage
       title="Update Profile"
       testID="update-profile-screen"
       submitTestID="update-submit"
-      onSubmit={() => void c.updateProfile()}
+      onSubmit={submit}
       isLoading={c.isLoading}
       loadingTestID="update-loading"
     >
@@ -41,6 +43,8 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen(_props:
         <LabelledField key={f.testID} label={f.label}>
           <AppTextField
             testID={f.testID}
+            label={f.label}
+            onSubmitEditing={submit}
             controller={f.handle(c)}
             form={c.formKey}
             hintText={f.hint}

@@ -39,6 +39,8 @@ const GatewayHeader = observer(function GatewayHeader({ c }: { c: AddDepositeCon
 });
 
 const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeController }) {
+  // Enter in any field submits, as the button does.
+  const submit = () => void c.depositAmount();
   return (
     <View style={styles.card}>
       <GatewayHeader c={c} />
@@ -47,6 +49,8 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
       </Text>
       <AppTextField
         testID="deposit-amount"
+        label={c.amountLabel}
+        onSubmitEditing={submit}
         controller={c.amountInput}
         form={c.formKey}
         hintText="Amount"
@@ -58,6 +62,8 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
       <Text style={styles.label}>Transaction No:</Text>
       <AppTextField
         testID="deposit-transaction"
+        label="Transaction No:"
+        onSubmitEditing={submit}
         controller={c.transactionNoInput}
         form={c.formKey}
         hintText="Transaction No:"
@@ -68,6 +74,8 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
       <Text style={styles.label}>Sender phone no</Text>
       <AppTextField
         testID="deposit-sender"
+        label="Sender phone no"
+        onSubmitEditing={submit}
         controller={c.senderNumberInput}
         form={c.formKey}
         hintText="Phone No:"
@@ -84,7 +92,7 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
           </Text>
         </Text>
       ) : null}
-      <AppButton testID="deposit-submit" text="Deposit" onPressed={() => void c.depositAmount()} style={styles.button} />
+      <AppButton testID="deposit-submit" text="Deposit" onPressed={submit} style={styles.button} />
     </View>
   );
 });

@@ -33,7 +33,7 @@ export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: S
               onPress={() => void c.fetchUserBalance()}
               style={styles.refresh}
             >
-              <MaterialIcons name="refresh" size={26} color={AppColors.navy} />
+              <MaterialIcons aria-hidden name="refresh" size={26} color={AppColors.navy} />
             </Pressable>
           </View>
           {c.loadFailed ? (
