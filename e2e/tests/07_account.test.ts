@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { apiGet, apiLogin } from '../support/api.ts';
-import { closeDrawer, drawerOpen, openFromDrawer, signIn } from '../support/flows.ts';
+import { drawerOpen, openFromDrawer, signIn } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 import { until } from '../support/wait.ts';
@@ -90,8 +90,8 @@ journey('demo customer sees and updates the profile', async (j) => {
     await j.shot('profile-under-the-updated-one');
     await app.page.goBack();
     await app.see('dashboard-tile-eshopping');
-    // The drawer the profile was opened from is still open above the bar.
-    await closeDrawer(app);
+    // The drawer the profile was opened from closed once the profile covered it.
+    assert.equal(await drawerOpen(app), false, 'the drawer is still open after Back');
     await app.expectText('appbar-name', 'Demo Van Halen');
     await app.expectText('appbar-balance', DEMO.balance);
     await app.idle();
