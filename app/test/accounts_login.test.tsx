@@ -245,6 +245,7 @@ describe('from the splash screen', () => {
     expect(Nav.stack()).toEqual([undefined, undefined]);
     await typeAndSubmit(DEMO_USER, DEMO_PASSWORD);
     await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
+    fireEvent.press(screen.getByTestId('appbar-menu'));
     fireEvent.press(screen.getByTestId('drawer-logout'));
     await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen', '/loginScreen']));
     // the check on entry finds no session: no way back to the dashboard

@@ -173,6 +173,7 @@ describe('profile update', () => {
     await Preferences.set('user', Json.encode({ id: 1, firstname: 'Demo', lastname: 'Customer', username: DEMO_USER }));
     await Get.find(UserController).loadUserData();
     await boot(DashboardScreen);
+    fireEvent.press(screen.getByTestId('appbar-menu'));
     fireEvent.press(screen.getByTestId('drawer-profile'));
     await until(() => expect(screen.getByTestId('profile-edit')).toBeTruthy());
     fireEvent.press(screen.getByTestId('profile-edit'));

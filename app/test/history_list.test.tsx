@@ -204,7 +204,7 @@ describe('history tile', () => {
     ]);
     await openHistory();
     expect(screen.queryByTestId('history-details-7')).toBeNull();
-    fireEvent.press(screen.getByTestId('history-toggle-7'));
+    fireEvent.press(screen.getByTestId('history-tile-7'));
     const open = within(screen.getByTestId('history-details-7'));
     const circles = open.getAllByTestId('number-circles');
     expect(circles).toHaveLength(2); // the line without a ticket draws none
@@ -216,7 +216,7 @@ describe('history tile', () => {
     expect(within(playTypes[0]).getAllByTestId('play-types-value').map((v) => v.props.children)).toEqual(['1', '0', '1']);
     expect(open.getAllByTestId('dotted-divider')).toHaveLength(2);
     expect(screen.getByTestId('history-prize-7')).toHaveTextContent('Lucky Big prize on 2026-03-06 Amount Of AED 20.0');
-    fireEvent.press(screen.getByTestId('history-toggle-7'));
+    fireEvent.press(screen.getByTestId('history-tile-7'));
     expect(screen.queryByTestId('history-details-7')).toBeNull();
   });
 

@@ -95,9 +95,10 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                       hintText={toTranslate(R.strings.countryCodeHint)}
                       keyboardType="phone-pad"
                       fillColor={AppColors.white}
+                      label="Country code"
                       readOnly
                       // The "Select country" button laid over it is the control; the code only shows the choice.
-                      inputProps={{ focusable: false, 'aria-hidden': true }}
+                      inputProps={{ focusable: false }}
                     />
                   </FieldBox>
                 </View>
