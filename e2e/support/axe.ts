@@ -55,7 +55,8 @@ export async function axeCheck(page: Page, screen: string): Promise<AxeFigure> {
     )
     .catch(() => undefined);
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated through the debugging protocol: the page's script policy allows no inline script tag.
+    await page.evaluate(`${AXE_SOURCE}\n;undefined`);
   }
   const results = await page.evaluate(() =>
     window.axe!.run(document, {
