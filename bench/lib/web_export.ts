@@ -36,5 +36,8 @@ export async function exportWeb(opts: { minify: boolean }): Promise<WebExport> {
   }
   const chunks = findJs(dir);
   if (chunks.length === 0) throw new Error('expo export wrote no JavaScript');
+  // Like export:web, with the compressed copies the server sends, so no run measures it making them.
+  const { precompressDir } = await import('../../server/src/precompress.ts');
+  await precompressDir(dir);
   return { dir, chunks };
 }

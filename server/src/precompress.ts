@@ -8,7 +8,8 @@ import zlib from 'node:zlib';
 // sends them as they are instead of compressing on every request. Made after each export; the server makes any
 // that are missing or older than their file when it starts.
 
-const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|ttf|otf|txt|map|wasm|ico|xml)$/i;
+// Source maps are left out: only a developer's tools fetch them.
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|ttf|otf|txt|wasm|ico|xml)$/i;
 const MIN_BYTES = 256;
 
 const brotli = promisify(zlib.brotliCompress);
