@@ -91,7 +91,9 @@ export function securityHeaders(app: FastifyInstance, settings: Settings): void 
   const appCsp = appPolicySource(settings);
   app.addHook('onSend', async (req, reply, payload) => {
     const pathname = routePath(req.url);
-    const page = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    // A 304 has no type, yet its headers replace the cached page's: outside the API it keeps the page's policy.
+    const type = reply.getHeader('content-type');
+    const page = type === undefined ? !pathname.startsWith('/velstra2/') : String(type).startsWith('text/html');
     const site = page && (pathname === '/site' || pathname.startsWith('/site/'));
     reply.header('Content-Security-Policy', !page ? NOTHING : site ? SITE : appCsp());
     reply.header('X-Frame-Options', site ? 'SAMEORIGIN' : 'DENY');

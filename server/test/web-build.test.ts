@@ -108,6 +108,18 @@ describe('security headers', () => {
     }
   });
 
+  test('a page revalidated with 304 keeps the policy of the page it refreshes', async () => {
+    for (const p of ['/', '/dashboardScreen']) {
+      for (const accept of ['br', 'identity']) {
+        const first = await get(s.origin, p, { 'Accept-Encoding': accept });
+        const again = await get(s.origin, p, { 'Accept-Encoding': accept, 'If-None-Match': String(first.headers.etag) });
+        assert.equal(again.status, 304, `${p} (${accept})`);
+        assert.equal(again.headers['content-security-policy'], first.headers['content-security-policy'], `${p} (${accept})`);
+        assert.equal(again.headers['cache-control'], 'no-cache');
+      }
+    }
+  });
+
   test("the app's page may run scripts of its own origin and its own inline scripts, nothing else", async () => {
     const csp = directives((await get(s.origin, '/')).headers['content-security-policy']);
     assert.deepEqual(csp['script-src'], ["'self'", sha256(INLINE_SCRIPT)]);
