@@ -14,6 +14,12 @@ export default tseslint.config(
     },
   },
   {
+    // The app writes to the console through its logger only, so nothing personal reaches a release build's console.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/utils/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'app/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },

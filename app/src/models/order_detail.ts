@@ -1,10 +1,7 @@
+import { errorDetail } from '../core/utils/error_text';
 import { J, Json, JsonObject } from '../core/utils/json';
+import { debugPrint } from '../core/utils/logger';
 import { Ticket } from './ticket';
-
-/** The text of a caught decoding error, for the debug console. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** One product line of a listed order; it carries one ticket under "coupons". */
 export class OrderDetail {
@@ -37,7 +34,7 @@ export class OrderDetail {
         J.object(j, 'coupons', Ticket.fromJson),
       );
     } catch (e) {
-      console.log(`error: ${errorText(e)}`);
+      debugPrint(`error: ${errorDetail(e)}`);
       return new OrderDetail();
     }
   }

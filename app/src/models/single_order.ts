@@ -1,5 +1,7 @@
 import { J, Json, JsonObject } from '../core/utils/json';
-import { errorText, OrderDetail } from './order_detail';
+import { errorDetail } from '../core/utils/error_text';
+import { debugPrint } from '../core/utils/logger';
+import { OrderDetail } from './order_detail';
 
 /** One order as the order history lists it. */
 export class SingleOrder {
@@ -35,7 +37,7 @@ export class SingleOrder {
         J.listOfObjects(j, 'detail', OrderDetail.fromJson),
       );
     } catch (e) {
-      console.log(`error: ${errorText(e)}`);
+      debugPrint(`error: ${errorDetail(e)}`);
       return new SingleOrder();
     }
   }

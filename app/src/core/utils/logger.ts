@@ -5,7 +5,14 @@ export enum LogMode {
   debug = 'LogMode.debug',
 }
 
-/** One line to the platform's developer log, as given. */
+// Node (the server's tests read the app's records) has no __DEV__.
+const development = typeof __DEV__ !== 'undefined' && __DEV__;
+
+/**
+ * The app's one way to the console: one line, as given. Lines that may name the customer
+ * (a user name, a profile, an answer's data) go through `debugPrint` or `Logger.logPrint`,
+ * which write in development builds only.
+ */
 export function developerLog(line: string): void {
   console.log(line);
 }
@@ -17,15 +24,15 @@ export class Logger {
     return (Logger._logMode ??= LogMode.debug);
   }
 
-  /** Writes "my-tag: " and the message to the developer log while debugging. */
+  /** Writes "my-tag: " and the message to the developer log while debugging, in development builds. */
   static logPrint(message: string): void {
-    if (Logger.logMode === LogMode.debug) developerLog(`my-tag: ${message}`);
+    if (development && Logger.logMode === LogMode.debug) developerLog(`my-tag: ${message}`);
   }
 }
 
 /** A line to the developer log in development builds only. */
 export function debugPrint(line: string): void {
-  if (__DEV__) developerLog(line);
+  if (development) developerLog(line);
 }
 
 /** The kind of a decoded JSON value, as the raw-data log lines name it. */

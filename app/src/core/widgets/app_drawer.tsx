@@ -11,6 +11,7 @@ import { Preferences } from '../data/controllers/preferences';
 import { AppColors } from '../utils/app_colors';
 import { Json } from '../utils/json';
 import { Logger } from '../utils/logger';
+import { RoutePaths } from '../../presentations/ui/routes/route_paths';
 
 export const DEFAULT_DRAWER_NAME = 'zandor_user';
 const ICON_GREY = '#A7A7A7';
@@ -30,15 +31,15 @@ const icon = (name: 'currency-exchange' | 'trending-up' | 'currency-bitcoin') =>
 );
 
 export const DRAWER_ITEMS: readonly DrawerItem[] = [
-  { key: 'dashboard', title: 'Dashboard', icon: mi('dashboard'), route: '/dashboardScreen' },
-  { key: 'eshopping', title: 'E-Shopping', icon: mi('add-shopping-cart'), route: '/EShoppingScreenController' },
-  { key: 'history', title: 'History', icon: mi('history'), route: '/historyScreen' },
+  { key: 'dashboard', title: 'Dashboard', icon: mi('dashboard'), route: RoutePaths.dashboard },
+  { key: 'eshopping', title: 'E-Shopping', icon: mi('add-shopping-cart'), route: RoutePaths.eShopping },
+  { key: 'history', title: 'History', icon: mi('history'), route: RoutePaths.history },
   // Without it the history menu (and the cancelled orders behind it) could only be reached by its address.
-  { key: 'history-menu', title: 'History Menu', icon: mi('list-alt'), route: '/historyMenuScreen' },
-  { key: 'profile', title: 'Profile', icon: mi('person-outline'), route: '/profileScreen' },
-  { key: 'add-money', title: 'Add Money', icon: icon('currency-exchange'), route: '/paymentGateway' },
-  { key: 'deposit', title: 'Deposit', icon: icon('trending-up'), route: '/depositeHistory' },
-  { key: 'check-balance', title: 'Check Balance', icon: icon('currency-bitcoin'), route: '/checkBalance' },
+  { key: 'history-menu', title: 'History Menu', icon: mi('list-alt'), route: RoutePaths.historyMenu },
+  { key: 'profile', title: 'Profile', icon: mi('person-outline'), route: RoutePaths.profile },
+  { key: 'add-money', title: 'Add Money', icon: icon('currency-exchange'), route: RoutePaths.paymentGateway },
+  { key: 'deposit', title: 'Deposit', icon: icon('trending-up'), route: RoutePaths.depositeHistory },
+  { key: 'check-balance', title: 'Check Balance', icon: icon('currency-bitcoin'), route: RoutePaths.checkBalance },
 ];
 
 /** The drawer header's name: first and last name of the stored user, trimmed. */

@@ -10,6 +10,7 @@ import { UserController } from '../data/controllers/user_controller';
 import { Urls } from '../network/urls';
 import { AppColors } from '../utils/app_colors';
 import { capitalizeWords } from '../utils/capitalize';
+import { RoutePaths } from '../../presentations/ui/routes/route_paths';
 
 /** The customer's picture on the server, or the bundled avatar when there is none. */
 export function avatarSource(userImage: string) {
@@ -18,7 +19,7 @@ export function avatarSource(userImage: string) {
 
 /** Opens the profile; the bar shows the changed name once the customer comes back. */
 export async function openProfileFromBar(user: UserController): Promise<void> {
-  await Nav.toNamed('/profileScreen');
+  await Nav.toNamed(RoutePaths.profile);
   await user.loadUserData();
 }
 

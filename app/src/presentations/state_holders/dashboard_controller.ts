@@ -1,4 +1,5 @@
 import { Controller } from '../../platform/registry';
+import { RoutePaths } from '../ui/routes/route_paths';
 
 export type DashboardIcon = 'shopping-cart' | 'history';
 
@@ -10,7 +11,7 @@ export interface DashboardMenuItem {
 
 export class DashboardController extends Controller {
   readonly menuItems: readonly DashboardMenuItem[] = [
-    { title: 'E-Shopping', icon: 'shopping-cart', link: '/EShoppingScreenController' },
-    { title: 'History', icon: 'history', link: '/historyScreen' },
+    { title: 'E-Shopping', icon: 'shopping-cart', link: RoutePaths.eShopping },
+    { title: 'History', icon: 'history', link: RoutePaths.history },
   ];
 }

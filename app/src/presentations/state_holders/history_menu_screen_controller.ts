@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
-import { ReportUnavailableScreen } from '../ui/screens/history/report_unavailable_screen';
+import { ReportPaths, RoutePaths } from '../ui/routes/route_paths';
 
 export type MenuIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -15,16 +15,20 @@ export interface MenuItem {
 /** The record screens the history menu leads to, in the order of its tiles. */
 export class HistoryMenuScreenController extends Controller {
   readonly menuItems: readonly MenuItem[] = [
-    { title: 'History', icon: 'history', link: '/historyScreen' },
-    { title: 'Daily Summary Report', icon: 'table-chart', link: '/dailySummeryReports' },
-    { title: 'Check Winner', icon: 'table-rows', link: '/checkWinner/:id' },
-    { title: 'Cancel Order Record', icon: 'cancel', link: '/cancleOrderHistory' },
+    { title: 'History', icon: 'history', link: RoutePaths.history },
+    { title: 'Daily Summary Report', icon: 'table-chart', link: ReportPaths.dailySummery },
+    { title: 'Check Winner', icon: 'table-rows', link: ReportPaths.checkWinner },
+    { title: 'Cancel Order Record', icon: 'cancel', link: RoutePaths.cancelOrderHistory },
   ];
 
-  /** Opens a tile's route on top of the menu; a report the app has no screen for says so instead. */
-  open(item: MenuItem): void {
-    if (hasRoute(item.link)) void Nav.toNamed(item.link);
-    else void Nav.to(ReportUnavailableScreen, { title: item.title });
+  /**
+   * Opens a tile's route on top of the menu. Answers false for a report the app has no screen
+   * for yet, which the menu then says itself.
+   */
+  open(item: MenuItem): boolean {
+    if (!hasRoute(item.link)) return false;
+    void Nav.toNamed(item.link);
+    return true;
   }
 }
 

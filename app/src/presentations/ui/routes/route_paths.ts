@@ -31,3 +31,9 @@ export type IdRoutePath = Extract<RoutePath, `${string}/:id/:id`>;
 export function routeWithId(route: IdRoutePath, id: string | number): string {
   return `${route.slice(0, -':id'.length)}${id}`;
 }
+
+/** Reports the history menu lists that have no screen in the app yet. */
+export const ReportPaths = {
+  dailySummery: '/dailySummeryReports',
+  checkWinner: '/checkWinner/:id',
+} as const;

@@ -33,6 +33,7 @@ import { OrderDetailsBinding } from '../../binding/order_details_binding';
 import { PaymentGatewayBinding } from '../../binding/payment_gateway_binding';
 import { ProfileBinding } from '../../binding/profile_binding';
 import { UpdateProfileBinding } from '../../binding/update_profile_binding';
+import { RoutePaths } from './route_paths';
 
 let table: RouteDef[] | undefined;
 
@@ -40,26 +41,26 @@ let table: RouteDef[] | undefined;
 export const AppScreens = {
   get routes(): RouteDef[] {
     table ??= [
-    { path: '/splash', screen: SplashScreen, transition: 'bottomUp' },
-    { path: '/welcomeScreen', screen: WelcomeScreen, transition: 'bottomUp' },
-    { path: '/loginScreen', screen: LoginScreen, transition: 'bottomUp', binding: LoginBinding },
-    { path: '/homeScreen', screen: HomeScreen, transition: 'bottomUp' },
-    { path: '/registrationScreen', screen: RegistrationScreen, transition: 'default' },
-    { path: '/dashboardScreen', screen: DashboardScreen, transition: 'default', binding: DashboardBinding },
-    { path: '/EShoppingScreenController', screen: EShoppingScreen, transition: 'default', binding: ESHoppingBinding },
-    { path: '/dailyGame/:id/:id', screen: GameScreen, transition: 'default', binding: DailyGameBinding },
-    { path: '/historyScreen', screen: HistoryScreen, transition: 'default', binding: HistoryBinding },
-    { path: '/cancleOrderHistory', screen: CancelOrderHistoryScreen, transition: 'default', binding: HistoryBinding },
-    { path: '/historyMenuScreen', screen: HistoryMenuScreen, transition: 'default', binding: HistoryMenuBinding },
-    { path: '/orderDetails/:id/:id', screen: OrderDetailsScreen, transition: 'default', binding: OrderDetailsBinding },
-    { path: '/historyDetails/:id/:id', screen: HistoryDetailsScreen, transition: 'default', binding: OrderDetailsBinding },
-    { path: '/profileScreen', screen: ShowProfileScreen, transition: 'default', binding: ProfileBinding },
-    { path: '/updateProfileScreen', screen: UpdateProfileScreen, transition: 'default', binding: UpdateProfileBinding },
-    { path: '/changePasswordScreen', screen: ChangePasswordScreen, transition: 'default', binding: ChangePasswordBinding },
-    { path: '/depositeHistory', screen: DepositeScreen, transition: 'default', binding: DepositeHistoryBinding },
-    { path: '/paymentGateway', screen: GetwayListScreen, transition: 'default', binding: PaymentGatewayBinding },
-    { path: '/addDeposite/:id/:id', screen: AddDepositeScreen, transition: 'default', binding: AddDepositeBinding },
-    { path: '/checkBalance', screen: CheckBalanceScreen, transition: 'default', binding: CheckBalanceBinding },
+    { path: RoutePaths.splash, screen: SplashScreen, transition: 'bottomUp' },
+    { path: RoutePaths.welcome, screen: WelcomeScreen, transition: 'bottomUp' },
+    { path: RoutePaths.login, screen: LoginScreen, transition: 'bottomUp', binding: LoginBinding },
+    { path: RoutePaths.home, screen: HomeScreen, transition: 'bottomUp' },
+    { path: RoutePaths.registration, screen: RegistrationScreen, transition: 'default' },
+    { path: RoutePaths.dashboard, screen: DashboardScreen, transition: 'default', binding: DashboardBinding },
+    { path: RoutePaths.eShopping, screen: EShoppingScreen, transition: 'default', binding: ESHoppingBinding },
+    { path: RoutePaths.dailyGame, screen: GameScreen, transition: 'default', binding: DailyGameBinding },
+    { path: RoutePaths.history, screen: HistoryScreen, transition: 'default', binding: HistoryBinding },
+    { path: RoutePaths.cancelOrderHistory, screen: CancelOrderHistoryScreen, transition: 'default', binding: HistoryBinding },
+    { path: RoutePaths.historyMenu, screen: HistoryMenuScreen, transition: 'default', binding: HistoryMenuBinding },
+    { path: RoutePaths.orderDetails, screen: OrderDetailsScreen, transition: 'default', binding: OrderDetailsBinding },
+    { path: RoutePaths.historyDetails, screen: HistoryDetailsScreen, transition: 'default', binding: OrderDetailsBinding },
+    { path: RoutePaths.profile, screen: ShowProfileScreen, transition: 'default', binding: ProfileBinding },
+    { path: RoutePaths.updateProfile, screen: UpdateProfileScreen, transition: 'default', binding: UpdateProfileBinding },
+    { path: RoutePaths.changePassword, screen: ChangePasswordScreen, transition: 'default', binding: ChangePasswordBinding },
+    { path: RoutePaths.depositeHistory, screen: DepositeScreen, transition: 'default', binding: DepositeHistoryBinding },
+    { path: RoutePaths.paymentGateway, screen: GetwayListScreen, transition: 'default', binding: PaymentGatewayBinding },
+    { path: RoutePaths.addDeposite, screen: AddDepositeScreen, transition: 'default', binding: AddDepositeBinding },
+    { path: RoutePaths.checkBalance, screen: CheckBalanceScreen, transition: 'default', binding: CheckBalanceBinding },
     ];
     return table;
   },

@@ -1,20 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { DrawerScaffold } from '../../../core/widgets/drawer_scaffold';
 import { Nav } from '../../../platform/navigation';
-import { Get } from '../../../platform/registry';
 import type { ScreenProps } from '../../../platform/routes';
 import { DashboardController } from '../../state_holders/dashboard_controller';
+import { useController } from '../../../platform/use_controller';
 
 const SIDE = 16;
 const COLUMN_GAP = 8;
 
 export function DashboardScreen(_props: ScreenProps) {
   // A second dashboard on the stack gets the controller of the first.
-  const [c] = useState(() => Get.put(DashboardController, new DashboardController()));
+  const c = useController(DashboardController, () => new DashboardController());
   const { width, height } = useWindowDimensions();
   const cellWidth = (width - 2 * SIDE - COLUMN_GAP) / 2;
   const cellHeight = cellWidth / 1.5;

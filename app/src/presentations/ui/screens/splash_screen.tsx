@@ -7,9 +7,10 @@ import { Nav } from '../../../platform/navigation';
 import { Get } from '../../../platform/registry';
 import type { ScreenProps } from '../../../platform/routes';
 import { LoginScreen } from './auth/login_screen';
+import { RoutePaths } from '../routes/route_paths';
 
 // Addresses that must not be reopened above the dashboard after a reload.
-const NOT_REOPENED = new Set(['/splash', '/loginScreen', '/registrationScreen', '/dashboardScreen']);
+const NOT_REOPENED = new Set<string>([RoutePaths.splash, RoutePaths.login, RoutePaths.registration, RoutePaths.dashboard]);
 
 /**
  * Goes to the dashboard when a session is stored, otherwise shows login above the splash.
@@ -21,7 +22,7 @@ export async function moveToNextScreen(): Promise<void> {
   if (await auth.isLoggedIn()) {
     Get.find(UserController).update();
     const reopen = Nav.takeInitialRoute();
-    void Nav.offNamed('/dashboardScreen');
+    void Nav.offNamed(RoutePaths.dashboard);
     if (reopen && !NOT_REOPENED.has(reopen.split('?')[0])) void Nav.toNamed(reopen);
   } else {
     Nav.takeInitialRoute();

@@ -7,6 +7,7 @@ import type { PaymentGateway } from '../../../models/payment_gateway';
 import { Nav } from '../../../platform/navigation';
 import { safeHttpUrl } from '../widgets/html_links';
 import { debugPrint } from '../../../core/utils/logger';
+import { RoutePaths, routeWithId } from '../routes/route_paths';
 
 const NAME_LINE = 22;
 
@@ -44,7 +45,7 @@ export function GatewayPicture({ uri, size, resizeMode, testID, rounded = false 
 
 /** The path of a gateway's deposit form: "/addDeposite/:id/7" for gateway 7. */
 export function depositPath(id: number): string {
-  return `/addDeposite/:id/${id}`;
+  return routeWithId(RoutePaths.addDeposite, id);
 }
 
 export interface PaymentGatewayTileProps {

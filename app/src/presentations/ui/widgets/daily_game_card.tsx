@@ -6,6 +6,7 @@ import { AppColors } from '../../../core/utils/app_colors';
 import { AppButton } from '../../../core/widgets/app_button';
 import type { Prize } from '../../../models/prize';
 import { Nav } from '../../../platform/navigation';
+import { RoutePaths, routeWithId } from '../routes/route_paths';
 
 const ORANGE = AppColors.orange;
 const YELLOW = '#FFEB3B';
@@ -93,7 +94,7 @@ export const DailyGameCard = memo(function DailyGameCard({ id, title, drawDate, 
         text="Buy Now"
         backgroundColor={ORANGE}
         icon={<MaterialIcons aria-hidden name="arrow-forward" size={18} color="#FFFFFF" />}
-        onPressed={() => void Nav.toNamed(`/dailyGame/:id/${key}`)}
+        onPressed={() => void Nav.toNamed(routeWithId(RoutePaths.dailyGame, key))}
         style={styles.buy}
       />
     </View>

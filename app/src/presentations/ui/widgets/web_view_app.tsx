@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
+import { debugPrint } from '../../../core/utils/logger';
 import { isAllowedNavigation, type WebViewAppProps } from './web_view_policy';
 
 /** One web site inside the app; back walks the site's own history before leaving the page. */
@@ -31,8 +32,8 @@ export function WebViewApp({ url, testID = 'web-view' }: WebViewAppProps) {
         javaScriptEnabled
         originWhitelist={['*']}
         style={styles.web}
-        onLoadStart={(e) => console.log(`Page started: ${e.nativeEvent.url}`)}
-        onLoadEnd={(e) => console.log(`Page finished: ${e.nativeEvent.url}`)}
+        onLoadStart={(e) => debugPrint(`Page started: ${e.nativeEvent.url}`)}
+        onLoadEnd={(e) => debugPrint(`Page finished: ${e.nativeEvent.url}`)}
         onNavigationStateChange={(s) => {
           canGoBack.current = s.canGoBack;
         }}

@@ -1,5 +1,6 @@
 import { createElement, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { debugPrint } from '../../../core/utils/logger';
 import { isAllowedNavigation, type WebViewAppProps } from './web_view_policy';
 
 /** The link a click inside the framed page would follow, if any. */
@@ -32,13 +33,13 @@ export function WebViewApp({ url, testID = 'web-view' }: WebViewAppProps) {
       win.history.back();
       return;
     }
-    console.log(`Page finished: ${href}`);
+    debugPrint(`Page finished: ${href}`);
     win.document.addEventListener(
       'click',
       (event) => {
         const a = linkTarget(event);
         if (a?.href && !isAllowedNavigation(a.href, url)) event.preventDefault();
-        else if (a?.href) console.log(`Page started: ${a.href}`);
+        else if (a?.href) debugPrint(`Page started: ${a.href}`);
       },
       true,
     );

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AssetPaths, Assets } from '../../../../core/constant/resources';
@@ -8,20 +7,16 @@ import { Validator } from '../../../../core/utils/validator';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { LoginScreenController } from '../../../state_holders/login_screen_controller';
 import { FieldBox } from './field_box';
 import { passwordIcon, passwordToggleLabel } from './password_icon';
-
-/** Looks the controller up; the screen is also pushed directly, without its route binding. */
-function loginController(): LoginScreenController {
-  Get.lazyPut(LoginScreenController, () => new LoginScreenController());
-  return Get.find(LoginScreenController);
-}
+import { RoutePaths } from '../../routes/route_paths';
+import { useController } from '../../../../platform/use_controller';
 
 export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
-  const [c] = useState(loginController);
+  // The screen is also pushed directly, without its route binding.
+  const c = useController(LoginScreenController, () => new LoginScreenController());
   // Enter in either field signs in, as the button does.
   const submit = () => void c.loginUser();
   return (
@@ -72,7 +67,7 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
           </View>
           <View style={styles.registerRow}>
             <Text style={styles.registerHint}>{"Don't have an account? "}</Text>
-            <Pressable testID="login-register-link" accessibilityRole="button" onPress={() => void Nav.toNamed('/registrationScreen')}>
+            <Pressable testID="login-register-link" accessibilityRole="button" onPress={() => void Nav.toNamed(RoutePaths.registration)}>
               <Text style={styles.registerLink}>Registration</Text>
             </Pressable>
           </View>

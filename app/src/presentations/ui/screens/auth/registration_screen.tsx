@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { R } from '../../../../core/constant/strings';
@@ -10,24 +9,19 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { AppLogo } from '../../../../core/widgets/app_logo';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { RegistrationScreenController } from '../../../state_holders/registration_screen_controller';
 import { CountrySheet } from './country_sheet';
 import { FieldBox } from './field_box';
 import { LoginScreen } from './login_screen';
 import { passwordIcon, passwordToggleLabel } from './password_icon';
-
-/** The route has no binding: the start-up registration, or a fresh one on a later visit. */
-function registrationController(): RegistrationScreenController {
-  Get.lazyPut(RegistrationScreenController, () => new RegistrationScreenController());
-  return Get.find(RegistrationScreenController);
-}
+import { useController } from '../../../../platform/use_controller';
 
 const noAutoFix = { autoCapitalize: 'none', autoCorrect: false } as const;
 
 export const RegistrationScreen = observer(function RegistrationScreen(_props: ScreenProps) {
-  const [c] = useState(registrationController);
+  // The route has no binding: the start-up registration, or a fresh one on a later visit.
+  const c = useController(RegistrationScreenController, () => new RegistrationScreenController());
   const visible = c.isPasswordVisible;
   // Enter in any field registers, as the button does.
   const submit = () => void c.userRegistration();

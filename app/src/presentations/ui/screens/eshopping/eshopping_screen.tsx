@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { EmptyView } from '../../../../core/widgets/empty_view';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { EShoppingScreenController } from '../../../state_holders/eshopping_screen_controller';
 import { DailyGameCard } from '../../widgets/daily_game_card';
 import { DailyGamesAppBar } from '../../widgets/daily_games_app_bar';
 import { ImageCarousel } from '../../widgets/image_carousel';
 import { usePullRefresh } from '../../widgets/pull_refresh';
+import { RoutePaths } from '../../routes/route_paths';
+import { useController } from '../../../../platform/use_controller';
 
 const GameList = observer(function GameList({ controller }: { controller: EShoppingScreenController }) {
   const { refreshing, refresh } = usePullRefresh(() => controller.fetchDailyGames());
@@ -58,14 +59,14 @@ const GameList = observer(function GameList({ controller }: { controller: EShopp
 
 /** The catalogue of daily games: a picture carousel and one card per game. */
 export const EShoppingScreen = observer(function EShoppingScreen(_props: ScreenProps) {
-  const [controller] = useState(() => Get.find(EShoppingScreenController));
+  const controller = useController(EShoppingScreenController);
   // A catalogue opened again finds the controller of the earlier visit still registered: load afresh.
   useEffect(() => {
     if (!controller.isLoading) void controller.fetchDailyGames();
   }, [controller]);
   return (
     <View style={styles.screen}>
-      <DailyGamesAppBar onBack={() => void Nav.toNamed('/dashboardScreen')} />
+      <DailyGamesAppBar onBack={() => void Nav.toNamed(RoutePaths.dashboard)} />
       {controller.isLoading ? <LoadingView testID="eshopping-loading" /> : <GameList controller={controller} />}
     </View>
   );

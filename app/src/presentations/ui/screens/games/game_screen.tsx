@@ -17,8 +17,9 @@ import { DailyGamesAppBar } from '../../widgets/daily_games_app_bar';
 import { NumberGrid } from '../../widgets/number_grid';
 import { TicketFocus } from '../../../state_holders/ticket_focus';
 import { GameContext, type GameContextValue, useGame } from '../../widgets/game_context';
+import { RoutePaths } from '../../routes/route_paths';
 
-const CATALOGUE = '/EShoppingScreenController';
+const CATALOGUE = RoutePaths.eShopping;
 
 /** The registered instance, or a new one registered now. */
 function findOrPut<T extends Controller>(type: ControllerType<T>, make: () => T): T {

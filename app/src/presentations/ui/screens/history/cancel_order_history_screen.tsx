@@ -1,27 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
-import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import type { CancelOrder } from '../../../../models/cancel_order';
 import { CancelOrderHistoryController } from '../../../state_holders/cancel_order_history_controller';
 import { _buildFilterSection, _buildPaginationButtons } from '../../widgets/dated_list_sections';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { twoDecimals } from '../../widgets/invoice_view';
+import { useController } from '../../../../platform/use_controller';
 
 const CELL_HEIGHT = 36;
 const HEADER = ['Invoice No', 'Date', 'Customer Name', 'Saved By', 'Total'];
 
 /** The cancelled orders of a date range as a table with the sum of the listed totals. */
 export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScreen(_props: ScreenProps) {
-  const [c] = useState(() => {
-    // The route's binding registers the order history's controller; this screen brings its own.
-    Get.lazyPut(CancelOrderHistoryController, () => new CancelOrderHistoryController());
-    return Get.find(CancelOrderHistoryController);
-  });
+  // The route's binding registers the order history's controller; this screen brings its own.
+  const c = useController(CancelOrderHistoryController, () => new CancelOrderHistoryController());
   return (
     <View style={styles.screen}>
       <ChevronAppBar title="Cancel Order History" />

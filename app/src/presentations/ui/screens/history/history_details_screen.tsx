@@ -1,17 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
-import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { OrderDetailsController } from '../../../state_holders/order_details_controller';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { InvoiceBody } from '../../widgets/invoice_body';
 import { historyPos } from '../../widgets/invoice_view';
+import { useController } from '../../../../platform/use_controller';
 
 /** A past order's invoice, over the history list; back returns to the list. */
 export const HistoryDetailsScreen = observer(function HistoryDetailsScreen(_props: ScreenProps) {
-  const [controller] = useState(() => Get.find(OrderDetailsController));
+  const controller = useController(OrderDetailsController);
   return (
     <View style={styles.screen}>
       <ChevronAppBar title="Order Details" onBack={() => controller.close()} />

@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { AppLogo } from '../../../../core/widgets/app_logo';
 import { DrawerScaffold } from '../../../../core/widgets/drawer_scaffold';
-import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { HistoryMenuScreenController, type MenuItem } from '../../../state_holders/history_menu_screen_controller';
+import { useController } from '../../../../platform/use_controller';
+import { Nav } from '../../../../platform/navigation';
+import { ReportUnavailableScreen } from './report_unavailable_screen';
 
 const TILE_COLORS = [AppColors.brandMagenta, AppColors.navy, AppColors.deepRed, '#00796B'];
 const SIDE = 16;
@@ -16,10 +17,7 @@ const GAP = 8;
 
 /** Big tiles leading to the record screens, with the app drawer. */
 export const HistoryMenuScreen = observer(function HistoryMenuScreen(_props: ScreenProps) {
-  const [c] = useState(() => {
-    Get.lazyPut(HistoryMenuScreenController, () => new HistoryMenuScreenController());
-    return Get.find(HistoryMenuScreenController);
-  });
+  const c = useController(HistoryMenuScreenController, () => new HistoryMenuScreenController());
   const insets = useSafeAreaInsets();
   return (
     <DrawerScaffold
@@ -42,7 +40,7 @@ export const HistoryMenuScreen = observer(function HistoryMenuScreen(_props: Scr
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <AppLogo height={120} width={120 * (480 / 150)} />
         <View style={styles.gap} />
-        {buildArialCarouselField(c.menuItems, (item) => c.open(item))}
+        {buildArialCarouselField(c.menuItems, (item) => c.open(item) || void Nav.to(ReportUnavailableScreen, { title: item.title }))}
         <View style={styles.gap} />
       </ScrollView>
     </DrawerScaffold>

@@ -1,22 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
-import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { HistoryScreenController } from '../../../state_holders/history_screen_controller';
 import { HistoryTile } from '../../tile/history_tile';
 import { _buildFilterSection, _buildPaginationButtons } from '../../widgets/dated_list_sections';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
+import { useController } from '../../../../platform/use_controller';
 
 /** The order history: date filter, the page's orders in a box of their own, and the paging row. */
 export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps) {
-  const [c] = useState(() => {
-    Get.lazyPut(HistoryScreenController, () => new HistoryScreenController());
-    return Get.find(HistoryScreenController);
-  });
+  const c = useController(HistoryScreenController, () => new HistoryScreenController());
   const { height } = useWindowDimensions();
   return (
     <View style={styles.screen}>

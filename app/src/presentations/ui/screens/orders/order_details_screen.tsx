@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
-import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { OrderDetailsController } from '../../../state_holders/order_details_controller';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { InvoiceBody } from '../../widgets/invoice_body';
 import { purchasePos } from '../../widgets/invoice_view';
+import { useController } from '../../../../platform/use_controller';
 
 /** System back actions: the hardware or browser back and the swipe gesture. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -21,7 +21,7 @@ const FAB_BOTTOM = 24;
  * game screen it replaced is gone, so the way on is the dashboard.
  */
 export const OrderDetailsScreen = observer(function OrderDetailsScreen(_props: ScreenProps) {
-  const [controller] = useState(() => Get.find(OrderDetailsController));
+  const controller = useController(OrderDetailsController);
   useBlockSystemBack();
   return (
     <View style={styles.screen}>

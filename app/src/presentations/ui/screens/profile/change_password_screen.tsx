@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Validator } from '../../../../core/utils/validator';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
-import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import type { TextHandle } from '../../../../platform/text_handle';
 import { ChangePasswordController, type PasswordField } from '../../../state_holders/change_password_controller';
 import { passwordIcon, passwordToggleLabel } from '../auth/password_icon';
 import { FIELD_FILL, LabelledField, ProfileFormPage } from './form_page';
+import { useController } from '../../../../platform/use_controller';
 
 interface FieldRow {
   field: PasswordField;
@@ -47,7 +46,7 @@ const FIELDS: FieldRow[] = [
 
 export const ChangePasswordScreen = observer(function ChangePasswordScreen(_props: ScreenProps) {
   // Taken once, when the screen is built after the route's binding ran.
-  const [c] = useState(() => Get.find(ChangePasswordController));
+  const c = useController(ChangePasswordController);
   // Enter in any field submits, as the button does.
   const submit = () => void c.changePassword();
   return (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { assetSource } from '../../../../core/constant/resources';
@@ -9,19 +9,15 @@ import { CurvedClipper } from '../../../../core/widgets/curved_clipper';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import { ProfileDetailRow } from '../../../../core/widgets/profile_detail_row';
 import { Nav } from '../../../../platform/navigation';
-import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { useScreenFocused } from '../../../../platform/use_screen_focused';
 import { ProfileController } from '../../../state_holders/profile_controller';
-
-/** The binding's controller, or a new one when the screen is reached without it. */
-function profileController(): ProfileController {
-  if (Get.isRegistered(ProfileController)) return Get.find(ProfileController);
-  return Get.put(ProfileController, new ProfileController());
-}
+import { RoutePaths } from '../../routes/route_paths';
+import { useController } from '../../../../platform/use_controller';
 
 export const ShowProfileScreen = observer(function ShowProfileScreen(_props: ScreenProps) {
-  const [c] = useState(profileController);
+  // The binding's controller, or a new one when the screen is reached without it.
+  const c = useController(ProfileController, () => new ProfileController());
   // A profile left below an update shows the changed data when it comes back on top.
   const focused = useScreenFocused();
   const wasHidden = useRef(false);
@@ -61,12 +57,12 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(_props: Scr
           <ProfileDetailRow testID="profile-mobile" icon="phone" label="Mobile Number" value={c.mobile} />
         </View>
         <View style={styles.buttons}>
-          <AppButton testID="profile-edit" text="  Update Profile  " onPressed={() => void Nav.toNamed('/updateProfileScreen')} />
+          <AppButton testID="profile-edit" text="  Update Profile  " onPressed={() => void Nav.toNamed(RoutePaths.updateProfile)} />
           <View style={styles.buttonGap} />
           <AppButton
             testID="profile-change-password"
             text="Change Password"
-            onPressed={() => void Nav.toNamed('/changePasswordScreen')}
+            onPressed={() => void Nav.toNamed(RoutePaths.changePassword)}
           />
         </View>
       </ScrollView>

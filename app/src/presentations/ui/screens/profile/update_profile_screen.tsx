@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Validator } from '../../../../core/utils/validator';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
-import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import type { TextHandle } from '../../../../platform/text_handle';
 import { UpdateProfileController } from '../../../state_holders/update_profile_controller';
 import { FIELD_FILL, LabelledField, ProfileFormPage } from './form_page';
+import { useController } from '../../../../platform/use_controller';
 
 interface FieldRow {
   label: string;
@@ -27,7 +26,7 @@ const FIELDS: FieldRow[] = [
 ];
 
 export const UpdateProfileScreen = observer(function UpdateProfileScreen(_props: ScreenProps) {
-  const [c] = useState(() => Get.find(UpdateProfileController));
+  const c = useController(UpdateProfileController);
   // Enter in any field submits, as the button does.
   const submit = () => void c.updateProfile();
   return (

@@ -1,17 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { Validator } from '../../../../core/utils/validator';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { LoadingView } from '../../../../core/widgets/loading_view';
-import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { AddDepositeController } from '../../../state_holders/add_deposite_controller';
 import { GatewayPicture } from '../../tile/payment_gateway_tile';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 import { GatewayHtml } from '../../widgets/gateway_html';
+import { useController } from '../../../../platform/use_controller';
 
 const GatewayHeader = observer(function GatewayHeader({ c }: { c: AddDepositeController }) {
   const g = c.gateway;
@@ -99,7 +98,7 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
 
 export const AddDepositeScreen = observer(function AddDepositeScreen(_props: ScreenProps) {
   // Looked up once: the screen may redraw while its route is leaving.
-  const [c] = useState(() => Get.find(AddDepositeController));
+  const c = useController(AddDepositeController);
   return (
     <RefreshablePage
       title="Add Money"

@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
-import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { DepositeScreenController } from '../../../state_holders/deposite_screen_controller';
 import { DepositeTile } from '../../tile/deposite_tile';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 import { DateRangeFilter } from '../../widgets/date_range_filter';
 import { PaginationRow } from '../../widgets/pagination_row';
+import { useController } from '../../../../platform/use_controller';
 
 const DepositList = observer(function DepositList({ c }: { c: DepositeScreenController }) {
   const { height } = useWindowDimensions();
@@ -35,12 +34,7 @@ const DepositList = observer(function DepositList({ c }: { c: DepositeScreenCont
 
 export const DepositeScreen = observer(function DepositeScreen(_props: ScreenProps) {
   // The route's binding registers the controller; a screen reached without it registers its own.
-  const [c] = useState(() => {
-    if (!Get.isRegistered(DepositeScreenController)) {
-      Get.lazyPut(DepositeScreenController, () => new DepositeScreenController());
-    }
-    return Get.find(DepositeScreenController);
-  });
+  const c = useController(DepositeScreenController, () => new DepositeScreenController());
   return (
     <RefreshablePage
       title="Deposite History"

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { PaymentGateway } from '../../../../models/payment_gateway';
-import { Get } from '../../../../platform/registry';
 import type { ScreenProps } from '../../../../platform/routes';
 import { GatewayListController } from '../../../state_holders/gateway_list_controller';
 import { PaymentGatewayTile } from '../../tile/payment_gateway_tile';
 import { RefreshablePage } from '../../widgets/refreshable_page';
+import { useController } from '../../../../platform/use_controller';
 
 const COLUMNS = 3;
 const GAP = 5;
@@ -50,7 +49,7 @@ function GatewayGrid({ gateways, width }: { gateways: PaymentGateway[]; width: n
 
 export const GetwayListScreen = observer(function GetwayListScreen(_props: ScreenProps) {
   // Looked up once: the screen may redraw while its route is leaving.
-  const [c] = useState(() => Get.find(GatewayListController));
+  const c = useController(GatewayListController);
   const { width } = useWindowDimensions();
   const inner = width - 2 * (PAGE_PADDING + CARD_PADDING);
   return (

@@ -1,0 +1,28 @@
+// In a release build the console gets nothing that could name the customer.
+describe('the logging channel', () => {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    jest.restoreAllMocks();
+  });
+
+  function loggerIn(development: boolean) {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = development;
+    let mod!: typeof import('../src/core/utils/logger');
+    jest.isolateModules(() => {
+      mod = require('../src/core/utils/logger');
+    });
+    return mod;
+  }
+
+  it.each([
+    [true, ['userData: ann', 'my-tag: user: User(ann)']],
+    [false, []],
+  ])('development build %s writes %j', (development, lines) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { debugPrint, Logger } = loggerIn(development);
+    debugPrint('userData: ann');
+    Logger.logPrint('user: User(ann)');
+    expect(log.mock.calls.map((c) => c[0])).toEqual(lines);
+  });
+});
