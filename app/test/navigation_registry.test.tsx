@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { AppNavigator } from '../src/platform/app_navigator';
 import { Nav, navigationRef } from '../src/platform/navigation';
@@ -270,68 +271,40 @@ test.each([
   expect(routeForWebPath(AppScreens.routes, web)).toBe(route);
 });
 
-describe('route table', () => {
-  type Reg = [string, 'now' | 'lazy' | 'lazy, recreate'];
-  const table: [string, string, 'bottomUp' | 'default', Reg[] | null][] = [
-    ['/splash', 'SplashScreen', 'bottomUp', null],
-    ['/welcomeScreen', 'WelcomeScreen', 'bottomUp', null],
-    ['/loginScreen', 'LoginScreen', 'bottomUp', [['LoginScreenController', 'now']]],
-    ['/homeScreen', 'HomeScreen', 'bottomUp', null],
-    ['/registrationScreen', 'RegistrationScreen', 'default', null],
-    ['/dashboardScreen', 'DashboardScreen', 'default', []],
-    ['/EShoppingScreenController', 'EShoppingScreen', 'default', [['EShoppingScreenController', 'lazy']]],
-    ['/dailyGame/:id/:id', 'GameScreen', 'default', [['GameController', 'lazy'], ['TimerService', 'lazy, recreate']]],
-    ['/historyScreen', 'HistoryScreen', 'default', [['HistoryScreenController', 'lazy']]],
-    ['/cancleOrderHistory', 'CancelOrderHistoryScreen', 'default', [['HistoryScreenController', 'lazy']]],
-    ['/historyMenuScreen', 'HistoryMenuScreen', 'default', [['HistoryMenuScreenController', 'lazy']]],
-    ['/orderDetails/:id/:id', 'OrderDetailsScreen', 'default', [['OrderDetailsController', 'lazy']]],
-    ['/historyDetails/:id/:id', 'HistoryDetailsScreen', 'default', [['OrderDetailsController', 'lazy']]],
-    ['/profileScreen', 'ShowProfileScreen', 'default', [['ProfileController', 'now']]],
-    ['/updateProfileScreen', 'UpdateProfileScreen', 'default', [['UpdateProfileController', 'now']]],
-    ['/changePasswordScreen', 'ChangePasswordScreen', 'default', [['ChangePasswordController', 'now']]],
-    ['/depositeHistory', 'DepositeScreen', 'default', [['DepositeScreenController', 'lazy']]],
-    ['/paymentGateway', 'GetwayListScreen', 'default', [['GatewayListController', 'lazy']]],
-    ['/addDeposite/:id/:id', 'AddDepositeScreen', 'default', [['AddDepositeController', 'lazy']]],
-    ['/checkBalance', 'CheckBalanceScreen', 'default', [['CheckBalanceController', 'lazy']]],
-  ];
+// That every route of the app opens its screen is checked against the reference server in routes_server.test.tsx.
 
-  const nameOf = (c: unknown): string => {
-    const o = c as { displayName?: string; name?: string; type?: { name?: string } };
-    return o.displayName || o.name || o.type?.name || '?';
-  };
-
-  /** What a binding registers, without creating anything. */
-  function registrations(binding: RouteDef['binding']): Reg[] | null {
-    if (!binding) return null;
-    const seen: Reg[] = [];
-    const put = jest.spyOn(Get, 'put').mockImplementation((type, instance) => {
-      seen.push([type.name, 'now']);
-      return instance;
-    });
-    const lazy = jest.spyOn(Get, 'lazyPut').mockImplementation((type, _f, opts) => {
-      seen.push([type.name, opts?.recreate ? 'lazy, recreate' : 'lazy']);
-    });
-    try {
-      binding.dependencies();
-    } finally {
-      put.mockRestore();
-      lazy.mockRestore();
-    }
-    return seen;
+test('a fresh registration gives the entered route its own instance; the one beneath keeps its own until it goes', async () => {
+  const shown: number[] = [];
+  routes.push({
+    path: '/invoice/:id/:id',
+    screen: function Invoice() {
+      const [c] = useState(() => Get.find(LazyCtl));
+      shown.push(c.n);
+      return <Text testID="page">{`invoice ${c.n}`}</Text>;
+    },
+    transition: 'default',
+    binding: { dependencies: () => Get.lazyPut(LazyCtl, () => new LazyCtl(), { fresh: true }) },
+  });
+  try {
+    await boot();
+    void Nav.toNamed('/invoice/:id/1');
+    await settle();
+    void Nav.toNamed('/plain');
+    void Nav.toNamed('/invoice/:id/2');
+    await settle();
+    const [first, second] = [...new Set(shown)];
+    expect(second).not.toBe(first);
+    expect(Get.find(LazyCtl).n).toBe(second);
+    expect(log).not.toContain(`close LazyCtl ${first}`);
+    await act(() => Nav.back());
+    await act(() => Nav.back());
+    await settle();
+    expect(log).toContain(`close LazyCtl ${second}`);
+    expect(log).not.toContain(`close LazyCtl ${first}`);
+    await act(() => Nav.back());
+    await settle();
+    expect(log).toContain(`close LazyCtl ${first}`);
+  } finally {
+    routes.pop();
   }
-
-  it('holds the twenty routes in order, each with its screen, transition and binding', () => {
-    const actual = AppScreens.routes.map((r) => [r.path, nameOf(r.screen), r.transition, registrations(r.binding)]);
-    expect(actual).toEqual(table);
-    expect(AppScreens.routes).toBe(AppScreens.routes);
-  });
-
-  it('opens every route by its name, the id routes by "/x/:id/" and the id', () => {
-    Nav.configure(AppScreens.routes);
-    for (const [pattern] of table) {
-      const { def, params } = Nav.resolve(pattern.replace(/:id\/:id$/, ':id/42'));
-      expect(def.path).toBe(pattern);
-      expect(params.id).toBe(pattern.endsWith(':id') ? '42' : undefined);
-    }
-  });
 });

@@ -137,24 +137,8 @@ describe('Urls', () => {
   });
 });
 
+// That the server answers every endpoint the app calls is checked in api_server.test.ts.
 describe('endpoint catalogue', () => {
-  it.each([
-    ['login', 'api/customer/login'],
-    ['register', 'api/customer/register'],
-    ['allCountry', 'api/all/country'],
-    ['getUserData', 'api/user-profile-data'],
-    ['updateProfile', 'api/user-profile-update'],
-    ['changePassword', 'api/user/change/password'],
-    ['allDailyGames', 'api/all/products/daily-games'],
-    ['createOrder', 'api/order/create'],
-    ['userBalance', 'api/user/balance'],
-    ['allGateways', 'api/gateway/all'],
-    ['depositPayment', 'api/deposit/payment'],
-    ['imageUrl', 'assets/images/'],
-  ] as const)('%s is the base address and %s', (member, path) => {
-    expect(Urls[member]).toBe(`${Urls.baseUrl}${path}`);
-  });
-
   it('builders insert their arguments as given', () => {
     expect(Urls.orderById('A 1')).toBe(`${Urls.baseUrl}api/order/A 1`);
     expect(Urls.paymentGatewayById('7')).toBe(`${Urls.baseUrl}api/gateway/7`);

@@ -1,0 +1,106 @@
+import { AccountsApi } from '../src/core/api/accounts_api';
+import type { ApiResult } from '../src/core/api/api_result';
+import { GamesApi } from '../src/core/api/games_api';
+import { OrdersApi } from '../src/core/api/orders_api';
+import { WalletApi } from '../src/core/api/wallet_api';
+import { bindSession } from '../src/controller_binder';
+import { formatYmd } from '../src/core/utils/date_format';
+import { Get } from '../src/platform/registry';
+import { redirectApi } from './support/api_stand';
+import { demoOrderBody } from './support/demo_order';
+import { DEMO_PASSWORD, DEMO_USER, startReferenceServer } from './support/reference_server';
+
+// Every method of every client, called as the app calls it, against the reference server: each
+// must be answered and its answer read. A client method without a call here fails the type check.
+type Calls<T> = { [K in keyof T]: (api: T) => Promise<ApiResult<unknown>> };
+
+const today = formatYmd(new Date());
+const range = { from: today, to: today, limit: 10, page: 1 };
+const stamp = String(Date.now()).slice(-8);
+let orderId = '';
+
+const accounts: Calls<AccountsApi> = {
+  login: (a) => a.login({ username: DEMO_USER, password: DEMO_PASSWORD }),
+  register: (a) =>
+    a.register({
+      firstname: 'Api Check',
+      username: `api_${stamp}`,
+      email: `api_${stamp}@example.com`,
+      mobile: `+97150${stamp.slice(-7)}`,
+      password: 'secret-123',
+      password_confirmation: 'secret-123',
+      country_id: '224',
+    }),
+  countries: (a) => a.countries(),
+  profile: (a) => a.profile(),
+  updateProfile: async (a) => {
+    const me = await a.profile();
+    if (!me.ok) return me;
+    const u = me.data;
+    return a.updateProfile({ username: u.username, firstname: u.firstname, lastname: u.lastname, email: u.email, mobile: u.mobile });
+  },
+  changePassword: (a) => a.changePassword({ current_password: DEMO_PASSWORD, password: DEMO_PASSWORD }),
+  logout: (a) => a.logout(),
+};
+
+const games: Calls<GamesApi> = {
+  dailyGames: (g) => g.dailyGames(),
+  singleProduct: (g) => g.singleProduct('1'),
+};
+
+const orders: Calls<OrdersApi> = {
+  createOrder: async (o) => {
+    const r = await o.createOrder(demoOrderBody());
+    if (r.ok) orderId = r.data.orderId;
+    return r;
+  },
+  ordersByDate: (o) => o.ordersByDate(range),
+  cancelledOrdersByDate: (o) => o.cancelledOrdersByDate(range),
+  orderById: (o) => o.orderById(orderId),
+};
+
+const wallet: Calls<WalletApi> = {
+  balance: (w) => w.balance(),
+  gateways: (w) => w.gateways(),
+  gateway: (w) => w.gateway('4'),
+  depositPayment: (w) =>
+    w.depositPayment({ method_code: 'paypal', currency: 'USD', sender_number: '0501234567', transaction_no: `PP-${stamp}`, amount: '10' }),
+  depositHistory: (w) => w.depositHistory(range),
+};
+
+let server: Awaited<ReturnType<typeof startReferenceServer>>;
+let undo: () => void;
+beforeAll(async () => {
+  server = await startReferenceServer();
+  undo = redirectApi(server.origin);
+  Get.reset();
+  const auth = bindSession();
+  const signedIn = await new AccountsApi().login({ username: DEMO_USER, password: DEMO_PASSWORD });
+  if (!signedIn.ok) throw new Error(`demo login: ${signedIn.message}`);
+  auth.token = signedIn.data.token;
+}, 60_000);
+afterAll(async () => {
+  undo?.();
+  await server?.stop();
+});
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+// The server's logout is being added; until it is there the app ends the session on its own.
+const PENDING_ON_SERVER = new Set(['accounts.logout']);
+
+function cases<T>(domain: string, calls: Calls<T>, make: () => T): [string, () => Promise<ApiResult<unknown>>][] {
+  return Object.entries(calls).map(([method, call]) => [`${domain}.${method}`, () => (call as (api: T) => Promise<ApiResult<unknown>>)(make())]);
+}
+
+// In order: the order placed comes before the order looked up; logout comes last.
+it.each([
+  ...cases('games', games, () => new GamesApi()),
+  ...cases('orders', orders, () => new OrdersApi()),
+  ...cases('wallet', wallet, () => new WalletApi()),
+  ...cases('accounts', accounts, () => new AccountsApi()),
+])('%s is answered by the reference server and its answer is read', async (name, call) => {
+  const result = await call();
+  if (PENDING_ON_SERVER.has(name) && !result.ok && result.status === 404) return;
+  expect(result).toMatchObject({ ok: true });
+});

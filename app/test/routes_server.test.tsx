@@ -1,0 +1,95 @@
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { AccountsApi } from '../src/core/api/accounts_api';
+import { OrdersApi } from '../src/core/api/orders_api';
+import { Preferences } from '../src/core/data/controllers/preferences';
+import { Nav } from '../src/platform/navigation';
+import { Get } from '../src/platform/registry';
+import { RoutePaths, routeWithId, type IdRoutePath } from '../src/presentations/ui/routes/route_paths';
+import { AppScreens } from '../src/presentations/ui/routes/screens';
+import { redirectApi } from './support/api_stand';
+import { demoOrderBody } from './support/demo_order';
+import { DEMO_PASSWORD, DEMO_USER, startReferenceServer } from './support/reference_server';
+import { session } from './support/session';
+import { boot, freshApp, until } from './support/shell_harness';
+
+// Every named route, opened by its name against the reference server, shows its screen: what the
+// customer sees there once it has loaded. A route without a line here fails the type check.
+type Name = keyof typeof RoutePaths;
+const SEEN: Record<Name, { shows: string; signedOut?: true }> = {
+  splash: { shows: 'splash-screen', signedOut: true },
+  welcome: { shows: 'welcome-screen', signedOut: true },
+  login: { shows: 'login-screen', signedOut: true },
+  home: { shows: 'home-screen' },
+  registration: { shows: 'registration-screen', signedOut: true },
+  dashboard: { shows: 'dashboard-screen' },
+  eShopping: { shows: 'game-card-1' },
+  dailyGame: { shows: 'ticket-0-box-0' },
+  history: { shows: 'history-list' },
+  cancelOrderHistory: { shows: 'cancel-scroll' },
+  historyMenu: { shows: 'history-menu-1' },
+  orderDetails: { shows: 'invoice' },
+  historyDetails: { shows: 'invoice' },
+  profile: { shows: 'profile-username' },
+  updateProfile: { shows: 'update-submit' },
+  changePassword: { shows: 'password-submit' },
+  depositeHistory: { shows: 'deposit-list' },
+  paymentGateway: { shows: 'gateway-cell-3' },
+  addDeposite: { shows: 'deposit-submit' },
+  checkBalance: { shows: 'balance-value' },
+};
+
+let server: Awaited<ReturnType<typeof startReferenceServer>>;
+let undo: () => void;
+let token = '';
+let orderId = '';
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+  undo = redirectApi(server.origin);
+  const signedIn = await new AccountsApi().login({ username: DEMO_USER, password: DEMO_PASSWORD });
+  if (!signedIn.ok) throw new Error(`demo login: ${signedIn.message}`);
+  token = signedIn.data.token;
+  await freshApp();
+  session().token = token;
+  const placed = await new OrdersApi().createOrder(demoOrderBody());
+  if (!placed.ok) throw new Error(`order: ${placed.message}`);
+  orderId = placed.data.orderId;
+}, 60_000);
+afterAll(async () => {
+  undo?.();
+  await server?.stop();
+});
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  jest.restoreAllMocks();
+  Get.reset();
+});
+
+const ids: Record<IdRoutePath, () => string> = {
+  [RoutePaths.dailyGame]: () => '1',
+  [RoutePaths.orderDetails]: () => orderId,
+  [RoutePaths.historyDetails]: () => orderId,
+  [RoutePaths.addDeposite]: () => '4',
+};
+
+function pathOf(pattern: string): string {
+  return pattern in ids ? routeWithId(pattern as IdRoutePath, ids[pattern as IdRoutePath]()) : pattern;
+}
+
+it('the table of screens holds the named routes, each once', () => {
+  expect(AppScreens.routes.map((r) => r.path).sort()).toEqual(Object.values(RoutePaths).sort());
+});
+
+it.each(Object.entries(SEEN) as [Name, (typeof SEEN)[Name]][])('%s opens its screen', async (name, { shows, signedOut }) => {
+  await freshApp();
+  if (!signedOut) {
+    await Preferences.set('token', token);
+    session().token = token;
+  }
+  await boot(() => <Text>first</Text>);
+  void Nav.toNamed(pathOf(RoutePaths[name]));
+  await until(() => expect(screen.getAllByTestId(shows, { includeHiddenElements: true }).length).toBeGreaterThan(0));
+  expect(Nav.stack()).toContain(RoutePaths[name]);
+}, 30_000);
