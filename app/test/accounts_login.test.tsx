@@ -113,7 +113,8 @@ describe('against the reference server', () => {
   it('shows the server\'s refusal of a wrong password', async () => {
     await boot(LoginScreen);
     await typeAndSubmit(DEMO_USER, 'wrong-password');
-    expect(errors).toHaveBeenCalledWith('Invalid username or password.');
+    // The server takes its time over a wrong password.
+    await until(() => expect(errors).toHaveBeenCalledWith('Invalid username or password.'));
     expect(await Preferences.get('token')).toBeNull();
     expect(Nav.stack()).toEqual([undefined]);
   });
