@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { session } from './support/session';
 import { AuthController } from '../src/core/data/controllers/auth_controller';
@@ -41,7 +42,8 @@ const userJson = (first: string, last: string, extra: Record<string, unknown> = 
     .replace(/}$/, Object.keys(extra).length ? `,${JSON.stringify(extra).slice(1)}` : '}');
 
 let server: Awaited<ReturnType<typeof loopback>>;
-let logoutAnswer: number | 'drop' = 200;
+let logoutAnswer: number | 'drop' | 'hang' = 200;
+let hanging: ServerResponse | undefined;
 const profile = { firstname: 'Ann', lastname: 'Lee' };
 
 beforeAll(async () => {
@@ -49,6 +51,7 @@ beforeAll(async () => {
   server = await loopback((req, res) => {
     if (req.url!.endsWith('/api/customer/logout')) {
       if (logoutAnswer === 'drop') return void req.socket.destroy();
+      if (logoutAnswer === 'hang') return void (hanging = res);
       res.writeHead(logoutAnswer, { 'content-type': 'application/json' });
       return void res.end('{"message":"x"}');
     }
@@ -194,6 +197,7 @@ describe('the drawer', () => {
     ['has no such endpoint', 404],
     ['has already ended the session', 401],
     ['cannot be reached', 'drop'],
+    ['does not answer in time', 'hang'],
   ] as const)('logout when the server %s: tells it, empties the store, says "Logged out" and pushes login once', async (_n, answer) => {
     logoutAnswer = answer;
     await signedIn('Ann', 'Lee');
@@ -204,7 +208,9 @@ describe('the drawer', () => {
     server.seen.length = 0;
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-logout'));
-    await until(() => expect(Nav.stack()).toEqual([undefined, '/loginScreen']));
+    await until(() => expect(Nav.stack()).toEqual([undefined, '/loginScreen']), answer === 'hang' ? 150 : 60);
+    hanging?.end('{}');
+    hanging = undefined;
     const told = server.seen.filter((r) => r.url.endsWith('/api/customer/logout'));
     expect(told.length).toBeGreaterThanOrEqual(1);
     expect(told.map((r) => [r.method, r.headers.authorization])).toContainEqual(['POST', 'Bearer tok']);

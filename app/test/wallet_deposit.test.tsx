@@ -117,12 +117,16 @@ describe('gateway list', () => {
     ['one entry with a text id', JSON.stringify({ data: [...list(2), { id: '3', name: 'x' }] })],
     ['"data" as an object', JSON.stringify({ data: { id: 1, name: 'A' } })],
     ['a body that is not JSON', '<html>'],
-  ])('%s: no gateway at all, and the card says so', async (_case, body) => {
+  ])('%s: no gateway at all, the card says so, and "Try again" loads them', async (_case, body) => {
     api.on('GET', 'api/gateway/all', [200, body]);
     await openPath('/paymentGateway');
     await until(() => screen.queryByTestId('gateway-list') !== null);
     expect(screen.queryAllByTestId(/^gateway-tile-/)).toHaveLength(0);
     expect(screen.getByTestId('gateway-error')).toBeTruthy();
+    api.on('GET', 'api/gateway/all', [200, JSON.stringify({ data: list(2) })]);
+    fireEvent.press(screen.getByTestId('gateway-retry'));
+    await until(() => screen.queryAllByTestId(/^gateway-tile-/).length === 2);
+    expect(screen.queryByTestId('gateway-error')).toBeNull();
   });
 
   it('a tap on gateway 12 opens /addDeposite/:id/12, which loads gateway 12', async () => {

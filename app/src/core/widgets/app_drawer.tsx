@@ -2,14 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { User } from '../../models/user';
 import { Nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { AssetPaths, Assets } from '../constant/resources';
 import { AuthController } from '../data/controllers/auth_controller';
-import { Preferences } from '../data/controllers/preferences';
 import { AppColors } from '../utils/app_colors';
-import { Json } from '../utils/json';
 import { Logger } from '../utils/logger';
 import { RoutePaths } from '../../presentations/ui/routes/route_paths';
 
@@ -44,9 +41,8 @@ export const DRAWER_ITEMS: readonly DrawerItem[] = [
 
 /** The drawer header's name: first and last name of the stored user, trimmed. */
 export async function loadDrawerName(): Promise<string | undefined> {
-  const text = await Preferences.get('user');
-  if (text === null) return undefined;
-  const user = User.fromJson(Json.decodeObject(text));
+  const user = await Get.find(AuthController).getUser();
+  if (!user) return undefined;
   Logger.logPrint(`user: ${user.toString()}`);
   return `${user.firstname} ${user.lastname}`.trim();
 }

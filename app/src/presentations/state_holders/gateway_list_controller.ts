@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { ApiFailure } from '../../core/api/api_result';
 import { WalletApi } from '../../core/api/wallet_api';
 import { debugPrint } from '../../core/utils/logger';
 import type { PaymentGateway } from '../../models/payment_gateway';
@@ -8,8 +9,8 @@ import { Controller } from '../../platform/registry';
 export class GatewayListController extends Controller {
   isLoading = false;
   gateways: PaymentGateway[] = [];
-  /** The last fetch failed or could not be read. */
-  loadFailed = false;
+  /** Why the last fetch gave no list; undefined once one arrived. */
+  failure: ApiFailure | undefined = undefined;
   private readonly _api = new WalletApi();
 
   constructor() {
@@ -17,7 +18,7 @@ export class GatewayListController extends Controller {
     makeObservable<GatewayListController, '_setLoading' | '_show'>(this, {
       isLoading: observable,
       gateways: observableRef,
-      loadFailed: observable,
+      failure: observableRef,
       _setLoading: action,
       _show: action,
     });
@@ -33,7 +34,7 @@ export class GatewayListController extends Controller {
     // Decoded in full before anything is shown: the screen redraws once.
     const result = await this._api.gateways();
     if (!result.ok && result.detail) debugPrint(`Error: ${result.detail}`);
-    this._show(result.ok ? result.data : [], !result.ok);
+    this._show(result.ok ? result.data : [], result.ok ? undefined : result);
     this._setLoading(false);
   }
 
@@ -41,8 +42,13 @@ export class GatewayListController extends Controller {
     this.isLoading = loading;
   }
 
-  private _show(gateways: PaymentGateway[], failed: boolean): void {
+  /** The last fetch failed or could not be read. */
+  get loadFailed(): boolean {
+    return this.failure !== undefined;
+  }
+
+  private _show(gateways: PaymentGateway[], failure: ApiFailure | undefined): void {
     this.gateways = gateways;
-    this.loadFailed = failed;
+    this.failure = failure;
   }
 }

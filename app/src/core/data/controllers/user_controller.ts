@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { User } from '../../../models/user';
-import { Controller } from '../../../platform/registry';
-import { Json } from '../../utils/json';
+import { Controller, Get } from '../../../platform/registry';
+import { AuthController } from './auth_controller';
 import { Preferences } from './preferences';
 
 /** What the app bar shows of the signed-in customer. */
@@ -26,9 +26,8 @@ export class UserController extends Controller {
   }
 
   async loadUserData(): Promise<void> {
-    const text = await Preferences.get('user');
-    if (text === null) return;
-    const user = User.fromJson(Json.decodeObject(text));
+    const user = await Get.find(AuthController).getUser();
+    if (!user) return;
     const balance = await Preferences.get('balance');
     this.apply(user, balance ?? 'null');
   }

@@ -8,6 +8,7 @@ import { GatewayListController } from '../../../state_holders/gateway_list_contr
 import { PaymentGatewayTile } from '../../tile/payment_gateway_tile';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 import { useController } from '../../../../platform/use_controller';
+import { ErrorView } from '../../../../core/widgets/error_view';
 
 const COLUMNS = 3;
 const GAP = 5;
@@ -63,10 +64,13 @@ export const GetwayListScreen = observer(function GetwayListScreen(_props: Scree
       ) : (
         <View testID="gateway-list" style={styles.card}>
           {c.gateways.length > 0 ? <GatewayGrid gateways={c.gateways} width={inner} /> : null}
-          {c.loadFailed ? (
-            <Text testID="gateway-error" style={styles.error}>
-              The payment gateways could not be loaded. Pull down to try again.
-            </Text>
+          {c.failure ? (
+            <ErrorView
+              testID="gateway"
+              message="The payment gateways could not be loaded."
+              reason={c.failure.message}
+              onRetry={() => void c.fetchPaymentGateway()}
+            />
           ) : c.gateways.length === 0 ? (
             <Text testID="gateway-empty" style={styles.empty}>
               No payment gateway is available.
