@@ -2,7 +2,11 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 import { ControllerBinder } from './controller_binder';
 import { App } from './app';
+import { readPreferenceNow } from './core/data/controllers/preferences_now';
+import { preloadScreen } from './platform/lazy_screen';
 import { Get } from './platform/registry';
+import { collectInputBeforeStart } from './platform/input_before_start';
+import { DashboardScreen, LoginScreen } from './presentations/ui/routes/screen_loaders';
 
 let started = false;
 
@@ -11,9 +15,17 @@ export function main(): void {
   if (started) return;
   started = true;
   ControllerBinder.dependencies();
-  // Lets the browser benchmarks count live controllers (a number only, no data).
-  if (Platform.OS === 'web') {
-    (globalThis as { __velstraDiagnostics?: object }).__velstraDiagnostics = { liveCount: () => Get.liveCount() };
+  if (Platform.OS !== 'web') {
+    registerRootComponent(App);
+    return;
   }
-  registerRootComponent(App);
+  // Lets the browser benchmarks count live controllers (a number only, no data).
+  (globalThis as { __velstraDiagnostics?: object }).__velstraDiagnostics = { liveCount: () => Get.liveCount() };
+  // The browser opens straight on login or the dashboard: their code is fetched first, so the first frame shows them.
+  const first = readPreferenceNow('token') ? DashboardScreen : LoginScreen;
+  const mount = () => {
+    collectInputBeforeStart();
+    registerRootComponent(App);
+  };
+  preloadScreen(first).then(mount, mount);
 }

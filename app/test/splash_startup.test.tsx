@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { session } from './support/session';
-import { App } from '../src/app';
+import { App, AppShell } from '../src/app';
 import { ControllerBinder } from '../src/controller_binder';
 import { AuthController } from '../src/core/data/controllers/auth_controller';
 import { Preferences } from '../src/core/data/controllers/preferences';
@@ -9,6 +9,7 @@ import { Nav } from '../src/platform/navigation';
 import { Get } from '../src/platform/registry';
 import { AppScreens } from '../src/presentations/ui/routes/screens';
 import { LoginScreenController } from '../src/presentations/state_holders/login_screen_controller';
+import { openingStack } from '../src/presentations/ui/screens/splash_screen';
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 50))));
 
@@ -104,4 +105,54 @@ test('a reload on a deeper browser address reopens it above the dashboard when s
   render(<App />);
   await settle();
   expect(Nav.stack()).toEqual(['/dashboardScreen', '/historyMenuScreen']);
+});
+
+describe('the decision taken before the first frame, where the store answers at once (the browser)', () => {
+  const render_ = (readNow: (key: string) => string | null | undefined) => {
+    const view = render(<AppShell openAtOnce={() => openingStack(readNow)} />);
+    return view;
+  };
+
+  it('no stored token: the first frame is login above the splash; back shows the splash, which never decides', async () => {
+    const pushed = jest.spyOn(Nav, 'to');
+    const view = render_(() => null);
+    expect(view.getByTestId('login-screen')).toBeTruthy();
+    await settle();
+    expect(Nav.stack()).toEqual([undefined, undefined]);
+    expect(session().token).toBeUndefined();
+    await act(() => Nav.back());
+    await settle();
+    expect(Nav.stack()).toEqual([undefined]);
+    expect(view.getAllByTestId('splash-progress').at(-1)).toBeTruthy();
+    // The splash beneath never ran its own decision, which would have pushed login once more.
+    expect(pushed).not.toHaveBeenCalled();
+    expect(Nav.stack()).toEqual([undefined]);
+  });
+
+  it('a stored token: the first frame is the dashboard, the splash is gone and the user redrawn', async () => {
+    const redraw = jest.spyOn(Get.find(UserController), 'update');
+    const replaced = jest.spyOn(Nav, 'offNamed');
+    render_((key) => (key === 'token' ? 'tok' : null));
+    await settle();
+    expect(Nav.stack()).toEqual(['/dashboardScreen']);
+    expect(Nav.canGoBack()).toBe(false);
+    expect(session().token).toBe('tok');
+    expect(redraw).toHaveBeenCalled();
+    expect(replaced).not.toHaveBeenCalled();
+  });
+
+  it('a stored token and a deeper address: that screen opens above the dashboard', async () => {
+    (Nav as unknown as { initialWebPath: string }).initialWebPath = '/historyMenuScreen';
+    render_(() => 'tok');
+    await settle();
+    expect(Nav.stack()).toEqual(['/dashboardScreen', '/historyMenuScreen']);
+  });
+
+  it('a store that cannot answer at once: the splash shows and decides as on phones', async () => {
+    await Preferences.set('token', 'tok');
+    const view = render_(() => undefined);
+    expect(view.getByText('Version 1.0')).toBeTruthy();
+    await settle();
+    expect(Nav.stack()).toEqual(['/dashboardScreen']);
+  });
 });

@@ -2,8 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions, NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ComponentType, useMemo } from 'react';
-import { ANON, Nav, navigationRef } from './navigation';
+import { ComponentType, Suspense, useMemo, useState } from 'react';
+import { LoadingView } from '../core/widgets/loading_view';
+import { ScreenCodeBoundary } from './screen_code_boundary';
+import { ANON, Nav, navigationRef, type Opening } from './navigation';
 import { linkingPath, RouteDef, ScreenProps } from './routes';
 
 type Params = Record<string, object | undefined>;
@@ -13,20 +15,29 @@ function RouteHost({ route }: NativeStackScreenProps<Params>) {
   const t = Nav.enter(route.key, route.name, route.params as Record<string, string> | undefined);
   const Screen = t?.def?.screen ?? t?.screen;
   if (!t || !Screen) return null;
-  return <Screen params={t.params} args={t.args} />;
+  return (
+    <ScreenCodeBoundary>
+      <Suspense fallback={<LoadingView />}>
+        <Screen params={t.params} args={t.args} />
+      </Suspense>
+    </ScreenCodeBoundary>
+  );
 }
 
 interface Props {
   routes: RouteDef[];
   initialScreen: ComponentType<ScreenProps>;
+  /** The stack to open with, when the first screen's decision can be taken before the first frame. */
+  openAtOnce?: () => Opening[] | undefined;
 }
 
 /** The app's one stack; routes come from the route table, the first screen is shown directly. */
-export function AppNavigator({ routes, initialScreen }: Props) {
-  const initialState = useMemo(() => {
+export function AppNavigator({ routes, initialScreen, openAtOnce }: Props) {
+  const [initialState] = useState(() => {
     Nav.configure(routes);
-    return Nav.initialState(initialScreen);
-  }, [routes, initialScreen]);
+    const opening = openAtOnce?.();
+    return opening ? Nav.openingState(opening) : Nav.initialState(initialScreen);
+  });
 
   const linking = useMemo<LinkingOptions<Params>>(
     () => ({

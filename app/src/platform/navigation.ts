@@ -4,6 +4,9 @@ import type { ComponentType } from 'react';
 import { Get } from './registry';
 import { matchRoute, routeForWebPath, RouteDef, ScreenProps } from './routes';
 
+/** A route of the stack the app opens with. */
+export type Opening = { path: string; args?: unknown } | { screen: ComponentType<ScreenProps>; args?: unknown };
+
 /** The navigator's own name for screens pushed without a route name. */
 export const ANON = '@screen';
 
@@ -76,10 +79,23 @@ class Navigator {
 
   /** Initial stack: one screen shown directly. */
   initialState(screen: ComponentType<ScreenProps>): PartialState<NavigationState> {
-    const key = nextKey();
-    this.track(key, { screen, params: {}, args: undefined });
-    Get.currentRoute = key;
-    return { index: 0, routes: [{ key, name: ANON }] };
+    return this.openingState([{ screen }]);
+  }
+
+  /** Initial stack of several routes, bottom to top: named routes by path, or screens shown directly. */
+  openingState(stack: Opening[]): PartialState<NavigationState> {
+    const routes = stack.map((o) => {
+      const key = nextKey();
+      if ('path' in o) {
+        const { def, params } = this.resolve(o.path);
+        this.track(key, { def, params, args: o.args });
+        return { key, name: def.path, params: params.id !== undefined ? { id: params.id } : undefined };
+      }
+      this.track(key, { screen: o.screen, params: {}, args: o.args });
+      return { key, name: ANON };
+    });
+    Get.currentRoute = routes[routes.length - 1].key;
+    return { index: routes.length - 1, routes };
   }
 
   onReady(): void {

@@ -22,6 +22,7 @@ import {
 import type { FocusNode } from '../../platform/focus_node';
 import type { FormHandle } from '../../platform/form';
 import type { TextHandle } from '../../platform/text_handle';
+import { takeTypedBeforeStart } from '../../platform/input_before_start';
 import { assetSource } from '../constant/resources';
 import { AppColors } from '../utils/app_colors';
 
@@ -78,6 +79,20 @@ export function accessibleName(label: string | undefined): string | undefined {
   return name ? name : undefined;
 }
 
+/** A field drawn before the app started may hold typing: the live field carries on with it, caret and focus too. */
+function takeOverTyping(ref: TextInput, controller: TextHandle, testID: string, opts: { digitsOnly?: boolean; maxLength?: number }) {
+  const typed = takeTypedBeforeStart(testID);
+  if (!typed) return;
+  const text = filterFieldText(typed.text, opts);
+  if (text !== controller.text) controller.setText(text);
+  if (!typed.focused) return;
+  // The element shows the text at once (the redraw that follows writes the same), so the caret fits in it.
+  const input = ref as unknown as { value?: string; setSelectionRange?: (start: number, end: number) => void };
+  if (input.value !== undefined) input.value = text;
+  ref.focus();
+  if (typed.selection) input.setSelectionRange?.(typed.selection.start, typed.selection.end);
+}
+
 /**
  * The shared single-line form field. It validates itself after the user's
  * first change and then on every change; a form's validate() switches the
@@ -132,7 +147,13 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     });
   }, [form]);
 
-  const attach = useCallback((ref: TextInput | null) => focusNode?.attach(ref), [focusNode]);
+  const attach = useCallback(
+    (ref: TextInput | null) => {
+      focusNode?.attach(ref);
+      if (ref) takeOverTyping(ref, latest.current.controller, testID, { digitsOnly, maxLength });
+    },
+    [focusNode, testID, digitsOnly, maxLength],
+  );
 
   const text = controller.text;
   const ruleMessage = validating && validator ? validator(text) : undefined;

@@ -9,6 +9,7 @@ import { Json } from '../../utils/json';
 import { debugPrint } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
 import { Preferences } from './preferences';
+import { readPreferenceNow } from './preferences_now';
 
 /** How long logout waits for the server before it ends the session on the device alone. */
 export const LOGOUT_WAIT_MS = 5000;
@@ -26,6 +27,14 @@ export class AuthController extends Controller {
 
   async initialize(): Promise<void> {
     this.token = (await Preferences.get('token')) ?? undefined;
+  }
+
+  /** `initialize` without waiting, where the store answers at once (the browser); false where it cannot. */
+  initializeNow(readNow = readPreferenceNow): boolean {
+    const token = readNow('token');
+    if (token === undefined) return false;
+    this.token = token ?? undefined;
+    return true;
   }
 
   async isLoggedIn(): Promise<boolean> {

@@ -1,24 +1,26 @@
 import type { RouteDef } from '../../../platform/routes';
 import { SplashScreen } from '../screens/splash_screen';
-import { WelcomeScreen } from '../screens/welcome_screen';
-import { LoginScreen } from '../screens/auth/login_screen';
-import { HomeScreen } from '../screens/home_screen';
-import { RegistrationScreen } from '../screens/auth/registration_screen';
-import { DashboardScreen } from '../screens/dashboard_screen';
-import { EShoppingScreen } from '../screens/eshopping/eshopping_screen';
-import { GameScreen } from '../screens/games/game_screen';
-import { HistoryScreen } from '../screens/history/history_screen';
-import { CancelOrderHistoryScreen } from '../screens/history/cancel_order_history_screen';
-import { HistoryMenuScreen } from '../screens/history/history_menu_screen';
-import { OrderDetailsScreen } from '../screens/orders/order_details_screen';
-import { HistoryDetailsScreen } from '../screens/history/history_details_screen';
-import { ShowProfileScreen } from '../screens/profile/show_profile_screen';
-import { UpdateProfileScreen } from '../screens/profile/update_profile_screen';
-import { ChangePasswordScreen } from '../screens/profile/change_password_screen';
-import { DepositeScreen } from '../screens/wallet/deposite_screen';
-import { GetwayListScreen } from '../screens/wallet/getway_list_screen';
-import { AddDepositeScreen } from '../screens/wallet/add_deposite_screen';
-import { CheckBalanceScreen } from '../screens/wallet/check_balance_screen';
+import {
+  WelcomeScreen,
+  LoginScreen,
+  HomeScreen,
+  RegistrationScreen,
+  DashboardScreen,
+  EShoppingScreen,
+  GameScreen,
+  HistoryScreen,
+  CancelOrderHistoryScreen,
+  HistoryMenuScreen,
+  OrderDetailsScreen,
+  HistoryDetailsScreen,
+  ShowProfileScreen,
+  UpdateProfileScreen,
+  ChangePasswordScreen,
+  DepositeScreen,
+  GetwayListScreen,
+  AddDepositeScreen,
+  CheckBalanceScreen,
+} from './screen_loaders';
 import { AddDepositeBinding } from '../../binding/add_deposite_binding';
 import { ChangePasswordBinding } from '../../binding/change_password_binding';
 import { CheckBalanceBinding } from '../../binding/check_balance_binding';

@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../../core/data/controllers/auth_controller';
+import { readPreferenceNow } from '../../../core/data/controllers/preferences_now';
 import { UserController } from '../../../core/data/controllers/user_controller';
 import { AppLogo } from '../../../core/widgets/app_logo';
-import { Nav } from '../../../platform/navigation';
+import { Nav, type Opening } from '../../../platform/navigation';
 import { Get } from '../../../platform/registry';
 import type { ScreenProps } from '../../../platform/routes';
-import { LoginScreen } from './auth/login_screen';
 import { RoutePaths } from '../routes/route_paths';
+import { LoginScreen } from '../routes/screen_loaders';
 
 // Addresses that must not be reopened above the dashboard after a reload.
 const NOT_REOPENED = new Set<string>([RoutePaths.splash, RoutePaths.login, RoutePaths.registration, RoutePaths.dashboard]);
@@ -21,17 +22,42 @@ export async function moveToNextScreen(): Promise<void> {
   await auth.initialize();
   if (await auth.isLoggedIn()) {
     Get.find(UserController).update();
-    const reopen = Nav.takeInitialRoute();
+    const reopen = reopenedRoute();
     void Nav.offNamed(RoutePaths.dashboard);
-    if (reopen && !NOT_REOPENED.has(reopen.split('?')[0])) void Nav.toNamed(reopen);
+    if (reopen) void Nav.toNamed(reopen);
   } else {
     Nav.takeInitialRoute();
     void Nav.to(LoginScreen);
   }
 }
 
-export function SplashScreen(_props: ScreenProps) {
-  const started = useRef(false);
+function reopenedRoute(): string | undefined {
+  const reopen = Nav.takeInitialRoute();
+  return reopen && !NOT_REOPENED.has(reopen.split('?')[0]) ? reopen : undefined;
+}
+
+/** Marks the splash beneath a login that was opened with the app: its decision is taken already. */
+const DECIDED = { decided: true } as const;
+
+/**
+ * The same decision taken before the first frame, where the stored session can be read at once (in the
+ * browser): the stack the app opens with, so the first screen drawn is the one the customer sees.
+ * Undefined where the store answers only later (phones): the splash then decides once it is shown.
+ */
+export function openingStack(readNow = readPreferenceNow): Opening[] | undefined {
+  const auth = Get.find(AuthController);
+  if (!auth.initializeNow(readNow)) return undefined;
+  if (auth.token !== undefined) {
+    Get.find(UserController).update();
+    const reopen = reopenedRoute();
+    return [{ path: RoutePaths.dashboard }, ...(reopen ? [{ path: reopen }] : [])];
+  }
+  Nav.takeInitialRoute();
+  return [{ screen: SplashScreen, args: DECIDED }, { screen: LoginScreen }];
+}
+
+export function SplashScreen({ args }: ScreenProps) {
+  const started = useRef(args === DECIDED);
   useEffect(() => {
     if (started.current) return;
     started.current = true;

@@ -1,5 +1,6 @@
-import QRCode from 'react-native-qrcode-svg';
+import { Suspense } from 'react';
 import { View } from 'react-native';
+import { QRCode } from './qr_code';
 
 /** The invoice's QR image: 150 square in all, the code inside a margin of 10. */
 export const QR_BOX = 150;
@@ -30,7 +31,10 @@ export function QrImage({ text, testID = 'qr-image' }: { text: string; testID?: 
       accessibilityLabel={`QR code ${text}`}
       style={{ width: QR_BOX, height: QR_BOX, padding: QR_MARGIN, backgroundColor: 'transparent' }}
     >
-      <QRCode {...qrImageProps(text)} />
+      {/* Its code may still be on its way (web): the box keeps its place meanwhile. */}
+      <Suspense fallback={null}>
+        <QRCode {...qrImageProps(text)} />
+      </Suspense>
     </View>
   );
 }

@@ -1,0 +1,44 @@
+import type { ReactElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import { AppRegistry, Dimensions } from 'react-native';
+// The image cache of react-native-web: a picture it holds is drawn at once instead of after a load event.
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+import { AppShell } from '../app';
+import { Assets } from '../core/constant/resources';
+import { ControllerBinder } from '../controller_binder';
+import { preloadScreen } from '../platform/lazy_screen';
+import { LoginScreen } from '../presentations/ui/routes/screen_loaders';
+import { openingStack } from '../presentations/ui/screens/splash_screen';
+
+export interface FirstScreens {
+  /** No stored session: login above the splash, as the app opens then. */
+  login: string;
+  /** A stored session: the splash, shown until the dashboard is drawn. */
+  splash: string;
+  /** The style sheet both use. */
+  style: string;
+}
+
+type Registry = typeof AppRegistry & {
+  getApplication(key: string, params: object): { element: ReactElement; getStyleElement(): ReactElement };
+};
+
+/**
+ * Draws the app's first frames to HTML at export time, with the same components and style sheet
+ * the browser then draws live, so the page can show them before any script has run.
+ */
+export async function renderFirstScreens(window: { width: number; height: number }): Promise<FirstScreens> {
+  Dimensions.set({ window: { ...window, scale: 1, fontScale: 1 }, screen: { ...window, scale: 1, fontScale: 1 } });
+  ControllerBinder.dependencies();
+  await preloadScreen(LoginScreen);
+  for (const uri of Object.values(Assets)) if (typeof uri === 'string') ImageUriCache.add(uri);
+  const registry = AppRegistry as Registry;
+  const draw = (key: string, readNow: () => string | null | undefined): string => {
+    AppRegistry.registerComponent(key, () => () => <AppShell openAtOnce={() => openingStack(readNow)} />);
+    return renderToString(registry.getApplication(key, {}).element);
+  };
+  const login = draw('login', () => null);
+  const splash = draw('splash', () => undefined);
+  const style = renderToString(registry.getApplication('splash', {}).getStyleElement());
+  return { login, splash, style };
+}

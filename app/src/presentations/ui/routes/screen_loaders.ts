@@ -1,0 +1,20 @@
+// Phones load the whole bundle at start: every screen is there at once.
+export { WelcomeScreen } from '../screens/welcome_screen';
+export { LoginScreen } from '../screens/auth/login_screen';
+export { HomeScreen } from '../screens/home_screen';
+export { RegistrationScreen } from '../screens/auth/registration_screen';
+export { DashboardScreen } from '../screens/dashboard_screen';
+export { EShoppingScreen } from '../screens/eshopping/eshopping_screen';
+export { GameScreen } from '../screens/games/game_screen';
+export { HistoryScreen } from '../screens/history/history_screen';
+export { CancelOrderHistoryScreen } from '../screens/history/cancel_order_history_screen';
+export { HistoryMenuScreen } from '../screens/history/history_menu_screen';
+export { OrderDetailsScreen } from '../screens/orders/order_details_screen';
+export { HistoryDetailsScreen } from '../screens/history/history_details_screen';
+export { ShowProfileScreen } from '../screens/profile/show_profile_screen';
+export { UpdateProfileScreen } from '../screens/profile/update_profile_screen';
+export { ChangePasswordScreen } from '../screens/profile/change_password_screen';
+export { DepositeScreen } from '../screens/wallet/deposite_screen';
+export { GetwayListScreen } from '../screens/wallet/getway_list_screen';
+export { AddDepositeScreen } from '../screens/wallet/add_deposite_screen';
+export { CheckBalanceScreen } from '../screens/wallet/check_balance_screen';

@@ -1,0 +1,4 @@
+import { lazyComponent } from '../../../platform/lazy_screen';
+
+/** In the browser the QR and SVG libraries are fetched after the first screen, not with it. */
+export const QRCode = lazyComponent('QRCode', () => import('react-native-qrcode-svg').then((m) => m.default));

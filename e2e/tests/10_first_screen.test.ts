@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import type { Page, Route } from 'playwright-core';
+import { journey } from '../support/journey.ts';
+import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
+import { until } from '../support/wait.ts';
+
+/** A visible text of the page and where it sits. */
+interface Placed {
+  text: string;
+  box: string;
+}
+
+// Every visible text node (inputs by their placeholder or value) with its box, rounded to a tenth of a pixel.
+const PLACED_TEXTS = `(() => {
+  const out = [];
+  const place = (text, r) => { if (text && r.width > 0 && r.height > 0) out.push({ text, box: [r.x, r.y, r.width, r.height].map((n) => n.toFixed(1)).join(',') }); };
+  const walk = document.createTreeWalker(document.getElementById('root'), NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    const t = n.textContent.trim();
+    if (!t || !n.parentElement || n.parentElement.closest('[aria-hidden="true"]')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(n);
+    place(t, range.getBoundingClientRect());
+  }
+  for (const el of document.querySelectorAll('#root input')) place(el.value || el.placeholder, el.getBoundingClientRect());
+  return out.sort((a, b) => (a.box + a.text < b.box + b.text ? -1 : 1));
+})()`;
+
+// Installed before the page's scripts: for every frame until the live login is up, whether the frame
+// showed the login form at all (a blank or half-drawn frame during the take-over is a visible jump).
+const WATCH_FRAMES = `(() => {
+  const frames = { blank: 0, drawn: 0, live: false, logoMissing: 0 };
+  window.__frames = frames;
+  const tick = () => {
+    const field = [...document.querySelectorAll('[data-testid="login-username"]')].find((e) => e.getBoundingClientRect().width > 0);
+    const logo = [...document.querySelectorAll('[data-testid="login-logo"] div')].find((e) => getComputedStyle(e).backgroundImage.startsWith('url('));
+    if (document.body) {
+      if (field) frames.drawn++; else frames.blank++;
+      if (field && !logo) frames.logoMissing++;
+    }
+    frames.live = !document.getElementById('first-login') && !!field;
+    if (!frames.live) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+async function placedTexts(page: Page): Promise<Placed[]> {
+  return (await page.evaluate(PLACED_TEXTS)) as Placed[];
+}
+
+journey('the first screen is in the page before the script and the app takes it over in place', async (j) => {
+  const { app } = j;
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  const hold = async (route: Route) => {
+    await held;
+    await route.continue();
+  };
+  let before: Placed[] = [];
+
+  await j.step('login shows and takes typing before any script has run', async () => {
+    await app.context.addInitScript({ content: WATCH_FRAMES });
+    await app.page.route('**/_expo/static/js/web/index-*.js', hold);
+    await app.page.goto(app.baseUrl, { waitUntil: 'commit' });
+    await app.see('login-username');
+    await app.tap('login-username');
+    await app.page.keyboard.type(DEMO_USER.slice(0, 2));
+    before = await placedTexts(app.page);
+    assert.ok(before.some((p) => p.text === 'Username:'), `no "Username:" among ${JSON.stringify(before)}`);
+    assert.ok(before.some((p) => p.text === 'Registration'));
+    // No app code has run: the registry's diagnostics are not installed yet.
+    assert.equal(await app.page.evaluate(() => '__velstraDiagnostics' in window), false);
+  });
+
+  await j.step('the live login replaces it with the same texts in the same places', async () => {
+    release();
+    await until('the live login screen', async () => (await app.page.evaluate('window.__frames.live')) === true);
+    const frames = (await app.page.evaluate('window.__frames')) as { blank: number; drawn: number; logoMissing: number };
+    assert.equal(frames.blank, 0, `frames without the login form: ${JSON.stringify(frames)}`);
+    assert.equal(frames.logoMissing, 0, `frames with the form but not the logo: ${JSON.stringify(frames)}`);
+    await app.page.unroute('**/_expo/static/js/web/index-*.js', hold);
+    assert.deepEqual(await placedTexts(app.page), before);
+  });
+
+  await j.step('what was typed stays, with the focus, and the login goes on', async () => {
+    await app.page.keyboard.type(DEMO_USER.slice(2));
+    assert.equal(await app.value('login-username'), DEMO_USER);
+    await app.fill('login-password', DEMO_PASSWORD);
+    await app.tap('login-submit');
+    await app.see('dashboard-tile-eshopping');
+  });
+
+  await j.step('a signed-in reload opens the dashboard, never login', async () => {
+    await app.context.addInitScript({
+      content: `(() => {
+        window.__loginSeen = false;
+        const look = () => {
+          if ([...document.querySelectorAll('[data-testid="login-username"]')].some((e) => e.getBoundingClientRect().width > 0)) window.__loginSeen = true;
+          if (!document.querySelector('[data-testid="dashboard-tile-eshopping"]')) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      })()`,
+    });
+    await app.reload();
+    await app.see('dashboard-tile-eshopping');
+    assert.ok(await app.sawSplash(), 'the reloaded page did not start at the splash screen');
+    assert.equal(await app.page.evaluate('window.__loginSeen'), false, 'the login form showed on a signed-in reload');
+    await app.settled();
+  });
+});
