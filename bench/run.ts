@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { bundleFigure } from './figures/bundle.ts';
 import { gameScreenSection, measureRenders, measureTasks } from './figures/game_screen.ts';
 import { memoryFigure } from './figures/memory.ts';
+import { phoneBundlesFigure } from './figures/phone_bundles.ts';
 import { serverFigure } from './figures/server_load.ts';
 import { startupFigure } from './figures/startup.ts';
 import { launch } from './lib/browser.ts';
@@ -83,7 +84,7 @@ async function main(): Promise<void> {
     browserVersion = browser?.version();
     await figure(sections, '2. Start-up', () => startupFigure(need(chromium), need(served).origin));
 
-    await figure(sections, '3. Game screen, ten tickets of a two-digit game', async () => {
+    await figure(sections, '3. Game screen, a two-digit game', async () => {
       const b = need(chromium);
       const renders = await measureRenders(b, (await debugBuildServer()).origin).catch((e: unknown) => new Error(reason(e)));
       const tasks = await measureTasks(b, need(served).origin).catch((e: unknown) => new Error(reason(e)));
@@ -100,6 +101,7 @@ async function main(): Promise<void> {
     debugServer = undefined;
 
     await figure(sections, '5. Server on loopback', () => serverFigure());
+    await figure(sections, '6. Phone bundles', () => phoneBundlesFigure(web.value));
   } finally {
     await browser?.close().catch(() => {});
     await appServer?.stop().catch(() => {});

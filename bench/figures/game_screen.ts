@@ -6,7 +6,7 @@ import type { Section } from '../lib/report.ts';
 import { login } from '../lib/server_process.ts';
 import { storedSession } from '../lib/session_storage.ts';
 import { int, median, ms, ratio } from '../lib/stats.ts';
-import { mainThreadTasks, type TaskStats } from '../lib/trace.ts';
+import { longestPerTap, mainThreadTasks, type TaskStats } from '../lib/trace.ts';
 
 const TICKETS = 10;
 const TAPS = 20;
@@ -27,13 +27,13 @@ function summary(lists: string[][], per: number): string {
   return top.map(([n, c]) => `${n} ×${Number.isInteger(c / per) ? c / per : (c / per).toFixed(1)}`).join(', ');
 }
 
-async function gameWithTickets(browser: Browser, origin: string, opts: { probe: string; throttle: boolean }) {
+async function gameWithTickets(browser: Browser, origin: string, opts: { probe: string; throttle: boolean; tickets?: number }) {
   const session = await login(origin);
   const game = await twoDigitGame(origin, session.token);
   const p = await phonePage(browser, { origin, storage: storedSession(session), initScripts: [opts.probe], throttle: opts.throttle });
   await openCatalogue(p.page, origin, game);
   await openGame(p.page, game);
-  await fillTickets(p.page, TICKETS);
+  await fillTickets(p.page, opts.tickets ?? TICKETS);
   // Let the screen settle (focus moves, first ticks) before measuring.
   await p.page.waitForTimeout(1200);
   return { ...p, game };
@@ -106,20 +106,21 @@ export async function measureRenders(browser: Browser, origin: string): Promise<
   }
 }
 
-/** The longest main-thread task during the taps, on the production build, CPU slowed like a phone. */
-export async function measureTasks(browser: Browser, origin: string): Promise<{ app: TaskStats; floor: TaskStats }> {
-  const p = await gameWithTickets(browser, origin, { probe: pageProbe({ reactHook: false }), throttle: true });
-  let app: TaskStats;
+/** The game screen's tasks during the taps, on the production build, CPU slowed like a phone. */
+async function appTaps(browser: Browser, origin: string, tickets: number): Promise<TaskStats> {
+  const p = await gameWithTickets(browser, origin, { probe: pageProbe({ reactHook: false }), throttle: true, tickets });
   try {
-    app = await mainThreadTasks(browser, p.page, async () => {
+    return await mainThreadTasks(browser, p.page, async () => {
       await p.page.waitForTimeout(300);
       await tapGrid(p.page, p.game);
     });
   } finally {
     await p.close();
   }
-  // The floor: the same taps on a plain page of buttons laid out like the grid, each counting its clicks, so the
-  // pointer moves from one element to the next between taps as it does on the grid.
+}
+
+/** The same taps on a plain page of buttons laid out like the grid: the input path's own floor. */
+async function plainTaps(browser: Browser, origin: string): Promise<TaskStats> {
   const plain = await phonePage(browser, { origin, throttle: true });
   try {
     await plain.page.setContent(
@@ -134,20 +135,34 @@ export async function measureTasks(browser: Browser, origin: string): Promise<{ 
       }),
     );
     if (boxes.length !== TAPS) throw new Error('the plain page has no buttons');
-    const floor = await mainThreadTasks(browser, plain.page, async () => {
+    return await mainThreadTasks(browser, plain.page, async () => {
       await plain.page.waitForTimeout(300);
       for (const pt of boxes) {
         await plain.page.mouse.click(pt.x, pt.y);
         await plain.page.waitForTimeout(TAP_GAP_MS);
       }
     });
-    return { app, floor };
   } finally {
     await plain.close();
   }
 }
 
-export function gameScreenSection(renders: Renders | Error, tasks: { app: TaskStats; floor: TaskStats } | Error): Section {
+export interface Tasks {
+  /** Ten tickets on screen. */
+  app: TaskStats;
+  /** One ticket on screen. */
+  one: TaskStats;
+  floor: TaskStats;
+}
+
+export async function measureTasks(browser: Browser, origin: string): Promise<Tasks> {
+  const one = await appTaps(browser, origin, 1);
+  const app = await appTaps(browser, origin, TICKETS);
+  const floor = await plainTaps(browser, origin);
+  return { app, one, floor };
+}
+
+export function gameScreenSection(renders: Renders | Error, tasks: Tasks | Error): Section {
   const rows: Section['rows'] = [];
   const details: string[] = [];
   if (renders instanceof Error) {
@@ -189,9 +204,27 @@ export function gameScreenSection(renders: Renders | Error, tasks: { app: TaskSt
     rows.push({ figure: `longest main-thread task during ${TAPS} grid taps`, value: `not measured: ${tasks.message}`, baseline: '', ratio: '' });
   } else {
     const k = tasks.app.over16ByKind;
+    const perTap = (t: TaskStats) => median(longestPerTap(t.inputTasks));
+    const floorTap = perTap(tasks.floor);
+    const one = perTap(tasks.one);
+    const ten = perTap(tasks.app);
+    const taps = (t: TaskStats) => longestPerTap(t.inputTasks).length;
     rows.push(
       {
-        figure: `longest task handling a grid tap (CPU ${CPU_SLOWDOWN}× slower)`,
+        figure: `longest task of a grid tap, 1 ticket on screen (median of ${taps(tasks.one)} taps)`,
+        value: ms(one),
+        baseline: `${ms(floorTap)} (plain page, median of ${taps(tasks.floor)} clicks)`,
+        ratio: ratio(one, floorTap),
+      },
+      {
+        figure: `longest task of a grid tap, ${TICKETS} tickets on screen (median of ${taps(tasks.app)} taps)`,
+        value: ms(ten),
+        baseline: `${ms(floorTap)} (plain page)`,
+        ratio: ratio(ten, floorTap),
+        goal: `≤ 1.5× at ${TICKETS} tickets: ${ten / floorTap <= 1.5 ? 'met' : 'not met'}; flat in the tickets (${TICKETS} ÷ 1 = ${ratio(ten, one)}, ≤ 1.25×): ${ten / one <= 1.25 ? 'met' : 'not met'}`,
+      },
+      {
+        figure: `longest task handling a grid tap over all ${TAPS} taps, ${TICKETS} tickets (CPU ${CPU_SLOWDOWN}× slower)`,
         value: ms(tasks.app.longestInputMs),
         baseline: ms(tasks.floor.longestInputMs),
         ratio: ratio(tasks.app.longestInputMs, tasks.floor.longestInputMs),
@@ -213,7 +246,7 @@ export function gameScreenSection(renders: Renders | Error, tasks: { app: TaskSt
     );
   }
   return {
-    title: '3. Game screen, ten tickets of a two-digit game',
+    title: '3. Game screen, a two-digit game',
     baseline:
       'for render counts, every component of the game screen (what a full redraw renders), counted in the same page; for the ' +
       `longest task, ${TAPS} taps on a plain page of ${TAPS} buttons laid out like the grid (each counts its clicks), tapped one after ` +

@@ -7,6 +7,9 @@ const CONNECTIONS = 32;
 const DURATION_S = 10;
 const DIRECT_MS = 3000;
 const CREDIT_AED = '1000000';
+/** History pages must not slow down with the customer's own history: a long one beside a short one. */
+const LONG_HISTORY = 25_000;
+const SHORT_HISTORY = 5;
 
 type StoreModule = typeof import('../../server/src/store.ts');
 
@@ -56,11 +59,11 @@ interface Load {
   bad: number;
 }
 
-async function load(url: string, opts: { method: 'GET' | 'POST'; token: string; body?: string }): Promise<Load> {
+async function load(url: string, opts: { method: 'GET' | 'POST'; token: string; body?: string; amount?: number }): Promise<Load> {
   const r = await autocannon({
     url,
     connections: CONNECTIONS,
-    duration: DURATION_S,
+    ...(opts.amount ? { amount: opts.amount } : { duration: DURATION_S }),
     method: opts.method,
     headers: { authorization: `Bearer ${opts.token}`, 'content-type': 'application/json', accept: 'application/json' },
     body: opts.body,
@@ -136,6 +139,47 @@ function loadRow(figure: string, l: Load, floor: { ops: number; p50: number; p99
   };
 }
 
+/** How many orders the customer's history holds in the range, as its first page reports it. */
+async function ordersOf(origin: string, token: string, range: { start: string; end: string }): Promise<number> {
+  const page = (await getJson(origin, `api/order/all/10?page=1&start_date=${range.start}&end_date=${range.end}`, token)) as {
+    total?: unknown;
+  };
+  const total = Number(page.total);
+  if (!Number.isInteger(total)) throw new Error(`the history page has no total: ${JSON.stringify(page).slice(0, 200)}`);
+  return total;
+}
+
+/** A customer registered for the run, credited through the operator CLI, with a short history; answers its token. */
+async function shortHistoryCustomer(origin: string, databasePath: string, body: string): Promise<string> {
+  const username = `bench${Date.now() % 1_000_000}`;
+  const res = await fetch(`${origin}/velstra2/api/customer/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({
+      firstname: 'Bench',
+      lastname: 'Customer',
+      username,
+      email: `${username}@bench.example`,
+      mobile: `+97150${String(Date.now()).slice(-7)}`,
+      password: 'bench1234',
+      password_confirmation: 'bench1234',
+      country_id: 224,
+    }),
+  });
+  const reg = (await res.json()) as { access_token?: unknown; message?: unknown };
+  if (!res.ok || typeof reg.access_token !== 'string') throw new Error(`registration failed: ${res.status} ${JSON.stringify(reg).slice(0, 200)}`);
+  await admin(databasePath, ['credit', username, '1000']);
+  for (let i = 0; i < SHORT_HISTORY; i++) {
+    const r = await fetch(`${origin}/velstra2/api/order/create`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${reg.access_token}`, 'content-type': 'application/json', accept: 'application/json' },
+      body,
+    });
+    if (!r.ok) throw new Error(`order ${i + 1} of the short history refused: ${r.status} ${(await r.text()).slice(0, 200)}`);
+  }
+  return reg.access_token;
+}
+
 export async function serverFigure(): Promise<Section> {
   const server: RunningServer = await startServer();
   const { origin, databasePath } = server;
@@ -146,6 +190,9 @@ export async function serverFigure(): Promise<Section> {
   let game: Game;
   let create: Load;
   let history: Load;
+  let shortLoad: Load;
+  let longOrders = 0;
+  let shortOrders = 0;
   try {
     ({ token } = await login(origin));
     await admin(databasePath, ['credit', 'demo', CREDIT_AED]);
@@ -159,10 +206,18 @@ export async function serverFigure(): Promise<Section> {
     game = cheapest;
     body = orderBody(game);
     create = await load(`${origin}/velstra2/api/order/create`, { method: 'POST', token, body });
-    history = await load(`${origin}/velstra2/api/order/all/10?page=1&start_date=${range.start}&end_date=${range.end}`, {
-      method: 'GET',
-      token,
-    });
+    // The demo customer's history grows to the long one; a second customer places the short one.
+    const placed = await ordersOf(origin, token, range);
+    if (placed < LONG_HISTORY) {
+      const top = await load(`${origin}/velstra2/api/order/create`, { method: 'POST', token, body, amount: LONG_HISTORY - placed });
+      if (top.bad > 0) throw new Error(`${top.bad} orders were refused while the long history was written`);
+    }
+    const short = await shortHistoryCustomer(origin, databasePath, body);
+    const historyUrl = `${origin}/velstra2/api/order/all/10?page=1&start_date=${range.start}&end_date=${range.end}`;
+    longOrders = await ordersOf(origin, token, range);
+    shortOrders = await ordersOf(origin, short, range);
+    history = await load(historyUrl, { method: 'GET', token });
+    shortLoad = await load(historyUrl, { method: 'GET', token: short });
   } finally {
     await server.stop();
   }
@@ -176,18 +231,26 @@ export async function serverFigure(): Promise<Section> {
       'database file (better-sqlite3). The ratio says what share of that floor the HTTP server reaches.',
     rows: [
       loadRow('POST api/order/create, one ticket per order', create, floor.create),
-      loadRow('GET api/order/all/10, page 1, last 30 days', history, floor.history),
+      loadRow(`GET api/order/all/10, page 1, last 30 days, customer with ${int(longOrders)} orders`, history, floor.history),
+      {
+        figure: `order-history page, customer with ${int(longOrders)} orders ÷ customer with ${int(shortOrders)} orders (req/s, ${CONNECTIONS} connections)`,
+        value: `${int(history.rps)} req/s`,
+        baseline: `${int(shortLoad.rps)} req/s (${int(shortOrders)} orders)`,
+        ratio: ratio(history.rps, shortLoad.rps),
+        goal: `≥ 0.8×: ${history.rps / shortLoad.rps >= 0.8 ? 'met' : 'not met'}`,
+      },
     ],
     details: [
       `autocannon ${CONNECTIONS} connections for ${DURATION_S} s per route, the server in its own process (PORT=0, fresh temp ` +
         `database, SEED=demo, the demo wallet credited ${CREDIT_AED} AED through the operator CLI), no Idempotency-Key. ` +
         `Order body: one ticket of game ${game.id} (the cheapest, ${game.price} AED). ` +
-        `${int(create.ok)} orders placed over HTTP; both history runs read a table of ${int(floor.orders)} orders. autocannon runs in the bench process, on the same machine as the server.`,
+        `${int(create.ok)} orders placed over HTTP; the history runs read a table of ${int(floor.orders)} orders. The long history is the demo customer's (the orders placed above, topped up to at least ${int(LONG_HISTORY)}); the short one a customer registered for the run who placed ${SHORT_HISTORY} orders; both pages list the same 10 rows at most. autocannon runs in the bench process, on the same machine as the server.`,
       table(
         ['route', 'answers 2xx', 'failed answers'],
         [
           ['order create', int(create.ok), int(create.bad)],
-          ['order history', int(history.ok), int(history.bad)],
+          [`order history, ${int(longOrders)} orders`, int(history.ok), int(history.bad)],
+          [`order history, ${int(shortOrders)} orders`, int(shortLoad.ok), int(shortLoad.bad)],
         ],
       ),
     ],

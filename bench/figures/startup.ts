@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { byTestId, CPU_SLOWDOWN, phonePage, VIEWPORT } from '../lib/browser.ts';
 import type { Section } from '../lib/report.ts';
 import { login } from '../lib/server_process.ts';
@@ -23,12 +23,20 @@ function readyProbe(selector: string): string {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && !el.disabled && !el.readOnly;
     };
+    // The page may carry the first screen drawn ahead of time (.first-screen): "live" is when the app's own
+    // screen has replaced it.
+    const live = () => ready() && !document.querySelector('.first-screen');
     const mo = new MutationObserver(() => {
-      if (window.__benchReady || !ready()) return;
-      const inDom = performance.now();
-      window.__benchReady = { inDom };
-      mo.disconnect();
-      requestAnimationFrame(() => { window.__benchReady.frame = performance.now(); });
+      if (!window.__benchReady && ready()) {
+        const inDom = performance.now();
+        window.__benchReady = { inDom };
+        requestAnimationFrame(() => { window.__benchReady.frame = performance.now(); });
+      }
+      if (window.__benchReady && !window.__benchReady.live && live()) {
+        window.__benchReady.live = -1;
+        requestAnimationFrame(() => { window.__benchReady.live = performance.now(); });
+      }
+      if (window.__benchReady && window.__benchReady.live) mo.disconnect();
     });
     mo.observe(document, { subtree: true, childList: true, attributes: true });
   })();`;
@@ -39,6 +47,8 @@ interface Load {
   inDom: number;
   /** The frame that shows it. */
   frame: number;
+  /** The frame that shows the app's own screen (later than `frame` when the page carried it drawn ahead). */
+  live: number;
   fcp: number;
 }
 
@@ -47,17 +57,37 @@ const paintScript = `(() => {
   return e ? e.startTime : NaN;
 })()`;
 
-async function appLoad(browser: Browser, origin: string, testId: string, storage?: Record<string, string>): Promise<Load> {
-  const p = await phonePage(browser, { origin, storage, initScripts: [readyProbe(byTestId(testId))] });
+async function measureLoad(page: Page, testId: string, go: () => Promise<unknown>): Promise<Load> {
   try {
-    await p.page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    await p.page.waitForFunction('window.__benchReady && window.__benchReady.frame', undefined, { timeout: LOAD_TIMEOUT_MS });
-    const r = (await p.page.evaluate('window.__benchReady')) as { inDom: number; frame: number };
+    await go();
+    await waitReady(page);
+    const r = (await page.evaluate('window.__benchReady')) as { inDom: number; frame: number; live: number };
     // The paint entry is recorded after the frame is drawn.
-    await p.page.waitForFunction(`(${paintScript}) > 0`, undefined, { timeout: 3000 }).catch(() => {});
-    return { ...r, fcp: (await p.page.evaluate(paintScript)) as number };
+    await page.waitForFunction(`(${paintScript}) > 0`, undefined, { timeout: 3000 }).catch(() => {});
+    return { ...r, fcp: (await page.evaluate(paintScript)) as number };
   } catch (e) {
     throw new Error(`${testId} did not become ready within ${LOAD_TIMEOUT_MS / 1000} s (${(e as Error).message.split('\n')[0]})`);
+  }
+}
+
+async function waitReady(page: Page): Promise<void> {
+  await page.waitForFunction('window.__benchReady && window.__benchReady.frame && window.__benchReady.live > 0', undefined, {
+    timeout: LOAD_TIMEOUT_MS,
+  });
+}
+
+/** A cold load (new context: empty cache and storage); with `reload`, then a reload of the same page (warm cache). */
+async function appLoad(
+  browser: Browser,
+  origin: string,
+  testId: string,
+  storage?: Record<string, string>,
+): Promise<{ cold: Load; reload: Load }> {
+  const p = await phonePage(browser, { origin, storage, initScripts: [readyProbe(byTestId(testId))] });
+  try {
+    const cold = await measureLoad(p.page, testId, () => p.page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS }));
+    const reload = await measureLoad(p.page, testId, () => p.page.reload({ waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS }));
+    return { cold, reload };
   } finally {
     await p.close();
   }
@@ -74,22 +104,30 @@ async function staticLoad(browser: Browser, origin: string): Promise<number> {
   }
 }
 
-/** Ten cold loads of each kind, interleaved so drift in the machine's load touches all three alike. */
+/** Goals, as ratios to the static page's first paint. */
+const GOALS = { firstPaint: 1.5, loginReady: 3, dashboard: 3 };
+
+const goal = (v: number, base: number, most: number) => `≤ ${most}×: ${v / base <= most ? 'met' : 'not met'}`;
+
+/** Ten loads of each kind, interleaved so drift in the machine's load touches all of them alike. */
 export async function startupFigure(browser: Browser, origin: string, ready = SCREEN_READY): Promise<Section> {
   const storage = storedSession(await login(origin));
   const loginLoads: Load[] = [];
   const dashLoads: Load[] = [];
+  const dashReloads: Load[] = [];
   const staticPaints: number[] = [];
   const failures: string[] = [];
   for (let i = 0; i < LOADS; i++) {
     staticPaints.push(await staticLoad(browser, origin));
     try {
-      loginLoads.push(await appLoad(browser, origin, ready.login));
+      loginLoads.push((await appLoad(browser, origin, ready.login)).cold);
     } catch (e) {
       failures.push(`login: ${(e as Error).message}`);
     }
     try {
-      dashLoads.push(await appLoad(browser, origin, ready.dashboard, storage));
+      const d = await appLoad(browser, origin, ready.dashboard, storage);
+      dashLoads.push(d.cold);
+      dashReloads.push(d.reload);
     } catch (e) {
       failures.push(`dashboard: ${(e as Error).message}`);
     }
@@ -97,32 +135,40 @@ export async function startupFigure(browser: Browser, origin: string, ready = SC
     if (i === 0 && failures.length === 2) break;
   }
   const base = median(staticPaints);
-  const row = (figure: string, loads: Load[]) => {
+  const row = (figure: string, loads: Load[], pick: (l: Load) => number, most?: number) => {
     if (loads.length === 0) {
       const why = failures.find((f) => f.startsWith(figure.includes('login') ? 'login' : 'dashboard')) ?? 'no load finished';
-      return { figure, value: `not measured: ${why}`, baseline: ms(base), ratio: 'n/a' };
+      return { figure, value: `not measured: ${why}`, baseline: ms(base), ratio: 'n/a', goal: most ? `≤ ${most}×: not measured` : '' };
     }
-    const v = median(loads.map((l) => l.frame));
+    const v = median(loads.map(pick));
     return {
       figure: `${figure} (median of ${loads.length})`,
       value: ms(v),
       baseline: ms(base),
       ratio: ratio(v, base),
+      goal: most ? goal(v, base, most) : '',
     };
   };
-  const fcpOf = (loads: Load[]) => (loads.length ? ms(median(loads.map((l) => l.fcp))) : 'n/a');
   return {
     title: '2. Start-up',
     baseline: `first contentful paint of the server's static page /site/ (median of ${staticPaints.length} cold loads, same browser, same throttling).`,
     rows: [
-      row('navigation → login screen ready for input, no session', loginLoads),
-      row('navigation → dashboard tiles, stored session', dashLoads),
+      row('app first paint (first contentful paint), no session', loginLoads, (l) => l.fcp, GOALS.firstPaint),
+      row('navigation → login screen ready for input, no session', loginLoads, (l) => l.frame, GOALS.loginReady),
+      row('signed-in reload → dashboard tiles (warm cache)', dashReloads, (l) => l.frame, GOALS.dashboard),
+      row('navigation → dashboard tiles, stored session, cold cache', dashLoads, (l) => l.frame),
+      row('navigation → the app\'s own login screen has taken over, no session', loginLoads, (l) => l.live),
     ],
     details: [
       `Headless chromium at ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}× (CDP Emulation.setCPUThrottlingRate), ` +
-        'a new browser context (empty cache and storage) for every load, loopback network. "Ready" is the start of the frame that ' +
-        `draws the element (data-testid ${ready.login} or ${ready.dashboard}) laid out and enabled, measured from navigation start.`,
-      `First contentful paint of the app page itself: ${fcpOf(loginLoads)} without a session, ${fcpOf(dashLoads)} with one.`,
+        'a new browser context (empty cache and storage) for every cold load, loopback network; the signed-in reload reloads that ' +
+        'page in the same context (the hashed scripts then come from the browser cache). "Ready" is the start of the frame that ' +
+        `draws the element (data-testid ${ready.login} or ${ready.dashboard}) laid out and enabled, measured from navigation start. ` +
+        'The page carries the login screen drawn at export time; its fields take typing before the script runs and the app keeps ' +
+        'what was typed, so "ready for input" is that drawn field. "Taken over" is the frame in which the app\'s own screen has ' +
+        'replaced the drawn one.',
+      `First contentful paint with a stored session: ${loginLoads.length ? ms(median(dashLoads.map((l) => l.fcp))) : 'n/a'} ` +
+        `(cold), ${dashReloads.length ? ms(median(dashReloads.map((l) => l.fcp))) : 'n/a'} (reload): the splash, drawn in the page, until the dashboard.`,
       ...(failures.length ? [`Failed loads: ${failures.slice(0, 4).join('; ')}`] : []),
     ],
   };

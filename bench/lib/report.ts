@@ -59,6 +59,14 @@ export function renderResults(sections: Section[], machine: string, startedAt: D
     'Each figure stands beside a baseline measured in the same run on the same machine; the ratio is figure ÷ baseline. ' +
       'Absolute timings move with the machine and its load; compare ratios between runs.',
   ];
+  const goals = sections.flatMap((s) => s.rows.filter((r) => /\b(met|not met)\b/.test(r.goal ?? '')).map((r) => ({ s, r })));
+  if (goals.length > 0) {
+    out.push('', '## Goals', '');
+    for (const { s, r } of goals) {
+      const met = /not met/.test(r.goal ?? '') ? 'NOT MET' : 'met';
+      out.push(`- ${met}: ${r.figure} (${s.title}): ${r.value} beside ${r.baseline}, ${r.ratio}; goal ${r.goal}.`);
+    }
+  }
   for (const s of sections) {
     out.push('', `## ${s.title}`, '');
     if (s.rows.length > 0) {

@@ -24,6 +24,8 @@ export interface TaskStats {
   over16: number;
   over16ByKind: Record<TaskKind, number>;
   tasks: number;
+  /** Every task that handled an input event: start (ms, trace clock) and length, in trace order. */
+  inputTasks: { at: number; ms: number }[];
 }
 
 const INPUT_EVENTS = new Set(['mousedown', 'mouseup', 'click', 'pointerdown', 'pointerup', 'touchstart', 'touchend']);
@@ -56,7 +58,19 @@ export async function mainThreadTasks(browser: Browser, page: Page, fn: () => Pr
   const others = onMain.filter((e) => e.name !== 'RunTask').sort((a, b) => a.ts - b.ts);
   const nestedIn = (t: TraceEvent) => {
     const end = t.ts + (t.dur ?? 0);
-    return others.filter((e) => e.pid === t.pid && e.tid === t.tid && e.ts >= t.ts && e.ts <= end);
+    // `others` is sorted by start: find the first event at or after the task's start, then walk to its end.
+    let lo = 0;
+    let hi = others.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (others[mid].ts < t.ts) lo = mid + 1;
+      else hi = mid;
+    }
+    const out: TraceEvent[] = [];
+    for (let i = lo; i < others.length && others[i].ts <= end; i++) {
+      if (others[i].pid === t.pid && others[i].tid === t.tid) out.push(others[i]);
+    }
+    return out;
   };
   const over16ByKind: Record<TaskKind, number> = { input: 0, timer: 0, frame: 0, other: 0 };
   let longestInputMs = 0;
@@ -64,13 +78,13 @@ export async function mainThreadTasks(browser: Browser, page: Page, fn: () => Pr
   let longestInputLayoutMs = 0;
   const sum = (list: TraceEvent[], name: string) => list.filter((e) => e.name === name).reduce((n, e) => n + (e.dur ?? 0) / 1000, 0);
   const durs: number[] = [];
+  const inputTasks: { at: number; ms: number }[] = [];
   for (const t of tasks) {
     const d = (t.dur ?? 0) / 1000;
     durs.push(d);
-    // Only the long ones and the input ones need their contents looked at.
-    if (d <= 16 && d < longestInputMs) continue;
     const nested = nestedIn(t);
     const kind = kindOf(nested);
+    if (kind === 'input') inputTasks.push({ at: t.ts / 1000, ms: d });
     if (kind === 'input' && d > longestInputMs) {
       longestInputMs = d;
       longestInputStyleMs = sum(nested, 'UpdateLayoutTree');
@@ -88,5 +102,18 @@ export async function mainThreadTasks(browser: Browser, page: Page, fn: () => Pr
     over16: durs.filter((d) => d > 16).length,
     over16ByKind,
     tasks: durs.length,
+    inputTasks: inputTasks.sort((a, b) => a.at - b.at),
   };
+}
+
+/** The longest input task of each tap: input tasks closer than `gapMs` to the previous one belong to the same tap. */
+export function longestPerTap(inputTasks: { at: number; ms: number }[], gapMs = 150): number[] {
+  const taps: number[] = [];
+  let last = -Infinity;
+  for (const t of inputTasks) {
+    if (t.at - last > gapMs) taps.push(t.ms);
+    else taps[taps.length - 1] = Math.max(taps[taps.length - 1], t.ms);
+    last = t.at + t.ms;
+  }
+  return taps;
 }
