@@ -113,9 +113,13 @@ journey('catalogue opened again after the server is back', async (j) => {
 journey('order history while the server is down, and "Try again" once it is back', async (j) => {
   const { app, server } = j;
   let orderId = '';
+  let token = '';
+  // A release build writes nothing to the console that names the customer or holds the token.
+  const lines: string[] = [];
+  app.page.on('console', (msg) => lines.push(msg.text()));
 
   await j.step('signed in with an order of today', async () => {
-    const token = await apiLogin(server.url, DEMO_USER, DEMO_PASSWORD);
+    token = await apiLogin(server.url, DEMO_USER, DEMO_PASSWORD);
     const placed = await apiPost<{ order_id: number }>(server.url, 'api/order/create', token, {
       order_details: [
         { product_id: '2', category_id: 2, campaign_id: 2, price: 2.5, quantity: 1, is_straight: 0, is_ramble: 0, is_chance: 0, coupon_number: '4821' },
@@ -142,5 +146,13 @@ journey('order history while the server is down, and "Try again" once it is back
     await app.see(`history-tile-${orderId}`);
     await app.settled();
     await app.gone('history-error');
+  });
+
+  await j.step('nothing personal on the console', async () => {
+    const appToken = await app.page.evaluate(() => localStorage.getItem('token'));
+    assert.ok(appToken, 'the app holds a session');
+    const secrets = [DEMO_USER, 'Demo Customer', token, appToken];
+    const personal = lines.filter((l) => secrets.some((s) => l.includes(s)));
+    assert.deepEqual(personal, []);
   });
 });
