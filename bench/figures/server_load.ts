@@ -11,7 +11,7 @@ const CREDIT_AED = '1000000';
 const LONG_HISTORY = 25_000;
 const SHORT_HISTORY = 5;
 
-type StoreModule = typeof import('../../server/src/store.ts');
+type DataModule = typeof import('../../server/src/db/index.ts');
 
 interface Game {
   id: number;
@@ -72,12 +72,12 @@ async function load(url: string, opts: { method: 'GET' | 'POST'; token: string; 
 }
 
 /** Runs `op` back to back for a while; operations per second and per-call latency quantiles. */
-function direct(op: () => void): { ops: number; p50: number; p99: number; n: number } {
+async function direct(op: () => Promise<void>): Promise<{ ops: number; p50: number; p99: number; n: number }> {
   const times: number[] = [];
   const end = performance.now() + DIRECT_MS;
   let t = performance.now();
   while (t < end) {
-    op();
+    await op();
     const now = performance.now();
     times.push(now - t);
     t = now;
@@ -91,41 +91,44 @@ function direct(op: () => void): { ops: number; p50: number; p99: number; n: num
  * write transaction (balance read and order insert); for history the page query and its views.
  */
 async function directFloor(databasePath: string, token: string, body: string, range: { start: string; end: string }) {
-  const { Store } = (await import('../../server/src/store.ts')) as StoreModule;
+  const { Data } = (await import('../../server/src/db/index.ts')) as DataModule;
+  const { settingsFromEnv } = await import('../../server/src/config.ts');
   const { tokenHash } = await import('../../server/src/auth.ts');
   const { readOrderRequest, priceTickets } = await import('../../server/src/tickets.ts');
   const { currentDraw } = await import('../../server/src/draws.ts');
   const { historyOrderView } = await import('../../server/src/views.ts');
-  const store = new Store(databasePath);
+  const data = await Data.open(settingsFromEnv({ DATABASE_PATH: databasePath }));
   try {
     const hash = tokenHash(token);
-    const orders = (store.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const orders = Number((await data.db.selectFrom('orders').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
     // History first, over the same orders the HTTP history saw.
-    const history = direct(() => {
-      const customer = store.customerForToken(hash, Date.now())!;
-      const { rows } = store.ordersPage(customer.id, range, 10, 0, false);
-      JSON.stringify(rows.map((o) => historyOrderView(o, store.anyGame(o.game_id), store.ticketsOf(o.id), customer)));
+    const history = await direct(async () => {
+      const customer = (await data.sessions.customerFor(hash, Date.now()))!;
+      const { rows } = await data.orders.page(customer.id, range, 10, 0, false);
+      const tickets = await data.orders.ticketsOfMany(rows.map((o) => o.id));
+      const games = new Map<number, Awaited<ReturnType<typeof data.games.any>>>();
+      for (const id of new Set(rows.map((o) => o.game_id))) games.set(id, await data.games.any(id));
+      JSON.stringify(rows.map((o) => historyOrderView(o, games.get(o.game_id), tickets.get(o.id) ?? [], customer)));
     });
-    const create = direct(() => {
-      const customer = store.customerForToken(hash, Date.now());
-      if (!customer) throw new Error('the session is not known to the store');
+    const create = await direct(async () => {
+      const customer = await data.sessions.customerFor(hash, Date.now());
+      if (!customer) throw new Error('the session is not known to the database');
       const request = readOrderRequest(JSON.parse(body));
-      const game = store.game(request.gameId);
+      const game = await data.games.onSale(request.gameId);
       if (!game) throw new Error('the game is gone');
       const tickets = priceTickets(game, request);
-      const campaign = store.campaign(game.campaign_id);
+      const campaign = await data.games.campaign(game.campaign_id);
       if (!campaign) throw new Error('the campaign is gone');
       const draw = currentDraw(campaign);
-      store.idempotent(customer.id, null, '', () => {
-        const balance = store.balanceFils(customer.id);
-        if (balance < request.totalFils) throw new Error('the demo wallet ran dry');
-        const order = store.insertOrder({ customer_id: customer.id, game, total_fils: request.totalFils, tickets, draw });
-        return { statusCode: 201, body: { status: true, order_id: order.id } };
+      await data.idempotent(customer.id, null, '', async (tx) => {
+        const placed = await tx.orders.place({ customer_id: customer.id, game, total_fils: request.totalFils, tickets, draw });
+        if (!placed.ok) throw new Error('the demo wallet ran dry');
+        return { statusCode: 201, body: { status: true, order_id: placed.order.id } };
       });
     });
     return { create, history, orders };
   } finally {
-    store.close();
+    await data.close();
   }
 }
 
@@ -226,7 +229,7 @@ export async function serverFigure(): Promise<Section> {
   return {
     title: '5. Server on loopback',
     baseline:
-      'the same work without HTTP: the server\'s own store, token lookup, body checks and pricing and the order write ' +
+      'the same work without HTTP: the server\'s own data layer, token lookup, body checks and pricing and the order write ' +
       `transaction (or the history page query and its views) called back to back for ${DIRECT_MS / 1000} s in one process on the same ` +
       'database file (better-sqlite3). The ratio says what share of that floor the HTTP server reaches.',
     rows: [

@@ -1,10 +1,10 @@
-// Operator commands on the database at DATABASE_PATH: npm run admin -- <command> [arguments]
+// Operator commands on the server's database (DATABASE_URL or DATABASE_PATH): npm run admin -- <command> [arguments]
 import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { settingsFromEnv } from './config.ts';
-import { HttpError } from './errors.ts';
+import { Data } from './db/index.ts';
+import { isPostgresUrl } from './db/engine.ts';
 import { filsText, parseFils } from './money.ts';
-import { Store } from './store.ts';
 
 const USAGE = `usage: npm run admin -- <command>
   pending-deposits              list deposits waiting for a decision
@@ -15,16 +15,18 @@ const USAGE = `usage: npm run admin -- <command>
   revoke-sessions <username>    sign a customer out everywhere`;
 
 class UsageError extends Error {}
+/** A command the data refused (an unknown id, a deposit already decided); exit status 1. */
+class Refused extends Error {}
 
 function idArg(text: string | undefined, what: string): number {
   if (text === undefined || !/^\d{1,12}$/.test(text)) throw new UsageError(`${what} id must be a whole number`);
   return Number(text);
 }
 
-function customer(store: Store, username: string | undefined) {
+async function customer(data: Data, username: string | undefined) {
   if (!username) throw new UsageError('a username is required');
-  const c = store.customerByUsername(username);
-  if (!c) throw new HttpError(404, `No customer with the username "${username}".`);
+  const c = await data.customers.byUsername(username);
+  if (!c) throw new Refused(`No customer with the username "${username}".`);
   return c;
 }
 
@@ -33,15 +35,18 @@ const ARITY: Record<string, number> = {
   'pending-deposits': 0, 'approve-deposit': 1, 'cancel-deposit': 1, 'cancel-order': 1, credit: 2, 'revoke-sessions': 1,
 };
 
+const STATE: Record<string, string> = { '0': 'cancelled', '1': 'approved', '2': 'pending' };
+
 /** Runs one command and returns what it prints. */
-export function runAdmin(store: Store, args: string[]): string {
+export async function runAdmin(data: Data, args: string[]): Promise<string> {
   const [command, a, b] = args;
   // A stray argument ("approve-deposit 5 6") would otherwise be dropped without a word.
   if (command in ARITY && args.length - 1 > ARITY[command]) throw new UsageError(`too many arguments for ${command}`);
-  const balanceOf = (id: number) => `${filsText(store.balanceFils(id))} AED`;
+  const balanceOf = async (id: number) => `${filsText(await data.wallet.balance(id))} AED`;
+  const usernameOf = async (id: number) => (await data.customers.byId(id))!.username;
   switch (command) {
     case 'pending-deposits': {
-      const rows = store.pendingDeposits();
+      const rows = await data.deposits.pending();
       if (rows.length === 0) return 'No pending deposits.';
       return rows
         .map((d) => `#${d.id}  ${d.created_at}  ${d.username}  ${filsText(d.amount_fils)} AED  ${d.gateway_name}  trx ${d.trx}  from ${d.sender_number}`)
@@ -50,27 +55,32 @@ export function runAdmin(store: Store, args: string[]): string {
     case 'approve-deposit':
     case 'cancel-deposit': {
       const approve = command === 'approve-deposit';
-      const d = store.decideDeposit(idArg(a, 'the deposit'), approve);
-      const owner = store.customerById(d.customer_id)!;
+      const id = idArg(a, 'the deposit');
+      const r = await data.transaction((tx) => tx.deposits.decide(id, approve));
+      if (!r.ok) throw new Refused(r.refused === 'not_found' ? `No deposit with id ${id}.` : `Deposit ${id} is already ${STATE[r.deposit.status]}.`);
+      const d = r.deposit;
+      const owner = await usernameOf(d.customer_id);
       return approve
-        ? `Deposit #${d.id} approved: ${filsText(d.amount_fils)} AED credited to ${owner.username} (balance ${balanceOf(owner.id)}).`
-        : `Deposit #${d.id} of ${owner.username} cancelled; nothing was credited.`;
+        ? `Deposit #${d.id} approved: ${filsText(d.amount_fils)} AED credited to ${owner} (balance ${await balanceOf(d.customer_id)}).`
+        : `Deposit #${d.id} of ${owner} cancelled; nothing was credited.`;
     }
     case 'cancel-order': {
-      const o = store.cancelOrder(idArg(a, 'the order'));
-      const owner = store.customerById(o.customer_id)!;
-      return `Order #${o.id} (invoice ${o.invoice_no}) cancelled: ${filsText(o.total_fils)} AED refunded to ${owner.username} (balance ${balanceOf(owner.id)}).`;
+      const id = idArg(a, 'the order');
+      const r = await data.transaction((tx) => tx.orders.cancel(id));
+      if (!r.ok) throw new Refused(r.refused === 'not_found' ? `No order with id ${id}.` : `Order ${id} is already cancelled.`);
+      const o = r.order;
+      return `Order #${o.id} (invoice ${o.invoice_no}) cancelled: ${filsText(o.total_fils)} AED refunded to ${await usernameOf(o.customer_id)} (balance ${await balanceOf(o.customer_id)}).`;
     }
     case 'credit': {
-      const c = customer(store, a);
+      const c = await customer(data, a);
       const fils = b === undefined ? null : parseFils(b);
       if (fils === null || fils <= 0) throw new UsageError('the amount must be a positive number with at most two decimals');
-      store.write(() => store.postLedger(c.id, 'credit', fils, null, 'operator credit'));
-      return `Credited ${filsText(fils)} AED to ${c.username} (balance ${balanceOf(c.id)}).`;
+      await data.transaction((tx) => tx.wallet.post(c.id, 'credit', fils, null, 'operator credit'));
+      return `Credited ${filsText(fils)} AED to ${c.username} (balance ${await balanceOf(c.id)}).`;
     }
     case 'revoke-sessions': {
-      const c = customer(store, a);
-      const n = store.revokeSessions(c.id);
+      const c = await customer(data, a);
+      const n = await data.sessions.revokeAll(c.id);
       return `Ended ${n} session${n === 1 ? '' : 's'} of ${c.username}.`;
     }
     default:
@@ -78,30 +88,30 @@ export function runAdmin(store: Store, args: string[]): string {
   }
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const settings = settingsFromEnv();
   // Opening a missing file would create an empty database and report on that instead.
-  if (!fs.existsSync(settings.databasePath)) {
-    process.stderr.write(`error: no database at ${settings.databasePath} (set DATABASE_PATH)\n`);
+  if (!isPostgresUrl(settings.databaseUrl) && !fs.existsSync(settings.databasePath)) {
+    process.stderr.write(`error: no database at ${settings.databasePath} (set DATABASE_PATH or DATABASE_URL)\n`);
     process.exitCode = 1;
     return;
   }
-  const store = new Store(settings.databasePath);
+  const data = await Data.open(settings);
   try {
-    process.stdout.write(`${runAdmin(store, process.argv.slice(2))}\n`);
+    process.stdout.write(`${await runAdmin(data, process.argv.slice(2))}\n`);
   } catch (err) {
     if (err instanceof UsageError) {
       process.stderr.write(`error: ${err.message}\n${USAGE}\n`);
       process.exitCode = 2;
-    } else if (err instanceof HttpError) {
+    } else if (err instanceof Refused) {
       process.stderr.write(`error: ${err.message}\n`);
       process.exitCode = 1;
     } else {
       throw err;
     }
   } finally {
-    store.close();
+    await data.close();
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

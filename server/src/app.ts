@@ -2,12 +2,12 @@ import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 import { LoginLimiter } from './auth.ts';
 import type { Settings } from './config.ts';
 import { HttpError } from './errors.ts';
-import type { Ctx } from './http.ts';
+import type { Data } from './db/index.ts';
+import { requireCaller, type Ctx } from './http.ts';
 import { MAX_JSON_DEPTH, nestedDeeperThan } from './json.ts';
 import { proxyTrust } from './proxy.ts';
 import { routePath, securityHeaders } from './security.ts';
-import type { Store } from './store.ts';
-import { accountRoutes } from './routes/accounts.ts';
+import { accountRoutes, publicAccountRoutes } from './routes/accounts.ts';
 import { gameRoutes } from './routes/games.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { walletRoutes } from './routes/wallet.ts';
@@ -30,11 +30,11 @@ function clientMessage(err: FastifyError): string {
   }
 }
 
-export async function buildApp(settings: Settings, store: Store): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, data: Data): Promise<FastifyInstance> {
   const ctx: Ctx = {
-    store,
+    data,
     settings,
-    limiter: new LoginLimiter(settings.loginMaxFailures, settings.loginWindowMs),
+    limiter: new LoginLimiter(data.loginAttempts, settings.loginMaxFailures, settings.loginWindowMs),
     trustsProxy: proxyTrust(settings.trustProxy),
   };
   const app = Fastify({
@@ -88,10 +88,18 @@ export async function buildApp(settings: Settings, store: Store): Promise<Fastif
     return reply.code(404).send({ message: 'Not found.' });
   });
 
-  await app.register(accountRoutes(ctx), { prefix: API });
-  await app.register(gameRoutes(ctx), { prefix: API });
-  await app.register(orderRoutes(ctx), { prefix: API });
-  await app.register(walletRoutes(ctx), { prefix: API });
+  await app.register(publicAccountRoutes(ctx), { prefix: API });
+  // Everything else under the API needs a signed-in customer, checked once for the whole scope.
+  await app.register(
+    async (scope) => {
+      requireCaller(ctx, scope);
+      await scope.register(accountRoutes(ctx));
+      await scope.register(gameRoutes(ctx));
+      await scope.register(orderRoutes(ctx));
+      await scope.register(walletRoutes(ctx));
+    },
+    { prefix: API },
+  );
   await webRoutes(app, ctx);
   return app;
 }

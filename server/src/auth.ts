@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
+import type { LoginAttempts } from './db/limits.ts';
 
 const scrypt = promisify(crypto.scrypt) as (pw: crypto.BinaryLike, salt: crypto.BinaryLike, len: number, opts: crypto.ScryptOptions) => Promise<Buffer>;
 
@@ -38,42 +39,24 @@ export function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-const MAX_KEYS = 50_000;
-
 /**
- * Limits password attempts per key in a fixed window. An attempt is counted before its password is checked,
- * so guesses sent in parallel count as well; a success clears the key.
+ * Limits password attempts per key in a fixed window, counted in the database so that every server process
+ * and a restart see the same counts. An attempt is counted before its password is checked, so guesses sent in
+ * parallel count as well; a success clears the key.
  */
 export class LoginLimiter {
-  private attempts = new Map<string, { count: number; since: number }>();
+  constructor(
+    private readonly attempts: LoginAttempts,
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
 
-  constructor(private readonly max: number, private readonly windowMs: number) {}
-
-  /** Counts one attempt; false (and nothing counted) once the key has used up its window. */
-  attempt(key: string, now = Date.now()): boolean {
-    const entry = this.attempts.get(key);
-    if (!entry || now - entry.since >= this.windowMs) {
-      this.attempts.delete(key);
-      this.attempts.set(key, { count: 1, since: now });
-      this.bound(now);
-      return true;
-    }
-    if (entry.count >= this.max) return false;
-    entry.count++;
-    return true;
+  /** Counts one attempt; false once the key has used up its window. */
+  async attempt(key: string, now = Date.now()): Promise<boolean> {
+    return (await this.attempts.count(key, this.windowMs, now)) <= this.max;
   }
 
-  succeed(key: string): void {
-    this.attempts.delete(key);
-  }
-
-  /** Keeps memory bounded under a flood of distinct keys: expired keys go first, then the oldest. */
-  private bound(now: number): void {
-    if (this.attempts.size <= MAX_KEYS) return;
-    for (const [k, v] of this.attempts) if (now - v.since >= this.windowMs) this.attempts.delete(k);
-    for (const k of this.attempts.keys()) {
-      if (this.attempts.size <= MAX_KEYS) break;
-      this.attempts.delete(k);
-    }
+  succeed(key: string): Promise<void> {
+    return this.attempts.clear(key);
   }
 }

@@ -10,7 +10,11 @@ export const assetsDir = path.join(serverRoot, 'assets', 'images');
 export interface Settings {
   port: number;
   host: string;
+  /** A postgres:// address selects PostgreSQL; otherwise the SQLite file at databasePath is used. */
+  databaseUrl: string;
   databasePath: string;
+  /** Connections each process keeps to PostgreSQL. */
+  databasePoolSize: number;
   seed: 'demo' | null;
   demoUsername: string;
   demoPassword: string;
@@ -94,7 +98,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   return {
     port: intSetting(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
+    databaseUrl: env.DATABASE_URL || '',
     databasePath: pathSetting(env, 'DATABASE_PATH', path.join(serverRoot, 'data', 'velstra.db')),
+    databasePoolSize: Math.max(1, intSetting(env, 'DATABASE_POOL_SIZE', 10)),
     seed: env.SEED === 'demo' ? 'demo' : null,
     demoUsername: env.DEMO_USERNAME || 'demo',
     demoPassword: env.DEMO_PASSWORD || 'demo123',

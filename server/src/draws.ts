@@ -1,5 +1,5 @@
 import { localDate } from './dates.ts';
-import type { CampaignRow } from './store.ts';
+import type { CampaignRow } from './db/schema.ts';
 
 export interface Draw { date: string; time: string; number: string }
 

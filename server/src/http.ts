@@ -1,25 +1,41 @@
 import crypto from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, refuse } from './errors.ts';
 import { tokenHash, LoginLimiter } from './auth.ts';
-import type { Answer, CustomerRow, Store } from './store.ts';
+import type { Answer, CustomerRow, Data, Repos } from './db/index.ts';
 import type { Settings } from './config.ts';
 import { jsonText } from './json.ts';
 import type { ProxyTrust } from './proxy.ts';
 
 export interface Ctx {
-  store: Store;
+  data: Data;
   settings: Settings;
   limiter: LoginLimiter;
   trustsProxy: ProxyTrust;
 }
 
-/** The customer behind the bearer token; 401 for a missing, unknown, expired or revoked token. */
-export function customerOf(ctx: Ctx, req: FastifyRequest): CustomerRow {
-  const header = req.headers.authorization;
-  const m = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(header.trim()) : null;
-  const customer = m ? ctx.store.customerForToken(tokenHash(m[1]), Date.now()) : undefined;
-  if (!customer) throw new HttpError(401, 'Unauthenticated.');
+export const keyConflict = () => refuse('This Idempotency-Key was already used for a different request.');
+
+const callers = new WeakMap<FastifyRequest, CustomerRow>();
+
+/**
+ * Makes every route registered in `scope` need a bearer token: a missing, unknown, expired or revoked one
+ * is answered 401 before the route runs.
+ */
+export function requireCaller(ctx: Ctx, scope: FastifyInstance): void {
+  scope.addHook('preHandler', async (req) => {
+    const header = req.headers.authorization;
+    const m = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(header.trim()) : null;
+    const customer = m ? await ctx.data.sessions.customerFor(tokenHash(m[1]), Date.now()) : undefined;
+    if (!customer) throw new HttpError(401, 'Unauthenticated.');
+    callers.set(req, customer);
+  });
+}
+
+/** The signed-in customer of a request in a scope guarded by `requireCaller`. */
+export function caller(req: FastifyRequest): CustomerRow {
+  const customer = callers.get(req);
+  if (!customer) throw new Error(`${req.routeOptions.url ?? req.url} is not in the signed-in scope`);
   return customer;
 }
 
@@ -59,23 +75,29 @@ export function imageUrlFor(ctx: Ctx, req: FastifyRequest): (file: string) => st
 
 /**
  * Runs a POST under its Idempotency-Key: a repeat of a finished request answers the first answer and writes
- * nothing. `prepare` may wait (password hashing); the function it returns runs inside the write transaction.
+ * nothing. `prepare` may wait (password hashing) and read; the function it returns runs inside the write
+ * transaction. A refusal thrown there undoes the transaction.
  */
 export async function idempotentPost(
   ctx: Ctx,
   req: FastifyRequest,
   reply: FastifyReply,
-  customer: CustomerRow,
-  prepare: () => Promise<() => Answer> | (() => Answer),
+  prepare: () => Promise<(tx: Repos) => Promise<Answer>>,
 ): Promise<FastifyReply> {
+  const customer = caller(req);
   const key = idempotencyKey(req);
   const hash = key === null ? '' : requestHash(req);
+  const replay = (kept: { requestHash: string; answer: Answer }) => {
+    if (kept.requestHash !== hash) throw keyConflict();
+    return send(reply, kept.answer);
+  };
   if (key !== null) {
-    const stored = ctx.store.storedAnswer(customer.id, key, hash);
-    if (stored) return send(reply, stored);
+    const kept = await ctx.data.idempotency.entry(customer.id, key);
+    if (kept) return replay(kept);
   }
   const commit = await prepare();
-  return send(reply, ctx.store.idempotent(customer.id, key, hash, commit));
+  const done = await ctx.data.idempotent(customer.id, key, hash, commit);
+  return done.replayed ? replay(done.kept) : send(reply, done.answer);
 }
 
 /** The hash of the request's bearer token, for keeping the caller's own session. */

@@ -1,7 +1,7 @@
 import { buildApp } from './app.ts';
 import { settingsFromEnv } from './config.ts';
 import { seedDemo } from './seed.ts';
-import { Store } from './store.ts';
+import { Data } from './db/index.ts';
 import { addDays, localStamp } from './dates.ts';
 
 function settingsOrExit(): ReturnType<typeof settingsFromEnv> {
@@ -13,25 +13,34 @@ function settingsOrExit(): ReturnType<typeof settingsFromEnv> {
   }
 }
 const settings = settingsOrExit();
-const store = new Store(settings.databasePath);
-if (settings.seed === 'demo' && store.isEmpty()) {
-  await seedDemo(store, settings);
-  process.stderr.write(`demo data loaded into ${settings.databasePath}\n`);
+let data: Data;
+try {
+  data = await Data.open(settings);
+} catch (err) {
+  process.stderr.write(`could not open the database: ${(err as Error).message}\n`);
+  process.exit(1);
 }
-const KEY_DAYS = 7;
-function housekeeping(): void {
-  store.purgeExpiredSessions(Date.now());
-  store.purgeIdempotencyKeys(localStamp(addDays(new Date(), -KEY_DAYS)));
-}
-housekeeping();
-setInterval(housekeeping, 3600_000).unref();
+if (settings.seed === 'demo' && (await seedDemo(data, settings))) process.stderr.write(`demo data loaded into ${data.where}\n`);
 
-const app = await buildApp(settings, store);
+const KEY_DAYS = 7;
+async function housekeeping(): Promise<void> {
+  try {
+    await data.sessions.purgeExpired(Date.now());
+    await data.idempotency.purgeOlderThan(localStamp(addDays(new Date(), -KEY_DAYS)));
+    await data.loginAttempts.purgeOlderThan(Date.now() - settings.loginWindowMs);
+  } catch (err) {
+    process.stderr.write(`housekeeping failed: ${(err as Error).message}\n`);
+  }
+}
+await housekeeping();
+setInterval(() => void housekeeping(), 3600_000).unref();
+
+const app = await buildApp(settings, data);
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (err) {
   process.stderr.write(`could not listen on ${settings.host}:${settings.port}: ${(err as Error).message}\n`);
-  store.close();
+  await data.close();
   process.exit(1);
 }
 const address = app.server.address();
@@ -47,7 +56,6 @@ async function stop(signal: string): Promise<void> {
   // A request that never ends must not keep the process from stopping.
   setTimeout(() => {
     process.stderr.write('requests still open after 10 s; stopping anyway\n');
-    store.close();
     process.exit(1);
   }, 10_000).unref();
   let code = 0;
@@ -57,8 +65,8 @@ async function stop(signal: string): Promise<void> {
     process.stderr.write(`error while closing: ${(err as Error).message}\n`);
     code = 1;
   }
-  // Closing checkpoints the write-ahead log into the database file.
-  store.close();
+  // Closing checkpoints SQLite's write-ahead log into the database file.
+  await data.close();
   process.exit(code);
 }
 process.on('SIGINT', () => void stop('SIGINT'));

@@ -2,7 +2,7 @@ import { hashPassword } from './auth.ts';
 import type { Settings } from './config.ts';
 import { addDays, localDate, localStamp } from './dates.ts';
 import { currentDraw } from './draws.ts';
-import type { CampaignRow, GameRow, Store } from './store.ts';
+import type { CampaignRow, Data, GameRow, Repos } from './db/index.ts';
 import { ticketPrice } from './tickets.ts';
 
 // Demo data: enough to walk through every screen of the app on a fresh database.
@@ -109,92 +109,108 @@ export interface DemoFacts {
   username: string;
 }
 
-/** Loads the demo data in one transaction; meant for an empty database. */
-export async function seedDemo(store: Store, settings: Settings, now: Date = new Date()): Promise<DemoFacts> {
+function accepted<T extends { ok: boolean }>(what: string, r: T): asserts r is Extract<T, { ok: true }> {
+  if (!r.ok) throw new Error(`the demo data could not be loaded: ${what} was refused (${JSON.stringify(r)})`);
+}
+
+/**
+ * Loads the demo data in one transaction into an empty database, once: of several processes starting at
+ * once, one loads it. Null when the database already had it, or other data.
+ */
+export async function seedDemo(data: Data, settings: Settings, now: Date = new Date()): Promise<DemoFacts | null> {
   const passwordHash = await hashPassword(settings.demoPassword);
-  const yesterday = addDays(now, -1);
-  return store.write(() => {
-    for (const [id, name, phonecode] of COUNTRIES) store.insertCountry({ id, name, phonecode });
-
-    const gameRows = new Map<number, GameRow>();
-    const campaigns = new Map<number, CampaignRow>();
-    games(now).forEach((g, i) => {
-      const { campaign, ...rest } = g;
-      const c: CampaignRow = { ...campaign, id: g.id, category_id: g.category_id, product_id: g.id };
-      store.insertCampaign(c);
-      const row: GameRow = { ...rest, campaign_id: c.id };
-      store.insertGame({ ...row, sort: i });
-      gameRows.set(g.id, row);
-      campaigns.set(g.id, c);
-      let order = 0;
-      for (const p of PRIZES[g.id]) {
-        const parent = store.insertPrize({
-          game_id: g.id, parent_id: null, prize_title: p.title, prize_sub_title: `${p.digits} digits`, prize_image: `prize-${g.id}-${p.type}.png`,
-          prize_description: `${p.title} of the ${g.product_name} draw`, prize_type: 'cash', type: p.type, prize_amount_fils: p.aed * 100,
-          digit_count: p.digits, max_winner: 1, prize_order: order++, created_at: localStamp(now),
-        });
-        for (const c2 of p.children ?? []) {
-          store.insertPrize({
-            game_id: g.id, parent_id: parent, prize_title: c2.title, prize_sub_title: `${c2.digits} digits`, prize_image: null,
-            prize_description: c2.title, prize_type: 'cash', type: p.type, prize_amount_fils: c2.aed * 100,
-            digit_count: c2.digits, max_winner: 10, prize_order: order++, created_at: localStamp(now),
-          });
-        }
-      }
-    });
-
-    for (const g of GATEWAYS) store.insertGateway(g);
-
-    const customerId = store.createCustomer({
-      firstname: 'Demo', lastname: 'Customer', username: settings.demoUsername, email: 'demo@velstra.example',
-      mobile: '+971501234567', country_id: 224, password_hash: passwordHash,
-    });
-
-    const deposits = [
-      { gateway: 3, trx: 'BNK-552301', aed: 200, status: '1', when: at(addDays(now, -3), '11:20:00') },
-      { gateway: 4, trx: 'PP-7F3K2Q', aed: 50, status: '1', when: at(now, '00:05:00') },
-      { gateway: 1, trx: 'BK8X1Q2W3E', aed: 150, status: '2', when: at(now, '00:10:00') },
-      { gateway: 2, trx: 'NG55TR9021', aed: 75, status: '0', when: at(yesterday, '16:45:00') },
-      { gateway: 2, trx: 'NG55TR7710', aed: 100, status: '2', when: at(addDays(now, -5), '09:30:00') },
-    ];
-    const orders = [
-      { game: 1, when: at(now, '00:20:00'), tickets: [['071233', 1, 0, 1], ['010203', 0, 1, 0]] },
-      { game: 2, when: at(now, '00:25:00'), tickets: [['1234', 0, 0, 0], ['5678', 0, 0, 0], ['9012', 0, 0, 0]] },
-      { game: 3, when: at(yesterday, '18:10:00'), tickets: [['0510152025', 1, 0, 0]] },
-      { game: 4, when: at(addDays(now, -8), '12:00:00'), tickets: [['12', 0, 0, 0], ['34', 0, 0, 0]] },
-      { game: 1, when: at(now, '00:30:00'), tickets: [['111213', 1, 1, 1]], cancel: true },
-    ] as const;
-
-    const priced = orders.map((o) => {
-      const game = gameRows.get(o.game) as GameRow;
-      const tickets = o.tickets.map(([coupon_number, is_straight, is_ramble, is_chance]) => {
-        const flags = { is_straight, is_ramble, is_chance };
-        return { coupon_number, ...flags, total_fils: ticketPrice(game, flags) };
-      });
-      return { ...o, game, tickets, total: tickets.reduce((s, t) => s + t.total_fils, 0) };
-    });
-
-    // Open the wallet so that, after the history below, the demo balance is exactly 500.
-    const approved = deposits.filter((d) => d.status === '1').reduce((s, d) => s + d.aed * 100, 0);
-    const spent = priced.filter((o) => !('cancel' in o)).reduce((s, o) => s + o.total, 0);
-    store.postLedger(customerId, 'credit', 50000 + spent - approved, null, 'opening balance');
-
-    for (const d of deposits) {
-      const g = GATEWAYS.find((x) => x.id === d.gateway)!;
-      const row = store.insertDeposit({
-        customer_id: customerId, gateway_id: g.id, currency: g.currency, sender_number: '+8801712345678', trx: d.trx,
-        amount_fils: d.aed * 100, created_at: d.when,
-      });
-      if (d.status !== '2') store.decideDeposit(row.id, d.status === '1');
-    }
-    for (const o of priced) {
-      const day = new Date(`${o.when.slice(0, 10)}T12:00:00`);
-      const row = store.insertOrder({
-        customer_id: customerId, game: o.game, total_fils: o.total, tickets: o.tickets,
-        draw: currentDraw(campaigns.get(o.game.id) as CampaignRow, day), created_at: o.when,
-      });
-      if ('cancel' in o) store.cancelOrder(row.id);
-    }
-    return { customerId, username: settings.demoUsername };
+  return data.transaction(async (tx) => {
+    if (!(await tx.markers.claim('demo-data')) || !(await tx.customers.isEmpty())) return null;
+    return loadDemo(tx, settings, passwordHash, now);
   });
+}
+
+async function loadDemo(tx: Repos, settings: Settings, passwordHash: string, now: Date): Promise<DemoFacts> {
+  const yesterday = addDays(now, -1);
+  for (const [id, name, phonecode] of COUNTRIES) await tx.customers.insertCountry({ id, name, phonecode });
+
+  const gameRows = new Map<number, GameRow>();
+  const campaigns = new Map<number, CampaignRow>();
+  for (const [i, g] of games(now).entries()) {
+    const { campaign, ...rest } = g;
+    const c: CampaignRow = { ...campaign, id: g.id, category_id: g.category_id, product_id: g.id };
+    await tx.games.insertCampaign(c);
+    const row: GameRow = { ...rest, campaign_id: c.id };
+    await tx.games.insertGame({ ...row, sort: i });
+    gameRows.set(g.id, row);
+    campaigns.set(g.id, c);
+    let order = 0;
+    for (const p of PRIZES[g.id]) {
+      const parent = await tx.games.insertPrize({
+        game_id: g.id, parent_id: null, prize_title: p.title, prize_sub_title: `${p.digits} digits`, prize_image: `prize-${g.id}-${p.type}.png`,
+        prize_description: `${p.title} of the ${g.product_name} draw`, prize_type: 'cash', type: p.type, prize_amount_fils: p.aed * 100,
+        digit_count: p.digits, max_winner: 1, prize_order: order++, created_at: localStamp(now),
+      });
+      for (const c2 of p.children ?? []) {
+        await tx.games.insertPrize({
+          game_id: g.id, parent_id: parent, prize_title: c2.title, prize_sub_title: `${c2.digits} digits`, prize_image: null,
+          prize_description: c2.title, prize_type: 'cash', type: p.type, prize_amount_fils: c2.aed * 100,
+          digit_count: c2.digits, max_winner: 10, prize_order: order++, created_at: localStamp(now),
+        });
+      }
+    }
+  }
+
+  for (const g of GATEWAYS) await tx.deposits.insertGateway(g);
+
+  const created = await tx.customers.create({
+    firstname: 'Demo', lastname: 'Customer', username: settings.demoUsername, email: 'demo@velstra.example',
+    mobile: '+971501234567', country_id: 224, password_hash: passwordHash,
+  });
+  accepted('the demo customer', created);
+  const customerId = created.id;
+
+  const deposits = [
+    { gateway: 3, trx: 'BNK-552301', aed: 200, status: '1', when: at(addDays(now, -3), '11:20:00') },
+    { gateway: 4, trx: 'PP-7F3K2Q', aed: 50, status: '1', when: at(now, '00:05:00') },
+    { gateway: 1, trx: 'BK8X1Q2W3E', aed: 150, status: '2', when: at(now, '00:10:00') },
+    { gateway: 2, trx: 'NG55TR9021', aed: 75, status: '0', when: at(yesterday, '16:45:00') },
+    { gateway: 2, trx: 'NG55TR7710', aed: 100, status: '2', when: at(addDays(now, -5), '09:30:00') },
+  ];
+  const orders = [
+    { game: 1, when: at(now, '00:20:00'), tickets: [['071233', 1, 0, 1], ['010203', 0, 1, 0]] },
+    { game: 2, when: at(now, '00:25:00'), tickets: [['1234', 0, 0, 0], ['5678', 0, 0, 0], ['9012', 0, 0, 0]] },
+    { game: 3, when: at(yesterday, '18:10:00'), tickets: [['0510152025', 1, 0, 0]] },
+    { game: 4, when: at(addDays(now, -8), '12:00:00'), tickets: [['12', 0, 0, 0], ['34', 0, 0, 0]] },
+    { game: 1, when: at(now, '00:30:00'), tickets: [['111213', 1, 1, 1]], cancel: true },
+  ] as const;
+
+  const priced = orders.map((o) => {
+    const game = gameRows.get(o.game) as GameRow;
+    const tickets = o.tickets.map(([coupon_number, is_straight, is_ramble, is_chance]) => {
+      const flags = { is_straight, is_ramble, is_chance };
+      return { coupon_number, ...flags, total_fils: ticketPrice(game, flags) };
+    });
+    return { ...o, game, tickets, total: tickets.reduce((s, t) => s + t.total_fils, 0) };
+  });
+
+  // Open the wallet so that, after the history below, the demo balance is exactly 500.
+  const approved = deposits.filter((d) => d.status === '1').reduce((s, d) => s + d.aed * 100, 0);
+  const spent = priced.filter((o) => !('cancel' in o)).reduce((s, o) => s + o.total, 0);
+  accepted('the opening balance', await tx.wallet.post(customerId, 'credit', 50000 + spent - approved, null, 'opening balance'));
+
+  for (const d of deposits) {
+    const g = GATEWAYS.find((x) => x.id === d.gateway)!;
+    const reported = await tx.deposits.report({
+      customer_id: customerId, gateway_id: g.id, currency: g.currency, sender_number: '+8801712345678', trx: d.trx,
+      amount_fils: d.aed * 100, created_at: d.when,
+    });
+    accepted(`deposit ${d.trx}`, reported);
+    if (d.status !== '2') accepted(`the decision on ${d.trx}`, await tx.deposits.decide(reported.deposit.id, d.status === '1'));
+  }
+  for (const o of priced) {
+    const day = new Date(`${o.when.slice(0, 10)}T12:00:00`);
+    const placed = await tx.orders.place({
+      customer_id: customerId, game: o.game, total_fils: o.total, tickets: o.tickets,
+      draw: currentDraw(campaigns.get(o.game.id) as CampaignRow, day), created_at: o.when,
+    });
+    accepted(`the order of ${o.when}`, placed);
+    if ('cancel' in o) accepted(`cancelling the order of ${o.when}`, await tx.orders.cancel(placed.order.id));
+  }
+  return { customerId, username: settings.demoUsername };
 }

@@ -1,7 +1,7 @@
 import { boxWidth, couponProblem, playTypeProblem, ticketPriceFils, type TicketRules } from '@varnello/tickets';
 import { refuse } from './errors.ts';
 import { filsText, parseFils } from './money.ts';
-import type { GameRow, NewTicket } from './store.ts';
+import type { GameRow, NewTicket } from './db/schema.ts';
 import type { Body } from './validate.ts';
 
 export const MAX_TICKETS = 10;

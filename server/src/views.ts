@@ -1,7 +1,7 @@
 // The JSON shapes the app decodes. Its decoders are strict about JSON types, so each field's kind is deliberate:
 // texts stay texts even where they hold numbers, and the few numbers are written as numbers.
 import { boxWidth, splitCoupon } from '@varnello/tickets';
-import type { CampaignRow, CountryRow, CustomerRow, DepositRow, GameRow, GatewayRow, OrderRow, PrizeRow, TicketRow } from './store.ts';
+import type { CampaignRow, CountryRow, CustomerRow, DepositRow, GameRow, GatewayRow, OrderRow, PrizeRow, TicketRow } from './db/schema.ts';
 import { filsNumber, filsText } from './money.ts';
 import { currentDraw } from './draws.ts';
 

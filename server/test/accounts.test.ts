@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyRequest } from 'fastify';
 import { requestHash } from '../src/http.ts';
-import { assertKinds, call, DEMO, login, newCustomer, Server, startServer, USER_KINDS } from './helpers.ts';
+import { assertKinds, call, DEMO, login, newCustomer, rows, Server, sql, startServer, USER_KINDS } from './helpers.ts';
 
 let s: Server;
 before(async () => {
@@ -36,7 +36,7 @@ describe('login', () => {
     assert.equal(r.json.user.username, 'demo');
     assert.equal(r.json.user.balance, '500.00');
     // The token is kept only as a hash.
-    const stored = s.store.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = await rows<{ token_hash: string }>(s, sql`SELECT token_hash FROM sessions`);
     assert.ok(stored.every((row) => row.token_hash !== r.json.access_token));
   });
 
@@ -83,7 +83,7 @@ describe('registration', () => {
     assert.equal(profile.json.data.username, 'new_1');
     // The same password twice gives two scrypt hashes with their own salts.
     const other = await newCustomer(s);
-    const hashes = s.store.db.prepare('SELECT password_hash FROM customers WHERE id IN (?, ?)').all(r.json.customer.id, other.id) as { password_hash: string }[];
+    const hashes = await rows<{ password_hash: string }>(s, sql`SELECT password_hash FROM customers WHERE id IN (${r.json.customer.id}, ${other.id})`);
     assert.equal(hashes.length, 2);
     for (const h of hashes) assert.match(h.password_hash, /^scrypt\$\d+\$\d+\$\d+\$[^$]+\$[^$]+$/);
     assert.notEqual(hashes[0].password_hash, hashes[1].password_hash);
@@ -104,14 +104,15 @@ describe('registration', () => {
       ['name as a number', { ...validRegistration('3'), firstname: 42 }, 'firstname'],
       ['user name with blanks', { ...validRegistration('3'), username: 'two words' }, 'username'],
     ];
-    const before = (s.store.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+    const customers = async () => Number((await rows<{ n: number }>(s, sql`SELECT COUNT(*) AS n FROM customers`))[0].n);
+    const before = await customers();
     for (const [name, body, field] of cases) {
       const r = await call(s, 'POST', 'customer/register', { body });
       assert.equal(r.status, 422, name);
       assert.equal(typeof r.json.message, 'string', name);
       assert.ok(Array.isArray(r.json.errors?.[field]) && r.json.errors[field].length > 0, `${name}: ${r.text}`);
     }
-    assert.equal((s.store.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n, before);
+    assert.equal(await customers(), before);
   });
 });
 
@@ -229,7 +230,7 @@ describe('password change', () => {
     // The generic fingerprint of the body would let anyone holding the database test password guesses at SHA-256 speed.
     const url = '/velstra2/api/user/change/password';
     const bodyFingerprint = requestHash({ method: 'POST', routeOptions: { url }, url, body } as unknown as FastifyRequest);
-    const stored = s.store.db.prepare('SELECT request_hash FROM idempotency_keys WHERE customer_id = ?').all(c.id) as { request_hash: string }[];
+    const stored = await rows<{ request_hash: string }>(s, sql`SELECT request_hash FROM idempotency_keys WHERE customer_id = ${c.id}`);
     assert.equal(stored.length, 1);
     assert.notEqual(stored[0].request_hash, bodyFingerprint);
     assert.equal((await call(s, 'POST', 'customer/login', { body: { username: c.username, password: 'newpass2' } })).json.status, true);
@@ -271,7 +272,7 @@ describe('tokens', () => {
 
   test('an expired token is refused', async () => {
     const token = await login(s);
-    s.store.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1);
+    await rows(s, sql`UPDATE sessions SET expires_at = ${Date.now() - 1}`);
     assert.equal((await call(s, 'GET', 'user/balance', { token })).status, 401);
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { call, login, newCustomer, Server, startServer } from './helpers.ts';
+import { call, login, newCustomer, rows, Server, sql, startServer } from './helpers.ts';
 import { admin } from './processes.ts';
 
 let s: Server;
@@ -16,22 +16,22 @@ const balance = async (token: string) => (await call(s, 'GET', 'user/balance', {
 describe('operator commands', () => {
   test('pending deposits are listed, and approval credits the wallet once', async () => {
     const token = await login(s);
-    const list = admin(s.dbPath, 'pending-deposits');
+    const list = admin(s.dbEnv, 'pending-deposits');
     assert.equal(list.status, 0, list.stderr);
     const ids = [...list.stdout.matchAll(/^#(\d+)\s/gm)].map((m) => Number(m[1]));
     assert.ok(ids.length >= 1, list.stdout);
-    const pending = s.store.depositById(ids[0])!;
+    const pending = (await s.data.deposits.byId(ids[0]))!;
 
-    const first = admin(s.dbPath, 'approve-deposit', String(pending.id));
+    const first = admin(s.dbEnv, 'approve-deposit', String(pending.id));
     assert.equal(first.status, 0, first.stderr);
     assert.match(first.stdout, /approved/);
     assert.equal(await balance(token), 500 + pending.amount_fils / 100);
 
-    const again = admin(s.dbPath, 'approve-deposit', String(pending.id));
+    const again = admin(s.dbEnv, 'approve-deposit', String(pending.id));
     assert.equal(again.status, 1);
     assert.match(again.stderr, /already approved/);
     assert.equal(await balance(token), 500 + pending.amount_fils / 100);
-    assert.doesNotMatch(admin(s.dbPath, 'pending-deposits').stdout, new RegExp(`^#${pending.id}\\s`, 'm'));
+    assert.doesNotMatch(admin(s.dbEnv, 'pending-deposits').stdout, new RegExp(`^#${pending.id}\\s`, 'm'));
   });
 
   test('cancelling a deposit credits nothing; cancelling an order refunds it once', async () => {
@@ -39,7 +39,7 @@ describe('operator commands', () => {
     const dep = await call(s, 'POST', 'deposit/payment', {
       token: c.token, body: { method_code: 'nagad', currency: 'BDT', sender_number: '01712345678', transaction_no: 'CLI-1', amount: '40' },
     });
-    assert.equal(admin(s.dbPath, 'cancel-deposit', String(dep.json.data.id)).status, 0);
+    assert.equal(admin(s.dbEnv, 'cancel-deposit', String(dep.json.data.id)).status, 0);
     assert.equal(await balance(c.token), 20);
 
     const order = await call(s, 'POST', 'order/create', {
@@ -47,28 +47,28 @@ describe('operator commands', () => {
       body: { order_details: [{ product_id: '2', category_id: 2, campaign_id: 2, price: 2.5, quantity: 1, is_straight: 0, is_ramble: 0, is_chance: 0, coupon_number: '4321' }], total_amount: 2.5 },
     });
     assert.equal(await balance(c.token), 17.5);
-    const cancel = admin(s.dbPath, 'cancel-order', String(order.json.order_id));
+    const cancel = admin(s.dbEnv, 'cancel-order', String(order.json.order_id));
     assert.equal(cancel.status, 0, cancel.stderr);
     assert.match(cancel.stdout, /refunded/);
-    assert.equal(admin(s.dbPath, 'cancel-order', String(order.json.order_id)).status, 1);
+    assert.equal(admin(s.dbEnv, 'cancel-order', String(order.json.order_id)).status, 1);
     assert.equal(await balance(c.token), 20);
-    const entries = s.store.db.prepare("SELECT kind, amount_fils FROM ledger WHERE customer_id = ? AND kind <> 'credit' ORDER BY id").all(c.id);
+    const entries = await rows(s, sql`SELECT kind, amount_fils FROM ledger WHERE customer_id = ${c.id} AND kind <> 'credit' ORDER BY id`);
     assert.deepEqual(entries, [{ kind: 'order', amount_fils: -250 }, { kind: 'refund', amount_fils: 250 }], 'a refund is a new entry');
   });
 
   test('credit adds to a wallet; revoke-sessions makes the old token a 401', async () => {
     const c = await newCustomer(s);
-    const credit = admin(s.dbPath, 'credit', c.username, '12.75');
+    const credit = admin(s.dbEnv, 'credit', c.username, '12.75');
     assert.equal(credit.status, 0, credit.stderr);
     assert.equal(await balance(c.token), 12.75);
 
-    const revoke = admin(s.dbPath, 'revoke-sessions', c.username);
+    const revoke = admin(s.dbEnv, 'revoke-sessions', c.username);
     assert.equal(revoke.status, 0);
     assert.match(revoke.stdout, /Ended 1 session/);
     assert.equal((await call(s, 'GET', 'user/balance', { token: c.token })).status, 401);
   });
 
-  test('unknown ids, names and commands are refused with a clear message', () => {
+  test('unknown ids, names and commands are refused with a clear message', async () => {
     const cases: [string[], number, RegExp][] = [
       [['approve-deposit', '99999'], 1, /No deposit with id 99999/],
       [['cancel-deposit', 'abc'], 2, /whole number/],
@@ -80,18 +80,19 @@ describe('operator commands', () => {
       [['approve-deposit', '1', '2'], 2, /too many arguments/],
       [['credit', 'demo', '5', 'extra'], 2, /too many arguments/],
     ];
-    const before = s.store.ledgerSum(s.store.customerByUsername('demo')!.id);
+    const demo = (await s.data.customers.byUsername('demo'))!;
+    const before = await s.data.wallet.ledgerSum(demo.id);
     for (const [args, status, message] of cases) {
-      const r = admin(s.dbPath, ...args);
+      const r = admin(s.dbEnv, ...args);
       assert.equal(r.status, status, args.join(' '));
       assert.match(r.stderr, message, args.join(' '));
     }
-    assert.equal(s.store.ledgerSum(s.store.customerByUsername('demo')!.id), before, 'refused commands move no money');
+    assert.equal(await s.data.wallet.ledgerSum(demo.id), before, 'refused commands move no money');
   });
 
   test('a mistyped database path is refused instead of creating an empty database', () => {
-    const missing = path.join(path.dirname(s.dbPath), 'typo', 'velstra.db');
-    const r = admin(missing, 'pending-deposits');
+    const missing = path.join(s.dir, 'typo', 'velstra.db');
+    const r = admin({ DATABASE_PATH: missing }, 'pending-deposits');
     assert.equal(r.status, 1);
     assert.match(r.stderr, /no database at/);
     assert.equal(fs.existsSync(missing), false);

@@ -3,15 +3,21 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sql, type RawBuilder } from 'kysely';
+import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { Settings, settingsFromEnv } from '../src/config.ts';
+import { Data } from '../src/db/index.ts';
 import { seedDemo } from '../src/seed.ts';
-import { Store } from '../src/store.ts';
+
+/** The engine the suite runs on: TEST_DB=postgres with TEST_DATABASE_URL naming a throwaway cluster, else SQLite. */
+export const ENGINE: 'sqlite' | 'postgres' = process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
 
 export interface Server {
   dir: string;
-  dbPath: string;
-  store: Store;
+  /** The settings that name this server's database, for other processes (the operator CLI, a second server). */
+  dbEnv: NodeJS.ProcessEnv;
+  data: Data;
   app: FastifyInstance;
   settings: Settings;
   origin: string;
@@ -31,24 +37,56 @@ export function tempDir(): string {
   return dir;
 }
 
-/** The real server on a loopback port over a database file in a fresh temporary folder. */
+let databases = 0;
+
+/** Settings that name a new, empty database of the engine under test: a file in `dir`, or a database in the cluster. */
+export async function freshDatabase(dir: string): Promise<NodeJS.ProcessEnv> {
+  if (ENGINE === 'sqlite') return { DATABASE_PATH: path.join(dir, `test-${++databases}.db`) };
+  const cluster = process.env.TEST_DATABASE_URL;
+  if (!cluster) throw new Error('TEST_DB=postgres needs TEST_DATABASE_URL, the address of a throwaway PostgreSQL cluster');
+  const name = `velstra_test_${process.pid}_${++databases}`;
+  const client = new pg.Client({ connectionString: cluster });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(cluster);
+  url.pathname = `/${name}`;
+  return { DATABASE_URL: url.toString() };
+}
+
+/** The real server on a loopback port over a fresh database (a file in a fresh temporary folder, or in the cluster). */
 export async function startServer(opts: { seed?: boolean; env?: NodeJS.ProcessEnv; dir?: string } = {}): Promise<Server> {
   const dir = opts.dir ?? tempDir();
-  const dbPath = path.join(dir, 'test.db');
-  const settings = settingsFromEnv({ DATABASE_PATH: dbPath, WEB_DIST: path.join(dir, 'dist'), ...opts.env });
-  const store = new Store(dbPath);
-  if ((opts.seed ?? true) && store.isEmpty()) await seedDemo(store, settings);
-  const app = await buildApp(settings, store);
+  const dbEnv = await freshDatabase(dir);
+  const settings = settingsFromEnv({ ...dbEnv, WEB_DIST: path.join(dir, 'dist'), ...opts.env });
+  const data = await Data.open(settings);
+  if (opts.seed ?? true) await seedDemo(data, settings);
+  const app = await buildApp(settings, data);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const origin = `http://127.0.0.1:${port}`;
   return {
-    dir, dbPath, store, app, settings, origin, api: `${origin}/velstra2/api/`,
+    dir, dbEnv, data, app, settings, origin, api: `${origin}/velstra2/api/`,
     async close() {
       await app.close();
-      store.close();
+      await data.close();
     },
   };
+}
+
+/** Rows of a query written once for both engines. */
+export async function rows<T>(s: Pick<Server, 'data'>, query: RawBuilder<T>): Promise<T[]> {
+  return (await query.execute(s.data.db)).rows;
+}
+
+export { sql };
+
+/** Every customer's balance equals the sum of their ledger entries. */
+export async function assertBooksBalance(s: Pick<Server, 'data'>): Promise<void> {
+  assert.deepEqual(await s.data.wallet.mismatches(), [], 'every balance equals the sum of its ledger entries');
 }
 
 export interface Reply {
@@ -104,7 +142,7 @@ export async function newCustomer(s: Server, balanceAed = 0): Promise<{ token: s
   });
   assert.equal(r.status, 200, r.text);
   const id = r.json.customer.id as number;
-  if (balanceAed > 0) s.store.write(() => s.store.postLedger(id, 'credit', Math.round(balanceAed * 100), null, 'test'));
+  if (balanceAed > 0) await s.data.transaction((tx) => tx.wallet.post(id, 'credit', Math.round(balanceAed * 100), null, 'test'));
   return { token: r.json.access_token, id, username };
 }
 
@@ -145,7 +183,7 @@ export function today(): string {
 }
 
 /** Row counts of the tables that money and orders touch, for "nothing was written" checks. */
-export function counts(store: Store): Record<string, number> {
-  const n = (t: string) => (store.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n;
-  return { orders: n('orders'), tickets: n('order_tickets'), ledger: n('ledger'), deposits: n('deposits'), keys: n('idempotency_keys') };
+export async function counts(s: Pick<Server, 'data'>): Promise<Record<string, number>> {
+  const n = async (t: string) => Number((await rows<{ n: number }>(s, sql`SELECT COUNT(*) AS n FROM ${sql.table(t)}`))[0].n);
+  return { orders: await n('orders'), tickets: await n('order_tickets'), ledger: await n('ledger'), deposits: await n('deposits'), keys: await n('idempotency_keys') };
 }

@@ -1,15 +1,18 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { describe, test } from 'node:test';
-import { call, DEMO, tempDir } from './helpers.ts';
+import { settingsFromEnv } from '../src/config.ts';
+import { Data } from '../src/db/index.ts';
+import { migrations } from '../src/db/migrations.ts';
+import { call, DEMO, ENGINE, freshDatabase, rows, sql, tempDir } from './helpers.ts';
 import { runServer } from './processes.ts';
 
 describe('the server process', () => {
   test('prints one listening line, seeds an empty database once, and keeps data across a restart', async () => {
     const dbPath = path.join(tempDir(), 'not', 'yet', 'there', 'main.db');
-    const env = { DATABASE_PATH: dbPath, SEED: 'demo' };
+    const dbEnv = ENGINE === 'sqlite' ? { DATABASE_PATH: dbPath } : await freshDatabase(tempDir());
+    const env = { ...dbEnv, SEED: 'demo' };
 
     const first = await runServer(env);
     assert.equal(first.output().trim().split('\n').length, 1);
@@ -22,9 +25,9 @@ describe('the server process', () => {
     });
     assert.equal(order.status, 201);
     const games = (await call(first, 'GET', 'all/products/daily-games', { token })).json.data.length;
-    assert.equal(fs.existsSync(`${dbPath}-wal`), true, 'the database runs in WAL mode');
+    if (ENGINE === 'sqlite') assert.equal(fs.existsSync(`${dbPath}-wal`), true, 'the database runs in WAL mode');
     assert.equal(await first.stop(), 0);
-    assert.equal(fs.existsSync(`${dbPath}-wal`), false, 'a stop closes the database, folding the log back in');
+    if (ENGINE === 'sqlite') assert.equal(fs.existsSync(`${dbPath}-wal`), false, 'a stop closes the database, folding the log back in');
 
     const second = await runServer(env);
     try {
@@ -41,19 +44,19 @@ describe('the server process', () => {
     } finally {
       assert.equal(await second.stop('SIGINT'), 0);
     }
-    const db = new Database(dbPath, { readonly: true });
+    const data = await Data.open(settingsFromEnv(dbEnv));
     try {
-      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-      const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[];
-      assert.deepEqual(versions.map((v) => v.version), versions.map((_, i) => i + 1), 'each migration ran once');
-      assert.equal((db.prepare("SELECT COUNT(*) AS n FROM customers WHERE username = 'demo'").get() as { n: number }).n, 1);
+      if (ENGINE === 'sqlite') assert.deepEqual(await rows({ data }, sql`PRAGMA journal_mode`), [{ journal_mode: 'wal' }]);
+      const ran = await rows<{ name: string }>({ data }, sql`SELECT name FROM kysely_migration ORDER BY name`);
+      assert.deepEqual(ran.map((m) => m.name), Object.keys(migrations(data.engine)), 'each migration ran once');
+      assert.equal(Number((await rows<{ n: number }>({ data }, sql`SELECT COUNT(*) AS n FROM customers WHERE username = 'demo'`))[0].n), 1);
     } finally {
-      db.close();
+      await data.close();
     }
   });
 
   test('request logging names method, address and status, and never a password or a token', async () => {
-    const server = await runServer({ DATABASE_PATH: path.join(tempDir(), 'log.db'), SEED: 'demo', LOG_REQUESTS: '1' });
+    const server = await runServer({ ...(await freshDatabase(tempDir())), SEED: 'demo', LOG_REQUESTS: '1' });
     let token = '';
     try {
       token = (await call(server, 'POST', 'customer/login', { body: DEMO })).json.access_token;

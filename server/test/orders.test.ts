@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { assertKinds, call, counts, login, newCustomer, Server, startServer, today } from './helpers.ts';
+import { assertBooksBalance, assertKinds, call, counts, login, newCustomer, rows, Server, sql, startServer, today } from './helpers.ts';
 import { adminAsync } from './processes.ts';
 
 let s: Server;
@@ -27,6 +27,7 @@ function dailyDigit(coupons: string[], total?: number) {
   return { order_details, total_amount: total ?? 2.5 * coupons.length };
 }
 
+const cancel = (orderId: number) => s.data.transaction((tx) => tx.orders.cancel(orderId));
 const balanceOf = async (token: string) => (await call(s, 'GET', 'user/balance', { token })).json.data.balance as number;
 
 describe('placing an order', () => {
@@ -99,14 +100,14 @@ describe('placing an order', () => {
       ['mixed games', { order_details: [...luckyTwo([['071233', [1, 0, 0]]]).order_details, ...dailyDigit(['1234']).order_details], total_amount: 12.5 }],
       ['eleven tickets', dailyDigit(Array.from({ length: 11 }, () => '1234'))],
     ];
-    const before = counts(s.store);
+    const before = await counts(s);
     for (const [name, body] of cases) {
       const r = await call(s, 'POST', 'order/create', { token: c.token, body, headers: { 'Idempotency-Key': `refused-${name}` } });
       assert.equal(r.status, 422, `${name}: ${r.text}`);
       assert.equal(typeof r.json.message, 'string', name);
       assert.ok(r.json.message.length > 5, name);
     }
-    assert.deepEqual(counts(s.store), before);
+    assert.deepEqual(await counts(s), before);
     assert.equal(await balanceOf(c.token), 25);
     const low = await call(s, 'POST', 'order/create', { token: c.token, body: luckyTwo([['071233', [1, 1, 1]]]) });
     assert.match(low.json.message, /insufficient balance/i);
@@ -124,8 +125,8 @@ describe('idempotency', () => {
     assert.equal(second.status, first.status);
     assert.deepEqual(second.json, first.json);
     assert.equal(await balanceOf(c.token), 40);
-    const n = s.store.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?').get(c.id) as { n: number };
-    assert.equal(n.n, 1);
+    const n = await rows<{ n: number }>(s, sql`SELECT COUNT(*) AS n FROM orders WHERE customer_id = ${c.id}`);
+    assert.equal(Number(n[0].n), 1);
   });
 
   test('the same key with another body is refused; the key belongs to its customer only', async () => {
@@ -164,7 +165,8 @@ describe('concurrent orders', () => {
     assert.equal(answers.filter((r) => r.status === 201).length, 5);
     assert.ok(answers.filter((r) => r.status !== 201).every((r) => r.status === 422 && /insufficient/i.test(r.json.message)));
     assert.equal(await balanceOf(c.token), 0);
-    assert.equal(s.store.ledgerSum(c.id), s.store.balanceFils(c.id), 'the ledger accounts for the balance');
+    assert.equal(await s.data.wallet.ledgerSum(c.id), await s.data.wallet.balance(c.id), 'the ledger accounts for the balance');
+    await assertBooksBalance(s);
   });
 });
 
@@ -179,7 +181,7 @@ describe('orders beside deposit approvals in other processes', () => {
       deposits.push(r.json.data.id);
     }
     let approving = true;
-    const approvals = Promise.all(deposits.map((id) => adminAsync(s.dbPath, 'approve-deposit', String(id)))).finally(() => (approving = false));
+    const approvals = Promise.all(deposits.map((id) => adminAsync(s.dbEnv, 'approve-deposit', String(id)))).finally(() => (approving = false));
     const answers: { status: number; json: { message?: string } }[] = [];
     const wave = async (n: number) =>
       answers.push(...(await Promise.all(Array.from({ length: n }, () => call(s, 'POST', 'order/create', { token: c.token, body: dailyDigit(['7777']) })))));
@@ -190,8 +192,8 @@ describe('orders beside deposit approvals in other processes', () => {
 
     assert.ok(answers.every((r) => r.status === 201 || (r.status === 422 && /insufficient/i.test(r.json.message ?? ''))));
     assert.equal(answers.filter((r) => r.status === 201).length, 6, '5 AED and four deposits of 2.50 buy six tickets of 2.50');
-    assert.equal(s.store.balanceFils(c.id), 0);
-    assert.equal(s.store.ledgerSum(c.id), 0, 'the ledger accounts for the balance');
+    assert.equal(await s.data.wallet.balance(c.id), 0);
+    assert.equal(await s.data.wallet.ledgerSum(c.id), 0, 'the ledger accounts for the balance');
   });
 });
 
@@ -202,9 +204,9 @@ describe('order history', () => {
       assert.equal((await call(s, 'POST', 'order/create', { token: c.token, body: dailyDigit([`12${i}4`]) })).status, 201);
     }
     // Two older orders, moved back in time.
-    const ids = (s.store.db.prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY id').all(c.id) as { id: number }[]).map((r) => r.id);
-    s.store.db.prepare("UPDATE orders SET created_at = '2024-01-10 10:00:00' WHERE id = ?").run(ids[0]);
-    s.store.db.prepare("UPDATE orders SET created_at = '2024-01-31 23:59:00' WHERE id = ?").run(ids[1]);
+    const ids = (await rows<{ id: number }>(s, sql`SELECT id FROM orders WHERE customer_id = ${c.id} ORDER BY id`)).map((r) => r.id);
+    await rows(s, sql`UPDATE orders SET created_at = '2024-01-10 10:00:00' WHERE id = ${ids[0]}`);
+    await rows(s, sql`UPDATE orders SET created_at = '2024-01-31 23:59:00' WHERE id = ${ids[1]}`);
 
     const page = async (limit: number, p: number, from: string, to: string) =>
       (await call(s, 'GET', `order/all/${limit}?page=${p}&start_date=${from}&end_date=${to}`, { token: c.token })).json;
@@ -259,7 +261,7 @@ describe('order history', () => {
     const r = await call(s, 'GET', `order/${placed.json.order_id}`, { token: b.token });
     assert.equal(r.status, 404);
     assert.equal((await call(s, 'GET', 'order/all/10?page=1&start_date=&end_date=', { token: b.token })).json.total, 0);
-    s.store.cancelOrder(placed.json.order_id);
+    assert.equal((await cancel(placed.json.order_id)).ok, true);
     assert.equal((await call(s, 'GET', 'order/cancel/10?page=1&start_date=&end_date=', { token: b.token })).json.total, 0);
   });
 });
@@ -269,8 +271,9 @@ describe('cancelled orders', () => {
     const c = await newCustomer(s, 30);
     const placed = await call(s, 'POST', 'order/create', { token: c.token, body: luckyTwo([['303132', [1, 1, 0]]]) });
     assert.equal(await balanceOf(c.token), 10);
-    s.store.cancelOrder(placed.json.order_id);
-    assert.throws(() => s.store.cancelOrder(placed.json.order_id), /already cancelled/);
+    assert.equal((await cancel(placed.json.order_id)).ok, true);
+    assert.deepEqual(await cancel(placed.json.order_id), { ok: false, refused: 'already_cancelled', order: await s.data.orders.byId(placed.json.order_id) });
+    assert.deepEqual(await cancel(987654), { ok: false, refused: 'not_found' });
     assert.equal(await balanceOf(c.token), 30);
 
     const t = today();

@@ -4,10 +4,10 @@ import { fileURLToPath } from 'node:url';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Runs the operator CLI as the operator would, against the given database file. */
-export function admin(dbPath: string, ...args: string[]): { status: number | null; stdout: string; stderr: string } {
+/** Runs the operator CLI as the operator would, against the database the settings name. */
+export function admin(dbEnv: NodeJS.ProcessEnv, ...args: string[]): { status: number | null; stdout: string; stderr: string } {
   const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'admin.ts'), ...args], {
-    env: { ...process.env, DATABASE_PATH: dbPath },
+    env: { ...process.env, ...dbEnv },
     encoding: 'utf8',
   });
   return { status: r.status, stdout: r.stdout, stderr: r.stderr };
@@ -22,9 +22,9 @@ export interface Running {
 }
 
 /** The operator CLI as its own process, running beside the server; resolves with its exit status. */
-export function adminAsync(dbPath: string, ...args: string[]): Promise<number | null> {
+export function adminAsync(dbEnv: NodeJS.ProcessEnv, ...args: string[]): Promise<number | null> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'admin.ts'), ...args], {
-    env: { ...process.env, DATABASE_PATH: dbPath },
+    env: { ...process.env, ...dbEnv },
     stdio: 'ignore',
   });
   return new Promise((resolve) => child.on('exit', resolve));

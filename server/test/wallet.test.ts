@@ -8,6 +8,14 @@ before(async () => {
 });
 after(() => s.close());
 
+const decide = (id: number, approve: boolean) => s.data.transaction((tx) => tx.deposits.decide(id, approve));
+/** The refusal of a decision, with the state the deposit is in. */
+async function refusal(id: number, approve: boolean): Promise<string> {
+  const r = await decide(id, approve);
+  if (r.ok) return 'decided';
+  return r.refused === 'already_decided' ? `${r.refused} as ${r.deposit.status}` : r.refused;
+}
+
 const deposit = (trx: string, amount = '100') => ({
   method_code: 'bank_transfer', currency: 'AED', sender_number: '+971501234567', transaction_no: trx, amount,
 });
@@ -19,8 +27,8 @@ describe('balance', () => {
     assert.equal(r.status, 200);
     assertKinds(r.json.data, { balance: 'number|text' });
     assert.equal(r.json.data.balance, 500);
-    const demo = s.store.customerByUsername('demo')!;
-    assert.equal(s.store.ledgerSum(demo.id), 50000);
+    const demo = (await s.data.customers.byUsername('demo'))!;
+    assert.equal(await s.data.wallet.ledgerSum(demo.id), 50000);
   });
 });
 
@@ -66,16 +74,16 @@ describe('deposits', () => {
     const balance = async () => (await call(s, 'GET', 'user/balance', { token: c.token })).json.data.balance;
     assert.equal(await balance(), 0);
 
-    s.store.decideDeposit(r.json.data.id, true);
-    assert.throws(() => s.store.decideDeposit(r.json.data.id, true), /already approved/);
-    assert.throws(() => s.store.decideDeposit(r.json.data.id, false), /already approved/);
+    assert.equal((await decide(r.json.data.id, true)).ok, true);
+    for (const approve of [true, false]) assert.equal(await refusal(r.json.data.id, approve), 'already_decided as 1');
     assert.equal(await balance(), 150.5);
     const after = await call(s, 'GET', 'report/deposit/log/10?page=1&start_date=&end_date=', { token: c.token });
     assert.equal(after.json.data[0].status, '1');
 
     const cancelled = await call(s, 'POST', 'deposit/payment', { token: c.token, body: deposit('TRX-2') });
-    s.store.decideDeposit(cancelled.json.data.id, false);
-    assert.throws(() => s.store.decideDeposit(cancelled.json.data.id, true), /already cancelled/);
+    assert.equal((await decide(cancelled.json.data.id, false)).ok, true);
+    assert.equal(await refusal(cancelled.json.data.id, true), 'already_decided as 0');
+    assert.equal(await refusal(987654, true), 'not_found');
     assert.equal(await balance(), 150.5);
   });
 
@@ -97,13 +105,13 @@ describe('deposits', () => {
       ['transaction number as a number', { ...deposit('T-j'), transaction_no: 12345 }],
       ['a list instead of an object', [deposit('T-k')]],
     ];
-    const before = counts(s.store);
+    const before = await counts(s);
     for (const [name, body] of cases) {
       const r = await call(s, 'POST', 'deposit/payment', { token: c.token, body });
       assert.ok(r.status >= 400 && r.status < 500, `${name}: ${r.status}`);
       assert.equal(typeof r.json.message, 'string', name);
     }
-    assert.deepEqual(counts(s.store), before);
+    assert.deepEqual(await counts(s), before);
     // The same transaction number is fine through another gateway.
     const other = await call(s, 'POST', 'deposit/payment', { token: c.token, body: { ...deposit('DUP-1'), method_code: 'paypal', currency: 'USD' } });
     assert.equal(other.status, 201);

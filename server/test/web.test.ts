@@ -171,7 +171,7 @@ describe('malformed requests', () => {
       ['oversize body', { raw: big, token }, 413],
       ['bad idempotency key', { body: { order_details: [] }, token, headers: { 'Idempotency-Key': 'bad key with spaces' } }, 422],
     ];
-    const before = counts(s.store);
+    const before = await counts(s);
     for (const [name, opts, status] of cases) {
       const r = await call(s, 'POST', 'order/create', opts);
       assert.equal(r.status, status, `${name}: ${r.text}`);
@@ -182,6 +182,6 @@ describe('malformed requests', () => {
       const r = await call(s, 'POST', name.startsWith('login') ? 'customer/login' : 'customer/register', { raw });
       assert.equal(r.status, 400, name);
     }
-    assert.deepEqual(counts(s.store), before);
+    assert.deepEqual(await counts(s), before);
   });
 });

@@ -2,16 +2,16 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { dummyPasswordHash, hashPassword, newToken, tokenHash, verifyPassword } from '../auth.ts';
 import { HttpError, refuse } from '../errors.ts';
-import { customerOf, Ctx, idempotencyKey, idempotentPost, requestTokenHash } from '../http.ts';
-import { keyConflict, type Answer, type CustomerRow } from '../store.ts';
+import type { Answer, CustomerRow } from '../db/index.ts';
+import { caller, Ctx, idempotencyKey, idempotentPost, keyConflict, requestTokenHash } from '../http.ts';
 import { bodyObject, Body, EMAIL, FieldErrors, MAX_PASSWORD, MIN_PASSWORD, MOBILE, USERNAME } from '../validate.ts';
 import { countryView, userView } from '../views.ts';
 
 const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
 
-function startSession(ctx: Ctx, customerId: number): string {
+async function startSession(ctx: Ctx, customerId: number): Promise<string> {
   const token = newToken();
-  ctx.store.createSession(customerId, tokenHash(token), Date.now() + ctx.settings.tokenTtlHours * 3600_000);
+  await ctx.data.sessions.create(customerId, tokenHash(token), Date.now() + ctx.settings.tokenTtlHours * 3600_000);
   return token;
 }
 
@@ -31,7 +31,7 @@ function refuseUnprintable(fe: FieldErrors, p: { firstname: string; lastname: st
 }
 
 /** Content rules for the editable profile fields; returns the first problem per field. */
-function profileProblems(ctx: Ctx, p: { firstname: string; lastname: string; email: string; mobile: string }, exceptId: number, fe: FieldErrors): void {
+async function profileProblems(ctx: Ctx, p: { firstname: string; lastname: string; email: string; mobile: string }, exceptId: number, fe: FieldErrors): Promise<void> {
   if (p.firstname === '') fe.add('firstname', 'The name field is required.');
   else if (p.firstname.length > 50) fe.add('firstname', 'The name may not be longer than 50 characters.');
   if (p.lastname.length > 50) fe.add('lastname', 'The last name may not be longer than 50 characters.');
@@ -39,7 +39,7 @@ function profileProblems(ctx: Ctx, p: { firstname: string; lastname: string; ema
   else if (!EMAIL.test(p.email) || p.email.length > 191) fe.add('email', 'The email must be a valid email address.');
   if (p.mobile === '') fe.add('mobile', 'The mobile field is required.');
   else if (!MOBILE.test(p.mobile)) fe.add('mobile', 'The mobile number must be 6 to 16 digits, optionally after a +.');
-  const taken = ctx.store.takenFields({ email: p.email, mobile: p.mobile }, exceptId);
+  const taken = await ctx.data.customers.takenFields({ email: p.email, mobile: p.mobile }, exceptId);
   if (taken.includes('email') && !fe.has('email')) fe.add('email', 'The email has already been taken.');
   if (taken.includes('mobile') && !fe.has('mobile')) fe.add('mobile', 'The mobile has already been taken.');
 }
@@ -51,16 +51,19 @@ function profileProblems(ctx: Ctx, p: { firstname: string; lastname: string; ema
 const passwordFingerprint = (scryptHash: string) => crypto.createHash('sha256').update(`password-change\n${scryptHash}`).digest('hex');
 
 async function passwordReplay(ctx: Ctx, customerId: number, key: string, next: string): Promise<Answer | undefined> {
-  const entry = ctx.store.idempotencyEntry(customerId, key);
+  const entry = await ctx.data.idempotency.entry(customerId, key);
   if (!entry) return undefined;
-  const inForce = (ctx.store.customerById(customerId) as CustomerRow).password_hash;
+  const inForce = ((await ctx.data.customers.byId(customerId)) as CustomerRow).password_hash;
   if (entry.requestHash !== passwordFingerprint(inForce) || !(await verifyPassword(next, inForce))) throw keyConflict();
   return entry.answer;
 }
 
-export function accountRoutes(ctx: Ctx) {
+const TAKEN = 'This e-mail address or mobile number is already in use.';
+
+/** Open to everyone: countries, login and registration. */
+export function publicAccountRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
-    app.get('/all/country', async () => ({ status: true, data: ctx.store.countries().map(countryView) }));
+    app.get('/all/country', async () => ({ status: true, data: (await ctx.data.customers.countries()).map(countryView) }));
 
     app.post('/customer/login', async (req, reply) => {
       const body = bodyObject(req.body);
@@ -68,15 +71,15 @@ export function accountRoutes(ctx: Ctx) {
       const password = textOrRefuse(body, 'password');
       if (username === '' || password === '') return { status: false, message: 'Please enter your username and password.' };
       const limitKey = `login|${req.ip}|${username.toLowerCase()}`;
-      if (!ctx.limiter.attempt(limitKey)) return reply.code(429).send({ message: TOO_MANY });
-      const customer = ctx.store.customerByUsername(username);
+      if (!(await ctx.limiter.attempt(limitKey))) return reply.code(429).send({ message: TOO_MANY });
+      const customer = await ctx.data.customers.byUsername(username);
       const valid = await verifyPassword(password, customer?.password_hash ?? (await dummyPasswordHash()));
       if (!customer || !valid || customer.status !== 1) return { status: false, message: 'Invalid username or password.' };
-      ctx.limiter.succeed(limitKey);
+      await ctx.limiter.succeed(limitKey);
       return {
         status: true,
         message: 'Login successful.',
-        access_token: startSession(ctx, customer.id),
+        access_token: await startSession(ctx, customer.id),
         token_type: 'Bearer',
         expires_in: ctx.settings.tokenTtlHours * 3600,
         user: userView(customer),
@@ -107,21 +110,29 @@ export function accountRoutes(ctx: Ctx) {
       if (!fe.has('password') && !fe.has('password_confirmation') && password !== confirmation) {
         fe.add('password', 'The password confirmation does not match.');
       }
-      if (!ctx.store.countryExists(countryId)) fe.add('country_id', 'The selected country is invalid.');
-      const taken = ctx.store.takenFields({ username, email, mobile });
+      if (!(await ctx.data.customers.countryExists(countryId))) fe.add('country_id', 'The selected country is invalid.');
+      const taken = await ctx.data.customers.takenFields({ username, email, mobile });
       for (const field of taken) if (!fe.has(field)) fe.add(field, `The ${field} has already been taken.`);
       fe.throwIfAny();
 
       const hash = await hashPassword(password);
-      const id = ctx.store.createCustomer({ firstname, lastname, username, email, mobile, country_id: countryId, password_hash: hash });
-      const customer = ctx.store.customerById(id) as CustomerRow;
-      return { status: true, message: 'Registration Successful', access_token: startSession(ctx, id), token_type: 'Bearer', customer: userView(customer) };
+      const created = await ctx.data.customers.create({ firstname, lastname, username, email, mobile, country_id: countryId, password_hash: hash });
+      // Another registration with the same details won the race since the check above.
+      if (!created.ok) throw refuse('This account is already registered.');
+      const customer = (await ctx.data.customers.byId(created.id)) as CustomerRow;
+      const token = await startSession(ctx, created.id);
+      return { status: true, message: 'Registration Successful', access_token: token, token_type: 'Bearer', customer: userView(customer) };
     });
+  };
+}
 
-    app.get('/user-profile-data', async (req) => ({ status: true, data: userView(customerOf(ctx, req)) }));
+/** The signed-in customer's own account. */
+export function accountRoutes(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    app.get('/user-profile-data', async (req) => ({ status: true, data: userView(caller(req)) }));
 
     app.post('/user-profile-update', async (req, reply) => {
-      const customer = customerOf(ctx, req);
+      const customer = caller(req);
       const body = bodyObject(req.body);
       // The user name is fixed; it and any other extra key are ignored.
       const p = {
@@ -134,38 +145,38 @@ export function accountRoutes(ctx: Ctx) {
       const unprintable = new FieldErrors();
       refuseUnprintable(unprintable, p);
       unprintable.throwIfAny();
-      return idempotentPost(ctx, req, reply, customer, () => {
+      return idempotentPost(ctx, req, reply, async () => {
         const fe = new FieldErrors();
-        profileProblems(ctx, p, customer.id, fe);
+        await profileProblems(ctx, p, customer.id, fe);
         if (fe.has()) {
           const message = Object.values(fe.errors)[0][0];
-          return () => ({ statusCode: 200, body: { status: false, message, errors: fe.errors } });
+          return async () => ({ statusCode: 200, body: { status: false, message, errors: fe.errors } });
         }
-        return () => {
-          ctx.store.updateProfile(customer.id, p);
-          const updated = ctx.store.customerById(customer.id) as CustomerRow;
+        return async (tx) => {
+          if (!(await tx.customers.updateProfile(customer.id, p)).ok) throw refuse(TAKEN);
+          const updated = (await tx.customers.byId(customer.id)) as CustomerRow;
           return { statusCode: 200, body: { status: true, message: 'Profile updated successfully.', data: userView(updated) } };
         };
       });
     });
 
     app.post('/user/change/password', async (req) => {
-      const customer = customerOf(ctx, req);
+      const customer = caller(req);
       const body = bodyObject(req.body);
       const current = textOrRefuse(body, 'current_password');
       const next = textOrRefuse(body, 'password');
       const key = idempotencyKey(req);
       const limitKey = `password|${customer.id}`;
-      if (!ctx.limiter.attempt(limitKey)) throw new HttpError(429, TOO_MANY);
+      if (!(await ctx.limiter.attempt(limitKey))) throw new HttpError(429, TOO_MANY);
       const replay = key === null ? undefined : await passwordReplay(ctx, customer.id, key, next);
       if (replay) {
-        ctx.limiter.succeed(limitKey);
+        await ctx.limiter.succeed(limitKey);
         return replay.body;
       }
       if (!(await verifyPassword(current, customer.password_hash))) {
         return { status: false, message: 'The current password is incorrect.' };
       }
-      ctx.limiter.succeed(limitKey);
+      await ctx.limiter.succeed(limitKey);
       if (next.length < MIN_PASSWORD) {
         return { status: false, message: `The new password must be at least ${MIN_PASSWORD} characters.` };
       }
@@ -174,8 +185,13 @@ export function accountRoutes(ctx: Ctx) {
       }
       const hash = await hashPassword(next);
       const answer = { statusCode: 200, body: { status: true, message: 'Password changed successfully.' } };
-      const remember = key === null ? undefined : { key, requestHash: passwordFingerprint(hash), answer };
-      if (ctx.store.changePassword(customer.id, customer.password_hash, hash, requestTokenHash(req), remember)) return answer.body;
+      const changed = await ctx.data.transaction(async (tx) => {
+        if (!(await tx.customers.replacePasswordHash(customer.id, customer.password_hash, hash))) return false;
+        await tx.sessions.revokeOthers(customer.id, requestTokenHash(req));
+        if (key !== null) await tx.idempotency.keep(customer.id, key, passwordFingerprint(hash), answer);
+        return true;
+      });
+      if (changed) return answer.body;
       // Another change came first, perhaps this very request sent twice.
       const first = key === null ? undefined : await passwordReplay(ctx, customer.id, key, next);
       return first?.body ?? { status: false, message: 'The password was changed meanwhile. Please try again.' };

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, refuse } from '../errors.ts';
-import { customerOf, Ctx, idempotentPost } from '../http.ts';
+import { caller, Ctx, idempotentPost } from '../http.ts';
 import { currentDraw } from '../draws.ts';
 import { filsNumber, filsText } from '../money.ts';
-import type { CampaignRow, DateRange, GameRow } from '../store.ts';
+import type { CampaignRow, DateRange, GameRow } from '../db/index.ts';
 import { priceTickets, readOrderRequest } from '../tickets.ts';
 import { bodyObject, dateParam, pathId, positiveInt } from '../validate.ts';
 import { cancelledOrderView, historyOrderView, orderInFullView } from '../views.ts';
@@ -29,22 +29,21 @@ export function pageBody(data: unknown[], total: number, page: number, limit: nu
 export function orderRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     app.post('/order/create', async (req, reply) => {
-      const customer = customerOf(ctx, req);
+      const customer = caller(req);
       const body = bodyObject(req.body);
-      return idempotentPost(ctx, req, reply, customer, () => {
+      return idempotentPost(ctx, req, reply, async () => {
         const request = readOrderRequest(body);
-        const game = ctx.store.game(request.gameId);
+        const game = await ctx.data.games.onSale(request.gameId);
         if (!game) throw refuse('This game is not available.');
         const tickets = priceTickets(game, request);
-        const draw = currentDraw(ctx.store.campaign(game.campaign_id) as CampaignRow);
+        const draw = currentDraw((await ctx.data.games.campaign(game.campaign_id)) as CampaignRow);
         const total = request.totalFils;
-        return () => {
-          // Read inside the write transaction: no other order can spend the same money meanwhile.
-          const balance = ctx.store.balanceFils(customer.id);
-          if (balance < total) {
-            throw refuse(`Insufficient balance: the order costs ${filsText(total)} AED and your wallet holds ${filsText(balance)} AED.`);
+        return async (tx) => {
+          const placed = await tx.orders.place({ customer_id: customer.id, game, total_fils: total, tickets, draw });
+          if (!placed.ok) {
+            throw refuse(`Insufficient balance: the order costs ${filsText(total)} AED and your wallet holds ${filsText(placed.balanceFils)} AED.`);
           }
-          const order = ctx.store.insertOrder({ customer_id: customer.id, game, total_fils: total, tickets, draw });
+          const { order } = placed;
           return {
             statusCode: 201,
             body: {
@@ -53,7 +52,7 @@ export function orderRoutes(ctx: Ctx) {
               order_id: order.id,
               invoice_no: order.invoice_no,
               total_amount: filsNumber(total),
-              balance: filsNumber(balance - total),
+              balance: filsNumber(placed.balanceFils),
             },
           };
         };
@@ -61,31 +60,32 @@ export function orderRoutes(ctx: Ctx) {
     });
 
     app.get('/order/all/:limit', async (req: PageRequest) => {
-      const customer = customerOf(ctx, req);
+      const customer = caller(req);
       const { limit, page, offset, range } = pageOf(req);
-      const { rows, total } = ctx.store.ordersPage(customer.id, range, limit, offset, false);
+      const { rows, total } = await ctx.data.orders.page(customer.id, range, limit, offset, false);
+      const tickets = await ctx.data.orders.ticketsOfMany(rows.map((o) => o.id));
       // A page mostly repeats a few games.
       const games = new Map<number, GameRow | undefined>();
-      const gameOf = (id: number) => (games.has(id) ? games.get(id) : games.set(id, ctx.store.anyGame(id)).get(id));
-      const data = rows.map((o) => historyOrderView(o, gameOf(o.game_id), ctx.store.ticketsOf(o.id), customer));
+      for (const id of new Set(rows.map((o) => o.game_id))) games.set(id, await ctx.data.games.any(id));
+      const data = rows.map((o) => historyOrderView(o, games.get(o.game_id), tickets.get(o.id) ?? [], customer));
       return pageBody(data, total, page, limit);
     });
 
     app.get('/order/cancel/:limit', async (req: PageRequest) => {
-      const customer = customerOf(ctx, req);
+      const customer = caller(req);
       const { limit, page, offset, range } = pageOf(req);
-      const { rows, total } = ctx.store.ordersPage(customer.id, range, limit, offset, true);
+      const { rows, total } = await ctx.data.orders.page(customer.id, range, limit, offset, true);
       return pageBody(rows.map((o) => cancelledOrderView(o, customer)), total, page, limit);
     });
 
     app.get<{ Params: { id: string } }>('/order/:id', async (req) => {
-      const customer = customerOf(ctx, req);
+      const customer = caller(req);
       // Another customer's order is answered exactly like a missing one.
-      const order = ctx.store.orderOf(customer.id, pathId(req.params.id, 'Order'));
+      const order = await ctx.data.orders.ofCustomer(customer.id, pathId(req.params.id, 'Order'));
       if (!order) throw new HttpError(404, 'Order not found.');
-      const game = ctx.store.anyGame(order.game_id);
-      const topPrize = Math.max(0, ...ctx.store.prizesOf(order.game_id).map((p) => p.prize_amount_fils));
-      const data = orderInFullView(order, game, ctx.store.ticketsOf(order.id), customer, topPrize, ctx.settings.vendorTrn);
+      const game = await ctx.data.games.any(order.game_id);
+      const topPrize = Math.max(0, ...(await ctx.data.games.prizesOf(order.game_id)).map((p) => p.prize_amount_fils));
+      const data = orderInFullView(order, game, await ctx.data.orders.ticketsOf(order.id), customer, topPrize, ctx.settings.vendorTrn);
       return { status: true, data };
     });
   };

@@ -1,42 +1,43 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors.ts';
-import { customerOf, Ctx, idempotentPost, imageUrlFor } from '../http.ts';
+import { caller, Ctx, idempotentPost, imageUrlFor } from '../http.ts';
+import { refuse } from '../errors.ts';
 import { filsNumber, filsText, parseFils } from '../money.ts';
 import { bodyObject, FieldErrors, pathId, PHONE } from '../validate.ts';
 import { depositView, gatewayListView, gatewayView } from '../views.ts';
 import { pageBody, pageOf } from './orders.ts';
 
+const DUPLICATE = 'This transaction number has already been reported.';
+
 export function walletRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     app.get('/user/balance', async (req) => {
-      const customer = customerOf(ctx, req);
-      return { status: true, data: { balance: filsNumber(ctx.store.balanceFils(customer.id)), currency: ctx.settings.baseCurrency } };
+      const customer = caller(req);
+      return { status: true, data: { balance: filsNumber(await ctx.data.wallet.balance(customer.id)), currency: ctx.settings.baseCurrency } };
     });
 
     app.get('/gateway/all', async (req) => {
-      customerOf(ctx, req);
       const imageUrl = imageUrlFor(ctx, req);
-      return { status: true, data: ctx.store.activeGateways().map((g) => gatewayListView(g, imageUrl)) };
+      return { status: true, data: (await ctx.data.deposits.activeGateways()).map((g) => gatewayListView(g, imageUrl)) };
     });
 
     app.get<{ Params: { id: string } }>('/gateway/:id', async (req) => {
-      customerOf(ctx, req);
-      const gateway = ctx.store.gateway(pathId(req.params.id, 'Payment gateway'));
+      const gateway = await ctx.data.deposits.gateway(pathId(req.params.id, 'Payment gateway'));
       if (!gateway) throw new HttpError(404, 'Payment gateway not found.');
       return { status: true, data: gatewayView(gateway, imageUrlFor(ctx, req), ctx.settings.baseCurrency) };
     });
 
     app.post('/deposit/payment', async (req, reply) => {
-      const customer = customerOf(ctx, req);
+      const customer = caller(req);
       const body = bodyObject(req.body);
-      return idempotentPost(ctx, req, reply, customer, () => {
+      return idempotentPost(ctx, req, reply, async () => {
         const fe = new FieldErrors();
         const methodCode = fe.text(body, 'method_code', 'payment method', { max: 64 });
         const currency = fe.text(body, 'currency', 'currency', { max: 10, allowEmpty: true });
         const sender = fe.text(body, 'sender_number', 'sender phone number', { max: 20 });
         const trx = fe.text(body, 'transaction_no', 'transaction number', { max: 64 });
         const amountRaw = body.amount;
-        const gateway = methodCode ? ctx.store.gatewayByCode(methodCode) : undefined;
+        const gateway = methodCode ? await ctx.data.deposits.gatewayByCode(methodCode) : undefined;
         if (methodCode && !gateway) fe.add('method_code', 'The selected payment method is invalid.');
         if (gateway && currency !== '' && currency !== gateway.currency) fe.add('currency', `Payments through ${gateway.name} are made in ${gateway.currency}.`);
         if (sender && !fe.has('sender_number') && (sender.length < 6 || !PHONE.test(sender))) fe.add('sender_number', 'The sender phone number is not valid.');
@@ -46,8 +47,8 @@ export function walletRoutes(ctx: Ctx) {
         else if (amount === null || amount <= 0) fe.add('amount', 'The amount must be a positive number with at most two decimal places.');
         else if (amount > ctx.settings.maxDepositFils) fe.add('amount', `The amount may not be greater than ${filsText(ctx.settings.maxDepositFils)}.`);
         fe.throwIfAny();
-        return () => {
-          const deposit = ctx.store.insertDeposit({
+        return async (tx) => {
+          const reported = await tx.deposits.report({
             customer_id: customer.id,
             gateway_id: gateway!.id,
             currency: gateway!.currency,
@@ -55,6 +56,8 @@ export function walletRoutes(ctx: Ctx) {
             trx,
             amount_fils: amount as number,
           });
+          if (!reported.ok) throw refuse(DUPLICATE, { transaction_no: [DUPLICATE] });
+          const { deposit } = reported;
           return {
             statusCode: 201,
             body: {
@@ -68,9 +71,9 @@ export function walletRoutes(ctx: Ctx) {
     });
 
     app.get('/report/deposit/log/:limit', async (req: Parameters<typeof pageOf>[0]) => {
-      const customer = customerOf(ctx, req);
+      const customer = caller(req);
       const { limit, page, offset, range } = pageOf(req);
-      const { rows, total } = ctx.store.depositsPage(customer.id, range, limit, offset);
+      const { rows, total } = await ctx.data.deposits.page(customer.id, range, limit, offset);
       return pageBody(rows.map(depositView), total, page, limit);
     });
   };

@@ -1,0 +1,118 @@
+// Customers, their countries and their sessions.
+import { sql, type Kysely } from 'kysely';
+import { localStamp } from '../dates.ts';
+import type { CountryRow, CustomerRow, Schema } from './schema.ts';
+import { guardUnique } from './unique.ts';
+
+export type IdentityField = 'username' | 'email' | 'mobile';
+
+export interface NewCustomer {
+  firstname: string; lastname: string; username: string; email: string; mobile: string;
+  country_id: number; password_hash: string; image?: string | null;
+}
+
+export interface Profile { firstname: string; lastname: string; email: string; mobile: string }
+
+/** Refused because a user name, e-mail address or mobile number belongs to someone else. */
+export type Taken = { ok: false; refused: 'taken' };
+
+// User names and e-mail addresses match whatever their case, as their unique indexes do.
+const sameText = (field: IdentityField, value: string) =>
+  field === 'mobile' ? sql<boolean>`mobile = ${value}` : sql<boolean>`lower(${sql.ref(field)}) = lower(${value})`;
+
+export class Customers {
+  constructor(private readonly db: Kysely<Schema>) {}
+
+  countries(): Promise<CountryRow[]> {
+    return this.db.selectFrom('countries').selectAll().orderBy('name').execute();
+  }
+
+  async countryExists(id: number): Promise<boolean> {
+    return (await this.db.selectFrom('countries').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+  }
+
+  async insertCountry(c: CountryRow): Promise<void> {
+    await this.db.insertInto('countries').values(c).execute();
+  }
+
+  byId(id: number): Promise<CustomerRow | undefined> {
+    return this.db.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  byUsername(username: string): Promise<CustomerRow | undefined> {
+    return this.db.selectFrom('customers').selectAll().where(sameText('username', username)).executeTakeFirst();
+  }
+
+  /** Which of the given identity fields already belong to another customer. */
+  async takenFields(fields: Partial<Record<IdentityField, string>>, exceptId = 0): Promise<IdentityField[]> {
+    const taken: IdentityField[] = [];
+    for (const key of ['username', 'email', 'mobile'] as const) {
+      const value = fields[key];
+      if (value === undefined) continue;
+      const hit = await this.db.selectFrom('customers').select('id').where(sameText(key, value)).where('id', '<>', exceptId).executeTakeFirst();
+      if (hit) taken.push(key);
+    }
+    return taken;
+  }
+
+  async create(c: NewCustomer): Promise<{ ok: true; id: number } | Taken> {
+    const row = await this.db
+      .insertInto('customers')
+      .values({ ...c, image: c.image ?? null, created_at: localStamp() })
+      .onConflict((oc) => oc.doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    return row ? { ok: true, id: row.id } : { ok: false, refused: 'taken' };
+  }
+
+  async updateProfile(id: number, p: Profile): Promise<{ ok: true } | Taken> {
+    const done = await guardUnique(this.db, () => this.db.updateTable('customers').set(p).where('id', '=', id).execute());
+    return done ? { ok: true } : { ok: false, refused: 'taken' };
+  }
+
+  /** Replaces the password hash only if it is still the one the caller checked against. */
+  async replacePasswordHash(id: number, checkedHash: string, newHash: string): Promise<boolean> {
+    const r = await this.db.updateTable('customers').set({ password_hash: newHash })
+      .where('id', '=', id).where('password_hash', '=', checkedHash).executeTakeFirst();
+    return Number(r.numUpdatedRows) === 1;
+  }
+
+  async isEmpty(): Promise<boolean> {
+    const customer = await this.db.selectFrom('customers').select('id').limit(1).executeTakeFirst();
+    const game = await this.db.selectFrom('games').select('id').limit(1).executeTakeFirst();
+    return !customer && !game;
+  }
+}
+
+export class Sessions {
+  constructor(private readonly db: Kysely<Schema>) {}
+
+  async create(customerId: number, tokenHash: string, expiresAt: number): Promise<void> {
+    await this.db.insertInto('sessions').values({ token_hash: tokenHash, customer_id: customerId, created_at: localStamp(), expires_at: expiresAt }).execute();
+  }
+
+  customerFor(tokenHash: string, now: number): Promise<CustomerRow | undefined> {
+    return this.db
+      .selectFrom('sessions as s')
+      .innerJoin('customers as c', 'c.id', 's.customer_id')
+      .selectAll('c')
+      .where('s.token_hash', '=', tokenHash)
+      .where('s.expires_at', '>', now)
+      .where('c.status', '=', 1)
+      .executeTakeFirst();
+  }
+
+  async revokeAll(customerId: number): Promise<number> {
+    const r = await this.db.deleteFrom('sessions').where('customer_id', '=', customerId).executeTakeFirst();
+    return Number(r.numDeletedRows);
+  }
+
+  async revokeOthers(customerId: number, keepTokenHash: string): Promise<number> {
+    const r = await this.db.deleteFrom('sessions').where('customer_id', '=', customerId).where('token_hash', '<>', keepTokenHash).executeTakeFirst();
+    return Number(r.numDeletedRows);
+  }
+
+  async purgeExpired(now: number): Promise<void> {
+    await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+  }
+}

@@ -1,0 +1,103 @@
+// Payment gateways and the deposits customers report through them.
+import type { Kysely } from 'kysely';
+import { localStamp } from '../dates.ts';
+import { rangeBounds } from './orders.ts';
+import type { DateRange, DepositRow, GatewayRow, Schema } from './schema.ts';
+import type { Wallet } from './wallet.ts';
+
+export interface NewDeposit {
+  customer_id: number; gateway_id: number; currency: string; sender_number: string; trx: string; amount_fils: number;
+  status?: string; created_at?: string;
+}
+
+export type Decided =
+  | { ok: true; deposit: DepositRow }
+  | { ok: false; refused: 'not_found' }
+  | { ok: false; refused: 'already_decided'; deposit: DepositRow };
+
+const GATEWAY_COLUMNS = ['id', 'name', 'method_code', 'currency', 'rate', 'image', 'description'] as const;
+
+export class Deposits {
+  constructor(
+    private readonly db: Kysely<Schema>,
+    private readonly wallet: Wallet,
+  ) {}
+
+  activeGateways(): Promise<GatewayRow[]> {
+    return this.db.selectFrom('gateways').select(GATEWAY_COLUMNS).where('active', '=', 1).orderBy('sort').orderBy('id').execute();
+  }
+
+  gateway(id: number): Promise<GatewayRow | undefined> {
+    return this.db.selectFrom('gateways').select(GATEWAY_COLUMNS).where('id', '=', id).where('active', '=', 1).executeTakeFirst();
+  }
+
+  gatewayByCode(methodCode: string): Promise<GatewayRow | undefined> {
+    return this.db.selectFrom('gateways').select(GATEWAY_COLUMNS).where('method_code', '=', methodCode).where('active', '=', 1).executeTakeFirst();
+  }
+
+  async insertGateway(g: GatewayRow & { sort: number }): Promise<void> {
+    await this.db.insertInto('gateways').values(g).execute();
+  }
+
+  /** Records a reported deposit; refused when the gateway's transaction number was reported before. */
+  async report(d: NewDeposit): Promise<{ ok: true; deposit: DepositRow } | { ok: false; refused: 'duplicate' }> {
+    const deposit = await this.db
+      .insertInto('deposits')
+      .values({ ...d, status: d.status ?? '2', created_at: d.created_at ?? localStamp() })
+      .onConflict((oc) => oc.columns(['gateway_id', 'trx']).doNothing())
+      .returningAll()
+      .executeTakeFirst();
+    return deposit ? { ok: true, deposit } : { ok: false, refused: 'duplicate' };
+  }
+
+  byId(id: number): Promise<DepositRow | undefined> {
+    return this.db.selectFrom('deposits').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  async page(customerId: number, range: DateRange, limit: number, offset: number): Promise<{ rows: (DepositRow & { gateway_name: string })[]; total: number }> {
+    const { from, to } = rangeBounds(range);
+    let q = this.db.selectFrom('deposits as d').where('d.customer_id', '=', customerId);
+    if (from) q = q.where('d.created_at', '>=', from);
+    if (to) q = q.where('d.created_at', '<=', to);
+    const { n } = await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const rows = await q
+      .innerJoin('gateways as g', 'g.id', 'd.gateway_id')
+      .selectAll('d')
+      .select('g.name as gateway_name')
+      .orderBy('d.created_at', 'desc')
+      .orderBy('d.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return { rows, total: Number(n) };
+  }
+
+  pending(): Promise<(DepositRow & { username: string; gateway_name: string })[]> {
+    return this.db
+      .selectFrom('deposits as d')
+      .innerJoin('customers as c', 'c.id', 'd.customer_id')
+      .innerJoin('gateways as g', 'g.id', 'd.gateway_id')
+      .selectAll('d')
+      .select(['c.username', 'g.name as gateway_name'])
+      .where('d.status', '=', '2')
+      .orderBy('d.id')
+      .execute();
+  }
+
+  /** Approves (crediting the wallet) or cancels a pending deposit, at most once, by a conditional update. */
+  async decide(id: number, approve: boolean): Promise<Decided> {
+    const deposit = await this.db
+      .updateTable('deposits')
+      .set({ status: approve ? '1' : '0', decided_at: localStamp() })
+      .where('id', '=', id)
+      .where('status', '=', '2')
+      .returningAll()
+      .executeTakeFirst();
+    if (!deposit) {
+      const existing = await this.byId(id);
+      return existing ? { ok: false, refused: 'already_decided', deposit: existing } : { ok: false, refused: 'not_found' };
+    }
+    if (approve) await this.wallet.post(deposit.customer_id, 'deposit', deposit.amount_fils, id);
+    return { ok: true, deposit };
+  }
+}

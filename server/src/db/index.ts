@@ -1,0 +1,146 @@
+// The data layer: one repository per domain over one Kysely instance, and transactions that span them.
+import { Migrator, type Kysely } from 'kysely';
+import { connect, type ConnectionSettings, type Engine } from './engine.ts';
+import { isRetriable } from './errors.ts';
+import { isKept, type Answer, type KeptAnswer, IdempotencyRecords } from './idempotency.ts';
+import { Customers, Sessions } from './customers.ts';
+import { Deposits } from './deposits.ts';
+import { Games } from './games.ts';
+import { LoginAttempts } from './limits.ts';
+import { Markers } from './markers.ts';
+import { migrations } from './migrations.ts';
+import { Orders } from './orders.ts';
+import type { Schema } from './schema.ts';
+import { Wallet } from './wallet.ts';
+
+export interface Repos {
+  customers: Customers;
+  sessions: Sessions;
+  loginAttempts: LoginAttempts;
+  games: Games;
+  orders: Orders;
+  wallet: Wallet;
+  deposits: Deposits;
+  idempotency: IdempotencyRecords;
+  markers: Markers;
+}
+
+function reposOver(db: Kysely<Schema>, engine: Engine): Repos {
+  const wallet = new Wallet(db);
+  return {
+    customers: new Customers(db),
+    sessions: new Sessions(db),
+    loginAttempts: new LoginAttempts(db),
+    games: new Games(db),
+    orders: new Orders(db, engine, wallet),
+    wallet,
+    deposits: new Deposits(db, wallet),
+    idempotency: new IdempotencyRecords(db),
+    markers: new Markers(db),
+  };
+}
+
+const MAX_ATTEMPTS = 6;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Ends a transaction early with a result, undoing what it wrote. */
+class Rollback<T> extends Error {
+  constructor(readonly result: T) {
+    super('rollback');
+  }
+}
+
+export type Idempotent = { replayed: false; answer: Answer } | { replayed: true; kept: KeptAnswer };
+
+export class Data implements Repos {
+  readonly customers: Customers;
+  readonly sessions: Sessions;
+  readonly loginAttempts: LoginAttempts;
+  readonly games: Games;
+  readonly orders: Orders;
+  readonly wallet: Wallet;
+  readonly deposits: Deposits;
+  readonly idempotency: IdempotencyRecords;
+  readonly markers: Markers;
+
+  private constructor(
+    readonly engine: Engine,
+    readonly db: Kysely<Schema>,
+    /** Where the data lives, for messages. */
+    readonly where: string,
+  ) {
+    const r = reposOver(db, engine);
+    this.customers = r.customers;
+    this.sessions = r.sessions;
+    this.loginAttempts = r.loginAttempts;
+    this.games = r.games;
+    this.orders = r.orders;
+    this.wallet = r.wallet;
+    this.deposits = r.deposits;
+    this.idempotency = r.idempotency;
+    this.markers = r.markers;
+  }
+
+  /** Connects and brings the schema up to date; safe when several processes start at once. */
+  static async open(settings: ConnectionSettings): Promise<Data> {
+    const conn = connect(settings);
+    const data = new Data(conn.engine, conn.db, conn.where);
+    try {
+      const migrator = new Migrator({ db: conn.db, provider: { getMigrations: async () => migrations(conn.engine) } });
+      const { error } = await migrator.migrateToLatest();
+      if (error) throw error;
+    } catch (err) {
+      await data.close();
+      throw err;
+    }
+    return data;
+  }
+
+  close(): Promise<void> {
+    return this.db.destroy();
+  }
+
+  /**
+   * Runs `fn` in one transaction over every repository. A serialization failure, deadlock or busy database
+   * runs it again, a bounded number of times, so `fn` must do nothing but database work.
+   */
+  async transaction<T>(fn: (tx: Repos) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.db.transaction().execute((trx) => fn(reposOver(trx, this.engine)));
+      } catch (err) {
+        if (attempt >= MAX_ATTEMPTS || !isRetriable(err)) throw err;
+        await pause(Math.random() * 10 * 2 ** attempt);
+      }
+    }
+  }
+
+  /**
+   * Runs `fn` in a transaction guarded by the key: the key is claimed first, so of requests racing under one key
+   * on any process one does the work and the others get its answer. An answer that is not kept undoes the work
+   * and frees the key.
+   */
+  async idempotent(customerId: number, key: string | null, requestHash: string, fn: (tx: Repos) => Promise<Answer>): Promise<Idempotent> {
+    try {
+      return await this.transaction(async (tx): Promise<Idempotent> => {
+        if (key !== null && !(await tx.idempotency.claim(customerId, key, requestHash))) {
+          const kept = await tx.idempotency.entry(customerId, key);
+          throw new Rollback<Idempotent>(kept ? { replayed: true, kept } : { replayed: false, answer: CONFLICT });
+        }
+        const answer = await fn(tx);
+        if (!isKept(answer)) throw new Rollback<Idempotent>({ replayed: false, answer });
+        if (key !== null) await tx.idempotency.settle(customerId, key, answer);
+        return { replayed: false, answer };
+      });
+    } catch (err) {
+      if (err instanceof Rollback) return err.result as Idempotent;
+      throw err;
+    }
+  }
+}
+
+// A key taken and dropped again between our claim and our read: only a purge does that. Ask for a retry.
+const CONFLICT: Answer = { statusCode: 409, body: { message: 'This request is being handled; please try again.' } };
+
+export type { Answer, KeptAnswer } from './idempotency.ts';
+export type * from './schema.ts';

@@ -1,0 +1,117 @@
+// Orders and their tickets; placing one debits the wallet in the same transaction.
+import { sql, type Kysely } from 'kysely';
+import { localStamp } from '../dates.ts';
+import type { Engine } from './engine.ts';
+import type { DateRange, GameRow, NewTicket, OrderRow, Schema, TicketRow } from './schema.ts';
+import type { Wallet } from './wallet.ts';
+
+export interface DrawRef { date: string; time: string; number: string }
+
+export interface NewOrder {
+  customer_id: number;
+  game: GameRow;
+  total_fils: number;
+  tickets: NewTicket[];
+  draw: DrawRef;
+  status?: number;
+  created_at?: string;
+}
+
+export type Placed = { ok: true; order: OrderRow; balanceFils: number } | { ok: false; refused: 'insufficient_balance'; balanceFils: number };
+
+export type Cancelled = { ok: true; order: OrderRow } | { ok: false; refused: 'not_found' } | { ok: false; refused: 'already_cancelled'; order: OrderRow };
+
+/** Where a date range applies to a time stamp column written "yyyy-MM-dd HH:mm:ss". */
+export function rangeBounds(range: DateRange): { from?: string; to?: string } {
+  return { from: range.start ? `${range.start} 00:00:00` : undefined, to: range.end ? `${range.end} 23:59:59` : undefined };
+}
+
+export class Orders {
+  constructor(
+    private readonly db: Kysely<Schema>,
+    private readonly engine: Engine,
+    private readonly wallet: Wallet,
+  ) {}
+
+  /** The next invoice number, unique across processes and never taken twice. */
+  private async nextInvoiceNo(): Promise<number> {
+    if (this.engine === 'postgres') {
+      const { rows } = await sql<{ n: number }>`SELECT nextval('invoice_numbers') AS n`.execute(this.db);
+      return Number(rows[0].n);
+    }
+    const row = await this.db.updateTable('counters').set({ value: sql`value + 1` }).where('name', '=', 'invoice').returning('value').executeTakeFirstOrThrow();
+    return row.value;
+  }
+
+  /** Debits the wallet and writes the order with its tickets; nothing is written when the balance falls short. */
+  async place(o: NewOrder): Promise<Placed> {
+    let order: OrderRow | undefined;
+    const posted = await this.wallet.post(o.customer_id, 'order', -o.total_fils, async () => {
+      order = await this.db
+        .insertInto('orders')
+        .values({
+          customer_id: o.customer_id, invoice_no: await this.nextInvoiceNo(), game_id: o.game.id, campaign_id: o.game.campaign_id,
+          price_fils: o.game.price_fils, vat_percent: o.game.vat_percent, total_fils: o.total_fils,
+          draw_date: o.draw.date, draw_time: o.draw.time, draw_number: o.draw.number, status: o.status ?? 1, created_at: o.created_at ?? localStamp(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      const orderId = order.id;
+      await this.db.insertInto('order_tickets').values(o.tickets.map((t, position) => ({ ...t, order_id: orderId, position }))).execute();
+      return orderId;
+    });
+    if (!posted.ok) return posted;
+    return { ok: true, order: order!, balanceFils: posted.balanceFils };
+  }
+
+  ofCustomer(customerId: number, orderId: number): Promise<OrderRow | undefined> {
+    return this.db.selectFrom('orders').selectAll().where('id', '=', orderId).where('customer_id', '=', customerId).executeTakeFirst();
+  }
+
+  byId(orderId: number): Promise<OrderRow | undefined> {
+    return this.db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
+  }
+
+  /** One page of the customer's orders, newest first; cancelled ones are ranged by the day they were cancelled. */
+  async page(customerId: number, range: DateRange, limit: number, offset: number, cancelledOnly: boolean): Promise<{ rows: OrderRow[]; total: number }> {
+    const column = cancelledOnly ? 'cancelled_at' : 'created_at';
+    const { from, to } = rangeBounds(range);
+    let q = this.db.selectFrom('orders').where('customer_id', '=', customerId);
+    if (cancelledOnly) q = q.where('status', '=', 0);
+    if (from) q = q.where(column, '>=', from);
+    if (to) q = q.where(column, '<=', to);
+    const { n } = await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const rows = await q.selectAll().orderBy(column, 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
+    return { rows, total: Number(n) };
+  }
+
+  ticketsOf(orderId: number): Promise<TicketRow[]> {
+    return this.db.selectFrom('order_tickets').selectAll().where('order_id', '=', orderId).orderBy('position').execute();
+  }
+
+  /** The tickets of several orders at once, by order. */
+  async ticketsOfMany(orderIds: number[]): Promise<Map<number, TicketRow[]>> {
+    const byOrder = new Map<number, TicketRow[]>(orderIds.map((id) => [id, []]));
+    if (orderIds.length === 0) return byOrder;
+    const rows = await this.db.selectFrom('order_tickets').selectAll().where('order_id', 'in', orderIds).orderBy('order_id').orderBy('position').execute();
+    for (const t of rows) byOrder.get(t.order_id)?.push(t);
+    return byOrder;
+  }
+
+  /** Cancels and refunds an order once: the state changes in one conditional update, so a race refunds once. */
+  async cancel(orderId: number): Promise<Cancelled> {
+    const order = await this.db
+      .updateTable('orders')
+      .set({ status: 0, cancelled_at: localStamp() })
+      .where('id', '=', orderId)
+      .where('status', '<>', 0)
+      .returningAll()
+      .executeTakeFirst();
+    if (!order) {
+      const existing = await this.byId(orderId);
+      return existing ? { ok: false, refused: 'already_cancelled', order: existing } : { ok: false, refused: 'not_found' };
+    }
+    await this.wallet.post(order.customer_id, 'refund', order.total_fils, orderId);
+    return { ok: true, order };
+  }
+}

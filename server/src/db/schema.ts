@@ -1,0 +1,194 @@
+// The tables as the queries see them. Generated<> marks columns the database fills in on insert.
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+export interface CountriesTable { id: number; name: string; phonecode: string }
+
+export interface CustomersTable {
+  id: Generated<number>;
+  firstname: string;
+  lastname: string;
+  username: string;
+  email: string;
+  mobile: string;
+  country_id: number;
+  password_hash: string;
+  image: string | null;
+  status: Generated<number>;
+  /** Cached sum of the customer's ledger; moved only together with a ledger entry. */
+  balance_fils: Generated<number>;
+  created_at: string;
+}
+
+export interface SessionsTable { token_hash: string; customer_id: number; created_at: string; expires_at: number }
+
+export interface LoginAttemptsTable { key: string; count: number; since: number }
+
+export interface CampaignsTable {
+  id: number;
+  campaign_name: string;
+  campaign_deadline: string;
+  campaign_draw: string;
+  daily: number;
+  draw_time: string;
+  draw_number: string;
+  category_id: number;
+  product_id: number;
+}
+
+export interface GamesTable {
+  id: number;
+  category_id: number;
+  subcategory_id: number;
+  campaign_id: number;
+  product_name: string;
+  description: string;
+  image: string | null;
+  quantity: number;
+  price_fils: number;
+  vat_percent: number;
+  length: number;
+  length_from: number;
+  length_to: number;
+  box_type: number;
+  is_type: number;
+  active: Generated<number>;
+  sort: number;
+}
+
+export interface PrizesTable {
+  id: Generated<number>;
+  game_id: number;
+  parent_id: number | null;
+  prize_title: string;
+  prize_sub_title: string;
+  prize_image: string | null;
+  prize_description: string;
+  prize_type: string;
+  type: string;
+  prize_amount_fils: number;
+  digit_count: number;
+  max_winner: number;
+  prize_order: number;
+  created_at: string;
+}
+
+export interface OrdersTable {
+  id: Generated<number>;
+  customer_id: number;
+  invoice_no: number;
+  game_id: number;
+  campaign_id: number;
+  price_fils: number;
+  vat_percent: number;
+  total_fils: number;
+  draw_date: string;
+  draw_time: string;
+  draw_number: string;
+  /** 1 printed, 2 pending, 0 cancelled */
+  status: number;
+  created_at: string;
+  cancelled_at: string | null;
+}
+
+export interface OrderTicketsTable {
+  id: Generated<number>;
+  order_id: number;
+  position: number;
+  coupon_number: string;
+  is_straight: number;
+  is_ramble: number;
+  is_chance: number;
+  total_fils: number;
+}
+
+export interface GatewaysTable {
+  id: number;
+  name: string;
+  method_code: string;
+  currency: string;
+  rate: string;
+  image: string;
+  description: string;
+  active: Generated<number>;
+  sort: number;
+}
+
+export interface DepositsTable {
+  id: Generated<number>;
+  customer_id: number;
+  gateway_id: number;
+  currency: string;
+  sender_number: string;
+  trx: string;
+  amount_fils: number;
+  /** '2' pending, '1' approved, '0' cancelled */
+  status: string;
+  created_at: string;
+  decided_at: string | null;
+}
+
+export type LedgerKind = 'order' | 'deposit' | 'refund' | 'credit';
+
+export interface LedgerTable {
+  id: Generated<number>;
+  customer_id: number;
+  kind: LedgerKind;
+  amount_fils: number;
+  ref_id: number | null;
+  note: string;
+  created_at: string;
+}
+
+export interface IdempotencyKeysTable {
+  customer_id: number;
+  key: string;
+  request_hash: string;
+  status_code: number;
+  response: string;
+  created_at: string;
+}
+
+/** Named counters advanced with UPDATE ... RETURNING where the engine has no sequences. */
+export interface CountersTable { name: string; value: number }
+
+/** One-off facts about the database itself, e.g. that the demo data was loaded. */
+export interface MarkersTable { name: string; created_at: string }
+
+export interface Schema {
+  countries: CountriesTable;
+  customers: CustomersTable;
+  sessions: SessionsTable;
+  login_attempts: LoginAttemptsTable;
+  campaigns: CampaignsTable;
+  games: GamesTable;
+  prizes: PrizesTable;
+  orders: OrdersTable;
+  order_tickets: OrderTicketsTable;
+  gateways: GatewaysTable;
+  deposits: DepositsTable;
+  ledger: LedgerTable;
+  idempotency_keys: IdempotencyKeysTable;
+  counters: CountersTable;
+  markers: MarkersTable;
+}
+
+export type CountryRow = Selectable<CountriesTable>;
+export type CustomerRow = Selectable<CustomersTable>;
+export type CampaignRow = Selectable<CampaignsTable>;
+export type GameRow = Omit<Selectable<GamesTable>, 'active' | 'sort'>;
+export type PrizeRow = Selectable<PrizesTable>;
+export type OrderRow = Selectable<OrdersTable>;
+export type TicketRow = Selectable<OrderTicketsTable>;
+export type GatewayRow = Omit<Selectable<GatewaysTable>, 'active' | 'sort'>;
+export type DepositRow = Selectable<DepositsTable>;
+export type NewPrize = Insertable<PrizesTable>;
+
+export interface DateRange { start: string; end: string }
+
+export interface NewTicket {
+  coupon_number: string;
+  is_straight: number;
+  is_ramble: number;
+  is_chance: number;
+  total_fils: number;
+}
