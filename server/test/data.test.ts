@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { settingsFromEnv } from '../src/config.ts';
+import { Data } from '../src/db/index.ts';
+import { migrations } from '../src/db/migrations.ts';
+import { call, DEMO, freshDatabase, newCustomer, rows, Server, sql, startServer, tempDir } from './helpers.ts';
+import { runServer, type Running } from './processes.ts';
+
+let s: Server;
+before(async () => {
+  s = await startServer();
+});
+after(() => s.close());
+
+describe('the ledger', () => {
+  test('refuses to change or remove an entry, in the database itself', async () => {
+    const c = await newCustomer(s, 10);
+    const writes = [
+      ['update', sql`UPDATE ledger SET amount_fils = 999999 WHERE customer_id = ${c.id}`],
+      ['delete', sql`DELETE FROM ledger WHERE customer_id = ${c.id}`],
+    ] as const;
+    for (const [name, statement] of writes) await assert.rejects(rows(s, statement), /immutable/, name);
+    assert.equal(await s.data.wallet.ledgerSum(c.id), 1000);
+    assert.deepEqual(await s.data.wallet.mismatches(), []);
+  });
+});
+
+describe('invoice numbers', () => {
+  test('are unique and rise from 1001, with refused orders taking none', async () => {
+    const c = await newCustomer(s, 5);
+    const game = (await s.data.games.onSale(2))!;
+    const campaign = (await s.data.games.campaign(game.campaign_id))!;
+    const ticket = { coupon_number: '1234', is_straight: 0, is_ramble: 0, is_chance: 0, total_fils: 250 };
+    const place = (total: number) =>
+      s.data.transaction((tx) => tx.orders.place({ customer_id: c.id, game, total_fils: total, tickets: [ticket], draw: { date: campaign.campaign_draw, time: '', number: '' } }));
+    const first = await place(250);
+    const refused = await place(100_000);
+    const second = await place(250);
+    assert.ok(first.ok && second.ok);
+    assert.deepEqual(refused, { ok: false, refused: 'insufficient_balance', balanceFils: 250 });
+    assert.ok(first.order.invoice_no >= 1001);
+    assert.ok(second.order.invoice_no > first.order.invoice_no);
+    const dupes = await rows(s, sql`SELECT invoice_no FROM orders GROUP BY invoice_no HAVING COUNT(*) > 1`);
+    assert.deepEqual(dupes, []);
+  });
+});
+
+describe('several server processes on one database', () => {
+  let dbEnv: NodeJS.ProcessEnv;
+  let servers: Running[] = [];
+  before(async () => {
+    dbEnv = await freshDatabase(tempDir());
+    // All start at once on an empty database: each migrates, one seeds.
+    servers = await Promise.all(Array.from({ length: 3 }, () => runServer({ ...dbEnv, SEED: 'demo' })));
+  });
+  after(async () => {
+    await Promise.all(servers.map((p) => p.stop()));
+  });
+
+  test('migrate and seed the database once', async () => {
+    const data = await Data.open(settingsFromEnv(dbEnv));
+    try {
+      const ran = await rows<{ name: string }>({ data }, sql`SELECT name FROM kysely_migration ORDER BY name`);
+      assert.deepEqual(ran.map((m) => m.name), Object.keys(migrations(data.engine)));
+      const n = async (table: string) => Number((await rows<{ n: number }>({ data }, sql`SELECT COUNT(*) AS n FROM ${sql.table(table)}`))[0].n);
+      assert.equal(await n('customers'), 1);
+      assert.equal(await n('games'), 4);
+    } finally {
+      await data.close();
+    }
+    const token = (await call(servers[0], 'POST', 'customer/login', { body: DEMO })).json.access_token;
+    for (const p of servers) assert.equal((await call(p, 'GET', 'user/balance', { token })).json.data.balance, 500, 'a session is good on every process');
+  });
+
+  test('share the login limit: failures on one process count on the others', async () => {
+    // Five failures are allowed per client and user name by default, spread here over the processes.
+    const fail = (i: number) => call(servers[i % servers.length], 'POST', 'customer/login', { body: { username: 'demo', password: 'not-the-one' } });
+    for (let i = 0; i < 5; i++) assert.equal((await fail(i)).status, 200);
+    for (const p of servers) assert.equal((await call(p, 'POST', 'customer/login', { body: DEMO })).status, 429);
+  });
+});
