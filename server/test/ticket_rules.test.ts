@@ -1,22 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { couponOf, hasPlayTypes, orderPriceFils } from '@varnello/tickets';
-import { GAMES, TICKET_CASES, type CaseGame } from '../../packages/tickets/test/cases.ts';
+import { GAMES, TICKET_CASES } from '../../packages/tickets/test/cases.ts';
 import { call, newCustomer, Server, startServer } from './helpers.ts';
 
 // The shared table of tickets, ordered the way the app sends them.
 let s: Server;
 before(async () => {
   s = await startServer();
-  const campaign = s.store.db.prepare('SELECT id, category_id FROM campaigns WHERE id = 1').get() as { id: number; category_id: number };
-  Object.values(GAMES).forEach((g: CaseGame, i) => {
+  const campaign = (await s.data.games.campaign(1))!;
+  for (const [i, g] of Object.values(GAMES).entries()) {
     const r = g.rules;
-    s.store.insertGame({
+    await s.data.games.insertGame({
       id: g.id, category_id: campaign.category_id, subcategory_id: 0, campaign_id: campaign.id, product_name: `Case ${g.id}`, description: '',
       image: null, quantity: 100, price_fils: g.priceFils, vat_percent: 5, length: r.length, length_from: r.lengthFrom, length_to: r.lengthTo,
       box_type: r.boxType, is_type: r.isType, sort: 100 + i,
     });
-  });
+  }
 });
 after(() => s.close());
 
