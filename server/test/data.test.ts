@@ -45,6 +45,34 @@ describe('invoice numbers', () => {
   });
 });
 
+describe('transactions', () => {
+  test('run again after a serialization failure, deadlock or busy file, undoing each failed try, a bounded number of times', async () => {
+    const cases: [code: string, failures: number, tries: number][] = [
+      ['40001', 2, 3],
+      ['40P01', 2, 3],
+      ['SQLITE_BUSY', 2, 3],
+      ['40001', 100, 6],
+      ['23505', 1, 1],
+    ];
+    for (const [code, failures, expectedTries] of cases) {
+      const marker = `retry-${code}-${failures}`;
+      let tries = 0;
+      const run = s.data.transaction(async (tx) => {
+        tries++;
+        assert.equal(await tx.markers.claim(marker), true, 'a failed try left nothing behind');
+        if (tries <= failures) throw Object.assign(new Error(`conflict ${code}`), { code });
+        return tries;
+      });
+      const done = expectedTries > failures;
+      if (done) assert.equal(await run, expectedTries, code);
+      else await assert.rejects(run, /conflict/, code);
+      assert.equal(tries, expectedTries, code);
+      const kept = await rows(s, sql`SELECT name FROM markers WHERE name = ${marker}`);
+      assert.equal(kept.length, done ? 1 : 0, code);
+    }
+  });
+});
+
 describe('several server processes on one database', () => {
   let dbEnv: NodeJS.ProcessEnv;
   let servers: Running[] = [];
