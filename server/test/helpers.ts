@@ -9,8 +9,12 @@ import { buildApp } from '../src/app.ts';
 import { Settings, settingsFromEnv } from '../src/config.ts';
 import { Data } from '../src/db/index.ts';
 import { seedDemo } from '../src/seed.ts';
+import { testCluster } from './cluster.ts';
 
-/** The engine the suite runs on: TEST_DB=postgres with TEST_DATABASE_URL naming a throwaway cluster, else SQLite. */
+/**
+ * The engine the suite runs on: TEST_DB=postgres for PostgreSQL (the cluster at TEST_DATABASE_URL, or a throwaway
+ * one of this process), else SQLite.
+ */
 export const ENGINE: 'sqlite' | 'postgres' = process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
 
 export interface Server {
@@ -42,8 +46,7 @@ let databases = 0;
 /** Settings that name a new, empty database of the engine under test: a file in `dir`, or a database in the cluster. */
 export async function freshDatabase(dir: string): Promise<NodeJS.ProcessEnv> {
   if (ENGINE === 'sqlite') return { DATABASE_PATH: path.join(dir, `test-${++databases}.db`) };
-  const cluster = process.env.TEST_DATABASE_URL;
-  if (!cluster) throw new Error('TEST_DB=postgres needs TEST_DATABASE_URL, the address of a throwaway PostgreSQL cluster');
+  const cluster = process.env.TEST_DATABASE_URL || (await testCluster());
   const name = `velstra_test_${process.pid}_${++databases}`;
   const client = new pg.Client({ connectionString: cluster });
   await client.connect();

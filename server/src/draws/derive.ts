@@ -3,7 +3,7 @@
 
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { drawCoupon, drawNumbers, drawSpace, type DrawSpace } from '@varnello/tickets';
-import type { GameRow } from '../store.ts';
+import type { GameRow } from '../db/schema.ts';
 
 export type DrawGame = Pick<GameRow, 'length' | 'length_from' | 'length_to' | 'box_type' | 'is_type'>;
 

@@ -2,7 +2,7 @@
 // process's TZ), as the campaign's draw time and deadline are written.
 
 import { addDays, isIsoDate, localDate, localStamp } from '../dates.ts';
-import type { CampaignRow } from '../store.ts';
+import type { CampaignRow } from '../db/schema.ts';
 
 export const DEFAULT_SALES_CUTOFF_MINUTES = 15;
 
