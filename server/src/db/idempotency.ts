@@ -52,7 +52,9 @@ export class IdempotencyRecords {
 
   /** Keeps an answer under a key with a fingerprint of the caller's choosing; false when the key is taken. */
   async keep(customerId: number, key: string, requestHash: string, answer: Answer): Promise<boolean> {
-    return (await this.claim(customerId, key, requestHash)) && (await this.settle(customerId, key, answer), true);
+    if (!(await this.claim(customerId, key, requestHash))) return false;
+    await this.settle(customerId, key, answer);
+    return true;
   }
 
   /** Keys only need to outlive the client's retries; old ones are dropped. */

@@ -185,6 +185,8 @@ export function accountRoutes(ctx: Ctx) {
       }
       const hash = await hashPassword(next);
       const answer = { statusCode: 200, body: { status: true, message: 'Password changed successfully.' } };
+      // Of changes racing on any process, the one still holding the checked hash wins; it alone ends the other
+      // sessions and keeps its answer under the key.
       const changed = await ctx.data.transaction(async (tx) => {
         if (!(await tx.customers.replacePasswordHash(customer.id, customer.password_hash, hash))) return false;
         await tx.sessions.revokeOthers(customer.id, requestTokenHash(req));
