@@ -131,15 +131,15 @@ const PRINTABLE_NAMES = [{ firstname: 'Zoë 😀', lastname: 'محمد\u200f' },
 
 describe('names that would garble the invoice', () => {
   test('are refused with 422 on the field at registration, writing nothing', async () => {
-    const customers = () => (s.store.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
-    const before = customers();
+    const customers = async () => Number((await rows<{ n: number }>(s, sql`SELECT COUNT(*) AS n FROM customers`))[0].n);
+    const before = await customers();
     for (const [name, fields] of UNPRINTABLE_NAMES) {
       const r = await call(s, 'POST', 'customer/register', { body: { ...validRegistration('40'), ...fields } });
       assert.equal(r.status, 422, `${name}: ${r.text}`);
       const field = Object.keys(fields)[0];
       assert.match(r.json.errors?.[field]?.[0] ?? '', /not allowed/, `${name}: ${r.text}`);
     }
-    assert.equal(customers(), before);
+    assert.equal(await customers(), before);
     for (const [i, fields] of PRINTABLE_NAMES.entries()) {
       const r = await call(s, 'POST', 'customer/register', { body: { ...validRegistration(String(41 + i)), ...fields } });
       assert.equal(r.status, 200, r.text);

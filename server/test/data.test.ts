@@ -45,6 +45,25 @@ describe('invoice numbers', () => {
   });
 });
 
+describe('texts holding NUL, which PostgreSQL cannot store', () => {
+  test('match nothing and are refused as usual on either engine, never a 500', async () => {
+    const c = await newCustomer(s);
+    const cases: [string, string, Record<string, unknown>, number][] = [
+      ['login name', 'customer/login', { username: 'de\u0000mo', password: DEMO.password }, 200],
+      ['registration mobile', 'customer/register', {
+        firstname: 'Nul', username: 'nul_case', email: 'nul@example.com', mobile: '+97150\u00001234', password: 'secret1', password_confirmation: 'secret1', country_id: '224',
+      }, 422],
+      ['profile mobile', 'user-profile-update', { firstname: 'A', lastname: 'B', email: 'nul2@example.com', mobile: '+9715\u000012345' }, 200],
+      ['deposit method', 'deposit/payment', { method_code: 'bank\u0000transfer', currency: 'AED', sender_number: '+971501234567', transaction_no: 'NUL-1', amount: '5' }, 422],
+    ];
+    for (const [name, route, body, status] of cases) {
+      const r = await call(s, 'POST', route, { body, token: c.token });
+      assert.equal(r.status, status, `${name}: ${r.text}`);
+      assert.notEqual(r.json.status, true, name);
+    }
+  });
+});
+
 describe('transactions', () => {
   test('run again after a serialization failure, deadlock or busy file, undoing each failed try, a bounded number of times', async () => {
     const cases: [code: string, failures: number, tries: number][] = [

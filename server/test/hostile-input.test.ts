@@ -18,7 +18,7 @@ describe('deeply nested bodies', () => {
     const { token } = await newCustomer(s, 100);
     const deep = nested(2500); // 5,000 levels, well inside the size limit
     const routes = ['order/create', 'deposit/payment', 'user-profile-update', 'user/change/password', 'customer/login', 'customer/register'];
-    const before = counts(s.store);
+    const before = await counts(s);
     let n = 0;
     for (const route of routes) {
       for (const key of [undefined, `deep-${++n}`]) {
@@ -28,7 +28,7 @@ describe('deeply nested bodies', () => {
         assert.match(r.json.message, /nested/);
       }
     }
-    assert.deepEqual(counts(s.store), before);
+    assert.deepEqual(await counts(s), before);
     const balance = await call(s, 'GET', 'user/balance', { token });
     assert.equal(balance.json.data.balance, 100, 'the server still answers and nothing was spent');
   });
@@ -132,7 +132,7 @@ describe('any order or deposit body', () => {
     test(`${route}: is answered 2xx or 4xx, never 5xx, and a refused one changes nothing`, async () => {
       const c = await newCustomer(s, 1000);
       const balance = async () => (await call(s, 'GET', 'user/balance', { token: c.token })).json.data.balance as number;
-      const snapshot = async (): Promise<Record<string, number>> => ({ ...counts(s.store), balance: await balance(), ledger: s.store.ledgerSum(c.id) });
+      const snapshot = async (): Promise<Record<string, number>> => ({ ...(await counts(s)), balance: await balance(), ledger: await s.data.wallet.ledgerSum(c.id) });
       let accepted = 0;
       await fc.assert(
         fc.asyncProperty(sent(body), key, async (raw, k) => {

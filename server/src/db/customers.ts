@@ -16,6 +16,9 @@ export interface Profile { firstname: string; lastname: string; email: string; m
 /** Refused because a user name, e-mail address or mobile number belongs to someone else. */
 export type Taken = { ok: false; refused: 'taken' };
 
+/** PostgreSQL cannot hold NUL in a text, so a value with one is nothing stored, on either engine. */
+export const unstorable = (text: string) => text.includes('\u0000');
+
 // User names and e-mail addresses match whatever their case, as their unique indexes do.
 const sameText = (field: IdentityField, value: string) =>
   field === 'mobile' ? sql<boolean>`mobile = ${value}` : sql<boolean>`lower(${sql.ref(field)}) = lower(${value})`;
@@ -39,7 +42,8 @@ export class Customers {
     return this.db.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  byUsername(username: string): Promise<CustomerRow | undefined> {
+  async byUsername(username: string): Promise<CustomerRow | undefined> {
+    if (unstorable(username)) return undefined;
     return this.db.selectFrom('customers').selectAll().where(sameText('username', username)).executeTakeFirst();
   }
 
@@ -48,7 +52,7 @@ export class Customers {
     const taken: IdentityField[] = [];
     for (const key of ['username', 'email', 'mobile'] as const) {
       const value = fields[key];
-      if (value === undefined) continue;
+      if (value === undefined || unstorable(value)) continue;
       const hit = await this.db.selectFrom('customers').select('id').where(sameText(key, value)).where('id', '<>', exceptId).executeTakeFirst();
       if (hit) taken.push(key);
     }

@@ -1,6 +1,7 @@
 // Payment gateways and the deposits customers report through them.
 import type { Kysely } from 'kysely';
 import { localStamp } from '../dates.ts';
+import { unstorable } from './customers.ts';
 import { rangeBounds } from './orders.ts';
 import type { DateRange, DepositRow, GatewayRow, Schema } from './schema.ts';
 import type { Wallet } from './wallet.ts';
@@ -31,7 +32,8 @@ export class Deposits {
     return this.db.selectFrom('gateways').select(GATEWAY_COLUMNS).where('id', '=', id).where('active', '=', 1).executeTakeFirst();
   }
 
-  gatewayByCode(methodCode: string): Promise<GatewayRow | undefined> {
+  async gatewayByCode(methodCode: string): Promise<GatewayRow | undefined> {
+    if (unstorable(methodCode)) return undefined;
     return this.db.selectFrom('gateways').select(GATEWAY_COLUMNS).where('method_code', '=', methodCode).where('active', '=', 1).executeTakeFirst();
   }
 

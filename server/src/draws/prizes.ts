@@ -1,5 +1,5 @@
 import type { GamePrize, OddsGame } from '@varnello/tickets';
-import type { GameRow, PrizeRow } from '../store.ts';
+import type { GameRow, PrizeRow } from '../db/schema.ts';
 
 export type PrizeFields = Pick<PrizeRow, 'id' | 'parent_id' | 'type' | 'prize_title' | 'prize_amount_fils' | 'digit_count' | 'prize_order'>;
 

@@ -70,7 +70,8 @@ export function publicAccountRoutes(ctx: Ctx) {
       const username = textOrRefuse(body, 'username').trim();
       const password = textOrRefuse(body, 'password');
       if (username === '' || password === '') return { status: false, message: 'Please enter your username and password.' };
-      const limitKey = `login|${req.ip}|${username.toLowerCase()}`;
+      // The name goes in hashed: any text the client sends makes a short key the database can hold.
+      const limitKey = `login|${req.ip}|${crypto.createHash('sha256').update(username.toLowerCase()).digest('hex')}`;
       if (!(await ctx.limiter.attempt(limitKey))) return reply.code(429).send({ message: TOO_MANY });
       const customer = await ctx.data.customers.byUsername(username);
       const valid = await verifyPassword(password, customer?.password_hash ?? (await dummyPasswordHash()));
