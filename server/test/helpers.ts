@@ -9,7 +9,7 @@ import { buildApp } from '../src/app.ts';
 import { Settings, settingsFromEnv } from '../src/config.ts';
 import { Data } from '../src/db/index.ts';
 import { seedDemo } from '../src/seed.ts';
-import { testCluster } from './cluster.ts';
+import { freshDatabase as clusterDatabase } from './pg.ts';
 
 /**
  * The engine the suite runs on: TEST_DB=postgres for PostgreSQL (the cluster at TEST_DATABASE_URL, or a throwaway
@@ -46,7 +46,12 @@ let databases = 0;
 /** Settings that name a new, empty database of the engine under test: a file in `dir`, or a database in the cluster. */
 export async function freshDatabase(dir: string): Promise<NodeJS.ProcessEnv> {
   if (ENGINE === 'sqlite') return { DATABASE_PATH: path.join(dir, `test-${++databases}.db`) };
-  const cluster = process.env.TEST_DATABASE_URL || (await testCluster());
+  if (process.env.TEST_DATABASE_URL) return { DATABASE_URL: await databaseIn(process.env.TEST_DATABASE_URL) };
+  return { DATABASE_URL: await clusterDatabase('velstra') };
+}
+
+/** A new database in the cluster at `cluster`; its address. */
+async function databaseIn(cluster: string): Promise<string> {
   const name = `velstra_test_${process.pid}_${++databases}`;
   const client = new pg.Client({ connectionString: cluster });
   await client.connect();
@@ -57,7 +62,7 @@ export async function freshDatabase(dir: string): Promise<NodeJS.ProcessEnv> {
   }
   const url = new URL(cluster);
   url.pathname = `/${name}`;
-  return { DATABASE_URL: url.toString() };
+  return url.toString();
 }
 
 /** The real server on a loopback port over a fresh database (a file in a fresh temporary folder, or in the cluster). */
