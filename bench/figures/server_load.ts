@@ -95,7 +95,7 @@ async function directFloor(databasePath: string, token: string, body: string, ra
   const { settingsFromEnv } = await import('../../server/src/config.ts');
   const { tokenHash } = await import('../../server/src/auth.ts');
   const { readOrderRequest, priceTickets } = await import('../../server/src/tickets.ts');
-  const { currentDraw } = await import('../../server/src/draws.ts');
+  const { salesDraw } = await import('../../server/src/draws/schedule.ts');
   const { historyOrderView } = await import('../../server/src/views.ts');
   const data = await Data.open(settingsFromEnv({ DATABASE_PATH: databasePath }));
   try {
@@ -119,7 +119,7 @@ async function directFloor(databasePath: string, token: string, body: string, ra
       const tickets = priceTickets(game, request);
       const campaign = await data.games.campaign(game.campaign_id);
       if (!campaign) throw new Error('the campaign is gone');
-      const draw = currentDraw(campaign);
+      const { draw } = salesDraw(campaign, new Date());
       await data.idempotent(customer.id, null, '', async (tx) => {
         const placed = await tx.orders.place({ customer_id: customer.id, game, total_fils: request.totalFils, tickets, draw });
         if (!placed.ok) throw new Error('the demo wallet ran dry');

@@ -5,6 +5,9 @@ import { settingsFromEnv } from './config.ts';
 import { Data } from './db/index.ts';
 import { isPostgresUrl } from './db/engine.ts';
 import { filsText, parseFils } from './money.ts';
+import { localStamp } from './dates.ts';
+import { readWinningNumbers, verifyDraw } from './draws/derive.ts';
+import { runDraws, settleDraw, type RunReport } from './draws/run.ts';
 
 const USAGE = `usage: npm run admin -- <command>
   pending-deposits              list deposits waiting for a decision
@@ -12,7 +15,11 @@ const USAGE = `usage: npm run admin -- <command>
   cancel-deposit <id>           cancel a pending deposit
   cancel-order <id>             cancel an order and refund it
   credit <username> <amount>    add an amount in AED to a wallet
-  revoke-sessions <username>    sign a customer out everywhere`;
+  revoke-sessions <username>    sign a customer out everywhere
+  run-draws                     draw every due draw and settle every drawn one
+  enter-result <draw-id> <numbers>
+                                record numbers drawn elsewhere and settle the draw
+  verify-draw <draw-id>         check a drawn draw's seed against its commitment and numbers`;
 
 class UsageError extends Error {}
 /** A command the data refused (an unknown id, a deposit already decided); exit status 1. */
@@ -33,7 +40,12 @@ async function customer(data: Data, username: string | undefined) {
 // How many arguments each command takes after its name.
 const ARITY: Record<string, number> = {
   'pending-deposits': 0, 'approve-deposit': 1, 'cancel-deposit': 1, 'cancel-order': 1, credit: 2, 'revoke-sessions': 1,
+  'run-draws': 0, 'enter-result': 2, 'verify-draw': 1,
 };
+
+function settledText(r: RunReport): string {
+  return `${r.settledOrders} order${r.settledOrders === 1 ? '' : 's'} settled, ${r.wins} win${r.wins === 1 ? '' : 's'} paid (${filsText(r.paidFils)} AED).`;
+}
 
 const STATE: Record<string, string> = { '0': 'cancelled', '1': 'approved', '2': 'pending' };
 
@@ -67,7 +79,10 @@ export async function runAdmin(data: Data, args: string[]): Promise<string> {
     case 'cancel-order': {
       const id = idArg(a, 'the order');
       const r = await data.transaction((tx) => tx.orders.cancel(id));
-      if (!r.ok) throw new Refused(r.refused === 'not_found' ? `No order with id ${id}.` : `Order ${id} is already cancelled.`);
+      if (!r.ok) {
+        if (r.refused === 'not_found') throw new Refused(`No order with id ${id}.`);
+        throw new Refused(r.refused === 'already_cancelled' ? `Order ${id} is already cancelled.` : `Order ${id} is settled: its draw has paid it.`);
+      }
       const o = r.order;
       return `Order #${o.id} (invoice ${o.invoice_no}) cancelled: ${filsText(o.total_fils)} AED refunded to ${await usernameOf(o.customer_id)} (balance ${await balanceOf(o.customer_id)}).`;
     }
@@ -82,6 +97,38 @@ export async function runAdmin(data: Data, args: string[]): Promise<string> {
       const c = await customer(data, a);
       const n = await data.sessions.revokeAll(c.id);
       return `Ended ${n} session${n === 1 ? '' : 's'} of ${c.username}.`;
+    }
+    case 'run-draws': {
+      const r = await runDraws(data);
+      const drawn = r.drawn.map((d) => `Draw #${d.id} (game ${d.game_id}, ${d.draw_date} ${d.draw_time}) drawn: ${d.winning_number}`);
+      return [...(drawn.length > 0 ? drawn : ['No draw was due.']), settledText(r)].join('\n');
+    }
+    case 'enter-result': {
+      const id = idArg(a, 'the draw');
+      const draw = await data.draws.byId(id);
+      if (!draw) throw new Refused(`No draw with id ${id}.`);
+      const game = (await data.games.any(draw.game_id))!;
+      if (b === undefined) throw new UsageError('the winning numbers are required');
+      const numbers = readWinningNumbers(game, b.replace(/[\s,]/g, ''));
+      if (numbers === undefined) {
+        const width = game.box_type === 2 ? 2 : 1;
+        const distinct = width === 2 ? ', all different' : '';
+        throw new Refused(`${b} is not a result of ${game.product_name}: it needs ${game.length} numbers of ${width} digit${width === 1 ? '' : 's'} from ${game.length_from} to ${game.length_to}${distinct}.`);
+      }
+      const r = await data.transaction((tx) => tx.draws.markDrawn(id, numbers, true, localStamp()));
+      if (!r.ok) throw new Refused(r.refused === 'not_found' ? `No draw with id ${id}.` : `Draw ${id} is already drawn: ${r.draw.winning_number}.`);
+      return `Draw #${id} (${game.product_name}, ${draw.draw_date}) entered: ${numbers}. ${settledText(await settleDraw(data, r.draw))}`;
+    }
+    case 'verify-draw': {
+      const id = idArg(a, 'the draw');
+      const draw = await data.draws.byId(id);
+      if (!draw) throw new Refused(`No draw with id ${id}.`);
+      if (draw.status !== 'drawn') throw new Refused(`Draw ${id} is not drawn yet; its commitment is ${draw.commitment}.`);
+      if (draw.entered_by_operator) return `Draw #${id}: ${draw.winning_number} was entered by the operator; no commitment applies.`;
+      const game = (await data.games.any(draw.game_id))!;
+      const v = verifyDraw(draw.seed, draw.commitment, game, draw.winning_number ?? undefined);
+      if (!v.ok) throw new Refused(`Draw ${id} does not verify: ${v.reason}.`);
+      return `Draw #${id} verified: the seed ${draw.seed} hashes to the commitment ${draw.commitment} and gives ${v.numbers}.`;
     }
     default:
       throw new UsageError(command ? `unknown command "${command}"` : 'no command given');

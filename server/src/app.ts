@@ -8,6 +8,7 @@ import { MAX_JSON_DEPTH, nestedDeeperThan } from './json.ts';
 import { proxyTrust } from './proxy.ts';
 import { routePath, securityHeaders } from './security.ts';
 import { accountRoutes, publicAccountRoutes } from './routes/accounts.ts';
+import { drawRoutes } from './routes/draws.ts';
 import { gameRoutes } from './routes/games.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { walletRoutes } from './routes/wallet.ts';
@@ -30,12 +31,18 @@ function clientMessage(err: FastifyError): string {
   }
 }
 
-export async function buildApp(settings: Settings, data: Data): Promise<FastifyInstance> {
+export interface AppOptions {
+  /** The clock the routes read (sales cut-offs, order times); the system clock unless a test sets one. */
+  now?: () => Date;
+}
+
+export async function buildApp(settings: Settings, data: Data, opts: AppOptions = {}): Promise<FastifyInstance> {
   const ctx: Ctx = {
     data,
     settings,
     limiter: new LoginLimiter(data.loginAttempts, settings.loginMaxFailures, settings.loginWindowMs),
     trustsProxy: proxyTrust(settings.trustProxy),
+    now: opts.now ?? (() => new Date()),
   };
   const app = Fastify({
     logger: settings.logRequests ? { level: 'info' } : false,
@@ -97,6 +104,7 @@ export async function buildApp(settings: Settings, data: Data): Promise<FastifyI
       await scope.register(gameRoutes(ctx));
       await scope.register(orderRoutes(ctx));
       await scope.register(walletRoutes(ctx));
+      await scope.register(drawRoutes(ctx));
     },
     { prefix: API },
   );

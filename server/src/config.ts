@@ -35,6 +35,10 @@ export interface Settings {
   baseCurrency: string;
   /** Largest single deposit, in fils. */
   maxDepositFils: number;
+  /** Sales for a draw close this many minutes before it. */
+  salesCutoffMinutes: number;
+  /** How often the server looks for due draws; 0 runs them only at start. */
+  drawIntervalMs: number;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -115,5 +119,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     vendorTrn: env.VENDOR_TRN || '100000000000003',
     baseCurrency: env.BASE_CURRENCY || 'AED',
     maxDepositFils: intSetting(env, 'MAX_DEPOSIT_AED', 100000) * 100,
+    salesCutoffMinutes: intSetting(env, 'SALES_CUTOFF_MINUTES', 15),
+    drawIntervalMs: intSetting(env, 'DRAW_INTERVAL_SECONDS', 30) * 1000,
   };
 }

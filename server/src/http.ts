@@ -12,6 +12,8 @@ export interface Ctx {
   settings: Settings;
   limiter: LoginLimiter;
   trustsProxy: ProxyTrust;
+  /** The time the routes act at; tests set it. */
+  now: () => Date;
 }
 
 export const keyConflict = () => refuse('This Idempotency-Key was already used for a different request.');

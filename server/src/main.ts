@@ -3,6 +3,7 @@ import { settingsFromEnv } from './config.ts';
 import { seedDemo } from './seed.ts';
 import { Data } from './db/index.ts';
 import { addDays, localStamp } from './dates.ts';
+import { DrawScheduler } from './draws/scheduler.ts';
 
 function settingsOrExit(): ReturnType<typeof settingsFromEnv> {
   try {
@@ -35,11 +36,16 @@ async function housekeeping(): Promise<void> {
 await housekeeping();
 setInterval(() => void housekeeping(), 3600_000).unref();
 
+// Draws missed while the server was down (and the demo's past draws) are drawn before the first request.
+const scheduler = new DrawScheduler(data, settings.drawIntervalMs);
+await scheduler.start();
+
 const app = await buildApp(settings, data);
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (err) {
   process.stderr.write(`could not listen on ${settings.host}:${settings.port}: ${(err as Error).message}\n`);
+  await scheduler.stop();
   await data.close();
   process.exit(1);
 }
@@ -65,6 +71,7 @@ async function stop(signal: string): Promise<void> {
     process.stderr.write(`error while closing: ${(err as Error).message}\n`);
     code = 1;
   }
+  await scheduler.stop();
   // Closing checkpoints SQLite's write-ahead log into the database file.
   await data.close();
   process.exit(code);

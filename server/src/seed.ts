@@ -1,9 +1,12 @@
 import { hashPassword } from './auth.ts';
 import type { Settings } from './config.ts';
 import { addDays, localDate, localStamp } from './dates.ts';
-import { currentDraw } from './draws.ts';
-import type { CampaignRow, Data, GameRow, Repos } from './db/index.ts';
-import { ticketPrice } from './tickets.ts';
+import { boxRange, boxText, couponOf, couponProblem, settleTicket, splitCoupon } from '@varnello/tickets';
+import { deriveCoupon } from './draws/derive.ts';
+import { prizeGame } from './draws/prizes.ts';
+import { drawForSale } from './draws/sales.ts';
+import type { CampaignRow, Data, DrawRow, GameRow, NewTicket, PrizeRow, Repos } from './db/index.ts';
+import { rulesOf, ticketPrice } from './tickets.ts';
 
 // Demo data: enough to walk through every screen of the app on a fresh database.
 
@@ -204,13 +207,34 @@ async function loadDemo(tx: Repos, settings: Settings, passwordHash: string, now
     if (d.status !== '2') accepted(`the decision on ${d.trx}`, await tx.deposits.decide(reported.deposit.id, d.status === '1'));
   }
   for (const o of priced) {
-    const day = new Date(`${o.when.slice(0, 10)}T12:00:00`);
+    const forSale = await drawForSale(tx, o.game.id, campaigns.get(o.game.id) as CampaignRow, new Date(o.when.replace(' ', 'T')), settings.salesCutoffMinutes);
+    if (!forSale.open) throw new Error(`the demo data could not be loaded: no draw sells at ${o.when}`);
+    const { draw } = forSale;
+    const prizes = await tx.games.prizesOf(o.game.id);
     const placed = await tx.orders.place({
-      customer_id: customerId, game: o.game, total_fils: o.total, tickets: o.tickets,
-      draw: currentDraw(campaigns.get(o.game.id) as CampaignRow, day), created_at: o.when,
+      customer_id: customerId, game: o.game, total_fils: o.total, tickets: o.tickets.map((t) => losing(o.game, prizes, draw, t)), created_at: o.when,
+      draw: { id: draw.id, date: draw.draw_date, time: draw.draw_time, number: draw.draw_number },
     });
     accepted(`the order of ${o.when}`, placed);
     if ('cancel' in o) accepted(`cancelling the order of ${o.when}`, await tx.orders.cancel(placed.order.id));
   }
   return { customerId, username: settings.demoUsername };
+}
+
+/**
+ * The demo's tickets win nothing, so that the demo wallet holds 500 once their draws are drawn, whenever that is: a
+ * ticket that would win against its draw's seed has its last number moved until it does not.
+ */
+function losing(game: GameRow, prizes: PrizeRow[], draw: DrawRow, t: NewTicket): NewTicket {
+  const rules = rulesOf(game);
+  const winning = deriveCoupon(Buffer.from(draw.seed, 'hex'), game);
+  const wins = (coupon: string) => settleTicket(prizeGame(game, prizes), coupon, [t.is_straight, t.is_ramble, t.is_chance], winning).length > 0;
+  if (!wins(t.coupon_number)) return t;
+  const boxes = splitCoupon(game.box_type, t.coupon_number);
+  const { low, high } = boxRange(rules);
+  for (let n = low; n <= high; n++) {
+    const coupon = couponOf(game.box_type, [...boxes.slice(0, -1), boxText(game.box_type, n)]);
+    if (couponProblem(rules, coupon) === undefined && !wins(coupon)) return { ...t, coupon_number: coupon };
+  }
+  return t;
 }

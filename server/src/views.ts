@@ -1,9 +1,9 @@
 // The JSON shapes the app decodes. Its decoders are strict about JSON types, so each field's kind is deliberate:
 // texts stay texts even where they hold numbers, and the few numbers are written as numbers.
 import { boxWidth, splitCoupon } from '@varnello/tickets';
-import type { CampaignRow, CountryRow, CustomerRow, DepositRow, GameRow, GatewayRow, OrderRow, PrizeRow, TicketRow } from './db/schema.ts';
+import type { CampaignRow, CountryRow, CustomerRow, DepositRow, DrawRow, GameRow, GatewayRow, OrderRow, PrizeRow, TicketRow } from './db/schema.ts';
 import { filsNumber, filsText } from './money.ts';
-import { currentDraw } from './draws.ts';
+import { localDate } from './dates.ts';
 
 export function userView(c: CustomerRow) {
   return {
@@ -57,20 +57,23 @@ export function prizeView(p: PrizeRow, children: PrizeRow[], imageUrl: (f: strin
   };
 }
 
-export function campaignView(c: CampaignRow, now = new Date()) {
-  const draw = currentDraw(c, now);
+/** A daily campaign names the draw it sells for (`next`, else today's) as its deadline and draw date. */
+export function campaignView(c: CampaignRow, next: Pick<DrawRow, 'draw_date' | 'draw_time'> | null = null, now = new Date()) {
+  const date = next?.draw_date ?? (c.daily ? localDate(now) : c.campaign_draw);
   return {
     id: c.id,
     campaign_name: c.campaign_name,
-    campaign_deadline: c.daily ? `${draw.date} ${draw.time}` : c.campaign_deadline,
-    campaign_draw: draw.date,
+    campaign_deadline: c.daily ? `${date} ${next?.draw_time ?? c.draw_time}` : c.campaign_deadline,
+    campaign_draw: date,
     category_id: c.category_id,
     product_id: c.product_id,
   };
 }
 
 /** One entry of the daily-game catalogue; the subcategory repeats the ticket rules as texts. */
-export function catalogueEntryView(g: GameRow, campaign: CampaignRow | undefined, prizes: PrizeRow[], imageUrl: (f: string) => string) {
+export function catalogueEntryView(
+  g: GameRow, campaign: CampaignRow | undefined, prizes: PrizeRow[], imageUrl: (f: string) => string, next: DrawRow | null = null, now = new Date(),
+) {
   const top = prizes.filter((p) => p.parent_id === null);
   return {
     id: g.id,
@@ -81,7 +84,7 @@ export function catalogueEntryView(g: GameRow, campaign: CampaignRow | undefined
     price: filsText(g.price_fils),
     vat: g.vat_percent,
     prize: top.map((p) => prizeView(p, prizes.filter((c) => c.parent_id === p.id), imageUrl, g)),
-    campaign: campaign ? campaignView(campaign) : null,
+    campaign: campaign ? campaignView(campaign, next, now) : null,
     subcategory: {
       length: String(g.length),
       length_from: String(g.length_from),

@@ -5,13 +5,16 @@ import { isRetriable } from './errors.ts';
 import { isKept, type Answer, type KeptAnswer, IdempotencyRecords } from './idempotency.ts';
 import { Customers, Sessions } from './customers.ts';
 import { Deposits } from './deposits.ts';
+import { Draws } from './draws.ts';
 import { Games } from './games.ts';
 import { LoginAttempts } from './limits.ts';
 import { Markers } from './markers.ts';
 import { migrations } from './migrations.ts';
 import { Orders } from './orders.ts';
+import { Reports } from './reports.ts';
 import type { Schema } from './schema.ts';
 import { Wallet } from './wallet.ts';
+import { Wins } from './wins.ts';
 
 export interface Repos {
   customers: Customers;
@@ -19,6 +22,9 @@ export interface Repos {
   loginAttempts: LoginAttempts;
   games: Games;
   orders: Orders;
+  draws: Draws;
+  wins: Wins;
+  reports: Reports;
   wallet: Wallet;
   deposits: Deposits;
   idempotency: IdempotencyRecords;
@@ -33,6 +39,9 @@ function reposOver(db: Kysely<Schema>, engine: Engine): Repos {
     loginAttempts: new LoginAttempts(db),
     games: new Games(db),
     orders: new Orders(db, engine, wallet),
+    draws: new Draws(db, engine),
+    wins: new Wins(db, wallet),
+    reports: new Reports(db),
     wallet,
     deposits: new Deposits(db, wallet),
     idempotency: new IdempotencyRecords(db),
@@ -58,6 +67,9 @@ export class Data implements Repos {
   readonly loginAttempts: LoginAttempts;
   readonly games: Games;
   readonly orders: Orders;
+  readonly draws: Draws;
+  readonly wins: Wins;
+  readonly reports: Reports;
   readonly wallet: Wallet;
   readonly deposits: Deposits;
   readonly idempotency: IdempotencyRecords;
@@ -75,6 +87,9 @@ export class Data implements Repos {
     this.loginAttempts = r.loginAttempts;
     this.games = r.games;
     this.orders = r.orders;
+    this.draws = r.draws;
+    this.wins = r.wins;
+    this.reports = r.reports;
     this.wallet = r.wallet;
     this.deposits = r.deposits;
     this.idempotency = r.idempotency;

@@ -5,7 +5,8 @@ import type { Engine } from './engine.ts';
 import type { DateRange, GameRow, NewTicket, OrderRow, Schema, TicketRow } from './schema.ts';
 import type { Wallet } from './wallet.ts';
 
-export interface DrawRef { date: string; time: string; number: string }
+/** The draw an order joins, as its invoice names it; `id` is its draw record. */
+export interface DrawRef { id?: number; date: string; time: string; number: string }
 
 export interface NewOrder {
   customer_id: number;
@@ -19,7 +20,10 @@ export interface NewOrder {
 
 export type Placed = { ok: true; order: OrderRow; balanceFils: number } | { ok: false; refused: 'insufficient_balance'; balanceFils: number };
 
-export type Cancelled = { ok: true; order: OrderRow } | { ok: false; refused: 'not_found' } | { ok: false; refused: 'already_cancelled'; order: OrderRow };
+export type Cancelled =
+  | { ok: true; order: OrderRow }
+  | { ok: false; refused: 'not_found' }
+  | { ok: false; refused: 'already_cancelled' | 'already_settled'; order: OrderRow };
 
 /** Where a date range applies to a time stamp column written "yyyy-MM-dd HH:mm:ss". */
 export function rangeBounds(range: DateRange): { from?: string; to?: string } {
@@ -52,7 +56,7 @@ export class Orders {
         .values({
           customer_id: o.customer_id, invoice_no: await this.nextInvoiceNo(), game_id: o.game.id, campaign_id: o.game.campaign_id,
           price_fils: o.game.price_fils, vat_percent: o.game.vat_percent, total_fils: o.total_fils,
-          draw_date: o.draw.date, draw_time: o.draw.time, draw_number: o.draw.number, status: o.status ?? 1, created_at: o.created_at ?? localStamp(),
+          draw_id: o.draw.id ?? null, draw_date: o.draw.date, draw_time: o.draw.time, draw_number: o.draw.number, status: o.status ?? 1, created_at: o.created_at ?? localStamp(),
         })
         .returningAll()
         .executeTakeFirstOrThrow();
@@ -98,18 +102,23 @@ export class Orders {
     return byOrder;
   }
 
-  /** Cancels and refunds an order once: the state changes in one conditional update, so a race refunds once. */
+  /**
+   * Cancels and refunds an order once: the state changes in one conditional update, so a race refunds once. An
+   * order whose prizes were settled stays: settling and cancelling change the same row, so only one of them wins.
+   */
   async cancel(orderId: number): Promise<Cancelled> {
     const order = await this.db
       .updateTable('orders')
       .set({ status: 0, cancelled_at: localStamp() })
       .where('id', '=', orderId)
       .where('status', '<>', 0)
+      .where('settled_at', 'is', null)
       .returningAll()
       .executeTakeFirst();
     if (!order) {
       const existing = await this.byId(orderId);
-      return existing ? { ok: false, refused: 'already_cancelled', order: existing } : { ok: false, refused: 'not_found' };
+      if (!existing) return { ok: false, refused: 'not_found' };
+      return { ok: false, refused: existing.status === 0 ? 'already_cancelled' : 'already_settled', order: existing };
     }
     await this.wallet.post(order.customer_id, 'refund', order.total_fils, orderId);
     return { ok: true, order };

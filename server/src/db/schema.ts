@@ -88,6 +88,46 @@ export interface OrdersTable {
   status: number;
   created_at: string;
   cancelled_at: string | null;
+  /** The draw the order joined; null only for orders older than draw records. */
+  draw_id: Generated<number | null>;
+  /** Set once, in the transaction that credits the order's prizes. */
+  settled_at: Generated<string | null>;
+}
+
+export type DrawStatus = 'open' | 'drawn';
+
+export interface DrawsTable {
+  id: Generated<number>;
+  game_id: number;
+  draw_date: string;
+  draw_time: string;
+  draw_number: string;
+  draw_at: string;
+  sales_close_at: string;
+  status: Generated<DrawStatus>;
+  commitment: string;
+  /** Hex of the secret seed; never answered before the draw. */
+  seed: string;
+  winning_number: string | null;
+  entered_by_operator: Generated<number>;
+  drawn_at: string | null;
+  settled_at: string | null;
+  created_at: string;
+}
+
+export type PlayTypeKey = 'straight' | 'ramble' | 'chance';
+
+export interface TicketWinsTable {
+  id: Generated<number>;
+  ticket_id: number;
+  order_id: number;
+  draw_id: number;
+  customer_id: number;
+  play_type: PlayTypeKey;
+  prize_id: number | null;
+  prize_title: string;
+  amount_fils: number;
+  created_at: string;
 }
 
 export interface OrderTicketsTable {
@@ -127,7 +167,7 @@ export interface DepositsTable {
   decided_at: string | null;
 }
 
-export type LedgerKind = 'order' | 'deposit' | 'refund' | 'credit';
+export type LedgerKind = 'order' | 'deposit' | 'refund' | 'credit' | 'prize';
 
 export interface LedgerTable {
   id: Generated<number>;
@@ -163,6 +203,8 @@ export interface Schema {
   games: GamesTable;
   prizes: PrizesTable;
   orders: OrdersTable;
+  draws: DrawsTable;
+  ticket_wins: TicketWinsTable;
   order_tickets: OrderTicketsTable;
   gateways: GatewaysTable;
   deposits: DepositsTable;
@@ -179,6 +221,8 @@ export type GameRow = Omit<Selectable<GamesTable>, 'active' | 'sort'>;
 export type PrizeRow = Selectable<PrizesTable>;
 export type OrderRow = Selectable<OrdersTable>;
 export type TicketRow = Selectable<OrderTicketsTable>;
+export type DrawRow = Selectable<DrawsTable>;
+export type WinRow = Selectable<TicketWinsTable>;
 export type GatewayRow = Omit<Selectable<GatewaysTable>, 'active' | 'sort'>;
 export type DepositRow = Selectable<DepositsTable>;
 export type NewPrize = Insertable<PrizesTable>;

@@ -1,9 +1,20 @@
 // The wallet: an append-only ledger and the balance cached beside it.
 import { sql, type Kysely } from 'kysely';
 import { localStamp } from '../dates.ts';
-import type { LedgerKind, Schema } from './schema.ts';
+import { rangeBounds } from './orders.ts';
+import type { DateRange, LedgerKind, Schema } from './schema.ts';
 
 export type Posted = { ok: true; balanceFils: number } | { ok: false; refused: 'insufficient_balance'; balanceFils: number };
+
+export interface StatementEntry {
+  id: number;
+  kind: LedgerKind;
+  amount_fils: number;
+  balance_after_fils: number;
+  /** The invoice number of an order, refund or prize, a deposit's transaction number, or an entry's note. */
+  reference: string;
+  created_at: string;
+}
 
 export class Wallet {
   constructor(private readonly db: Kysely<Schema>) {}
@@ -26,6 +37,40 @@ export class Wallet {
     const refId = typeof ref === 'function' ? await ref() : ref;
     await this.db.insertInto('ledger').values({ customer_id: customerId, kind, amount_fils: amountFils, ref_id: refId, note, created_at: localStamp() }).execute();
     return { ok: true, balanceFils: moved.balance_fils };
+  }
+
+  /**
+   * One page of the customer's ledger, newest first, each entry with the balance it left: the running sum of the
+   * whole ledger up to it, whatever the page or range.
+   */
+  async statement(customerId: number, range: DateRange, limit: number, offset: number): Promise<{ rows: StatementEntry[]; total: number }> {
+    const { from, to } = rangeBounds(range);
+    const running = this.db
+      .selectFrom('ledger')
+      .select(['id', 'kind', 'amount_fils', 'ref_id', 'note', 'created_at', sql<number>`SUM(amount_fils) OVER (ORDER BY id)`.as('balance_after_fils')])
+      .where('customer_id', '=', customerId)
+      .as('s');
+    let q = this.db.selectFrom(running);
+    if (from) q = q.where('s.created_at', '>=', from);
+    if (to) q = q.where('s.created_at', '<=', to);
+    const { n } = await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const rows = await q
+      .leftJoin('orders as o', (j) => j.onRef('o.id', '=', 's.ref_id').on('s.kind', 'in', ['order', 'refund']))
+      .leftJoin('deposits as dp', (j) => j.onRef('dp.id', '=', 's.ref_id').on('s.kind', '=', 'deposit'))
+      .leftJoin('ticket_wins as w', (j) => j.onRef('w.id', '=', 's.ref_id').on('s.kind', '=', 'prize'))
+      .leftJoin('orders as wo', 'wo.id', 'w.order_id')
+      .select(['s.id', 's.kind', 's.amount_fils', 's.balance_after_fils', 's.note', 's.created_at', 'o.invoice_no', 'dp.trx', 'wo.invoice_no as prize_invoice_no'])
+      .orderBy('s.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return {
+      total: Number(n),
+      rows: rows.map((r) => ({
+        id: r.id, kind: r.kind, amount_fils: Number(r.amount_fils), balance_after_fils: Number(r.balance_after_fils), created_at: r.created_at,
+        reference: String(r.invoice_no ?? r.prize_invoice_no ?? r.trx ?? r.note),
+      })),
+    };
   }
 
   async balance(customerId: number): Promise<number> {

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, refuse } from '../errors.ts';
 import { caller, Ctx, idempotentPost } from '../http.ts';
-import { currentDraw } from '../draws.ts';
+import { localStamp } from '../dates.ts';
+import { drawForSale } from '../draws/sales.ts';
 import { filsNumber, filsText } from '../money.ts';
-import type { CampaignRow, DateRange, GameRow } from '../db/index.ts';
+import type { DateRange, GameRow } from '../db/index.ts';
 import { priceTickets, readOrderRequest } from '../tickets.ts';
 import { bodyObject, dateParam, pathId, positiveInt } from '../validate.ts';
 import { cancelledOrderView, historyOrderView, orderInFullView } from '../views.ts';
@@ -11,19 +12,46 @@ import { cancelledOrderView, historyOrderView, orderInFullView } from '../views.
 export const MAX_PAGE_SIZE = 100;
 const MAX_PAGE = 100_000;
 
-type PageRequest = FastifyRequest<{ Params: { limit: string }; Querystring: Record<string, unknown> }>;
+export type PageRequest = FastifyRequest<{ Params: { limit: string }; Querystring: Record<string, unknown> }>;
+
+/** The date range of a query, under the names the endpoint uses; a malformed date is a 422. */
+export function rangeOf(query: Record<string, unknown>, names: readonly [string, string] = ['start_date', 'end_date']): DateRange {
+  const label = (n: string) => n.replace('_', ' ');
+  return { start: dateParam(query[names[0]], label(names[0])), end: dateParam(query[names[1]], label(names[1])) };
+}
+
+/** A page number from the query (1 when absent). */
+export function pageNumber(query: Record<string, unknown>): number {
+  const raw = query.page;
+  return raw === undefined || raw === '' ? 1 : positiveInt(typeof raw === 'string' ? raw : undefined, 'page', MAX_PAGE);
+}
 
 /** Page size from the path, page number and date range from the query; any malformed part is a 422. */
-export function pageOf(req: PageRequest): { limit: number; page: number; offset: number; range: DateRange } {
+export function pageOf(req: PageRequest, dateNames?: readonly [string, string]): { limit: number; page: number; offset: number; range: DateRange } {
   const limit = positiveInt(req.params.limit, 'page size', MAX_PAGE_SIZE);
-  const rawPage = req.query.page;
-  const page = rawPage === undefined || rawPage === '' ? 1 : positiveInt(typeof rawPage === 'string' ? rawPage : undefined, 'page', MAX_PAGE);
-  const range = { start: dateParam(req.query.start_date, 'start date'), end: dateParam(req.query.end_date, 'end date') };
-  return { limit, page, offset: (page - 1) * limit, range };
+  const page = pageNumber(req.query);
+  return { limit, page, offset: (page - 1) * limit, range: rangeOf(req.query, dateNames) };
 }
 
 export function pageBody(data: unknown[], total: number, page: number, limit: number) {
   return { status: true, data, total, current_page: page, per_page: limit, last_page: Math.max(1, Math.ceil(total / limit)) };
+}
+
+const salesClosed = (game: GameRow) => `Sales for the ${game.product_name} draw have closed.`;
+
+/** The draw record an order placed now joins; refused when the game sells for no draw any more. */
+async function drawFor(ctx: Ctx, game: GameRow, now: Date) {
+  const campaign = await ctx.data.games.campaign(game.campaign_id);
+  if (!campaign) throw refuse('This game is not available.');
+  let forSale;
+  try {
+    forSale = await drawForSale(ctx.data, game.id, campaign, now, ctx.settings.salesCutoffMinutes);
+  } catch (err) {
+    if (err instanceof RangeError) throw refuse('This game is not available.');
+    throw err;
+  }
+  if (!forSale.open) throw refuse(salesClosed(game));
+  return forSale.draw;
 }
 
 export function orderRoutes(ctx: Ctx) {
@@ -36,10 +64,16 @@ export function orderRoutes(ctx: Ctx) {
         const game = await ctx.data.games.onSale(request.gameId);
         if (!game) throw refuse('This game is not available.');
         const tickets = priceTickets(game, request);
-        const draw = currentDraw((await ctx.data.games.campaign(game.campaign_id)) as CampaignRow);
+        const now = ctx.now();
+        const draw = await drawFor(ctx, game, now);
         const total = request.totalFils;
         return async (tx) => {
-          const placed = await tx.orders.place({ customer_id: customer.id, game, total_fils: total, tickets, draw });
+          // Checked again inside the write: an order never joins a draw whose sales closed meanwhile.
+          if (!(await tx.draws.holdForSale(draw.id, localStamp(now)))) throw refuse(salesClosed(game));
+          const placed = await tx.orders.place({
+            customer_id: customer.id, game, total_fils: total, tickets, created_at: localStamp(now),
+            draw: { id: draw.id, date: draw.draw_date, time: draw.draw_time, number: draw.draw_number },
+          });
           if (!placed.ok) {
             throw refuse(`Insufficient balance: the order costs ${filsText(total)} AED and your wallet holds ${filsText(placed.balanceFils)} AED.`);
           }

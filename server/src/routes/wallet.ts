@@ -70,6 +70,16 @@ export function walletRoutes(ctx: Ctx) {
       });
     });
 
+    app.get('/wallet/statement/:limit', async (req: Parameters<typeof pageOf>[0]) => {
+      const customer = caller(req);
+      const { limit, page, offset, range } = pageOf(req, ['from_date', 'to_date']);
+      const { rows, total } = await ctx.data.wallet.statement(customer.id, range, limit, offset);
+      const data = rows.map((e) => ({
+        id: e.id, kind: e.kind, amount: filsNumber(e.amount_fils), balance_after: filsNumber(e.balance_after_fils), reference: e.reference, created_at: e.created_at,
+      }));
+      return pageBody(data, total, page, limit);
+    });
+
     app.get('/report/deposit/log/:limit', async (req: Parameters<typeof pageOf>[0]) => {
       const customer = caller(req);
       const { limit, page, offset, range } = pageOf(req);
