@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { assertKinds, call, login, Server, startServer, today } from './helpers.ts';
+import { assertKinds, call, clockAt, login, Server, startServer, today } from './helpers.ts';
 
 let s: Server;
 let token: string;
 before(async () => {
-  s = await startServer();
+  // Midday, so that a daily game sells for today's draw whenever the suite runs.
+  s = await startServer({ clock: clockAt('12:00:00') });
   token = await login(s);
 });
 after(() => s.close());
@@ -50,6 +51,20 @@ describe('daily-game catalogue', () => {
     const chance = lucky.prize.find((p: { type: string }) => p.type === 'chance');
     assert.deepEqual(chance.prizes.map((p: { prize_amount: string }) => p.prize_amount), ['100', '50', '10']);
     assert.equal(lucky.campaign.campaign_draw, today(), 'a daily campaign draws today');
+  });
+
+  test('each game names the draw it sells for, with its commitment, in the list and alone', async () => {
+    const list = (await call(s, 'GET', 'all/products/daily-games', { token })).json.data;
+    for (const g of list) {
+      assertKinds(g.next_draw, { id: 'int', draw_date: 'text', draw_time: 'text', sales_close_at: 'text', commitment: 'text' }, `game ${g.id} next_draw`);
+      assert.match(g.next_draw.commitment, /^[0-9a-f]{64}$/);
+      assert.ok(g.next_draw.sales_close_at < `${g.next_draw.draw_date} ${g.next_draw.draw_time}`, 'sales close before the draw');
+      assert.equal(g.campaign.campaign_draw, g.next_draw.draw_date, 'the card shows the next draw\'s date');
+      const single = (await call(s, 'GET', `single/product/${g.id}`, { token })).json.data;
+      assertKinds(single, SINGLE_KINDS, `single ${g.id}`);
+      assert.deepEqual(single.next_draw, g.next_draw, 'one draw record, whichever answer made it');
+    }
+    assert.equal(list.find((g: { id: number }) => g.id === 1).next_draw.sales_close_at, `${today()} 20:45:00`, 'sales close 15 minutes before 21:00');
   });
 
   test('the catalogue covers two-digit games with play types and one-digit games without', async () => {

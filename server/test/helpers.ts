@@ -66,13 +66,13 @@ async function databaseIn(cluster: string): Promise<string> {
 }
 
 /** The real server on a loopback port over a fresh database (a file in a fresh temporary folder, or in the cluster). */
-export async function startServer(opts: { seed?: boolean; env?: NodeJS.ProcessEnv; dir?: string } = {}): Promise<Server> {
+export async function startServer(opts: { seed?: boolean; env?: NodeJS.ProcessEnv; dir?: string; clock?: () => Date } = {}): Promise<Server> {
   const dir = opts.dir ?? tempDir();
   const dbEnv = await freshDatabase(dir);
   const settings = settingsFromEnv({ ...dbEnv, WEB_DIST: path.join(dir, 'dist'), ...opts.env });
   const data = await Data.open(settings);
   if (opts.seed ?? true) await seedDemo(data, settings);
-  const app = await buildApp(settings, data);
+  const app = await buildApp(settings, data, { now: opts.clock });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const origin = `http://127.0.0.1:${port}`;
@@ -184,6 +184,22 @@ export const USER_KINDS = {
   id: 'int', firstname: 'text', lastname: 'text', username: 'text', email: 'text', mobile: 'text',
   country_id: 'text|int', balance: 'text|number', image: 'text|null', status: 'text|int',
 };
+
+/**
+ * A clock that starts at a local date and time (today by default) and runs on with real time, for servers whose
+ * answers depend on the time of day (sales cut-offs).
+ */
+export function clockAt(time: string, date = today()): () => Date {
+  const start = new Date(`${date}T${time}`).getTime();
+  const real = Date.now();
+  return () => new Date(start + (Date.now() - real));
+}
+
+/** A clock that stays where the test puts it. */
+export function setClock(at: string): { now: () => Date; set(at: string): void } {
+  let current = new Date(at.replace(' ', 'T'));
+  return { now: () => new Date(current), set: (next: string) => void (current = new Date(next.replace(' ', 'T'))) };
+}
 
 export function today(): string {
   const d = new Date();

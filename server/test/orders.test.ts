@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { assertBooksBalance, assertKinds, call, counts, login, newCustomer, rows, Server, sql, startServer, today } from './helpers.ts';
+import { assertBooksBalance, assertKinds, call, clockAt, counts, login, newCustomer, rows, Server, sql, startServer, today } from './helpers.ts';
 import { adminAsync } from './processes.ts';
 
 let s: Server;
 before(async () => {
-  s = await startServer();
+  // Midday, so that today's draws still sell whenever the suite runs.
+  s = await startServer({ clock: clockAt('12:00:00') });
 });
 after(() => s.close());
 
