@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,6 +28,14 @@ export function adminAsync(dbEnv: NodeJS.ProcessEnv, ...args: string[]): Promise
     stdio: 'ignore',
   });
   return new Promise((resolve) => child.on('exit', resolve));
+}
+
+/** The operator CLI as a child process the test can kill. */
+export function adminChild(dbEnv: NodeJS.ProcessEnv, ...args: string[]): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'admin.ts'), ...args], {
+    env: { ...process.env, ...dbEnv },
+    stdio: 'ignore',
+  });
 }
 
 /** Starts src/main.ts as its own process and waits for its "listening on" line. */
