@@ -135,6 +135,12 @@ describe('settling a draw through the endpoints', () => {
     assert.equal(await balanceOf(s, c.token), Math.round((1000 - spentAed + wonAed) * 100) / 100);
     assert.equal((await call(s, 'GET', `draw/${lucky}`, { token: c.token })).json.data.winning_number, LUCKY_WINNING);
 
+    // A settled order can no longer be cancelled: its prizes are paid.
+    const settledOrder = [...orders.keys()][0];
+    const cancel = admin(s.dbEnv, 'cancel-order', String(settledOrder));
+    assert.equal(cancel.status, 1);
+    assert.match(cancel.stderr, /settled/);
+
     // The other customer sees their own ticket only.
     const theirs = (await call(s, 'GET', `draw/${lucky}`, { token: other.token })).json.data;
     assert.deepEqual(theirs.tickets.map((t: { coupon_number: string }) => t.coupon_number), ['07,12,33']);
@@ -162,6 +168,30 @@ describe('settling a draw through the endpoints', () => {
       { orders: 2, tickets: CASES.length, spent: spentAed, won: wonAed, net: Math.round((wonAed - spentAed) * 100) / 100 },
     );
     assert.deepEqual({ ...summary.json.totals, date: undefined }, { ...day, date: undefined });
+  });
+
+  test('enter-result takes only numbers the game can draw, for a draw that exists', async () => {
+    const c = await newCustomer(s);
+    const drawId = String(await nextDrawId(s, c.token, 3));
+    const cases: [string[], number, RegExp][] = [
+      [['enter-result', drawId, '0102'], 1, /needs 5 numbers of 2 digits from 1 to 60, all different/],
+      [['enter-result', drawId, '0102030461'], 1, /not a result/],
+      [['enter-result', drawId, '0101020304'], 1, /not a result/],
+      [['enter-result', drawId, 'abcdefghij'], 1, /not a result/],
+      [['enter-result', '999999', '0102030405'], 1, /No draw with id 999999/],
+      [['enter-result', drawId], 2, /winning numbers are required/],
+      [['verify-draw', 'x'], 2, /whole number/],
+    ];
+    for (const [args, status, message] of cases) {
+      const r = admin(s.dbEnv, ...args);
+      assert.equal(r.status, status, args.join(' '));
+      assert.match(r.stderr, message, args.join(' '));
+    }
+    const listed = (await call(s, 'GET', 'draws/3', { token: c.token })).json.data.find((d: { id: number }) => d.id === Number(drawId));
+    assert.equal(listed.status, 'open', 'a refused result leaves the draw open');
+    const ok = admin(s.dbEnv, 'enter-result', drawId, '05, 10, 15, 20, 60');
+    assert.equal(ok.status, 0, ok.stderr);
+    assert.equal((await call(s, 'GET', `draw/${drawId}`, { token: c.token })).json.data.winning_number, '05,10,15,20,60');
   });
 
   test('bad dates and unknown ids are refused', async () => {
