@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { call, login, newCustomer, rows, Server, sql, startServer } from './helpers.ts';
-import { admin } from './processes.ts';
+import { assertBooksBalance, call, login, newCustomer, rows, Server, sql, startServer } from './helpers.ts';
+import { admin, adminAsync } from './processes.ts';
 
 let s: Server;
 before(async () => {
@@ -54,6 +54,23 @@ describe('operator commands', () => {
     assert.equal(await balance(c.token), 20);
     const entries = await rows(s, sql`SELECT kind, amount_fils FROM ledger WHERE customer_id = ${c.id} AND kind <> 'credit' ORDER BY id`);
     assert.deepEqual(entries, [{ kind: 'order', amount_fils: -250 }, { kind: 'refund', amount_fils: 250 }], 'a refund is a new entry');
+  });
+
+  test('the same decision run by several operators at once happens once', async () => {
+    const c = await newCustomer(s, 10);
+    const dep = await call(s, 'POST', 'deposit/payment', {
+      token: c.token, body: { method_code: 'bank_transfer', currency: 'AED', sender_number: '+971501234567', transaction_no: `TWICE-${c.id}`, amount: '40' },
+    });
+    const order = await call(s, 'POST', 'order/create', {
+      token: c.token,
+      body: { order_details: [{ product_id: '2', category_id: 2, campaign_id: 2, price: 2.5, quantity: 1, is_straight: 0, is_ramble: 0, is_chance: 0, coupon_number: '1111' }], total_amount: 2.5 },
+    });
+    const at = (args: string[]) => Promise.all(Array.from({ length: 4 }, () => adminAsync(s.dbEnv, ...args)));
+    const [approvals, cancels] = await Promise.all([at(['approve-deposit', String(dep.json.data.id)]), at(['cancel-order', String(order.json.order_id)])]);
+    assert.deepEqual(approvals.sort(), [0, 1, 1, 1], 'one approval, three told it is already approved');
+    assert.deepEqual(cancels.sort(), [0, 1, 1, 1], 'one cancellation, three told it is already cancelled');
+    assert.equal(await balance(c.token), 50, 'credited once and refunded once');
+    await assertBooksBalance(s);
   });
 
   test('credit adds to a wallet; revoke-sessions makes the old token a 401', async () => {
