@@ -37,3 +37,4 @@ export interface Postgres {
 
 export function findPgBin(env?: NodeJS.ProcessEnv): string;
 export function startPostgres(opts?: PostgresOptions): Promise<Postgres>;
+export function serveWith(opts: PostgresOptions, command: string[]): Promise<void>;

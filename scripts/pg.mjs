@@ -308,28 +308,24 @@ function sweepStale(tmp) {
   }
 }
 
-async function main(argv) {
-  let dir;
-  let command = [];
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--dir') dir = argv[++i];
-    else if (argv[i] === '--') {
-      command = argv.slice(i + 1);
-      break;
-    } else throw new Error(`unknown argument "${argv[i]}" (usage: pg.mjs [--dir <folder>] [-- <command…>])`);
-  }
-  const base = process.env.INIT_CWD || process.cwd();
-  const pg = await startPostgres({ dir: dir ? path.resolve(base, dir) : undefined });
-  process.stderr.write(`PostgreSQL on 127.0.0.1:${pg.port}, ${dir ? `kept in ${pg.dir}` : 'throwaway (removed on exit)'}\n`);
+/**
+ * Starts a cluster, then either runs `command` with DATABASE_URL set and stops the cluster when it ends (passing on
+ * its exit status), or, with no command, prints DATABASE_URL and keeps the cluster until a signal.
+ */
+export async function serveWith(opts, command) {
+  const pg = await startPostgres(opts);
+  process.stderr.write(`PostgreSQL on 127.0.0.1:${pg.port}, ${opts.dir ? `kept in ${pg.dir}` : 'throwaway (removed on exit)'}\n`);
   let child;
   const stopAll = async (code) => {
     await pg.stop();
     process.exit(code);
   };
+  const signalled = (signal) => 128 + (os.constants.signals[signal] ?? 0);
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.on(signal, () => {
-      if (child && child.exitCode === null) child.kill(signal);
-      else void stopAll(130);
+      // The command stops first (a server finishes its requests), the cluster after it.
+      if (child && child.exitCode === null && child.signalCode === null) child.kill(signal);
+      else void stopAll(signalled(signal));
     });
   }
   if (command.length === 0) {
@@ -343,12 +339,28 @@ async function main(argv) {
     process.stderr.write(`could not run ${command[0]}: ${e.message}\n`);
     void stopAll(1);
   });
-  child.on('exit', (code, signal) => void stopAll(signal ? 128 + (os.constants.signals[signal] ?? 0) : (code ?? 1)));
+  child.on('exit', (code, signal) => void stopAll(signal ? signalled(signal) : (code ?? 1)));
+}
+
+function main(argv) {
+  let dir;
+  let command = [];
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--dir' && argv[i + 1]) dir = argv[++i];
+    else if (argv[i] === '--') {
+      command = argv.slice(i + 1);
+      break;
+    } else throw new Error(`unknown argument "${argv[i]}" (usage: pg.mjs [--dir <folder>] [-- <command…>])`);
+  }
+  const base = process.env.INIT_CWD || process.cwd();
+  return serveWith({ dir: dir ? path.resolve(base, dir) : undefined }, command);
 }
 
 if (process.argv[1] && fs.realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main(process.argv.slice(2)).catch((e) => {
-    process.stderr.write(`${e.message}\n`);
-    process.exit(1);
-  });
+  Promise.resolve()
+    .then(() => main(process.argv.slice(2)))
+    .catch((e) => {
+      process.stderr.write(`${e.message}\n`);
+      process.exit(1);
+    });
 }

@@ -14,6 +14,7 @@ export function admin(dbEnv: NodeJS.ProcessEnv, ...args: string[]): { status: nu
 }
 
 export interface Running {
+  pid: number;
   origin: string;
   api: string;
   output: () => string;
@@ -38,9 +39,9 @@ export function adminChild(dbEnv: NodeJS.ProcessEnv, ...args: string[]): ChildPr
   });
 }
 
-/** Starts src/main.ts as its own process and waits for its "listening on" line. */
-export function runServer(env: NodeJS.ProcessEnv): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'main.ts')], {
+/** Starts src/main.ts (or another entry, such as cluster.ts) as its own process and waits for its "listening on" line. */
+export function runServer(env: NodeJS.ProcessEnv, entry = 'main.ts'): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', entry)], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -57,6 +58,7 @@ export function runServer(env: NodeJS.ProcessEnv): Promise<Running> {
       started = true;
       child.removeAllListeners('exit');
       resolve({
+        pid: child.pid!,
         origin: m[1],
         api: `${m[1]}/velstra2/api/`,
         output: () => out,
