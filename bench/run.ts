@@ -4,11 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { bundleFigure } from './figures/bundle.ts';
+import { benchPostgres, bigHistoryFigure, enginesFigure } from './figures/engines.ts';
 import { gameScreenSection, measureRenders, measureTasks } from './figures/game_screen.ts';
 import { memoryFigure } from './figures/memory.ts';
 import { phoneBundlesFigure } from './figures/phone_bundles.ts';
 import { serverFigure } from './figures/server_load.ts';
 import { startupFigure } from './figures/startup.ts';
+import type { Postgres } from '../scripts/pg.mjs';
 import { launch } from './lib/browser.ts';
 import { benchRoot, cleanupTempDirs } from './lib/paths.ts';
 import { machineLine, notMeasured, renderResults, type Section } from './lib/report.ts';
@@ -16,6 +18,8 @@ import { startServer, type RunningServer } from './lib/server_process.ts';
 import { exportWeb, type WebExport } from './lib/web_export.ts';
 
 const FIGURE_LIMIT_MS = 150_000;
+/** The engine figures load three servers and build two large databases. */
+const ENGINE_LIMIT_MS = 300_000;
 
 function log(msg: string): void {
   process.stderr.write(`[bench] ${msg}\n`);
@@ -48,11 +52,11 @@ async function attempt<T>(what: string, fn: () => Promise<T>): Promise<{ value?:
   }
 }
 
-async function figure(sections: Section[], title: string, fn: () => Promise<Section>): Promise<void> {
+async function figure(sections: Section[], title: string, fn: () => Promise<Section>, limitMs = FIGURE_LIMIT_MS): Promise<void> {
   const t = performance.now();
   log(`${title}…`);
   try {
-    sections.push(await withLimit(title, FIGURE_LIMIT_MS, fn));
+    sections.push(await withLimit(title, limitMs, fn));
   } catch (e) {
     log(`${title}: not measured: ${reason(e)}`);
     sections.push(notMeasured(title, reason(e)));
@@ -73,6 +77,7 @@ async function main(): Promise<void> {
   let appServer: RunningServer | undefined;
   let debugServer: RunningServer | undefined;
   let browserVersion: string | undefined;
+  let postgres: Postgres | undefined;
   try {
     const web = await attempt<WebExport>('web export', () => exportWeb({ minify: true }));
     await figure(sections, '1. Web bundle', () => bundleFigure(need(web)));
@@ -102,10 +107,15 @@ async function main(): Promise<void> {
 
     await figure(sections, '5. Server on loopback', () => serverFigure());
     await figure(sections, '6. Phone bundles', () => phoneBundlesFigure(web.value));
+
+    const pg = await attempt('local PostgreSQL', async () => (postgres = await benchPostgres()));
+    await figure(sections, '7. Orders on SQLite and PostgreSQL, one process and four', () => enginesFigure(need(pg)), ENGINE_LIMIT_MS);
+    await figure(sections, '8. Order history on a large database', () => bigHistoryFigure(need(pg)), ENGINE_LIMIT_MS);
   } finally {
     await browser?.close().catch(() => {});
     await appServer?.stop().catch(() => {});
     await debugServer?.stop().catch(() => {});
+    await postgres?.stop().catch(() => {});
     cleanupTempDirs();
   }
 

@@ -21,8 +21,14 @@ process.on('exit', () => {
   for (const c of running) c.kill('SIGKILL');
 });
 
-/** The reference server in its own process on a free loopback port, with a fresh demo database. */
-export function startServer(opts: { webDist?: string; env?: NodeJS.ProcessEnv } = {}): Promise<RunningServer> {
+/**
+ * The reference server in its own process on a free loopback port, with a fresh demo database (a SQLite file unless
+ * the env names a DATABASE_URL). `entry` picks another entry file of server/src (cluster.ts); `preload` modules are
+ * imported into the server process before it starts.
+ */
+export function startServer(
+  opts: { webDist?: string; env?: NodeJS.ProcessEnv; entry?: string; preload?: string[] } = {},
+): Promise<RunningServer> {
   const databasePath = path.join(tempDir('db'), 'bench.db');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -36,7 +42,8 @@ export function startServer(opts: { webDist?: string; env?: NodeJS.ProcessEnv } 
     ...(opts.webDist ? { WEB_DIST: opts.webDist } : {}),
     ...opts.env,
   };
-  const child = spawn(process.execPath, [...tsxLoader, path.join(serverRoot, 'src', 'main.ts')], {
+  const preload = (opts.preload ?? []).flatMap((m) => ['--import', m]);
+  const child = spawn(process.execPath, [...tsxLoader, ...preload, path.join(serverRoot, 'src', opts.entry ?? 'main.ts')], {
     cwd: repoRoot,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,0 +1,489 @@
+// Orders and order history on SQLite and on PostgreSQL, with one server process and with four, each beside the
+// engine doing the same statements without the server; and history on a large database with the plans it uses.
+import autocannon from 'autocannon';
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { startPostgres, findPgBin, type Postgres } from '../../scripts/pg.mjs';
+import { addCustomers, addOrders, booksOff, counts, historyStatements, localStamp, open, orderShape, orderStatements, type Customers, type OrderShape, type Sql, type Target } from '../lib/databases.ts';
+import { benchRoot, tempDir } from '../lib/paths.ts';
+import { run, tail } from '../lib/proc.ts';
+import { table, type Row, type Section } from '../lib/report.ts';
+import { DEMO_USER, getJson, login, startServer, type RunningServer } from '../lib/server_process.ts';
+import { readTrace, type TracedStatement } from '../lib/sql_trace.ts';
+import { int, ms, quantile, ratio } from '../lib/stats.ts';
+import { orderBody } from './server_load.ts';
+
+const CONNECTIONS = 64;
+const DURATION_S = 8;
+const CUSTOMERS = 64;
+const RAW_S = 5;
+const PGBENCH_CLIENTS = 32;
+const BALANCE_FILS = 100_000_000;
+const SCALE_WORKERS = 4;
+const BIG_CUSTOMERS = 10_000;
+const BIG_ORDERS = 1_000_000;
+const SQLITE_FILE = 'bench.db';
+
+const traceModule = path.join(benchRoot, 'lib', 'sql_trace.ts');
+
+interface Load {
+  rps: number;
+  p50: number;
+  p99: number;
+  ok: number;
+  bad: number;
+}
+
+interface Raw {
+  tps: number;
+  p50: number;
+  p99: number;
+  n: number;
+}
+
+interface GameInfo {
+  id: number;
+  category_id: number;
+  campaign_id: number;
+  price: number;
+  length: number;
+  length_from: number;
+  length_to: number;
+  box_type: number;
+  isType: number;
+}
+
+function isoDay(d: Date): string {
+  return d.toISOString().slice(0, 10);
+}
+
+function historyRange(): { start: string; end: string } {
+  const now = Date.now();
+  return { start: isoDay(new Date(now - 30 * 86400_000)), end: isoDay(new Date(now + 86400_000)) };
+}
+
+/** autocannon with each connection signed in as its own customer, so that orders spread over many wallets. */
+async function load(url: string, method: 'GET' | 'POST', tokens: string[], body?: string): Promise<Load> {
+  let next = 0;
+  const r = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: DURATION_S,
+    method,
+    body,
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    setupClient: (client) => {
+      const token = tokens[next++ % tokens.length];
+      client.setHeaders({ 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${token}` });
+    },
+  });
+  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, ok: r['2xx'], bad: r.non2xx + r.errors + r.timeouts };
+}
+
+async function loginAll(origin: string, usernames: string[]): Promise<string[]> {
+  const tokens: string[] = [];
+  for (let i = 0; i < usernames.length; i += 8) {
+    const batch = await Promise.all(usernames.slice(i, i + 8).map((u) => login(origin, u, DEMO_USER.password)));
+    tokens.push(...batch.map((s) => s.token));
+  }
+  return tokens;
+}
+
+async function games(origin: string, token: string): Promise<GameInfo[]> {
+  const list = (await getJson(origin, 'api/all/products/daily-games', token)) as { data: { id: number }[] };
+  return Promise.all(list.data.map(async (g) => ((await getJson(origin, `api/single/product/${g.id}`, token)) as { data: GameInfo }).data));
+}
+
+async function placeOrder(origin: string, token: string, game: GameInfo): Promise<number> {
+  const res = await fetch(`${origin}/velstra2/api/order/create`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', accept: 'application/json' },
+    body: orderBody(game),
+  });
+  const body = (await res.json()) as { order_id?: number };
+  if (res.status !== 201 || typeof body.order_id !== 'number') throw new Error(`order of game ${game.id}: ${res.status} ${JSON.stringify(body).slice(0, 200)}`);
+  return body.order_id;
+}
+
+function tokenHash(token: string): Promise<string> {
+  return import('../../server/src/auth.ts').then((m) => m.tokenHash(token));
+}
+
+// ---------- the engine alone ----------
+
+function sqliteOpen(file: string): Database.Database {
+  const db = new Database(file);
+  db.pragma('busy_timeout = 5000');
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/** Runs `op` back to back for RAW_S seconds in this process: SQLite's one writer, no server in between. */
+function loop(op: (i: number) => void): Raw {
+  const times: number[] = [];
+  const end = performance.now() + RAW_S * 1000;
+  let t = performance.now();
+  for (let i = 0; t < end; i++) {
+    op(i);
+    const now = performance.now();
+    times.push(now - t);
+    t = now;
+  }
+  const total = times.reduce((a, b) => a + b, 0);
+  return { tps: (times.length * 1000) / total, p50: quantile(times, 0.5), p99: quantile(times, 0.99), n: times.length };
+}
+
+function sqliteOrders(file: string, shape: OrderShape, customers: { id: number; hash: string }[]): Raw {
+  const db = sqliteOpen(file);
+  try {
+    const now = localStamp();
+    const prepared = customers.map((c) =>
+      orderStatements('sqlite', shape, { customer: String(c.id), session: `s.token_hash = '${c.hash}'`, now }).map((s) => db.prepare(s)),
+    );
+    return loop((i) => {
+      const [session, game, campaign, begin, debit, invoice, order, ticket, ledger, commit] = prepared[i % prepared.length];
+      if (!session.get()) throw new Error('the session is not in the database');
+      game.get();
+      campaign.get();
+      begin.run();
+      if (!debit.get()) throw new Error('a bench wallet ran dry');
+      const { value } = invoice.get() as { value: number };
+      const { id } = order.get(value) as { id: number };
+      ticket.run(id);
+      ledger.run(id);
+      commit.run();
+    });
+  } finally {
+    db.close();
+  }
+}
+
+function sqliteHistory(file: string, customers: { id: number; hash: string }[], gameId: number): Raw {
+  const db = sqliteOpen(file);
+  try {
+    const { start, end } = historyRange();
+    const prepared = customers.map((c) =>
+      historyStatements({ customer: String(c.id), session: `s.token_hash = '${c.hash}'`, from: `${start} 00:00:00`, to: `${end} 23:59:59`, gameId }).map((s) => db.prepare(s)),
+    );
+    return loop((i) => {
+      const [session, count, page, tickets, game] = prepared[i % prepared.length];
+      if (!session.get()) throw new Error('the session is not in the database');
+      count.get();
+      page.all();
+      tickets.all();
+      game.get();
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** pgbench over a script of our statements; tps and per-transaction latency from its transaction log. */
+async function pgbench(pg: Postgres, database: string, name: string, script: string): Promise<Raw> {
+  const dir = tempDir('pgbench');
+  const file = path.join(dir, `${name}.sql`);
+  fs.writeFileSync(file, script);
+  const bin = path.join(findPgBin(), 'pgbench');
+  const r = await run(
+    bin,
+    ['-n', '-M', 'prepared', '-c', String(PGBENCH_CLIENTS), '-j', '8', '-T', String(RAW_S), '-f', file, '-l', `--log-prefix=${path.join(dir, 'tx')}`,
+      '-h', pg.host, '-p', String(pg.port), '-U', 'postgres', database],
+    { cwd: dir, timeoutMs: (RAW_S + 60) * 1000 },
+  );
+  if (r.code !== 0) throw new Error(`pgbench ${name} failed (${r.code}): ${tail(r.stderr || r.stdout, 4)}`);
+  const tps = Number(/tps = ([\d.]+)/.exec(r.stdout)?.[1]);
+  const latencies: number[] = [];
+  for (const f of fs.readdirSync(dir).filter((f) => f.startsWith('tx.'))) {
+    for (const line of fs.readFileSync(path.join(dir, f), 'utf8').split('\n')) {
+      const us = Number(line.split(' ')[2]);
+      if (line && Number.isFinite(us)) latencies.push(us / 1000);
+    }
+  }
+  return { tps, p50: quantile(latencies, 0.5), p99: quantile(latencies, 0.99), n: latencies.length };
+}
+
+/** pgbench picks a customer per transaction; it cannot hash a token, so the session is found by its customer. */
+function pgbenchPick(c: Customers, spreadOver = c.count): string {
+  const step = Math.max(1, Math.floor(spreadOver / c.count));
+  return `\\set k random(0, ${c.count - 1})\n\\set cid ${c.first} + :k * ${step}\n`;
+}
+
+function pgbenchOrderScript(shape: OrderShape, c: Customers): string {
+  const s = orderStatements('postgres', shape, { customer: ':cid', session: 's.customer_id = :cid', now: localStamp(), invoice: ':n' });
+  s[5] += ' \\gset';
+  s[6] += ' \\gset';
+  s[7] = s[7].replace('?', ':id');
+  s[8] = s[8].replace('?', ':id');
+  return pgbenchPick(c) + s.map((x) => (x.endsWith('\\gset') ? x : `${x};`)).join('\n') + '\n';
+}
+
+function pgbenchHistoryScript(c: Customers, gameId: number, spreadOver?: number): string {
+  const { start, end } = historyRange();
+  const s = historyStatements({ customer: ':cid', session: 's.customer_id = :cid', from: `${start} 00:00:00`, to: `${end} 23:59:59`, gameId });
+  return pgbenchPick(c, spreadOver) + s.map((x) => `${x};`).join('\n') + '\n';
+}
+
+// ---------- rows ----------
+
+function loadCell(l: Load): string {
+  const bad = l.bad > 0 ? ` (${int(l.bad)} failed answers: figure not valid)` : '';
+  return `${int(l.rps)} req/s, p50 ${ms(l.p50)}, p99 ${ms(l.p99)}${bad}`;
+}
+
+function rawCell(r: Raw): string {
+  return `${int(r.tps)} tx/s, p50 ${ms(r.p50)}, p99 ${ms(r.p99)}`;
+}
+
+function row(figure: string, l: Load, r: Raw, goal?: string): Row {
+  return { figure, value: loadCell(l), baseline: rawCell(r), ratio: ratio(l.rps, r.tps), goal };
+}
+
+// ---------- figure: throughput ----------
+
+interface EngineRun {
+  label: string;
+  create: Load;
+  history: Load;
+  rawCreate: Raw;
+  rawHistory: Raw;
+  orders: number;
+  booksOff: number;
+}
+
+async function measureEngine(label: string, target: Target, pg: Postgres | null, workers: number): Promise<EngineRun> {
+  const env: NodeJS.ProcessEnv =
+    target.engine === 'postgres'
+      ? { DATABASE_URL: target.url, DATABASE_PATH: '', CLUSTER_WORKERS: String(workers) }
+      : { DATABASE_PATH: target.path, CLUSTER_WORKERS: String(workers) };
+  const server: RunningServer = await startServer({ env, entry: workers > 1 ? 'cluster.ts' : 'main.ts' });
+  const db = await open(target);
+  let customers: Customers;
+  let create: Load;
+  let history: Load;
+  let shape: OrderShape;
+  let tokens: string[];
+  let gameId: number;
+  try {
+    customers = await addCustomers(db, 'load', CUSTOMERS, BALANCE_FILS, DEMO_USER.username);
+    tokens = await loginAll(server.origin, customers.usernames);
+    const catalogue = await games(server.origin, tokens[0]);
+    const cheapest = catalogue.sort((a, b) => a.price - b.price)[0];
+    if (!cheapest) throw new Error('the demo catalogue has no game');
+    gameId = cheapest.id;
+    shape = await orderShape(db, await placeOrder(server.origin, tokens[0], cheapest));
+    create = await load(`${server.origin}/velstra2/api/order/create`, 'POST', tokens, orderBody(cheapest));
+    const { start, end } = historyRange();
+    history = await load(`${server.origin}/velstra2/api/order/all/10?page=1&start_date=${start}&end_date=${end}`, 'GET', tokens);
+  } finally {
+    await server.stop();
+  }
+  try {
+    const orders = (await counts(db)).orders;
+    const off = await booksOff(db);
+    const ids = await Promise.all(tokens.map(async (t, i) => ({ id: customers.first + i, hash: await tokenHash(t) })));
+    let rawCreate: Raw;
+    let rawHistory: Raw;
+    if (target.engine === 'sqlite') {
+      rawHistory = sqliteHistory(target.path, ids, gameId);
+      rawCreate = sqliteOrders(target.path, shape, ids);
+    } else {
+      const database = new URL(target.url).pathname.slice(1);
+      rawHistory = await pgbench(pg!, database, 'history', pgbenchHistoryScript(customers, gameId));
+      rawCreate = await pgbench(pg!, database, 'orders', pgbenchOrderScript(shape, customers));
+    }
+    return { label, create, history, rawCreate, rawHistory, orders, booksOff: off };
+  } finally {
+    await db.close();
+  }
+}
+
+export async function enginesFigure(pg: Postgres): Promise<Section> {
+  const runs: EngineRun[] = [];
+  runs.push(await measureEngine('SQLite, 1 process', { engine: 'sqlite', path: path.join(tempDir('sqlite'), SQLITE_FILE) }, null, 1));
+  runs.push(await measureEngine('PostgreSQL, 1 process', { engine: 'postgres', url: await pg.createDatabase('load_one') }, pg, 1));
+  runs.push(await measureEngine(`PostgreSQL, ${SCALE_WORKERS} processes`, { engine: 'postgres', url: await pg.createDatabase('load_four') }, pg, SCALE_WORKERS));
+  const [, one, four] = runs;
+  const rows: Row[] = [];
+  for (const r of runs) rows.push(row(`POST api/order/create, ${r.label}`, r.create, r.rawCreate));
+  for (const r of runs) rows.push(row(`GET api/order/all/10, ${r.label}`, r.history, r.rawHistory));
+  const scale = (a: Load, b: Load) => ratio(b.rps, a.rps);
+  rows.push({
+    figure: `scale-out, order create: ${SCALE_WORKERS} processes ÷ 1 (PostgreSQL)`,
+    value: `${int(four.create.rps)} req/s`,
+    baseline: `${int(one.create.rps)} req/s`,
+    ratio: scale(one.create, four.create),
+    goal: `≥ 2.50×: ${four.create.rps / one.create.rps >= 2.5 ? 'met' : 'not met'}`,
+  });
+  rows.push({
+    figure: `scale-out, order history: ${SCALE_WORKERS} processes ÷ 1 (PostgreSQL)`,
+    value: `${int(four.history.rps)} req/s`,
+    baseline: `${int(one.history.rps)} req/s`,
+    ratio: scale(one.history, four.history),
+    goal: `≥ 2.50×: ${four.history.rps / one.history.rps >= 2.5 ? 'met' : 'not met'}`,
+  });
+  return {
+    title: '6. Orders on SQLite and PostgreSQL, one process and four',
+    baseline:
+      'the engine alone doing the same statements (the session lookup, the game and campaign, then one transaction with the conditional debit, ' +
+      'the invoice number, the order, its ticket and the ledger entry; for history the session, the count, the page of 10 orders, their tickets ' +
+      `and the game): on SQLite through better-sqlite3 back to back in one process on the same file for ${RAW_S} s (its one writer); on PostgreSQL ` +
+      `pgbench with ${PGBENCH_CLIENTS} clients, prepared statements, for ${RAW_S} s on the same database. The ratio is the share of that the HTTP server reaches; ` +
+      'the scale-out rows compare four server processes with one.',
+    rows,
+    details: [
+      `autocannon, ${CONNECTIONS} connections for ${DURATION_S} s per route, each connection signed in as one of ${CUSTOMERS} customers (made straight ` +
+        `through the driver with ${int(BALANCE_FILS / 100)} AED each, credited in the ledger), one ticket of the cheapest game per order, no Idempotency-Key; ` +
+        `history reads page 1 of the last 30 days of those customers' orders. One process is \`npm run server\` (main.ts), ${SCALE_WORKERS} processes are ` +
+        `\`npm run cluster\` with CLUSTER_WORKERS=${SCALE_WORKERS}, each with the default pool of 10 connections. PostgreSQL ${pg.query('SHOW server_version')} ` +
+        'is a local cluster from scripts/pg.mjs with fsync on and synchronous_commit off, the durability of SQLite in WAL mode with synchronous=NORMAL ' +
+        '(a crash of the machine may lose the last commits, never corrupts). pgbench finds the session by customer id where the server looks up the token hash, ' +
+        'and reads the tickets by a sub-select of the page where the server sends the page\'s ids. autocannon runs in the bench process on the same machine.',
+      table(
+        ['run', 'orders 2xx', 'history 2xx', 'failed answers', 'orders in the database after', 'balances ≠ ledger sums'],
+        runs.map((r) => [r.label, int(r.create.ok), int(r.history.ok), int(r.create.bad + r.history.bad), int(r.orders), int(r.booksOff)]),
+      ),
+    ],
+  };
+}
+
+// ---------- figure: history on a large database ----------
+
+interface Plan {
+  sql: string;
+  plan: string;
+  indexed: boolean;
+}
+
+const TOUCHES = /\b(orders|order_tickets)\b/;
+
+async function explain(db: Sql, s: TracedStatement): Promise<Plan> {
+  if (db.engine === 'sqlite') {
+    const rows = await db.query(`EXPLAIN QUERY PLAN ${s.sql}`, s.params);
+    const lines = rows.map((r) => String(r.detail));
+    // A SEARCH goes through an index (or the row id); a SCAN reads a whole table or index.
+    const indexed = !lines.some((l) => /^SCAN /.test(l));
+    return { sql: s.sql, plan: lines.join('\n'), indexed };
+  }
+  // The driver's text already numbers its parameters ($1, $2, …).
+  const rows = await db.query(`EXPLAIN (ANALYZE, BUFFERS, COSTS OFF) ${s.sql}`, s.params);
+  const lines = rows.map((r) => String(r['QUERY PLAN']));
+  const indexed = !lines.some((l) => /Seq Scan on (orders|order_tickets)\b/.test(l)) && lines.some((l) => /Index/.test(l));
+  return { sql: s.sql, plan: lines.join('\n'), indexed };
+}
+
+interface BigRun {
+  engine: string;
+  generateS: number;
+  rows: { customers: number; orders: number; tickets: number };
+  history: Load;
+  raw: Raw;
+  plans: Plan[];
+  booksOff: number;
+}
+
+async function measureBig(target: Target, pg: Postgres | null): Promise<BigRun> {
+  const traceFile = path.join(tempDir('trace'), 'sql.jsonl');
+  const env: NodeJS.ProcessEnv =
+    target.engine === 'postgres' ? { DATABASE_URL: target.url, DATABASE_PATH: '', SQL_TRACE_FILE: traceFile } : { DATABASE_PATH: target.path, SQL_TRACE_FILE: traceFile };
+  const server = await startServer({ env, preload: [traceModule] });
+  const db = await open(target);
+  let big: Customers;
+  let history: Load;
+  let plans: Plan[];
+  let gameId: number;
+  let tokens: string[];
+  let generateS: number;
+  const picked: string[] = [];
+  try {
+    // Template orders placed through the API, one per game, that the generated orders copy.
+    const tpl = await addCustomers(db, 'tpl', 1, BALANCE_FILS, DEMO_USER.username);
+    const [tplToken] = await loginAll(server.origin, tpl.usernames);
+    const catalogue = await games(server.origin, tplToken);
+    for (const g of catalogue) await placeOrder(server.origin, tplToken, g);
+    gameId = catalogue[0].id;
+    const t0 = performance.now();
+    big = await addCustomers(db, 'big', BIG_CUSTOMERS, BALANCE_FILS, DEMO_USER.username);
+    await addOrders(db, big, tpl.first, BIG_ORDERS);
+    generateS = (performance.now() - t0) / 1000;
+    // CUSTOMERS customers spread over the whole id range.
+    const step = Math.floor(BIG_CUSTOMERS / CUSTOMERS);
+    for (let k = 0; k < CUSTOMERS; k++) picked.push(big.usernames[k * step]);
+    tokens = await loginAll(server.origin, picked);
+    const { start, end } = historyRange();
+    const url = `${server.origin}/velstra2/api/order/all/10?page=1&start_date=${start}&end_date=${end}`;
+    history = await load(url, 'GET', tokens);
+
+    // One more page with the SQL trace on: the statements the server ran for it, explained on the same data.
+    server.child.kill('SIGUSR2');
+    await new Promise((r) => setTimeout(r, 200));
+    const res = await fetch(url, { headers: { authorization: `Bearer ${tokens[1]}`, accept: 'application/json' } });
+    if (!res.ok) throw new Error(`traced history page: ${res.status}`);
+    await res.arrayBuffer();
+    server.child.kill('SIGUSR2');
+    await new Promise((r) => setTimeout(r, 200));
+    const traced = readTrace(traceFile).filter((s) => s.engine === target.engine && TOUCHES.test(s.sql) && /^\s*select/i.test(s.sql));
+    if (traced.length === 0) throw new Error('the trace caught no statement on orders');
+    plans = [];
+    for (const s of traced) plans.push(await explain(db, s));
+  } finally {
+    await server.stop();
+  }
+  try {
+    const rows = await counts(db);
+    const off = await booksOff(db);
+    let raw: Raw;
+    if (target.engine === 'sqlite') {
+      const ids = await Promise.all(tokens.map(async (t, k) => ({ id: big.first + k * Math.floor(BIG_CUSTOMERS / CUSTOMERS), hash: await tokenHash(t) })));
+      raw = sqliteHistory(target.path, ids, gameId);
+    } else {
+      const database = new URL(target.url).pathname.slice(1);
+      raw = await pgbench(pg!, database, 'history', pgbenchHistoryScript({ first: big.first, count: CUSTOMERS, usernames: [] }, gameId, BIG_CUSTOMERS));
+    }
+    return { engine: target.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL', generateS, rows, history, raw, plans, booksOff: off };
+  } finally {
+    await db.close();
+  }
+}
+
+export async function bigHistoryFigure(pg: Postgres): Promise<Section> {
+  const runs = [
+    await measureBig({ engine: 'sqlite', path: path.join(tempDir('sqlite-big'), SQLITE_FILE) }, null),
+    await measureBig({ engine: 'postgres', url: await pg.createDatabase('big') }, pg),
+  ];
+  const rows: Row[] = runs.map((r) => ({
+    ...row(`GET api/order/all/10 on ${int(r.rows.orders)} orders, ${r.engine}, 1 process`, r.history, r.raw),
+    goal: `plans use indexes: ${r.plans.every((p) => p.indexed) ? 'yes' : 'NO'}`,
+  }));
+  const details: string[] = [
+    `Each database: the demo seed, ${int(BIG_CUSTOMERS)} customers and ${int(BIG_ORDERS)} orders with one ticket and one ledger debit each ` +
+      '(copies of one real order per game placed through the API, spread over the customers and over the last 81 days, about 37 per customer in the 30 days read), ' +
+      `made straight through the driver in a few INSERT … SELECT statements, then ANALYZE. ${CUSTOMERS} of the customers, spread over the id range, ` +
+      `sign in; autocannon ${CONNECTIONS} connections for ${DURATION_S} s, each connection one of them. The baseline does the same statements for the same customers ` +
+      `(SQLite back to back in one process for ${RAW_S} s; PostgreSQL pgbench with ${PGBENCH_CLIENTS} clients for ${RAW_S} s).`,
+    table(
+      ['engine', 'customers', 'orders', 'tickets', 'generated in', 'balances ≠ ledger sums'],
+      runs.map((r) => [r.engine, int(r.rows.customers), int(r.rows.orders), int(r.rows.tickets), `${r.generateS.toFixed(1)} s`, int(r.booksOff)]),
+    ),
+    'Plans of the statements the server ran for one page (caught by a trace of the driver calls in the server process, then explained with the same ' +
+      'parameters on the same data: EXPLAIN QUERY PLAN on SQLite, EXPLAIN (ANALYZE, BUFFERS) on PostgreSQL):',
+  ];
+  for (const r of runs) {
+    for (const p of r.plans) {
+      details.push(`${r.engine}${p.indexed ? '' : ' (NOT through an index)'}: \`${p.sql.replace(/\s+/g, ' ').slice(0, 300)}\``, '```', p.plan, '```');
+    }
+  }
+  return {
+    title: '7. Order history on a large database',
+    baseline: 'the engine alone doing the statements of one history page (session, count, page of 10, tickets, game) on the same database.',
+    rows,
+    details,
+  };
+}
+
+/** A cluster for both engine figures, with the durability the figures describe. */
+export function benchPostgres(): Promise<Postgres> {
+  return startPostgres({ durable: true, settings: { synchronous_commit: 'off', shared_buffers: '512MB' } });
+}
