@@ -2,6 +2,7 @@
 // engine doing the same statements without the server; and history on a large database with the plans it uses.
 import autocannon from 'autocannon';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { startPostgres, findPgBin, type Postgres } from '../../scripts/pg.mjs';
@@ -300,7 +301,13 @@ async function measureEngine(label: string, target: Target, pg: Postgres | null,
   }
 }
 
+/** Other work on the machine takes cores from a scale-out figure; say how busy it was. */
+function machineLoad(startLoad: number): string {
+  return `Load average (1 min) of the machine at the start and the end of this figure: ${startLoad.toFixed(1)} and ${os.loadavg()[0].toFixed(1)}, on ${os.availableParallelism()} cores.`;
+}
+
 export async function enginesFigure(pg: Postgres): Promise<Section> {
+  const startLoad = os.loadavg()[0];
   const runs: EngineRun[] = [];
   runs.push(await measureEngine('SQLite, 1 process', { engine: 'sqlite', path: path.join(tempDir('sqlite'), SQLITE_FILE) }, null, 1));
   runs.push(await measureEngine('PostgreSQL, 1 process', { engine: 'postgres', url: await pg.createDatabase('load_one') }, pg, 1));
@@ -345,6 +352,7 @@ export async function enginesFigure(pg: Postgres): Promise<Section> {
         ['run', 'orders 2xx', 'history 2xx', 'failed answers', 'orders in the database after', 'balances ≠ ledger sums'],
         runs.map((r) => [r.label, int(r.create.ok), int(r.history.ok), int(r.create.bad + r.history.bad), int(r.orders), int(r.booksOff)]),
       ),
+      machineLoad(startLoad),
     ],
   };
 }
@@ -417,6 +425,8 @@ async function measureBig(target: Target, pg: Postgres | null): Promise<BigRun> 
     history = await load(url, 'GET', tokens);
 
     // One more page with the SQL trace on: the statements the server ran for it, explained on the same data.
+    // Requests autocannon left in flight finish first, so that only this page is traced.
+    await new Promise((r) => setTimeout(r, 1000));
     server.child.kill('SIGUSR2');
     await new Promise((r) => setTimeout(r, 200));
     const res = await fetch(url, { headers: { authorization: `Bearer ${tokens[1]}`, accept: 'application/json' } });
@@ -424,7 +434,12 @@ async function measureBig(target: Target, pg: Postgres | null): Promise<BigRun> 
     await res.arrayBuffer();
     server.child.kill('SIGUSR2');
     await new Promise((r) => setTimeout(r, 200));
-    const traced = readTrace(traceFile).filter((s) => s.engine === target.engine && TOUCHES.test(s.sql) && /^\s*select/i.test(s.sql));
+    const seen = new Set<string>();
+    const traced = readTrace(traceFile).filter((s) => {
+      if (s.engine !== target.engine || !TOUCHES.test(s.sql) || !/^\s*select/i.test(s.sql) || seen.has(s.sql)) return false;
+      seen.add(s.sql);
+      return true;
+    });
     if (traced.length === 0) throw new Error('the trace caught no statement on orders');
     plans = [];
     for (const s of traced) plans.push(await explain(db, s));
@@ -449,6 +464,7 @@ async function measureBig(target: Target, pg: Postgres | null): Promise<BigRun> 
 }
 
 export async function bigHistoryFigure(pg: Postgres): Promise<Section> {
+  const startLoad = os.loadavg()[0];
   const runs = [
     await measureBig({ engine: 'sqlite', path: path.join(tempDir('sqlite-big'), SQLITE_FILE) }, null),
     await measureBig({ engine: 'postgres', url: await pg.createDatabase('big') }, pg),
@@ -460,19 +476,20 @@ export async function bigHistoryFigure(pg: Postgres): Promise<Section> {
   const details: string[] = [
     `Each database: the demo seed, ${int(BIG_CUSTOMERS)} customers and ${int(BIG_ORDERS)} orders with one ticket and one ledger debit each ` +
       '(copies of one real order per game placed through the API, spread over the customers and over the last 81 days, about 37 per customer in the 30 days read), ' +
-      `made straight through the driver in a few INSERT … SELECT statements, then ANALYZE. ${CUSTOMERS} of the customers, spread over the id range, ` +
+      `made straight through the driver in a few INSERT … SELECT statements (PostgreSQL skipping the per-row foreign-key triggers for them), then ANALYZE (VACUUM ANALYZE on PostgreSQL). ${CUSTOMERS} of the customers, spread over the id range, ` +
       `sign in; autocannon ${CONNECTIONS} connections for ${DURATION_S} s, each connection one of them. The baseline does the same statements for the same customers ` +
       `(SQLite back to back in one process for ${RAW_S} s; PostgreSQL pgbench with ${PGBENCH_CLIENTS} clients for ${RAW_S} s).`,
     table(
       ['engine', 'customers', 'orders', 'tickets', 'generated in', 'balances ≠ ledger sums'],
       runs.map((r) => [r.engine, int(r.rows.customers), int(r.rows.orders), int(r.rows.tickets), `${r.generateS.toFixed(1)} s`, int(r.booksOff)]),
     ),
+    machineLoad(startLoad),
     'Plans of the statements the server ran for one page (caught by a trace of the driver calls in the server process, then explained with the same ' +
       'parameters on the same data: EXPLAIN QUERY PLAN on SQLite, EXPLAIN (ANALYZE, BUFFERS) on PostgreSQL):',
   ];
   for (const r of runs) {
     for (const p of r.plans) {
-      details.push(`${r.engine}${p.indexed ? '' : ' (NOT through an index)'}: \`${p.sql.replace(/\s+/g, ' ').slice(0, 300)}\``, '```', p.plan, '```');
+      details.push(`${r.engine}${p.indexed ? '' : ' (NOT through an index)'}: \`${p.sql.replace(/\s+/g, ' ').slice(0, 300)}\`\n\n\`\`\`\n${p.plan}\n\`\`\``);
     }
   }
   return {

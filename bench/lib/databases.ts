@@ -137,6 +137,9 @@ export async function addOrders(db: Sql, owners: Customers, templateCustomer: nu
   // Order n of customer c lands 7·n seconds back: a customer's orders come every 70,000 s (~19 h) over ~81 days.
   const created = stampBefore(db.engine, now, `(n * 7) % 7776000`);
   await inTransaction(db, async () => {
+    // Rows made consistent by construction skip the per-row foreign-key triggers (PostgreSQL's bulk-load switch;
+    // this SQLite connection never turned foreign keys on).
+    if (db.engine === 'postgres') await db.query("SET LOCAL session_replication_role = 'replica'");
     const before = await maxId(db, 'orders');
     const templates = await db.query('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?', [templateCustomer]);
     const t = Number(templates[0].n);
@@ -172,8 +175,13 @@ export async function addOrders(db: Sql, owners: Customers, templateCustomer: nu
       [before, owners.first, owners.first + owners.count - 1],
     );
   });
-  await db.query('ANALYZE');
-  if (db.engine === 'sqlite') await db.query('PRAGMA wal_checkpoint(TRUNCATE)');
+  // What autovacuum would get to soon after such a load: statistics, and on PostgreSQL the visibility map that
+  // lets a count be answered from the index alone.
+  if (db.engine === 'postgres') await db.query('VACUUM (ANALYZE) customers, orders, order_tickets, ledger');
+  else {
+    await db.query('ANALYZE');
+    await db.query('PRAGMA wal_checkpoint(TRUNCATE)');
+  }
 }
 
 /** Customers whose balance differs from the sum of their ledger entries. */
