@@ -332,7 +332,7 @@ export async function enginesFigure(pg: Postgres): Promise<Section> {
     goal: `≥ 2.50×: ${four.history.rps / one.history.rps >= 2.5 ? 'met' : 'not met'}`,
   });
   return {
-    title: '6. Orders on SQLite and PostgreSQL, one process and four',
+    title: '7. Orders on SQLite and PostgreSQL, one process and four',
     baseline:
       'the engine alone doing the same statements (the session lookup, the game and campaign, then one transaction with the conditional debit, ' +
       'the invoice number, the order, its ticket and the ledger entry; for history the session, the count, the page of 10 orders, their tickets ' +
@@ -493,7 +493,7 @@ export async function bigHistoryFigure(pg: Postgres): Promise<Section> {
     }
   }
   return {
-    title: '7. Order history on a large database',
+    title: '8. Order history on a large database',
     baseline: 'the engine alone doing the statements of one history page (session, count, page of 10, tickets, game) on the same database.',
     rows,
     details,

@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { DEMO, tempDir } from './helpers.ts';
+import { DEMO, freshDatabase, tempDir } from './helpers.ts';
 import { runServer, type Running } from './processes.ts';
 
 const entry = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'cluster.ts');
@@ -65,14 +65,14 @@ async function until(what: string, check: () => boolean): Promise<void> {
 
 describe('the server as a cluster of workers on one port', () => {
   test('every worker answers on the one port, a session made on one works on all, and SIGTERM stops them all', async () => {
-    const s = await runServer({ DATABASE_PATH: path.join(tempDir(), 'cluster.db'), SEED: 'demo', CLUSTER_WORKERS: '3', LOG_REQUESTS: '1' }, 'cluster.ts');
+    const s = await runServer({ ...(await freshDatabase(tempDir())), SEED: 'demo', CLUSTER_WORKERS: '3', LOG_REQUESTS: '1' }, 'cluster.ts');
     let workers: number[] = [];
     try {
       assert.equal(s.output().match(/^listening on /gm)?.length, 1, 'one listening line, printed once all workers listen');
+      // The workers' lines come on stderr, which may trail the listening line on stdout.
+      await until('three workers report', () => workerPids(s).length === 3);
       workers = workerPids(s);
-      assert.equal(workers.length, 3);
       assert.ok(!workers.includes(s.pid), 'the primary serves nothing itself');
-      assert.match(s.errors(), /^demo data loaded/m);
       assert.equal(s.errors().match(/^demo data loaded/gm)?.length, 1, 'the seed ran once');
 
       const login = await fresh(s, 'POST', 'customer/login', undefined, DEMO);
@@ -89,13 +89,16 @@ describe('the server as a cluster of workers on one port', () => {
   });
 
   test('a worker that dies is replaced and the port keeps answering', async () => {
-    const s = await runServer({ DATABASE_PATH: path.join(tempDir(), 'respawn.db'), SEED: 'demo', CLUSTER_WORKERS: '2' }, 'cluster.ts');
+    const s = await runServer({ ...(await freshDatabase(tempDir())), SEED: 'demo', CLUSTER_WORKERS: '2' }, 'cluster.ts');
     try {
+      await until('two workers report', () => workerPids(s).length === 2);
       const [victim] = workerPids(s);
       process.kill(victim, 'SIGKILL');
       await until('a new worker is ready', () => workerPids(s).length === 3);
       assert.match(s.errors(), new RegExp(`^worker ${victim} exited \\(SIGKILL\\); starting another$`, 'm'));
-      const answers = await Promise.all(Array.from({ length: 6 }, () => fresh(s, 'POST', 'customer/login', undefined, DEMO)));
+      const login = await fresh(s, 'POST', 'customer/login', undefined, DEMO);
+      assert.equal(login.status, 200);
+      const answers = await Promise.all(Array.from({ length: 6 }, () => fresh(s, 'GET', 'user/balance', login.json.access_token)));
       assert.deepEqual(answers.map((a) => a.status), Array(6).fill(200));
     } finally {
       assert.equal(await s.stop('SIGINT'), 0);
