@@ -43,6 +43,38 @@ describe('FocusNode', () => {
     expect(input.focus).toHaveBeenCalledTimes(2);
   });
 
+  it('does not focus again a field that has the focus (each call costs the browser a layout)', () => {
+    const node = new FocusNode();
+    let focused = false;
+    const input = { focus: jest.fn(() => (focused = true)), blur: jest.fn(), isFocused: () => focused } as unknown as TextInput & {
+      focus: jest.Mock;
+    };
+    node.attach(input);
+    node.requestFocus();
+    node.requestFocus();
+    expect(input.focus).toHaveBeenCalledTimes(1);
+    focused = false;
+    node.requestFocus();
+    expect(input.focus).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a request still waiting for its field once the focus has moved elsewhere', () => {
+    // A box drawn without a field (read-only text) asked for the focus, then the customer moved on:
+    // when the boxes become fields again only the box that has the focus takes it.
+    const left = new FocusNode();
+    const right = new FocusNode();
+    left.requestFocus();
+    left.handleFocusChange(true);
+    left.handleFocusChange(false);
+    right.requestFocus();
+    right.handleFocusChange(true);
+    const [a, b] = [fakeInput(), fakeInput()];
+    left.attach(a);
+    right.attach(b);
+    expect(a.focus).not.toHaveBeenCalled();
+    expect(b.focus).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing after dispose', () => {
     const node = new FocusNode();
     const listener = jest.fn();

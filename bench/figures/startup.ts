@@ -63,17 +63,27 @@ async function measureLoad(page: Page, testId: string, go: () => Promise<unknown
     await waitReady(page);
     const r = (await page.evaluate('window.__benchReady')) as { inDom: number; frame: number; live: number };
     // The paint entry is recorded after the frame is drawn.
-    await page.waitForFunction(`(${paintScript}) > 0`, undefined, { timeout: 3000 }).catch(() => {});
+    await pollTrue(page, `(${paintScript}) > 0`, 3000).catch(() => {});
     return { ...r, fcp: (await page.evaluate(paintScript)) as number };
   } catch (e) {
     throw new Error(`${testId} did not become ready within ${LOAD_TIMEOUT_MS / 1000} s (${(e as Error).message.split('\n')[0]})`);
   }
 }
 
+/**
+ * Waits until an expression is true in the page. The pages' script policies refuse string evaluation
+ * inside the page (which waitForFunction needs); an evaluation through the debugging protocol is not subject to them.
+ */
+async function pollTrue(page: Page, expression: string, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression).catch(() => false))) {
+    if (Date.now() > end) throw new Error(`timed out after ${timeoutMs} ms waiting for ${expression}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 async function waitReady(page: Page): Promise<void> {
-  await page.waitForFunction('window.__benchReady && window.__benchReady.frame && window.__benchReady.live > 0', undefined, {
-    timeout: LOAD_TIMEOUT_MS,
-  });
+  await pollTrue(page, '!!(window.__benchReady && window.__benchReady.frame && window.__benchReady.live > 0)', LOAD_TIMEOUT_MS);
 }
 
 /** A cold load (new context: empty cache and storage); with `reload`, then a reload of the same page (warm cache). */
@@ -97,7 +107,7 @@ async function staticLoad(browser: Browser, origin: string): Promise<number> {
   const p = await phonePage(browser, { origin });
   try {
     await p.page.goto(`${origin}/site/`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
-    await p.page.waitForFunction(`(${paintScript}) > 0`, undefined, { timeout: LOAD_TIMEOUT_MS });
+    await pollTrue(p.page, `(${paintScript}) > 0`, LOAD_TIMEOUT_MS);
     return (await p.page.evaluate(paintScript)) as number;
   } finally {
     await p.close();

@@ -111,8 +111,11 @@ export class AppDriver {
     return ((await (await this.see(testId)).textContent()) ?? '').trim();
   }
 
+  /** An input's value; a box drawn as read-only text (the game's boxes between typing) reads as its text. */
   async value(testId: string): Promise<string> {
-    return (await this.see(testId)).inputValue();
+    const loc = await this.see(testId);
+    const tag = await loc.evaluate((el) => el.tagName);
+    return tag === 'INPUT' || tag === 'TEXTAREA' ? loc.inputValue() : ((await loc.textContent()) ?? '').trim();
   }
 
   /** Waits until the element's text (or an input's value) equals `expected` or matches it. */

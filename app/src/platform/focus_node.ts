@@ -30,8 +30,10 @@ export class FocusNode {
 
   requestFocus(): void {
     if (this._disposed) return;
-    if (this.ref) this.ref.focus();
-    else this.pendingFocus = true;
+    // Focusing a field that has the focus already changes nothing, yet costs the browser a layout.
+    if (this.ref) {
+      if (!this.ref.isFocused?.()) this.ref.focus();
+    } else this.pendingFocus = true;
   }
 
   unfocus(): void {
@@ -41,6 +43,8 @@ export class FocusNode {
 
   /** Called by the field from its focus and blur events. */
   handleFocusChange(focused: boolean): void {
+    // A request still waiting for the field is void once the focus has moved on.
+    if (!focused) this.pendingFocus = false;
     if (this._disposed || this.hasFocus === focused) return;
     this.setFocused(focused);
     for (const l of [...this.listeners]) l(focused);

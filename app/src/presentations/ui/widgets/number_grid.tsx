@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { boxText } from '@varnello/tickets';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
+import { TapTarget } from '../../../platform/tap_target';
 import { useGame } from './game_context';
 
 const COLUMNS = 6;
@@ -14,33 +15,33 @@ const keepFocus = Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault():
 const Cell = memo(function Cell({ n, width }: { n: number; width: number }) {
   const { controller, focus } = useGame();
   return (
-    <Pressable
+    <TapTarget
       testID={`grid-${n}`}
-      accessibilityRole="button"
       onPress={() => focus.gridTap(() => controller.addNumberToInputBox(boxText(controller.product?.boxType, n)))}
-      style={({ pressed }) => [styles.cell, { width, height: width / 1.8 }, pressed && styles.pressed]}
+      style={[styles.cell, { width, height: width / 1.8 }]}
+      pressedStyle={styles.pressed}
     >
       <Text style={styles.number}>{n}</Text>
-    </Pressable>
+    </TapTarget>
   );
 });
 
 const Backspace = memo(function Backspace({ width }: { width: number }) {
   const { controller, focus } = useGame();
   return (
-    <Pressable
+    <TapTarget
       testID="grid-backspace"
-      accessibilityRole="button"
-      accessibilityLabel="Backspace"
+      label="Backspace"
       onPress={() =>
         focus.gridTap(() => {
           controller.backspacePressed = true;
         })
       }
-      style={({ pressed }) => [styles.cell, { width, height: width / 1.8 }, pressed && styles.pressed]}
+      style={[styles.cell, { width, height: width / 1.8 }]}
+      pressedStyle={styles.pressed}
     >
       <MaterialIcons aria-hidden name="backspace" size={18} color={AppColors.white} />
-    </Pressable>
+    </TapTarget>
   );
 });
 

@@ -3,7 +3,9 @@ import { useCallback, useState } from 'react';
 import {
   Platform,
   StyleSheet,
+  Text,
   TextInput,
+  View,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
   type TextInputSelectionChangeEventData,
@@ -61,6 +63,27 @@ export const TicketBox = observer(function TicketBox(props: TicketBoxProps) {
     onBackspaceEmpty();
   };
 
+  if (readOnly && Platform.OS === 'web') {
+    // In the browser a box filled from the grid is drawn as text: writing an input's value, its focus
+    // and its selection each make the browser lay the whole screen out again, on every grid tap. It
+    // stays a focusable, named read-only text box, and becomes an input when the customer types. It
+    // gives the focus node no field: the box that has the focus gets the platform's focus once it is
+    // an input again, and grid taps move no platform focus meanwhile.
+    // react-native-web passes the textbox role (unknown to React Native's types) through to the page.
+    const web = { role: 'textbox', 'aria-readonly': true, onClick: onTap, onFocus } as object;
+    return (
+      <View
+        testID={testID}
+        accessibilityLabel={label}
+        focusable
+        style={[styles.box, styles.textBox, node.hasFocus && styles.focused]}
+        {...web}
+      >
+        <Text style={styles.text}>{handle.text}</Text>
+      </View>
+    );
+  }
+
   // A read-only field cannot take the focus on phones, so there the keyboard is only kept closed.
   const modeProps =
     Platform.OS === 'web' ? { readOnly, onClick: onTap } : { showSoftInputOnFocus: !readOnly, onPressIn: onTap };
@@ -106,4 +129,6 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
   },
   focused: { borderColor: FOCUS_BLUE, borderWidth: 2 },
+  textBox: { alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as object,
+  text: { color: AppColors.black, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
 });

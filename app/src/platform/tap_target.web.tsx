@@ -1,0 +1,41 @@
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { TapTargetProps } from './tap_target';
+
+interface KeyEventLike {
+  key: string;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+}
+
+/**
+ * A button of a dense grid in the browser: a plain element with the button role that answers a click,
+ * Enter and Space. A Pressable's press tracking (responder, timers, a redraw for the pressed look on
+ * every press) costs more per tap than the whole grid's own work.
+ */
+export function TapTarget({ testID, label, onPress, style, children }: TapTargetProps) {
+  const web = {
+    onClick: onPress,
+    onKeyDown: (e: KeyEventLike) => {
+      if ((e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar') && e.target === e.currentTarget) {
+        e.preventDefault();
+        onPress();
+      }
+    },
+  };
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      focusable
+      style={[style, pointer] as StyleProp<ViewStyle>}
+      {...web}
+    >
+      {children}
+    </View>
+  );
+}
+
+const pointer = { cursor: 'pointer' } as ViewStyle;
+
