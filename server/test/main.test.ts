@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -52,6 +53,26 @@ describe('the server process', () => {
       assert.equal(Number((await rows<{ n: number }>({ data }, sql`SELECT COUNT(*) AS n FROM customers WHERE username = 'demo'`))[0].n), 1);
     } finally {
       await data.close();
+    }
+  });
+
+  test('a database that cannot be opened ends the process with one line that names it', () => {
+    const notDb = path.join(tempDir(), 'not-a-database.db');
+    fs.writeFileSync(notDb, 'plain text, not SQLite');
+    const cases: [NodeJS.ProcessEnv, string, RegExp][] = [
+      [{ DATABASE_PATH: notDb }, notDb, /not a database/],
+      [{ DATABASE_URL: 'postgres://someone:secret@127.0.0.1:1/velstra' }, 'postgres://127.0.0.1:1/velstra', /ECONNREFUSED/],
+    ];
+    for (const [env, where, why] of cases) {
+      const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '..', 'src', 'main.ts')], {
+        env: { ...process.env, PORT: '0', ...env }, encoding: 'utf8', timeout: 30_000,
+      });
+      assert.equal(r.status, 1, r.stderr);
+      const lines = r.stderr.trim().split('\n');
+      assert.equal(lines.length, 1, r.stderr);
+      assert.ok(lines[0].includes(where), lines[0]);
+      assert.match(lines[0], why);
+      assert.doesNotMatch(lines[0], /secret/, 'the password stays out of the message');
     }
   });
 

@@ -84,13 +84,18 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
 
+/** Where the settings put the data, for messages: the file, or the server without credentials. */
+export function locationOf(s: ConnectionSettings): string {
+  return isPostgresUrl(s.databaseUrl) ? shownUrl(s.databaseUrl) : s.databasePath;
+}
+
 export function connect(s: ConnectionSettings): Connection {
   if (isPostgresUrl(s.databaseUrl)) {
     const pool = new pg.Pool({ connectionString: s.databaseUrl, max: s.databasePoolSize });
     // An idle client that loses its server must not take the process down; the next query reconnects.
     pool.on('error', (err) => process.stderr.write(`database connection lost: ${err.message}\n`));
-    return { engine: 'postgres', db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), where: shownUrl(s.databaseUrl) };
+    return { engine: 'postgres', db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), where: locationOf(s) };
   }
   const file = s.databasePath;
-  return { engine: 'sqlite', db: new Kysely<Schema>({ dialect: new ImmediateSqliteDialect({ database: openSqlite(file) }) }), where: file };
+  return { engine: 'sqlite', db: new Kysely<Schema>({ dialect: new ImmediateSqliteDialect({ database: openSqlite(file) }) }), where: locationOf(s) };
 }

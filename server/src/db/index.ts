@@ -1,6 +1,6 @@
 // The data layer: one repository per domain over one Kysely instance, and transactions that span them.
 import { Migrator, type Kysely } from 'kysely';
-import { connect, type ConnectionSettings, type Engine } from './engine.ts';
+import { connect, locationOf, type ConnectionSettings, type Engine } from './engine.ts';
 import { isRetriable } from './errors.ts';
 import { isKept, type Answer, type KeptAnswer, IdempotencyRecords } from './idempotency.ts';
 import { Customers, Sessions } from './customers.ts';
@@ -96,19 +96,23 @@ export class Data implements Repos {
     this.markers = r.markers;
   }
 
-  /** Connects and brings the schema up to date; safe when several processes start at once. */
+  /**
+   * Connects and brings the schema up to date; safe when several processes start at once. A failure names the
+   * database it could not open.
+   */
   static async open(settings: ConnectionSettings): Promise<Data> {
-    const conn = connect(settings);
-    const data = new Data(conn.engine, conn.db, conn.where);
+    let data: Data | undefined;
     try {
+      const conn = connect(settings);
+      data = new Data(conn.engine, conn.db, conn.where);
       const migrator = new Migrator({ db: conn.db, provider: { getMigrations: async () => migrations(conn.engine) } });
       const { error } = await migrator.migrateToLatest();
       if (error) throw error;
+      return data;
     } catch (err) {
-      await data.close();
-      throw err;
+      await data?.close().catch(() => undefined);
+      throw new Error(`${locationOf(settings)}: ${(err as Error).message}`, { cause: err });
     }
-    return data;
   }
 
   close(): Promise<void> {
