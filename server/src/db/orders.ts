@@ -1,5 +1,5 @@
 // Orders and their tickets; placing one debits the wallet in the same transaction.
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { localStamp } from '../dates.ts';
 import type { Engine } from './engine.ts';
 import type { DateRange, GameRow, NewTicket, OrderRow, Schema, TicketRow } from './schema.ts';
@@ -37,12 +37,12 @@ export class Orders {
     private readonly wallet: Wallet,
   ) {}
 
-  /** The next invoice number, unique across processes and never taken twice. */
-  private async nextInvoiceNo(): Promise<number> {
-    if (this.engine === 'postgres') {
-      const { rows } = await sql<{ n: number }>`SELECT nextval('invoice_numbers') AS n`.execute(this.db);
-      return Number(rows[0].n);
-    }
+  /**
+   * The next invoice number, unique across processes and never taken twice: on PostgreSQL the sequence, read by
+   * the insert itself; elsewhere the counter row, whose update holds the write lock until the order commits.
+   */
+  private async nextInvoiceNo(): Promise<number | RawBuilder<number>> {
+    if (this.engine === 'postgres') return sql<number>`nextval('invoice_numbers')`;
     const row = await this.db.updateTable('counters').set({ value: sql`value + 1` }).where('name', '=', 'invoice').returning('value').executeTakeFirstOrThrow();
     return row.value;
   }
