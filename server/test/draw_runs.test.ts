@@ -5,6 +5,7 @@ import { settingsFromEnv } from '../src/config.ts';
 import { Data } from '../src/db/index.ts';
 import { deriveCoupon } from '../src/draws/derive.ts';
 import { prizeGame } from '../src/draws/prizes.ts';
+import { DrawScheduler } from '../src/draws/scheduler.ts';
 import { assertBooksBalance, call, clockAt, DEMO, freshDatabase, newCustomer, rows, Server, sql, startServer, tempDir } from './helpers.ts';
 import { admin, adminAsync, adminChild, runServer } from './processes.ts';
 
@@ -125,6 +126,38 @@ describe('a run killed', () => {
     await exited;
     assert.equal(admin(s.dbEnv, 'run-draws').status, 0);
     await assertSettledOnce(s, setup);
+  });
+});
+
+describe('the scheduler inside the server', () => {
+  let s: Server;
+  before(async () => {
+    s = await startServer({ clock: clockAt('12:00:00', yesterday()) });
+  });
+  after(() => s.close());
+
+  test('draws a draw that falls due while it runs, and stops with no pass left running', async () => {
+    const lines: string[] = [];
+    const scheduler = new DrawScheduler(s.data, 50, (line) => lines.push(line));
+    await scheduler.start();
+    try {
+      // Made after the scheduler started: yesterday's draw, due at once.
+      const setup = await dueDrawWithOrders(s, 2, 3);
+      for (let i = 0; i < 200; i++) {
+        const draw = await s.data.draws.byId(setup.drawId);
+        if (draw?.settled_at) break;
+        await new Promise((r) => setTimeout(r, 25));
+      }
+      await assertSettledOnce(s, setup);
+      assert.ok(lines.some((l) => l.startsWith(`draw #${setup.drawId} `)), lines.join('\n'));
+    } finally {
+      await scheduler.stop();
+    }
+    // A draw that falls due once the scheduler has stopped stays undrawn.
+    const token = (await newCustomer(s)).token;
+    const later = (await call(s, 'GET', 'single/product/2', { token })).json.data.next_draw.id;
+    await new Promise((r) => setTimeout(r, 200));
+    assert.equal((await s.data.draws.byId(later))?.status, 'open', 'no pass after stop');
   });
 });
 

@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors.ts';
 import { Ctx, imageUrlFor } from '../http.ts';
-import type { DrawRow, GameRow } from '../db/index.ts';
+import type { CampaignRow, DrawRow, GameRow } from '../db/index.ts';
 import { drawForSale } from '../draws/sales.ts';
 import { nextDrawView } from '../draws/views.ts';
 import { pathId } from '../validate.ts';
 import { catalogueEntryView, singleGameView } from '../views.ts';
 
 /** The draw the game sells for now, made on first sight so that its commitment is public before any sale. */
-async function nextDraw(ctx: Ctx, g: GameRow, now: Date): Promise<DrawRow | null> {
-  const campaign = await ctx.data.games.campaign(g.campaign_id);
+async function nextDraw(ctx: Ctx, g: GameRow, campaign: CampaignRow | undefined, now: Date): Promise<DrawRow | null> {
   if (!campaign) return null;
   try {
     const forSale = await drawForSale(ctx.data, g.id, campaign, now, ctx.settings.salesCutoffMinutes);
@@ -29,8 +28,9 @@ export function gameRoutes(ctx: Ctx) {
       const games = await ctx.data.games.active();
       const data = await Promise.all(
         games.map(async (g) => {
-          const next = await nextDraw(ctx, g, now);
-          const entry = catalogueEntryView(g, await ctx.data.games.campaign(g.campaign_id), await ctx.data.games.prizesOf(g.id), imageUrl, next, now);
+          const campaign = await ctx.data.games.campaign(g.campaign_id);
+          const next = await nextDraw(ctx, g, campaign, now);
+          const entry = catalogueEntryView(g, campaign, await ctx.data.games.prizesOf(g.id), imageUrl, next, now);
           return { ...entry, next_draw: next && nextDrawView(next) };
         }),
       );
@@ -40,7 +40,7 @@ export function gameRoutes(ctx: Ctx) {
     app.get<{ Params: { id: string } }>('/single/product/:id', async (req) => {
       const game = await ctx.data.games.onSale(pathId(req.params.id, 'Game'));
       if (!game) throw new HttpError(404, 'Game not found.');
-      const next = await nextDraw(ctx, game, ctx.now());
+      const next = await nextDraw(ctx, game, await ctx.data.games.campaign(game.campaign_id), ctx.now());
       return { status: true, data: { ...singleGameView(game), next_draw: next && nextDrawView(next) } };
     });
   };
