@@ -148,6 +148,8 @@ export function historyOrderView(o: OrderRow, g: GameRow | undefined, tickets: T
     saved_by: customer.username,
     draw_date: o.draw_date,
     draw_number: o.draw_number,
+    // the draw record, for the draw's results (null for orders older than draw records)
+    draw_id: o.draw_id,
     status: o.status,
     total: filsText(o.total_fils),
     detail: tickets.map((t) => ({
@@ -185,6 +187,7 @@ export function orderInFullView(o: OrderRow, g: GameRow | undefined, tickets: Ti
     draw_date: o.draw_date,
     draw_time: o.draw_time,
     draw_number: o.draw_number,
+    draw_id: o.draw_id,
     invoice_no: o.invoice_no,
     sales_date: o.created_at,
     product_name: g?.product_name ?? '',

@@ -59,9 +59,10 @@ describe('the draw an order joins', () => {
       assert.equal(r.status, 201, r.text);
       const order = (await call(s, 'GET', `order/${r.json.order_id}`, { token })).json.data;
       assert.deepEqual([order.draw_date, order.draw_time, order.draw_number], expected, 'the invoice names the draw joined');
-      const [joined] = await rows<{ draw_date: string; draw_time: string; sales_close_at: string }>(s, sql`
-        SELECT d.draw_date, d.draw_time, d.sales_close_at FROM orders o JOIN draws d ON d.id = o.draw_id WHERE o.id = ${r.json.order_id}`);
+      const [joined] = await rows<{ id: number; draw_date: string; draw_time: string; sales_close_at: string }>(s, sql`
+        SELECT d.id, d.draw_date, d.draw_time, d.sales_close_at FROM orders o JOIN draws d ON d.id = o.draw_id WHERE o.id = ${r.json.order_id}`);
       assert.deepEqual([joined.draw_date, joined.draw_time], expected.slice(0, 2), 'the order keeps its draw record');
+      assert.equal(order.draw_id, joined.id, 'and names it');
       assert.ok(joined.sales_close_at > at, 'it joined a draw still on sale');
       const next = (await call(s, 'GET', `single/product/${body.order_details[0].product_id}`, { token })).json.data.next_draw;
       assert.equal(next.draw_date, expected[0], 'the game names the same draw as the next one');

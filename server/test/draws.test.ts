@@ -89,6 +89,8 @@ describe('settling a draw through the endpoints', () => {
 
     const lucky = await nextDrawId(s, c.token, 1);
     const digit = await nextDrawId(s, c.token, 2);
+    const history = (await call(s, 'GET', 'order/all/10', { token: c.token })).json.data;
+    for (const o of history) assert.equal(o.draw_id, o.detail[0].product_name === 'Lucky Two' ? lucky : digit, 'the history names each order\'s draw');
     for (const [id, numbers] of [[lucky, LUCKY_WINNING], [digit, DIGIT_WINNING]] as const) {
       const r = admin(s.dbEnv, 'enter-result', String(id), numbers);
       assert.equal(r.status, 0, r.stderr);
