@@ -5,8 +5,10 @@ import { PaymentGateway } from '../src/models/payment_gateway';
 import { Nav } from '../src/platform/navigation';
 import { PaymentGatewayTile } from '../src/presentations/ui/tile/payment_gateway_tile';
 import { GatewayHtml as NativeHtml } from '../src/presentations/ui/widgets/gateway_html';
-import { GatewayHtml as WebHtml, parseHtml } from '../src/presentations/ui/widgets/gateway_html.web';
-import { safeHttpUrl } from '../src/presentations/ui/widgets/html_links';
+import { GatewayHtml as WebHtml } from '../src/presentations/ui/widgets/gateway_html.web';
+import { safeHttpUrl } from '../src/core/html/links';
+import { parseHtml } from '../src/core/html/parse_html';
+import { DROPPED_TAGS, VOID_TAGS } from '../src/core/html/tag_policy';
 
 type Html = ComponentType<{ html: string; testID?: string }>;
 const variants: [string, Html][] = [
@@ -52,6 +54,13 @@ describe.each(variants)('gateway description, %s', (_name, Html) => {
   it('drops scripts and styles with their content', () => {
     render(<Html html={DESCRIPTION} testID="d" />);
     expect(shownText()).not.toMatch(/hijacked|document\.title|display:none|alert/);
+  });
+
+  // One policy for both renderers: whatever it drops is gone, with its content, on the phone and on the web.
+  it.each(DROPPED_TAGS.filter((t) => !VOID_TAGS.includes(t)))('drops <%s> with its content', (tag) => {
+    render(<Html html={`<p>before <${tag}>hidden words</${tag}> after</p>`} testID="d" />);
+    expect(shownText()).not.toContain('hidden');
+    expect(screen.getByText(/before/)).toBeTruthy();
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { Urls } from '../../../core/network/urls';
 import { AppColors } from '../../../core/utils/app_colors';
 import type { PaymentGateway } from '../../../models/payment_gateway';
 import { Nav } from '../../../platform/navigation';
-import { safeHttpUrl } from '../widgets/html_links';
+import { safeHttpUrl } from '../../../core/html/links';
 import { debugPrint } from '../../../core/utils/logger';
 import { RoutePaths, routeWithId } from '../routes/route_paths';
 

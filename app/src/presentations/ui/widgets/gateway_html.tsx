@@ -2,11 +2,12 @@ import { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
 import { AppColors } from '../../../core/utils/app_colors';
-import { openSafeLink } from './html_links';
+import { openSafeLink } from '../../../core/html/links';
+import { policedHtml } from '../../../core/html/serialize_html';
+import { DROPPED_TAGS } from '../../../core/html/tag_policy';
 
-// Nothing in here may run or embed foreign content; the renderer never runs
-// scripts, and these are not shown at all.
-const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template', 'form', 'input', 'button', 'select', 'textarea', 'video', 'audio', 'img'];
+// The renderer never runs scripts; it is given the markup as the tag policy leaves it, and told the policy again.
+const IGNORED_TAGS = [...DROPPED_TAGS];
 
 const renderersProps: Partial<RenderersProps> = {
   // The renderer would open any address; only http and https leave the app.
@@ -26,7 +27,7 @@ export interface GatewayHtmlProps {
 /** A gateway's description, rendered from its HTML. */
 export function GatewayHtml({ html, testID, horizontalInset = 48 }: GatewayHtmlProps) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ html: policedHtml(html) }), [html]);
   return (
     <View testID={testID}>
       <RenderHtml
