@@ -13,7 +13,7 @@ import { HistoryScreenController } from '../src/presentations/state_holders/hist
 import { OrderDetailsController } from '../src/presentations/state_holders/order_details_controller';
 import { HistoryDetailsScreen } from '../src/presentations/ui/screens/history/history_details_screen';
 import { HistoryScreen } from '../src/presentations/ui/screens/history/history_screen';
-import { StatusColors } from '../src/presentations/ui/tile/history_tile';
+import { AppColors } from '../src/core/utils/app_colors';
 import { historyApi, settle, until, type HistoryApi, type Reply } from './history_support';
 import { withApiStand } from './support/api_stand';
 
@@ -164,10 +164,10 @@ describe('history tile', () => {
   };
 
   it.each([
-    [1, 'Printed', StatusColors.orange],
-    [2, 'Pending', StatusColors.indigo],
-    [0, 'Cancelled', StatusColors.red],
-    ['2', 'Pending', StatusColors.indigo],
+    [1, 'Printed', AppColors.orange],
+    [2, 'Pending', AppColors.indigo],
+    [0, 'Cancelled', AppColors.commonRed],
+    ['2', 'Pending', AppColors.indigo],
   ])('status %j shows %s', async (status, text, want) => {
     api.on(LIST, [200, page([order(5, { status })])]);
     await openHistory();

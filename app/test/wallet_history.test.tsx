@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { formatYmd } from '../src/core/utils/date_format';
 import { Get } from '../src/platform/registry';
 import { DepositeScreenController } from '../src/presentations/state_holders/deposite_screen_controller';
-import { STATUS_COLORS } from '../src/presentations/ui/tile/deposite_tile';
+import { AppColors } from '../src/core/utils/app_colors';
 import { DepositeScreen } from '../src/presentations/ui/screens/wallet/deposite_screen';
 import { apiServer, settle, until, type ApiServer, type Reply } from './wallet_support';
 import { withApiStand } from './support/api_stand';
@@ -129,9 +129,9 @@ describe('deposit history', () => {
       return [t.props.children, StyleSheet.flatten(t.props.style).color];
     };
     expect([status(1), status(2), status(3)]).toEqual([
-      ['Approve', STATUS_COLORS.orange],
-      ['Pending', STATUS_COLORS.indigo],
-      ['Cancelled', STATUS_COLORS.red],
+      ['Approve', AppColors.orange],
+      ['Pending', AppColors.indigo],
+      ['Cancelled', AppColors.commonRed],
     ]);
     expect([1, 2, 3].map((id) => screen.getByTestId(`deposit-amount-${id}`).props.children)).toEqual(['1500.00', '12.50', '0.00']);
     expect(screen.getByText('TRX #T1')).toBeTruthy();

@@ -4,7 +4,8 @@ import { Method } from '../src/models/method';
 import { PaymentGateway } from '../src/models/payment_gateway';
 import { SenderNumber } from '../src/models/sender_number';
 import { SinglePaymentGateway } from '../src/models/single_payment_gateway';
-import { depositeStatusView, STATUS_COLORS } from '../src/presentations/ui/tile/deposite_tile';
+import { AppColors } from '../src/core/utils/app_colors';
+import { depositeStatusView } from '../src/presentations/ui/tile/deposite_tile';
 
 const obj = (text: string) => Json.decodeObject(text);
 
@@ -102,11 +103,11 @@ describe('Deposite', () => {
   });
 
   it.each([
-    ['1', 'Approve', STATUS_COLORS.orange],
-    ['2', 'Pending', STATUS_COLORS.indigo],
-    ['0', 'Cancelled', STATUS_COLORS.red],
-    ['', 'Cancelled', STATUS_COLORS.red],
-    ['approved', 'Cancelled', STATUS_COLORS.red],
+    ['1', 'Approve', AppColors.orange],
+    ['2', 'Pending', AppColors.indigo],
+    ['0', 'Cancelled', AppColors.commonRed],
+    ['', 'Cancelled', AppColors.commonRed],
+    ['approved', 'Cancelled', AppColors.commonRed],
   ])('status %j shows %s', (status, label, color) => {
     expect(depositeStatusView(status)).toEqual({ label, color });
   });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
+import { AppColors } from '../core/utils/app_colors';
 
 /** The widest the app's column grows in a browser: a phone layout stays a phone layout on a desktop. */
 export const MAX_COLUMN_WIDTH = 600;
@@ -73,5 +74,5 @@ export function AppFrame({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#E8EAF0', alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, overflow: 'hidden', backgroundColor: AppColors.white },
 });

@@ -11,8 +11,6 @@ export const AssetPaths = {
   hide: 'assets/icons/hide.png',
 } as const;
 
-export type AssetPath = (typeof AssetPaths)[keyof typeof AssetPaths];
-
 /** Assets by path, as bundled modules usable as an Image source. */
 export const Assets: Record<string, ImageSourcePropType> = {
   [AssetPaths.logo]: require('../../../assets/images/logo.png'),

@@ -20,4 +20,10 @@ export const AppColors = {
   grey400: '#BDBDBD',
   grey600: '#757575',
   grey: '#9E9E9E',
+  /** Order and deposit states shown as pending. */
+  indigo: '#3F51B5',
+  /** Sign-in text on the welcome screen's magenta button: grey 0xFFA4A4A4 lightened just enough for 4.5:1. */
+  lightGreyOnMagenta: '#D9D9D9',
+  /** Behind a sheet or dialog. */
+  backdrop: 'rgba(0,0,0,0.4)',
 } as const;

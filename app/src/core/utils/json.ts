@@ -60,10 +60,6 @@ export function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
 }
 
-export function isNumber(v: unknown): v is JsonNumber {
-  return isLosslessNumber(v);
-}
-
 /** A JSON number written without a fraction or exponent. */
 export function isInteger(v: unknown): v is JsonNumber {
   return isLosslessNumber(v) && /^-?\d+$/.test(v.value);

@@ -9,6 +9,7 @@ import { Get } from '../../../platform/registry';
 import type { ScreenProps } from '../../../platform/routes';
 import { RoutePaths } from '../routes/route_paths';
 import { LoginScreen } from '../routes/screen_loaders';
+import { AppColors } from '../../../core/utils/app_colors';
 
 // Addresses that must not be reopened above the dashboard after a reload.
 const NOT_REOPENED = new Set<string>([RoutePaths.splash, RoutePaths.login, RoutePaths.registration, RoutePaths.dashboard]);
@@ -70,7 +71,7 @@ export function SplashScreen({ args }: ScreenProps) {
       <View style={styles.flex} />
       <AppLogo />
       <View style={styles.flex} />
-      <ActivityIndicator color="rgba(164,0,125,0.9)" testID="splash-progress" />
+      <ActivityIndicator color={AppColors.brandMagenta} testID="splash-progress" />
       <Text style={styles.version}>Version 1.0</Text>
       <View style={styles.gap} />
     </View>
@@ -78,7 +79,7 @@ export function SplashScreen({ args }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center' },
   flex: { flex: 1 },
   version: { marginTop: 8, color: '#555' },
   gap: { height: 24 },

@@ -35,6 +35,5 @@ const styles = StyleSheet.create({
   picture: { width: 280, height: 280 },
   gap: { height: 32 },
   smallGap: { height: 12 },
-  // Grey 0xFFA4A4A4 lightened just enough for 4.5:1 on the magenta button.
-  signIn: { color: '#D9D9D9', fontWeight: '600', fontSize: 14 },
+  signIn: { color: AppColors.lightGreyOnMagenta, fontWeight: '600', fontSize: 14 },
 });

@@ -2,17 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import type { Deposite } from '../../../models/deposite';
 
-export const STATUS_COLORS = {
-  orange: AppColors.orange,
-  indigo: '#3F51B5',
-  red: AppColors.errorRed,
-} as const;
-
 /** How a deposit's status is shown: "1" approved, "2" pending, anything else cancelled. */
 export function depositeStatusView(status: string): { label: string; color: string } {
-  if (status === '1') return { label: 'Approve', color: STATUS_COLORS.orange };
-  if (status === '2') return { label: 'Pending', color: STATUS_COLORS.indigo };
-  return { label: 'Cancelled', color: STATUS_COLORS.red };
+  if (status === '1') return { label: 'Approve', color: AppColors.orange };
+  if (status === '2') return { label: 'Pending', color: AppColors.indigo };
+  return { label: 'Cancelled', color: AppColors.commonRed };
 }
 
 export interface DepositeTileProps {

@@ -9,13 +9,12 @@ import { prizeLine } from '../widgets/invoice_view';
 import { _buildNumberCircles } from '../widgets/number_circles';
 import { PlayTypeRows } from '../widgets/play_type_rows';
 
-export const StatusColors = { orange: AppColors.orange, indigo: '#3F51B5', red: AppColors.errorRed } as const;
 
 /** How an order's state reads: 1 printed, 2 pending, anything else cancelled. */
 export function orderStatus(status: number): { text: string; color: string } {
-  if (status === 1) return { text: 'Printed', color: StatusColors.orange };
-  if (status === 2) return { text: 'Pending', color: StatusColors.indigo };
-  return { text: 'Cancelled', color: StatusColors.red };
+  if (status === 1) return { text: 'Printed', color: AppColors.orange };
+  if (status === 2) return { text: 'Pending', color: AppColors.indigo };
+  return { text: 'Cancelled', color: AppColors.commonRed };
 }
 
 export interface HistoryTileProps {

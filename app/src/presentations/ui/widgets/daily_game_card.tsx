@@ -8,7 +8,6 @@ import type { Prize } from '../../../models/prize';
 import { Nav } from '../../../platform/navigation';
 import { RoutePaths, routeWithId } from '../routes/route_paths';
 
-const ORANGE = AppColors.orange;
 const YELLOW = '#FFEB3B';
 const CARD_BORDER = '#6A0050';
 
@@ -92,8 +91,8 @@ export const DailyGameCard = memo(function DailyGameCard({ id, title, drawDate, 
       <AppButton
         testID={`game-buy-${key}`}
         text="Buy Now"
-        backgroundColor={ORANGE}
-        icon={<MaterialIcons aria-hidden name="arrow-forward" size={18} color="#FFFFFF" />}
+        backgroundColor={AppColors.orange}
+        icon={<MaterialIcons aria-hidden name="arrow-forward" size={18} color={AppColors.white} />}
         onPressed={() => void Nav.toNamed(routeWithId(RoutePaths.dailyGame, key))}
         style={styles.buy}
       />
@@ -109,19 +108,19 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 2,
     borderColor: CARD_BORDER,
-    backgroundColor: 'rgba(164,0,125,0.9)',
+    backgroundColor: AppColors.brandMagenta,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   info: { flex: 1, paddingRight: 10 },
   title: { color: YELLOW, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
-  line: { color: '#FFFFFF', fontSize: 14, marginBottom: 4 },
+  line: { color: AppColors.white, fontSize: 14, marginBottom: 4 },
   value: { fontWeight: 'bold' },
   picture: { width: 100, height: 120, borderRadius: 8 },
-  heading: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginVertical: 10 },
+  heading: { color: AppColors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginVertical: 10 },
   prizes: { flex: 1, borderRadius: 12, padding: 10, backgroundColor: 'rgba(255,255,255,0.15)', overflow: 'hidden' },
   prizeRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: 6 },
-  prizeLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', marginRight: 8 },
-  prizeAmount: { color: '#FFFFFF', fontSize: 14 },
-  chanceAmounts: { flex: 1, color: '#FFFFFF', fontSize: 14, flexWrap: 'wrap' },
+  prizeLabel: { color: AppColors.white, fontSize: 14, fontWeight: 'bold', marginRight: 8 },
+  prizeAmount: { color: AppColors.white, fontSize: 14 },
+  chanceAmounts: { flex: 1, color: AppColors.white, fontSize: 14, flexWrap: 'wrap' },
   buy: { alignSelf: 'stretch', marginTop: 12 },
 });

@@ -81,7 +81,7 @@ function SheetPicker({ visible, onConfirm, onCancel, testID = 'date-picker' }: D
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 16 },
+  backdrop: { flex: 1, backgroundColor: AppColors.backdrop, justifyContent: 'center', padding: 16 },
   sheet: { backgroundColor: AppColors.white, borderRadius: 12, padding: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },

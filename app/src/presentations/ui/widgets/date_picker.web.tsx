@@ -68,7 +68,7 @@ const inputStyle = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', alignItems: 'center', padding: 16 },
+  backdrop: { flex: 1, backgroundColor: AppColors.backdrop, justifyContent: 'center', alignItems: 'center', padding: 16 },
   sheet: { backgroundColor: AppColors.white, borderRadius: 12, padding: 16, minWidth: 280 },
   title: { fontSize: 16, fontWeight: 'bold', color: AppColors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },

@@ -46,7 +46,7 @@ export const CountrySheet = observer(function CountrySheet({ controller: c }: { 
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, backgroundColor: AppColors.backdrop },
   fill: { flex: 1 },
   sheet: {
     height: 400,

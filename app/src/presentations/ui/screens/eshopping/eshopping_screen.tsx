@@ -14,6 +14,7 @@ import { ImageCarousel } from '../../widgets/image_carousel';
 import { usePullRefresh } from '../../widgets/pull_refresh';
 import { RoutePaths } from '../../routes/route_paths';
 import { useController } from '../../../../platform/use_controller';
+import { AppColors } from '../../../../core/utils/app_colors';
 
 const GameList = observer(function GameList({ controller }: { controller: EShoppingScreenController }) {
   const { refreshing, refresh } = usePullRefresh(() => controller.fetchDailyGames());
@@ -73,7 +74,7 @@ export const EShoppingScreen = observer(function EShoppingScreen(_props: ScreenP
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingBottom: 24 },
   gap: { marginTop: 8 },
   retry: { alignItems: 'center' },
