@@ -13,6 +13,7 @@ import { loopback } from './support/loopback';
 import { DEMO_PASSWORD, DEMO_USER } from './support/reference_server';
 import { boot, settle, until } from './support/shell_harness';
 import { pointAt } from './support/test_urls';
+import { TestIds } from '../src/core/constant/test_ids';
 
 jest.mock('../src/core/network/urls', () => require('./support/test_urls').urlsModule());
 
@@ -50,9 +51,9 @@ function answerWith(status: number, body: unknown, type = 'application/json') {
 /** Fills the topmost login screen (screens below stay rendered). */
 async function typeAndSubmit(username: string, password: string) {
   const top = (id: string) => screen.getAllByTestId(id).at(-1)!;
-  fireEvent.changeText(top('login-username'), username);
-  fireEvent.changeText(top('login-password'), password);
-  fireEvent.press(top('login-submit'));
+  fireEvent.changeText(top(TestIds.loginUsername), username);
+  fireEvent.changeText(top(TestIds.loginPassword), password);
+  fireEvent.press(top(TestIds.loginSubmit));
   await settle(150);
 }
 
@@ -64,7 +65,7 @@ describe('the form', () => {
     answerWith(200, { status: true });
     await boot(LoginScreen);
     await typeAndSubmit(username, 'secret');
-    expect(screen.getByTestId('login-username-error')).toHaveTextContent('Invalid username');
+    expect(screen.getByTestId(TestIds.part(TestIds.loginUsername, 'error'))).toHaveTextContent('Invalid username');
     expect(fault.seen).toHaveLength(0);
   });
 
@@ -72,23 +73,23 @@ describe('the form', () => {
     answerWith(200, { status: true });
     await boot(LoginScreen);
     await typeAndSubmit('demo', '');
-    expect(screen.getByTestId('login-password-error')).toHaveTextContent('Please enter 6 character long password');
+    expect(screen.getByTestId(TestIds.part(TestIds.loginPassword, 'error'))).toHaveTextContent('Please enter 6 character long password');
     expect(fault.seen).toHaveLength(0);
   });
 
   it('shows and hides the password with the eye icon', async () => {
     await boot(LoginScreen);
-    const field = () => screen.getByTestId('login-password');
+    const field = () => screen.getByTestId(TestIds.loginPassword);
     expect(field().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('login-password-toggle'));
+    fireEvent.press(screen.getByTestId(TestIds.loginPasswordToggle));
     expect(field().props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByTestId('login-password-toggle'));
+    fireEvent.press(screen.getByTestId(TestIds.loginPasswordToggle));
     expect(field().props.secureTextEntry).toBe(true);
   });
 
   it('links to the registration route', async () => {
     await boot(LoginScreen);
-    fireEvent.press(screen.getByTestId('login-register-link'));
+    fireEvent.press(screen.getByTestId(TestIds.loginRegisterLink));
     await settle();
     expect(Nav.stack().at(-1)).toBe('/registrationScreen');
   });
@@ -106,8 +107,8 @@ describe('against the reference server', () => {
     expect(stored.username).toBe(DEMO_USER);
     expect(await Preferences.get('balance')).toBe(stored.balance);
     // The bar of the new dashboard already shows the customer.
-    await until(() => expect(screen.getByTestId('appbar-name')).toHaveTextContent('Demo Customer'));
-    expect(screen.getByTestId('appbar-balance')).toHaveTextContent(`${String(stored.balance)} AED`);
+    await until(() => expect(screen.getByTestId(TestIds.appbarName)).toHaveTextContent('Demo Customer'));
+    expect(screen.getByTestId(TestIds.appbarBalance)).toHaveTextContent(`${String(stored.balance)} AED`);
   });
 
   it('shows the server\'s refusal of a wrong password', async () => {
@@ -151,7 +152,7 @@ describe('answers of every kind', () => {
     await typeAndSubmit('ann', 'pw');
     await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
     expect(successes).toHaveBeenCalledWith('');
-    expect(screen.queryByTestId('snackbar-success')).toBeNull();
+    expect(screen.queryByTestId(TestIds.snackbar('success'))).toBeNull();
     // token and user are stored before the in-memory token is set, the balance after it
     expect(writes).toEqual([
       ['token', undefined],
@@ -241,13 +242,13 @@ describe('entering with a stored session', () => {
 describe('from the splash screen', () => {
   it('signs in, logs out to a login screen that stays, and signs in again', async () => {
     await boot(SplashScreen);
-    await until(() => expect(screen.getByTestId('login-submit')).toBeTruthy());
+    await until(() => expect(screen.getByTestId(TestIds.loginSubmit)).toBeTruthy());
     await settle(100);
     expect(Nav.stack()).toEqual([undefined, undefined]);
     await typeAndSubmit(DEMO_USER, DEMO_PASSWORD);
     await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
-    fireEvent.press(screen.getByTestId('appbar-menu'));
-    fireEvent.press(screen.getByTestId('drawer-logout'));
+    fireEvent.press(screen.getByTestId(TestIds.appbarMenu));
+    fireEvent.press(screen.getByTestId(TestIds.drawerLogout));
     await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen', '/loginScreen']));
     // the check on entry finds no session: no way back to the dashboard
     await settle(200);
@@ -267,7 +268,7 @@ describe('from the splash screen', () => {
     });
     await boot(SplashScreen);
     await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
-    fireEvent.press(screen.getByTestId('appbar-name'));
+    fireEvent.press(screen.getByTestId(TestIds.appbarName));
     await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen', '/profileScreen', '/loginScreen']));
     await settle(300);
     expect(Nav.stack()).toEqual(['/dashboardScreen', '/profileScreen', '/loginScreen']);

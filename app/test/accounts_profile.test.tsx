@@ -12,6 +12,7 @@ import { withAccountServers, type FaultServer, type ReferenceServer } from './su
 import { DEMO_PASSWORD, DEMO_USER } from './support/reference_server';
 import { boot, settle, until } from './support/shell_harness';
 import { pointAt } from './support/test_urls';
+import { TestIds } from '../src/core/constant/test_ids';
 
 jest.mock('../src/core/network/urls', () => require('./support/test_urls').urlsModule());
 
@@ -60,12 +61,12 @@ afterEach(() => jest.restoreAllMocks());
 
 const useFault = () => pointAt(fault.url());
 const posts = () => fault.seen.filter((r) => r.method === 'POST');
-const value = (id: string) => screen.getByTestId(`${id}-value`).props.children;
+const value = (id: string) => screen.getByTestId(TestIds.part(id, 'value')).props.children;
 
 async function openProfile() {
   await boot(DashboardScreen);
-  fireEvent.press(screen.getByTestId('appbar-name'));
-  await until(() => expect(screen.getByTestId('profile-edit')).toBeTruthy());
+  fireEvent.press(screen.getByTestId(TestIds.appbarName));
+  await until(() => expect(screen.getByTestId(TestIds.profileEdit)).toBeTruthy());
 }
 
 async function openForm(button: string, field: string) {
@@ -79,18 +80,18 @@ describe('profile view', () => {
   it('shows the server\'s data with the name capitalised under the avatar and as it is in its row', async () => {
     useFault();
     await openProfile();
-    expect(screen.getByTestId('profile-full-name')).toHaveTextContent('Alpha Beta Gamma');
-    expect(value('profile-name')).toBe('aLPHA beta GAMMA');
-    expect(value('profile-username')).toBe('ab');
-    expect(value('profile-email')).toBe('ab@example.com');
-    expect(value('profile-mobile')).toBe('+97150');
+    expect(screen.getByTestId(TestIds.profileFullName)).toHaveTextContent('Alpha Beta Gamma');
+    expect(value(TestIds.profileName)).toBe('aLPHA beta GAMMA');
+    expect(value(TestIds.profileUsername)).toBe('ab');
+    expect(value(TestIds.profileEmail)).toBe('ab@example.com');
+    expect(value(TestIds.profileMobile)).toBe('+97150');
   });
 
   it('a user without a last name shows the first name followed by one space', async () => {
     useFault();
     answers['api/user-profile-data'].body = { status: true, data: { ...demoData, firstname: 'ann', lastname: '' } };
     await openProfile();
-    expect(screen.getByTestId('profile-full-name').props.children).toBe('Ann ');
+    expect(screen.getByTestId(TestIds.profileFullName).props.children).toBe('Ann ');
   });
 
   it.each([
@@ -100,8 +101,8 @@ describe('profile view', () => {
     useFault();
     answers['api/user-profile-data'] = answer;
     await openProfile();
-    expect(screen.queryByTestId('profile-loading')).toBeNull();
-    expect(value('profile-email')).toBe('');
+    expect(screen.queryByTestId(TestIds.profileLoading)).toBeNull();
+    expect(value(TestIds.profileEmail)).toBe('');
   });
 });
 
@@ -109,26 +110,26 @@ describe('profile update', () => {
   it('sends all five keys untrimmed, the unchanged ones as loaded', async () => {
     useFault();
     answers['api/user-profile-update'] = { status: 200, body: { status: false, message: 'No change' } };
-    await openForm('profile-edit', 'update-lastname');
-    expect(screen.getByTestId('update-username').props.editable).toBe(false);
-    fireEvent.changeText(screen.getByTestId('update-lastname'), 'Gamma  ');
-    fireEvent.press(screen.getByTestId('update-submit'));
+    await openForm(TestIds.profileEdit, TestIds.updateLastname);
+    expect(screen.getByTestId(TestIds.updateUsername).props.editable).toBe(false);
+    fireEvent.changeText(screen.getByTestId(TestIds.updateLastname), 'Gamma  ');
+    fireEvent.press(screen.getByTestId(TestIds.updateSubmit));
     await until(() => expect(errors).toHaveBeenCalledWith('No change'));
     expect(posts().map((p) => p.body)).toEqual([
       '{"username":"ab","firstname":"aLPHA beta","lastname":"Gamma  ","email":"ab@example.com","mobile":"+97150"}',
     ]);
     // the form keeps its values after a refusal
-    expect(screen.getByTestId('update-lastname').props.value).toBe('Gamma  ');
+    expect(screen.getByTestId(TestIds.updateLastname).props.value).toBe('Gamma  ');
   });
 
   it('an emptied field is refused before sending, with its own message', async () => {
     useFault();
-    await openForm('profile-edit', 'update-email');
-    fireEvent.changeText(screen.getByTestId('update-email'), '  ');
-    fireEvent.press(screen.getByTestId('update-submit'));
+    await openForm(TestIds.profileEdit, TestIds.updateEmail);
+    fireEvent.changeText(screen.getByTestId(TestIds.updateEmail), '  ');
+    fireEvent.press(screen.getByTestId(TestIds.updateSubmit));
     await settle();
     expect(errors).toHaveBeenCalledWith('Please fill all the fields');
-    expect(screen.getByTestId('update-email-error')).toHaveTextContent('Invalid username');
+    expect(screen.getByTestId(TestIds.part(TestIds.updateEmail, 'error'))).toHaveTextContent('Invalid username');
     expect(posts()).toEqual([]);
     expect(Nav.stack().at(-1)).toBe('/updateProfileScreen');
   });
@@ -141,8 +142,8 @@ describe('profile update', () => {
   ])('%s says "Something went wrong!" and stores nothing', async (_name, body) => {
     useFault();
     answers['api/user-profile-update'] = { status: 200, body };
-    await openForm('profile-edit', 'update-submit');
-    fireEvent.press(screen.getByTestId('update-submit'));
+    await openForm(TestIds.profileEdit, TestIds.updateSubmit);
+    fireEvent.press(screen.getByTestId(TestIds.updateSubmit));
     await until(() => expect(errors).toHaveBeenCalledWith('Something went wrong!'));
     expect(successes).not.toHaveBeenCalled();
     expect(await Preferences.get('user')).toBeNull();
@@ -151,21 +152,21 @@ describe('profile update', () => {
 
   it('against the reference server: stores the returned user and opens a freshly loaded profile', async () => {
     await signIn();
-    await openForm('profile-edit', 'update-lastname');
+    await openForm(TestIds.profileEdit, TestIds.updateLastname);
     const first = Get.find(ProfileController);
-    expect(screen.getByTestId('update-firstname').props.value).toBe('Demo');
-    fireEvent.changeText(screen.getByTestId('update-lastname'), 'Renamed ');
-    fireEvent.press(screen.getByTestId('update-submit'));
+    expect(screen.getByTestId(TestIds.updateFirstname).props.value).toBe('Demo');
+    fireEvent.changeText(screen.getByTestId(TestIds.updateLastname), 'Renamed ');
+    fireEvent.press(screen.getByTestId(TestIds.updateSubmit));
     await until(() => expect(Nav.stack()).toEqual([undefined, '/profileScreen', '/profileScreen']));
     expect(successes).toHaveBeenCalledWith('Profile updated successfully.');
     const stored = Json.decodeObject((await Preferences.get('user'))!);
     expect(stored).toMatchObject({ username: DEMO_USER, firstname: 'Demo', lastname: 'Renamed' });
     expect(Get.find(ProfileController)).not.toBe(first);
-    await until(() => expect(screen.getByTestId('profile-full-name')).toHaveTextContent('Demo Renamed'));
+    await until(() => expect(screen.getByTestId(TestIds.profileFullName)).toHaveTextContent('Demo Renamed'));
     // back to the dashboard: the bar shows the new name
     await Nav.back();
     await Nav.back();
-    await until(() => expect(screen.getByTestId('appbar-name')).toHaveTextContent('Demo Renamed'));
+    await until(() => expect(screen.getByTestId(TestIds.appbarName)).toHaveTextContent('Demo Renamed'));
   });
 
   it('reached from the drawer, an update shows the new name in the bar on return', async () => {
@@ -173,24 +174,24 @@ describe('profile update', () => {
     await Preferences.set('user', Json.encode({ id: 1, firstname: 'Demo', lastname: 'Customer', username: DEMO_USER }));
     await Get.find(UserController).loadUserData();
     await boot(DashboardScreen);
-    fireEvent.press(screen.getByTestId('appbar-menu'));
-    fireEvent.press(screen.getByTestId('drawer-profile'));
-    await until(() => expect(screen.getByTestId('profile-edit')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('profile-edit'));
-    await until(() => expect(screen.getByTestId('update-firstname').props.value).toBe('Demo'));
-    fireEvent.changeText(screen.getByTestId('update-lastname'), 'Drawer');
-    fireEvent.press(screen.getByTestId('update-submit'));
+    fireEvent.press(screen.getByTestId(TestIds.appbarMenu));
+    fireEvent.press(screen.getByTestId(TestIds.drawerItem('profile')));
+    await until(() => expect(screen.getByTestId(TestIds.profileEdit)).toBeTruthy());
+    fireEvent.press(screen.getByTestId(TestIds.profileEdit));
+    await until(() => expect(screen.getByTestId(TestIds.updateFirstname).props.value).toBe('Demo'));
+    fireEvent.changeText(screen.getByTestId(TestIds.updateLastname), 'Drawer');
+    fireEvent.press(screen.getByTestId(TestIds.updateSubmit));
     await until(() => expect(Nav.stack()).toEqual([undefined, '/profileScreen', '/profileScreen']));
     await Nav.back();
     await Nav.back();
     await until(() => expect(Nav.stack()).toEqual([undefined]));
-    await until(() => expect(screen.getByTestId('appbar-name')).toHaveTextContent('Demo Drawer'));
+    await until(() => expect(screen.getByTestId(TestIds.appbarName)).toHaveTextContent('Demo Drawer'));
   });
 
   it('the back chevron opens the dashboard on top', async () => {
     useFault();
-    await openForm('profile-edit', 'update-submit');
-    fireEvent.press(screen.getAllByTestId('form-back').at(-1)!);
+    await openForm(TestIds.profileEdit, TestIds.updateSubmit);
+    fireEvent.press(screen.getAllByTestId(TestIds.formBack).at(-1)!);
     await until(() => expect(Nav.stack()).toEqual([undefined, '/profileScreen', '/updateProfileScreen', '/dashboardScreen']));
   });
 });
@@ -199,25 +200,25 @@ describe('password change', () => {
   it('sends exactly two keys, untrimmed, and nothing of them to a log', async () => {
     useFault();
     answers['api/user/change/password'] = { status: 200, body: { status: false, message: 'The current password is incorrect.' } };
-    await openForm('profile-change-password', 'password-current');
-    fireEvent.changeText(screen.getByTestId('password-current'), ' old-pass ');
-    fireEvent.changeText(screen.getByTestId('password-new'), ' new-pass ');
-    fireEvent.changeText(screen.getByTestId('password-confirm'), ' new-pass ');
-    fireEvent.press(screen.getByTestId('password-submit'));
+    await openForm(TestIds.profileChangePassword, TestIds.passwordCurrent);
+    fireEvent.changeText(screen.getByTestId(TestIds.passwordCurrent), ' old-pass ');
+    fireEvent.changeText(screen.getByTestId(TestIds.passwordNew), ' new-pass ');
+    fireEvent.changeText(screen.getByTestId(TestIds.passwordConfirm), ' new-pass ');
+    fireEvent.press(screen.getByTestId(TestIds.passwordSubmit));
     await until(() => expect(errors).toHaveBeenCalledWith('The current password is incorrect.'));
     expect(posts().map((p) => p.body)).toEqual(['{"current_password":" old-pass ","password":" new-pass "}']);
-    expect(screen.getByTestId('password-current').props.value).toBe(' old-pass ');
+    expect(screen.getByTestId(TestIds.passwordCurrent).props.value).toBe(' old-pass ');
     const lines = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
     expect(lines.filter((l) => l.includes('-pass'))).toEqual([]);
   });
 
   it('a confirmation that differs by a trailing blank is refused without sending', async () => {
     useFault();
-    await openForm('profile-change-password', 'password-current');
-    fireEvent.changeText(screen.getByTestId('password-current'), 'old');
-    fireEvent.changeText(screen.getByTestId('password-new'), 'new-pass');
-    fireEvent.changeText(screen.getByTestId('password-confirm'), 'new-pass ');
-    fireEvent.press(screen.getByTestId('password-submit'));
+    await openForm(TestIds.profileChangePassword, TestIds.passwordCurrent);
+    fireEvent.changeText(screen.getByTestId(TestIds.passwordCurrent), 'old');
+    fireEvent.changeText(screen.getByTestId(TestIds.passwordNew), 'new-pass');
+    fireEvent.changeText(screen.getByTestId(TestIds.passwordConfirm), 'new-pass ');
+    fireEvent.press(screen.getByTestId(TestIds.passwordSubmit));
     await settle();
     expect(errors.mock.calls).toEqual([['Password not match']]);
     expect(posts()).toEqual([]);
@@ -225,11 +226,11 @@ describe('password change', () => {
 
   it('empty fields show their messages and nothing is sent', async () => {
     useFault();
-    await openForm('profile-change-password', 'password-current');
-    fireEvent.press(screen.getByTestId('password-submit'));
+    await openForm(TestIds.profileChangePassword, TestIds.passwordCurrent);
+    fireEvent.press(screen.getByTestId(TestIds.passwordSubmit));
     await settle();
-    for (const id of ['password-current', 'password-new', 'password-confirm']) {
-      expect(screen.getByTestId(`${id}-error`)).toHaveTextContent('Please enter 6 character long password');
+    for (const id of [TestIds.passwordCurrent, TestIds.passwordNew, TestIds.passwordConfirm]) {
+      expect(screen.getByTestId(TestIds.part(id, 'error'))).toHaveTextContent('Please enter 6 character long password');
     }
     expect(errors).not.toHaveBeenCalled();
     expect(posts()).toEqual([]);
@@ -237,28 +238,28 @@ describe('password change', () => {
 
   it('each eye icon shows its own field only', async () => {
     useFault();
-    await openForm('profile-change-password', 'password-current');
-    const hidden = () => ['password-current', 'password-new', 'password-confirm'].map((id) => screen.getByTestId(id).props.secureTextEntry);
+    await openForm(TestIds.profileChangePassword, TestIds.passwordCurrent);
+    const hidden = () => [TestIds.passwordCurrent, TestIds.passwordNew, TestIds.passwordConfirm].map((id) => screen.getByTestId(id).props.secureTextEntry);
     expect(hidden()).toEqual([true, true, true]);
-    fireEvent.press(screen.getByTestId('password-new-toggle'));
+    fireEvent.press(screen.getByTestId(TestIds.part(TestIds.passwordNew, 'toggle')));
     expect(hidden()).toEqual([true, false, true]);
-    fireEvent.press(screen.getByTestId('password-confirm-toggle'));
-    fireEvent.press(screen.getByTestId('password-new-toggle'));
+    fireEvent.press(screen.getByTestId(TestIds.part(TestIds.passwordConfirm, 'toggle')));
+    fireEvent.press(screen.getByTestId(TestIds.part(TestIds.passwordNew, 'toggle')));
     expect(hidden()).toEqual([true, true, false]);
   });
 
   it('against the reference server: changes the password, empties the form and opens the profile', async () => {
     await signIn();
-    await openForm('profile-change-password', 'password-current');
-    fireEvent.changeText(screen.getByTestId('password-current'), DEMO_PASSWORD);
-    fireEvent.changeText(screen.getByTestId('password-new'), 'changed-9');
-    fireEvent.changeText(screen.getByTestId('password-confirm'), 'changed-9');
-    fireEvent.press(screen.getByTestId('password-submit'));
+    await openForm(TestIds.profileChangePassword, TestIds.passwordCurrent);
+    fireEvent.changeText(screen.getByTestId(TestIds.passwordCurrent), DEMO_PASSWORD);
+    fireEvent.changeText(screen.getByTestId(TestIds.passwordNew), 'changed-9');
+    fireEvent.changeText(screen.getByTestId(TestIds.passwordConfirm), 'changed-9');
+    fireEvent.press(screen.getByTestId(TestIds.passwordSubmit));
     await until(() => expect(Nav.stack()).toEqual([undefined, '/profileScreen', '/changePasswordScreen', '/profileScreen']));
     expect(successes).toHaveBeenCalledWith('Password changed successfully.');
-    for (const id of ['password-current', 'password-new', 'password-confirm']) {
+    for (const id of [TestIds.passwordCurrent, TestIds.passwordNew, TestIds.passwordConfirm]) {
       expect(screen.getByTestId(id, { includeHiddenElements: true }).props.value).toBe('');
-      expect(screen.queryByTestId(`${id}-error`, { includeHiddenElements: true })).toBeNull();
+      expect(screen.queryByTestId(TestIds.part(id, 'error'), { includeHiddenElements: true })).toBeNull();
     }
     password = 'changed-9';
     await signIn();

@@ -11,6 +11,7 @@ import { RegistrationScreen } from '../src/presentations/ui/screens/auth/registr
 import { withAccountServers, type FaultServer } from './support/account_servers';
 import { boot, settle, until } from './support/shell_harness';
 import { pointAt } from './support/test_urls';
+import { TestIds } from '../src/core/constant/test_ids';
 
 jest.mock('../src/core/network/urls', () => require('./support/test_urls').urlsModule());
 
@@ -69,13 +70,13 @@ const filled: Form = {
 
 async function fillAndSubmit(form: Form) {
   const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-  type('register-fullname', form.fullname);
-  type('register-username', form.username);
-  type('register-email', form.email);
-  type('register-mobile', form.mobile);
-  type('register-password', form.password);
-  type('register-confirm-password', form.confirm);
-  fireEvent.press(screen.getByTestId('register-submit'));
+  type(TestIds.registerFullname, form.fullname);
+  type(TestIds.registerUsername, form.username);
+  type(TestIds.registerEmail, form.email);
+  type(TestIds.registerMobile, form.mobile);
+  type(TestIds.registerPassword, form.password);
+  type(TestIds.registerConfirmPassword, form.confirm);
+  fireEvent.press(screen.getByTestId(TestIds.registerSubmit));
   await settle(150);
 }
 
@@ -83,7 +84,7 @@ describe('the request body', () => {
   it('trims the identity fields, keeps the passwords as typed and sends the default code and country', async () => {
     useFault();
     await boot(RegistrationScreen);
-    expect(screen.getByTestId('register-country-code').props.value).toBe('+880');
+    expect(screen.getByTestId(TestIds.registerCountryCode).props.value).toBe('+880');
     await fillAndSubmit(filled);
     expect(registrationBodies()).toEqual([
       '{"firstname":"Ann Lee","username":"ann_lee","email":"ann@example.com","mobile":"+880501234567",' +
@@ -94,15 +95,15 @@ describe('the request body', () => {
   it('sends the picked country\'s code and id; the sheet lists the countries in the loaded order', async () => {
     useFault();
     await boot(RegistrationScreen);
-    fireEvent.press(screen.getByTestId('register-country'));
-    const sheet = within(screen.getByTestId('country-sheet'));
+    fireEvent.press(screen.getByTestId(TestIds.registerCountry));
+    const sheet = within(screen.getByTestId(TestIds.countrySheet));
     expect(sheet.getByText('Select Country')).toBeTruthy();
     const rows = sheet.getAllByTestId(/^country-item-/).map((r) => r.props.testID);
-    expect(rows).toEqual(['country-item-224', 'country-item-17']);
-    expect(within(screen.getByTestId('country-item-224')).getByText('+971')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('country-item-224'));
-    expect(screen.queryByTestId('country-sheet')).toBeNull();
-    expect(screen.getByTestId('register-country-code').props.value).toBe('+971');
+    expect(rows).toEqual([TestIds.countryItem(224), TestIds.countryItem(17)]);
+    expect(within(screen.getByTestId(TestIds.countryItem(224))).getByText('+971')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(TestIds.countryItem(224)));
+    expect(screen.queryByTestId(TestIds.countrySheet)).toBeNull();
+    expect(screen.getByTestId(TestIds.registerCountryCode).props.value).toBe('+971');
     await fillAndSubmit(filled);
     const body = Json.decodeObject(registrationBodies()[0]);
     expect(body.mobile).toBe('+971501234567');
@@ -112,8 +113,8 @@ describe('the request body', () => {
   it('closing the sheet without a pick keeps the defaults', async () => {
     useFault();
     await boot(RegistrationScreen);
-    fireEvent.press(screen.getByTestId('register-country'));
-    fireEvent.press(screen.getByTestId('country-sheet-dismiss'));
+    fireEvent.press(screen.getByTestId(TestIds.registerCountry));
+    fireEvent.press(screen.getByTestId(TestIds.countrySheetDismiss));
     await fillAndSubmit(filled);
     expect(Json.decodeObject(registrationBodies()[0])).toMatchObject({ mobile: '+880501234567', country_id: '18' });
   });
@@ -126,7 +127,7 @@ describe('checks before sending', () => {
     await fillAndSubmit({ ...filled, fullname: '', confirm: ' secret2 ' });
     expect(errors.mock.calls).toEqual([["Password doesn't matched?"]]);
     // the form was not validated: the empty full name shows no message
-    expect(screen.queryByTestId('register-fullname-error')).toBeNull();
+    expect(screen.queryByTestId(TestIds.part(TestIds.registerFullname, 'error'))).toBeNull();
     expect(registrationBodies()).toEqual([]);
   });
 
@@ -135,20 +136,20 @@ describe('checks before sending', () => {
     await boot(RegistrationScreen);
     await fillAndSubmit({ ...filled, fullname: '   ', email: 'not-an-email', mobile: '12345678' });
     expect(errors).toHaveBeenCalledWith('Please input all the field!');
-    expect(screen.getByTestId('register-fullname-error')).toHaveTextContent('Enter your full name');
-    expect(screen.getByTestId('register-email-error')).toHaveTextContent('Invalid email address');
+    expect(screen.getByTestId(TestIds.part(TestIds.registerFullname, 'error'))).toHaveTextContent('Enter your full name');
+    expect(screen.getByTestId(TestIds.part(TestIds.registerEmail, 'error'))).toHaveTextContent('Invalid email address');
     expect(registrationBodies()).toEqual([]);
   });
 
   it('the confirmation field has its own rule and logs only whether the two agree', async () => {
     await boot(RegistrationScreen);
-    fireEvent.changeText(screen.getByTestId('register-password'), 'abc123');
-    fireEvent.changeText(screen.getByTestId('register-confirm-password'), 'abc12');
-    expect(screen.getByTestId('register-confirm-password-error')).toHaveTextContent('Passwords do not match');
-    fireEvent.changeText(screen.getByTestId('register-confirm-password'), 'abc123');
-    expect(screen.queryByTestId('register-confirm-password-error')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('register-confirm-password'), '');
-    expect(screen.getByTestId('register-confirm-password-error')).toHaveTextContent('Confirm Password is required');
+    fireEvent.changeText(screen.getByTestId(TestIds.registerPassword), 'abc123');
+    fireEvent.changeText(screen.getByTestId(TestIds.registerConfirmPassword), 'abc12');
+    expect(screen.getByTestId(TestIds.part(TestIds.registerConfirmPassword, 'error'))).toHaveTextContent('Passwords do not match');
+    fireEvent.changeText(screen.getByTestId(TestIds.registerConfirmPassword), 'abc123');
+    expect(screen.queryByTestId(TestIds.part(TestIds.registerConfirmPassword, 'error'))).toBeNull();
+    fireEvent.changeText(screen.getByTestId(TestIds.registerConfirmPassword), '');
+    expect(screen.getByTestId(TestIds.part(TestIds.registerConfirmPassword, 'error'))).toHaveTextContent('Confirm Password is required');
     const lines = log.mock.calls.map((c) => String(c[0]));
     expect(lines).toEqual(expect.arrayContaining(['my-tag: Passwords do not match', 'my-tag: Passwords match']));
     expect(lines.filter((l) => l.includes('abc12'))).toEqual([]);
@@ -157,11 +158,11 @@ describe('checks before sending', () => {
   it('one eye icon shows and hides both password fields together', async () => {
     await boot(RegistrationScreen);
     const hidden = () =>
-      ['register-password', 'register-confirm-password'].map((id) => screen.getByTestId(id).props.secureTextEntry);
+      [TestIds.registerPassword, TestIds.registerConfirmPassword].map((id) => screen.getByTestId(id).props.secureTextEntry);
     expect(hidden()).toEqual([true, true]);
-    fireEvent.press(screen.getByTestId('register-confirm-password-toggle'));
+    fireEvent.press(screen.getByTestId(TestIds.registerConfirmPasswordToggle));
     expect(hidden()).toEqual([false, false]);
-    fireEvent.press(screen.getByTestId('register-password-toggle'));
+    fireEvent.press(screen.getByTestId(TestIds.registerPasswordToggle));
     expect(hidden()).toEqual([true, true]);
   });
 });
@@ -169,7 +170,7 @@ describe('checks before sending', () => {
 describe('against the reference server', () => {
   it('registers, stores the session and replaces the screen by the dashboard', async () => {
     await boot(RegistrationScreen);
-    await until(() => expect(screen.getByTestId('register-country')).toBeTruthy());
+    await until(() => expect(screen.getByTestId(TestIds.registerCountry)).toBeTruthy());
     await fillAndSubmit({ ...filled, username: ' newcomer ', email: ' new@example.com ', mobile: '501112233' });
     await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
     expect(successes).toHaveBeenCalledWith('Registration Successful');
@@ -177,7 +178,7 @@ describe('against the reference server', () => {
     expect(stored).toMatchObject({ firstname: 'Ann Lee', username: 'newcomer', mobile: '+880501112233', country_id: '18' });
     expect(session().token).toBe(await Preferences.get('token'));
     expect(Get.find(UserController).balance).toBe(stored.balance);
-    await until(() => expect(screen.getByTestId('appbar-name')).toHaveTextContent('Ann Lee'));
+    await until(() => expect(screen.getByTestId(TestIds.appbarName)).toHaveTextContent('Ann Lee'));
   });
 
   it('a refusal shows the first message of every field, one per line', async () => {
@@ -188,7 +189,7 @@ describe('against the reference server', () => {
     expect(lines).toEqual(expect.arrayContaining(['The username has already been taken.', 'The email has already been taken.']));
     expect(lines).toHaveLength(2);
     expect(Nav.stack()).toEqual([undefined]);
-    expect(screen.getByTestId('register-username').props.value).toBe('demo');
+    expect(screen.getByTestId(TestIds.registerUsername).props.value).toBe('demo');
   });
 });
 
@@ -212,7 +213,7 @@ describe('answers of every kind', () => {
     await fillAndSubmit(filled);
     expect(errors.mock.calls).toEqual([[message]]);
     // an empty message shows no snackbar at all
-    expect(screen.queryByTestId('snackbar-error') === null).toBe(message === '');
+    expect(screen.queryByTestId(TestIds.snackbar('error')) === null).toBe(message === '');
   });
 
   it.each([
@@ -266,10 +267,10 @@ describe('answers of every kind', () => {
     countries = { status, body };
     await boot(RegistrationScreen);
     expect(errors).toHaveBeenCalledWith(message);
-    fireEvent.press(screen.getByTestId('register-country'));
-    expect(within(screen.getByTestId('country-sheet')).queryAllByTestId(/^country-item-/)).toEqual([]);
-    fireEvent.press(screen.getByTestId('country-sheet-dismiss'));
-    expect(screen.getByTestId('register-country-code').props.value).toBe('+880');
+    fireEvent.press(screen.getByTestId(TestIds.registerCountry));
+    expect(within(screen.getByTestId(TestIds.countrySheet)).queryAllByTestId(/^country-item-/)).toEqual([]);
+    fireEvent.press(screen.getByTestId(TestIds.countrySheetDismiss));
+    expect(screen.getByTestId(TestIds.registerCountryCode).props.value).toBe('+880');
   });
 });
 
@@ -277,16 +278,16 @@ describe('a second registration screen above the first', () => {
   it('shares the controller, and the picker opens once, over the top screen', async () => {
     useFault();
     await boot(RegistrationScreen);
-    fireEvent.press(screen.getByTestId('register-login-link'));
-    await until(() => expect(screen.getByTestId('login-register-link')).toBeTruthy());
+    fireEvent.press(screen.getByTestId(TestIds.registerLoginLink));
+    await until(() => expect(screen.getByTestId(TestIds.loginRegisterLink)).toBeTruthy());
     expect(Nav.stack()).toEqual([undefined, undefined]);
-    fireEvent.press(screen.getByTestId('login-register-link'));
+    fireEvent.press(screen.getByTestId(TestIds.loginRegisterLink));
     await until(() => expect(Nav.stack()).toEqual([undefined, undefined, '/registrationScreen']));
-    await until(() => expect(screen.getByTestId('register-country')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('register-country'));
-    expect(screen.getAllByTestId('country-sheet', { includeHiddenElements: true })).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('country-item-17', { includeHiddenElements: true }));
-    const codes = screen.getAllByTestId('register-country-code', { includeHiddenElements: true });
+    await until(() => expect(screen.getByTestId(TestIds.registerCountry)).toBeTruthy());
+    fireEvent.press(screen.getByTestId(TestIds.registerCountry));
+    expect(screen.getAllByTestId(TestIds.countrySheet, { includeHiddenElements: true })).toHaveLength(1);
+    fireEvent.press(screen.getByTestId(TestIds.countryItem(17), { includeHiddenElements: true }));
+    const codes = screen.getAllByTestId(TestIds.registerCountryCode, { includeHiddenElements: true });
     expect(codes.map((f) => f.props.value)).toEqual(['+973', '+973']);
   });
 });

@@ -6,6 +6,7 @@ import { AppBackground } from '../src/core/widgets/app_background';
 import { AppLogo } from '../src/core/widgets/app_logo';
 import { ErrorView } from '../src/core/widgets/error_view';
 import { ProfileDetailRow } from '../src/core/widgets/profile_detail_row';
+import { TestIds } from '../src/core/constant/test_ids';
 
 const appDir = path.join(__dirname, '..');
 
@@ -26,9 +27,9 @@ describe('assets', () => {
 describe('small shared views', () => {
   it('sizes the logo at 120 wide by default, keeping its proportions', () => {
     const { rerender } = render(<AppLogo />);
-    expect(screen.getByTestId('app-logo')).toHaveStyle({ width: 120, height: 37.5 });
+    expect(screen.getByTestId(TestIds.appLogo)).toHaveStyle({ width: 120, height: 37.5 });
     rerender(<AppLogo width={200} height={80} />);
-    expect(screen.getByTestId('app-logo')).toHaveStyle({ width: 200, height: 80 });
+    expect(screen.getByTestId(TestIds.appLogo)).toHaveStyle({ width: 200, height: 80 });
   });
 
   it('renders a profile row, a background with children and a retryable error', () => {
@@ -39,12 +40,12 @@ describe('small shared views', () => {
         <ErrorView testID="list" message="Could not load" reason="No connection" onRetry={onRetry} />
       </AppBackground>,
     );
-    expect(screen.getByTestId('profile-detail-row-label')).toHaveTextContent('Username');
-    expect(screen.getByTestId('profile-detail-row-value')).toHaveTextContent('ann');
-    expect(screen.getByTestId('list-error')).toHaveTextContent('Could not load');
-    expect(screen.getByTestId('list-error-reason')).toHaveTextContent('No connection');
-    expect(screen.getByTestId('list-retry')).toHaveTextContent('Try again');
-    fireEvent.press(screen.getByTestId('list-retry'));
+    expect(screen.getByTestId(TestIds.part(TestIds.profileDetailRow, 'label'))).toHaveTextContent('Username');
+    expect(screen.getByTestId(TestIds.part(TestIds.profileDetailRow, 'value'))).toHaveTextContent('ann');
+    expect(screen.getByTestId(TestIds.part('list', 'error'))).toHaveTextContent('Could not load');
+    expect(screen.getByTestId(TestIds.part('list', 'error-reason'))).toHaveTextContent('No connection');
+    expect(screen.getByTestId(TestIds.part('list', 'retry'))).toHaveTextContent('Try again');
+    fireEvent.press(screen.getByTestId(TestIds.part('list', 'retry')));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

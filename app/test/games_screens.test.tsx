@@ -18,6 +18,7 @@ import { Urls } from '../src/core/network/urls';
 import { loopback } from './support/loopback';
 import { apiServer, settle, until, type ApiServer } from './wallet_support';
 import { withApiStand } from './support/api_stand';
+import { TestIds } from '../src/core/constant/test_ids';
 
 let api: ApiServer;
 let errors: jest.SpyInstance;
@@ -55,22 +56,22 @@ describe('EShoppingScreen', () => {
   async function open() {
     Get.lazyPut(EShoppingScreenController, () => new EShoppingScreenController());
     render(<EShoppingScreen params={{}} args={undefined} />);
-    await until(() => screen.queryByTestId('eshopping-loading') === null);
+    await until(() => screen.queryByTestId(TestIds.eshoppingLoading) === null);
     await settle();
   }
 
   it('shows a card per game in the server\'s order with titles, draw dates, prize rows and the fixed price', async () => {
     api.on('GET', 'api/all/products/daily-games', [200, CATALOGUE]);
     await open();
-    const list = screen.getByTestId('eshopping-list');
+    const list = screen.getByTestId(TestIds.eshoppingList);
     const cards = within(list).getAllByTestId(/^game-card-\d+$/);
-    expect(cards.map((c) => c.props.testID)).toEqual(['game-card-7', 'game-card-8', 'game-card-9']);
-    expect([7, 8, 9].map((id) => text(`game-card-${id}-title`))).toEqual(['Lucky 3', 'Unknown', 'Pick 2']);
-    expect([7, 8, 9].map((id) => text(`game-card-${id}-draw-date`))).toEqual(['2025-03-04', todayText(), '01 Mar, 2025']);
+    expect(cards.map((c) => c.props.testID)).toEqual([TestIds.gameCard(7), TestIds.gameCard(8), TestIds.gameCard(9)]);
+    expect([7, 8, 9].map((id) => text(TestIds.gameCardTitle(id)))).toEqual(['Lucky 3', 'Unknown', 'Pick 2']);
+    expect([7, 8, 9].map((id) => text(TestIds.gameCardDrawDate(id)))).toEqual(['2025-03-04', todayText(), '01 Mar, 2025']);
     expect(screen.getAllByText('20 AED')).toHaveLength(3);
     const rows = [0, 1, 2, 3].map((i) => {
-      const row = screen.getByTestId(`game-card-7-prize-${i}`);
-      return [within(row).getAllByText(/./)[0].props.children, text(`game-card-7-prize-${i}-amounts`)];
+      const row = screen.getByTestId(TestIds.gameCardPrize(7, i));
+      return [within(row).getAllByText(/./)[0].props.children, text(TestIds.part(TestIds.gameCardPrize(7, i), 'amounts'))];
     });
     expect(rows).toEqual([
       ['STRAIGHT:', '500 AED'],
@@ -80,9 +81,9 @@ describe('EShoppingScreen', () => {
     ]);
     // The catalogue is asked for at creation and again once the screen is up.
     expect(api.requests.filter((r) => r.path === 'api/all/products/daily-games')).toHaveLength(2);
-    expect(screen.getByTestId('eshopping-carousel')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.eshoppingCarousel)).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('game-buy-7'));
+    fireEvent.press(screen.getByTestId(TestIds.gameBuy(7)));
     expect(Nav.toNamed).toHaveBeenCalledWith('/dailyGame/:id/7');
   });
 
@@ -95,21 +96,21 @@ describe('EShoppingScreen', () => {
   ] as const)('%s ends the spinner with the error state and "Try again"', async (_name, answer, reason) => {
     api.on('GET', 'api/all/products/daily-games', [...answer]);
     await open();
-    expect(screen.getByTestId('eshopping-error')).toHaveTextContent('The daily games could not be loaded.');
-    expect(screen.getByTestId('eshopping-error-reason')).toHaveTextContent(reason);
-    expect(screen.queryByTestId('eshopping-empty')).toBeNull();
+    expect(screen.getByTestId(TestIds.part(TestIds.eshopping, 'error'))).toHaveTextContent('The daily games could not be loaded.');
+    expect(screen.getByTestId(TestIds.part(TestIds.eshopping, 'error-reason'))).toHaveTextContent(reason);
+    expect(screen.queryByTestId(TestIds.eshoppingEmpty)).toBeNull();
     expect(errors).not.toHaveBeenCalled();
     api.on('GET', 'api/all/products/daily-games', [200, CATALOGUE]);
-    fireEvent.press(screen.getByTestId('eshopping-retry'));
-    await until(() => screen.queryByTestId('game-card-7') !== null);
-    expect(screen.queryByTestId('eshopping-error')).toBeNull();
+    fireEvent.press(screen.getByTestId(TestIds.eshoppingRetry));
+    await until(() => screen.queryByTestId(TestIds.gameCard(7)) !== null);
+    expect(screen.queryByTestId(TestIds.part(TestIds.eshopping, 'error'))).toBeNull();
   });
 
   it('shows each game picture from the image path and five placeholder pictures in the carousel', async () => {
     api.on('GET', 'api/all/products/daily-games', [200, '{"data":[{"id":7,"image":"lucky.png"},{"id":8}]}']);
     await open();
-    expect(screen.getByTestId('game-card-7-image').props.source).toEqual({ uri: `${Urls.baseUrl}assets/images//lucky.png` });
-    expect(screen.queryByTestId('game-card-8-image')).toBeNull();
+    expect(screen.getByTestId(TestIds.gameCardImage(7)).props.source).toEqual({ uri: `${Urls.baseUrl}assets/images//lucky.png` });
+    expect(screen.queryByTestId(TestIds.gameCardImage(8))).toBeNull();
     expect(carouselPictures()).toEqual([1, 2, 3, 4, 5].map((n) => `${Settings.placeholderBase}/400/300?random=${n}`));
   });
 
@@ -117,13 +118,13 @@ describe('EShoppingScreen', () => {
     let answer = '{"data":[{"id":1},{"id":2}]}';
     api.on('GET', 'api/all/products/daily-games', () => [200, answer]);
     await open();
-    expect(screen.getAllByTestId(/^game-card-\d+$/).map((c) => c.props.testID)).toEqual(['game-card-1', 'game-card-2']);
+    expect(screen.getAllByTestId(/^game-card-\d+$/).map((c) => c.props.testID)).toEqual([TestIds.gameCard(1), TestIds.gameCard(2)]);
     answer = '{"data":[{"id":3}]}';
     const before = api.requests.length;
-    await act(async () => screen.getByTestId('eshopping-list').props.refreshControl.props.onRefresh());
-    await until(() => screen.queryByTestId('eshopping-loading') === null);
+    await act(async () => screen.getByTestId(TestIds.eshoppingList).props.refreshControl.props.onRefresh());
+    await until(() => screen.queryByTestId(TestIds.eshoppingLoading) === null);
     expect(api.requests.length).toBe(before + 1);
-    expect(screen.getAllByTestId(/^game-card-\d+$/).map((c) => c.props.testID)).toEqual(['game-card-3']);
+    expect(screen.getAllByTestId(/^game-card-\d+$/).map((c) => c.props.testID)).toEqual([TestIds.gameCard(3)]);
   });
 
   it('of the two requests on entry the newer answer decides, and the spinner stays until both have ended', async () => {
@@ -146,10 +147,10 @@ describe('EShoppingScreen', () => {
       render(<EShoppingScreen params={{}} args={undefined} />);
       await until(() => calls === 2 && api.requests.length === 2);
       await settle();
-      expect(screen.getByTestId('eshopping-loading')).toBeTruthy();
+      expect(screen.getByTestId(TestIds.eshoppingLoading)).toBeTruthy();
       release();
-      await until(() => screen.queryByTestId('eshopping-loading') === null);
-      expect(screen.getAllByTestId(/^game-card-\d+$/).map((c) => c.props.testID)).toEqual(['game-card-2', 'game-card-3']);
+      await until(() => screen.queryByTestId(TestIds.eshoppingLoading) === null);
+      expect(screen.getAllByTestId(/^game-card-\d+$/).map((c) => c.props.testID)).toEqual([TestIds.gameCard(2), TestIds.gameCard(3)]);
     } finally {
       release();
       globalThis.fetch = realFetch;
@@ -168,28 +169,28 @@ describe('EShoppingScreen', () => {
     } finally {
       globalThis.fetch = realFetch;
     }
-    expect(screen.getByTestId('eshopping-error-reason')).toHaveTextContent(OFFLINE_TEXT);
+    expect(screen.getByTestId(TestIds.part(TestIds.eshopping, 'error-reason'))).toHaveTextContent(OFFLINE_TEXT);
     expect(errors).not.toHaveBeenCalled();
   });
 
   it('an empty catalogue offers "Try again", and a catalogue opened again with the earlier controller loads afresh', async () => {
     api.on('GET', 'api/all/products/daily-games', [200, '{"data":[]}']);
     await open();
-    expect(screen.getByTestId('eshopping-empty')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.eshoppingEmpty)).toBeTruthy();
     api.on('GET', 'api/all/products/daily-games', [200, CATALOGUE]);
-    fireEvent.press(screen.getByTestId('eshopping-retry'));
-    await until(() => screen.queryByTestId('game-card-7') !== null);
+    fireEvent.press(screen.getByTestId(TestIds.eshoppingRetry));
+    await until(() => screen.queryByTestId(TestIds.gameCard(7)) !== null);
 
     api.on('GET', 'api/all/products/daily-games', [200, '{"data":[]}']);
     screen.unmount();
     render(<EShoppingScreen params={{}} args={undefined} />);
-    await until(() => screen.queryByTestId('eshopping-empty') !== null);
+    await until(() => screen.queryByTestId(TestIds.eshoppingEmpty) !== null);
   });
 
   it('the back chevron opens the dashboard', async () => {
     api.on('GET', 'api/all/products/daily-games', [200, '{"data":[]}']);
     await open();
-    fireEvent.press(screen.getByTestId('app-bar-back'));
+    fireEvent.press(screen.getByTestId(TestIds.appBarBack));
     expect(Nav.toNamed).toHaveBeenCalledWith('/dashboardScreen');
   });
 });
@@ -205,12 +206,12 @@ describe('GameScreen', () => {
     Get.lazyPut(GameController, () => new GameController());
     Get.lazyPut(TimerService, () => new TimerService(), { recreate: true });
     render(<GameScreen params={{ id: '5' }} args={undefined} />);
-    expect(screen.getByTestId('game-loading')).toBeTruthy();
-    await until(() => screen.queryByTestId('game-loading') === null);
+    expect(screen.getByTestId(TestIds.gameLoading)).toBeTruthy();
+    await until(() => screen.queryByTestId(TestIds.gameLoading) === null);
     await settle();
   }
 
-  const box = (t: number, b: number) => screen.getByTestId(`ticket-${t}-box-${b}`);
+  const box = (t: number, b: number) => screen.getByTestId(TestIds.ticketBox(t, b));
   const boxes = (t = 0) => [0, 1, 2].map((b) => box(t, b).props.value);
   const controller = () => Get.find(GameController);
   const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -218,94 +219,94 @@ describe('GameScreen', () => {
 
   it('shows the loaded game: countdown, name, one ticket, the grid with backspace, the price', async () => {
     await open();
-    expect(text('game-countdown')).toBe('09:08:50');
-    expect(text('game-name')).toBe('Lucky 3');
-    expect(text('game-ticket-count')).toBe(1);
-    expect(text('game-total')).toBe('Price: AED 0.0');
-    const cells = within(screen.getByTestId('number-grid')).getAllByRole('button');
+    expect(text(TestIds.gameCountdown)).toBe('09:08:50');
+    expect(text(TestIds.gameName)).toBe('Lucky 3');
+    expect(text(TestIds.gameTicketCount)).toBe(1);
+    expect(text(TestIds.gameTotal)).toBe('Price: AED 0.0');
+    const cells = within(screen.getByTestId(TestIds.numberGrid)).getAllByRole('button');
     expect(cells).toHaveLength(50);
-    expect(cells[0].props.testID).toBe('grid-1');
-    expect(cells[48].props.testID).toBe('grid-49');
-    expect(cells[49].props.testID).toBe('grid-backspace');
-    expect(screen.getByTestId('ticket-0-play-Straight')).toBeTruthy();
+    expect(cells[0].props.testID).toBe(TestIds.gridNumber(1));
+    expect(cells[48].props.testID).toBe(TestIds.gridNumber(49));
+    expect(cells[49].props.testID).toBe(TestIds.gridBackspace);
+    expect(screen.getByTestId(TestIds.ticketPlay(0, 'Straight'))).toBeTruthy();
   });
 
   it('a game that cannot be loaded shows a message and a way back to the catalogue', async () => {
     await open([404, '{"message":"Game not found."}']);
-    expect(screen.getByTestId('game-load-error')).toBeTruthy();
-    expect(screen.queryByTestId('game-screen')).toBeNull();
-    tap('game-back-to-catalogue');
+    expect(screen.getByTestId(TestIds.gameLoadError)).toBeTruthy();
+    expect(screen.queryByTestId(TestIds.gameScreen)).toBeNull();
+    tap(TestIds.gameBackToCatalogue);
     expect(Nav.offNamed).toHaveBeenCalledWith('/EShoppingScreenController');
   });
 
   it('grid taps fill the ticket from left to right; backspace empties and steps back', async () => {
     await open();
-    tap('grid-7');
-    tap('grid-12');
+    tap(TestIds.gridNumber(7));
+    tap(TestIds.gridNumber(12));
     expect(boxes()).toEqual(['07', '12', '']);
-    tap('grid-12');
+    tap(TestIds.gridNumber(12));
     expect(boxes()).toEqual(['07', '12', '']);
-    tap('grid-33');
+    tap(TestIds.gridNumber(33));
     expect(boxes()).toEqual(['07', '12', '33']);
     // The last box stays selected: another number replaces it.
-    tap('grid-40');
+    tap(TestIds.gridNumber(40));
     expect(boxes()).toEqual(['07', '12', '40']);
-    tap('grid-backspace');
+    tap(TestIds.gridBackspace);
     expect(boxes()).toEqual(['07', '12', '']);
-    tap('grid-backspace');
+    tap(TestIds.gridBackspace);
     expect(boxes()).toEqual(['07', '', '']);
-    tap('grid-backspace');
-    tap('grid-backspace');
+    tap(TestIds.gridBackspace);
+    tap(TestIds.gridBackspace);
     expect(boxes()).toEqual(['', '', '']);
-    tap('grid-9');
+    tap(TestIds.gridNumber(9));
     expect(boxes()).toEqual(['09', '', '']);
   });
 
   it('tapping a box selects it for the grid', async () => {
     await open();
-    ['grid-1', 'grid-2', 'grid-3'].forEach(tap);
+    [TestIds.gridNumber(1), TestIds.gridNumber(2), TestIds.gridNumber(3)].forEach(tap);
     fireEvent(box(0, 1), 'focus');
     fireEvent(box(0, 1), 'pressIn');
-    tap('grid-20');
+    tap(TestIds.gridNumber(20));
     expect(boxes()).toEqual(['01', '20', '03']);
   });
 
   it('plus and minus change the tickets and the price; play types price each ticket', async () => {
     await open();
-    tap('game-add-ticket');
-    expect(text('game-ticket-count')).toBe(2);
-    tap('ticket-0-play-Straight');
-    tap('ticket-0-play-Chance');
-    tap('ticket-1-play-Rumble');
-    expect(text('game-total')).toBe('Price: AED 30.0');
+    tap(TestIds.gameAddTicket);
+    expect(text(TestIds.gameTicketCount)).toBe(2);
+    tap(TestIds.ticketPlay(0, 'Straight'));
+    tap(TestIds.ticketPlay(0, 'Chance'));
+    tap(TestIds.ticketPlay(1, 'Rumble'));
+    expect(text(TestIds.gameTotal)).toBe('Price: AED 30.0');
     // The new ticket took the focus: the grid writes into it.
-    tap('grid-4');
+    tap(TestIds.gridNumber(4));
     expect(boxes(1)).toEqual(['04', '', '']);
-    tap('ticket-0-delete');
-    expect(text('game-ticket-count')).toBe(1);
-    expect(text('game-total')).toBe('Price: AED 10.0');
-    expect(screen.getByTestId('ticket-0-play-Rumble').props.accessibilityState.checked).toBe(true);
-    tap('game-remove-ticket');
-    expect(text('game-ticket-count')).toBe(1);
+    tap(TestIds.ticketDelete(0));
+    expect(text(TestIds.gameTicketCount)).toBe(1);
+    expect(text(TestIds.gameTotal)).toBe('Price: AED 10.0');
+    expect(screen.getByTestId(TestIds.ticketPlay(0, 'Rumble')).props.accessibilityState.checked).toBe(true);
+    tap(TestIds.gameRemoveTicket);
+    expect(text(TestIds.gameTicketCount)).toBe(1);
   });
 
   it('a plain game at 10: plus prices two tickets at 20.0, Clear All on three leaves one empty ticket at 10.0', async () => {
     await open('{"id":5,"price":10,"length":3,"box_type":2,"length_from":1,"length_to":49,"isType":0}');
-    tap('game-add-ticket');
-    expect([text('game-ticket-count'), text('game-total')]).toEqual([2, 'Price: AED 20.0']);
-    tap('game-add-ticket');
-    tap('game-quick-pick');
-    tap('game-clear-all');
-    expect([text('game-ticket-count'), text('game-total')]).toEqual([1, 'Price: AED 10.0']);
+    tap(TestIds.gameAddTicket);
+    expect([text(TestIds.gameTicketCount), text(TestIds.gameTotal)]).toEqual([2, 'Price: AED 20.0']);
+    tap(TestIds.gameAddTicket);
+    tap(TestIds.gameQuickPick);
+    tap(TestIds.gameClearAll);
+    expect([text(TestIds.gameTicketCount), text(TestIds.gameTotal)]).toEqual([1, 'Price: AED 10.0']);
     expect(boxes()).toEqual(['', '', '']);
   });
 
   it('00 from the grid or from a quick pick is a number like any other', async () => {
     await open('{"id":5,"price":10,"length":2,"box_type":2,"length_from":0,"length_to":1,"isType":0}');
-    expect(screen.getByTestId('grid-0')).toBeTruthy();
-    tap('grid-0');
+    expect(screen.getByTestId(TestIds.gridNumber(0))).toBeTruthy();
+    tap(TestIds.gridNumber(0));
     expect([0, 1].map((b) => box(0, b).props.value)).toEqual(['00', '']);
-    tap('ticket-0-quick-pick');
+    tap(TestIds.ticketQuickPick(0));
     // The range holds only 0 and 1, so the draw must hold 00.
     expect([0, 1].map((b) => box(0, b).props.value).sort()).toEqual(['00', '01']);
     expect(titled).not.toHaveBeenCalled();
@@ -313,26 +314,26 @@ describe('GameScreen', () => {
 
   it('Clear All leaves one empty ticket; Quick Pick fills every ticket', async () => {
     await open();
-    tap('game-add-ticket');
-    tap('game-add-ticket');
-    tap('game-quick-pick');
+    tap(TestIds.gameAddTicket);
+    tap(TestIds.gameAddTicket);
+    tap(TestIds.gameQuickPick);
     for (const t of [0, 1, 2]) expect(boxes(t).every((v) => /^\d\d$/.test(v))).toBe(true);
-    tap('ticket-1-quick-pick');
-    tap('game-clear-all');
-    expect(text('game-ticket-count')).toBe(1);
+    tap(TestIds.ticketQuickPick(1));
+    tap(TestIds.gameClearAll);
+    expect(text(TestIds.gameTicketCount)).toBe(1);
     expect(boxes()).toEqual(['', '', '']);
   });
 
   it('a plain game shows no play types and charges each ticket once', async () => {
     await open(ONE_DIGIT);
-    expect(screen.queryByTestId('ticket-0-play-Straight')).toBeNull();
-    expect(text('game-total')).toBe('Price: AED 2.5');
-    tap('game-add-ticket');
-    expect(text('game-total')).toBe('Price: AED 5.0');
+    expect(screen.queryByTestId(TestIds.ticketPlay(0, 'Straight'))).toBeNull();
+    expect(text(TestIds.gameTotal)).toBe('Price: AED 2.5');
+    tap(TestIds.gameAddTicket);
+    expect(text(TestIds.gameTotal)).toBe('Price: AED 5.0');
     // One-digit games allow repeats from the grid.
     fireEvent(box(0, 0), 'focus');
-    tap('grid-7');
-    tap('grid-7');
+    tap(TestIds.gridNumber(7));
+    tap(TestIds.gridNumber(7));
     expect(boxes()).toEqual(['7', '7', '']);
   });
 
@@ -350,7 +351,7 @@ describe('GameScreen', () => {
       ['a fresh number', ['12', '', ''], 1, '13', ['12', '13', ''], undefined],
     ])('two-digit game: %s', async (_name, start, b, value, want, message) => {
       await open();
-      tap('game-keyboard');
+      tap(TestIds.gameKeyboard);
       start.forEach((v, i) => v && type(0, i, v));
       titled.mockClear();
       type(0, b, value);
@@ -361,34 +362,34 @@ describe('GameScreen', () => {
 
     it('moves the focus forward on a full box and back when a box is emptied', async () => {
       await open();
-      tap('game-keyboard');
+      tap(TestIds.gameKeyboard);
       type(0, 0, '12');
       // Box 2 has the focus now: the grid writes there.
-      tap('grid-30');
+      tap(TestIds.gridNumber(30));
       expect(boxes()).toEqual(['12', '30', '']);
       type(0, 2, '4');
       type(0, 2, '');
       // Back on box 2 (index 1).
-      tap('grid-31');
+      tap(TestIds.gridNumber(31));
       expect(boxes()).toEqual(['12', '31', '']);
     });
 
     it('Backspace on an empty box steps back one box and keeps the key from emptying that one', async () => {
       await open();
-      tap('game-keyboard');
+      tap(TestIds.gameKeyboard);
       type(0, 0, '12');
       const preventDefault = jest.fn();
       fireEvent(box(0, 1), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault });
       expect(preventDefault).toHaveBeenCalled();
       expect(boxes()).toEqual(['12', '', '']);
       // Box 1 has the focus again: the grid writes there.
-      tap('grid-30');
+      tap(TestIds.gridNumber(30));
       expect(boxes()).toEqual(['30', '', '']);
     });
 
     it('pads a short typed number when the customer moves on, and drops a repeat that the padding made', async () => {
       await open();
-      tap('game-keyboard');
+      tap(TestIds.gameKeyboard);
       type(0, 0, '05');
       type(0, 1, '5');
       fireEvent(box(0, 2), 'focus');
@@ -401,7 +402,7 @@ describe('GameScreen', () => {
 
     it('one-digit game: the same digit twice is accepted; done puts the boxes back to grid-only', async () => {
       await open(ONE_DIGIT);
-      tap('game-keyboard');
+      tap(TestIds.gameKeyboard);
       type(0, 0, '3');
       type(0, 1, '3');
       expect(boxes()).toEqual(['3', '3', '']);
@@ -414,9 +415,9 @@ describe('GameScreen', () => {
     await open();
     api.on('POST', 'api/order/create', [201, '{"status":true,"message":"Order placed successfully.","order_id":55}']);
     api.on('GET', 'api/user/balance', [200, '{"status":true,"data":{"balance":170}}']);
-    ['grid-7', 'grid-12', 'grid-33'].forEach(tap);
-    tap('ticket-0-play-Straight');
-    tap('game-next');
+    [TestIds.gridNumber(7), TestIds.gridNumber(12), TestIds.gridNumber(33)].forEach(tap);
+    tap(TestIds.ticketPlay(0, 'Straight'));
+    tap(TestIds.gameNext);
     await until(() => (Nav.offNamed as jest.Mock).mock.calls.length > 0);
     expect(Nav.offNamed).toHaveBeenCalledWith('/orderDetails/:id/55', { fresh: true });
     const order = api.requests.find((r) => r.path === 'api/order/create');
@@ -425,17 +426,17 @@ describe('GameScreen', () => {
     await until(() => Get.find(UserController).balance === '170.0');
     // The screen survives its controller leaving the registry until the route is replaced.
     await act(async () => {});
-    expect(screen.getByTestId('game-screen')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.gameScreen)).toBeTruthy();
   });
 
   it('"Next" with an incomplete ticket shows the message and keeps the button', async () => {
     await open();
-    tap('grid-7');
-    tap('ticket-0-play-Straight');
-    tap('game-next');
+    tap(TestIds.gridNumber(7));
+    tap(TestIds.ticketPlay(0, 'Straight'));
+    tap(TestIds.gameNext);
     await settle();
     expect(errors).toHaveBeenCalledWith('Please complete all ticket numbers');
-    expect(screen.getByTestId('game-next')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.gameNext)).toBeTruthy();
     expect(api.requests.some((r) => r.path === 'api/order/create')).toBe(false);
   });
 });

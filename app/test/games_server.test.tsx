@@ -13,6 +13,7 @@ import { GameController } from '../src/presentations/state_holders/game_controll
 import { redirectApi } from './history_support';
 import { DEMO_PASSWORD, DEMO_USER, startReferenceServer } from './support/reference_server';
 import { boot, freshApp, settle, until } from './support/shell_harness';
+import { TestIds } from '../src/core/constant/test_ids';
 
 // The whole road of an order, from the catalogue to the invoice route, against the reference server.
 let server: Awaited<ReturnType<typeof startReferenceServer>>;
@@ -49,23 +50,23 @@ const top = () => Nav.stack().at(-1);
 async function openGame(id: number) {
   await boot(() => <Text>first</Text>);
   void Nav.toNamed('/EShoppingScreenController');
-  await until(() => screen.getByTestId(`game-buy-${id}`));
-  tap(`game-buy-${id}`);
-  await until(() => screen.getByTestId('ticket-0-box-0'));
+  await until(() => screen.getByTestId(TestIds.gameBuy(id)));
+  tap(TestIds.gameBuy(id));
+  await until(() => screen.getByTestId(TestIds.ticketBox(0, 0)));
   expect(top()).toBe('/dailyGame/:id/:id');
   expect(Nav.parameters.id).toBe(String(id));
 }
 
 test('Buy Now, two tickets, play types, Next: the invoice route opens and the balance drops by the total', async () => {
   await openGame(1);
-  tap('game-add-ticket');
-  tap('game-quick-pick');
-  tap('ticket-0-play-Straight');
-  tap('ticket-0-play-Chance');
-  tap('ticket-1-play-Rumble');
-  expect(screen.getByTestId('game-total').props.children).toBe('Price: AED 30.0');
+  tap(TestIds.gameAddTicket);
+  tap(TestIds.gameQuickPick);
+  tap(TestIds.ticketPlay(0, 'Straight'));
+  tap(TestIds.ticketPlay(0, 'Chance'));
+  tap(TestIds.ticketPlay(1, 'Rumble'));
+  expect(screen.getByTestId(TestIds.gameTotal).props.children).toBe('Price: AED 30.0');
 
-  tap('game-next');
+  tap(TestIds.gameNext);
   await until(() => expect(top()).toBe('/orderDetails/:id/:id'));
   expect(Nav.parameters.id).toMatch(/^\d+$/);
   expect(Nav.arguments).toEqual({ fresh: true });
@@ -79,17 +80,17 @@ test('Buy Now, two tickets, play types, Next: the invoice route opens and the ba
 
 test('an order the wallet cannot pay is refused with the server\'s message and the tickets stay', async () => {
   await openGame(3);
-  for (let i = 0; i < 9; i++) tap('game-add-ticket');
-  tap('game-quick-pick');
-  for (let t = 0; t < 10; t++) for (const type of ['Straight', 'Rumble', 'Chance']) tap(`ticket-${t}-play-${type}`);
-  expect(screen.getByTestId('game-total').props.children).toBe('Price: AED 600.0');
-  const before = screen.getByTestId('ticket-9-box-4').props.value;
+  for (let i = 0; i < 9; i++) tap(TestIds.gameAddTicket);
+  tap(TestIds.gameQuickPick);
+  for (let t = 0; t < 10; t++) for (const type of ['Straight', 'Rumble', 'Chance'] as const) tap(TestIds.ticketPlay(t, type));
+  expect(screen.getByTestId(TestIds.gameTotal).props.children).toBe('Price: AED 600.0');
+  const before = screen.getByTestId(TestIds.ticketBox(9, 4)).props.value;
 
-  tap('game-next');
+  tap(TestIds.gameNext);
   await until(() => expect(errors).toHaveBeenCalled());
   await settle();
   expect(errors.mock.calls[0][0]).toMatch(/^Insufficient balance/);
   expect(top()).toBe('/dailyGame/:id/:id');
-  expect(screen.getByTestId('ticket-9-box-4').props.value).toBe(before);
-  expect(screen.getByTestId('game-next').props.accessibilityState.disabled).toBe(false);
+  expect(screen.getByTestId(TestIds.ticketBox(9, 4)).props.value).toBe(before);
+  expect(screen.getByTestId(TestIds.gameNext).props.accessibilityState.disabled).toBe(false);
 }, 30000);

@@ -15,6 +15,7 @@ import { CancelOrderHistoryScreen } from '../src/presentations/ui/screens/histor
 import { HistoryMenuScreen } from '../src/presentations/ui/screens/history/history_menu_screen';
 import { historyApi, settle, until, type HistoryApi } from './history_support';
 import { withApiStand } from './support/api_stand';
+import { TestIds } from '../src/core/constant/test_ids';
 
 function Named({ params }: ScreenProps) {
   return <Text testID="named">{JSON.stringify(params)}</Text>;
@@ -42,9 +43,9 @@ const page = (data: unknown, total?: number) => JSON.stringify({ status: true, d
 let api: HistoryApi;
 withApiStand(historyApi, (a) => (api = a));
 
-const pageText = () => screen.queryByTestId('page-number')?.props.children;
-const loaded = () => screen.queryByTestId('cancel-loading') === null && pageText() !== undefined;
-const cell = (r: number, c: number) => screen.getByTestId(`cancel-cell-${r}-${c}`).props.children;
+const pageText = () => screen.queryByTestId(TestIds.pageNumber)?.props.children;
+const loaded = () => screen.queryByTestId(TestIds.cancelLoading) === null && pageText() !== undefined;
+const cell = (r: number, c: number) => screen.getByTestId(TestIds.cancelCell(r, c)).props.children;
 
 async function boot(path: string) {
   render(<AppNavigator routes={routes} initialScreen={() => <Text>start</Text>} />);
@@ -60,12 +61,12 @@ describe('cancelled orders', () => {
     await until(loaded);
     const today = formatYmd(new Date());
     expect(api.paths).toEqual([`${CANCEL}?page=1&start_date=${today}&end_date=${today}`]);
-    expect(screen.getByTestId('cancel-table')).toBeTruthy();
-    expect(screen.getByTestId('cancel-total').props.children).toBe('50.00');
+    expect(screen.getByTestId(TestIds.cancelTable)).toBeTruthy();
+    expect(screen.getByTestId(TestIds.cancelTotal).props.children).toBe('50.00');
     expect([cell(0, 0), cell(1, 4), cell(0, 2), cell(0, 3)]).toEqual(['1001', '20.5', 'Demo User', 'demo']);
-    expect(within(screen.getByTestId('cancel-table')).getByText('Customer Name')).toBeTruthy();
+    expect(within(screen.getByTestId(TestIds.cancelTable)).getByText('Customer Name')).toBeTruthy();
     expect(pageText()).toBe('Page 1 of 2');
-    expect(screen.getByTestId('page-next')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.pageNext)).toBeTruthy();
     // the binding's controller for the order history is not the one this screen runs
     expect(Get.isRegistered(HistoryScreenController)).toBe(true);
   });
@@ -76,14 +77,14 @@ describe('cancelled orders', () => {
     );
     await boot('/cancleOrderHistory');
     await until(loaded);
-    expect(screen.getByTestId('cancel-total').props.children).toBe('20.00');
-    fireEvent.press(screen.getByTestId('page-next'));
+    expect(screen.getByTestId(TestIds.cancelTotal).props.children).toBe('20.00');
+    fireEvent.press(screen.getByTestId(TestIds.pageNext));
     await until(() => loaded() && pageText() === 'Page 2 of 2');
-    expect(screen.getByTestId('cancel-total').props.children).toBe('5.25');
-    fireEvent.press(screen.getByTestId('date-search'));
+    expect(screen.getByTestId(TestIds.cancelTotal).props.children).toBe('5.25');
+    fireEvent.press(screen.getByTestId(TestIds.dateSearch));
     await until(() => loaded() && pageText() === 'Page 1 of 2');
-    expect(screen.getByTestId('cancel-total').props.children).toBe('20.00');
-    fireEvent.press(screen.getByTestId('page-next'));
+    expect(screen.getByTestId(TestIds.cancelTotal).props.children).toBe('20.00');
+    fireEvent.press(screen.getByTestId(TestIds.pageNext));
     await until(() => loaded() && pageText() === 'Page 2 of 2');
     await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await until(() => loaded() && pageText() === 'Page 1 of 2');
@@ -97,8 +98,8 @@ describe('cancelled orders', () => {
     api.on(CANCEL, [...answer]);
     await boot('/cancleOrderHistory');
     await until(loaded);
-    expect(screen.getByTestId('cancel-empty').props.children).toBe('No data available');
-    expect(screen.queryByTestId('cancel-table')).toBeNull();
+    expect(screen.getByTestId(TestIds.cancelEmpty).props.children).toBe('No data available');
+    expect(screen.queryByTestId(TestIds.cancelTable)).toBeNull();
   });
 
   // A page that failed is not an empty one: it says so and offers to load it again.
@@ -111,13 +112,13 @@ describe('cancelled orders', () => {
     api.on(CANCEL, [...answer]);
     await boot('/cancleOrderHistory');
     await until(loaded);
-    expect(screen.getByTestId('cancel-error')).toHaveTextContent('The cancelled orders could not be loaded.');
-    expect(screen.queryByTestId('cancel-empty')).toBeNull();
-    expect(screen.queryByTestId('cancel-table')).toBeNull();
+    expect(screen.getByTestId(TestIds.part(TestIds.cancel, 'error'))).toHaveTextContent('The cancelled orders could not be loaded.');
+    expect(screen.queryByTestId(TestIds.cancelEmpty)).toBeNull();
+    expect(screen.queryByTestId(TestIds.cancelTable)).toBeNull();
     api.on(CANCEL, [200, page([row(1001, '20')], 1)]);
-    fireEvent.press(screen.getByTestId('cancel-retry'));
-    await until(() => screen.queryByTestId('cancel-table') !== null);
-    expect(screen.queryByTestId('cancel-error')).toBeNull();
+    fireEvent.press(screen.getByTestId(TestIds.part(TestIds.cancel, 'retry')));
+    await until(() => screen.queryByTestId(TestIds.cancelTable) !== null);
+    expect(screen.queryByTestId(TestIds.part(TestIds.cancel, 'error'))).toBeNull();
   });
 
   it.each([
@@ -141,18 +142,18 @@ describe('history menu', () => {
   it('shows the four tiles in order and opens their routes on top of the menu', async () => {
     api.on(CANCEL, [200, page([])]);
     await boot('/historyMenuScreen');
-    expect([1, 2, 3, 4].map((n) => screen.getByTestId(`history-menu-${n}`).props.accessibilityLabel)).toEqual([
+    expect([1, 2, 3, 4].map((n) => screen.getByTestId(TestIds.historyMenu(n)).props.accessibilityLabel)).toEqual([
       'History',
       'Daily Summary Report',
       'Check Winner',
       'Cancel Order Record',
     ]);
-    fireEvent.press(screen.getByTestId('history-menu-1'));
+    fireEvent.press(screen.getByTestId(TestIds.historyMenu(1)));
     await until(() => Nav.stack().length === 3);
     expect(Nav.stack().at(-1)).toBe('/historyScreen');
     await act(() => Nav.back());
     await until(() => Nav.stack().length === 2);
-    fireEvent.press(screen.getByTestId('history-menu-4'));
+    fireEvent.press(screen.getByTestId(TestIds.historyMenu(4)));
     await until(() => Nav.stack().at(-1) === '/cancleOrderHistory');
     await act(() => Nav.back());
     await until(() => Nav.stack().at(-1) === '/historyMenuScreen');
@@ -160,10 +161,10 @@ describe('history menu', () => {
 
   it.each([[2], [3]])('tile %i says the report is not available yet, with a way back', async (n) => {
     await boot('/historyMenuScreen');
-    fireEvent.press(screen.getByTestId(`history-menu-${n}`));
-    await until(() => screen.queryByTestId('report-unavailable') !== null);
-    expect(screen.getByTestId('report-unavailable').props.children).toBe('This report is not available yet.');
-    fireEvent.press(screen.getByTestId('report-back'));
+    fireEvent.press(screen.getByTestId(TestIds.historyMenu(n)));
+    await until(() => screen.queryByTestId(TestIds.reportUnavailable) !== null);
+    expect(screen.getByTestId(TestIds.reportUnavailable).props.children).toBe('This report is not available yet.');
+    fireEvent.press(screen.getByTestId(TestIds.reportBack));
     await until(() => Nav.stack().length === 2);
     expect(Nav.stack().at(-1)).toBe('/historyMenuScreen');
   });
@@ -172,9 +173,9 @@ describe('history menu', () => {
 test('the menu button opens the app drawer', async () => {
   await boot('/historyMenuScreen');
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
-  fireEvent.press(screen.getByTestId('app-bar-menu'));
+  fireEvent.press(screen.getByTestId(TestIds.appBarMenu));
   await settle();
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
-  expect(screen.getByTestId('app-drawer')).toBeTruthy();
-  expect(screen.getByTestId('drawer-logout')).toBeTruthy();
+  expect(screen.getByTestId(TestIds.appDrawer)).toBeTruthy();
+  expect(screen.getByTestId(TestIds.drawerLogout)).toBeTruthy();
 });

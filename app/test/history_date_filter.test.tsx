@@ -4,6 +4,7 @@ import { TextHandle } from '../src/platform/text_handle';
 import { pickerRange, withinRange } from '../src/presentations/ui/widgets/date_picker_props';
 import { DateRangeFilter } from '../src/presentations/ui/widgets/date_range_filter';
 import { PaginationRow } from '../src/presentations/ui/widgets/pagination_row';
+import { TestIds } from '../src/core/constant/test_ids';
 
 describe('date texts', () => {
   it.each([
@@ -47,26 +48,26 @@ describe('DateRangeFilter', () => {
 
   it('writes a confirmed day into the tapped field and fetches nothing until Search', () => {
     const { from, to, onSearch } = setup();
-    expect(screen.getByTestId('date-start-text')).toHaveTextContent('2026-03-09');
-    fireEvent.press(screen.getByTestId('date-start'));
-    const calendar = screen.getByTestId('date-picker-calendar');
+    expect(screen.getByTestId(TestIds.part(TestIds.dateStart, 'text'))).toHaveTextContent('2026-03-09');
+    fireEvent.press(screen.getByTestId(TestIds.dateStart));
+    const calendar = screen.getByTestId(TestIds.part(TestIds.datePicker, 'calendar'));
     // opens on today, not on the field's date
     expect(formatYmd(calendar.props.value ?? new Date(calendar.props.date))).toBe(formatYmd(new Date()));
     act(() => fireEvent(calendar, 'valueChange', { type: 'set' }, new Date(2026, 2, 5)));
-    fireEvent.press(screen.getByTestId('date-picker-ok'));
+    fireEvent.press(screen.getByTestId(TestIds.part(TestIds.datePicker, 'ok')));
     expect(from.text).toBe('2026-03-05');
     expect(to.text).toBe('2026-03-09');
-    expect(screen.getByTestId('date-start-text')).toHaveTextContent('2026-03-05');
+    expect(screen.getByTestId(TestIds.part(TestIds.dateStart, 'text'))).toHaveTextContent('2026-03-05');
     expect(onSearch).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('date-search'));
+    fireEvent.press(screen.getByTestId(TestIds.dateSearch));
     expect(onSearch).toHaveBeenCalledTimes(1);
   });
 
   it('cancelling leaves the field as it was', () => {
     const { to } = setup();
-    fireEvent.press(screen.getByTestId('date-end'));
-    act(() => fireEvent(screen.getByTestId('date-picker-calendar'), 'valueChange', { type: 'set' }, new Date(2020, 0, 2)));
-    fireEvent.press(screen.getByTestId('date-picker-cancel'));
+    fireEvent.press(screen.getByTestId(TestIds.dateEnd));
+    act(() => fireEvent(screen.getByTestId(TestIds.part(TestIds.datePicker, 'calendar')), 'valueChange', { type: 'set' }, new Date(2020, 0, 2)));
+    fireEvent.press(screen.getByTestId(TestIds.part(TestIds.datePicker, 'cancel')));
     expect(to.text).toBe('2026-03-09');
   });
 });
@@ -80,8 +81,8 @@ describe('PaginationRow', () => {
     [1, 0, false, false],
   ])('page %i of %i: previous %s, next %s', (page, total, prev, next) => {
     render(<PaginationRow currentPage={page} totalPages={total} onPrevious={() => {}} onNext={() => {}} />);
-    expect(screen.getByTestId('page-number')).toHaveTextContent(`Page ${page} of ${total}`);
-    expect(screen.queryByTestId('page-prev') !== null).toBe(prev);
-    expect(screen.queryByTestId('page-next') !== null).toBe(next);
+    expect(screen.getByTestId(TestIds.pageNumber)).toHaveTextContent(`Page ${page} of ${total}`);
+    expect(screen.queryByTestId(TestIds.pagePrev) !== null).toBe(prev);
+    expect(screen.queryByTestId(TestIds.pageNext) !== null).toBe(next);
   });
 });

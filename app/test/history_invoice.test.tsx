@@ -13,6 +13,7 @@ import { HistoryDetailsScreen } from '../src/presentations/ui/screens/history/hi
 import { OrderDetailsScreen } from '../src/presentations/ui/screens/orders/order_details_screen';
 import { historyApi, settle, until, type HistoryApi } from './history_support';
 import { withApiStand } from './support/api_stand';
+import { TestIds } from '../src/core/constant/test_ids';
 
 function Dashboard({ args }: ScreenProps) {
   return <Text testID="dashboard">{JSON.stringify(args ?? null)}</Text>;
@@ -54,7 +55,7 @@ let api: HistoryApi;
 withApiStand(historyApi, (a) => (api = a));
 
 const text = (id: string) => screen.getByTestId(id).props.children;
-const settled = () => screen.queryByTestId('invoice-loading') === null && (screen.queryByTestId('invoice') ?? screen.queryByTestId('invoice-empty')) !== null;
+const settled = () => screen.queryByTestId(TestIds.invoiceLoading) === null && (screen.queryByTestId(TestIds.invoice) ?? screen.queryByTestId(TestIds.invoiceEmpty)) !== null;
 
 async function open(path: string) {
   render(<AppNavigator routes={routes} initialScreen={() => <Text>start</Text>} />);
@@ -92,7 +93,7 @@ describe('loading the order', () => {
   ] as const)('%s ends the spinner on "No order details found."', async (_n, answer) => {
     api.on('api/order/57', [...answer]);
     await open('/orderDetails/:id/57');
-    expect(text('invoice-empty')).toBe('No order details found.');
+    expect(text(TestIds.invoiceEmpty)).toBe('No order details found.');
   });
 
   it('a refresh that fails, or brings no order, keeps the invoice; one whose order does not decode clears it', async () => {
@@ -104,11 +105,11 @@ describe('loading the order', () => {
       answer = kept;
       await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
       await until(settled);
-      expect(text('invoice-number')).toBe('1001');
+      expect(text(TestIds.invoiceNumber)).toBe('1001');
     }
     answer = [200, reply(fullOrder({ draw_number: 54 }))];
     await act(() => c.fetchOrderDetail());
-    expect(text('invoice-empty')).toBe('No order details found.');
+    expect(text(TestIds.invoiceEmpty)).toBe('No order details found.');
     expect(api.paths).toHaveLength(5);
   });
 
@@ -116,7 +117,7 @@ describe('loading the order', () => {
     api.on('api/order/57', [200, reply(fullOrder({ isType: 'yes' }))]);
     await open('/orderDetails/:id/57');
     expect(Get.find(OrderDetailsController).isType).toBe(0);
-    expect(screen.queryAllByTestId('play-types')).toHaveLength(0);
+    expect(screen.queryAllByTestId(TestIds.playTypes)).toHaveLength(0);
   });
 });
 
@@ -124,12 +125,12 @@ describe('the invoice', () => {
   it('prints the amounts, defaults, tickets with play types, prize and QR image', async () => {
     api.on('api/order/57', [200, reply(fullOrder())]);
     await open('/orderDetails/:id/57');
-    const inv = within(screen.getByTestId('invoice'));
+    const inv = within(screen.getByTestId(TestIds.invoice));
     expect(inv.getByText('TAX INVOICE')).toBeTruthy();
-    expect(text('invoice-number')).toBe('1001');
-    expect(text('invoice-order-amount')).toBe('20.00');
-    expect(text('invoice-vat-amount')).toBe('0.95');
-    expect(text('invoice-total')).toBe('21.00');
+    expect(text(TestIds.invoiceNumber)).toBe('1001');
+    expect(text(TestIds.invoiceOrderAmount)).toBe('20.00');
+    expect(text(TestIds.invoiceVatAmount)).toBe('0.95');
+    expect(text(TestIds.invoiceTotal)).toBe('21.00');
     for (const [row, label, value] of [
       ['drawtime', 'Draw Time:', '10:32:10'],
       ['drawnumber', 'Draw Number:', '54'],
@@ -137,17 +138,17 @@ describe('the invoice', () => {
       ['priceincludevat', 'Price(+include VAT):', '10.00'],
       ['vat', 'VAT:', '5%'],
     ]) {
-      const r = within(screen.getByTestId(`invoice-row-${row}`));
+      const r = within(screen.getByTestId(TestIds.invoiceRow(row)));
       expect(r.getByText(label)).toBeTruthy();
       expect(r.getByText(value)).toBeTruthy();
     }
-    expect(text('invoice-prize')).toBe('Lucky Three Big prize on 2026-03-06 Amount Of AED 150.0');
-    const blocks = [0, 1, 2].map((i) => within(screen.getByTestId(`invoice-ticket-${i}`)));
-    expect(blocks[0].getAllByTestId('number-circle')).toHaveLength(3);
+    expect(text(TestIds.invoicePrize)).toBe('Lucky Three Big prize on 2026-03-06 Amount Of AED 150.0');
+    const blocks = [0, 1, 2].map((i) => within(screen.getByTestId(TestIds.invoiceTicket(i))));
+    expect(blocks[0].getAllByTestId(TestIds.numberCircle)).toHaveLength(3);
     expect(blocks[0].getByText('07')).toBeTruthy();
     for (const b of blocks) expect(b.getByText('Rumble')).toBeTruthy();
-    expect(blocks[1].getAllByTestId('play-types-value').map((v) => v.props.children)).toEqual(['0', '1', '0']);
-    expect(within(screen.getByTestId('invoice-qr')).UNSAFE_getByType(QRCode).props.value).toBe('1001');
+    expect(blocks[1].getAllByTestId(TestIds.part(TestIds.playTypes, 'value')).map((v) => v.props.children)).toEqual(['0', '1', '0']);
+    expect(within(screen.getByTestId(TestIds.invoiceQr)).UNSAFE_getByType(QRCode).props.value).toBe('1001');
     expect(inv.getByText('ORLANDEX')).toBeTruthy();
     expect(inv.getByText('Buy our product and get free raffle ticket')).toBeTruthy();
     expect(inv.getByText(`Email: ${Settings.vendor.email}`)).toBeTruthy();
@@ -160,14 +161,14 @@ describe('the invoice', () => {
   ])('%s: circles only', async (_n, over, counts) => {
     api.on('api/order/57', [200, reply(fullOrder(over))]);
     await open('/orderDetails/:id/57');
-    counts.forEach((n, i) => expect(within(screen.getByTestId(`invoice-ticket-${i}`)).queryAllByTestId('number-circle')).toHaveLength(n));
-    expect(screen.queryAllByTestId('play-types')).toHaveLength(0);
+    counts.forEach((n, i) => expect(within(screen.getByTestId(TestIds.invoiceTicket(i))).queryAllByTestId(TestIds.numberCircle)).toHaveLength(n));
+    expect(screen.queryAllByTestId(TestIds.playTypes)).toHaveLength(0);
   });
 
   it('the QR image is 150 square with a margin of 10, and encodes the number in decimal at level L, black on transparent', async () => {
     api.on('api/order/57', [200, reply(fullOrder())]);
     await open('/orderDetails/:id/57');
-    const box = screen.getByTestId('invoice-qr');
+    const box = screen.getByTestId(TestIds.invoiceQr);
     expect(box.props.style).toMatchObject({ width: 150, height: 150, padding: 10 });
     const code = within(box).UNSAFE_getByType(QRCode).props;
     expect(code).toMatchObject({ value: '1001', size: 130, ecl: 'L', color: 'black', backgroundColor: 'transparent' });
@@ -187,8 +188,8 @@ describe('after a purchase and from the history', () => {
   ])('%s shows its point-of-sale rows', async (path, order, [name, vendor, address], home) => {
     api.on('api/order/57', [200, reply(order)]);
     await open(path);
-    expect([text('invoice-vendor-name'), text('invoice-vendor'), text('invoice-address')]).toEqual([name, vendor, address]);
-    expect(screen.queryByTestId('invoice-home') !== null).toBe(home);
+    expect([text(TestIds.invoiceVendorName), text(TestIds.invoiceVendor), text(TestIds.invoiceAddress)]).toEqual([name, vendor, address]);
+    expect(screen.queryByTestId(TestIds.invoiceHome) !== null).toBe(home);
   });
 
   it('after a purchase the system back does nothing; the chevron and home open the dashboard on top', async () => {
@@ -197,13 +198,13 @@ describe('after a purchase and from the history', () => {
     act(() => navigationRef.dispatch(CommonActions.goBack()));
     await settle();
     expect(Nav.stack()).toEqual([undefined, '/orderDetails/:id/:id']);
-    fireEvent.press(screen.getByTestId('invoice-dashboard'));
+    fireEvent.press(screen.getByTestId(TestIds.invoiceDashboard));
     await until(() => Nav.stack().length === 3);
     expect(Nav.stack().at(-1)).toBe('/dashboardScreen');
     expect(text('dashboard')).toBe('null');
     act(() => navigationRef.dispatch(CommonActions.goBack()));
     await until(() => Nav.stack().length === 2);
-    fireEvent.press(screen.getByTestId('invoice-home'));
+    fireEvent.press(screen.getByTestId(TestIds.invoiceHome));
     await until(() => Nav.stack().length === 3);
     expect(text('dashboard')).toBe('{"fresh":true}');
   });
@@ -211,8 +212,8 @@ describe('after a purchase and from the history', () => {
   it.each([['the chevron'], ['the system back']])('from the history %s closes the invoice', async (how) => {
     api.on('api/order/57', [200, reply(null)]);
     await open('/historyDetails/:id/57');
-    expect(screen.queryByTestId('invoice-home')).toBeNull();
-    if (how === 'the chevron') fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(screen.queryByTestId(TestIds.invoiceHome)).toBeNull();
+    if (how === 'the chevron') fireEvent.press(screen.getByTestId(TestIds.appBarBack));
     else act(() => navigationRef.dispatch(CommonActions.goBack()));
     await until(() => Nav.stack().length === 1);
     expect(Get.isRegistered(OrderDetailsController)).toBe(false);

@@ -16,6 +16,7 @@ import { HistoryScreen } from '../src/presentations/ui/screens/history/history_s
 import { AppColors } from '../src/core/utils/app_colors';
 import { historyApi, settle, until, type HistoryApi, type Reply } from './history_support';
 import { withApiStand } from './support/api_stand';
+import { TestIds } from '../src/core/constant/test_ids';
 
 const routes: RouteDef[] = [
   { path: '/historyScreen', screen: HistoryScreen, transition: 'default', binding: HistoryBinding },
@@ -45,14 +46,14 @@ beforeEach(() => {
 
 const today = () => formatYmd(new Date());
 const listPaths = () => api.paths.filter((p) => p.startsWith(LIST));
-const pageText = () => screen.queryByTestId('page-number')?.props.children;
+const pageText = () => screen.queryByTestId(TestIds.pageNumber)?.props.children;
 const controller = () => Get.find(HistoryScreenController);
 
 async function openHistory() {
   render(<AppNavigator routes={routes} initialScreen={() => <Text>start</Text>} />);
   await settle();
   void Nav.toNamed('/historyScreen');
-  await until(() => screen.queryByTestId('page-number') !== null, 'history list');
+  await until(() => screen.queryByTestId(TestIds.pageNumber) !== null, 'history list');
 }
 
 describe('history request and paging', () => {
@@ -61,8 +62,8 @@ describe('history request and paging', () => {
     await openHistory();
     expect(listPaths()).toEqual([`${LIST}?page=1&start_date=${today()}&end_date=${today()}`]);
     expect(pageText()).toBe('Page 1 of 1');
-    expect(screen.queryByTestId('page-next')).toBeNull();
-    expect(screen.queryByTestId('page-prev')).toBeNull();
+    expect(screen.queryByTestId(TestIds.pageNext)).toBeNull();
+    expect(screen.queryByTestId(TestIds.pagePrev)).toBeNull();
     expect(log.mock.calls.map((c) => c[0])).toContain(`url: ${Urls.baseUrl}${listPaths()[0]}`);
   });
 
@@ -70,27 +71,27 @@ describe('history request and paging', () => {
     api.on(LIST, (q) => [200, page([order(Number(q.get('page')))], 25)]);
     await openHistory();
     expect(pageText()).toBe('Page 1 of 3');
-    fireEvent.press(screen.getByTestId('page-next'));
+    fireEvent.press(screen.getByTestId(TestIds.pageNext));
     await until(() => pageText() === 'Page 2 of 3');
-    fireEvent.press(screen.getByTestId('page-next'));
+    fireEvent.press(screen.getByTestId(TestIds.pageNext));
     await until(() => pageText() === 'Page 3 of 3');
-    expect(screen.queryByTestId('page-next')).toBeNull();
-    expect(screen.getByTestId('page-prev')).toBeTruthy();
-    expect(screen.getByTestId('history-tile-3')).toBeTruthy();
+    expect(screen.queryByTestId(TestIds.pageNext)).toBeNull();
+    expect(screen.getByTestId(TestIds.pagePrev)).toBeTruthy();
+    expect(screen.getByTestId(TestIds.historyTile(3))).toBeTruthy();
     expect(listPaths().map((p) => new URLSearchParams(p.split('?')[1]).get('page'))).toEqual(['1', '2', '3']);
 
-    fireEvent.press(screen.getByTestId('date-search'));
+    fireEvent.press(screen.getByTestId(TestIds.dateSearch));
     await until(() => pageText() === 'Page 1 of 3');
-    expect(screen.getByTestId('history-tile-1')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.historyTile(1))).toBeTruthy();
     expect(listPaths().at(-1)).toContain('?page=1&');
 
-    fireEvent.press(screen.getByTestId('page-next'));
+    fireEvent.press(screen.getByTestId(TestIds.pageNext));
     await until(() => pageText() === 'Page 2 of 3');
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     await until(() => pageText() === 'Page 1 of 3');
-    expect(screen.getByTestId('history-tile-1')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.historyTile(1))).toBeTruthy();
     expect(listPaths().at(-1)).toContain('?page=1&');
   });
 
@@ -101,7 +102,7 @@ describe('history request and paging', () => {
     api.on(LIST, [200, body]);
     await openHistory();
     expect(pageText()).toBe(text);
-    expect(within(screen.getByTestId('history-list')).queryAllByText(/Invoice #/)).toHaveLength(0);
+    expect(within(screen.getByTestId(TestIds.historyList)).queryAllByText(/Invoice #/)).toHaveLength(0);
   });
 
   it.each([
@@ -115,10 +116,10 @@ describe('history request and paging', () => {
     let answer: readonly [number, string] = [200, page([order(1), order(2)], 25)];
     api.on(LIST, () => [...answer]);
     await openHistory();
-    expect(screen.getByTestId('history-tile-2')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.historyTile(2))).toBeTruthy();
     answer = bad;
-    fireEvent.press(screen.getByTestId('date-search'));
-    await until(() => screen.queryByTestId('history-tile-1') === null && screen.queryByTestId('history-loading') === null);
+    fireEvent.press(screen.getByTestId(TestIds.dateSearch));
+    await until(() => screen.queryByTestId(TestIds.historyTile(1)) === null && screen.queryByTestId(TestIds.historyLoading) === null);
     expect(pageText()).toBe('Page 1 of 3');
   });
 
@@ -135,15 +136,15 @@ describe('history request and paging', () => {
       return name === 'a server error' ? [500, '{}'] : [200, '{"data":5}'];
     });
     await openHistory();
-    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(screen.queryByTestId(TestIds.historyLoading)).toBeNull();
     expect(controller().orders).toEqual([]);
-    expect(screen.getByTestId('history-error')).toHaveTextContent('The orders could not be loaded.');
-    expect(screen.getByTestId('history-error-reason')).toHaveTextContent(reason);
-    expect(screen.queryByTestId('history-empty')).toBeNull();
+    expect(screen.getByTestId(TestIds.part(TestIds.history, 'error'))).toHaveTextContent('The orders could not be loaded.');
+    expect(screen.getByTestId(TestIds.part(TestIds.history, 'error-reason'))).toHaveTextContent(reason);
+    expect(screen.queryByTestId(TestIds.historyEmpty)).toBeNull();
     fail = false;
-    fireEvent.press(screen.getByTestId('history-retry'));
+    fireEvent.press(screen.getByTestId(TestIds.part(TestIds.history, 'retry')));
     await until(() => screen.queryAllByTestId(/^history-tile-/).length === 1, 'the retried page');
-    expect(screen.queryByTestId('history-error')).toBeNull();
+    expect(screen.queryByTestId(TestIds.part(TestIds.history, 'error'))).toBeNull();
   });
 
   it('sends the picked dates as written', async () => {
@@ -151,7 +152,7 @@ describe('history request and paging', () => {
     await openHistory();
     controller().fromDateInput.setText('2026-03-01');
     controller().toDateInput.setText('2026-03-05');
-    fireEvent.press(screen.getByTestId('date-search'));
+    fireEvent.press(screen.getByTestId(TestIds.dateSearch));
     await until(() => listPaths().length === 2);
     expect(listPaths()[1]).toBe(`${LIST}?page=1&start_date=2026-03-01&end_date=2026-03-05`);
   });
@@ -171,21 +172,21 @@ describe('history tile', () => {
   ])('status %j shows %s', async (status, text, want) => {
     api.on(LIST, [200, page([order(5, { status })])]);
     await openHistory();
-    expect(screen.getByTestId('history-status-5')).toHaveTextContent(text);
-    expect(color('history-status-5')).toBe(want);
-    expect(screen.getByTestId('history-invoice-5')).toHaveTextContent('Invoice #1005');
-    expect(screen.getByTestId('history-product-5')).toHaveTextContent('Gold Bar');
+    expect(screen.getByTestId(TestIds.historyStatus(5))).toHaveTextContent(text);
+    expect(color(TestIds.historyStatus(5))).toBe(want);
+    expect(screen.getByTestId(TestIds.historyInvoice(5))).toHaveTextContent('Invoice #1005');
+    expect(screen.getByTestId(TestIds.historyProduct(5))).toHaveTextContent('Gold Bar');
   });
 
   it('an order that does not decode shows as cancelled, without product or invoice number', async () => {
     api.on(LIST, [200, page([{ order_id: 9, invoice_no: 1009 }])]);
     await openHistory();
-    expect(screen.getByTestId('history-status-none')).toHaveTextContent('Cancelled');
-    expect(screen.getByTestId('history-product-none')).toHaveTextContent('No Product');
-    expect(screen.getByTestId('history-invoice-none').props.children).toBe('Invoice #');
-    fireEvent.press(screen.getByTestId('history-tile-none'));
-    expect(screen.getByTestId('history-prize-none').props.children).toBe('No Product Big prize on  Amount Of AED ');
-    expect(screen.getByTestId('history-view-none')).toBeDisabled();
+    expect(screen.getByTestId(TestIds.historyStatus('none'))).toHaveTextContent('Cancelled');
+    expect(screen.getByTestId(TestIds.historyProduct('none'))).toHaveTextContent('No Product');
+    expect(screen.getByTestId(TestIds.historyInvoice('none')).props.children).toBe('Invoice #');
+    fireEvent.press(screen.getByTestId(TestIds.historyTile('none')));
+    expect(screen.getByTestId(TestIds.historyPrize('none')).props.children).toBe('No Product Big prize on  Amount Of AED ');
+    expect(screen.getByTestId(TestIds.historyView('none'))).toBeDisabled();
   });
 
   it('opens to show circles by box type, play types, dividers and the prize line', async () => {
@@ -203,45 +204,45 @@ describe('history tile', () => {
       ]),
     ]);
     await openHistory();
-    expect(screen.queryByTestId('history-details-7')).toBeNull();
-    fireEvent.press(screen.getByTestId('history-tile-7'));
-    const open = within(screen.getByTestId('history-details-7'));
-    const circles = open.getAllByTestId('number-circles');
+    expect(screen.queryByTestId(TestIds.historyDetails(7))).toBeNull();
+    fireEvent.press(screen.getByTestId(TestIds.historyTile(7)));
+    const open = within(screen.getByTestId(TestIds.historyDetails(7)));
+    const circles = open.getAllByTestId(TestIds.numberCircles);
     expect(circles).toHaveLength(2); // the line without a ticket draws none
-    expect(within(circles[0]).getAllByTestId('number-circle').map((c) => within(c).getByText(/./).props.children)).toEqual(['12', '34', '56']);
-    expect(within(circles[1]).getAllByTestId('number-circle')).toHaveLength(6);
-    const playTypes = open.getAllByTestId('play-types');
+    expect(within(circles[0]).getAllByTestId(TestIds.numberCircle).map((c) => within(c).getByText(/./).props.children)).toEqual(['12', '34', '56']);
+    expect(within(circles[1]).getAllByTestId(TestIds.numberCircle)).toHaveLength(6);
+    const playTypes = open.getAllByTestId(TestIds.playTypes);
     expect(playTypes).toHaveLength(2); // first and third lines carry the flag
     expect(within(playTypes[0]).getByText('Straight')).toBeTruthy();
-    expect(within(playTypes[0]).getAllByTestId('play-types-value').map((v) => v.props.children)).toEqual(['1', '0', '1']);
-    expect(open.getAllByTestId('dotted-divider')).toHaveLength(2);
-    expect(screen.getByTestId('history-prize-7')).toHaveTextContent('Lucky Big prize on 2026-03-06 Amount Of AED 20.0');
-    fireEvent.press(screen.getByTestId('history-tile-7'));
-    expect(screen.queryByTestId('history-details-7')).toBeNull();
+    expect(within(playTypes[0]).getAllByTestId(TestIds.part(TestIds.playTypes, 'value')).map((v) => v.props.children)).toEqual(['1', '0', '1']);
+    expect(open.getAllByTestId(TestIds.dottedDivider)).toHaveLength(2);
+    expect(screen.getByTestId(TestIds.historyPrize(7))).toHaveTextContent('Lucky Big prize on 2026-03-06 Amount Of AED 20.0');
+    fireEvent.press(screen.getByTestId(TestIds.historyTile(7)));
+    expect(screen.queryByTestId(TestIds.historyDetails(7))).toBeNull();
   });
 
   it('"View Details" opens the order on top of the list with a fresh controller; back returns to the same list', async () => {
     api.on(LIST, [200, page([order(57)], 25)]);
     api.on('api/order/57', [200, JSON.stringify({ data: { invoice_no: 1057, order_amount: 20, vat_amount: 1 } })]);
     await openHistory();
-    fireEvent.press(screen.getByTestId('page-next'));
+    fireEvent.press(screen.getByTestId(TestIds.pageNext));
     await until(() => pageText() === 'Page 2 of 3');
-    fireEvent.press(screen.getByTestId('history-tile-57'));
+    fireEvent.press(screen.getByTestId(TestIds.historyTile(57)));
     const stale = new OrderDetailsController();
     Get.put(OrderDetailsController, stale);
-    fireEvent.press(screen.getByTestId('history-view-57'));
-    await until(() => screen.queryByTestId('invoice-number') !== null, 'invoice');
+    fireEvent.press(screen.getByTestId(TestIds.historyView(57)));
+    await until(() => screen.queryByTestId(TestIds.invoiceNumber) !== null, 'invoice');
     expect(Nav.stack()).toEqual([undefined, '/historyScreen', '/historyDetails/:id/:id']);
     expect(Get.find(OrderDetailsController)).not.toBe(stale);
     expect(api.paths).toContain('api/order/57');
     expect(log.mock.calls.map((c) => String(c[0]))).toContain('57');
-    expect(screen.getByTestId('invoice-number')).toHaveTextContent('1057');
+    expect(screen.getByTestId(TestIds.invoiceNumber)).toHaveTextContent('1057');
     const listRequests = listPaths().length;
 
-    fireEvent.press(screen.getAllByTestId('app-bar-back').at(-1)!);
+    fireEvent.press(screen.getAllByTestId(TestIds.appBarBack).at(-1)!);
     await until(() => Nav.stack().length === 2);
     expect(pageText()).toBe('Page 2 of 3');
-    expect(screen.getByTestId('history-details-57')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.historyDetails(57))).toBeTruthy();
     expect(listPaths()).toHaveLength(listRequests);
     expect(Get.isRegistered(OrderDetailsController)).toBe(false);
   });

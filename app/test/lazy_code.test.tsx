@@ -4,6 +4,7 @@ import { AppNavigator } from '../src/platform/app_navigator';
 import { lazyScreen, preloadAllScreens, preloadScreen } from '../src/platform/lazy_screen';
 import { Get } from '../src/platform/registry';
 import type { ScreenProps } from '../src/platform/routes';
+import { TestIds } from '../src/core/constant/test_ids';
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));
 
@@ -24,7 +25,7 @@ beforeEach(() => Get.reset());
 it('a screen shows the loading state while its code comes, then the screen; it is fetched once', async () => {
   const { Screen, state } = fetchable('lazy page');
   render(<AppNavigator routes={[]} initialScreen={Screen} />);
-  expect(screen.getByTestId('loading')).toBeTruthy();
+  expect(screen.getByTestId(TestIds.loading)).toBeTruthy();
   await settle();
   expect(screen.getByText('lazy page')).toBeTruthy();
   await act(() => preloadScreen(Screen));
@@ -36,7 +37,7 @@ it('a screen preloaded before its first render draws in the first frame, with no
   await preloadScreen(Screen);
   render(<AppNavigator routes={[]} initialScreen={Screen} />);
   expect(screen.getByText('ready page')).toBeTruthy();
-  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(screen.queryByTestId(TestIds.loading)).toBeNull();
 });
 
 it('code that cannot be fetched shows the failure with a retry, once, and the retry loads it', async () => {
@@ -48,13 +49,13 @@ it('code that cannot be fetched shows the failure with a retry, once, and the re
   render(<AppNavigator routes={[]} initialScreen={Screen} />);
   await settle();
   await settle();
-  expect(screen.getByTestId('screen-load-error')).toBeTruthy();
+  expect(screen.getByTestId(TestIds.part(TestIds.screenLoad, 'error'))).toBeTruthy();
   // Not fetched again on every render while the failure shows.
   const failedFetches = state.fetches;
   await settle();
   expect(state.fetches).toBe(failedFetches);
   state.up = true;
-  fireEvent.press(screen.getByTestId('screen-load-retry'));
+  fireEvent.press(screen.getByTestId(TestIds.part(TestIds.screenLoad, 'retry')));
   await settle();
   expect(screen.getByText('late page')).toBeTruthy();
   jest.restoreAllMocks();

@@ -12,31 +12,32 @@ import { demoOrderBody } from './support/demo_order';
 import { DEMO_PASSWORD, DEMO_USER, startReferenceServer } from './support/reference_server';
 import { session } from './support/session';
 import { boot, freshApp, until } from './support/shell_harness';
+import { TestIds } from '../src/core/constant/test_ids';
 
 // Every named route, opened by its name against the reference server, shows its screen: what the
 // customer sees there once it has loaded. A route without a line here fails the type check.
 type Name = keyof typeof RoutePaths;
 const SEEN: Record<Name, { shows: string; signedOut?: true }> = {
-  splash: { shows: 'splash-screen', signedOut: true },
-  welcome: { shows: 'welcome-screen', signedOut: true },
-  login: { shows: 'login-screen', signedOut: true },
-  home: { shows: 'home-screen' },
-  registration: { shows: 'registration-screen', signedOut: true },
-  dashboard: { shows: 'dashboard-screen' },
-  eShopping: { shows: 'game-card-1' },
-  dailyGame: { shows: 'ticket-0-box-0' },
-  history: { shows: 'history-list' },
-  cancelOrderHistory: { shows: 'cancel-scroll' },
-  historyMenu: { shows: 'history-menu-1' },
-  orderDetails: { shows: 'invoice' },
-  historyDetails: { shows: 'invoice' },
-  profile: { shows: 'profile-username' },
-  updateProfile: { shows: 'update-submit' },
-  changePassword: { shows: 'password-submit' },
-  depositeHistory: { shows: 'deposit-list' },
-  paymentGateway: { shows: 'gateway-cell-3' },
-  addDeposite: { shows: 'deposit-submit' },
-  checkBalance: { shows: 'balance-value' },
+  splash: { shows: TestIds.splashScreen, signedOut: true },
+  welcome: { shows: TestIds.welcomeScreen, signedOut: true },
+  login: { shows: TestIds.loginScreen, signedOut: true },
+  home: { shows: TestIds.homeScreen },
+  registration: { shows: TestIds.registrationScreen, signedOut: true },
+  dashboard: { shows: TestIds.dashboardScreen },
+  eShopping: { shows: TestIds.gameCard(1) },
+  dailyGame: { shows: TestIds.ticketBox(0, 0) },
+  history: { shows: TestIds.historyList },
+  cancelOrderHistory: { shows: TestIds.cancelScroll },
+  historyMenu: { shows: TestIds.historyMenu(1) },
+  orderDetails: { shows: TestIds.invoice },
+  historyDetails: { shows: TestIds.invoice },
+  profile: { shows: TestIds.profileUsername },
+  updateProfile: { shows: TestIds.updateSubmit },
+  changePassword: { shows: TestIds.passwordSubmit },
+  depositeHistory: { shows: TestIds.depositList },
+  paymentGateway: { shows: TestIds.gatewayCell(3) },
+  addDeposite: { shows: TestIds.depositSubmit },
+  checkBalance: { shows: TestIds.balanceValue },
 };
 
 let server: Awaited<ReturnType<typeof startReferenceServer>>;

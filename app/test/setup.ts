@@ -41,7 +41,7 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const WebView = forwardRef((props: Record<string, unknown>, ref: unknown) => {
     useImperativeHandle(ref, () => ({ goBack: jest.fn(), reload: jest.fn() }));
-    return require('react').createElement(View, { ...props, testID: props.testID ?? 'web-view' });
+    return require('react').createElement(View, { ...props, testID: props.testID ?? require('../src/core/constant/test_ids').TestIds.webView });
   });
   return { __esModule: true, WebView, default: WebView };
 });

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { AppButton } from '../src/core/widgets/app_button';
 import { curvedClipPath } from '../src/core/widgets/curved_clipper';
 import { DottedDivider, dottedDividerCount } from '../src/core/widgets/dotted_divider';
+import { TestIds } from '../src/core/constant/test_ids';
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 1 } } });
 
@@ -19,11 +20,11 @@ describe('DottedDivider', () => {
 
   it('draws one dot per 6 points of the measured width, spread to both ends', () => {
     render(<DottedDivider height={1} color="black" />);
-    expect(screen.queryAllByTestId('dotted-divider-dot')).toHaveLength(0);
-    fireEvent(screen.getByTestId('dotted-divider'), 'layout', layout(100));
-    expect(screen.getAllByTestId('dotted-divider-dot')).toHaveLength(16);
-    expect(screen.getByTestId('dotted-divider')).toHaveStyle({ justifyContent: 'space-between' });
-    expect(screen.getAllByTestId('dotted-divider-dot')[0]).toHaveStyle({ width: 4, height: 1, backgroundColor: 'black' });
+    expect(screen.queryAllByTestId(TestIds.dottedDividerDot)).toHaveLength(0);
+    fireEvent(screen.getByTestId(TestIds.dottedDivider), 'layout', layout(100));
+    expect(screen.getAllByTestId(TestIds.dottedDividerDot)).toHaveLength(16);
+    expect(screen.getByTestId(TestIds.dottedDivider)).toHaveStyle({ justifyContent: 'space-between' });
+    expect(screen.getAllByTestId(TestIds.dottedDividerDot)[0]).toHaveStyle({ width: 4, height: 1, backgroundColor: 'black' });
   });
 });
 
@@ -54,7 +55,7 @@ describe('AppButton', () => {
     const { rerender } = render(<AppButton testID="b" text="Next" onPressed={onPressed} loading />);
     fireEvent.press(screen.getByTestId('b'));
     expect(onPressed).not.toHaveBeenCalled();
-    expect(screen.getByTestId('b-loading')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.part('b', 'loading'))).toBeTruthy();
 
     rerender(<AppButton testID="b" text="Next" onPressed={onPressed} icon={<Text>→</Text>} />);
     expect(screen.getByText('→')).toBeTruthy();

@@ -18,6 +18,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { loopback } from './support/loopback';
 import { boot, freshApp, settle, until } from './support/shell_harness';
 import { pointAt } from './support/test_urls';
+import { TestIds } from '../src/core/constant/test_ids';
 
 jest.mock('../src/core/network/urls', () => require('./support/test_urls').urlsModule());
 // The phone drawer reports an opening through onOpen whenever it animates open, also
@@ -92,9 +93,9 @@ describe('names', () => {
   it('the bar capitalises the name and the drawer shows the stored one as it is', async () => {
     await signedIn('aLIce', 'SMITH', '250.0');
     await boot(DashboardScreen);
-    expect(screen.getByTestId('appbar-name')).toHaveTextContent('Alice Smith');
-    expect(screen.getByTestId('appbar-balance')).toHaveTextContent('250.0 AED');
-    await until(() => expect(screen.getByTestId('drawer-name', closedDrawer)).toHaveTextContent('aLIce SMITH'));
+    expect(screen.getByTestId(TestIds.appbarName)).toHaveTextContent('Alice Smith');
+    expect(screen.getByTestId(TestIds.appbarBalance)).toHaveTextContent('250.0 AED');
+    await until(() => expect(screen.getByTestId(TestIds.drawerName, closedDrawer)).toHaveTextContent('aLIce SMITH'));
   });
 
   it.each([
@@ -103,24 +104,24 @@ describe('names', () => {
   ])('the drawer header shows %s', async (_name, first, last, header) => {
     await signedIn(first, last);
     await boot(DashboardScreen);
-    await until(() => expect(screen.getByTestId('drawer-name', closedDrawer).props.children).toBe(header));
+    await until(() => expect(screen.getByTestId(TestIds.drawerName, closedDrawer).props.children).toBe(header));
   });
 
   it('the drawer header keeps "zandor_user" without a stored user', async () => {
     await boot(DashboardScreen);
     await settle();
-    expect(screen.getByTestId('drawer-name', closedDrawer)).toHaveTextContent('zandor_user');
+    expect(screen.getByTestId(TestIds.drawerName, closedDrawer)).toHaveTextContent('zandor_user');
   });
 
   it('each opening of the drawer reads the stored user again, once, and logs the record', async () => {
     await signedIn('Ann', 'Lee');
     await boot(DashboardScreen);
-    await until(() => expect(screen.getByTestId('drawer-name', closedDrawer)).toHaveTextContent('Ann Lee'));
+    await until(() => expect(screen.getByTestId(TestIds.drawerName, closedDrawer)).toHaveTextContent('Ann Lee'));
     const userLines = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('my-tag: user: '));
     expect(userLines()).toEqual([`my-tag: user: User(${userJson('Ann', 'Lee')})`]);
     await Preferences.set('user', userJson('Bea', 'Kay'));
-    fireEvent.press(screen.getByTestId('appbar-menu'));
-    await until(() => expect(screen.getByTestId('drawer-name')).toHaveTextContent('Bea Kay'));
+    fireEvent.press(screen.getByTestId(TestIds.appbarMenu));
+    await until(() => expect(screen.getByTestId(TestIds.drawerName)).toHaveTextContent('Bea Kay'));
     await settle(100);
     expect(userLines()).toHaveLength(2);
   });
@@ -132,7 +133,7 @@ describe('names', () => {
 });
 
 describe('the bar and the profile', () => {
-  it.each(['appbar-name', 'appbar-avatar'])('%s opens the profile; coming back shows the updated name', async (id) => {
+  it.each([TestIds.appbarName, TestIds.appbarAvatar])('%s opens the profile; coming back shows the updated name', async (id) => {
     await signedIn('Ann', 'Lee');
     await boot(DashboardScreen);
     fireEvent.press(screen.getByTestId(id));
@@ -140,40 +141,40 @@ describe('the bar and the profile', () => {
     // a profile update stores the new user while the profile is open
     await Preferences.set('user', userJson('Ann', 'Lee-Smith'));
     await Nav.back();
-    await until(() => expect(screen.getByTestId('appbar-name')).toHaveTextContent('Ann Lee-smith'));
+    await until(() => expect(screen.getByTestId(TestIds.appbarName)).toHaveTextContent('Ann Lee-smith'));
   });
 });
 
 async function openDrawer() {
-  fireEvent.press(screen.getByTestId('appbar-menu'));
+  fireEvent.press(screen.getByTestId(TestIds.appbarMenu));
   await settle();
 }
 
 describe('the drawer', () => {
   it('is out of the accessibility tree while closed, in it while open, and closes once a screen covers it', async () => {
     await boot(DashboardScreen);
-    expect(screen.queryByTestId('drawer-profile')).toBeNull();
-    expect(screen.getByTestId('drawer-profile', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId(TestIds.drawerItem('profile'))).toBeNull();
+    expect(screen.getByTestId(TestIds.drawerItem('profile'), { includeHiddenElements: true })).toBeTruthy();
     await openDrawer();
     expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
-    fireEvent.press(screen.getByTestId('drawer-profile'));
+    fireEvent.press(screen.getByTestId(TestIds.drawerItem('profile')));
     await until(() => expect(Nav.stack()).toEqual([undefined, '/profileScreen']));
     await Nav.back();
     await until(() => expect(Nav.stack()).toEqual([undefined]));
     // Back from the screen the drawer opened shows the dashboard itself, not the menu left open.
     await until(() => expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false));
-    expect(screen.queryByTestId('drawer-profile')).toBeNull();
+    expect(screen.queryByTestId(TestIds.drawerItem('profile'))).toBeNull();
   });
 
   it.each([
-    ['drawer-dashboard', '/dashboardScreen'],
-    ['drawer-eshopping', '/EShoppingScreenController'],
-    ['drawer-history', '/historyScreen'],
-    ['drawer-history-menu', '/historyMenuScreen'],
-    ['drawer-profile', '/profileScreen'],
-    ['drawer-add-money', '/paymentGateway'],
-    ['drawer-deposit', '/depositeHistory'],
-    ['drawer-check-balance', '/checkBalance'],
+    [TestIds.drawerItem('dashboard'), '/dashboardScreen'],
+    [TestIds.drawerItem('eshopping'), '/EShoppingScreenController'],
+    [TestIds.drawerItem('history'), '/historyScreen'],
+    [TestIds.drawerItem('history-menu'), '/historyMenuScreen'],
+    [TestIds.drawerItem('profile'), '/profileScreen'],
+    [TestIds.drawerItem('add-money'), '/paymentGateway'],
+    [TestIds.drawerItem('deposit'), '/depositeHistory'],
+    [TestIds.drawerItem('check-balance'), '/checkBalance'],
   ])('%s pushes %s', async (id, route) => {
     await boot(DashboardScreen);
     await openDrawer();
@@ -185,9 +186,9 @@ describe('the drawer', () => {
   it('a second dashboard pushed from the drawer shares the first one\'s controller', async () => {
     await boot(DashboardScreen);
     await openDrawer();
-    fireEvent.press(screen.getAllByTestId('drawer-dashboard')[0]);
+    fireEvent.press(screen.getAllByTestId(TestIds.drawerItem('dashboard'))[0]);
     await until(() => expect(Nav.stack()).toEqual([undefined, '/dashboardScreen']));
-    expect(screen.getAllByTestId('dashboard-tile-history', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByTestId(TestIds.dashboardTile('history'), { includeHiddenElements: true })).toHaveLength(2);
     expect(Get.liveCount()).toBe(4); // three permanent ones and one DashboardController
   });
 
@@ -207,7 +208,7 @@ describe('the drawer', () => {
     await session().initialize();
     server.seen.length = 0;
     await openDrawer();
-    fireEvent.press(screen.getByTestId('drawer-logout'));
+    fireEvent.press(screen.getByTestId(TestIds.drawerLogout));
     await until(() => expect(Nav.stack()).toEqual([undefined, '/loginScreen']), answer === 'hang' ? 150 : 60);
     hanging?.end('{}');
     hanging = undefined;
@@ -223,7 +224,7 @@ describe('the drawer', () => {
     // the login screen finds no session and stays
     await settle(200);
     expect(Nav.stack()).toEqual([undefined, '/loginScreen']);
-    expect(screen.getByTestId('login-submit')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.loginSubmit)).toBeTruthy();
   });
 });
 
@@ -231,11 +232,11 @@ describe('the dashboard and the welcome page', () => {
   it('shows exactly two tiles, "E-Shopping" then "History", each opening its route', async () => {
     await boot(DashboardScreen);
     const tiles = screen.getAllByTestId(/^dashboard-tile-/);
-    expect(tiles.map((t) => t.props.testID)).toEqual(['dashboard-tile-eshopping', 'dashboard-tile-history']);
-    expect(screen.getByTestId('dashboard-tile-eshopping')).toHaveTextContent(/E-Shopping$/);
+    expect(tiles.map((t) => t.props.testID)).toEqual([TestIds.dashboardTile('eshopping'), TestIds.dashboardTile('history')]);
+    expect(screen.getByTestId(TestIds.dashboardTile('eshopping'))).toHaveTextContent(/E-Shopping$/);
     const push = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    fireEvent.press(screen.getByTestId('dashboard-tile-history'));
-    fireEvent.press(screen.getByTestId('dashboard-tile-eshopping'));
+    fireEvent.press(screen.getByTestId(TestIds.dashboardTile('history')));
+    fireEvent.press(screen.getByTestId(TestIds.dashboardTile('eshopping')));
     expect(push.mock.calls).toEqual([['/historyScreen'], ['/EShoppingScreenController']]);
   });
 
@@ -244,10 +245,10 @@ describe('the dashboard and the welcome page', () => {
     void Nav.toNamed('/homeScreen');
     void Nav.toNamed('/welcomeScreen');
     await until(() => expect(Nav.stack()).toEqual([undefined, '/homeScreen', '/welcomeScreen']));
-    fireEvent.press(screen.getAllByTestId('welcome-signin').at(-1)!);
+    fireEvent.press(screen.getAllByTestId(TestIds.welcomeSignin).at(-1)!);
     await until(() => expect(Nav.stack()).toEqual([undefined]));
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
-    expect(screen.queryByTestId('welcome-screen')).toBeNull();
-    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect(screen.getByTestId(TestIds.loginScreen)).toBeTruthy();
+    expect(screen.queryByTestId(TestIds.welcomeScreen)).toBeNull();
+    expect(screen.queryByTestId(TestIds.homeScreen)).toBeNull();
   });
 });

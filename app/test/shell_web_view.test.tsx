@@ -7,6 +7,7 @@ import { HomeScreen } from '../src/presentations/ui/screens/home_screen';
 import { WebViewApp } from '../src/presentations/ui/widgets/web_view_app';
 import { isAllowedNavigation } from '../src/presentations/ui/widgets/web_view_policy';
 import { boot, freshApp, until } from './support/shell_harness';
+import { TestIds } from '../src/core/constant/test_ids';
 
 const mockGoBack = jest.fn();
 jest.mock('react-native-webview', () => {
@@ -49,7 +50,7 @@ describe('WebViewApp', () => {
 
   it('loads the page with scripts on and a transparent background, and follows only links under it', () => {
     render(<WebViewApp url={SITE} />);
-    const web = screen.getByTestId('web-view');
+    const web = screen.getByTestId(TestIds.webView);
     expect(web.props.source).toEqual({ uri: SITE });
     expect(web.props.javaScriptEnabled).toBe(true);
     expect(web.props.style).toMatchObject({ backgroundColor: 'transparent' });
@@ -59,7 +60,7 @@ describe('WebViewApp', () => {
 
   it('back walks the site\'s history first, then lets the route go', () => {
     const view = render(<WebViewApp url={SITE} />);
-    const web = screen.getByTestId('web-view');
+    const web = screen.getByTestId(TestIds.webView);
     expect(back?.()).toBe(false);
     act(() => web.props.onNavigationStateChange({ url: `${SITE}/deeper`, canGoBack: true }));
     expect(back?.()).toBe(true);
@@ -72,7 +73,7 @@ describe('WebViewApp', () => {
 
   it('writes the page addresses to the debug console', () => {
     render(<WebViewApp url={SITE} />);
-    const web = screen.getByTestId('web-view');
+    const web = screen.getByTestId(TestIds.webView);
     web.props.onLoadStart({ nativeEvent: { url: `${SITE}/a` } });
     web.props.onLoadEnd({ nativeEvent: { url: `${SITE}/a` } });
     expect((console.log as jest.Mock).mock.calls.map((c) => c[0])).toEqual([`Page started: ${SITE}/a`, `Page finished: ${SITE}/a`]);
@@ -81,7 +82,7 @@ describe('WebViewApp', () => {
   it('the home screen shows the web page of the settings under its title', () => {
     render(<HomeScreen params={{}} args={undefined} />);
     expect(screen.getByText('zandor_user')).toBeTruthy();
-    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: Settings.webPageUrl });
+    expect(screen.getByTestId(TestIds.webView).props.source).toEqual({ uri: Settings.webPageUrl });
   });
 });
 
@@ -89,7 +90,7 @@ describe('the system back action in the app', () => {
   // Every registered handler, newest first, as the platform asks them.
   let handlers: (() => boolean | null | undefined)[];
   const systemBack = () => act(() => void handlers.some((h) => h()));
-  const topWebView = () => screen.getAllByTestId('web-view').at(-1)!;
+  const topWebView = () => screen.getAllByTestId(TestIds.webView).at(-1)!;
 
   beforeEach(async () => {
     await freshApp();

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { Logger, LogMode } from '../src/core/utils/logger';
 import { Utils } from '../src/core/utils/utils';
 import { SnackbarHost } from '../src/core/widgets/snackbar_host';
+import { TestIds } from '../src/core/constant/test_ids';
 
 describe('snackbars', () => {
   let log: jest.SpyInstance;
@@ -24,8 +25,8 @@ describe('snackbars', () => {
       handle = Utils.errorSnackBar('Login failed. Please try again.');
     });
     expect(handle).toBeDefined();
-    expect(screen.getByTestId('snackbar-error')).toBeTruthy();
-    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Login failed. Please try again.');
+    expect(screen.getByTestId(TestIds.snackbar('error'))).toBeTruthy();
+    expect(screen.getByTestId(TestIds.snackbarText)).toHaveTextContent('Login failed. Please try again.');
     expect(lines()).toEqual(['[Error] Login failed. Please try again.']);
   });
 
@@ -42,13 +43,13 @@ describe('snackbars', () => {
         animationConfig: expect.objectContaining({ duration: 1000 }),
       }),
     );
-    expect(screen.getByTestId('snackbar-success')).toHaveStyle({
+    expect(screen.getByTestId(TestIds.snackbar('success'))).toHaveStyle({
       width: Dimensions.get('window').width - 40,
       paddingHorizontal: 20,
       paddingVertical: 18,
       borderRadius: 8,
     });
-    expect(screen.getByTestId('snackbar-text')).toHaveStyle({ color: '#FFFFFF', fontSize: 12 });
+    expect(screen.getByTestId(TestIds.snackbarText)).toHaveStyle({ color: '#FFFFFF', fontSize: 12 });
     show.mockRestore();
   });
 
@@ -56,9 +57,9 @@ describe('snackbars', () => {
     act(() => {
       Utils.successSnackBar('Logged out');
     });
-    expect(screen.getByTestId('snackbar-success')).toBeTruthy();
-    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Logged out');
-    expect(screen.queryByTestId('snackbar-error')).toBeNull();
+    expect(screen.getByTestId(TestIds.snackbar('success'))).toBeTruthy();
+    expect(screen.getByTestId(TestIds.snackbarText)).toHaveTextContent('Logged out');
+    expect(screen.queryByTestId(TestIds.snackbar('error'))).toBeNull();
     // Tests run as a debug build, where the success line is written too.
     expect(lines()).toEqual(['[Success] Logged out']);
   });
@@ -74,8 +75,8 @@ describe('snackbars', () => {
       handle = Utils[fn](message);
     });
     expect(handle).toBeUndefined();
-    expect(screen.queryByTestId('snackbar-error')).toBeNull();
-    expect(screen.queryByTestId('snackbar-success')).toBeNull();
+    expect(screen.queryByTestId(TestIds.snackbar('error'))).toBeNull();
+    expect(screen.queryByTestId(TestIds.snackbar('success'))).toBeNull();
   });
 
   it('still logs an empty error message', () => {
@@ -92,11 +93,11 @@ describe('snackbars', () => {
     act(() => {
       jest.advanceTimersByTime(2900);
     });
-    expect(screen.getByTestId('snackbar-error')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.snackbar('error'))).toBeTruthy();
     act(() => {
       jest.advanceTimersByTime(200);
     });
-    expect(screen.queryByTestId('snackbar-error')).toBeNull();
+    expect(screen.queryByTestId(TestIds.snackbar('error'))).toBeNull();
   });
 
   it('a newer message replaces the one on screen', () => {
@@ -104,18 +105,18 @@ describe('snackbars', () => {
       Utils.errorSnackBar('first');
       Utils.errorSnackBar('second');
     });
-    expect(screen.getAllByTestId('snackbar-text')).toHaveLength(1);
-    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('second');
+    expect(screen.getAllByTestId(TestIds.snackbarText)).toHaveLength(1);
+    expect(screen.getByTestId(TestIds.snackbarText)).toHaveTextContent('second');
   });
 
   it('shows the titled message bar with its title and text', () => {
     act(() => {
       Utils.titledErrorMessage('Error', 'Number 12 is already used');
     });
-    expect(screen.getByTestId('message-bar')).toBeTruthy();
-    expect(screen.getByTestId('message-bar-title')).toHaveTextContent('Error');
-    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Number 12 is already used');
-    expect(screen.queryByTestId('snackbar-error')).toBeNull();
+    expect(screen.getByTestId(TestIds.messageBar)).toBeTruthy();
+    expect(screen.getByTestId(TestIds.messageBarTitle)).toHaveTextContent('Error');
+    expect(screen.getByTestId(TestIds.snackbarText)).toHaveTextContent('Number 12 is already used');
+    expect(screen.queryByTestId(TestIds.snackbar('error'))).toBeNull();
   });
 });
 

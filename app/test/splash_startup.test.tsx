@@ -10,6 +10,7 @@ import { Get } from '../src/platform/registry';
 import { AppScreens } from '../src/presentations/ui/routes/screens';
 import { LoginScreenController } from '../src/presentations/state_holders/login_screen_controller';
 import { openingStack } from '../src/presentations/ui/screens/splash_screen';
+import { TestIds } from '../src/core/constant/test_ids';
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 50))));
 
@@ -85,7 +86,7 @@ test('without a session login is pushed above the splash; back shows the splash 
   await act(() => Nav.back());
   await settle();
   expect(Nav.stack()).toEqual([undefined]);
-  expect(view.getAllByTestId('splash-progress').at(-1)).toBeTruthy();
+  expect(view.getAllByTestId(TestIds.splashProgress).at(-1)).toBeTruthy();
   // The decision ran once; showing the splash again does not repeat it.
   expect(isLoggedIn.mock.calls.length).toBe(splashChecks);
   expect(Nav.stack()).toEqual([undefined]);
@@ -116,14 +117,14 @@ describe('the decision taken before the first frame, where the store answers at 
   it('no stored token: the first frame is login above the splash; back shows the splash, which never decides', async () => {
     const pushed = jest.spyOn(Nav, 'to');
     const view = render_(() => null);
-    expect(view.getByTestId('login-screen')).toBeTruthy();
+    expect(view.getByTestId(TestIds.loginScreen)).toBeTruthy();
     await settle();
     expect(Nav.stack()).toEqual([undefined, undefined]);
     expect(session().token).toBeUndefined();
     await act(() => Nav.back());
     await settle();
     expect(Nav.stack()).toEqual([undefined]);
-    expect(view.getAllByTestId('splash-progress').at(-1)).toBeTruthy();
+    expect(view.getAllByTestId(TestIds.splashProgress).at(-1)).toBeTruthy();
     // The splash beneath never ran its own decision, which would have pushed login once more.
     expect(pushed).not.toHaveBeenCalled();
     expect(Nav.stack()).toEqual([undefined]);

@@ -10,6 +10,7 @@ import { CheckBalanceScreen } from '../src/presentations/ui/screens/wallet/check
 import { Json } from '../src/core/utils/json';
 import { apiServer, settle, until, type ApiServer } from './wallet_support';
 import { withApiStand } from './support/api_stand';
+import { TestIds } from '../src/core/constant/test_ids';
 
 let api: ApiServer;
 withApiStand(apiServer, (a) => (api = a));
@@ -51,7 +52,7 @@ describe('balance text', () => {
 
 async function open() {
   render(<CheckBalanceScreen params={{}} args={undefined} />);
-  await until(() => screen.queryByTestId('balance-value') !== null);
+  await until(() => screen.queryByTestId(TestIds.balanceValue) !== null);
 }
 
 describe('fetching the balance', () => {
@@ -64,13 +65,13 @@ describe('fetching the balance', () => {
   ])('%s: shown, stored and handed to the app bar as %s', async (body, text) => {
     api.on('GET', 'api/user/balance', [200, body]);
     await open();
-    expect(screen.getByTestId('balance-value').props.children).toBe(`${text} AED`);
+    expect(screen.getByTestId(TestIds.balanceValue).props.children).toBe(`${text} AED`);
     expect(await Preferences.get('balance')).toBe(text);
     expect(user.balance).toBe(text);
     expect(session().token).toBe('tok-9');
     expect(api.requests.at(-1)).toMatchObject({ method: 'GET', path: 'api/user/balance' });
     expect(api.requests.at(-1)!.headers.authorization).toBe('Bearer tok-9');
-    expect(screen.queryByTestId('balance-error')).toBeNull();
+    expect(screen.queryByTestId(TestIds.balanceError)).toBeNull();
   });
 
   it.each([
@@ -82,20 +83,20 @@ describe('fetching the balance', () => {
   ])('%s (%i) changes nothing but shows the error line', async (body, status) => {
     api.on('GET', 'api/user/balance', [status, body]);
     await open();
-    expect(screen.getByTestId('balance-value').props.children).toBe('0.0 AED');
+    expect(screen.getByTestId(TestIds.balanceValue).props.children).toBe('0.0 AED');
     expect(await Preferences.get('balance')).toBeNull();
     expect(user.balance).toBe('7.00');
-    expect(screen.getByTestId('balance-error')).toBeTruthy();
-    expect(screen.queryByTestId('balance-loading')).toBeNull();
+    expect(screen.getByTestId(TestIds.balanceError)).toBeTruthy();
+    expect(screen.queryByTestId(TestIds.balanceLoading)).toBeNull();
   });
 
   it('a failed refresh keeps the last balance on screen', async () => {
     api.on('GET', 'api/user/balance', [200, '{"data":{"balance":42}}']);
     await open();
     api.on('GET', 'api/user/balance', [200, '{"data":null}']);
-    fireEvent.press(screen.getByTestId('balance-refresh'));
-    await until(() => screen.queryByTestId('balance-error') !== null);
-    expect(screen.getByTestId('balance-value').props.children).toBe('42.0 AED');
+    fireEvent.press(screen.getByTestId(TestIds.balanceRefresh));
+    await until(() => screen.queryByTestId(TestIds.balanceError) !== null);
+    expect(screen.getByTestId(TestIds.balanceValue).props.children).toBe('42.0 AED');
     expect(await Preferences.get('balance')).toBe('42.0');
   });
 
@@ -116,17 +117,17 @@ describe('fetching the balance', () => {
       return realFetch(...a);
     }) as typeof fetch;
     try {
-      fireEvent.press(screen.getByTestId('balance-refresh'));
+      fireEvent.press(screen.getByTestId(TestIds.balanceRefresh));
       await settle();
-      expect(screen.getByTestId('balance-loading')).toBeTruthy();
-      expect(screen.queryByTestId('balance-value')).toBeNull();
+      expect(screen.getByTestId(TestIds.balanceLoading)).toBeTruthy();
+      expect(screen.queryByTestId(TestIds.balanceValue)).toBeNull();
       expect(answered).toBe(false);
     } finally {
       globalThis.fetch = realFetch;
       release();
     }
-    await until(() => screen.queryByTestId('balance-value') !== null);
-    expect(screen.getByTestId('balance-value').props.children).toBe('2.5 AED');
+    await until(() => screen.queryByTestId(TestIds.balanceValue) !== null);
+    expect(screen.getByTestId(TestIds.balanceValue).props.children).toBe('2.5 AED');
   });
 
   it('pull-to-refresh fetches again and stops refreshing once the answer is in', async () => {
@@ -137,7 +138,7 @@ describe('fetching the balance', () => {
     const refresh = screen.UNSAFE_getByType(RefreshControl);
     await settle();
     refresh.props.onRefresh();
-    await until(() => screen.queryByTestId('balance-value')?.props.children === '3.0 AED');
+    await until(() => screen.queryByTestId(TestIds.balanceValue)?.props.children === '3.0 AED');
     expect(api.requests.length).toBe(before + 1);
     await until(() => screen.UNSAFE_getByType(RefreshControl).props.refreshing === false);
   });

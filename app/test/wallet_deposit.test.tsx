@@ -15,6 +15,7 @@ import { DepositeScreen } from '../src/presentations/ui/screens/wallet/deposite_
 import { GetwayListScreen } from '../src/presentations/ui/screens/wallet/getway_list_screen';
 import { apiServer, settle, until, type ApiServer } from './wallet_support';
 import { withApiStand } from './support/api_stand';
+import { TestIds } from '../src/core/constant/test_ids';
 
 // The wallet's own entries of the route table.
 const routes: RouteDef[] = [
@@ -64,13 +65,13 @@ async function openPath(path: string) {
 async function openForm(body = gateway(), id = 4) {
   api.on('GET', `api/gateway/${id}`, [200, body]);
   await openPath(`/addDeposite/:id/${id}`);
-  await until(() => screen.queryByTestId('deposit-submit') !== null);
+  await until(() => screen.queryByTestId(TestIds.depositSubmit) !== null);
 }
 
 function fill(amount: string, trx: string, sender: string) {
-  fireEvent.changeText(screen.getByTestId('deposit-amount'), amount);
-  fireEvent.changeText(screen.getByTestId('deposit-transaction'), trx);
-  fireEvent.changeText(screen.getByTestId('deposit-sender'), sender);
+  fireEvent.changeText(screen.getByTestId(TestIds.depositAmount), amount);
+  fireEvent.changeText(screen.getByTestId(TestIds.depositTransaction), trx);
+  fireEvent.changeText(screen.getByTestId(TestIds.depositSender), sender);
 }
 
 describe('gateway list', () => {
@@ -79,37 +80,37 @@ describe('gateway list', () => {
   it('shows four gateways in two rows, three and one, in list order', async () => {
     api.on('GET', 'api/gateway/all', [200, JSON.stringify({ data: list(4) })]);
     await openPath('/paymentGateway');
-    await until(() => screen.queryByTestId('gateway-list') !== null);
+    await until(() => screen.queryByTestId(TestIds.gatewayList) !== null);
     const ids = (row: string) => within(screen.getByTestId(row)).getAllByTestId(/^gateway-tile-/).map((t) => t.props.testID);
-    expect(ids('gateway-row-0')).toEqual(['gateway-tile-10', 'gateway-tile-11', 'gateway-tile-12']);
-    expect(ids('gateway-row-1')).toEqual(['gateway-tile-13']);
-    expect(screen.queryByTestId('gateway-row-2')).toBeNull();
+    expect(ids(TestIds.gatewayRow(0))).toEqual([TestIds.gatewayTile(10), TestIds.gatewayTile(11), TestIds.gatewayTile(12)]);
+    expect(ids(TestIds.gatewayRow(1))).toEqual([TestIds.gatewayTile(13)]);
+    expect(screen.queryByTestId(TestIds.gatewayRow(2))).toBeNull();
   });
 
   it('lays the cells out taller than wide, 5 apart, with the 100 by 100 picture and the name', async () => {
     api.on('GET', 'api/gateway/all', [200, JSON.stringify({ data: [...list(3), { id: 20, name: 'Pic', image: 'https://img.test/g.png' }] })]);
     await openPath('/paymentGateway');
-    await until(() => screen.queryByTestId('gateway-list') !== null);
+    await until(() => screen.queryByTestId(TestIds.gatewayList) !== null);
     const box = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
-    const tile = box('gateway-tile-10');
+    const tile = box(TestIds.gatewayTile(10));
     expect(tile.height).toBeCloseTo(tile.width / 0.8);
-    expect(box('gateway-row-1').marginTop).toBe(5);
-    expect(box('gateway-cell-11').marginLeft).toBe(5);
-    expect(box('gateway-image-20')).toMatchObject({ width: 100, height: 100 });
-    expect(screen.getByTestId('gateway-image-20').props.resizeMode).toBe('cover');
+    expect(box(TestIds.gatewayRow(1)).marginTop).toBe(5);
+    expect(box(TestIds.gatewayCell(11)).marginLeft).toBe(5);
+    expect(box(TestIds.gatewayImage(20))).toMatchObject({ width: 100, height: 100 });
+    expect(screen.getByTestId(TestIds.gatewayImage(20)).props.resizeMode).toBe('cover');
     // Without a picture address the tile keeps a box of the same size.
-    expect(box('gateway-image-10-placeholder')).toMatchObject({ width: 100, height: 100 });
-    expect(within(screen.getByTestId('gateway-tile-20')).getByText('Pic').props.numberOfLines).toBe(1);
+    expect(box(TestIds.part(TestIds.gatewayImage(10), 'placeholder'))).toMatchObject({ width: 100, height: 100 });
+    expect(within(screen.getByTestId(TestIds.gatewayTile(20))).getByText('Pic').props.numberOfLines).toBe(1);
   });
 
   it('loads a picture given as a server path from the API server, and never from a host-relative address', async () => {
     const entries = [{ id: 21, name: 'Own', image: '/velstra2/assets/images/gateway-own.png' }, { id: 22, name: 'Other', image: '//img.test/g.png' }];
     api.on('GET', 'api/gateway/all', [200, JSON.stringify({ data: entries })]);
     await openPath('/paymentGateway');
-    await until(() => screen.queryByTestId('gateway-list') !== null);
-    expect(screen.getByTestId('gateway-image-21').props.source).toEqual({ uri: new URL('/velstra2/assets/images/gateway-own.png', Urls.baseUrl).toString() });
-    expect(screen.queryByTestId('gateway-image-22')).toBeNull();
-    expect(screen.getByTestId('gateway-image-22-placeholder')).toBeTruthy();
+    await until(() => screen.queryByTestId(TestIds.gatewayList) !== null);
+    expect(screen.getByTestId(TestIds.gatewayImage(21)).props.source).toEqual({ uri: new URL('/velstra2/assets/images/gateway-own.png', Urls.baseUrl).toString() });
+    expect(screen.queryByTestId(TestIds.gatewayImage(22))).toBeNull();
+    expect(screen.getByTestId(TestIds.part(TestIds.gatewayImage(22), 'placeholder'))).toBeTruthy();
   });
 
   it.each([
@@ -120,26 +121,26 @@ describe('gateway list', () => {
   ])('%s: no gateway at all, the card says so, and "Try again" loads them', async (_case, body) => {
     api.on('GET', 'api/gateway/all', [200, body]);
     await openPath('/paymentGateway');
-    await until(() => screen.queryByTestId('gateway-list') !== null);
+    await until(() => screen.queryByTestId(TestIds.gatewayList) !== null);
     expect(screen.queryAllByTestId(/^gateway-tile-/)).toHaveLength(0);
-    expect(screen.getByTestId('gateway-error')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.part(TestIds.gateway, 'error'))).toBeTruthy();
     api.on('GET', 'api/gateway/all', [200, JSON.stringify({ data: list(2) })]);
-    fireEvent.press(screen.getByTestId('gateway-retry'));
+    fireEvent.press(screen.getByTestId(TestIds.part(TestIds.gateway, 'retry')));
     await until(() => screen.queryAllByTestId(/^gateway-tile-/).length === 2);
-    expect(screen.queryByTestId('gateway-error')).toBeNull();
+    expect(screen.queryByTestId(TestIds.part(TestIds.gateway, 'error'))).toBeNull();
   });
 
   it('a tap on gateway 12 opens /addDeposite/:id/12, which loads gateway 12', async () => {
     api.on('GET', 'api/gateway/all', [200, JSON.stringify({ data: list(3) })]);
     api.on('GET', 'api/gateway/12', [200, gateway({ name: 'Twelve' })]);
     await openPath('/paymentGateway');
-    await until(() => screen.queryByTestId('gateway-tile-12') !== null);
-    fireEvent.press(screen.getByTestId('gateway-tile-12'));
-    await until(() => screen.queryByTestId('deposit-gateway-name') !== null);
+    await until(() => screen.queryByTestId(TestIds.gatewayTile(12)) !== null);
+    fireEvent.press(screen.getByTestId(TestIds.gatewayTile(12)));
+    await until(() => screen.queryByTestId(TestIds.depositGatewayName) !== null);
     expect(top()).toBe('/addDeposite/:id/:id');
     expect(Nav.parameters.id).toBe('12');
     expect(api.requests.at(-1)?.path).toBe('api/gateway/12');
-    expect(screen.getByTestId('deposit-gateway-name').props.children).toBe('Twelve');
+    expect(screen.getByTestId(TestIds.depositGatewayName).props.children).toBe('Twelve');
   });
 });
 
@@ -147,35 +148,35 @@ describe('deposit form', () => {
   it('asks for gateway 0 when the route carries no id', async () => {
     api.on('GET', 'api/gateway/0', [404, '{}']);
     await openPath('/addDeposite/:id/');
-    await until(() => screen.queryByTestId('deposit-submit') !== null);
+    await until(() => screen.queryByTestId(TestIds.depositSubmit) !== null);
     expect(api.requests.at(-1)?.path).toBe('api/gateway/0');
   });
 
   it('converts the amount as it is typed and keeps the last value when the text is emptied', async () => {
     await openForm();
-    expect(screen.getByTestId('deposit-amount-label').props.children).toBe('Amount: (AED)');
-    expect(screen.queryByTestId('deposit-transfer')).toBeNull();
+    expect(screen.getByTestId(TestIds.depositAmountLabel).props.children).toBe('Amount: (AED)');
+    expect(screen.queryByTestId(TestIds.depositTransfer)).toBeNull();
     const shown: string[] = [];
     for (const t of ['1', '10', '100', '']) {
-      fireEvent.changeText(screen.getByTestId('deposit-amount'), t);
-      shown.push(screen.getByTestId('deposit-transfer').props.children);
+      fireEvent.changeText(screen.getByTestId(TestIds.depositAmount), t);
+      shown.push(screen.getByTestId(TestIds.depositTransfer).props.children);
     }
     expect(shown).toEqual(['0.270 USD', '2.700 USD', '27.000 USD', '27.000 USD']);
   });
 
   it('never shows a transfer amount for a gateway without a rate', async () => {
     await openForm(gateway({ rate: null }));
-    fireEvent.changeText(screen.getByTestId('deposit-amount'), '100');
-    expect(screen.queryByTestId('deposit-transfer')).toBeNull();
+    fireEvent.changeText(screen.getByTestId(TestIds.depositAmount), '100');
+    expect(screen.queryByTestId(TestIds.depositTransfer)).toBeNull();
   });
 
   it('shows no description block for an empty description, and the rendered paragraph otherwise', async () => {
     await openForm();
-    expect(screen.queryByTestId('deposit-description')).toBeNull();
+    expect(screen.queryByTestId(TestIds.depositDescription)).toBeNull();
     screen.unmount();
     Get.reset();
     await openForm(gateway({ description: '<p>Send to <b>0170</b></p>' }));
-    const block = screen.getByTestId('deposit-description');
+    const block = screen.getByTestId(TestIds.depositDescription);
     expect(within(block).getByText(/Send to/)).toBeTruthy();
     expect(within(block).queryByText(/<p>|<b>/)).toBeNull();
   });
@@ -184,7 +185,7 @@ describe('deposit form', () => {
     api.on('POST', 'api/deposit/payment', [201, '{"status":true,"message":"Deposit request submitted."}']);
     await openForm();
     fill(' 100.50', 'TX 1 ', '+971 50 123 4567');
-    fireEvent.press(screen.getByTestId('deposit-submit'));
+    fireEvent.press(screen.getByTestId(TestIds.depositSubmit));
     await until(() => top() === '/depositeHistory');
     expect(posts()).toHaveLength(1);
     expect(posts()[0].body).toBe(
@@ -195,12 +196,12 @@ describe('deposit form', () => {
     await until(() => api.requests.some((r) => /^api\/report\/deposit\/log\/10\?page=1&/.test(r.path)));
     // Coming back: the form is empty and quiet, the last transfer amount stays.
     void Nav.back();
-    await until(() => top() === '/addDeposite/:id/:id' && screen.queryByTestId('deposit-amount') !== null);
-    for (const id of ['deposit-amount', 'deposit-transaction', 'deposit-sender']) {
+    await until(() => top() === '/addDeposite/:id/:id' && screen.queryByTestId(TestIds.depositAmount) !== null);
+    for (const id of [TestIds.depositAmount, TestIds.depositTransaction, TestIds.depositSender]) {
       expect(screen.getByTestId(id).props.value).toBe('');
-      expect(screen.queryByTestId(`${id}-error`)).toBeNull();
+      expect(screen.queryByTestId(TestIds.part(id, 'error'))).toBeNull();
     }
-    expect(screen.getByTestId('deposit-transfer').props.children).toBe('27.135 USD');
+    expect(screen.getByTestId(TestIds.depositTransfer).props.children).toBe('27.135 USD');
   });
 
   it('a double tap submits once', async () => {
@@ -222,7 +223,7 @@ describe('deposit form', () => {
     api.on('POST', 'api/deposit/payment', [200, '{"status":true,"message":null}']);
     await openForm();
     fill('5', 'T', '0501234567');
-    fireEvent.press(screen.getByTestId('deposit-submit'));
+    fireEvent.press(screen.getByTestId(TestIds.depositSubmit));
     await until(() => top() === '/depositeHistory');
     expect(success).toHaveBeenCalledWith(DEPOSIT_SUBMITTED);
   });
@@ -236,7 +237,7 @@ describe('deposit form', () => {
   ])('%s is refused before anything is sent', async (_case, amount, trx, sender) => {
     await openForm();
     fill(amount, trx, sender);
-    fireEvent.press(screen.getByTestId('deposit-submit'));
+    fireEvent.press(screen.getByTestId(TestIds.depositSubmit));
     await settle();
     expect(failure).toHaveBeenCalledWith(FILL_ALL_FIELDS);
     expect(posts()).toHaveLength(0);
@@ -245,24 +246,24 @@ describe('deposit form', () => {
 
   it('shows the field messages of a refused form', async () => {
     await openForm();
-    fireEvent.press(screen.getByTestId('deposit-submit'));
+    fireEvent.press(screen.getByTestId(TestIds.depositSubmit));
     await settle();
-    expect(screen.getByTestId('deposit-amount-error').props.children).toBe('Enter a valid amount');
-    expect(screen.getByTestId('deposit-transaction-error')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.depositTileAmount('error')).props.children).toBe('Enter a valid amount');
+    expect(screen.getByTestId(TestIds.part(TestIds.depositTransaction, 'error'))).toBeTruthy();
   });
 
   it('without a loaded gateway: "Amount:" and an error snackbar instead of a request', async () => {
     api.on('GET', 'api/gateway/4', [404, '{"message":"Payment gateway not found."}']);
     await openPath('/addDeposite/:id/4');
-    await until(() => screen.queryByTestId('deposit-submit') !== null);
-    expect(screen.getByTestId('deposit-amount-label').props.children).toBe('Amount:');
-    expect(screen.getByTestId('deposit-gateway-error')).toBeTruthy();
+    await until(() => screen.queryByTestId(TestIds.depositSubmit) !== null);
+    expect(screen.getByTestId(TestIds.depositAmountLabel).props.children).toBe('Amount:');
+    expect(screen.getByTestId(TestIds.depositGatewayError)).toBeTruthy();
     fill('5', 'T', '0501234567');
-    fireEvent.press(screen.getByTestId('deposit-submit'));
+    fireEvent.press(screen.getByTestId(TestIds.depositSubmit));
     await settle();
     expect(failure).toHaveBeenCalledWith(NO_GATEWAY);
     expect(posts()).toHaveLength(0);
-    expect(screen.getByTestId('deposit-amount').props.value).toBe('5');
+    expect(screen.getByTestId(TestIds.depositAmount).props.value).toBe('5');
   });
 
   it.each([
@@ -284,7 +285,7 @@ describe('deposit form', () => {
     }
     try {
       const c = Get.find(AddDepositeController);
-      fireEvent.press(screen.getByTestId('deposit-submit'));
+      fireEvent.press(screen.getByTestId(TestIds.depositSubmit));
       await until(() => failure.mock.calls.length > 0 && !c.isLoading);
     } finally {
       globalThis.fetch = realFetch;
@@ -303,8 +304,8 @@ describe('deposit form', () => {
     fill('5', 'T', '0501234567');
     api.on('GET', 'api/gateway/4', [200, gateway({ name: 'PayPal 2' })]);
     act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await until(() => screen.queryByTestId('deposit-gateway-name')?.props.children === 'PayPal 2');
-    expect(['deposit-amount', 'deposit-transaction', 'deposit-sender'].map((id) => screen.getByTestId(id).props.value)).toEqual([
+    await until(() => screen.queryByTestId(TestIds.depositGatewayName)?.props.children === 'PayPal 2');
+    expect([TestIds.depositAmount, TestIds.depositTransaction, TestIds.depositSender].map((id) => screen.getByTestId(id).props.value)).toEqual([
       '5',
       'T',
       '0501234567',

@@ -7,6 +7,7 @@ import { AppColors } from '../src/core/utils/app_colors';
 import { DepositeScreen } from '../src/presentations/ui/screens/wallet/deposite_screen';
 import { apiServer, settle, until, type ApiServer, type Reply } from './wallet_support';
 import { withApiStand } from './support/api_stand';
+import { TestIds } from '../src/core/constant/test_ids';
 
 let api: ApiServer;
 withApiStand(apiServer, (a) => (api = a));
@@ -30,17 +31,17 @@ function paged(total: number) {
 }
 
 const historyPaths = () => api.requests.filter((r) => r.path.startsWith('api/report/deposit/log/')).map((r) => r.path);
-const pageText = () => screen.getByTestId('page-number').props.children;
+const pageText = () => screen.getByTestId(TestIds.pageNumber).props.children;
 
 async function open() {
   render(<DepositeScreen params={{}} args={undefined} />);
-  await until(() => screen.queryByTestId('deposit-list') !== null);
+  await until(() => screen.queryByTestId(TestIds.depositList) !== null);
 }
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
   await settle();
-  await until(() => screen.queryByTestId('deposit-list') !== null);
+  await until(() => screen.queryByTestId(TestIds.depositList) !== null);
 }
 
 describe('deposit history', () => {
@@ -50,8 +51,8 @@ describe('deposit history', () => {
     const today = formatYmd(new Date());
     expect(historyPaths()).toEqual([`api/report/deposit/log/10?page=1&start_date=${today}&end_date=${today}`]);
     expect(pageText()).toBe('Page 1 of 1');
-    expect(screen.queryByTestId('page-prev')).toBeNull();
-    expect(screen.queryByTestId('page-next')).toBeNull();
+    expect(screen.queryByTestId(TestIds.pagePrev)).toBeNull();
+    expect(screen.queryByTestId(TestIds.pageNext)).toBeNull();
     // The screen registered its own controller; it lives as long as the screen.
     expect(Get.isRegistered(DepositeScreenController)).toBe(true);
   });
@@ -60,45 +61,45 @@ describe('deposit history', () => {
     paged(25);
     await open();
     expect(pageText()).toBe('Page 1 of 3');
-    expect(screen.queryByTestId('page-prev')).toBeNull();
-    await press('page-next');
+    expect(screen.queryByTestId(TestIds.pagePrev)).toBeNull();
+    await press(TestIds.pageNext);
     expect(pageText()).toBe('Page 2 of 3');
-    expect(screen.getByTestId('deposit-tile-2')).toBeTruthy();
-    expect(screen.getByTestId('page-prev')).toBeTruthy();
-    await press('page-next');
+    expect(screen.getByTestId(TestIds.depositTile(2))).toBeTruthy();
+    expect(screen.getByTestId(TestIds.pagePrev)).toBeTruthy();
+    await press(TestIds.pageNext);
     expect(pageText()).toBe('Page 3 of 3');
-    expect(screen.getByTestId('deposit-tile-3')).toBeTruthy();
-    expect(screen.queryByTestId('page-next')).toBeNull();
+    expect(screen.getByTestId(TestIds.depositTile(3))).toBeTruthy();
+    expect(screen.queryByTestId(TestIds.pageNext)).toBeNull();
     expect(historyPaths().map((p) => new URLSearchParams(p.split('?')[1]).get('page'))).toEqual(['1', '2', '3']);
-    await press('page-prev');
+    await press(TestIds.pagePrev);
     expect(pageText()).toBe('Page 2 of 3');
   });
 
   it('"Search" goes back to page 1 with the dates in the fields, and says so', async () => {
     paged(25);
     await open();
-    await press('page-next');
-    await press('page-next');
+    await press(TestIds.pageNext);
+    await press(TestIds.pageNext);
     const c = Get.find(DepositeScreenController);
     c.fromDateInput.setText('2026-03-01');
     c.toDateInput.setText('2026-03-05');
-    await press('date-search');
+    await press(TestIds.dateSearch);
     expect(historyPaths().at(-1)).toBe('api/report/deposit/log/10?page=1&start_date=2026-03-01&end_date=2026-03-05');
     expect(pageText()).toBe('Page 1 of 3');
-    expect(screen.getByTestId('deposit-tile-1')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.depositTile(1))).toBeTruthy();
   });
 
   it('picking 5 March 2026 as "From Date" writes 2026-03-05 and fetches nothing until "Search"', async () => {
     paged(1);
     await open();
     const before = historyPaths().length;
-    fireEvent.press(screen.getByTestId('date-start'));
-    act(() => fireEvent(screen.getByTestId('date-picker-calendar'), 'valueChange', { type: 'set' }, new Date(2026, 2, 5)));
-    fireEvent.press(screen.getByTestId('date-picker-ok'));
+    fireEvent.press(screen.getByTestId(TestIds.dateStart));
+    act(() => fireEvent(screen.getByTestId(TestIds.part(TestIds.datePicker, 'calendar')), 'valueChange', { type: 'set' }, new Date(2026, 2, 5)));
+    fireEvent.press(screen.getByTestId(TestIds.part(TestIds.datePicker, 'ok')));
     await settle();
-    expect(screen.getByTestId('date-start-text')).toHaveTextContent('2026-03-05');
+    expect(screen.getByTestId(TestIds.part(TestIds.dateStart, 'text'))).toHaveTextContent('2026-03-05');
     expect(historyPaths()).toHaveLength(before);
-    await press('date-search');
+    await press(TestIds.dateSearch);
     expect(historyPaths()).toHaveLength(before + 1);
     expect(historyPaths().at(-1)).toMatch(/\?page=1&start_date=2026-03-05&end_date=/);
   });
@@ -106,10 +107,10 @@ describe('deposit history', () => {
   it('pull-to-refresh goes back to page 1 as well', async () => {
     paged(25);
     await open();
-    await press('page-next');
+    await press(TestIds.pageNext);
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     await settle();
-    await until(() => screen.queryByTestId('deposit-tile-1') !== null);
+    await until(() => screen.queryByTestId(TestIds.depositTile(1)) !== null);
     expect(pageText()).toBe('Page 1 of 3');
     expect(historyPaths().at(-1)).toMatch(/\?page=1&/);
     await until(() => screen.UNSAFE_getByType(RefreshControl).props.refreshing === false);
@@ -125,7 +126,7 @@ describe('deposit history', () => {
     ]);
     await open();
     const status = (id: number) => {
-      const t = screen.getByTestId(`deposit-status-${id}`);
+      const t = screen.getByTestId(TestIds.depositTileStatus(id));
       return [t.props.children, StyleSheet.flatten(t.props.style).color];
     };
     expect([status(1), status(2), status(3)]).toEqual([
@@ -133,7 +134,7 @@ describe('deposit history', () => {
       ['Pending', AppColors.indigo],
       ['Cancelled', AppColors.commonRed],
     ]);
-    expect([1, 2, 3].map((id) => screen.getByTestId(`deposit-amount-${id}`).props.children)).toEqual(['1500.00', '12.50', '0.00']);
+    expect([1, 2, 3].map((id) => screen.getByTestId(TestIds.depositTileAmount(id)).props.children)).toEqual(['1500.00', '12.50', '0.00']);
     expect(screen.getByText('TRX #T1')).toBeTruthy();
   });
 
@@ -146,7 +147,7 @@ describe('deposit history', () => {
     api.on('GET', 'api/report/deposit/log/10', [200, body]);
     await open();
     expect(screen.queryAllByTestId(/^deposit-tile-/)).toHaveLength(0);
-    expect(screen.getByTestId('deposit-error')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.part(TestIds.deposit, 'error'))).toBeTruthy();
     expect(pageText()).toBe('Page 1 of 1');
   });
 
@@ -154,17 +155,17 @@ describe('deposit history', () => {
     paged(25);
     await open();
     api.on('GET', 'api/report/deposit/log/10', [500, '{"message":"down"}']);
-    await press('date-search');
+    await press(TestIds.dateSearch);
     expect(screen.queryAllByTestId(/^deposit-tile-/)).toHaveLength(0);
-    expect(screen.getByTestId('deposit-error')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.part(TestIds.deposit, 'error'))).toBeTruthy();
     expect(pageText()).toBe('Page 1 of 3');
   });
 
   it('an empty range says there is nothing, not that something failed', async () => {
     api.on('GET', 'api/report/deposit/log/10', [200, '{"data":[],"total":0}']);
     await open();
-    expect(screen.getByTestId('deposit-empty')).toBeTruthy();
-    expect(screen.queryByTestId('deposit-error')).toBeNull();
+    expect(screen.getByTestId(TestIds.depositEmpty)).toBeTruthy();
+    expect(screen.queryByTestId(TestIds.part(TestIds.deposit, 'error'))).toBeNull();
   });
 
   it('only the newest request changes the list', async () => {

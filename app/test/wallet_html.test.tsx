@@ -9,6 +9,7 @@ import { GatewayHtml as WebHtml } from '../src/presentations/ui/widgets/gateway_
 import { safeHttpUrl } from '../src/core/html/links';
 import { parseHtml } from '../src/core/html/parse_html';
 import { DROPPED_TAGS, VOID_TAGS } from '../src/core/html/tag_policy';
+import { TestIds } from '../src/core/constant/test_ids';
 
 type Html = ComponentType<{ html: string; testID?: string }>;
 const variants: [string, Html][] = [
@@ -134,23 +135,23 @@ describe('gateway tile', () => {
     ['a picture address that is not http', 'javascript:alert(1)'],
   ])('with %s shows a neutral placeholder of the picture size', (_case, image) => {
     render(<PaymentGatewayTile gateway={new PaymentGateway(3, 'Bank', image)} width={120} height={150} />);
-    expect(size('gateway-image-3-placeholder')).toEqual([100, 100]);
-    expect(screen.queryByTestId('gateway-image-3')).toBeNull();
+    expect(size(TestIds.part(TestIds.gatewayImage(3), 'placeholder'))).toEqual([100, 100]);
+    expect(screen.queryByTestId(TestIds.gatewayImage(3))).toBeNull();
   });
 
   it('swaps a picture that fails to load for the placeholder of the same size', () => {
     render(<PaymentGatewayTile gateway={new PaymentGateway(3, 'Bank', 'https://img.test/b.png')} width={120} height={96} />);
-    const picture = size('gateway-image-3');
-    fireEvent(screen.getByTestId('gateway-image-3'), 'error', { nativeEvent: { error: 'HTTP 404' } });
-    expect(size('gateway-image-3-placeholder')).toEqual(picture);
-    expect(screen.queryByTestId('gateway-image-3')).toBeNull();
+    const picture = size(TestIds.gatewayImage(3));
+    fireEvent(screen.getByTestId(TestIds.gatewayImage(3)), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(size(TestIds.part(TestIds.gatewayImage(3), 'placeholder'))).toEqual(picture);
+    expect(screen.queryByTestId(TestIds.gatewayImage(3))).toBeNull();
   });
 
   it('opens the deposit form of its gateway', () => {
     const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<PaymentGatewayTile gateway={new PaymentGateway(7, 'A very long gateway name indeed')} width={110} height={88} />);
-    fireEvent.press(screen.getByTestId('gateway-tile-7'));
+    fireEvent.press(screen.getByTestId(TestIds.gatewayTile(7)));
     expect(toNamed).toHaveBeenCalledWith('/addDeposite/:id/7');
   });
 });

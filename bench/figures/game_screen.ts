@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { fillTickets, GAME_SCREEN_COMPONENT, IDS, openCatalogue, openGame, shown, twoDigitGame, type DemoGame } from '../lib/app_flow.ts';
+import { fillTickets, GAME_SCREEN_COMPONENT, openCatalogue, openGame, shown, twoDigitGame, type DemoGame } from '../lib/app_flow.ts';
 import { byTestId, CPU_SLOWDOWN, phonePage } from '../lib/browser.ts';
 import { pageProbe, type Commit } from '../lib/page_probe.ts';
 import type { Section } from '../lib/report.ts';
@@ -7,6 +7,7 @@ import { login } from '../lib/server_process.ts';
 import { storedSession } from '../lib/session_storage.ts';
 import { int, median, ms, ratio } from '../lib/stats.ts';
 import { longestPerTap, mainThreadTasks, type TaskStats } from '../lib/trace.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 const TICKETS = 10;
 const TAPS = 20;
@@ -44,10 +45,10 @@ async function gameWithTickets(browser: Browser, origin: string, opts: { probe: 
  * so the page's main thread only does the app's work).
  */
 async function tapGrid(page: Page, game: DemoGame, each?: () => Promise<void>): Promise<void> {
-  await shown(page, IDS.grid).scrollIntoViewIfNeeded();
+  await shown(page, TestIds.numberGrid).scrollIntoViewIfNeeded();
   const points: { x: number; y: number }[] = [];
   for (const n of tapNumbers(game)) {
-    const box = await shown(page, IDS.gridCell(n)).boundingBox();
+    const box = await shown(page, TestIds.gridNumber(n)).boundingBox();
     if (!box) throw new Error(`grid cell ${n} has no box on the page`);
     points.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   }
@@ -72,7 +73,7 @@ interface Renders {
 
 /** Render counts on the unminified build (component names readable), through the commit hook. */
 export async function measureRenders(browser: Browser, origin: string): Promise<Renders> {
-  const probe = pageProbe({ reactHook: true, marker: byTestId(IDS.countdown), screen: GAME_SCREEN_COMPONENT });
+  const probe = pageProbe({ reactHook: true, marker: byTestId(TestIds.gameCountdown), screen: GAME_SCREEN_COMPONENT });
   const p = await gameWithTickets(browser, origin, { probe, throttle: false });
   try {
     const screen = (await p.page.evaluate(`window.__bench.componentsUnder(${JSON.stringify(GAME_SCREEN_COMPONENT)})`)) as number;
@@ -81,7 +82,7 @@ export async function measureRenders(browser: Browser, origin: string): Promise<
     await p.page.waitForTimeout(IDLE_MS);
     const idle = (await p.page.evaluate('window.__bench.take()')) as Commit[];
     const ticks = idle.filter((c) => c.markerChanged);
-    if (ticks.length === 0) throw new Error(`the countdown (data-testid ${IDS.countdown}) did not change in ${IDLE_MS / 1000} s`);
+    if (ticks.length === 0) throw new Error(`the countdown (data-testid ${TestIds.gameCountdown}) did not change in ${IDLE_MS / 1000} s`);
     const perTap: number[] = [];
     const tapNames: string[][] = [];
     await tapGrid(p.page, p.game, async () => {

@@ -4,11 +4,12 @@ import type { Section } from '../lib/report.ts';
 import { login } from '../lib/server_process.ts';
 import { storedSession } from '../lib/session_storage.ts';
 import { median, ms, ratio } from '../lib/stats.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 const LOADS = 10;
 const LOAD_TIMEOUT_MS = 15_000;
 
-export const SCREEN_READY = { login: 'login-username', dashboard: 'dashboard-tile-eshopping' };
+export const SCREEN_READY = { login: TestIds.loginUsername, dashboard: TestIds.dashboardTile('eshopping') };
 
 /**
  * Installed before the page's scripts: records when the element first sits in the page laid out and enabled,

@@ -1,18 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { byTestId } from './browser.ts';
 import { getJson } from './server_process.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
-/** The app's testIDs the browser figures drive; the game-screen ones belong to its screen and tiles. */
-export const IDS = {
-  dashboardTile: 'dashboard-tile-eshopping',
-  buyNow: (gameId: number) => `game-buy-${gameId}`,
-  grid: 'number-grid',
-  gridCell: (n: number) => `grid-${n}`,
-  addTicket: 'game-add-ticket',
-  ticketTile: (i: number) => `ticket-${i}`,
-  countdown: 'game-countdown',
-  back: 'app-bar-back',
-};
 
 /** The component whose subtree is "the game screen" in render counts (the screen's export name). */
 export const GAME_SCREEN_COMPONENT = 'GameScreen';
@@ -61,21 +51,21 @@ export async function tap(page: Page, testId: string, what: string): Promise<voi
 /** From a fresh load with a stored session to the catalogue of daily games. */
 export async function openCatalogue(page: Page, origin: string, game: DemoGame): Promise<void> {
   await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-  await tap(page, IDS.dashboardTile, 'dashboard');
-  await waitFor(page, IDS.buyNow(game.id), 'catalogue');
+  await tap(page, TestIds.dashboardTile('eshopping'), 'dashboard');
+  await waitFor(page, TestIds.gameBuy(game.id), 'catalogue');
 }
 
 /** From the catalogue to the game screen with its grid ready. */
 export async function openGame(page: Page, game: DemoGame): Promise<void> {
-  await tap(page, IDS.buyNow(game.id), 'catalogue');
-  await waitFor(page, IDS.gridCell(game.length_from), 'game screen');
+  await tap(page, TestIds.gameBuy(game.id), 'catalogue');
+  await waitFor(page, TestIds.gridNumber(game.length_from), 'game screen');
 }
 
 /** Back from the game screen to the catalogue. */
 export async function leaveGame(page: Page, game: DemoGame): Promise<void> {
-  await tap(page, IDS.back, 'game screen');
-  await waitFor(page, IDS.buyNow(game.id), 'catalogue after leaving the game');
-  await page.waitForSelector(byTestId(IDS.gridCell(game.length_from)), { state: 'detached', timeout: STEP_TIMEOUT_MS }).catch(() => {
+  await tap(page, TestIds.appBarBack, 'game screen');
+  await waitFor(page, TestIds.gameBuy(game.id), 'catalogue after leaving the game');
+  await page.waitForSelector(byTestId(TestIds.gridNumber(game.length_from)), { state: 'detached', timeout: STEP_TIMEOUT_MS }).catch(() => {
     throw new Error('the game screen stayed in the page after leaving it');
   });
 }
@@ -83,9 +73,9 @@ export async function leaveGame(page: Page, game: DemoGame): Promise<void> {
 /** Adds tickets until the screen shows `count` of them. */
 export async function fillTickets(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count + 2; i++) {
-    if ((await shown(page, IDS.ticketTile(count - 1)).count()) > 0) return;
-    await tap(page, IDS.addTicket, 'game screen');
+    if ((await shown(page, TestIds.ticket(count - 1)).count()) > 0) return;
+    await tap(page, TestIds.gameAddTicket, 'game screen');
     await page.waitForTimeout(100);
   }
-  await waitFor(page, IDS.ticketTile(count - 1), `game screen with ${count} tickets`);
+  await waitFor(page, TestIds.ticket(count - 1), `game screen with ${count} tickets`);
 }

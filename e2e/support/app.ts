@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { decodeQr } from './qr.ts';
 import { until, WAIT_MS } from './wait.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 export type SnackbarKind = 'success' | 'error' | 'message';
 
@@ -17,6 +18,8 @@ declare global {
   }
 }
 
+const SNACKBARS = [TestIds.snackbar('success'), TestIds.snackbar('error'), TestIds.messageBar].map((id) => `[data-testid="${id}"]`).join(', ');
+
 // Snackbars live three seconds and replace each other, so the page records every one it shows: the text each
 // snackbar element showed while it carried its test id; one that hides and shows again counts anew.
 // Kept as source text: a function compiled by tsx carries helpers the page does not have.
@@ -25,12 +28,12 @@ const RECORD_SNACKBARS = `(() => {
   window.__snackbars = seen;
   let shown = new Map();
   const scan = () => {
-    if (document.querySelector('[data-testid="splash-screen"]')) window.__sawSplash = true;
+    if (document.querySelector('[data-testid="${TestIds.splashScreen}"]')) window.__sawSplash = true;
     const now = new Map();
-    for (const el of document.querySelectorAll('[data-testid="snackbar-success"], [data-testid="snackbar-error"], [data-testid="message-bar"]')) {
+    for (const el of document.querySelectorAll('${SNACKBARS}')) {
       const id = el.getAttribute('data-testid');
-      const kind = id === 'message-bar' ? 'message' : id === 'snackbar-success' ? 'success' : 'error';
-      const text = el.querySelector('[data-testid="snackbar-text"]')?.textContent ?? '';
+      const kind = id === '${TestIds.messageBar}' ? 'message' : id === '${TestIds.snackbar('success')}' ? 'success' : 'error';
+      const text = el.querySelector('[data-testid="${TestIds.snackbarText}"]')?.textContent ?? '';
       if (!text) continue;
       now.set(el, text);
       if (shown.get(el) !== text) seen.push({ kind, text });
@@ -43,9 +46,9 @@ const RECORD_SNACKBARS = `(() => {
 })();`;
 
 /** Shared loading indicators; one still visible after a bounded wait is a fault. */
-const SPINNER = '[role="progressbar"], [data-testid="loading"]';
+const SPINNER = `[role="progressbar"], [data-testid="${TestIds.loading}"]`;
 
-const HIDE_SNACKBARS = '[data-testid="snackbar-success"], [data-testid="snackbar-error"], [data-testid="message-bar"] { visibility: hidden !important; }';
+const HIDE_SNACKBARS = `${SNACKBARS} { visibility: hidden !important; }`;
 
 /** Drives the web app by its testIDs (react-native-web renders testID as data-testid). */
 export class AppDriver {

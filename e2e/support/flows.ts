@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { AppDriver } from './app.ts';
 import { until } from './wait.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 /** Today in the machine's zone, as the date fields write it (yyyy-MM-dd). */
 export function today(): string {
@@ -18,16 +19,16 @@ export function amountIn(text: string): number {
 /** Opens the app and signs in from the login screen; ends on the dashboard. */
 export async function signIn(app: AppDriver, username: string, password: string): Promise<void> {
   await app.goto('/');
-  await app.fill('login-username', username);
-  await app.fill('login-password', password);
-  await app.tap('login-submit');
-  await app.see('dashboard-tile-eshopping');
+  await app.fill(TestIds.loginUsername, username);
+  await app.fill(TestIds.loginPassword, password);
+  await app.tap(TestIds.loginSubmit);
+  await app.see(TestIds.dashboardTile('eshopping'));
   await app.settled();
 }
 
 /** True while the dashboard's drawer stands on screen (it stays open when a screen opened from it is left). */
 export async function drawerOpen(app: AppDriver): Promise<boolean> {
-  const drawer = app.id('app-drawer');
+  const drawer = app.id(TestIds.appDrawer);
   if ((await drawer.count()) === 0) return false;
   const box = await drawer.first().boundingBox();
   return box !== null && box.x > -1 && box.width > 0;
@@ -36,10 +37,10 @@ export async function drawerOpen(app: AppDriver): Promise<boolean> {
 /** Opens the drawer from the app bar (unless it is still open) and taps one of its items. */
 export async function openFromDrawer(app: AppDriver, item: string): Promise<void> {
   if (!(await drawerOpen(app))) {
-    await app.tap('appbar-menu');
+    await app.tap(TestIds.appbarMenu);
     await until('the drawer to open', () => drawerOpen(app));
   }
-  await app.tap(`drawer-${item}`);
+  await app.tap(TestIds.drawerItem(item));
 }
 
 /** Closes the drawer by tapping the dimmed page beside it. */
@@ -55,7 +56,7 @@ export async function expectAppBarBalance(app: AppDriver, expected: number): Pro
   let last = '';
   try {
     await until(`the app bar balance ${expected}`, async () => {
-      last = await app.text('appbar-balance');
+      last = await app.text(TestIds.appbarBalance);
       return amountIn(last) === expected;
     });
   } catch (err) {
@@ -71,6 +72,6 @@ export function doubleText(n: number): string {
 /** Ticket boxes of one ticket, as their inputs read. */
 export async function ticketBoxes(app: AppDriver, ticket: number, boxes: number): Promise<string[]> {
   const values: string[] = [];
-  for (let b = 0; b < boxes; b++) values.push(await app.value(`ticket-${ticket}-box-${b}`));
+  for (let b = 0; b < boxes; b++) values.push(await app.value(TestIds.ticketBox(ticket, b)));
   return values;
 }

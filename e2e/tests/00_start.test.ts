@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { journey } from '../support/journey.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 journey('start', async (j) => {
   await j.step('splash hands over', async () => {
     await j.app.goto('/');
-    await j.app.gone('splash-screen');
+    await j.app.gone(TestIds.splashScreen);
     await j.app.settled();
   });
 

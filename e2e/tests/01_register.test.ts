@@ -3,6 +3,7 @@ import { apiGet, apiLogin } from '../support/api.ts';
 import { openFromDrawer } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { until } from '../support/wait.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 const UAE = 224;
 
@@ -13,45 +14,45 @@ journey('register, stay signed in, log out', async (j) => {
 
   await j.step('login screen', async () => {
     await app.goto('/');
-    await app.see('login-username');
-    await app.see('login-submit');
+    await app.see(TestIds.loginUsername);
+    await app.see(TestIds.loginSubmit);
     await app.settled();
     await j.docShot('login');
   });
 
   await j.step('registration form', async () => {
-    await app.tap('login-register-link');
-    await app.see('register-submit');
-    await app.expectText('register-country-code', '+880');
-    await app.fill('register-fullname', 'Layla Haddad');
-    await app.fill('register-username', username);
-    await app.fill('register-email', `${username}@example.com`);
-    await app.fill('register-mobile', '501112233');
-    await app.fill('register-password', password);
-    await app.fill('register-confirm-password', password);
+    await app.tap(TestIds.loginRegisterLink);
+    await app.see(TestIds.registerSubmit);
+    await app.expectText(TestIds.registerCountryCode, '+880');
+    await app.fill(TestIds.registerFullname, 'Layla Haddad');
+    await app.fill(TestIds.registerUsername, username);
+    await app.fill(TestIds.registerEmail, `${username}@example.com`);
+    await app.fill(TestIds.registerMobile, '501112233');
+    await app.fill(TestIds.registerPassword, password);
+    await app.fill(TestIds.registerConfirmPassword, password);
   });
 
   await j.step('United Arab Emirates code', async () => {
-    await app.tap('register-country');
-    await app.see('country-sheet');
-    const item = app.id(`country-item-${UAE}`);
+    await app.tap(TestIds.registerCountry);
+    await app.see(TestIds.countrySheet);
+    const item = app.id(TestIds.countryItem(UAE));
     // The list renders as it scrolls: wheel down until the country is there.
     await until('the United Arab Emirates in the country list', async () => {
       if ((await item.count()) > 0) return true;
-      await app.id('country-sheet').hover();
+      await app.id(TestIds.countrySheet).hover();
       await app.page.mouse.wheel(0, 300);
       return false;
     });
-    await app.tap(`country-item-${UAE}`);
-    await app.gone('country-sheet');
-    await app.expectText('register-country-code', '+971');
+    await app.tap(TestIds.countryItem(UAE));
+    await app.gone(TestIds.countrySheet);
+    await app.expectText(TestIds.registerCountryCode, '+971');
   });
 
   await j.step('registered and signed in', async () => {
-    await app.tap('register-submit');
+    await app.tap(TestIds.registerSubmit);
     await app.expectSnackbar('success', 'Registration Successful');
-    await app.see('dashboard-tile-eshopping');
-    await app.expectText('appbar-name', 'Layla Haddad');
+    await app.see(TestIds.dashboardTile('eshopping'));
+    await app.expectText(TestIds.appbarName, 'Layla Haddad');
     await app.settled();
   });
 
@@ -64,22 +65,22 @@ journey('register, stay signed in, log out', async (j) => {
 
   await j.step('reload keeps the session', async () => {
     await app.reload();
-    await app.see('dashboard-tile-eshopping');
+    await app.see(TestIds.dashboardTile('eshopping'));
     assert.ok(await app.sawSplash(), 'the reloaded app did not start at the splash screen');
-    await app.expectText('appbar-name', 'Layla Haddad');
-    assert.equal(await app.id('login-username').count(), 0);
+    await app.expectText(TestIds.appbarName, 'Layla Haddad');
+    assert.equal(await app.id(TestIds.loginUsername).count(), 0);
   });
 
   await j.step('logout from the drawer', async () => {
     await openFromDrawer(app, 'logout');
     await app.expectSnackbar('success', 'Logged out');
-    await app.see('login-username');
+    await app.see(TestIds.loginUsername);
   });
 
   await j.step('reload shows the login screen', async () => {
     await app.reload();
-    await app.see('login-username');
+    await app.see(TestIds.loginUsername);
     await app.settled();
-    assert.equal(await app.id('dashboard-tile-eshopping').count(), 0);
+    assert.equal(await app.id(TestIds.dashboardTile('eshopping')).count(), 0);
   });
 });

@@ -3,11 +3,12 @@ import { signIn, ticketBoxes } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 import { until } from '../support/wait.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 // "Mega Five" of the demo data: five two-digit boxes, play types, 20 AED a type.
 const GAME = 3;
 const BOXES = 5;
-const TYPES = ['Straight', 'Rumble', 'Chance'];
+const TYPES = ['Straight', 'Rumble', 'Chance'] as const;
 
 journey('refusals keep the tickets', async (j) => {
   const { app } = j;
@@ -18,32 +19,32 @@ journey('refusals keep the tickets', async (j) => {
   });
 
   await j.step('ten tickets, every play type', async () => {
-    await app.tap('dashboard-tile-eshopping');
-    await app.tap(`game-buy-${GAME}`);
-    await app.see('ticket-0');
+    await app.tap(TestIds.dashboardTile('eshopping'));
+    await app.tap(TestIds.gameBuy(GAME));
+    await app.see(TestIds.ticket(0));
     await app.settled();
-    for (let i = 1; i < 10; i++) await app.tap('game-add-ticket');
-    await app.expectText('game-ticket-count', '10');
-    await app.tap('game-quick-pick');
+    for (let i = 1; i < 10; i++) await app.tap(TestIds.gameAddTicket);
+    await app.expectText(TestIds.gameTicketCount, '10');
+    await app.tap(TestIds.gameQuickPick);
     await until('every ticket quick-picked', async () => (await ticketBoxes(app, 9, BOXES)).every((v) => v !== ''));
-    for (let t = 0; t < 10; t++) for (const type of TYPES) await app.tap(`ticket-${t}-play-${type}`);
+    for (let t = 0; t < 10; t++) for (const type of TYPES) await app.tap(TestIds.ticketPlay(t, type));
     // 10 tickets x 3 types x 20 AED, above the demo wallet.
-    await app.expectText('game-total', 'Price: AED 600.0');
+    await app.expectText(TestIds.gameTotal, 'Price: AED 600.0');
     for (let t = 0; t < 10; t++) tickets.push(await ticketBoxes(app, t, BOXES));
   });
 
   await j.step('an order above the balance is refused with the server message', async () => {
     await app.clearSnackbars();
-    await app.tap('game-next');
+    await app.tap(TestIds.gameNext);
     await app.expectSnackbar('error', 'Insufficient balance: the order costs 600.00 AED and your wallet holds 500.00 AED.');
     await app.settled();
   });
 
   await j.step('the tickets are kept', async () => {
-    await app.see('game-screen');
-    assert.equal(await app.id('invoice').count(), 0);
-    await app.expectText('game-ticket-count', '10');
-    await app.expectText('game-total', 'Price: AED 600.0');
+    await app.see(TestIds.gameScreen);
+    assert.equal(await app.id(TestIds.invoice).count(), 0);
+    await app.expectText(TestIds.gameTicketCount, '10');
+    await app.expectText(TestIds.gameTotal, 'Price: AED 600.0');
     const after: string[][] = [];
     for (let t = 0; t < 10; t++) after.push(await ticketBoxes(app, t, BOXES));
     assert.deepEqual(after, tickets);
@@ -52,9 +53,9 @@ journey('refusals keep the tickets', async (j) => {
 
   await j.step('the eleventh ticket is refused', async () => {
     await app.clearSnackbars();
-    await app.tap('game-add-ticket');
+    await app.tap(TestIds.gameAddTicket);
     await app.expectSnackbar('error', 'You can only add 10 tickets 10');
-    await app.expectText('game-ticket-count', '10');
-    assert.equal(await app.id('ticket-10').count(), 0);
+    await app.expectText(TestIds.gameTicketCount, '10');
+    assert.equal(await app.id(TestIds.ticket(10)).count(), 0);
   });
 });

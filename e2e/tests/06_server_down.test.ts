@@ -4,12 +4,13 @@ import { apiLogin, apiPost } from '../support/api.ts';
 import { openFromDrawer, signIn } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 // Each screen, opened while the server is down, must end its spinner and show what it could not load.
 const SCREENS: { item: string; state: string }[] = [
-  { item: 'eshopping', state: 'eshopping-error' },
-  { item: 'add-money', state: 'gateway-error' },
-  { item: 'deposit', state: 'deposit-error' },
+  { item: 'eshopping', state: TestIds.part(TestIds.eshopping, 'error') },
+  { item: 'add-money', state: TestIds.part(TestIds.gateway, 'error') },
+  { item: 'deposit', state: TestIds.part(TestIds.deposit, 'error') },
 ];
 
 journey('server stops while signed in', async (j) => {
@@ -20,8 +21,8 @@ journey('server stops while signed in', async (j) => {
     await signIn(app, DEMO_USER, DEMO_PASSWORD);
     await openFromDrawer(app, 'check-balance');
     await app.settled();
-    balance = await app.text('balance-value');
-    await app.tap('app-bar-back');
+    balance = await app.text(TestIds.balanceValue);
+    await app.tap(TestIds.appBarBack);
   });
 
   await j.step('server stops', async () => {
@@ -35,18 +36,18 @@ journey('server stops while signed in', async (j) => {
       await app.see(state);
     });
     await j.step(`${item} back to the dashboard`, async () => {
-      await app.tap('app-bar-back');
-      await app.see('dashboard-tile-eshopping');
+      await app.tap(TestIds.appBarBack);
+      await app.see(TestIds.dashboardTile('eshopping'));
     });
   }
 
   await j.step('history ends its spinner with its error state', async () => {
     await openFromDrawer(app, 'history');
-    await app.see('history-error');
+    await app.see(TestIds.part(TestIds.history, 'error'));
     await app.settled();
     assert.equal(await app.idPrefix('history-tile-').count(), 0);
-    assert.equal(await app.id('history-empty').count(), 0);
-    await app.tap('app-bar-back');
+    assert.equal(await app.id(TestIds.historyEmpty).count(), 0);
+    await app.tap(TestIds.appBarBack);
   });
 
   await j.step('check-balance ends its spinner after three attempts', async () => {
@@ -56,7 +57,7 @@ journey('server stops while signed in', async (j) => {
     try {
       await openFromDrawer(app, 'check-balance');
       await app.settled();
-      await app.see('balance-error');
+      await app.see(TestIds.balanceError);
     } finally {
       app.page.off('requestfailed', onFailed);
     }
@@ -68,18 +69,18 @@ journey('server stops while signed in', async (j) => {
   });
 
   await j.step('refreshing the balance shows it again', async () => {
-    await app.tap('balance-refresh');
+    await app.tap(TestIds.balanceRefresh);
     await app.settled();
-    await app.expectText('balance-value', balance);
-    await app.gone('balance-error');
-    await app.tap('app-bar-back');
+    await app.expectText(TestIds.balanceValue, balance);
+    await app.gone(TestIds.balanceError);
+    await app.tap(TestIds.appBarBack);
   });
 
   await j.step('reopening the gateways shows them again', async () => {
     await openFromDrawer(app, 'add-money');
-    await app.see('gateway-tile-3');
+    await app.see(TestIds.gatewayTile(3));
     await app.settled();
-    assert.equal(await app.id('gateway-error').count(), 0);
+    assert.equal(await app.id(TestIds.part(TestIds.gateway, 'error')).count(), 0);
   });
 });
 
@@ -92,20 +93,20 @@ journey('catalogue opened again after the server is back', async (j) => {
   });
 
   await j.step('catalogue ends its spinner', async () => {
-    await app.tap('dashboard-tile-eshopping');
+    await app.tap(TestIds.dashboardTile('eshopping'));
     await app.settled();
-    await app.see('eshopping-error');
+    await app.see(TestIds.part(TestIds.eshopping, 'error'));
   });
 
   await j.step('back to the dashboard, server is back', async () => {
-    await app.tap('app-bar-back');
-    await app.see('dashboard-tile-eshopping');
+    await app.tap(TestIds.appBarBack);
+    await app.see(TestIds.dashboardTile('eshopping'));
     await server.restart();
   });
 
   await j.step('the catalogue opened again shows the games', async () => {
-    await app.tap('dashboard-tile-eshopping');
-    await app.see('game-card-1');
+    await app.tap(TestIds.dashboardTile('eshopping'));
+    await app.see(TestIds.gameCard(1));
     await app.settled();
   });
 });
@@ -132,20 +133,20 @@ journey('order history while the server is down, and "Try again" once it is back
 
   await j.step('server stops; the history says it could not load the orders', async () => {
     await server.stop();
-    await app.tap('dashboard-tile-history');
-    await app.see('history-error');
+    await app.tap(TestIds.dashboardTile('history'));
+    await app.see(TestIds.part(TestIds.history, 'error'));
     await app.settled();
-    await app.see('history-retry');
+    await app.see(TestIds.part(TestIds.history, 'retry'));
     assert.equal(await app.idPrefix('history-tile-').count(), 0);
-    assert.equal(await app.id('history-empty').count(), 0);
+    assert.equal(await app.id(TestIds.historyEmpty).count(), 0);
   });
 
   await j.step('server is back; "Try again" lists the order', async () => {
     await server.restart();
-    await app.tap('history-retry');
-    await app.see(`history-tile-${orderId}`);
+    await app.tap(TestIds.part(TestIds.history, 'retry'));
+    await app.see(TestIds.historyTile(orderId));
     await app.settled();
-    await app.gone('history-error');
+    await app.gone(TestIds.part(TestIds.history, 'error'));
   });
 
   await j.step('nothing personal on the console', async () => {

@@ -4,6 +4,7 @@ import { drawerOpen, openFromDrawer, signIn } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 import { until } from '../support/wait.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 // The demo customer as the seed writes them; the wallet opens at exactly 500 AED.
 const DEMO = { name: 'Demo Customer', email: 'demo@velstra.example', mobile: '+971501234567', balance: '500.00 AED' };
@@ -16,56 +17,56 @@ journey('demo customer sees and updates the profile', async (j) => {
 
   await j.step('dashboard with name and balance', async () => {
     await signIn(app, DEMO_USER, DEMO_PASSWORD);
-    await app.expectText('appbar-name', DEMO.name);
-    await app.expectText('appbar-balance', DEMO.balance);
+    await app.expectText(TestIds.appbarName, DEMO.name);
+    await app.expectText(TestIds.appbarBalance, DEMO.balance);
   });
 
   await j.step('drawer opens with the name', async () => {
-    await app.tap('appbar-menu');
+    await app.tap(TestIds.appbarMenu);
     await until('the drawer to open', () => drawerOpen(app));
-    await app.expectText('drawer-name', DEMO.name);
-    await app.see('drawer-profile');
-    await app.see('drawer-logout');
+    await app.expectText(TestIds.drawerName, DEMO.name);
+    await app.see(TestIds.drawerItem('profile'));
+    await app.see(TestIds.drawerLogout);
     await app.idle();
   });
 
   await j.step('profile from the drawer', async () => {
     await openFromDrawer(app, 'profile');
-    await app.see('profile-screen');
+    await app.see(TestIds.profileScreen);
     await app.settled();
-    await app.expectText('profile-full-name', DEMO.name);
-    await app.expectText('profile-username-value', DEMO_USER);
-    await app.expectText('profile-name-value', DEMO.name);
-    await app.expectText('profile-email-value', DEMO.email);
-    await app.expectText('profile-mobile-value', DEMO.mobile);
+    await app.expectText(TestIds.profileFullName, DEMO.name);
+    await app.expectText(TestIds.part(TestIds.profileUsername, 'value'), DEMO_USER);
+    await app.expectText(TestIds.part(TestIds.profileName, 'value'), DEMO.name);
+    await app.expectText(TestIds.part(TestIds.profileEmail, 'value'), DEMO.email);
+    await app.expectText(TestIds.part(TestIds.profileMobile, 'value'), DEMO.mobile);
   });
 
   await j.step('update form holds the stored values', async () => {
-    await app.tap('profile-edit');
-    await app.see('update-submit');
+    await app.tap(TestIds.profileEdit);
+    await app.see(TestIds.updateSubmit);
     await app.settled();
-    await app.expectText('update-username', DEMO_USER);
-    await app.expectText('update-firstname', 'Demo');
-    await app.expectText('update-lastname', 'Customer');
-    await app.expectText('update-email', DEMO.email);
-    await app.expectText('update-mobile', DEMO.mobile);
+    await app.expectText(TestIds.updateUsername, DEMO_USER);
+    await app.expectText(TestIds.updateFirstname, 'Demo');
+    await app.expectText(TestIds.updateLastname, 'Customer');
+    await app.expectText(TestIds.updateEmail, DEMO.email);
+    await app.expectText(TestIds.updateMobile, DEMO.mobile);
   });
 
   await j.step('update sent', async () => {
-    await app.fill('update-lastname', NEW_LAST_NAME);
-    await app.fill('update-mobile', NEW_MOBILE);
+    await app.fill(TestIds.updateLastname, NEW_LAST_NAME);
+    await app.fill(TestIds.updateMobile, NEW_MOBILE);
     await app.clearSnackbars();
-    await app.tap('update-submit');
-    await app.see('profile-screen');
+    await app.tap(TestIds.updateSubmit);
+    await app.see(TestIds.profileScreen);
     await app.settled();
     await app.expectSnackbar('success', 'Profile updated successfully.');
   });
 
   await j.step('profile shows the new values', async () => {
-    await app.expectText('profile-full-name', 'Demo Van Halen');
-    await app.expectText('profile-name-value', `Demo ${NEW_LAST_NAME}`);
-    await app.expectText('profile-mobile-value', NEW_MOBILE);
-    await app.expectText('profile-email-value', DEMO.email);
+    await app.expectText(TestIds.profileFullName, 'Demo Van Halen');
+    await app.expectText(TestIds.part(TestIds.profileName, 'value'), `Demo ${NEW_LAST_NAME}`);
+    await app.expectText(TestIds.part(TestIds.profileMobile, 'value'), NEW_MOBILE);
+    await app.expectText(TestIds.part(TestIds.profileEmail, 'value'), DEMO.email);
   });
 
   await j.step('the server holds the new values', async () => {
@@ -83,24 +84,24 @@ journey('demo customer sees and updates the profile', async (j) => {
   await j.step('back on the dashboard the bar shows the new name', async () => {
     // The update replaced its form with a fresh profile, above the profile it was opened from: two steps back.
     await app.page.goBack();
-    await app.see('profile-screen');
+    await app.see(TestIds.profileScreen);
     await app.idle();
     // The profile it was opened from shows the changed data once it is on top again.
-    await app.expectText('profile-mobile-value', NEW_MOBILE);
+    await app.expectText(TestIds.part(TestIds.profileMobile, 'value'), NEW_MOBILE);
     await j.shot('profile-under-the-updated-one');
     await app.page.goBack();
-    await app.see('dashboard-tile-eshopping');
+    await app.see(TestIds.dashboardTile('eshopping'));
     // The drawer the profile was opened from closed once the profile covered it.
     assert.equal(await drawerOpen(app), false, 'the drawer is still open after Back');
-    await app.expectText('appbar-name', 'Demo Van Halen');
-    await app.expectText('appbar-balance', DEMO.balance);
+    await app.expectText(TestIds.appbarName, 'Demo Van Halen');
+    await app.expectText(TestIds.appbarBalance, DEMO.balance);
     await app.idle();
   });
 
   await j.step('the drawer shows the new name', async () => {
-    await app.tap('appbar-menu');
+    await app.tap(TestIds.appbarMenu);
     await until('the drawer to open', () => drawerOpen(app));
-    await app.expectText('drawer-name', `Demo ${NEW_LAST_NAME}`);
+    await app.expectText(TestIds.drawerName, `Demo ${NEW_LAST_NAME}`);
     await app.idle();
   });
 
@@ -108,8 +109,8 @@ journey('demo customer sees and updates the profile', async (j) => {
     await app.clearSnackbars();
     await openFromDrawer(app, 'logout');
     await app.expectSnackbar('success', 'Logged out');
-    await app.see('login-username');
+    await app.see(TestIds.loginUsername);
     await app.settled();
-    assert.equal(await app.id('dashboard-tile-eshopping').count(), 0);
+    assert.equal(await app.id(TestIds.dashboardTile('eshopping')).count(), 0);
   });
 });

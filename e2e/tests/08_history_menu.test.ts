@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { signIn, today } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 // The demo data's one cancelled order: invoice 1005, "Lucky Two" with all three play types at 10 AED,
 // placed and cancelled today by the demo customer.
@@ -23,55 +24,55 @@ journey('history menu: cancelled orders and reports not there yet', async (j) =>
   await j.step('history menu opened by its address', async () => {
     // No link in the app leads here; a load of the address reopens it above the dashboard.
     await app.goto('/historyMenuScreen');
-    await app.see('history-menu-4');
+    await app.see(TestIds.historyMenu(4));
     await app.settled();
     // Each tile holds its icon (a font glyph) and its title.
     for (const [n, title] of TILES) {
-      assert.equal(await app.id(`history-menu-${n}`).getByText(title, { exact: true }).count(), 1, `tile ${n} reads "${title}"`);
+      assert.equal(await app.id(TestIds.historyMenu(n)).getByText(title, { exact: true }).count(), 1, `tile ${n} reads "${title}"`);
     }
     await app.idle();
   });
 
   await j.step("today's cancelled orders", async () => {
-    await app.tap('history-menu-4');
-    await app.see('cancel-table');
+    await app.tap(TestIds.historyMenu(4));
+    await app.see(TestIds.cancelTable);
     await app.settled();
-    await app.expectText('app-bar-title', 'Cancel Order History');
-    await app.expectText('cancel-cell-0-0', CANCELLED.invoice);
-    assert.match(await app.text('cancel-cell-0-1'), new RegExp(`^${today()}`));
-    await app.expectText('cancel-cell-0-2', CANCELLED.customer);
-    await app.expectText('cancel-cell-0-3', CANCELLED.savedBy);
-    await app.expectText('cancel-cell-0-4', CANCELLED.total);
+    await app.expectText(TestIds.appBarTitle, 'Cancel Order History');
+    await app.expectText(TestIds.cancelCell(0, 0), CANCELLED.invoice);
+    assert.match(await app.text(TestIds.cancelCell(0, 1)), new RegExp(`^${today()}`));
+    await app.expectText(TestIds.cancelCell(0, 2), CANCELLED.customer);
+    await app.expectText(TestIds.cancelCell(0, 3), CANCELLED.savedBy);
+    await app.expectText(TestIds.cancelCell(0, 4), CANCELLED.total);
     assert.equal(await app.idPrefix('cancel-cell-1-').count(), 0, 'more than the one cancelled order is listed');
-    await app.expectText('cancel-total', CANCELLED.total);
+    await app.expectText(TestIds.cancelTotal, CANCELLED.total);
     // The table scrolls sideways: bring the totals column into view for the screenshot.
-    await (await app.see('cancel-total')).scrollIntoViewIfNeeded();
+    await (await app.see(TestIds.cancelTotal)).scrollIntoViewIfNeeded();
     await app.idle();
   });
 
   await j.step('back to the menu', async () => {
-    await app.tap('app-bar-back');
-    await app.see('history-menu-2');
+    await app.tap(TestIds.appBarBack);
+    await app.see(TestIds.historyMenu(2));
     await app.idle();
   });
 
   await j.step('"Daily Summary Report" is not available yet', async () => {
-    await app.tap('history-menu-2');
-    await app.expectText('report-unavailable', 'This report is not available yet.');
-    await app.expectText('app-bar-title', 'Daily Summary Report');
+    await app.tap(TestIds.historyMenu(2));
+    await app.expectText(TestIds.reportUnavailable, 'This report is not available yet.');
+    await app.expectText(TestIds.appBarTitle, 'Daily Summary Report');
     await app.idle();
   });
 
   await j.step('its way back leads to the menu', async () => {
-    await app.tap('report-back');
-    await app.gone('report-unavailable');
-    await app.see('history-menu-2');
+    await app.tap(TestIds.reportBack);
+    await app.gone(TestIds.reportUnavailable);
+    await app.see(TestIds.historyMenu(2));
     await app.idle();
   });
 
   await j.step('the menu stands above the dashboard', async () => {
     await app.page.goBack();
-    await app.see('dashboard-tile-eshopping');
-    await app.gone('history-menu-1');
+    await app.see(TestIds.dashboardTile('eshopping'));
+    await app.gone(TestIds.historyMenu(1));
   });
 });

@@ -7,6 +7,7 @@ import { drawerOpen, openFromDrawer } from '../support/flows.ts';
 import { journey, type Journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 import { until } from '../support/wait.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 const require = createRequire(import.meta.url);
 const AXE_VERSION = (require('axe-core/package.json') as { version: string }).version;
@@ -106,7 +107,7 @@ journey(
 
     await j.step('login screen: fields named by their labels', async () => {
       await app.goto('/');
-      await app.see('login-username');
+      await app.see(TestIds.loginUsername);
       await app.settled();
       assert.equal(await page.getByRole('textbox', { name: 'Username', exact: true }).count(), 1);
       assert.equal(await page.getByLabel('Password', { exact: true }).count(), 1);
@@ -115,22 +116,22 @@ journey(
     });
 
     await j.step('registration screen', async () => {
-      await app.tap('login-register-link');
-      await app.see('register-submit');
+      await app.tap(TestIds.loginRegisterLink);
+      await app.see(TestIds.registerSubmit);
       await check('registration');
       await page.goBack();
-      await app.see('login-username');
+      await app.see(TestIds.loginUsername);
       await app.idle();
     });
 
     await j.step('keyboard-only sign-in: Tab to the fields, Enter submits', async () => {
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      await tabTo(page, 'login-username');
+      await tabTo(page, TestIds.loginUsername);
       await page.keyboard.type(DEMO_USER);
-      await tabTo(page, 'login-password', 3);
+      await tabTo(page, TestIds.loginPassword, 3);
       await page.keyboard.type(DEMO_PASSWORD);
       await page.keyboard.press('Enter');
-      await app.see('dashboard-tile-eshopping');
+      await app.see(TestIds.dashboardTile('eshopping'));
       await app.settled();
     });
 
@@ -139,7 +140,7 @@ journey(
       // The snackbar is announced: an alert while it shows.
       await until('the snackbar to be an alert', async () => (await page.locator('[data-testid="snackbar-success"][role="alert"]').count()) === 1);
       const reachable = await tabbableIds(page);
-      assert.ok(reachable.includes('appbar-menu'), `the menu button is reachable: ${reachable.join(', ')}`);
+      assert.ok(reachable.includes(TestIds.appbarMenu), `the menu button is reachable: ${reachable.join(', ')}`);
       assert.deepEqual(reachable.filter((id) => id.startsWith('drawer-')), [], 'closed drawer items reachable by Tab');
       assert.deepEqual(await accessibleButtons(page, 'Check Balance'), [], 'the closed drawer is in the accessibility tree');
       await check('dashboard');
@@ -154,7 +155,7 @@ journey(
       assert.deepEqual(await accessibleButtons(page, 'Dashboard'), ['Dashboard']);
       assert.deepEqual(await accessibleButtons(page, 'History Menu'), ['History Menu']);
       const reachable = await tabbableIds(page);
-      for (const id of ['drawer-dashboard', 'drawer-history-menu', 'drawer-logout']) assert.ok(reachable.includes(id), `${id} reachable`);
+      for (const id of [TestIds.drawerItem('dashboard'), TestIds.drawerItem('history-menu'), TestIds.drawerLogout]) assert.ok(reachable.includes(id), `${id} reachable`);
       await check('drawer open');
       await page.keyboard.press('Escape');
       await until('the drawer to close', async () => !(await drawerOpen(app)));
@@ -164,7 +165,7 @@ journey(
     await j.step('at 1280×800 the dashboard tiles answer a click at their centre', async () => {
       await page.setViewportSize({ width: 1280, height: 800 });
       await app.idle();
-      for (const tile of ['dashboard-tile-eshopping', 'dashboard-tile-history']) {
+      for (const tile of [TestIds.dashboardTile('eshopping'), TestIds.dashboardTile('history')]) {
         const box = (await (await app.see(tile)).boundingBox())!;
         assert.ok(box.width <= 600, `${tile} is ${box.width} wide: the column has a comfortable width`);
         const hit = await page.evaluate(
@@ -174,9 +175,9 @@ journey(
         assert.equal(hit, tile, `a click at the centre of ${tile} lands on ${hit}`);
       }
       await j.shot('dashboard-1280');
-      const box = (await (await app.see('dashboard-tile-eshopping')).boundingBox())!;
+      const box = (await (await app.see(TestIds.dashboardTile('eshopping'))).boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await app.see(`game-card-${GAME}`);
+      await app.see(TestIds.gameCard(GAME));
       await app.settled();
       await j.shot('eshopping-1280');
       await page.setViewportSize({ width: 390, height: 844 });
@@ -188,8 +189,8 @@ journey(
     });
 
     await j.step('game screen: Space presses grid cells and check boxes', async () => {
-      await app.tap(`game-buy-${GAME}`);
-      await app.see('ticket-0');
+      await app.tap(TestIds.gameBuy(GAME));
+      await app.see(TestIds.ticket(0));
       await app.settled();
       await check('game');
       assert.equal(await page.getByRole('textbox', { name: 'Ticket 1, number 1' }).count(), 1);
@@ -197,8 +198,8 @@ journey(
         await page.locator(`[data-testid="grid-${n}"]`).focus();
         await page.keyboard.press('Space');
       }
-      await until('Space to fill ticket 1', async () => (await app.value('ticket-0-box-2')) === '33');
-      assert.deepEqual([await app.value('ticket-0-box-0'), await app.value('ticket-0-box-1')], ['07', '12']);
+      await until('Space to fill ticket 1', async () => (await app.value(TestIds.ticketBox(0, 2))) === '33');
+      assert.deepEqual([await app.value(TestIds.ticketBox(0, 0)), await app.value(TestIds.ticketBox(0, 1))], ['07', '12']);
       const straight = page.locator('[data-testid="ticket-0-play-Straight"]');
       await straight.focus();
       await page.keyboard.press('Space');
@@ -206,95 +207,95 @@ journey(
       await page.keyboard.press('Enter');
       await until('Enter to untick "Straight"', async () => (await straight.getAttribute('aria-checked')) === 'false');
       await page.keyboard.press('Space');
-      await app.expectText('game-total', 'Price: AED 10.0');
+      await app.expectText(TestIds.gameTotal, 'Price: AED 10.0');
     });
 
     await j.step('invoice after "Next"', async () => {
-      await app.tap('game-next');
-      await app.see('invoice');
+      await app.tap(TestIds.gameNext);
+      await app.see(TestIds.invoice);
       await app.settled();
       assert.equal(await page.getByRole('img', { name: /^QR code \d+$/ }).count(), 1, 'the QR image is named');
       await check('invoice');
     });
 
     await j.step('history list and the invoice opened from it', async () => {
-      await app.tap('invoice-home');
-      await app.see('dashboard-tile-history');
-      await app.tap('dashboard-tile-history');
-      await app.see('history-list');
+      await app.tap(TestIds.invoiceHome);
+      await app.see(TestIds.dashboardTile('history'));
+      await app.tap(TestIds.dashboardTile('history'));
+      await app.see(TestIds.historyList);
       await check('order history');
       const tile = app.idPrefix('history-tile-').first();
       await tile.click();
       const id = ((await tile.getAttribute('data-testid')) ?? '').replace('history-tile-', '');
       assert.equal(await tile.getAttribute('aria-expanded'), 'true');
       await check('order history, card open');
-      await app.tap(`history-view-${id}`);
-      await app.see('invoice');
+      await app.tap(TestIds.historyView(id));
+      await app.see(TestIds.invoice);
       await check('history invoice');
-      await app.tap('app-bar-back');
-      await app.see('history-list');
-      await app.tap('app-bar-back');
-      await app.see('dashboard-tile-history');
+      await app.tap(TestIds.appBarBack);
+      await app.see(TestIds.historyList);
+      await app.tap(TestIds.appBarBack);
+      await app.see(TestIds.dashboardTile('history'));
     });
 
     await j.step('history menu from the drawer, cancelled orders fit 390 px', async () => {
       await openFromDrawer(app, 'history-menu');
-      await app.see('history-menu-4');
+      await app.see(TestIds.historyMenu(4));
       await check('history menu');
-      await app.tap('history-menu-4');
-      await app.see('cancel-table');
+      await app.tap(TestIds.historyMenu(4));
+      await app.see(TestIds.cancelTable);
       await app.settled();
       assert.deepEqual(await cutOff(page), [], 'something stands outside the viewport with no scroll container');
-      const scroller = await app.see('cancel-table-scroll');
+      const scroller = await app.see(TestIds.cancelTableScroll);
       const inner = await scroller.evaluate((el) => ({ client: el.clientWidth, scroll: el.scrollWidth }));
       assert.ok(inner.client <= 390, `the table's card is ${inner.client} wide`);
       await check('cancelled orders');
-      await app.tap('app-bar-back');
-      await app.see('history-menu-1');
+      await app.tap(TestIds.appBarBack);
+      await app.see(TestIds.historyMenu(1));
       await page.goBack();
-      await app.see('dashboard-tile-eshopping');
+      await app.see(TestIds.dashboardTile('eshopping'));
     });
 
     await j.step('profile and its forms', async () => {
       await openFromDrawer(app, 'profile');
-      await app.see('profile-screen');
+      await app.see(TestIds.profileScreen);
       await check('profile');
-      await app.tap('profile-edit');
-      await app.see('update-submit');
+      await app.tap(TestIds.profileEdit);
+      await app.see(TestIds.updateSubmit);
       await check('update profile');
       await page.goBack();
-      await app.see('profile-screen');
-      await app.tap('profile-change-password');
-      await app.see('password-submit');
+      await app.see(TestIds.profileScreen);
+      await app.tap(TestIds.profileChangePassword);
+      await app.see(TestIds.passwordSubmit);
       assert.equal(await page.getByRole('button', { name: 'Show password' }).count(), 3);
       await check('change password');
       await page.goBack();
-      await app.see('profile-screen');
+      await app.see(TestIds.profileScreen);
       await page.goBack();
-      await app.see('dashboard-tile-eshopping');
+      await app.see(TestIds.dashboardTile('eshopping'));
     });
 
     await j.step('wallet screens', async () => {
       await openFromDrawer(app, 'add-money');
-      await app.see('gateway-list');
+      await app.see(TestIds.gatewayList);
       await check('payment gateways');
       await app.idPrefix('gateway-tile-').first().click();
-      await app.see('deposit-submit');
+      await app.see(TestIds.depositSubmit);
       await check('add money');
       assert.equal(await page.getByRole('textbox', { name: 'Transaction No' }).count(), 1);
-      await app.tap('app-bar-back');
-      await app.see('gateway-list');
-      await app.tap('app-bar-back');
-      await app.see('dashboard-tile-eshopping');
+      await app.tap(TestIds.appBarBack);
+      await app.see(TestIds.gatewayList);
+      await app.tap(TestIds.appBarBack);
+      await app.see(TestIds.dashboardTile('eshopping'));
       await openFromDrawer(app, 'deposit');
-      await app.see('deposit-list');
+      await app.see(TestIds.depositList);
       await check('deposit history');
-      await app.tap('app-bar-back');
+      await app.tap(TestIds.appBarBack);
       await openFromDrawer(app, 'check-balance');
-      await app.see('balance-value');
+      await app.see(TestIds.balanceValue);
       await check('check balance');
-      await app.tap('app-bar-back');
-      await app.see('dashboard-tile-eshopping');
+      await app.tap(TestIds.appBarBack);
+      await app.see(TestIds.dashboardTile('eshopping'));
     });
 
     await j.step('figures written to bench/RESULTS.md', async () => {

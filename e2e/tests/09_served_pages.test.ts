@@ -4,6 +4,7 @@ import { signIn } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 import { until } from '../support/wait.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 /** Waits until every picture inside the elements with this testID prefix has loaded from the server. */
 async function picturesLoaded(app: AppDriver, prefix: string, atLeast: number): Promise<string[]> {
@@ -28,7 +29,7 @@ journey('the web page and the pictures under the security policy', async (j) => 
 
   await j.step('the service page shows in its frame with its own style, and its links work', async () => {
     await app.goto('/homeScreen');
-    await app.see('web-view');
+    await app.see(TestIds.webView);
     const frame = app.page.frameLocator('[data-testid="web-view"]');
     const title = frame.locator('#site-title');
     await title.waitFor();
@@ -46,8 +47,8 @@ journey('the web page and the pictures under the security policy', async (j) => 
 
   await j.step('the carousel pictures load', async () => {
     await app.goto('/');
-    await app.tap('dashboard-tile-eshopping');
-    await app.see('eshopping-carousel');
+    await app.tap(TestIds.dashboardTile('eshopping'));
+    await app.see(TestIds.eshoppingCarousel);
     await picturesLoaded(app, 'carousel-picture-', 5);
   });
 });

@@ -3,6 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 import { until } from '../support/wait.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 /** A visible text of the page and where it sits. */
 interface Placed {
@@ -62,8 +63,8 @@ journey('the first screen is in the page before the script and the app takes it 
     await app.context.addInitScript({ content: WATCH_FRAMES });
     await app.page.route('**/_expo/static/js/web/index-*.js', hold);
     await app.page.goto(app.baseUrl, { waitUntil: 'commit' });
-    await app.see('login-username');
-    await app.tap('login-username');
+    await app.see(TestIds.loginUsername);
+    await app.tap(TestIds.loginUsername);
     await app.page.keyboard.type(DEMO_USER.slice(0, 2));
     before = await placedTexts(app.page);
     assert.ok(before.some((p) => p.text === 'Username:'), `no "Username:" among ${JSON.stringify(before)}`);
@@ -84,10 +85,10 @@ journey('the first screen is in the page before the script and the app takes it 
 
   await j.step('what was typed stays, with the focus, and the login goes on', async () => {
     await app.page.keyboard.type(DEMO_USER.slice(2));
-    assert.equal(await app.value('login-username'), DEMO_USER);
-    await app.fill('login-password', DEMO_PASSWORD);
-    await app.tap('login-submit');
-    await app.see('dashboard-tile-eshopping');
+    assert.equal(await app.value(TestIds.loginUsername), DEMO_USER);
+    await app.fill(TestIds.loginPassword, DEMO_PASSWORD);
+    await app.tap(TestIds.loginSubmit);
+    await app.see(TestIds.dashboardTile('eshopping'));
   });
 
   await j.step('a signed-in reload opens the dashboard, never login', async () => {
@@ -102,7 +103,7 @@ journey('the first screen is in the page before the script and the app takes it 
       })()`,
     });
     await app.reload();
-    await app.see('dashboard-tile-eshopping');
+    await app.see(TestIds.dashboardTile('eshopping'));
     assert.ok(await app.sawSplash(), 'the reloaded page did not start at the splash screen');
     assert.equal(await app.page.evaluate('window.__loginSeen'), false, 'the login form showed on a signed-in reload');
     await app.settled();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { AppColors } from '../core/utils/app_colors';
+import { TestIds } from '../core/constant/test_ids';
 
 /** The widest the app's column grows in a browser: a phone layout stays a phone layout on a desktop. */
 export const MAX_COLUMN_WIDTH = 600;
@@ -65,7 +66,7 @@ if (typeof window !== 'undefined') {
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.page}>
-      <View testID="app-column" style={styles.column}>
+      <View testID={TestIds.appColumn} style={styles.column}>
         {children}
       </View>
     </View>

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ErrorView } from '../core/widgets/error_view';
 import { retryFailedLoads } from './lazy_screen';
+import { TestIds } from '../core/constant/test_ids';
 
 interface State {
   failed: boolean;
@@ -20,7 +21,7 @@ export class ScreenCodeBoundary extends Component<{ children: ReactNode }, State
     return (
       <View style={styles.page}>
         <ErrorView
-        testID="screen-load"
+        testID={TestIds.screenLoad}
         message="This screen could not be loaded."
         reason="Check the connection, then try again."
         onRetry={() => {

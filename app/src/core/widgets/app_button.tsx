@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppColors } from '../utils/app_colors';
+import { TestIds } from '../constant/test_ids';
 
 export interface AppButtonProps {
   text: string;
@@ -55,7 +56,7 @@ export function AppButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator testID={`${testID}-loading`} color={AppColors.white} size="small" />
+        <ActivityIndicator testID={TestIds.part(testID, 'loading')} color={AppColors.white} size="small" />
       ) : (
         <View style={styles.content}>
           <Text style={[styles.text, textStyle]}>{text}</Text>

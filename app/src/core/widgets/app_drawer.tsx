@@ -9,6 +9,7 @@ import { AuthController } from '../data/controllers/auth_controller';
 import { AppColors } from '../utils/app_colors';
 import { Logger } from '../utils/logger';
 import { RoutePaths } from '../../presentations/ui/routes/route_paths';
+import { TestIds } from '../constant/test_ids';
 
 export const DEFAULT_DRAWER_NAME = 'zandor_user';
 const ICON_GREY = '#A7A7A7';
@@ -71,12 +72,12 @@ export function AppDrawer() {
   }, []);
 
   return (
-    <View testID="app-drawer" style={[styles.drawer, { paddingTop: insets.top + 24 }]}>
+    <View testID={TestIds.appDrawer} style={[styles.drawer, { paddingTop: insets.top + 24 }]}>
       <View style={styles.header}>
         <View style={styles.avatarCircle}>
           <Image source={Assets[AssetPaths.avatar]} style={styles.avatar} />
         </View>
-        <Text testID="drawer-name" style={styles.name}>
+        <Text testID={TestIds.drawerName} style={styles.name}>
           {name}
         </Text>
       </View>
@@ -87,7 +88,7 @@ export function AppDrawer() {
         ItemSeparatorComponent={() => <View style={styles.divider} />}
         renderItem={({ item }) => (
           <Pressable
-            testID={`drawer-${item.key}`}
+            testID={TestIds.drawerItem(item.key)}
             accessibilityRole="button"
             onPress={() => void Nav.toNamed(item.route)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
@@ -99,7 +100,7 @@ export function AppDrawer() {
       />
       <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
         <Pressable
-          testID="drawer-logout"
+          testID={TestIds.drawerLogout}
           accessibilityRole="button"
           onPress={() => void logout()}
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}

@@ -1,11 +1,12 @@
 import { Image } from 'react-native';
 import { AssetPaths, Assets } from '../constant/resources';
+import { TestIds } from '../constant/test_ids';
 
 // Width over height of assets/images/logo.png.
 const LOGO_ASPECT = 480 / 150;
 
 /** The app's logo picture; without a height it keeps the picture's proportions. */
-export function AppLogo({ width = 120, height, testID = 'app-logo' }: { width?: number; height?: number; testID?: string }) {
+export function AppLogo({ width = 120, height, testID = TestIds.appLogo }: { width?: number; height?: number; testID?: string }) {
   return (
     <Image
       testID={testID}

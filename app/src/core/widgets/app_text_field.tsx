@@ -25,6 +25,7 @@ import type { TextHandle } from '../../platform/text_handle';
 import { takeTypedBeforeStart } from '../../platform/input_before_start';
 import { assetSource } from '../constant/resources';
 import { AppColors } from '../utils/app_colors';
+import { TestIds } from '../constant/test_ids';
 
 export type FieldRule = (value: string) => string | undefined;
 
@@ -40,7 +41,7 @@ export interface AppTextFieldProps {
   onSuffixTap?: () => void;
   /** Accessible name of the suffix picture's button, such as "Show password". */
   suffixLabel?: string;
-  /** testID of the suffix picture's button; `${testID}-suffix` when not given. */
+  /** testID of the suffix picture's button; TestIds.part(testID, 'suffix') when not given. */
   suffixTestID?: string;
   keyboardType?: KeyboardTypeOptions;
   onChanged?: (text: string) => void;
@@ -188,7 +189,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
           // A rule that refuses with an empty message would otherwise leave no trace at all.
           ruleMessage === '' && styles.refused,
         ]}
-        testID={`${testID}-box`}
+        testID={TestIds.part(testID, 'box')}
       >
         <View style={styles.leftSpacer} />
         <TextInput
@@ -220,7 +221,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         />
         {suffixIconAsset ? (
           <Pressable
-            testID={suffixTestID ?? `${testID}-suffix`}
+            testID={suffixTestID ?? TestIds.part(testID, 'suffix')}
             accessibilityRole="button"
             accessibilityLabel={suffixLabel}
             onPress={onSuffixTap}
@@ -234,7 +235,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         )}
       </View>
       {shown ? (
-        <Text testID={`${testID}-error`} numberOfLines={2} style={styles.error}>
+        <Text testID={TestIds.part(testID, 'error')} numberOfLines={2} style={styles.error}>
           {shown}
         </Text>
       ) : null}

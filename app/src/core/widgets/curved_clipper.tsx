@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { TestIds } from '../constant/test_ids';
 
 /**
  * The curved shape for a w × h box: down the left edge to h − 100, a
@@ -25,14 +26,14 @@ export interface CurvedClipperProps {
  * A band whose lower edge is curved: the fill is drawn only inside the shape
  * and the children stand on top of it.
  */
-export function CurvedClipper({ height, color, children, style, testID = 'curved-clipper' }: CurvedClipperProps) {
+export function CurvedClipper({ height, color, children, style, testID = TestIds.curvedClipper }: CurvedClipperProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <View testID={testID} onLayout={onLayout} style={[{ height }, style]}>
       {width > 0 ? (
         <Svg style={StyleSheet.absoluteFill} width={width} height={height} pointerEvents="none">
-          <Path testID={`${testID}-path`} d={curvedClipPath(width, height)} fill={color} />
+          <Path testID={TestIds.part(testID, 'path')} d={curvedClipPath(width, height)} fill={color} />
         </Svg>
       ) : null}
       {children}

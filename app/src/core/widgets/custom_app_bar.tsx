@@ -11,6 +11,7 @@ import { Urls } from '../network/urls';
 import { AppColors } from '../utils/app_colors';
 import { capitalizeWords } from '../utils/capitalize';
 import { RoutePaths } from '../../presentations/ui/routes/route_paths';
+import { TestIds } from '../constant/test_ids';
 
 /** The customer's picture on the server, or the bundled avatar when there is none. */
 export function avatarSource(userImage: string) {
@@ -40,7 +41,7 @@ export const CustomAppBar = observer(function CustomAppBar({ onMenu }: CustomApp
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <Pressable
-          testID="appbar-menu"
+          testID={TestIds.appbarMenu}
           accessibilityRole="button"
           accessibilityLabel="Open menu"
           hitSlop={8}
@@ -50,18 +51,18 @@ export const CustomAppBar = observer(function CustomAppBar({ onMenu }: CustomApp
           <MaterialIcons aria-hidden name="menu" size={26} color={AppColors.white} />
         </Pressable>
         <Text style={styles.title}>Varnello</Text>
-        <Pressable testID="appbar-user" accessibilityRole="button" onPress={openProfile} style={styles.user}>
-          <Text testID="appbar-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        <Pressable testID={TestIds.appbarUser} accessibilityRole="button" onPress={openProfile} style={styles.user}>
+          <Text testID={TestIds.appbarName} numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
             {capitalizeWords(user.userName)}
           </Text>
           <View style={styles.balanceCard}>
-            <Text testID="appbar-balance" style={styles.balance}>
+            <Text testID={TestIds.appbarBalance} style={styles.balance}>
               {`${user.balance} AED`}
             </Text>
           </View>
         </Pressable>
         <View style={styles.gap} />
-        <Pressable testID="appbar-avatar" accessibilityRole="button" accessibilityLabel="Profile" onPress={openProfile}>
+        <Pressable testID={TestIds.appbarAvatar} accessibilityRole="button" accessibilityLabel="Profile" onPress={openProfile}>
           <Image source={picture} style={styles.avatar} />
         </Pressable>
         <View style={styles.gap} />

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { TestIds } from '../constant/test_ids';
 
 const DOT_WIDTH = 4;
 const DOT_PITCH = 6;
@@ -15,11 +16,11 @@ export function DottedDivider({ height = 1, color = 'black' }: { height?: number
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const count = dottedDividerCount(width);
   return (
-    <View testID="dotted-divider" onLayout={onLayout} style={[styles.row, { height }]}>
+    <View testID={TestIds.dottedDivider} onLayout={onLayout} style={[styles.row, { height }]}>
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}
-          testID="dotted-divider-dot"
+          testID={TestIds.dottedDividerDot}
           style={{ width: DOT_WIDTH, height, borderRadius: Math.max(height, DOT_WIDTH) / 2, backgroundColor: color }}
         />
       ))}

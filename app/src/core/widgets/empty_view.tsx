@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../utils/app_colors';
+import { TestIds } from '../constant/test_ids';
 
 /** Centred text for a list or screen with nothing to show. */
-export function EmptyView({ text, testID = 'empty-state' }: { text: string; testID?: string }) {
+export function EmptyView({ text, testID = TestIds.emptyState }: { text: string; testID?: string }) {
   return (
     <View style={styles.center}>
       <Text testID={testID} style={styles.text}>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../utils/app_colors';
 import { AppButton } from './app_button';
+import { TestIds } from '../constant/test_ids';
 
 export interface ErrorViewProps {
   /** What could not be done ("The orders could not be loaded."). */
@@ -17,15 +18,15 @@ export interface ErrorViewProps {
 export function ErrorView({ message, reason, onRetry, testID }: ErrorViewProps) {
   return (
     <View style={styles.box}>
-      <Text testID={`${testID}-error`} style={styles.text}>
+      <Text testID={TestIds.part(testID, 'error')} style={styles.text}>
         {message}
       </Text>
       {reason ? (
-        <Text testID={`${testID}-error-reason`} style={styles.reason}>
+        <Text testID={TestIds.part(testID, 'error-reason')} style={styles.reason}>
           {reason}
         </Text>
       ) : null}
-      <AppButton testID={`${testID}-retry`} text="Try again" onPressed={onRetry} style={styles.button} />
+      <AppButton testID={TestIds.part(testID, 'retry')} text="Try again" onPressed={onRetry} style={styles.button} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../utils/app_colors';
+import { TestIds } from '../constant/test_ids';
 
 export type IconGlyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -13,17 +14,17 @@ export interface ProfileDetailRowProps {
 }
 
 /** An icon, then a label over its value. */
-export function ProfileDetailRow({ icon, label, value, testID = 'profile-detail-row' }: ProfileDetailRowProps) {
+export function ProfileDetailRow({ icon, label, value, testID = TestIds.profileDetailRow }: ProfileDetailRowProps) {
   return (
     <View testID={testID} style={styles.row}>
       <MaterialIcons aria-hidden name={icon} size={25} color={AppColors.brandMagenta} />
       <View style={styles.gap} />
       <View style={styles.column}>
-        <Text testID={`${testID}-label`} style={styles.label}>
+        <Text testID={TestIds.part(testID, 'label')} style={styles.label}>
           {label}
         </Text>
         <View style={styles.innerGap} />
-        <Text testID={`${testID}-value`} style={styles.value}>
+        <Text testID={TestIds.part(testID, 'value')} style={styles.value}>
           {value}
         </Text>
       </View>

@@ -3,6 +3,7 @@ import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-to
 import { AppThemeData } from '../theme/app_theme_data';
 import { AppColors } from '../utils/app_colors';
 import { SnackbarType } from '../utils/utils';
+import { TestIds } from '../constant/test_ids';
 
 // A hidden toast stays mounted (for its slide-out), so the test ids are only
 // given while it is visible. A shown message is an alert, so screen readers
@@ -17,14 +18,14 @@ function Snackbar({ kind, text, visible }: { kind: 'success' | 'error'; text?: s
   const { width } = useWindowDimensions();
   return (
     <View
-      testID={visible ? `snackbar-${kind}` : undefined}
+      testID={visible ? TestIds.snackbar(kind) : undefined}
       {...announced(visible)}
       style={[
         styles.snackbar,
         { width: width - 40, backgroundColor: kind === 'success' ? AppColors.successGreen : AppColors.errorRed },
       ]}
     >
-      <Text testID={visible ? 'snackbar-text' : undefined} style={styles.snackbarText}>
+      <Text testID={visible ? TestIds.snackbarText : undefined} style={styles.snackbarText}>
         {text}
       </Text>
     </View>
@@ -34,11 +35,11 @@ function Snackbar({ kind, text, visible }: { kind: 'success' | 'error'; text?: s
 function MessageBar({ title, text, visible }: { title?: string; text?: string; visible: boolean }) {
   const { width } = useWindowDimensions();
   return (
-    <View testID={visible ? 'message-bar' : undefined} {...announced(visible)} style={[styles.bar, { width: width - 16 }]}>
-      <Text testID={visible ? 'message-bar-title' : undefined} style={styles.barTitle}>
+    <View testID={visible ? TestIds.messageBar : undefined} {...announced(visible)} style={[styles.bar, { width: width - 16 }]}>
+      <Text testID={visible ? TestIds.messageBarTitle : undefined} style={styles.barTitle}>
         {title}
       </Text>
-      <Text testID={visible ? 'snackbar-text' : undefined} style={styles.barText}>
+      <Text testID={visible ? TestIds.snackbarText : undefined} style={styles.barText}>
         {text}
       </Text>
     </View>

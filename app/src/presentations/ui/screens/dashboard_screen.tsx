@@ -7,6 +7,7 @@ import { Nav } from '../../../platform/navigation';
 import type { ScreenProps } from '../../../platform/routes';
 import { DashboardController } from '../../state_holders/dashboard_controller';
 import { useController } from '../../../platform/use_controller';
+import { TestIds } from '../../../core/constant/test_ids';
 
 const SIDE = 16;
 const COLUMN_GAP = 8;
@@ -19,7 +20,7 @@ export function DashboardScreen(_props: ScreenProps) {
   const cellHeight = cellWidth / 1.5;
 
   return (
-    <DrawerScaffold testID="dashboard-screen">
+    <DrawerScaffold testID={TestIds.dashboardScreen}>
       <ScrollView contentContainerStyle={[styles.body, { minHeight: height }]}>
         <View style={styles.logo}>
           <AppLogo height={120} width={240} />
@@ -29,7 +30,7 @@ export function DashboardScreen(_props: ScreenProps) {
           {c.menuItems.map((item) => (
             <Pressable
               key={item.link}
-              testID={`dashboard-tile-${item.title.toLowerCase().replace(/[^a-z]/g, '')}`}
+              testID={TestIds.dashboardTile(item.title)}
               accessibilityRole="button"
               onPress={() => void Nav.toNamed(item.link)}
               style={({ pressed }) => [styles.tile, { width: cellWidth, height: cellHeight }, pressed && styles.pressed]}

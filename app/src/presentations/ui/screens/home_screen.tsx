@@ -4,13 +4,14 @@ import { Settings } from '../../../core/settings';
 import { AppColors } from '../../../core/utils/app_colors';
 import type { ScreenProps } from '../../../platform/routes';
 import { WebViewApp } from '../widgets/web_view_app';
+import { TestIds } from '../../../core/constant/test_ids';
 
 const BLUE_ACCENT = '#448AFF';
 
 export function HomeScreen(_props: ScreenProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID="home-screen">
+    <View style={styles.page} testID={TestIds.homeScreen}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Text style={styles.title}>zandor_user</Text>
       </View>

@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../../platform/routes';
 import { RoutePaths } from '../routes/route_paths';
 import { LoginScreen } from '../routes/screen_loaders';
 import { AppColors } from '../../../core/utils/app_colors';
+import { TestIds } from '../../../core/constant/test_ids';
 
 // Addresses that must not be reopened above the dashboard after a reload.
 const NOT_REOPENED = new Set<string>([RoutePaths.splash, RoutePaths.login, RoutePaths.registration, RoutePaths.dashboard]);
@@ -67,11 +68,11 @@ export function SplashScreen({ args }: ScreenProps) {
   }, []);
 
   return (
-    <View style={styles.page} testID="splash-screen">
+    <View style={styles.page} testID={TestIds.splashScreen}>
       <View style={styles.flex} />
       <AppLogo />
       <View style={styles.flex} />
-      <ActivityIndicator color={AppColors.brandMagenta} testID="splash-progress" />
+      <ActivityIndicator color={AppColors.brandMagenta} testID={TestIds.splashProgress} />
       <Text style={styles.version}>Version 1.0</Text>
       <View style={styles.gap} />
     </View>

@@ -6,16 +6,17 @@ import { AppButton } from '../../../core/widgets/app_button';
 import { Nav } from '../../../platform/navigation';
 import type { ScreenProps } from '../../../platform/routes';
 import { LoginScreen } from '../routes/screen_loaders';
+import { TestIds } from '../../../core/constant/test_ids';
 
 export function WelcomeScreen(_props: ScreenProps) {
   return (
-    <View style={styles.page} testID="welcome-screen">
+    <View style={styles.page} testID={TestIds.welcomeScreen}>
       <AppBackground>
         <View style={styles.column}>
           <Image source={Assets[AssetPaths.welcome]} style={styles.picture} resizeMode="contain" />
           <View style={styles.gap} />
           <AppButton
-            testID="welcome-signin"
+            testID={TestIds.welcomeSignin}
             text="SIGN IN"
             backgroundColor={AppColors.brandMagenta}
             borderColor={AppColors.white}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import type { Deposite } from '../../../models/deposite';
+import { TestIds } from '../../../core/constant/test_ids';
 
 /** How a deposit's status is shown: "1" approved, "2" pending, anything else cancelled. */
 export function depositeStatusView(status: string): { label: string; color: string } {
@@ -19,10 +20,10 @@ export interface DepositeTileProps {
 export function DepositeTile({ deposit, tileKey }: DepositeTileProps) {
   const status = depositeStatusView(deposit.status);
   return (
-    <View testID={`deposit-tile-${tileKey}`} style={styles.card}>
+    <View testID={TestIds.depositTile(tileKey)} style={styles.card}>
       <View style={styles.line}>
         <Text style={[styles.left, styles.trx]} numberOfLines={1}>{`TRX #${deposit.trx}`}</Text>
-        <Text testID={`deposit-amount-${tileKey}`} style={styles.bold}>
+        <Text testID={TestIds.depositTileAmount(tileKey)} style={styles.bold}>
           {deposit.amount.toFixed(2)}
         </Text>
       </View>
@@ -32,7 +33,7 @@ export function DepositeTile({ deposit, tileKey }: DepositeTileProps) {
         </Text>
         <Text style={styles.time}>{deposit.createdAt}</Text>
       </View>
-      <Text testID={`deposit-status-${tileKey}`} style={[styles.bold, styles.status, { color: status.color }]}>
+      <Text testID={TestIds.depositTileStatus(tileKey)} style={[styles.bold, styles.status, { color: status.color }]}>
         {status.label}
       </Text>
     </View>

@@ -8,6 +8,7 @@ import type { SingleOrder } from '../../../models/single_order';
 import { prizeLine } from '../widgets/invoice_view';
 import { _buildNumberCircles } from '../widgets/number_circles';
 import { PlayTypeRows } from '../widgets/play_type_rows';
+import { TestIds } from '../../../core/constant/test_ids';
 
 
 /** How an order's state reads: 1 printed, 2 pending, anything else cancelled. */
@@ -32,7 +33,7 @@ export function HistoryTile({ order, onViewDetails }: HistoryTileProps) {
   return (
     <View style={styles.card}>
       <Pressable
-        testID={`history-tile-${id}`}
+        testID={TestIds.historyTile(id)}
         accessibilityRole="button"
         accessibilityState={{ expanded: isExpanded }}
         aria-expanded={isExpanded}
@@ -41,25 +42,25 @@ export function HistoryTile({ order, onViewDetails }: HistoryTileProps) {
       >
         <View style={styles.headerText}>
           <View style={styles.line}>
-            <Text testID={`history-invoice-${id}`} style={styles.invoice}>{`Invoice #${order.invoiceNo ?? ''}`}</Text>
-            <Text testID={`history-status-${id}`} style={[styles.status, { color: status.color }]}>
+            <Text testID={TestIds.historyInvoice(id)} style={styles.invoice}>{`Invoice #${order.invoiceNo ?? ''}`}</Text>
+            <Text testID={TestIds.historyStatus(id)} style={[styles.status, { color: status.color }]}>
               {status.text}
             </Text>
           </View>
           <View style={styles.line}>
-            <Text testID={`history-product-${id}`} style={styles.product} numberOfLines={1}>
+            <Text testID={TestIds.historyProduct(id)} style={styles.product} numberOfLines={1}>
               {firstProduct}
             </Text>
             <Text style={styles.date}>{order.date ?? ''}</Text>
           </View>
         </View>
         {/* The chevron only shows the state: the whole header is the one button, so no control nests in another. */}
-        <View testID={`history-toggle-${id}`} aria-hidden style={styles.chevron}>
+        <View testID={TestIds.historyToggle(id)} aria-hidden style={styles.chevron}>
           <MaterialIcons aria-hidden name={isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={28} color={AppColors.black} />
         </View>
       </Pressable>
       {isExpanded ? (
-        <View testID={`history-details-${id}`} style={styles.body}>
+        <View testID={TestIds.historyDetails(id)} style={styles.body}>
           {order.detail.map((line, i) => (
             <Fragment key={i}>
               {_buildNumberCircles(line.coupons, line.boxType)}
@@ -72,11 +73,11 @@ export function HistoryTile({ order, onViewDetails }: HistoryTileProps) {
             </Fragment>
           ))}
           <View style={styles.divider} />
-          <Text testID={`history-prize-${id}`} style={styles.prize}>
+          <Text testID={TestIds.historyPrize(id)} style={styles.prize}>
             {prizeLine(firstProduct, order.drawDate, order.total)}
           </Text>
           <AppButton
-            testID={`history-view-${id}`}
+            testID={TestIds.historyView(id)}
             text="View Details"
             onPressed={order.orderId === undefined ? undefined : () => onViewDetails(order)}
             style={styles.view}

@@ -8,6 +8,7 @@ import { Nav } from '../../../platform/navigation';
 import { safeHttpUrl } from '../../../core/html/links';
 import { debugPrint } from '../../../core/utils/logger';
 import { RoutePaths, routeWithId } from '../routes/route_paths';
+import { TestIds } from '../../../core/constant/test_ids';
 
 const NAME_LINE = 22;
 
@@ -26,7 +27,7 @@ export function GatewayPicture({ uri, size, resizeMode, testID, rounded = false 
   const box = { width: size, height: size, borderRadius: rounded ? 8 : 0 };
   if (!url || failedUri === url) {
     return (
-      <View testID={`${testID}-placeholder`} style={[styles.placeholder, box]}>
+      <View testID={TestIds.part(testID, 'placeholder')} style={[styles.placeholder, box]}>
         <MaterialIcons aria-hidden name="account-balance-wallet" size={Math.round(size * 0.4)} color={AppColors.grey} />
       </View>
     );
@@ -65,13 +66,13 @@ export function PaymentGatewayTile({ gateway, width, height }: PaymentGatewayTil
   };
   return (
     <Pressable
-      testID={`gateway-tile-${gateway.id}`}
+      testID={TestIds.gatewayTile(gateway.id)}
       accessibilityRole="button"
       accessibilityLabel={gateway.name}
       onPress={open}
       style={[styles.tile, { width, height }]}
     >
-      <GatewayPicture uri={gateway.image} size={side} resizeMode="cover" rounded testID={`gateway-image-${gateway.id}`} />
+      <GatewayPicture uri={gateway.image} size={side} resizeMode="cover" rounded testID={TestIds.gatewayImage(gateway.id)} />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {gateway.name}
       </Text>

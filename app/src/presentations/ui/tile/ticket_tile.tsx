@@ -9,6 +9,7 @@ import { spacePresses } from '../../../platform/key_press';
 import { TicketTileState } from '../../state_holders/ticket_tile_state';
 import { useGame } from '../widgets/game_context';
 import { TicketBox } from '../widgets/ticket_box';
+import { TestIds } from '../../../core/constant/test_ids';
 
 const PlayTypeToggle = observer(function PlayTypeToggle({
   state,
@@ -23,7 +24,7 @@ const PlayTypeToggle = observer(function PlayTypeToggle({
   const label = PLAY_TYPES[typeIndex];
   return (
     <Pressable
-      testID={`ticket-${index}-play-${label}`}
+      testID={TestIds.ticketPlay(index, label)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       aria-checked={checked}
@@ -55,12 +56,12 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
   const readOnly = controller.isReadOnly;
 
   return (
-    <View testID={`ticket-${index}`} style={styles.card}>
+    <View testID={TestIds.ticket(index)} style={styles.card}>
       <View style={styles.header}>
-        <Text testID={`ticket-${index}-title`} style={styles.title}>{`Ticket ${index + 1}`}</Text>
+        <Text testID={TestIds.ticketTitle(index)} style={styles.title}>{`Ticket ${index + 1}`}</Text>
         <View style={styles.actions}>
           <Pressable
-            testID={`ticket-${index}-quick-pick`}
+            testID={TestIds.ticketQuickPick(index)}
             accessibilityRole="button"
             accessibilityLabel="Quick pick"
             hitSlop={6}
@@ -70,7 +71,7 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
             <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.navy} />
           </Pressable>
           <Pressable
-            testID={`ticket-${index}-delete`}
+            testID={TestIds.ticketDelete(index)}
             accessibilityRole="button"
             accessibilityLabel="Remove ticket"
             hitSlop={6}
@@ -87,7 +88,7 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
             key={b}
             handle={handle}
             node={state.nodes[b]}
-            testID={`ticket-${index}-box-${b}`}
+            testID={TestIds.ticketBox(index, b)}
             label={`Ticket ${index + 1}, number ${b + 1}`}
             maxLength={state.width}
             readOnly={readOnly}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppThemeData } from '../../../core/theme/app_theme_data';
 import { AppColors } from '../../../core/utils/app_colors';
 import { Nav } from '../../../platform/navigation';
+import { TestIds } from '../../../core/constant/test_ids';
 
 /**
  * How the bar is drawn: `raised` is the themed white bar with a shadow and a semi-bold title,
@@ -25,8 +26,8 @@ export interface ChevronAppBarProps {
 export function ChevronAppBar({
   title,
   onBack = () => void Nav.back(),
-  backTestID = 'app-bar-back',
-  titleTestID = 'app-bar-title',
+  backTestID = TestIds.appBarBack,
+  titleTestID = TestIds.appBarTitle,
   look = 'raised',
 }: ChevronAppBarProps) {
   const insets = useSafeAreaInsets();

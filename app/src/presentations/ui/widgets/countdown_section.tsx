@@ -5,18 +5,19 @@ import { AppColors } from '../../../core/utils/app_colors';
 import { doubleText } from '../../../core/utils/json';
 import type { GameController } from '../../state_holders/game_controller';
 import type { TimerService } from '../../state_holders/timer_service';
+import { TestIds } from '../../../core/constant/test_ids';
 
 /** The only part of the screen that redraws every second. */
 export const CountdownText = observer(function CountdownText({ timer }: { timer: TimerService }) {
   return (
-    <Text testID="game-countdown" style={styles.countdown}>
+    <Text testID={TestIds.gameCountdown} style={styles.countdown}>
       {timer.remainingTime}
     </Text>
   );
 });
 
 export const PriceText = observer(function PriceText({ controller }: { controller: GameController }) {
-  return <Text testID="game-total" style={styles.price}>{`Price: AED ${doubleText(controller.totalPrice)}`}</Text>;
+  return <Text testID={TestIds.gameTotal} style={styles.price}>{`Price: AED ${doubleText(controller.totalPrice)}`}</Text>;
 });
 
 /** The countdown to the next draw and the order's price. */

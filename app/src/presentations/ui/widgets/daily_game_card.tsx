@@ -7,6 +7,7 @@ import { AppButton } from '../../../core/widgets/app_button';
 import type { Prize } from '../../../models/prize';
 import { Nav } from '../../../platform/navigation';
 import { RoutePaths, routeWithId } from '../routes/route_paths';
+import { TestIds } from '../../../core/constant/test_ids';
 
 const YELLOW = '#FFEB3B';
 const CARD_BORDER = '#6A0050';
@@ -43,11 +44,11 @@ function PrizeRow({ prize, testID }: { prize: Prize; testID: string }) {
     <View testID={testID} style={styles.prizeRow}>
       <Text style={styles.prizeLabel}>{label}</Text>
       {chance ? (
-        <Text testID={`${testID}-amounts`} style={styles.chanceAmounts}>
+        <Text testID={TestIds.part(testID, 'amounts')} style={styles.chanceAmounts}>
           {amounts.join(' | ')}
         </Text>
       ) : (
-        <Text testID={`${testID}-amounts`} style={styles.prizeAmount}>
+        <Text testID={TestIds.part(testID, 'amounts')} style={styles.prizeAmount}>
           {amounts[0]}
         </Text>
       )}
@@ -60,22 +61,22 @@ export const DailyGameCard = memo(function DailyGameCard({ id, title, drawDate, 
   const key = String(id ?? null);
   const shownDate = drawDate === '' ? todayText() : drawDate;
   return (
-    <View testID={`game-card-${key}`} style={styles.card}>
+    <View testID={TestIds.gameCard(key)} style={styles.card}>
       <View style={styles.top}>
         <View style={styles.info}>
-          <Text testID={`game-card-${key}-title`} style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <Text testID={TestIds.gameCardTitle(key)} style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {title}
           </Text>
           <Text style={styles.line}>
             Price: <Text style={styles.value}>20 AED</Text>
           </Text>
           <Text style={styles.line}>
-            Draw Date: <Text testID={`game-card-${key}-draw-date`} style={styles.value}>{shownDate}</Text>
+            Draw Date: <Text testID={TestIds.gameCardDrawDate(key)} style={styles.value}>{shownDate}</Text>
           </Text>
         </View>
         {image !== undefined ? (
           <Image
-            testID={`game-card-${key}-image`}
+            testID={TestIds.gameCardImage(key)}
             source={{ uri: `${Urls.imageUrl}/${image}` }}
             style={styles.picture}
             resizeMode="cover"
@@ -85,11 +86,11 @@ export const DailyGameCard = memo(function DailyGameCard({ id, title, drawDate, 
       <Text style={styles.heading}>Prizes:</Text>
       <View style={styles.prizes}>
         {prizes.map((p, i) => (
-          <PrizeRow key={i} prize={p} testID={`game-card-${key}-prize-${i}`} />
+          <PrizeRow key={i} prize={p} testID={TestIds.gameCardPrize(key, i)} />
         ))}
       </View>
       <AppButton
-        testID={`game-buy-${key}`}
+        testID={TestIds.gameBuy(key)}
         text="Buy Now"
         backgroundColor={AppColors.orange}
         icon={<MaterialIcons aria-hidden name="arrow-forward" size={18} color={AppColors.white} />}

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import { pickerRange, withinRange, type DatePickerDialogProps } from './date_picker_props';
+import { TestIds } from '../../../core/constant/test_ids';
 
 export type { DatePickerDialogProps } from './date_picker_props';
 
@@ -37,7 +38,7 @@ function AndroidPicker({ visible, onConfirm, onCancel, testID }: DatePickerDialo
   return null;
 }
 
-function SheetPicker({ visible, onConfirm, onCancel, testID = 'date-picker' }: DatePickerDialogProps) {
+function SheetPicker({ visible, onConfirm, onCancel, testID = TestIds.datePicker }: DatePickerDialogProps) {
   const [range, setRange] = useState(pickerRange);
   const [picked, setPicked] = useState(range.initial);
   useEffect(() => {
@@ -58,7 +59,7 @@ function SheetPicker({ visible, onConfirm, onCancel, testID = 'date-picker' }: D
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID={testID}>
           <DateTimePicker
-            testID={`${testID}-calendar`}
+            testID={TestIds.part(testID, 'calendar')}
             value={picked}
             mode="date"
             display="inline"
@@ -67,10 +68,10 @@ function SheetPicker({ visible, onConfirm, onCancel, testID = 'date-picker' }: D
             onValueChange={(_e, date) => setPicked(date)}
           />
           <View style={styles.actions}>
-            <Pressable testID={`${testID}-cancel`} accessibilityRole="button" onPress={onCancel} style={styles.action}>
+            <Pressable testID={TestIds.part(testID, 'cancel')} accessibilityRole="button" onPress={onCancel} style={styles.action}>
               <Text style={styles.actionText}>Cancel</Text>
             </Pressable>
-            <Pressable testID={`${testID}-ok`} accessibilityRole="button" onPress={confirm} style={styles.action}>
+            <Pressable testID={TestIds.part(testID, 'ok')} accessibilityRole="button" onPress={confirm} style={styles.action}>
               <Text style={styles.actionText}>OK</Text>
             </Pressable>
           </View>

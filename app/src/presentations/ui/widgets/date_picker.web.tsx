@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import { formatYmd, parseYmd } from '../../../core/utils/date_format';
 import { pickerRange, withinRange, type DatePickerDialogProps } from './date_picker_props';
+import { TestIds } from '../../../core/constant/test_ids';
 
 export type { DatePickerDialogProps } from './date_picker_props';
 
@@ -10,7 +11,7 @@ export type { DatePickerDialogProps } from './date_picker_props';
  * The browser's own date input in a small dialog with "Cancel" and "OK".
  * It opens on today and accepts 1 January 1900 up to today.
  */
-export function DatePickerDialog({ visible, onConfirm, onCancel, testID = 'date-picker' }: DatePickerDialogProps) {
+export function DatePickerDialog({ visible, onConfirm, onCancel, testID = TestIds.datePicker }: DatePickerDialogProps) {
   const [range, setRange] = useState(pickerRange);
   const [value, setValue] = useState(() => formatYmd(range.initial));
   useEffect(() => {
@@ -30,7 +31,7 @@ export function DatePickerDialog({ visible, onConfirm, onCancel, testID = 'date-
           <Text style={styles.title}>Select date</Text>
           <input
             type="date"
-            data-testid={`${testID}-input`}
+            data-testid={TestIds.part(testID, 'input')}
             aria-label="Date"
             value={value}
             min={formatYmd(range.minimumDate)}
@@ -39,11 +40,11 @@ export function DatePickerDialog({ visible, onConfirm, onCancel, testID = 'date-
             style={inputStyle}
           />
           <View style={styles.actions}>
-            <Pressable testID={`${testID}-cancel`} accessibilityRole="button" onPress={onCancel} style={styles.action}>
+            <Pressable testID={TestIds.part(testID, 'cancel')} accessibilityRole="button" onPress={onCancel} style={styles.action}>
               <Text style={styles.actionText}>Cancel</Text>
             </Pressable>
             <Pressable
-              testID={`${testID}-ok`}
+              testID={TestIds.part(testID, 'ok')}
               accessibilityRole="button"
               accessibilityState={{ disabled: !day }}
               disabled={!day}

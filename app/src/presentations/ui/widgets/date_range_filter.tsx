@@ -6,6 +6,7 @@ import { AppColors } from '../../../core/utils/app_colors';
 import { formatYmd } from '../../../core/utils/date_format';
 import type { TextHandle } from '../../../platform/text_handle';
 import { DatePickerDialog } from './date_picker';
+import { TestIds } from '../../../core/constant/test_ids';
 
 export interface DateRangeFilterProps {
   /** "From Date" text, "yyyy-MM-dd". */
@@ -30,12 +31,12 @@ export function DateRangeFilter({ fromDate, toDate, onSearch }: DateRangeFilterP
   return (
     <View style={styles.box}>
       <View style={styles.line}>
-        {_buildDatePickerField(fromDate, 'From Date', 'date-start', () => setOpen('from'))}
+        {_buildDatePickerField(fromDate, 'From Date', TestIds.dateStart, () => setOpen('from'))}
         <Text style={styles.to}>To</Text>
-        {_buildDatePickerField(toDate, 'To Date', 'date-end', () => setOpen('to'))}
+        {_buildDatePickerField(toDate, 'To Date', TestIds.dateEnd, () => setOpen('to'))}
       </View>
       <View style={styles.searchRow}>
-        <AppButton testID="date-search" text="Search" onPressed={onSearch} style={styles.search} />
+        <AppButton testID={TestIds.dateSearch} text="Search" onPressed={onSearch} style={styles.search} />
       </View>
       <DatePickerDialog
         visible={open !== undefined}
@@ -67,7 +68,7 @@ export const DatePickerField = observer(function DatePickerField({ controller, l
     // Named by what it shows, its label and its date, so the spoken name matches the visible one.
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <Text testID={`${testID}-text`} style={styles.value} numberOfLines={1}>
+      <Text testID={TestIds.part(testID, 'text')} style={styles.value} numberOfLines={1}>
         {controller.text}
       </Text>
     </Pressable>

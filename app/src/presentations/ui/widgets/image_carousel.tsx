@@ -3,6 +3,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { useScreenFocused } from '../../../platform/use_screen_focused';
 import { carouselPictures, CAROUSEL_HEIGHT } from './carousel_pictures';
+import { TestIds } from '../../../core/constant/test_ids';
 
 export { CAROUSEL_HEIGHT, carouselPictures };
 
@@ -12,7 +13,7 @@ export const ImageCarousel = memo(function ImageCarousel() {
   // No sliding under other screens.
   const focused = useScreenFocused();
   return (
-    <View testID="eshopping-carousel" style={{ height: CAROUSEL_HEIGHT }}>
+    <View testID={TestIds.eshoppingCarousel} style={{ height: CAROUSEL_HEIGHT }}>
       <Carousel
         style={{ width, height: CAROUSEL_HEIGHT }}
         data={carouselPictures()}
@@ -22,7 +23,7 @@ export const ImageCarousel = memo(function ImageCarousel() {
         animation={{ type: 'timing', duration: 800 }}
         layout={{ type: 'parallax', scale: 0.9, adjacentScale: 0.75, offset: 50 }}
         renderItem={({ item, index }) => (
-          <Image testID={`carousel-picture-${index + 1}`} source={{ uri: item }} style={styles.picture} resizeMode="cover" />
+          <Image testID={TestIds.carouselPicture(index + 1)} source={{ uri: item }} style={styles.picture} resizeMode="cover" />
         )}
       />
     </View>

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useScreenFocused } from '../../../platform/use_screen_focused';
 import { carouselPictures, CAROUSEL_HEIGHT } from './carousel_pictures';
+import { TestIds } from '../../../core/constant/test_ids';
 
 export { CAROUSEL_HEIGHT, carouselPictures };
 
@@ -44,7 +45,7 @@ export const ImageCarousel = memo(function ImageCarousel() {
   const itemWidth = width * 0.8;
   const step = itemWidth * 0.85;
   return (
-    <View testID="eshopping-carousel" style={[styles.strip, { width }]}>
+    <View testID={TestIds.eshoppingCarousel} style={[styles.strip, { width }]}>
       {pictures.map((uri, i) => {
         const d = slotOf(i, current, pictures.length);
         // The picture that wraps from one end to the other jumps instead of sweeping across.
@@ -52,7 +53,7 @@ export const ImageCarousel = memo(function ImageCarousel() {
         return (
           <Image
             key={uri}
-            testID={`carousel-picture-${i + 1}`}
+            testID={TestIds.carouselPicture(i + 1)}
             source={{ uri }}
             resizeMode="cover"
             style={[

@@ -6,6 +6,7 @@ import { LoadingView } from '../../../core/widgets/loading_view';
 import type { OrderDetails } from '../../../models/order_details';
 import type { OrderDetailsController } from '../../state_holders/order_details_controller';
 import { InvoiceView, type PosRows } from './invoice_view';
+import { TestIds } from '../../../core/constant/test_ids';
 
 export interface InvoiceBodyProps {
   controller: OrderDetailsController;
@@ -17,12 +18,12 @@ export interface InvoiceBodyProps {
 
 /** The invoice screens' body: spinner, "No order details found.", or the invoice with pull-to-refresh. */
 export const InvoiceBody = observer(function InvoiceBody({ controller, pos, bottomSpace = 0 }: InvoiceBodyProps) {
-  if (controller.isLoading) return <LoadingView testID="invoice-loading" />;
+  if (controller.isLoading) return <LoadingView testID={TestIds.invoiceLoading} />;
   const order = controller.orderDetails;
-  if (!order) return <EmptyView testID="invoice-empty" text="No order details found." />;
+  if (!order) return <EmptyView testID={TestIds.invoiceEmpty} text="No order details found." />;
   return (
     <ScrollView
-      testID="invoice-scroll"
+      testID={TestIds.invoiceScroll}
       // The invoice holds no control: the scroll region itself takes the focus, so arrow keys scroll it.
       role="region"
       aria-label="Tax invoice"

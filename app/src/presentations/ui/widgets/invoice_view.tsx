@@ -10,6 +10,7 @@ import type { Ticket } from '../../../models/ticket';
 import { _buildNumberCircles } from './number_circles';
 import { PlayTypeRows } from './play_type_rows';
 import { QrImage } from './qr_image';
+import { TestIds } from '../../../core/constant/test_ids';
 
 /** The three "Point Of Sales Detaills" rows. */
 export interface PosRows {
@@ -53,10 +54,10 @@ export function InvoiceView({ order, isType, pos }: InvoiceViewProps) {
 /** The whole invoice for one order; both invoice screens build it here. */
 function _mainContent(order: OrderDetails, isType: number, pos: PosRows) {
   return (
-    <View testID="invoice" style={styles.invoice}>
+    <View testID={TestIds.invoice} style={styles.invoice}>
       <View style={styles.center}>
         <AppLogo />
-        <Text testID="invoice-product" style={styles.product}>
+        <Text testID={TestIds.invoiceProduct} style={styles.product}>
           {order.productName}
         </Text>
       </View>
@@ -66,16 +67,16 @@ function _mainContent(order: OrderDetails, isType: number, pos: PosRows) {
       <Text style={[styles.centerText, styles.bold, styles.gapAbove]}>TAX INVOICE</Text>
       <Gap />
       {_orderDetailItem('TRN:', order.trn)}
-      {_orderDetailItem('Invoice No:', String(order.invoiceNo), 'invoice-number')}
+      {_orderDetailItem('Invoice No:', String(order.invoiceNo), TestIds.invoiceNumber)}
       <Gap />
       {_orderDetailItem('Sales Date:', order.salesDate)}
       {_orderDetailItem('Product Name:', order.productName)}
       {_orderDetailItem('Price(+include VAT):', order.price)}
       {_orderDetailItem('Quantity:', order.qty)}
-      {_orderDetailItem('Order Amount:', twoDecimals(order.orderAmount), 'invoice-order-amount')}
+      {_orderDetailItem('Order Amount:', twoDecimals(order.orderAmount), TestIds.invoiceOrderAmount)}
       {_orderDetailItem('VAT:', order.vat)}
-      {_orderDetailItem('VAT Amount:', twoDecimals(order.vatAmount), 'invoice-vat-amount')}
-      {_orderDetailItem('Total Amount:', order.totalAmount, 'invoice-total')}
+      {_orderDetailItem('VAT Amount:', twoDecimals(order.vatAmount), TestIds.invoiceVatAmount)}
+      {_orderDetailItem('Total Amount:', order.totalAmount, TestIds.invoiceTotal)}
       <Gap />
       <Text style={styles.pos}>POS:</Text>
       <Gap />
@@ -92,23 +93,23 @@ function _mainContent(order: OrderDetails, isType: number, pos: PosRows) {
       <Gap />
       <Text style={[styles.centerText, styles.bold]}>Point Of Sales Detaills</Text>
       <Gap />
-      {_orderDetailItem('Vendor Name:', pos.vendorName, 'invoice-vendor-name')}
-      {_orderDetailItem('Vendor:', pos.vendor, 'invoice-vendor')}
-      {_orderDetailItem('Address:', pos.address, 'invoice-address')}
+      {_orderDetailItem('Vendor Name:', pos.vendorName, TestIds.invoiceVendorName)}
+      {_orderDetailItem('Vendor:', pos.vendor, TestIds.invoiceVendor)}
+      {_orderDetailItem('Address:', pos.address, TestIds.invoiceAddress)}
       <Gap />
-      <Text testID="invoice-prize" style={[styles.centerText, styles.bold]}>
+      <Text testID={TestIds.invoicePrize} style={[styles.centerText, styles.bold]}>
         {prizeLine(order.productName, order.drawDate, order.prizeAmount)}
       </Text>
       <Gap />
       <DottedDivider height={1} color={AppColors.black} />
       <Gap />
       <View style={styles.center}>
-        <QrImage testID="invoice-qr" text={String(order.invoiceNo)} />
+        <QrImage testID={TestIds.invoiceQr} text={String(order.invoiceNo)} />
       </View>
       <Gap />
       <DottedDivider height={1} color={AppColors.black} />
       <Gap />
-      <View testID="invoice-vendor-block">
+      <View testID={TestIds.invoiceVendorBlock}>
         {[
           'ORLANDEX',
           Settings.vendor.legalForm,
@@ -134,7 +135,7 @@ function _mainContent(order: OrderDetails, isType: number, pos: PosRows) {
 /** One label row: the label in bold over two fifths at the left, the value right-aligned over three fifths. */
 function _orderDetailItem(label: string, value: string, valueTestID?: string) {
   return (
-    <View testID={`invoice-row-${label.replace(/[^A-Za-z]/g, '').toLowerCase()}`} style={styles.labelRow}>
+    <View testID={TestIds.invoiceRow(label)} style={styles.labelRow}>
       <Text style={styles.label}>{label}</Text>
       <Text testID={valueTestID} style={styles.value} numberOfLines={1} ellipsizeMode="tail">
         {value}
@@ -148,7 +149,7 @@ function _ticketItem(ticket: Ticket, index: number, boxType: number | undefined,
   return (
     <Fragment>
       <Gap />
-      <View testID={`invoice-ticket-${index}`}>
+      <View testID={TestIds.invoiceTicket(index)}>
         {_buildNumberCircles(ticket, boxType)}
         {showPlayTypes ? (
           <>

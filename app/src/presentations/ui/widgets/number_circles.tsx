@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import type { Ticket } from '../../../models/ticket';
+import { TestIds } from '../../../core/constant/test_ids';
 
 /**
  * The one rule for a ticket's numbers: box type 2 writes two-digit numbers
@@ -19,13 +20,13 @@ export interface NumberCirclesProps {
 }
 
 /** A ticket's numbers as small outlined circles, centred and wrapping, 8 apart. */
-export function NumberCircles({ couponNumber, boxType, testID = 'number-circles' }: NumberCirclesProps) {
+export function NumberCircles({ couponNumber, boxType, testID = TestIds.numberCircles }: NumberCirclesProps) {
   const numbers = ticketNumbers(couponNumber, boxType);
   if (numbers.length === 0) return null;
   return (
     <View testID={testID} style={styles.wrap}>
       {numbers.map((n, i) => (
-        <View key={i} testID="number-circle" style={styles.circle}>
+        <View key={i} testID={TestIds.numberCircle} style={styles.circle}>
           <Text style={styles.number} numberOfLines={1} adjustsFontSizeToFit>
             {n}
           </Text>

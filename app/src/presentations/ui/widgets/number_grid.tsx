@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { AppColors } from '../../../core/utils/app_colors';
 import { TapTarget } from '../../../platform/tap_target';
 import { useGame } from './game_context';
+import { TestIds } from '../../../core/constant/test_ids';
 
 const COLUMNS = 6;
 const GAP = 4;
@@ -16,7 +17,7 @@ const Cell = memo(function Cell({ n, width }: { n: number; width: number }) {
   const { controller, focus } = useGame();
   return (
     <TapTarget
-      testID={`grid-${n}`}
+      testID={TestIds.gridNumber(n)}
       onPress={() => focus.gridTap(() => controller.addNumberToInputBox(boxText(controller.product?.boxType, n)))}
       style={[styles.cell, { width, height: width / 1.8 }]}
       pressedStyle={styles.pressed}
@@ -30,7 +31,7 @@ const Backspace = memo(function Backspace({ width }: { width: number }) {
   const { controller, focus } = useGame();
   return (
     <TapTarget
-      testID="grid-backspace"
+      testID={TestIds.gridBackspace}
       label="Backspace"
       onPress={() =>
         focus.gridTap(() => {
@@ -52,7 +53,7 @@ export const NumberGrid = memo(function NumberGrid({ start, end }: { start: numb
   const cell = (gridWidth - GAP * 2 - GAP * 2 * COLUMNS) / COLUMNS;
   const count = Math.max(0, end - start + 1);
   return (
-    <View testID="number-grid" style={[styles.grid, { width: gridWidth }]} {...keepFocus}>
+    <View testID={TestIds.numberGrid} style={[styles.grid, { width: gridWidth }]} {...keepFocus}>
       {Array.from({ length: count }, (_v, i) => (
         <Cell key={i} n={start + i} width={cell} />
       ))}

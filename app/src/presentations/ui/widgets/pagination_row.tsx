@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppColors } from '../../../core/utils/app_colors';
+import { TestIds } from '../../../core/constant/test_ids';
 
 export interface PaginationRowProps {
   currentPage: number;
@@ -17,13 +18,13 @@ export function PaginationRow({ currentPage, totalPages, onPrevious, onNext }: P
   return (
     <View style={styles.row}>
       {currentPage > 1 ? (
-        <AppButton testID="page-prev" text="Previous" onPressed={onPrevious} style={styles.button} />
+        <AppButton testID={TestIds.pagePrev} text="Previous" onPressed={onPrevious} style={styles.button} />
       ) : null}
-      <Text testID="page-number" style={styles.page}>
+      <Text testID={TestIds.pageNumber} style={styles.page}>
         {`Page ${currentPage} of ${totalPages}`}
       </Text>
       {currentPage < totalPages ? (
-        <AppButton testID="page-next" text="Next" onPressed={onNext} style={styles.button} />
+        <AppButton testID={TestIds.pageNext} text="Next" onPressed={onNext} style={styles.button} />
       ) : null}
     </View>
   );

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Ticket } from '../../../models/ticket';
 import { AppColors } from '../../../core/utils/app_colors';
+import { TestIds } from '../../../core/constant/test_ids';
 
 /** "Straight", "Rumble", "Chance" side by side, the ticket's three values under them. */
-export function PlayTypeRows({ ticket, testID = 'play-types' }: { ticket: Ticket | undefined; testID?: string }) {
+export function PlayTypeRows({ ticket, testID = TestIds.playTypes }: { ticket: Ticket | undefined; testID?: string }) {
   const values = [ticket?.isStraight ?? '', ticket?.isRamble ?? '', ticket?.isChance ?? ''];
   return (
     <View testID={testID} style={styles.box}>
@@ -16,7 +17,7 @@ export function PlayTypeRows({ ticket, testID = 'play-types' }: { ticket: Ticket
       </View>
       <View style={[styles.row, styles.values]}>
         {values.map((v, i) => (
-          <Text key={i} testID={`${testID}-value`} style={styles.cell}>
+          <Text key={i} testID={TestIds.part(testID, 'value')} style={styles.cell}>
             {v}
           </Text>
         ))}

@@ -1,6 +1,7 @@
 import { Suspense } from 'react';
 import { View } from 'react-native';
 import { QRCode } from './qr_code';
+import { TestIds } from '../../../core/constant/test_ids';
 
 /** The invoice's QR image: 150 square in all, the code inside a margin of 10. */
 export const QR_BOX = 150;
@@ -23,7 +24,7 @@ export function qrImageProps(text: string) {
 }
 
 /** A QR image of a text; the library picks the smallest version that holds it. */
-export function QrImage({ text, testID = 'qr-image' }: { text: string; testID?: string }) {
+export function QrImage({ text, testID = TestIds.qrImage }: { text: string; testID?: string }) {
   return (
     <View
       testID={testID}

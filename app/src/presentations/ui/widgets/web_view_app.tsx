@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import { debugPrint } from '../../../core/utils/logger';
 import { isAllowedNavigation, type WebViewAppProps } from './web_view_policy';
+import { TestIds } from '../../../core/constant/test_ids';
 
 /** One web site inside the app; back walks the site's own history before leaving the page. */
-export function WebViewApp({ url, testID = 'web-view' }: WebViewAppProps) {
+export function WebViewApp({ url, testID = TestIds.webView }: WebViewAppProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   // Screens pushed above this page get the back action for themselves.

@@ -2,6 +2,7 @@ import { createElement, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { debugPrint } from '../../../core/utils/logger';
 import { isAllowedNavigation, type WebViewAppProps } from './web_view_policy';
+import { TestIds } from '../../../core/constant/test_ids';
 
 /** The link a click inside the framed page would follow, if any. */
 function linkTarget(event: MouseEvent): HTMLAnchorElement | undefined {
@@ -16,7 +17,7 @@ function linkTarget(event: MouseEvent): HTMLAnchorElement | undefined {
  * that still ends up elsewhere is sent back. The browser's own back button
  * walks the frame's history first.
  */
-export function WebViewApp({ url, testID = 'web-view' }: WebViewAppProps) {
+export function WebViewApp({ url, testID = TestIds.webView }: WebViewAppProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
 
   const onLoad = useCallback(() => {

@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../core/utils/app_colors';
 import type { RegistrationScreenController } from '../../../state_holders/registration_screen_controller';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 /** The country picker: a 400-point sheet from the bottom with the list as it was when it opened. */
 export const CountrySheet = observer(function CountrySheet({ controller: c }: { controller: RegistrationScreenController }) {
@@ -18,15 +19,15 @@ export const CountrySheet = observer(function CountrySheet({ controller: c }: { 
       onRequestClose={() => c.closeCountryBottomSheet()}
     >
       <View style={styles.backdrop}>
-        <Pressable testID="country-sheet-dismiss" style={styles.fill} onPress={() => c.closeCountryBottomSheet()} />
-        <View testID="country-sheet" style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+        <Pressable testID={TestIds.countrySheetDismiss} style={styles.fill} onPress={() => c.closeCountryBottomSheet()} />
+        <View testID={TestIds.countrySheet} style={[styles.sheet, { paddingBottom: insets.bottom }]}>
           <Text style={styles.title}>Select Country</Text>
           <FlatList
             data={c.sheetCountries}
             keyExtractor={(item) => String(item.id)}
             renderItem={({ item }) => (
               <Pressable
-                testID={`country-item-${item.id}`}
+                testID={TestIds.countryItem(item.id)}
                 accessibilityRole="button"
                 onPress={() => c.selectCountry(item)}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -13,6 +13,7 @@ import { FieldBox } from './field_box';
 import { passwordIcon, passwordToggleLabel } from './password_icon';
 import { RoutePaths } from '../../routes/route_paths';
 import { useController } from '../../../../platform/use_controller';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
   // The screen is also pushed directly, without its route binding.
@@ -20,15 +21,15 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
   // Enter in either field signs in, as the button does.
   const submit = () => void c.loginUser();
   return (
-    <SafeAreaView style={styles.page} testID="login-screen">
+    <SafeAreaView style={styles.page} testID={TestIds.loginScreen}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image testID="login-logo" source={Assets[AssetPaths.logo]} style={styles.logo} resizeMode="contain" />
+          <Image testID={TestIds.loginLogo} source={Assets[AssetPaths.logo]} style={styles.logo} resizeMode="contain" />
           <View style={styles.card}>
             <Text style={styles.label}>Username:</Text>
             <FieldBox>
               <AppTextField
-                testID="login-username"
+                testID={TestIds.loginUsername}
                 label="Username:"
                 onSubmitEditing={submit}
                 controller={c.usernameTextEditingController}
@@ -44,7 +45,7 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
             <Text style={[styles.label, styles.spaced]}>Password:</Text>
             <FieldBox>
               <AppTextField
-                testID="login-password"
+                testID={TestIds.loginPassword}
                 label="Password:"
                 onSubmitEditing={submit}
                 controller={c.passwordTextEditingController}
@@ -55,19 +56,19 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
                 obscureText={!c.isPasswordVisible}
                 suffixIconAsset={passwordIcon(c.isPasswordVisible)}
                 onSuffixTap={() => c.togglePasswordVisibility()}
-                suffixTestID="login-password-toggle"
+                suffixTestID={TestIds.loginPasswordToggle}
                 suffixLabel={passwordToggleLabel(c.isPasswordVisible)}
                 validator={Validator.passwordValid}
                 inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
               />
             </FieldBox>
             <View style={styles.buttonRow}>
-              <AppButton testID="login-submit" text="Login" backgroundColor="#212529" onPressed={submit} />
+              <AppButton testID={TestIds.loginSubmit} text="Login" backgroundColor="#212529" onPressed={submit} />
             </View>
           </View>
           <View style={styles.registerRow}>
             <Text style={styles.registerHint}>{"Don't have an account? "}</Text>
-            <Pressable testID="login-register-link" accessibilityRole="button" onPress={() => void Nav.toNamed(RoutePaths.registration)}>
+            <Pressable testID={TestIds.loginRegisterLink} accessibilityRole="button" onPress={() => void Nav.toNamed(RoutePaths.registration)}>
               <Text style={styles.registerLink}>Registration</Text>
             </Pressable>
           </View>

@@ -16,6 +16,7 @@ import { FieldBox } from './field_box';
 import { LoginScreen } from '../../routes/screen_loaders';
 import { passwordIcon, passwordToggleLabel } from './password_icon';
 import { useController } from '../../../../platform/use_controller';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 const noAutoFix = { autoCapitalize: 'none', autoCorrect: false } as const;
 
@@ -26,7 +27,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
   // Enter in any field registers, as the button does.
   const submit = () => void c.userRegistration();
   return (
-    <SafeAreaView style={styles.page} testID="registration-screen">
+    <SafeAreaView style={styles.page} testID={TestIds.registrationScreen}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.logo}>
@@ -37,7 +38,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <Text style={styles.label}>Full Name:</Text>
             <FieldBox>
               <AppTextField
-                testID="register-fullname"
+                testID={TestIds.registerFullname}
                 label="Full Name:"
                 onSubmitEditing={submit}
                 controller={c.fullNameInput}
@@ -51,7 +52,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <Text style={styles.label}>Username:</Text>
             <FieldBox>
               <AppTextField
-                testID="register-username"
+                testID={TestIds.registerUsername}
                 label="Username:"
                 onSubmitEditing={submit}
                 controller={c.usernameInput}
@@ -66,7 +67,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <Text style={styles.label}>Email:</Text>
             <FieldBox>
               <AppTextField
-                testID="register-email"
+                testID={TestIds.registerEmail}
                 label="Email:"
                 onSubmitEditing={submit}
                 controller={c.emailInput}
@@ -84,7 +85,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                 <View pointerEvents="none">
                   <FieldBox>
                     <AppTextField
-                      testID="register-country-code"
+                      testID={TestIds.registerCountryCode}
                       controller={c.phoneCodeInput}
                       hintText={toTranslate(R.strings.countryCodeHint)}
                       keyboardType="phone-pad"
@@ -97,7 +98,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                   </FieldBox>
                 </View>
                 <Pressable
-                  testID="register-country"
+                  testID={TestIds.registerCountry}
                   accessibilityRole="button"
                   accessibilityLabel="Select country"
                   onPress={() => c.openCountryBottomSheet()}
@@ -107,7 +108,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
               <View style={styles.mobile}>
                 <FieldBox>
                   <AppTextField
-                    testID="register-mobile"
+                    testID={TestIds.registerMobile}
                     label="Phone Number:"
                     onSubmitEditing={submit}
                     controller={c.mobileInput}
@@ -123,7 +124,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <Text style={styles.label}>Password:</Text>
             <FieldBox>
               <AppTextField
-                testID="register-password"
+                testID={TestIds.registerPassword}
                 label="Password:"
                 onSubmitEditing={submit}
                 controller={c.passwordInput}
@@ -134,7 +135,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                 obscureText={!visible}
                 suffixIconAsset={passwordIcon(visible)}
                 onSuffixTap={() => c.togglePasswordVisibility()}
-                suffixTestID="register-password-toggle"
+                suffixTestID={TestIds.registerPasswordToggle}
                 suffixLabel={passwordToggleLabel(visible)}
                 validator={Validator.passwordValid}
                 inputProps={noAutoFix}
@@ -143,7 +144,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <Text style={styles.label}>Confirm Password:</Text>
             <FieldBox>
               <AppTextField
-                testID="register-confirm-password"
+                testID={TestIds.registerConfirmPassword}
                 label="Confirm Password:"
                 onSubmitEditing={submit}
                 controller={c.confirmPasswordInput}
@@ -154,7 +155,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                 obscureText={!visible}
                 suffixIconAsset={passwordIcon(visible)}
                 onSuffixTap={() => c.togglePasswordVisibility()}
-                suffixTestID="register-confirm-password-toggle"
+                suffixTestID={TestIds.registerConfirmPasswordToggle}
                 suffixLabel={passwordToggleLabel(visible)}
                 validator={c.confirmPasswordRule}
                 onChanged={c.onConfirmPasswordChanged}
@@ -162,12 +163,12 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
               />
             </FieldBox>
             <View style={styles.buttonRow}>
-              <AppButton testID="register-submit" text="Registration" onPressed={submit} />
+              <AppButton testID={TestIds.registerSubmit} text="Registration" onPressed={submit} />
             </View>
           </View>
           <View style={styles.loginRow}>
             <Text style={styles.loginHint}>Already have an account? </Text>
-            <Pressable testID="register-login-link" accessibilityRole="button" onPress={() => void Nav.to(LoginScreen)}>
+            <Pressable testID={TestIds.registerLoginLink} accessibilityRole="button" onPress={() => void Nav.to(LoginScreen)}>
               <Text style={styles.loginLink}>Login</Text>
             </Pressable>
           </View>

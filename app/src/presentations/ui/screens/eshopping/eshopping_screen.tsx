@@ -15,30 +15,31 @@ import { usePullRefresh } from '../../widgets/pull_refresh';
 import { RoutePaths } from '../../routes/route_paths';
 import { useController } from '../../../../platform/use_controller';
 import { AppColors } from '../../../../core/utils/app_colors';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 const GameList = observer(function GameList({ controller }: { controller: EShoppingScreenController }) {
   const { refreshing, refresh } = usePullRefresh(() => controller.fetchDailyGames());
   const games = controller.dailyGames;
   return (
     <ScrollView
-      testID="eshopping-list"
+      testID={TestIds.eshoppingList}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       <ImageCarousel />
       {controller.failure ? (
         <ErrorView
-          testID="eshopping"
+          testID={TestIds.eshopping}
           message="The daily games could not be loaded."
           reason={controller.failure.message}
           onRetry={() => void refresh()}
         />
       ) : games.length === 0 ? (
         <View>
-          <EmptyView testID="eshopping-empty" text="No daily games are available right now." />
+          <EmptyView testID={TestIds.eshoppingEmpty} text="No daily games are available right now." />
           {/* Pull-to-refresh does not exist in the browser; this works everywhere. */}
           <View style={styles.retry}>
-            <AppButton testID="eshopping-retry" text="Try again" onPressed={() => void refresh()} />
+            <AppButton testID={TestIds.eshoppingRetry} text="Try again" onPressed={() => void refresh()} />
           </View>
         </View>
       ) : (
@@ -68,7 +69,7 @@ export const EShoppingScreen = observer(function EShoppingScreen(_props: ScreenP
   return (
     <View style={styles.screen}>
       <DailyGamesAppBar onBack={() => void Nav.toNamed(RoutePaths.dashboard)} />
-      {controller.isLoading ? <LoadingView testID="eshopping-loading" /> : <GameList controller={controller} />}
+      {controller.isLoading ? <LoadingView testID={TestIds.eshoppingLoading} /> : <GameList controller={controller} />}
     </View>
   );
 });

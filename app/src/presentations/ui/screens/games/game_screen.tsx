@@ -18,6 +18,7 @@ import { NumberGrid } from '../../widgets/number_grid';
 import { TicketFocus } from '../../../state_holders/ticket_focus';
 import { GameContext, type GameContextValue, useGame } from '../../widgets/game_context';
 import { RoutePaths } from '../../routes/route_paths';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 const CATALOGUE = RoutePaths.eShopping;
 
@@ -38,7 +39,7 @@ const TicketStepper = observer(function TicketStepper() {
   return (
     <View style={styles.stepper}>
       <Pressable
-        testID="game-remove-ticket"
+        testID={TestIds.gameRemoveTicket}
         accessibilityRole="button"
         accessibilityLabel="Remove a ticket"
         hitSlop={6}
@@ -51,11 +52,11 @@ const TicketStepper = observer(function TicketStepper() {
       >
         <MaterialIcons aria-hidden name="remove" size={20} color={AppColors.navy} />
       </Pressable>
-      <Text testID="game-ticket-count" style={styles.count}>
+      <Text testID={TestIds.gameTicketCount} style={styles.count}>
         {controller.ticketList.length}
       </Text>
       <Pressable
-        testID="game-add-ticket"
+        testID={TestIds.gameAddTicket}
         accessibilityRole="button"
         accessibilityLabel="Add a ticket"
         hitSlop={6}
@@ -75,7 +76,7 @@ const TicketStepper = observer(function TicketStepper() {
 const TicketList = observer(function TicketList() {
   const { controller } = useGame();
   return (
-    <View testID="game-tickets">
+    <View testID={TestIds.gameTickets}>
       {controller.ticketList.map((ticket, i) => (
         <TicketTile key={ticket.key} index={i} ticket={ticket} />
       ))}
@@ -90,7 +91,7 @@ const PickerRow = memo(function PickerRow() {
       <Text style={styles.pickerLabel}>Pick Your Numbers</Text>
       <View style={styles.pickerButtons}>
         <Pressable
-          testID="game-clear-all"
+          testID={TestIds.gameClearAll}
           accessibilityRole="button"
           onPress={() => {
             focus.tapOutside();
@@ -102,7 +103,7 @@ const PickerRow = memo(function PickerRow() {
           <Text style={styles.smallButtonText}>Clear All</Text>
         </Pressable>
         <Pressable
-          testID="game-quick-pick"
+          testID={TestIds.gameQuickPick}
           accessibilityRole="button"
           onPress={() => {
             focus.tapOutside();
@@ -113,7 +114,7 @@ const PickerRow = memo(function PickerRow() {
           <Text style={styles.smallButtonText}>Quick Pick</Text>
         </Pressable>
         <Pressable
-          testID="game-keyboard"
+          testID={TestIds.gameKeyboard}
           accessibilityRole="button"
           accessibilityLabel="Keyboard"
           hitSlop={6}
@@ -134,7 +135,7 @@ const NextButton = observer(function NextButton() {
   const { controller, focus } = useGame();
   return (
     <AppButton
-      testID="game-next"
+      testID={TestIds.gameNext}
       text="Next"
       backgroundColor={AppColors.navy}
       loading={controller.isLoading}
@@ -151,11 +152,11 @@ const NextButton = observer(function NextButton() {
 const GameBody = memo(function GameBody({ timer, product }: { timer: TimerService; product: SingleProduct }) {
   const { controller } = useGame();
   return (
-    <ScrollView testID="game-screen" keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
+    <ScrollView testID={TestIds.gameScreen} keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
       <View style={styles.card}>
         <CountdownSection timer={timer} controller={controller} />
         <View style={styles.gameBar}>
-          <Text testID="game-name" style={styles.gameName} numberOfLines={1}>
+          <Text testID={TestIds.gameName} style={styles.gameName} numberOfLines={1}>
             {product.productName ?? 'N/A'}
           </Text>
           <TicketStepper />
@@ -183,15 +184,15 @@ export const GameScreen = observer(function GameScreen(_props: ScreenProps) {
 
   let body;
   if (product) body = <GameBody timer={timer} product={product} />;
-  else if (controller.isLoading) body = <LoadingView testID="game-loading" />;
+  else if (controller.isLoading) body = <LoadingView testID={TestIds.gameLoading} />;
   else {
     body = (
       <View style={styles.failed}>
-        <Text testID="game-load-error" style={styles.failedText}>
+        <Text testID={TestIds.gameLoadError} style={styles.failedText}>
           This game could not be loaded. Please go back and choose it again.
         </Text>
         <AppButton
-          testID="game-back-to-catalogue"
+          testID={TestIds.gameBackToCatalogue}
           text="Back to Daily Games"
           backgroundColor={AppColors.navy}
           onPressed={backToCatalogue}

@@ -11,6 +11,7 @@ import { _buildFilterSection, _buildPaginationButtons } from '../../widgets/date
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { twoDecimals } from '../../widgets/invoice_view';
 import { useController } from '../../../../platform/use_controller';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 const CELL_HEIGHT = 36;
 const HEADER = ['Invoice No', 'Date', 'Customer Name', 'Saved By', 'Total'];
@@ -23,23 +24,23 @@ export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScre
     <View style={styles.screen}>
       <ChevronAppBar title="Cancel Order History" />
       {c.isLoading ? (
-        <LoadingView testID="cancel-loading" />
+        <LoadingView testID={TestIds.cancelLoading} />
       ) : (
         <ScrollView
-          testID="cancel-scroll"
+          testID={TestIds.cancelScroll}
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void c.searchFirstPage()} />}
         >
           {_buildFilterSection(c)}
           {c.failure ? (
             <ErrorView
-              testID="cancel"
+              testID={TestIds.cancel}
               message="The cancelled orders could not be loaded."
               reason={c.failure.message}
               onRetry={() => void c.retry()}
             />
           ) : c.orders.length === 0 ? (
-            <Text testID="cancel-empty" style={styles.empty}>
+            <Text testID={TestIds.cancelEmpty} style={styles.empty}>
               No data available
             </Text>
           ) : (
@@ -72,21 +73,21 @@ function _buildTaskTable(orders: readonly CancelOrder[], grandTotal: number) {
     // A named region that takes the focus, so the keyboard can scroll a table wider than the screen.
     <ScrollView
       horizontal
-      testID="cancel-table-scroll"
+      testID={TestIds.cancelTableScroll}
       role="region"
       aria-label="Cancelled orders"
       focusable
       style={styles.tableScrollView}
       contentContainerStyle={styles.tableScroll}
     >
-      <View testID="cancel-table" style={styles.table}>
+      <View testID={TestIds.cancelTable} style={styles.table}>
         {HEADER.map((_, col) => (
           <View key={col} style={styles.column}>
             {rows.map((row, r) => (
               <Fragment key={r}>
                 {_buildTableCell(row[col], {
                   isHeader: r === 0,
-                  testID: r === last && col === 4 ? 'cancel-total' : r > 0 && r < last ? `cancel-cell-${r - 1}-${col}` : undefined,
+                  testID: r === last && col === 4 ? TestIds.cancelTotal : r > 0 && r < last ? TestIds.cancelCell(r - 1, col) : undefined,
                 })}
               </Fragment>
             ))}

@@ -10,6 +10,7 @@ import { HistoryMenuScreenController, type MenuItem } from '../../../state_holde
 import { useController } from '../../../../platform/use_controller';
 import { Nav } from '../../../../platform/navigation';
 import { ReportUnavailableScreen } from './report_unavailable_screen';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 const TILE_COLORS = [AppColors.brandMagenta, AppColors.navy, AppColors.deepRed, '#00796B'];
 const SIDE = 16;
@@ -24,7 +25,7 @@ export const HistoryMenuScreen = observer(function HistoryMenuScreen(_props: Scr
       renderBar={(openDrawer) => (
         <View style={[styles.bar, { paddingTop: insets.top }]}>
           <Pressable
-            testID="app-bar-menu"
+            testID={TestIds.appBarMenu}
             accessibilityRole="button"
             accessibilityLabel="Menu"
             hitSlop={8}
@@ -62,7 +63,7 @@ function TileGrid({ items, onTap }: { items: readonly MenuItem[]; onTap: (item: 
         {items.map((item, i) => (
           <Pressable
             key={item.title}
-            testID={`history-menu-${i + 1}`}
+            testID={TestIds.historyMenu(i + 1)}
             accessibilityRole="button"
             accessibilityLabel={item.title}
             onPress={() => onTap(item)}

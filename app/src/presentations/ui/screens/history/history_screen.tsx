@@ -9,6 +9,7 @@ import { HistoryTile } from '../../tile/history_tile';
 import { _buildFilterSection, _buildPaginationButtons } from '../../widgets/dated_list_sections';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { useController } from '../../../../platform/use_controller';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 /** The order history: date filter, the page's orders in a box of their own, and the paging row. */
 export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps) {
@@ -18,10 +19,10 @@ export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps
     <View style={styles.screen}>
       <ChevronAppBar title="Order History" />
       {c.isLoading ? (
-        <LoadingView testID="history-loading" />
+        <LoadingView testID={TestIds.historyLoading} />
       ) : (
         <ScrollView
-          testID="history-scroll"
+          testID={TestIds.historyScroll}
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void c.searchFirstPage()} />}
         >
@@ -37,15 +38,15 @@ export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps
 /** The page's orders in a box of their own that scrolls by itself; an empty page, or a failed one, says so. */
 function _buildTaskTable(c: HistoryScreenController, boxHeight: number) {
   return (
-    <ScrollView testID="history-list" nestedScrollEnabled style={{ height: boxHeight }}>
+    <ScrollView testID={TestIds.historyList} nestedScrollEnabled style={{ height: boxHeight }}>
       {c.failure ? (
-        <ErrorView testID="history" message="The orders could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
+        <ErrorView testID={TestIds.history} message="The orders could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
       ) : null}
       {c.orders.map((o, i) => (
         <HistoryTile key={`${o.orderId ?? 'x'}-${i}`} order={o} onViewDetails={(order) => c.openDetails(order)} />
       ))}
       {c.orders.length === 0 && !c.failure ? (
-        <Text testID="history-empty" style={styles.empty}>
+        <Text testID={TestIds.historyEmpty} style={styles.empty}>
           No orders in this period.
         </Text>
       ) : null}

@@ -5,6 +5,7 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { Nav } from '../../../../platform/navigation';
 import type { ScreenProps } from '../../../../platform/routes';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 /** Stands in for a report the app cannot show yet. */
 export function ReportUnavailableScreen({ args }: ScreenProps) {
@@ -14,10 +15,10 @@ export function ReportUnavailableScreen({ args }: ScreenProps) {
       <ChevronAppBar title={title} />
       <View style={styles.body}>
         <MaterialIcons aria-hidden name="hourglass-empty" size={48} color={AppColors.grey} />
-        <Text testID="report-unavailable" style={styles.text}>
+        <Text testID={TestIds.reportUnavailable} style={styles.text}>
           This report is not available yet.
         </Text>
-        <AppButton testID="report-back" text="Back" onPressed={() => void Nav.back()} />
+        <AppButton testID={TestIds.reportBack} text="Back" onPressed={() => void Nav.back()} />
       </View>
     </View>
   );

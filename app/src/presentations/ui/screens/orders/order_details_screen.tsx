@@ -10,6 +10,7 @@ import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { InvoiceBody } from '../../widgets/invoice_body';
 import { purchasePos } from '../../widgets/invoice_view';
 import { useController } from '../../../../platform/use_controller';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 /** System back actions: the hardware or browser back and the swipe gesture. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -25,10 +26,10 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen(_props: S
   useBlockSystemBack();
   return (
     <View style={styles.screen}>
-      <ChevronAppBar title="Order Details" backTestID="invoice-dashboard" onBack={() => controller.openDashboard()} />
+      <ChevronAppBar title="Order Details" backTestID={TestIds.invoiceDashboard} onBack={() => controller.openDashboard()} />
       <InvoiceBody controller={controller} pos={purchasePos} bottomSpace={FAB_SIZE + FAB_BOTTOM + 16} />
       <Pressable
-        testID="invoice-home"
+        testID={TestIds.invoiceHome}
         accessibilityRole="button"
         accessibilityLabel="Home"
         onPress={() => controller.goHome()}

@@ -7,6 +7,7 @@ import { ChangePasswordController, type PasswordField } from '../../../state_hol
 import { passwordIcon, passwordToggleLabel } from '../auth/password_icon';
 import { FIELD_FILL, LabelledField, ProfileFormPage } from './form_page';
 import { useController } from '../../../../platform/use_controller';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 interface FieldRow {
   field: PasswordField;
@@ -21,7 +22,7 @@ const FIELDS: FieldRow[] = [
   {
     field: 'old',
     label: 'Old Password:',
-    testID: 'password-current',
+    testID: TestIds.passwordCurrent,
     hint: 'Enter Old Password',
     handle: (c) => c.oldPasswordInput,
     visible: (c) => c.isOldPasswordVisible,
@@ -29,7 +30,7 @@ const FIELDS: FieldRow[] = [
   {
     field: 'new',
     label: 'New Password:',
-    testID: 'password-new',
+    testID: TestIds.passwordNew,
     hint: 'Enter New Password',
     handle: (c) => c.newPasswordInput,
     visible: (c) => c.isNewPasswordVisible,
@@ -37,7 +38,7 @@ const FIELDS: FieldRow[] = [
   {
     field: 'confirm',
     label: 'Confirm Password:',
-    testID: 'password-confirm',
+    testID: TestIds.passwordConfirm,
     hint: 'Enter Confirm Password',
     handle: (c) => c.confirmPasswordInput,
     visible: (c) => c.isConfirmPasswordVisible,
@@ -52,8 +53,8 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen(_prop
   return (
     <ProfileFormPage
       title="Change Password"
-      testID="change-password-screen"
-      submitTestID="password-submit"
+      testID={TestIds.changePasswordScreen}
+      submitTestID={TestIds.passwordSubmit}
       onSubmit={submit}
     >
       {FIELDS.map((f) => {
@@ -71,7 +72,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen(_prop
               fillColor={FIELD_FILL}
               obscureText={!visible}
               suffixIconAsset={passwordIcon(visible)}
-              suffixTestID={`${f.testID}-toggle`}
+              suffixTestID={TestIds.part(f.testID, 'toggle')}
               suffixLabel={passwordToggleLabel(visible)}
               onSuffixTap={() => c.toggleVisibility(f.field)}
               validator={Validator.passwordValid}

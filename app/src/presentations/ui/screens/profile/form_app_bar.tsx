@@ -1,6 +1,7 @@
 import { Nav } from '../../../../platform/navigation';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { RoutePaths } from '../../routes/route_paths';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 /** Top bar of the profile forms; its chevron opens the dashboard on top rather than going back. */
 export function FormAppBar({ title }: { title: string }) {
@@ -8,7 +9,7 @@ export function FormAppBar({ title }: { title: string }) {
     <ChevronAppBar
       title={title}
       onBack={() => void Nav.toNamed(RoutePaths.dashboard)}
-      backTestID="form-back"
+      backTestID={TestIds.formBack}
       titleTestID={null}
       look="flat"
     />

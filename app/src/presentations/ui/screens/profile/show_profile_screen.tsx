@@ -14,6 +14,7 @@ import { useScreenFocused } from '../../../../platform/use_screen_focused';
 import { ProfileController } from '../../../state_holders/profile_controller';
 import { RoutePaths } from '../../routes/route_paths';
 import { useController } from '../../../../platform/use_controller';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 export const ShowProfileScreen = observer(function ShowProfileScreen(_props: ScreenProps) {
   // The binding's controller, or a new one when the screen is reached without it.
@@ -31,36 +32,36 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(_props: Scr
   }, [focused, c]);
   if (c.isLoading) {
     return (
-      <SafeAreaView style={styles.page} testID="profile-screen">
-        <LoadingView testID="profile-loading" />
+      <SafeAreaView style={styles.page} testID={TestIds.profileScreen}>
+        <LoadingView testID={TestIds.profileLoading} />
       </SafeAreaView>
     );
   }
   return (
-    <SafeAreaView style={styles.page} testID="profile-screen" edges={['bottom']}>
+    <SafeAreaView style={styles.page} testID={TestIds.profileScreen} edges={['bottom']}>
       <ScrollView contentContainerStyle={styles.content}>
         <CurvedClipper height={220} color={AppColors.brandMagenta}>
           <View style={styles.headerInner}>
-            <Image testID="profile-avatar" source={assetSource(c.avatarPath)} style={styles.avatar} />
+            <Image testID={TestIds.profileAvatar} source={assetSource(c.avatarPath)} style={styles.avatar} />
           </View>
         </CurvedClipper>
-        <Text testID="profile-full-name" style={styles.fullName}>
+        <Text testID={TestIds.profileFullName} style={styles.fullName}>
           {c.fullName}
         </Text>
-        <Text testID="profile-email-caption" style={styles.caption}>
+        <Text testID={TestIds.profileEmailCaption} style={styles.caption}>
           {c.email}
         </Text>
         <View style={styles.rows}>
-          <ProfileDetailRow testID="profile-username" icon="person" label="Username" value={c.username} />
-          <ProfileDetailRow testID="profile-name" icon="person" label="Name" value={`${c.firstName} ${c.lastName}`} />
-          <ProfileDetailRow testID="profile-email" icon="email" label="Email" value={c.email} />
-          <ProfileDetailRow testID="profile-mobile" icon="phone" label="Mobile Number" value={c.mobile} />
+          <ProfileDetailRow testID={TestIds.profileUsername} icon="person" label="Username" value={c.username} />
+          <ProfileDetailRow testID={TestIds.profileName} icon="person" label="Name" value={`${c.firstName} ${c.lastName}`} />
+          <ProfileDetailRow testID={TestIds.profileEmail} icon="email" label="Email" value={c.email} />
+          <ProfileDetailRow testID={TestIds.profileMobile} icon="phone" label="Mobile Number" value={c.mobile} />
         </View>
         <View style={styles.buttons}>
-          <AppButton testID="profile-edit" text="  Update Profile  " onPressed={() => void Nav.toNamed(RoutePaths.updateProfile)} />
+          <AppButton testID={TestIds.profileEdit} text="  Update Profile  " onPressed={() => void Nav.toNamed(RoutePaths.updateProfile)} />
           <View style={styles.buttonGap} />
           <AppButton
-            testID="profile-change-password"
+            testID={TestIds.profileChangePassword}
             text="Change Password"
             onPressed={() => void Nav.toNamed(RoutePaths.changePassword)}
           />

@@ -6,6 +6,7 @@ import type { TextHandle } from '../../../../platform/text_handle';
 import { UpdateProfileController } from '../../../state_holders/update_profile_controller';
 import { FIELD_FILL, LabelledField, ProfileFormPage } from './form_page';
 import { useController } from '../../../../platform/use_controller';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 interface FieldRow {
   label: string;
@@ -18,11 +19,11 @@ interface FieldRow {
 const READ_ONLY_FILL = '#E0E0E0';
 
 const FIELDS: FieldRow[] = [
-  { label: 'Username:', testID: 'update-username', hint: 'Username', handle: (c) => c.usernameInput, readOnly: true },
-  { label: 'First Name:', testID: 'update-firstname', hint: 'First Name', handle: (c) => c.firstNameInput },
-  { label: 'Last Name:', testID: 'update-lastname', hint: 'Last Name', handle: (c) => c.lastNameInput },
-  { label: 'Email:', testID: 'update-email', hint: 'Email', handle: (c) => c.emailInput },
-  { label: 'Mobile Number:', testID: 'update-mobile', hint: 'Mobile Number', handle: (c) => c.mobileInput },
+  { label: 'Username:', testID: TestIds.updateUsername, hint: 'Username', handle: (c) => c.usernameInput, readOnly: true },
+  { label: 'First Name:', testID: TestIds.updateFirstname, hint: 'First Name', handle: (c) => c.firstNameInput },
+  { label: 'Last Name:', testID: TestIds.updateLastname, hint: 'Last Name', handle: (c) => c.lastNameInput },
+  { label: 'Email:', testID: TestIds.updateEmail, hint: 'Email', handle: (c) => c.emailInput },
+  { label: 'Mobile Number:', testID: TestIds.updateMobile, hint: 'Mobile Number', handle: (c) => c.mobileInput },
 ];
 
 export const UpdateProfileScreen = observer(function UpdateProfileScreen(_props: ScreenProps) {
@@ -32,11 +33,11 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen(_props:
   return (
     <ProfileFormPage
       title="Update Profile"
-      testID="update-profile-screen"
-      submitTestID="update-submit"
+      testID={TestIds.updateProfileScreen}
+      submitTestID={TestIds.updateSubmit}
       onSubmit={submit}
       isLoading={c.isLoading}
-      loadingTestID="update-loading"
+      loadingTestID={TestIds.updateLoading}
     >
       {FIELDS.map((f) => (
         <LabelledField key={f.testID} label={f.label}>

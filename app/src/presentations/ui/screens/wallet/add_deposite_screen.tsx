@@ -11,12 +11,13 @@ import { GatewayPicture } from '../../tile/payment_gateway_tile';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 import { GatewayHtml } from '../../widgets/gateway_html';
 import { useController } from '../../../../platform/use_controller';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 const GatewayHeader = observer(function GatewayHeader({ c }: { c: AddDepositeController }) {
   const g = c.gateway;
   if (!g) {
     return c.gatewayFailed ? (
-      <Text testID="deposit-gateway-error" style={styles.error}>
+      <Text testID={TestIds.depositGatewayError} style={styles.error}>
         The payment gateway could not be loaded. Pull down to try again.
       </Text>
     ) : null;
@@ -24,15 +25,15 @@ const GatewayHeader = observer(function GatewayHeader({ c }: { c: AddDepositeCon
   return (
     <View>
       <View style={styles.center}>
-        <GatewayPicture uri={g.image} size={100} resizeMode="contain" testID="deposit-gateway-image" />
+        <GatewayPicture uri={g.image} size={100} resizeMode="contain" testID={TestIds.depositGatewayImage} />
       </View>
       <Text style={styles.paymentBy}>
         {'Payment By '}
-        <Text testID="deposit-gateway-name" style={styles.gatewayName}>
+        <Text testID={TestIds.depositGatewayName} style={styles.gatewayName}>
           {g.name}
         </Text>
       </Text>
-      {g.description !== '' ? <GatewayHtml html={g.description} testID="deposit-description" horizontalInset={56} /> : null}
+      {g.description !== '' ? <GatewayHtml html={g.description} testID={TestIds.depositDescription} horizontalInset={56} /> : null}
     </View>
   );
 });
@@ -43,11 +44,11 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
   return (
     <View style={styles.card}>
       <GatewayHeader c={c} />
-      <Text testID="deposit-amount-label" style={styles.label}>
+      <Text testID={TestIds.depositAmountLabel} style={styles.label}>
         {c.amountLabel}
       </Text>
       <AppTextField
-        testID="deposit-amount"
+        testID={TestIds.depositAmount}
         label={c.amountLabel}
         onSubmitEditing={submit}
         controller={c.amountInput}
@@ -60,7 +61,7 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
       />
       <Text style={styles.label}>Transaction No:</Text>
       <AppTextField
-        testID="deposit-transaction"
+        testID={TestIds.depositTransaction}
         label="Transaction No:"
         onSubmitEditing={submit}
         controller={c.transactionNoInput}
@@ -72,7 +73,7 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
       />
       <Text style={styles.label}>Sender phone no</Text>
       <AppTextField
-        testID="deposit-sender"
+        testID={TestIds.depositSender}
         label="Sender phone no"
         onSubmitEditing={submit}
         controller={c.senderNumberInput}
@@ -86,12 +87,12 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
       {c.transferAmount !== '' ? (
         <Text style={styles.transfer}>
           {'Transfer Amount: '}
-          <Text testID="deposit-transfer" style={styles.emphasis}>
+          <Text testID={TestIds.depositTransfer} style={styles.emphasis}>
             {c.transferAmount}
           </Text>
         </Text>
       ) : null}
-      <AppButton testID="deposit-submit" text="Deposit" onPressed={submit} style={styles.button} />
+      <AppButton testID={TestIds.depositSubmit} text="Deposit" onPressed={submit} style={styles.button} />
     </View>
   );
 });
@@ -106,7 +107,7 @@ export const AddDepositeScreen = observer(function AddDepositeScreen(_props: Scr
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      {c.isLoading ? <LoadingView testID="deposit-loading" /> : <DepositForm c={c} />}
+      {c.isLoading ? <LoadingView testID={TestIds.depositLoading} /> : <DepositForm c={c} />}
     </RefreshablePage>
   );
 });

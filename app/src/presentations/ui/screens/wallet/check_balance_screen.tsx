@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../../../platform/routes';
 import { CheckBalanceController } from '../../../state_holders/check_balance_controller';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 import { useController } from '../../../../platform/use_controller';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: ScreenProps) {
   // Looked up once: the screen may redraw while its route is leaving.
@@ -18,14 +19,14 @@ export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: S
       contentContainerStyle={styles.content}
     >
       {c.isLoading ? (
-        <LoadingView testID="balance-loading" />
+        <LoadingView testID={TestIds.balanceLoading} />
       ) : (
         <View style={styles.card}>
           <View style={styles.line}>
             <Text style={styles.label}>Balance: </Text>
-            <Text testID="balance-value" style={styles.amount}>{`${c.balanceText} AED`}</Text>
+            <Text testID={TestIds.balanceValue} style={styles.amount}>{`${c.balanceText} AED`}</Text>
             <Pressable
-              testID="balance-refresh"
+              testID={TestIds.balanceRefresh}
               accessibilityRole="button"
               accessibilityLabel="Refresh"
               hitSlop={8}
@@ -36,7 +37,7 @@ export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: S
             </Pressable>
           </View>
           {c.loadFailed ? (
-            <Text testID="balance-error" style={styles.error}>
+            <Text testID={TestIds.balanceError} style={styles.error}>
               The balance could not be updated. Tap refresh to try again.
             </Text>
           ) : null}

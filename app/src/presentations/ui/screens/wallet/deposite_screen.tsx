@@ -10,20 +10,21 @@ import { RefreshablePage } from '../../widgets/refreshable_page';
 import { DateRangeFilter } from '../../widgets/date_range_filter';
 import { PaginationRow } from '../../widgets/pagination_row';
 import { useController } from '../../../../platform/use_controller';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 const DepositList = observer(function DepositList({ c }: { c: DepositeScreenController }) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.listBox, { height: height * 0.6 }]}>
-      <ScrollView testID="deposit-list" nestedScrollEnabled contentContainerStyle={styles.list}>
+      <ScrollView testID={TestIds.depositList} nestedScrollEnabled contentContainerStyle={styles.list}>
         {c.failure ? (
-          <ErrorView testID="deposit" message="The deposits could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
+          <ErrorView testID={TestIds.deposit} message="The deposits could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
         ) : null}
         {c.deposits.map((d, i) => (
           <DepositeTile key={d.id ?? `i${i}`} deposit={d} tileKey={d.id ?? i} />
         ))}
         {c.deposits.length === 0 && !c.failure ? (
-          <Text testID="deposit-empty" style={styles.empty}>
+          <Text testID={TestIds.depositEmpty} style={styles.empty}>
             No deposits in this period.
           </Text>
         ) : null}
@@ -42,7 +43,7 @@ export const DepositeScreen = observer(function DepositeScreen(_props: ScreenPro
       contentContainerStyle={styles.content}
     >
       {c.isLoading ? (
-        <LoadingView testID="deposit-loading" />
+        <LoadingView testID={TestIds.depositLoading} />
       ) : (
         <View>
           <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.loadFirstPage()} />

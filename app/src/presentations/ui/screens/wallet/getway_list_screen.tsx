@@ -9,6 +9,7 @@ import { PaymentGatewayTile } from '../../tile/payment_gateway_tile';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 import { useController } from '../../../../platform/use_controller';
 import { ErrorView } from '../../../../core/widgets/error_view';
+import { TestIds } from '../../../../core/constant/test_ids';
 
 const COLUMNS = 3;
 const GAP = 5;
@@ -36,9 +37,9 @@ function GatewayGrid({ gateways, width }: { gateways: PaymentGateway[]; width: n
   return (
     <View>
       {gridRows(gateways).map((row, r) => (
-        <View key={r} testID={`gateway-row-${r}`} style={[styles.row, r > 0 && { marginTop: GAP }]}>
+        <View key={r} testID={TestIds.gatewayRow(r)} style={[styles.row, r > 0 && { marginTop: GAP }]}>
           {row.map((g, i) => (
-            <View key={g.id} testID={`gateway-cell-${g.id}`} style={i > 0 ? { marginLeft: GAP } : undefined}>
+            <View key={g.id} testID={TestIds.gatewayCell(g.id)} style={i > 0 ? { marginLeft: GAP } : undefined}>
               <PaymentGatewayTile gateway={g} width={cell.width} height={cell.height} />
             </View>
           ))}
@@ -60,19 +61,19 @@ export const GetwayListScreen = observer(function GetwayListScreen(_props: Scree
       contentContainerStyle={styles.content}
     >
       {c.isLoading ? (
-        <LoadingView testID="gateway-loading" />
+        <LoadingView testID={TestIds.gatewayLoading} />
       ) : (
-        <View testID="gateway-list" style={styles.card}>
+        <View testID={TestIds.gatewayList} style={styles.card}>
           {c.gateways.length > 0 ? <GatewayGrid gateways={c.gateways} width={inner} /> : null}
           {c.failure ? (
             <ErrorView
-              testID="gateway"
+              testID={TestIds.gateway}
               message="The payment gateways could not be loaded."
               reason={c.failure.message}
               onRetry={() => void c.fetchPaymentGateway()}
             />
           ) : c.gateways.length === 0 ? (
-            <Text testID="gateway-empty" style={styles.empty}>
+            <Text testID={TestIds.gatewayEmpty} style={styles.empty}>
               No payment gateway is available.
             </Text>
           ) : null}

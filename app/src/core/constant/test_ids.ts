@@ -1,0 +1,283 @@
+// The test ids of the app's elements. Components, component tests, browser journeys and benchmarks all take
+// them from here, so a renamed id fails the typecheck instead of a test far away. Plain TypeScript: no React
+// Native import, so Node can load it.
+
+type Key = string | number;
+
+export type PlayTypeName = 'Straight' | 'Rumble' | 'Chance';
+
+/** Turns a visible text into the letters-only part of an id ("Daily Games" -> "dailygames"). */
+const slug = (text: string) => text.toLowerCase().replace(/[^a-z]/g, '');
+
+/** Parts of a shared control, named after the control's own id: the error text under field "login-username" is "login-username-error". */
+export type TestPart =
+  | 'amounts'
+  | 'box'
+  | 'calendar'
+  | 'cancel'
+  | 'error'
+  | 'error-reason'
+  | 'input'
+  | 'label'
+  | 'loading'
+  | 'ok'
+  | 'path'
+  | 'placeholder'
+  | 'retry'
+  | 'suffix'
+  | 'text'
+  | 'toggle'
+  | 'value';
+
+export const TestIds = {
+  // Lists that can fail to load: their error view's parts are named after these ("history-error", "history-retry").
+  cancel: 'cancel',
+  deposit: 'deposit',
+  eshopping: 'eshopping',
+  gateway: 'gateway',
+  history: 'history',
+  /** A screen whose code could not be fetched. */
+  screenLoad: 'screen-load',
+
+  appBackground: 'app-background',
+  appColumn: 'app-column',
+  appBarBack: 'app-bar-back',
+  appBarMenu: 'app-bar-menu',
+  appBarTitle: 'app-bar-title',
+  appDrawer: 'app-drawer',
+  appLogo: 'app-logo',
+
+  appbarAvatar: 'appbar-avatar',
+  appbarBalance: 'appbar-balance',
+  appbarMenu: 'appbar-menu',
+  appbarName: 'appbar-name',
+  appbarUser: 'appbar-user',
+
+  balanceError: 'balance-error',
+  balanceLoading: 'balance-loading',
+  balanceRefresh: 'balance-refresh',
+  balanceValue: 'balance-value',
+
+  cancelEmpty: 'cancel-empty',
+  cancelLoading: 'cancel-loading',
+  cancelScroll: 'cancel-scroll',
+  cancelTable: 'cancel-table',
+  cancelTableScroll: 'cancel-table-scroll',
+  cancelTotal: 'cancel-total',
+
+  changePasswordScreen: 'change-password-screen',
+
+  countrySheet: 'country-sheet',
+  countrySheetDismiss: 'country-sheet-dismiss',
+
+  curvedClipper: 'curved-clipper',
+
+  dashboardScreen: 'dashboard-screen',
+
+  datePicker: 'date-picker',
+  dateSearch: 'date-search',
+  dateStart: 'date-start',
+  dateEnd: 'date-end',
+
+  depositAmount: 'deposit-amount',
+  depositAmountLabel: 'deposit-amount-label',
+  depositDescription: 'deposit-description',
+  depositEmpty: 'deposit-empty',
+  depositGatewayError: 'deposit-gateway-error',
+  depositGatewayImage: 'deposit-gateway-image',
+  depositGatewayName: 'deposit-gateway-name',
+  depositList: 'deposit-list',
+  depositLoading: 'deposit-loading',
+  depositSender: 'deposit-sender',
+  depositSubmit: 'deposit-submit',
+  depositTransaction: 'deposit-transaction',
+  depositTransfer: 'deposit-transfer',
+
+  dottedDivider: 'dotted-divider',
+  dottedDividerDot: 'dotted-divider-dot',
+
+  drawerLogout: 'drawer-logout',
+  drawerName: 'drawer-name',
+
+  emptyState: 'empty-state',
+
+
+  eshoppingCarousel: 'eshopping-carousel',
+  eshoppingEmpty: 'eshopping-empty',
+  eshoppingList: 'eshopping-list',
+  eshoppingLoading: 'eshopping-loading',
+  eshoppingRetry: 'eshopping-retry',
+
+  formBack: 'form-back',
+
+  gameAddTicket: 'game-add-ticket',
+  gameBackToCatalogue: 'game-back-to-catalogue',
+  gameClearAll: 'game-clear-all',
+  gameCountdown: 'game-countdown',
+  gameKeyboard: 'game-keyboard',
+  gameLoadError: 'game-load-error',
+  gameLoading: 'game-loading',
+  gameName: 'game-name',
+  gameNext: 'game-next',
+  gameQuickPick: 'game-quick-pick',
+  gameRemoveTicket: 'game-remove-ticket',
+  gameScreen: 'game-screen',
+  gameTicketCount: 'game-ticket-count',
+  gameTickets: 'game-tickets',
+  gameTotal: 'game-total',
+
+  gatewayEmpty: 'gateway-empty',
+  gatewayList: 'gateway-list',
+  gatewayLoading: 'gateway-loading',
+
+  gridBackspace: 'grid-backspace',
+
+  historyEmpty: 'history-empty',
+  historyList: 'history-list',
+  historyLoading: 'history-loading',
+  historyScroll: 'history-scroll',
+
+  homeScreen: 'home-screen',
+
+  invoice: 'invoice',
+  invoiceDashboard: 'invoice-dashboard',
+  invoiceEmpty: 'invoice-empty',
+  invoiceHome: 'invoice-home',
+  invoiceLoading: 'invoice-loading',
+  invoicePrize: 'invoice-prize',
+  invoiceProduct: 'invoice-product',
+  invoiceQr: 'invoice-qr',
+  invoiceScroll: 'invoice-scroll',
+  invoiceVendorBlock: 'invoice-vendor-block',
+  invoiceNumber: 'invoice-number',
+  invoiceOrderAmount: 'invoice-order-amount',
+  invoiceVatAmount: 'invoice-vat-amount',
+  invoiceTotal: 'invoice-total',
+  invoiceVendorName: 'invoice-vendor-name',
+  invoiceVendor: 'invoice-vendor',
+  invoiceAddress: 'invoice-address',
+
+  loading: 'loading',
+
+  loginLogo: 'login-logo',
+  loginPassword: 'login-password',
+  loginPasswordToggle: 'login-password-toggle',
+  loginRegisterLink: 'login-register-link',
+  loginScreen: 'login-screen',
+  loginSubmit: 'login-submit',
+  loginUsername: 'login-username',
+
+  messageBar: 'message-bar',
+  messageBarTitle: 'message-bar-title',
+
+  numberCircle: 'number-circle',
+  numberCircles: 'number-circles',
+  numberGrid: 'number-grid',
+
+  pageNext: 'page-next',
+  pageNumber: 'page-number',
+  pagePrev: 'page-prev',
+
+  passwordConfirm: 'password-confirm',
+  passwordCurrent: 'password-current',
+  passwordNew: 'password-new',
+  passwordSubmit: 'password-submit',
+
+  playTypes: 'play-types',
+
+  profileAvatar: 'profile-avatar',
+  profileChangePassword: 'profile-change-password',
+  profileDetailRow: 'profile-detail-row',
+  profileEdit: 'profile-edit',
+  profileEmail: 'profile-email',
+  profileEmailCaption: 'profile-email-caption',
+  profileFullName: 'profile-full-name',
+  profileLoading: 'profile-loading',
+  profileMobile: 'profile-mobile',
+  profileName: 'profile-name',
+  profileScreen: 'profile-screen',
+  profileUsername: 'profile-username',
+
+  qrImage: 'qr-image',
+
+  registerConfirmPassword: 'register-confirm-password',
+  registerConfirmPasswordToggle: 'register-confirm-password-toggle',
+  registerCountry: 'register-country',
+  registerCountryCode: 'register-country-code',
+  registerEmail: 'register-email',
+  registerFullname: 'register-fullname',
+  registerLoginLink: 'register-login-link',
+  registerMobile: 'register-mobile',
+  registerPassword: 'register-password',
+  registerPasswordToggle: 'register-password-toggle',
+  registerSubmit: 'register-submit',
+  registerUsername: 'register-username',
+
+  registrationScreen: 'registration-screen',
+
+  reportBack: 'report-back',
+  reportUnavailable: 'report-unavailable',
+
+
+  snackbarText: 'snackbar-text',
+
+  splashProgress: 'splash-progress',
+  splashScreen: 'splash-screen',
+
+  updateEmail: 'update-email',
+  updateFirstname: 'update-firstname',
+  updateLastname: 'update-lastname',
+  updateLoading: 'update-loading',
+  updateMobile: 'update-mobile',
+  updateProfileScreen: 'update-profile-screen',
+  updateSubmit: 'update-submit',
+  updateUsername: 'update-username',
+
+  webView: 'web-view',
+
+  welcomeScreen: 'welcome-screen',
+  welcomeSignin: 'welcome-signin',
+
+  /** A cell of the cancelled-orders table: order row (from 0) and column. */
+  cancelCell: (row: number, col: number) => `cancel-cell-${row}-${col}`,
+  carouselPicture: (n: Key) => `carousel-picture-${n}`,
+  countryItem: (id: Key) => `country-item-${id}`,
+  dashboardTile: (title: string) => `dashboard-tile-${slug(title)}`,
+  depositTile: (key: Key) => `deposit-tile-${key}`,
+  depositTileAmount: (key: Key) => `deposit-amount-${key}`,
+  depositTileStatus: (key: Key) => `deposit-status-${key}`,
+  drawerItem: (key: string) => `drawer-${key}`,
+  gameBuy: (id: Key) => `game-buy-${id}`,
+  gameCard: (id: Key) => `game-card-${id}`,
+  gameCardDrawDate: (id: Key) => `game-card-${id}-draw-date`,
+  gameCardImage: (id: Key) => `game-card-${id}-image`,
+  gameCardPrize: (id: Key, i: number) => `game-card-${id}-prize-${i}`,
+  gameCardTitle: (id: Key) => `game-card-${id}-title`,
+  gatewayCell: (id: Key) => `gateway-cell-${id}`,
+  gatewayImage: (id: Key) => `gateway-image-${id}`,
+  gatewayRow: (row: number) => `gateway-row-${row}`,
+  gatewayTile: (id: Key) => `gateway-tile-${id}`,
+  gridNumber: (n: number) => `grid-${n}`,
+  historyDetails: (id: Key) => `history-details-${id}`,
+  historyInvoice: (id: Key) => `history-invoice-${id}`,
+  /** The history menu's tiles, numbered from 1. */
+  historyMenu: (n: number) => `history-menu-${n}`,
+  historyPrize: (id: Key) => `history-prize-${id}`,
+  historyProduct: (id: Key) => `history-product-${id}`,
+  historyStatus: (id: Key) => `history-status-${id}`,
+  historyTile: (id: Key) => `history-tile-${id}`,
+  historyToggle: (id: Key) => `history-toggle-${id}`,
+  historyView: (id: Key) => `history-view-${id}`,
+  invoiceRow: (label: string) => `invoice-row-${slug(label)}`,
+  invoiceTicket: (i: number) => `invoice-ticket-${i}`,
+  snackbar: (kind: 'success' | 'error') => `snackbar-${kind}`,
+  ticket: (t: number) => `ticket-${t}`,
+  ticketBox: (t: number, box: number) => `ticket-${t}-box-${box}`,
+  ticketDelete: (t: number) => `ticket-${t}-delete`,
+  ticketPlay: (t: number, playType: PlayTypeName) => `ticket-${t}-play-${playType}`,
+  ticketQuickPick: (t: number) => `ticket-${t}-quick-pick`,
+  ticketTitle: (t: number) => `ticket-${t}-title`,
+
+  /** A part of a shared control. */
+  part: (id: string, part: TestPart) => `${id}-${part}`,
+} as const;
