@@ -1,10 +1,8 @@
-import { boxWidth, couponProblem, playTypeProblem, ticketPriceFils, type TicketRules } from '@varnello/tickets';
+import { boxWidth, couponProblem, MAX_TICKETS, playTypeProblem, ticketPriceFils, type TicketRules } from '@varnello/tickets';
 import { refuse } from './errors.ts';
 import { filsText, parseFils } from './money.ts';
 import type { GameRow, NewTicket } from './db/schema.ts';
 import type { Body } from './validate.ts';
-
-export const MAX_TICKETS = 10;
 
 type Flags = Pick<NewTicket, 'is_straight' | 'is_ramble' | 'is_chance'>;
 

@@ -16,6 +16,9 @@ export interface TicketRules {
 
 export type Width = 1 | 2;
 
+/** The most tickets one order holds. */
+export const MAX_TICKETS = 10;
+
 /** The play types of a typed game, in the order of a ticket's flags. */
 export const PLAY_TYPES = ['Straight', 'Rumble', 'Chance'] as const;
 

@@ -12,6 +12,7 @@ import {
   fromFils,
   hasPlayTypes,
   isComplete,
+  MAX_TICKETS,
   orderPriceFils,
   playTypeProblem,
   quickPick,
@@ -25,8 +26,6 @@ import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
 import { RoutePaths, routeWithId } from '../ui/routes/route_paths';
 import { debugPrint } from '../../core/utils/logger';
-
-export const MAX_TICKETS = 10;
 
 const flag = (set: boolean) => Json.int(set ? 1 : 0);
 
