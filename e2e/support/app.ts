@@ -183,10 +183,15 @@ export class AppDriver {
   async qrText(testId: string): Promise<string> {
     const loc = await this.see(testId);
     await loc.scrollIntoViewIfNeeded();
-    const png = await loc.screenshot({ style: HIDE_SNACKBARS, animations: 'disabled' });
-    const text = decodeQr(png);
-    if (text === null) throw new Error(`no QR code could be read from "${testId}"`);
-    return text;
+    // The box stands before the code inside it is drawn (its module may still be loading): read until it is.
+    const read: { text: string | null } = { text: null };
+    await until(`a QR code in "${testId}"`, async () => {
+      read.text = decodeQr(await loc.screenshot({ style: HIDE_SNACKBARS, animations: 'disabled' }));
+      return read.text !== null;
+    }).catch(() => {
+      throw new Error(`no QR code could be read from "${testId}"`);
+    });
+    return read.text ?? '';
   }
 
   async screenshot(file: string, options: { hideSnackbars?: boolean } = {}): Promise<void> {
