@@ -68,7 +68,7 @@ const filled: Form = {
   confirm: ' secret1 ',
 };
 
-async function fillAndSubmit(form: Form) {
+async function fillAndSubmit(form: Form, adult = true) {
   const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
   type(TestIds.registerFullname, form.fullname);
   type(TestIds.registerUsername, form.username);
@@ -76,6 +76,7 @@ async function fillAndSubmit(form: Form) {
   type(TestIds.registerMobile, form.mobile);
   type(TestIds.registerPassword, form.password);
   type(TestIds.registerConfirmPassword, form.confirm);
+  if (adult) fireEvent.press(screen.getByTestId(TestIds.registerAdult));
   fireEvent.press(screen.getByTestId(TestIds.registerSubmit));
   await settle(150);
 }
@@ -88,8 +89,19 @@ describe('the request body', () => {
     await fillAndSubmit(filled);
     expect(registrationBodies()).toEqual([
       '{"firstname":"Ann Lee","username":"ann_lee","email":"ann@example.com","mobile":"+880501234567",' +
-        '"password":" secret1 ","password_confirmation":" secret1 ","country_id":"18"}',
+        '"password":" secret1 ","password_confirmation":" secret1 ","country_id":"18","adult_confirmed":1}',
     ]);
+  });
+
+  it('sends nothing until the age and terms box is ticked, and says why', async () => {
+    useFault();
+    await boot(RegistrationScreen);
+    await fillAndSubmit(filled, false);
+    expect(registrationBodies()).toEqual([]);
+    expect(errors).toHaveBeenCalledWith('Please confirm that you are 18 or older and accept the terms.');
+    expect(screen.getByTestId(TestIds.registerAdult).props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(screen.getByTestId(TestIds.registerAdult));
+    expect(screen.getByTestId(TestIds.registerAdult).props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it('sends the picked country\'s code and id; the sheet lists the countries in the loaded order', async () => {

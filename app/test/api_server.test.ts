@@ -30,6 +30,7 @@ const accounts: Calls<AccountsApi> = {
       password: 'secret-123',
       password_confirmation: 'secret-123',
       country_id: '224',
+      adult_confirmed: 1,
     }),
   countries: (a) => a.countries(),
   profile: (a) => a.profile(),

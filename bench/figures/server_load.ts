@@ -167,6 +167,7 @@ async function shortHistoryCustomer(origin: string, databasePath: string, body: 
       password: 'bench1234',
       password_confirmation: 'bench1234',
       country_id: 224,
+      adult_confirmed: 1,
     }),
   });
   const reg = (await res.json()) as { access_token?: unknown; message?: unknown };

@@ -30,6 +30,7 @@ journey('register, stay signed in, log out', async (j) => {
     await app.fill(TestIds.registerMobile, '501112233');
     await app.fill(TestIds.registerPassword, password);
     await app.fill(TestIds.registerConfirmPassword, password);
+    await app.tap(TestIds.registerAdult);
   });
 
   await j.step('United Arab Emirates code', async () => {

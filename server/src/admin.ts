@@ -16,6 +16,7 @@ const USAGE = `usage: npm run admin -- <command>
   cancel-order <id>             cancel an order and refund it
   credit <username> <amount>    add an amount in AED to a wallet
   revoke-sessions <username>    sign a customer out everywhere
+  lift-exclusion <username>     end a customer's self-exclusion before its time
   run-draws                     draw every due draw and settle every drawn one
   enter-result <draw-id> <numbers>
                                 record numbers drawn elsewhere and settle the draw
@@ -39,7 +40,7 @@ async function customer(data: Data, username: string | undefined) {
 
 // How many arguments each command takes after its name.
 const ARITY: Record<string, number> = {
-  'pending-deposits': 0, 'approve-deposit': 1, 'cancel-deposit': 1, 'cancel-order': 1, credit: 2, 'revoke-sessions': 1,
+  'pending-deposits': 0, 'approve-deposit': 1, 'cancel-deposit': 1, 'cancel-order': 1, credit: 2, 'revoke-sessions': 1, 'lift-exclusion': 1,
   'run-draws': 0, 'enter-result': 2, 'verify-draw': 1,
 };
 
@@ -97,6 +98,11 @@ export async function runAdmin(data: Data, args: string[]): Promise<string> {
       const c = await customer(data, a);
       const n = await data.sessions.revokeAll(c.id);
       return `Ended ${n} session${n === 1 ? '' : 's'} of ${c.username}.`;
+    }
+    case 'lift-exclusion': {
+      const c = await customer(data, a);
+      if (!(await data.play.lift(c.id, new Date()))) throw new Refused(`${c.username} has no self-exclusion running.`);
+      return `Self-exclusion of ${c.username} lifted; they can order again.`;
     }
     case 'run-draws': {
       const r = await runDraws(data);

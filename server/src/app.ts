@@ -11,6 +11,7 @@ import { accountRoutes, publicAccountRoutes } from './routes/accounts.ts';
 import { drawRoutes } from './routes/draws.ts';
 import { gameRoutes } from './routes/games.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { playRoutes } from './routes/play.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { sendAppPage, webRoutes } from './routes/web.ts';
 
@@ -105,6 +106,7 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
       await scope.register(orderRoutes(ctx));
       await scope.register(walletRoutes(ctx));
       await scope.register(drawRoutes(ctx));
+      await scope.register(playRoutes(ctx));
     },
     { prefix: API },
   );

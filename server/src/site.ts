@@ -41,3 +41,18 @@ export const siteAbout = page(
   <p><a id="home-link" href="/site/">Back to the start page</a></p>
 </div>`,
 );
+
+export const siteTerms = page(
+  'Terms of play',
+  `<h1 id="terms-title">Terms of play</h1>
+<div class="card">
+  <p>You must be 18 or older to open an account and to buy tickets.</p>
+  <p>Every ticket joins the draw shown when you pay; sales close before each draw, and winning numbers are fixed
+  before sales close and published with the seed that makes them, so that anyone can check them.</p>
+  <p>Prizes are paid into your wallet. You can set daily, weekly and monthly spending limits and pause your play
+  for a while under Play responsibly in the app; a pause cannot be shortened.</p>
+  <p>Play for fun, never to win money back. If playing stops being fun, take a break and talk to someone you trust
+  or a local support service for gambling problems.</p>
+  <p><a id="home-link" href="/site/">Back to the start page</a></p>
+</div>`,
+);

@@ -88,6 +88,15 @@ export function checkCoupon(game: GameRow, coupon: string, n: number): string {
   }
 }
 
+/** Checks one ticket's numbers and play types against the game, as an order's ticket is checked. */
+export function checkPlay(game: GameRow, t: Flags & { coupon_number: string }, n: number): Flags & { coupon_number: string } {
+  const coupon = checkCoupon(game, t.coupon_number, n);
+  const playTypes = playTypeProblem(game.is_type, flagsOf(t));
+  if (playTypes === 'noneChosen') throw refuse(`Ticket ${n}: please select at least one ticket type.`);
+  if (playTypes === 'notOffered') throw refuse(`Ticket ${n}: this game has no ticket types.`);
+  return { coupon_number: coupon, is_straight: t.is_straight, is_ramble: t.is_ramble, is_chance: t.is_chance };
+}
+
 /**
  * Checks every ticket against the game and recomputes the total. A total that differs from the client's is
  * refused, so what is charged is always the server's own price.
@@ -101,12 +110,8 @@ export function priceTickets(game: GameRow, req: OrderRequest): NewTicket[] {
     if (t.priceFils !== game.price_fils) {
       throw refuse(`The price of ${game.product_name} is ${filsText(game.price_fils)} AED; please reload the game.`);
     }
-    const coupon = checkCoupon(game, t.coupon_number, n);
-    const playTypes = playTypeProblem(game.is_type, flagsOf(t));
-    if (playTypes === 'noneChosen') throw refuse(`Ticket ${n}: please select at least one ticket type.`);
-    if (playTypes === 'notOffered') throw refuse(`Ticket ${n}: this game has no ticket types.`);
-    const flagsOnly = { is_straight: t.is_straight, is_ramble: t.is_ramble, is_chance: t.is_chance };
-    return { coupon_number: coupon, ...flagsOnly, total_fils: ticketPrice(game, flagsOnly) };
+    const play = checkPlay(game, t, n);
+    return { ...play, total_fils: ticketPrice(game, play) };
   });
   const total = priced.reduce((s, t) => s + t.total_fils, 0);
   if (total !== req.totalFils) throw refuse(`The total amount does not match: these tickets cost ${filsText(total)} AED.`);

@@ -12,7 +12,7 @@ after(() => s.close());
 
 const validRegistration = (n: string) => ({
   firstname: 'New Person', username: `new_${n}`, email: `new_${n}@example.com`, mobile: `+880171${n.padStart(7, '0')}`,
-  password: 'secret1', password_confirmation: 'secret1', country_id: '18',
+  password: 'secret1', password_confirmation: 'secret1', country_id: '18', adult_confirmed: 1,
 });
 
 describe('countries', () => {

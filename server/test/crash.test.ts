@@ -27,7 +27,7 @@ describe('a server process killed in the middle of a load of orders', () => {
       const r = await call(first, 'POST', 'customer/register', {
         body: {
           firstname: `Crash ${n}`, username: `crash${n}`, email: `crash${n}@example.com`, mobile: `+97158${String(n).padStart(7, '0')}`,
-          password: 'secret1', password_confirmation: 'secret1', country_id: '224',
+          password: 'secret1', password_confirmation: 'secret1', country_id: '224', adult_confirmed: 1,
         },
       });
       buyers.push({ token: r.json.access_token, id: r.json.customer.id });

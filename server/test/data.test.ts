@@ -51,7 +51,7 @@ describe('texts holding NUL, which PostgreSQL cannot store', () => {
     const cases: [string, string, Record<string, unknown>, number][] = [
       ['login name', 'customer/login', { username: 'de\u0000mo', password: DEMO.password }, 200],
       ['registration mobile', 'customer/register', {
-        firstname: 'Nul', username: 'nul_case', email: 'nul@example.com', mobile: '+97150\u00001234', password: 'secret1', password_confirmation: 'secret1', country_id: '224',
+        firstname: 'Nul', username: 'nul_case', email: 'nul@example.com', mobile: '+97150\u00001234', password: 'secret1', password_confirmation: 'secret1', country_id: '224', adult_confirmed: 1,
       }, 422],
       ['profile mobile', 'user-profile-update', { firstname: 'A', lastname: 'B', email: 'nul2@example.com', mobile: '+9715\u000012345' }, 200],
       ['deposit method', 'deposit/payment', { method_code: 'bank\u0000transfer', currency: 'AED', sender_number: '+971501234567', transaction_no: 'NUL-1', amount: '5' }, 422],

@@ -145,7 +145,7 @@ export async function newCustomer(s: Server, balanceAed = 0): Promise<{ token: s
   const r = await call(s, 'POST', 'customer/register', {
     body: {
       firstname: `Test ${counter}`, username, email: `${username}@example.com`, mobile: `+97155${String(counter).padStart(7, '0')}`,
-      password: 'secret1', password_confirmation: 'secret1', country_id: '224',
+      password: 'secret1', password_confirmation: 'secret1', country_id: '224', adult_confirmed: 1,
     },
   });
   assert.equal(r.status, 200, r.text);

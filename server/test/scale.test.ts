@@ -34,7 +34,7 @@ async function customer(balanceAed: number): Promise<{ token: string; id: number
   const r = await call(servers[n % PROCESSES], 'POST', 'customer/register', {
     body: {
       firstname: `Load ${n}`, username: `load${n}`, email: `load${n}@example.com`, mobile: `+97156${String(n).padStart(7, '0')}`,
-      password: 'secret1', password_confirmation: 'secret1', country_id: '224',
+      password: 'secret1', password_confirmation: 'secret1', country_id: '224', adult_confirmed: 1,
     },
   });
   assert.equal(r.status, 200, r.text);

@@ -9,6 +9,7 @@ export type IdentityField = 'username' | 'email' | 'mobile';
 export interface NewCustomer {
   firstname: string; lastname: string; username: string; email: string; mobile: string;
   country_id: number; password_hash: string; image?: string | null;
+  adult_confirmed_at?: string | null;
 }
 
 export interface Profile { firstname: string; lastname: string; email: string; mobile: string }

@@ -6,11 +6,13 @@ import { isKept, type Answer, type KeptAnswer, IdempotencyRecords } from './idem
 import { Customers, Sessions } from './customers.ts';
 import { Deposits } from './deposits.ts';
 import { Draws } from './draws.ts';
+import { Favourites } from './favourites.ts';
 import { Games } from './games.ts';
 import { LoginAttempts } from './limits.ts';
 import { Markers } from './markers.ts';
 import { migrations } from './migrations.ts';
 import { Orders } from './orders.ts';
+import { PlayLimits } from './play.ts';
 import { Reports } from './reports.ts';
 import type { Schema } from './schema.ts';
 import { Wallet } from './wallet.ts';
@@ -29,6 +31,8 @@ export interface Repos {
   deposits: Deposits;
   idempotency: IdempotencyRecords;
   markers: Markers;
+  play: PlayLimits;
+  favourites: Favourites;
 }
 
 function reposOver(db: Kysely<Schema>, engine: Engine): Repos {
@@ -46,6 +50,8 @@ function reposOver(db: Kysely<Schema>, engine: Engine): Repos {
     deposits: new Deposits(db, wallet),
     idempotency: new IdempotencyRecords(db),
     markers: new Markers(db),
+    play: new PlayLimits(db),
+    favourites: new Favourites(db),
   };
 }
 
@@ -74,6 +80,8 @@ export class Data implements Repos {
   readonly deposits: Deposits;
   readonly idempotency: IdempotencyRecords;
   readonly markers: Markers;
+  readonly play: PlayLimits;
+  readonly favourites: Favourites;
 
   private constructor(
     readonly engine: Engine,
@@ -94,6 +102,8 @@ export class Data implements Repos {
     this.deposits = r.deposits;
     this.idempotency = r.idempotency;
     this.markers = r.markers;
+    this.play = r.play;
+    this.favourites = r.favourites;
   }
 
   /**

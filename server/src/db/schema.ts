@@ -17,6 +17,10 @@ export interface CustomersTable {
   /** Cached sum of the customer's ledger; moved only together with a ledger entry. */
   balance_fils: Generated<number>;
   created_at: string;
+  /** Local time stamp until which the customer has excluded themself from buying; null when not excluded. */
+  excluded_until: Generated<string | null>;
+  /** When the customer confirmed being 18 or older and accepted the terms; null for accounts made before the question. */
+  adult_confirmed_at: Generated<string | null>;
 }
 
 export interface SessionsTable { token_hash: string; customer_id: number; created_at: string; expires_at: number }
@@ -194,10 +198,37 @@ export interface CountersTable { name: string; value: number }
 /** One-off facts about the database itself, e.g. that the demo data was loaded. */
 export interface MarkersTable { name: string; created_at: string }
 
+export type LimitKind = 'daily' | 'weekly' | 'monthly';
+
+export interface SpendingLimitChangesTable {
+  id: Generated<number>;
+  customer_id: number;
+  kind: LimitKind;
+  /** null removes the limit */
+  amount_fils: number | null;
+  /** Local time stamp from which the change holds. */
+  effective_at: string;
+  created_at: string;
+}
+
+export interface FavouritesTable {
+  id: Generated<number>;
+  customer_id: number;
+  game_id: number;
+  name: string;
+  coupon_number: string;
+  is_straight: number;
+  is_ramble: number;
+  is_chance: number;
+  created_at: string;
+}
+
 export interface Schema {
   countries: CountriesTable;
   customers: CustomersTable;
   sessions: SessionsTable;
+  spending_limit_changes: SpendingLimitChangesTable;
+  favourites: FavouritesTable;
   login_attempts: LoginAttemptsTable;
   campaigns: CampaignsTable;
   games: GamesTable;

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { dummyPasswordHash, hashPassword, newToken, tokenHash, verifyPassword } from '../auth.ts';
+import { localStamp } from '../dates.ts';
 import { HttpError, refuse } from '../errors.ts';
 import type { Answer, CustomerRow } from '../db/index.ts';
 import { caller, Ctx, idempotencyKey, idempotentPost, keyConflict, requestTokenHash } from '../http.ts';
@@ -112,12 +113,17 @@ export function publicAccountRoutes(ctx: Ctx) {
         fe.add('password', 'The password confirmation does not match.');
       }
       if (!(await ctx.data.customers.countryExists(countryId))) fe.add('country_id', 'The selected country is invalid.');
+      // A paid draw service must not sign up minors: the customer confirms age and terms in one box.
+      const adult = body.adult_confirmed;
+      if (adult !== 1 && adult !== true && adult !== '1') fe.add('adult_confirmed', 'Please confirm that you are 18 or older and accept the terms.');
       const taken = await ctx.data.customers.takenFields({ username, email, mobile });
       for (const field of taken) if (!fe.has(field)) fe.add(field, `The ${field} has already been taken.`);
       fe.throwIfAny();
 
       const hash = await hashPassword(password);
-      const created = await ctx.data.customers.create({ firstname, lastname, username, email, mobile, country_id: countryId, password_hash: hash });
+      const created = await ctx.data.customers.create({
+        firstname, lastname, username, email, mobile, country_id: countryId, password_hash: hash, adult_confirmed_at: localStamp(ctx.now()),
+      });
       // Another registration with the same details won the race since the check above.
       if (!created.ok) throw refuse('This account is already registered.');
       const customer = (await ctx.data.customers.byId(created.id)) as CustomerRow;

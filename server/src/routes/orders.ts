@@ -5,6 +5,7 @@ import { localStamp } from '../dates.ts';
 import { drawForSale } from '../draws/sales.ts';
 import { filsNumber, filsText } from '../money.ts';
 import type { DateRange, GameRow } from '../db/index.ts';
+import { exclusionOf, limitOf } from '../play/state.ts';
 import { priceTickets, readOrderRequest } from '../tickets.ts';
 import { bodyObject, dateParam, pathId, positiveInt } from '../validate.ts';
 import { cancelledOrderView, historyOrderView, orderInFullView } from '../views.ts';
@@ -70,6 +71,8 @@ export function orderRoutes(ctx: Ctx) {
         return async (tx) => {
           // Checked again inside the write: an order never joins a draw whose sales closed meanwhile.
           if (!(await tx.draws.holdForSale(draw.id, localStamp(now)))) throw refuse(salesClosed(game));
+          const excluded = await exclusionOf(tx, customer.id, now);
+          if (excluded) throw refuse(excluded);
           const placed = await tx.orders.place({
             customer_id: customer.id, game, total_fils: total, tickets, created_at: localStamp(now),
             draw: { id: draw.id, date: draw.draw_date, time: draw.draw_time, number: draw.draw_number },
@@ -77,6 +80,8 @@ export function orderRoutes(ctx: Ctx) {
           if (!placed.ok) {
             throw refuse(`Insufficient balance: the order costs ${filsText(total)} AED and your wallet holds ${filsText(placed.balanceFils)} AED.`);
           }
+          const overLimit = await limitOf(tx, customer.id, now, total);
+          if (overLimit) throw refuse(overLimit);
           const { order } = placed;
           return {
             statusCode: 201,

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { Ctx } from '../http.ts';
 import { precompressDir } from '../precompress.ts';
 import { placeholderPicture, preparePictures, servicePicture } from '../pictures.ts';
-import { siteAbout, siteHome } from '../site.ts';
+import { siteAbout, siteHome, siteTerms } from '../site.ts';
 
 const DAY = 86400;
 
@@ -28,6 +28,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.get('/site', async (_req, reply) => reply.redirect('/site/'));
   app.get('/site/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(siteHome));
   app.get('/site/about', async (_req, reply) => reply.type('text/html; charset=utf-8').send(siteAbout));
+  app.get('/site/terms', async (_req, reply) => reply.type('text/html; charset=utf-8').send(siteTerms));
 
   const dist = path.resolve(ctx.settings.webDist);
   if (fs.existsSync(path.join(dist, 'index.html'))) {

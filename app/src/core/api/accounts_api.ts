@@ -31,6 +31,8 @@ export interface RegistrationBody {
   password: string;
   password_confirmation: string;
   country_id: string;
+  /** 1 once the customer confirmed being 18 or older and accepted the terms. */
+  adult_confirmed: 0 | 1;
 }
 
 export interface UpdateProfileBody {

@@ -200,6 +200,7 @@ export const TestIds = {
 
   qrImage: 'qr-image',
 
+  registerAdult: 'register-adult',
   registerConfirmPassword: 'register-confirm-password',
   registerConfirmPasswordToggle: 'register-confirm-password-toggle',
   registerCountry: 'register-country',
@@ -209,6 +210,7 @@ export const TestIds = {
   registerLoginLink: 'register-login-link',
   registerMobile: 'register-mobile',
   registerPassword: 'register-password',
+  registerTermsLink: 'register-terms-link',
   registerPasswordToggle: 'register-password-toggle',
   registerSubmit: 'register-submit',
   registerUsername: 'register-username',

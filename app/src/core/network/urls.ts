@@ -20,6 +20,7 @@ export const Urls = {
   login: `${baseUrl}api/customer/login`,
   register: `${baseUrl}api/customer/register`,
   logout: `${baseUrl}api/customer/logout`,
+  terms: `${serverOrigin}/site/terms`,
   allCountry: `${baseUrl}api/all/country`,
   getUserData: `${baseUrl}api/user-profile-data`,
   updateProfile: `${baseUrl}api/user-profile-update`,

@@ -15,6 +15,7 @@ import { RoutePaths } from '../ui/routes/route_paths';
 
 export const DEFAULT_PHONE_CODE = '+880';
 export const DEFAULT_COUNTRY_ID = '18';
+export const ADULT_REQUIRED = 'Please confirm that you are 18 or older and accept the terms.';
 
 export type { RegistrationBody } from '../../core/api/accounts_api';
 
@@ -25,6 +26,8 @@ export function fieldErrorLines(errors: JsonObject): string {
 
 export class RegistrationScreenController extends Controller {
   isPasswordVisible = false;
+  /** The one box that confirms age (18 or older) and the terms. */
+  adultConfirmed = false;
   countries: Country[] = [];
   /** The picker shows the list as it was when it opened. */
   isCountrySheetOpen = false;
@@ -45,6 +48,8 @@ export class RegistrationScreenController extends Controller {
     super();
     makeObservable(this, {
       isPasswordVisible: observable,
+      adultConfirmed: observable,
+      toggleAdultConfirmed: action,
       countries: observableRef,
       isCountrySheetOpen: observable,
       sheetCountries: observableRef,
@@ -128,6 +133,10 @@ export class RegistrationScreenController extends Controller {
     Logger.logPrint(value === this.passwordInput.text ? 'Passwords match' : 'Passwords do not match');
   };
 
+  toggleAdultConfirmed(): void {
+    this.adultConfirmed = !this.adultConfirmed;
+  }
+
   validateForm(): boolean {
     return this.formKey.validate();
   }
@@ -142,6 +151,7 @@ export class RegistrationScreenController extends Controller {
       password: this.passwordInput.text,
       password_confirmation: this.confirmPasswordInput.text,
       country_id: this.countryIdInput.text,
+      adult_confirmed: this.adultConfirmed ? 1 : 0,
     };
   }
 
@@ -152,6 +162,10 @@ export class RegistrationScreenController extends Controller {
     }
     if (!this.validateForm()) {
       Utils.errorSnackBar('Please input all the field!');
+      return;
+    }
+    if (!this.adultConfirmed) {
+      Utils.errorSnackBar(ADULT_REQUIRED);
       return;
     }
     const result = await this.accounts.register(this.registrationBody());

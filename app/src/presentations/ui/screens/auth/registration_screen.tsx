@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { KeyboardAvoidingView, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { R } from '../../../../core/constant/strings';
 import { toTranslate } from '../../../../core/extention/string_extention';
@@ -8,6 +9,8 @@ import { Validator } from '../../../../core/utils/validator';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppLogo } from '../../../../core/widgets/app_logo';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { Urls } from '../../../../core/network/urls';
+import { spacePresses } from '../../../../platform/key_press';
 import { Nav } from '../../../../platform/navigation';
 import type { ScreenProps } from '../../../../platform/routes';
 import { RegistrationScreenController } from '../../../state_holders/registration_screen_controller';
@@ -162,6 +165,25 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                 inputProps={noAutoFix}
               />
             </FieldBox>
+            <View style={styles.adultRow}>
+              <Pressable
+                testID={TestIds.registerAdult}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: c.adultConfirmed }}
+                aria-checked={c.adultConfirmed}
+                accessibilityLabel="I am 18 or older and accept the terms"
+                hitSlop={8}
+                onPress={() => c.toggleAdultConfirmed()}
+                {...spacePresses(() => c.toggleAdultConfirmed())}
+                style={styles.adultBox}
+              >
+                <MaterialIcons aria-hidden name={c.adultConfirmed ? 'check-box' : 'check-box-outline-blank'} size={24} color={AppColors.white} />
+                <Text style={styles.adultText}>I am 18 or older and accept the terms</Text>
+              </Pressable>
+              <Pressable testID={TestIds.registerTermsLink} accessibilityRole="link" hitSlop={12} onPress={() => void Linking.openURL(Urls.terms)}>
+                <Text style={styles.termsLink}>Read the terms</Text>
+              </Pressable>
+            </View>
             <View style={styles.buttonRow}>
               <AppButton testID={TestIds.registerSubmit} text="Registration" onPressed={submit} />
             </View>
@@ -189,6 +211,10 @@ const styles = StyleSheet.create({
   phoneRow: { flexDirection: 'row', alignItems: 'flex-start' },
   code: { flex: 22, marginRight: 8 },
   mobile: { flex: 73 },
+  adultRow: { marginTop: 18 },
+  adultBox: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  adultText: { color: AppColors.white, fontSize: 15, marginLeft: 8, flexShrink: 1 },
+  termsLink: { color: AppColors.white, fontSize: 15, textDecorationLine: 'underline', marginLeft: 32, paddingVertical: 6 },
   buttonRow: { marginTop: 24, alignItems: 'center' },
   loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
   loginHint: { color: AppColors.quietGrey, fontSize: 14 },
