@@ -68,7 +68,7 @@ describe('spending limits', () => {
   for (const c of cases) {
     test(c.name, async () => {
       const who = await newCustomer(s, 100);
-      const placed = [];
+      const placed: number[] = [];
       for (const at of c.priors) placed.push((await order(who.token, at)).json.order_id as number);
       if (c.cancelFirst) await s.data.transaction((tx) => tx.orders.cancel(placed[0]));
       await setLimits(who.token, c.limit);
