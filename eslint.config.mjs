@@ -20,6 +20,24 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // Test ids come from one module, so that renaming one fails the typecheck of every test that uses it.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/constant/test_ids.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'JSXAttribute[name.name=/[tT]estID$/] > Literal[raw!="null"]',
+          'JSXAttribute[name.name=/[tT]estID$/] > JSXExpressionContainer > Literal[raw!="null"]',
+          'JSXAttribute[name.name=/[tT]estID$/] > JSXExpressionContainer > TemplateLiteral',
+          'Property[key.name=/[tT]estID$/] > Literal[raw!="null"]',
+          'Property[key.name=/[tT]estID$/] > TemplateLiteral',
+          'AssignmentPattern[left.name=/[tT]estID$/] > Literal[raw!="null"]',
+        ].map((selector) => ({ selector, message: 'Take the test id from TestIds (core/constant/test_ids.ts).' })),
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'app/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },

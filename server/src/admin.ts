@@ -1,6 +1,7 @@
 // Operator commands on the server's database (DATABASE_URL or DATABASE_PATH): npm run admin -- <command> [arguments]
 import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { allowsRepeats, boxWidth } from '@varnello/tickets';
 import { settingsFromEnv } from './config.ts';
 import { Data } from './db/index.ts';
 import { isPostgresUrl } from './db/engine.ts';
@@ -117,8 +118,8 @@ export async function runAdmin(data: Data, args: string[]): Promise<string> {
       if (b === undefined) throw new UsageError('the winning numbers are required');
       const numbers = readWinningNumbers(game, b.replace(/[\s,]/g, ''));
       if (numbers === undefined) {
-        const width = game.box_type === 2 ? 2 : 1;
-        const distinct = width === 2 ? ', all different' : '';
+        const width = boxWidth(game.box_type);
+        const distinct = allowsRepeats(game.box_type) ? '' : ', all different';
         throw new Refused(`${b} is not a result of ${game.product_name}: it needs ${game.length} numbers of ${width} digit${width === 1 ? '' : 's'} from ${game.length_from} to ${game.length_to}${distinct}.`);
       }
       const r = await data.transaction((tx) => tx.draws.markDrawn(id, numbers, true, localStamp()));
