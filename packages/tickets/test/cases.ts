@@ -44,6 +44,7 @@ export const TICKET_CASES: TicketCase[] = [
   { name: 'a typed game needs a play type', game: 'twoDigitTyped', boxes: ['07', '12', '33'], flags: none, verdict: { ok: false, refused: 'playType' } },
   { name: 'two-digit numbers differ', game: 'twoDigitTyped', boxes: ['07', '07', '12'], flags: [true, false, false], verdict: { ok: false, refused: 'repeat' } },
   { name: '00 below a range from 1', game: 'twoDigitTyped', boxes: ['00', '12', '13'], flags: [true, false, false], verdict: { ok: false, refused: 'zero' } },
+  { name: 'a lone 0 read as 00 below a range from 1', game: 'twoDigitTyped', boxes: ['0', '12', '13'], flags: [true, false, false], verdict: { ok: false, refused: 'range' } },
   { name: 'a number above the range', game: 'twoDigitTyped', boxes: ['50', '12', '13'], flags: [true, false, false], verdict: { ok: false, refused: 'range' } },
   { name: 'a plain ticket costs the price once', game: 'twoDigitPlain', boxes: ['01', '02', '03'], flags: none, verdict: { ok: true, priceFils: 500 } },
   { name: 'the top of the range', game: 'twoDigitPlain', boxes: ['49', '48', '01'], flags: none, verdict: { ok: true, priceFils: 500 } },
