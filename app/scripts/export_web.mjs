@@ -15,7 +15,9 @@ const outDir = path.resolve(appRoot, args[args.indexOf('--output-dir') + 1]);
 const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
   cwd: appRoot,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  // Tree shaking drops the exports nothing imports (most of react-native-web's); it needs the whole
+  // graph optimised after bundling.
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
 });
 if (expo.status !== 0) process.exit(expo.status ?? 1);
 await prerenderInto(outDir);
