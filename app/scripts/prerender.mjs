@@ -65,10 +65,10 @@ export async function prerenderInto(outDir) {
   const entry = await bundle(outDir);
   try {
     const { renderFirstScreens } = await import(pathToFileURL(entry).href);
-    const { login, splash, style } = await renderFirstScreens(WINDOW);
+    const { login, dashboard, style } = await renderFirstScreens(WINDOW);
     const screens =
       `<div class="first-screen" id="first-login">${login}</div>` +
-      `<div class="first-screen" id="first-splash">${splash}</div>`;
+      `<div class="first-screen" id="first-dashboard">${dashboard}</div>`;
     fs.writeFileSync(file, html.replace('</head>', `${style}</head>`).replace(MARK, screens));
   } finally {
     fs.rmSync(path.dirname(entry), { recursive: true, force: true });

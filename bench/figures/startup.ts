@@ -169,17 +169,19 @@ export async function startupFigure(browser: Browser, origin: string, ready = SC
       row('signed-in reload → dashboard tiles (warm cache)', dashReloads, (l) => l.frame, GOALS.dashboard),
       row('navigation → dashboard tiles, stored session, cold cache', dashLoads, (l) => l.frame),
       row('navigation → the app\'s own login screen has taken over, no session', loginLoads, (l) => l.live),
+      row('signed-in reload → the app\'s own dashboard has taken over (warm cache)', dashReloads, (l) => l.live),
     ],
     details: [
       `Headless chromium at ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}× (CDP Emulation.setCPUThrottlingRate), ` +
         'a new browser context (empty cache and storage) for every cold load, loopback network; the signed-in reload reloads that ' +
         'page in the same context (the hashed scripts then come from the browser cache). "Ready" is the start of the frame that ' +
         `draws the element (data-testid ${ready.login} or ${ready.dashboard}) laid out and enabled, measured from navigation start. ` +
-        'The page carries the login screen drawn at export time; its fields take typing before the script runs and the app keeps ' +
-        'what was typed, so "ready for input" is that drawn field. "Taken over" is the frame in which the app\'s own screen has ' +
-        'replaced the drawn one.',
+        'The page carries the login screen and the dashboard drawn at export time (a script in the page picks the one for the ' +
+        'stored session); the drawn login fields take typing and the drawn buttons and tiles note taps before the script runs, ' +
+        'and the app keeps what was typed and makes the taps again, so "ready" is that drawn element. "Taken over" is the frame ' +
+        'in which the app\'s own screen has replaced the drawn one.',
       `First contentful paint with a stored session: ${loginLoads.length ? ms(median(dashLoads.map((l) => l.fcp))) : 'n/a'} ` +
-        `(cold), ${dashReloads.length ? ms(median(dashReloads.map((l) => l.fcp))) : 'n/a'} (reload): the splash, drawn in the page, until the dashboard.`,
+        `(cold), ${dashReloads.length ? ms(median(dashReloads.map((l) => l.fcp))) : 'n/a'} (reload).`,
       ...(failures.length ? [`Failed loads: ${failures.slice(0, 4).join('; ')}`] : []),
     ],
   };

@@ -35,10 +35,9 @@ const WATCH_FRAMES = `(() => {
   const tick = () => {
     const field = [...document.querySelectorAll('[data-testid="login-username"]')].find((e) => e.getBoundingClientRect().width > 0);
     const logo = [...document.querySelectorAll('[data-testid="login-logo"] div')].find((e) => getComputedStyle(e).backgroundImage.startsWith('url('));
-    if (document.body) {
-      if (field) frames.drawn++; else frames.blank++;
-      if (field && !logo) frames.logoMissing++;
-    }
+    // Counted from the first frame that shows the drawn form: frames before the page's markup has arrived are not a jump.
+    if (field) frames.drawn++; else if (frames.drawn > 0) frames.blank++;
+    if (field && !logo) frames.logoMissing++;
     frames.live = !document.getElementById('first-login') && !!field;
     if (!frames.live) requestAnimationFrame(tick);
   };
@@ -91,20 +90,32 @@ journey('the first screen is in the page before the script and the app takes it 
     await app.see(TestIds.dashboardTile('eshopping'));
   });
 
-  await j.step('a signed-in reload opens the dashboard, never login', async () => {
+  await j.step('a signed-in reload shows the dashboard before any script; a tile tapped then opens its screen; never login', async () => {
     await app.context.addInitScript({
       content: `(() => {
         window.__loginSeen = false;
         const look = () => {
           if ([...document.querySelectorAll('[data-testid="login-username"]')].some((e) => e.getBoundingClientRect().width > 0)) window.__loginSeen = true;
-          if (!document.querySelector('[data-testid="dashboard-tile-eshopping"]')) requestAnimationFrame(look);
+          if (document.querySelector('.first-screen') || !document.querySelector('[data-testid="dashboard-tile-eshopping"]')) requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       })()`,
     });
-    await app.reload();
-    await app.see(TestIds.dashboardTile('eshopping'));
-    assert.ok(await app.sawSplash(), 'the reloaded page did not start at the splash screen');
+    let go!: () => void;
+    const again = new Promise<void>((r) => (go = r));
+    const holdAgain = async (route: Route) => {
+      await again;
+      await route.continue();
+    };
+    await app.page.route('**/_expo/static/js/web/index-*.js', holdAgain);
+    await app.page.reload({ waitUntil: 'commit' });
+    await app.see(TestIds.dashboardTile('history'));
+    assert.equal(await app.page.evaluate(() => '__velstraDiagnostics' in window), false, 'the app already ran');
+    // A tap on the drawn dashboard is made again on the live one once the app is up.
+    await app.tap(TestIds.dashboardTile('history'));
+    go();
+    await app.see(TestIds.historyList);
+    await app.page.unroute('**/_expo/static/js/web/index-*.js', holdAgain);
     assert.equal(await app.page.evaluate('window.__loginSeen'), false, 'the login form showed on a signed-in reload');
     await app.settled();
   });

@@ -7,14 +7,14 @@ import { AppShell } from '../app';
 import { Assets } from '../core/constant/resources';
 import { ControllerBinder } from '../controller_binder';
 import { preloadScreen } from '../platform/lazy_screen';
-import { LoginScreen } from '../presentations/ui/routes/screen_loaders';
+import { DashboardScreen, LoginScreen } from '../presentations/ui/routes/screen_loaders';
 import { openingStack } from '../presentations/ui/screens/splash_screen';
 
 export interface FirstScreens {
   /** No stored session: login above the splash, as the app opens then. */
   login: string;
-  /** A stored session: the splash, shown until the dashboard is drawn. */
-  splash: string;
+  /** A stored session: the dashboard, as the app opens then (the customer's name and balance follow once read). */
+  dashboard: string;
   /** The style sheet both use. */
   style: string;
 }
@@ -30,15 +30,16 @@ type Registry = typeof AppRegistry & {
 export async function renderFirstScreens(window: { width: number; height: number }): Promise<FirstScreens> {
   Dimensions.set({ window: { ...window, scale: 1, fontScale: 1 }, screen: { ...window, scale: 1, fontScale: 1 } });
   ControllerBinder.dependencies();
-  await preloadScreen(LoginScreen);
+  await Promise.all([preloadScreen(LoginScreen), preloadScreen(DashboardScreen)]);
   for (const uri of Object.values(Assets)) if (typeof uri === 'string') ImageUriCache.add(uri);
   const registry = AppRegistry as Registry;
-  const draw = (key: string, readNow: () => string | null | undefined): string => {
+  const draw = (key: string, readNow: (key: string) => string | null | undefined): string => {
     AppRegistry.registerComponent(key, () => () => <AppShell openAtOnce={() => openingStack(readNow)} />);
     return renderToString(registry.getApplication(key, {}).element);
   };
   const login = draw('login', () => null);
-  const splash = draw('splash', () => undefined);
-  const style = renderToString(registry.getApplication('splash', {}).getStyleElement());
-  return { login, splash, style };
+  // Any token: the page shows this one only when the browser holds one.
+  const dashboard = draw('dashboard', (key) => (key === 'token' ? 'stored' : null));
+  const style = renderToString(registry.getApplication('dashboard', {}).getStyleElement());
+  return { login, dashboard, style };
 }

@@ -2,7 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { User } from '../../../models/user';
 import { Controller, Get } from '../../../platform/registry';
 import { AuthController } from './auth_controller';
+import { Json } from '../../utils/json';
 import { Preferences } from './preferences';
+import { readPreferenceNow } from './preferences_now';
 
 /** What the app bar shows of the signed-in customer. */
 export class UserController extends Controller {
@@ -22,7 +24,19 @@ export class UserController extends Controller {
   }
 
   onInit(): void {
+    this.loadUserDataNow();
     void this.loadUserData().catch(() => {});
+  }
+
+  /** Where the store answers at once (the browser), the first frame already shows the customer. */
+  private loadUserDataNow(): void {
+    const text = readPreferenceNow('user');
+    if (!text) return;
+    try {
+      this.apply(User.fromJson(Json.decodeObject(text)), readPreferenceNow('balance') ?? 'null');
+    } catch {
+      // An unreadable record: the load that follows meets it too.
+    }
   }
 
   async loadUserData(): Promise<void> {
