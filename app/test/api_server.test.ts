@@ -1,7 +1,9 @@
 import { AccountsApi } from '../src/core/api/accounts_api';
 import type { ApiResult } from '../src/core/api/api_result';
+import { DrawsApi } from '../src/core/api/draws_api';
 import { GamesApi } from '../src/core/api/games_api';
 import { OrdersApi } from '../src/core/api/orders_api';
+import { ReportsApi } from '../src/core/api/reports_api';
 import { WalletApi } from '../src/core/api/wallet_api';
 import { bindSession } from '../src/controller_binder';
 import { formatYmd } from '../src/core/utils/date_format';
@@ -18,6 +20,7 @@ const today = formatYmd(new Date());
 const range = { from: today, to: today, limit: 10, page: 1 };
 const stamp = String(Date.now()).slice(-8);
 let orderId = '';
+let drawId = '';
 
 const accounts: Calls<AccountsApi> = {
   login: (a) => a.login({ username: DEMO_USER, password: DEMO_PASSWORD }),
@@ -67,6 +70,22 @@ const wallet: Calls<WalletApi> = {
   depositPayment: (w) =>
     w.depositPayment({ method_code: 'paypal', currency: 'USD', sender_number: '0501234567', transaction_no: `PP-${stamp}`, amount: '10' }),
   depositHistory: (w) => w.depositHistory(range),
+  statement: (w) => w.statement({ from: '', to: '', limit: 10, page: 1 }),
+};
+
+// The demo's past draws are drawn at start; the newest of the first game's draws is looked up on its own.
+const draws: Calls<DrawsApi> = {
+  draws: async (d) => {
+    const r = await d.draws('1');
+    if (r.ok && r.data.items.length > 0) drawId = String(r.data.items[0].id);
+    return r;
+  },
+  draw: (d) => d.draw(drawId),
+  winnings: (d) => d.winnings({ from: '', to: '', limit: 10, page: 1 }),
+};
+
+const reports: Calls<ReportsApi> = {
+  dailySummary: (r) => r.dailySummary('', today),
 };
 
 let server: Awaited<ReturnType<typeof startReferenceServer>>;
@@ -98,6 +117,8 @@ function cases<T>(domain: string, calls: Calls<T>, make: () => T): [string, () =
 it.each([
   ...cases('games', games, () => new GamesApi()),
   ...cases('orders', orders, () => new OrdersApi()),
+  ...cases('draws', draws, () => new DrawsApi()),
+  ...cases('reports', reports, () => new ReportsApi()),
   ...cases('wallet', wallet, () => new WalletApi()),
   ...cases('accounts', accounts, () => new AccountsApi()),
 ])('%s is answered by the reference server and its answer is read', async (name, call) => {

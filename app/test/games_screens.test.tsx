@@ -231,6 +231,32 @@ describe('GameScreen', () => {
     expect(screen.getByTestId(TestIds.ticketPlay(0, 'Straight'))).toBeTruthy();
   });
 
+  it('with a next draw the countdown runs to it; when its sales close on screen the game is fetched again and the countdown moves on', async () => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    const at = (ms: number) => new Date(Math.floor(Date.now() / 1000) * 1000 + ms);
+    const next = (id: number, closes: Date, draws: Date) =>
+      `{"id":${id},"draw_date":"${stamp(draws).slice(0, 10)}","draw_time":"${stamp(draws).slice(11)}","sales_close_at":"${stamp(closes)}","commitment":"ab"}`;
+    // Sales close in about two seconds, the draw is 50 hours away; the draw after it a day later.
+    const first = next(1, at(2000), at(50 * 3600_000));
+    const second = next(2, at(86_400_000), at(74 * 3600_000));
+    let answers = 0;
+    await open(`${TWO_DIGIT.slice(0, -1)},"next_draw":${first}}`);
+    api.on('GET', 'api/single/product/5', () => {
+      answers++;
+      return [200, `{"status":true,"data":${TWO_DIGIT.slice(0, -1)},"next_draw":${second}}}`];
+    });
+    expect(text(TestIds.gameCountdown)).toMatch(/^(50:00:00|49:59:5\d)$/);
+    expect(text(TestIds.gameSalesClose)).toMatch(/^Sales close at \d\d:\d\d$/);
+    tap(TestIds.gridNumber(7));
+    await until(() => screen.queryByTestId(TestIds.gameDrawNotice) !== null);
+    expect(answers).toBe(1);
+    expect(text(TestIds.gameDrawNotice)).toMatch(/^Sales for the .* draw have closed\. Your tickets now go into the draw of /);
+    expect(text(TestIds.gameCountdown)).toMatch(/^7[34]:\d\d:\d\d$/);
+    // The tickets being built stay as they were.
+    expect(boxes()).toEqual(['07', '', '']);
+  }, 15_000);
+
   it('a game that cannot be loaded shows a message and a way back to the catalogue', async () => {
     await open([404, '{"message":"Game not found."}']);
     expect(screen.getByTestId(TestIds.gameLoadError)).toBeTruthy();

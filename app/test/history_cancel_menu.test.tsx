@@ -25,6 +25,8 @@ const routes: RouteDef[] = [
   { path: '/historyScreen', screen: Named, transition: 'default', binding: HistoryBinding },
   { path: '/cancleOrderHistory', screen: CancelOrderHistoryScreen, transition: 'default', binding: HistoryBinding },
   { path: '/historyMenuScreen', screen: HistoryMenuScreen, transition: 'default', binding: HistoryMenuBinding },
+  { path: '/dailySummeryReports', screen: Named, transition: 'default' },
+  { path: '/checkWinner/:id', screen: Named, transition: 'default' },
 ];
 
 const CANCEL = 'api/order/cancel/10';
@@ -159,14 +161,16 @@ describe('history menu', () => {
     await until(() => Nav.stack().at(-1) === '/historyMenuScreen');
   });
 
-  it.each([[2], [3]])('tile %i says the report is not available yet, with a way back', async (n) => {
+  it.each([
+    [2, '/dailySummeryReports'],
+    [3, '/checkWinner/:id'],
+  ])('tile %i opens %s, and back leads to the menu', async (n, route) => {
     await boot('/historyMenuScreen');
     fireEvent.press(screen.getByTestId(TestIds.historyMenu(n)));
-    await until(() => screen.queryByTestId(TestIds.reportUnavailable) !== null);
-    expect(screen.getByTestId(TestIds.reportUnavailable).props.children).toBe('This report is not available yet.');
-    fireEvent.press(screen.getByTestId(TestIds.reportBack));
-    await until(() => Nav.stack().length === 2);
-    expect(Nav.stack().at(-1)).toBe('/historyMenuScreen');
+    await until(() => screen.queryByTestId('named') !== null);
+    expect(Nav.stack().at(-1)).toBe(route);
+    await act(() => Nav.back());
+    await until(() => Nav.stack().at(-1) === '/historyMenuScreen');
   });
 });
 

@@ -247,3 +247,24 @@ describe('history tile', () => {
     expect(Get.isRegistered(OrderDetailsController)).toBe(false);
   });
 });
+
+describe('wins on the order cards', () => {
+  it("asks for the winnings of the page's draw dates and shows \"Won AED …\" on the order and on the ticket that won", async () => {
+    const typed = { product_name: 'Lucky', box_type: 2, isType: 1, coupons: { coupon_number: '07,12,33', is_straight: '1', is_ramble: '0', is_chance: '1' } };
+    api.on(LIST, [200, page([order(1, { detail: [typed, { ...typed, coupons: { ...typed.coupons, coupon_number: '01,02,03' } }] }), order(2, { draw_date: '2026-03-04' })], 2)]);
+    const win = { order_id: 1, invoice_no: 1001, coupon_number: '07,12,33', is_straight: 1, is_ramble: 0, is_chance: 1, prize_amount: 520, wins: [] };
+    // Another order's ticket with the same numbers must not count for order 1.
+    const other = { ...win, order_id: 3, prize_amount: 9 };
+    api.on('api/winnings/100', [200, JSON.stringify({ status: true, data: [win, other], total: 2, total_won: 529 })]);
+    await openHistory();
+    await until(() => screen.queryByTestId(TestIds.historyWon(1)) !== null, 'the win');
+    expect(api.paths.filter((p) => p.startsWith('api/winnings/'))).toEqual(['api/winnings/100?page=1&from_date=2026-03-04&to_date=2026-03-06']);
+    expect(screen.getByTestId(TestIds.historyWon(1)).props.children).toBe('Won AED 520.00');
+    expect(screen.queryByTestId(TestIds.historyWon(2))).toBeNull();
+    fireEvent.press(screen.getByTestId(TestIds.historyTile(1)));
+    expect(screen.getByTestId(TestIds.historyWon(1, 0)).props.children).toBe('Won AED 520.00');
+    expect(screen.queryByTestId(TestIds.historyWon(1, 1))).toBeNull();
+    // The card's own lines stay as they were.
+    expect(screen.getByTestId(TestIds.historyInvoice(1)).props.children).toBe('Invoice #1001');
+  });
+});

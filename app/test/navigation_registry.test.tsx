@@ -265,6 +265,8 @@ test.each([
   ['/dailyGame/3', '/dailyGame/:id/3'],
   ['/historyScreen', '/historyScreen'],
   ['/checkBalance?x=1', '/checkBalance?x=1'],
+  ['/checkWinner/4', '/checkWinner/4'],
+  ['/howToPlay/2', '/howToPlay/:id/2'],
   ['/nowhere', undefined],
   ['/orderDetails', undefined],
 ])('browser address %s opens route %s', (web, route) => {

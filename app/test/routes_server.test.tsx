@@ -38,6 +38,10 @@ const SEEN: Record<Name, { shows: string; signedOut?: true }> = {
   paymentGateway: { shows: TestIds.gatewayCell(3) },
   addDeposite: { shows: TestIds.depositSubmit },
   checkBalance: { shows: TestIds.balanceValue },
+  checkWinner: { shows: TestIds.winnerVerify },
+  dailySummery: { shows: TestIds.summaryTable },
+  walletStatement: { shows: TestIds.statementList },
+  howToPlay: { shows: TestIds.howPrizes },
 };
 
 let server: Awaited<ReturnType<typeof startReferenceServer>>;
@@ -73,6 +77,7 @@ const ids: Record<IdRoutePath, () => string> = {
   [RoutePaths.orderDetails]: () => orderId,
   [RoutePaths.historyDetails]: () => orderId,
   [RoutePaths.addDeposite]: () => '4',
+  [RoutePaths.howToPlay]: () => '1',
 };
 
 function pathOf(pattern: string): string {

@@ -14,7 +14,7 @@ const TILES: [number, string][] = [
   [4, 'Cancel Order Record'],
 ];
 
-journey('history menu: cancelled orders and reports not there yet', async (j) => {
+journey('history menu: cancelled orders and the daily summary', async (j) => {
   const { app } = j;
 
   await j.step('signed in', async () => {
@@ -56,16 +56,21 @@ journey('history menu: cancelled orders and reports not there yet', async (j) =>
     await app.idle();
   });
 
-  await j.step('"Daily Summary Report" is not available yet', async () => {
+  await j.step('"Daily Summary Report" shows the last seven days', async () => {
     await app.tap(TestIds.historyMenu(2));
-    await app.expectText(TestIds.reportUnavailable, 'This report is not available yet.');
+    await app.see(TestIds.summaryTable);
+    await app.settled();
     await app.expectText(TestIds.appBarTitle, 'Daily Summary Report');
+    await app.expectText(TestIds.part(TestIds.dateEnd, 'text'), today());
+    // The demo customer's orders of today.
+    await app.see(TestIds.summaryRow(today()));
+    await app.see(TestIds.summaryTotals);
     await app.idle();
   });
 
   await j.step('its way back leads to the menu', async () => {
-    await app.tap(TestIds.reportBack);
-    await app.gone(TestIds.reportUnavailable);
+    await app.tap(TestIds.appBarBack);
+    await app.gone(TestIds.summaryTable);
     await app.see(TestIds.historyMenu(2));
     await app.idle();
   });

@@ -1,9 +1,12 @@
+import { NextDraw } from './draw';
 import { doubleText, isObject, J, Json, JsonObject, parseDoubleText } from '../core/utils/json';
 import { Campaign } from './campaign';
 import { Prize } from './prize';
 import { Subcategory } from './subcategory';
 
 export interface CategoryProductFields {
+  /** The draw the game sells for now; absent from servers that do not name it. */
+  nextDraw?: NextDraw;
   id?: number;
   productName?: string;
   description?: string;
@@ -18,6 +21,7 @@ export interface CategoryProductFields {
 
 /** One entry of the daily-game catalogue. */
 export class CategoryProduct implements CategoryProductFields {
+  readonly nextDraw?: NextDraw;
   readonly id?: number;
   readonly productName?: string;
   readonly description?: string;
@@ -30,6 +34,7 @@ export class CategoryProduct implements CategoryProductFields {
   readonly subcategory?: Subcategory;
 
   constructor(f: CategoryProductFields) {
+    this.nextDraw = f.nextDraw;
     this.id = f.id;
     this.productName = f.productName;
     this.description = f.description;
@@ -50,6 +55,7 @@ export class CategoryProduct implements CategoryProductFields {
     const campaign = isObject(j.campaign) ? Campaign.fromJson(j.campaign) : undefined;
     const subcategory = isObject(j.subcategory) ? Subcategory.fromJson(j.subcategory) : undefined;
     return new CategoryProduct({
+      nextDraw: NextDraw.of(j),
       id: J.strictInt(j, 'id'),
       productName: J.strictText(j, 'product_name'),
       description: J.strictText(j, 'description'),
@@ -64,7 +70,7 @@ export class CategoryProduct implements CategoryProductFields {
   }
 
   toJson(): JsonObject {
-    return {
+    const out: JsonObject = {
       id: Json.intOrNull(this.id),
       product_name: this.productName ?? null,
       description: this.description ?? null,
@@ -77,5 +83,8 @@ export class CategoryProduct implements CategoryProductFields {
       campaign: this.campaign?.toJson() ?? null,
       subcategory: this.subcategory?.toJson() ?? null,
     };
+    // Written only when there is one, so a record without it reads back as it came.
+    if (this.nextDraw) out.next_draw = this.nextDraw.toJson();
+    return out;
   }
 }

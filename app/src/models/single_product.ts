@@ -1,6 +1,9 @@
+import { NextDraw } from './draw';
 import { J, Json, JsonObject, JsonValue, toDouble, toInt } from '../core/utils/json';
 
 export interface SingleProductFields {
+  /** The draw the game sells for now; absent from servers that do not name it. */
+  nextDraw?: NextDraw;
   id?: number;
   categoryId?: number;
   subcategoryId?: number;
@@ -25,6 +28,7 @@ export interface SingleProductFields {
 
 /** One game as the game screen loads it: the rules that shape its tickets. */
 export class SingleProduct implements SingleProductFields {
+  readonly nextDraw?: NextDraw;
   readonly id?: number;
   readonly categoryId?: number;
   readonly subcategoryId?: number;
@@ -42,6 +46,7 @@ export class SingleProduct implements SingleProductFields {
   readonly isType: number;
 
   constructor(f: SingleProductFields) {
+    this.nextDraw = f.nextDraw;
     this.id = f.id;
     this.categoryId = f.categoryId;
     this.subcategoryId = f.subcategoryId;
@@ -72,6 +77,7 @@ export class SingleProduct implements SingleProductFields {
     const int = (key: string) => SingleProduct._toInt(j[key]);
     const dec = (key: string) => SingleProduct._toDouble(j[key]);
     return new SingleProduct({
+      nextDraw: NextDraw.of(j),
       id: J.strictInt(j, 'id'),
       categoryId: int('category_id'),
       subcategoryId: int('subcategory_id'),
@@ -91,7 +97,7 @@ export class SingleProduct implements SingleProductFields {
   }
 
   toJson(): JsonObject {
-    return {
+    const out: JsonObject = {
       id: Json.intOrNull(this.id),
       category_id: Json.intOrNull(this.categoryId),
       subcategory_id: Json.intOrNull(this.subcategoryId),
@@ -108,5 +114,8 @@ export class SingleProduct implements SingleProductFields {
       box_type: Json.int(this.boxType),
       isType: Json.int(this.isType),
     };
+    // Written only when there is one, so a record without it reads back as it came.
+    if (this.nextDraw) out.next_draw = this.nextDraw.toJson();
+    return out;
   }
 }

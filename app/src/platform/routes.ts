@@ -63,7 +63,10 @@ export function routeForWebPath(routes: RouteDef[], webPath: string): string | u
   for (const def of routes) {
     const params = matchRoute(`/${linkingPath(def.path)}`, pathOnly);
     if (!params) continue;
-    const route = def.path.replace(/(:[a-zA-Z]+)\/:[a-zA-Z]+$/, (_m, first) => `${first}/${params.id ?? ''}`);
+    // "/x/:id/:id" keeps its literal segment; a route with one ":id" takes the id in its place.
+    const route = /:[a-zA-Z]+\/:[a-zA-Z]+$/.test(def.path)
+      ? def.path.replace(/(:[a-zA-Z]+)\/:[a-zA-Z]+$/, (_m, first) => `${first}/${params.id ?? ''}`)
+      : def.path.replace(/:([a-zA-Z]+)$/, (m, name: string) => params[name] ?? m);
     return query ? `${route}?${query}` : route;
   }
   return undefined;

@@ -1,4 +1,5 @@
 import { Deposite } from '../../models/deposite';
+import { StatementEntry } from '../../models/statement_entry';
 import { PaymentGateway } from '../../models/payment_gateway';
 import { SinglePaymentGateway } from '../../models/single_payment_gateway';
 import { NetworkAdapterImpl, type NetworkAdapter } from '../network/network_adapter';
@@ -6,7 +7,7 @@ import { Urls } from '../network/urls';
 import { isObject, J, Json, parseDoubleText, textOf, type JsonObject, type JsonValue } from '../utils/json';
 import { debugPrint, kindName } from '../utils/logger';
 import { callApi, type ApiResult } from './api_result';
-import type { DatedPage, PageQuery } from './dated_page';
+import { readDatedPage, type DatedPage, type PageQuery } from './dated_page';
 
 /** The deposit report, keys in this order, every value the text as typed. */
 export interface DepositBody {
@@ -85,6 +86,14 @@ export class WalletApi {
     return callApi(
       () => this.adapter.getRequest(Urls.depositHistory(q.from, q.limit, q.page, q.to)),
       (json) => ({ items: rawList(json.data, Deposite.fromJson, 'deposit'), total: J.strictInt(json, 'total') }),
+    );
+  }
+
+  /** Every movement of the wallet in the range, newest first, each with the balance it left. */
+  statement(q: PageQuery): Promise<ApiResult<DatedPage<StatementEntry>>> {
+    return callApi(
+      () => this.adapter.getRequest(Urls.walletStatement(q.from, q.limit, q.page, q.to)),
+      (json) => readDatedPage(json, StatementEntry.fromJson),
     );
   }
 

@@ -36,6 +36,12 @@ export const TestIds = {
   eshopping: 'eshopping',
   gateway: 'gateway',
   history: 'history',
+  howToPlay: 'how',
+  statement: 'statement',
+  summary: 'summary',
+  winnerDraw: 'winner-draw',
+  winnerDraws: 'winner-draws',
+  winnerGames: 'winner-games',
   /** A screen whose code could not be fetched. */
   screenLoad: 'screen-load',
 
@@ -56,6 +62,7 @@ export const TestIds = {
   balanceError: 'balance-error',
   balanceLoading: 'balance-loading',
   balanceRefresh: 'balance-refresh',
+  balanceStatement: 'balance-statement',
   balanceValue: 'balance-value',
 
   cancelEmpty: 'cancel-empty',
@@ -114,6 +121,9 @@ export const TestIds = {
   gameBackToCatalogue: 'game-back-to-catalogue',
   gameClearAll: 'game-clear-all',
   gameCountdown: 'game-countdown',
+  gameDrawNotice: 'game-draw-notice',
+  gameHowToPlay: 'game-how-to-play',
+  gameSalesClose: 'game-sales-close',
   gameKeyboard: 'game-keyboard',
   gameLoadError: 'game-load-error',
   gameLoading: 'game-loading',
@@ -138,6 +148,13 @@ export const TestIds = {
   historyScroll: 'history-scroll',
 
   homeScreen: 'home-screen',
+
+  howExamplesLoading: 'how-loading',
+  howNoOdds: 'how-no-odds',
+  howPick: 'how-pick',
+  howPrice: 'how-price',
+  howPrizes: 'how-prizes',
+  howToPlayScroll: 'how-to-play',
 
   invoice: 'invoice',
   invoiceDashboard: 'invoice-dashboard',
@@ -217,8 +234,14 @@ export const TestIds = {
 
   registrationScreen: 'registration-screen',
 
-  reportBack: 'report-back',
-  reportUnavailable: 'report-unavailable',
+  statementEmpty: 'statement-empty',
+  statementList: 'statement-list',
+  statementLoading: 'statement-loading',
+
+  summaryEmpty: 'summary-empty',
+  summaryLoading: 'summary-loading',
+  summaryTable: 'summary-table',
+  summaryTotals: 'summary-totals',
 
 
   snackbarText: 'snackbar-text',
@@ -239,6 +262,24 @@ export const TestIds = {
 
   welcomeScreen: 'welcome-screen',
   welcomeSignin: 'welcome-signin',
+
+  winnerCommitment: 'winner-commitment',
+  winnerDrawLoading: 'winner-draw-loading',
+  winnerDrawWhen: 'winner-draw-when',
+  winnerDrawsEmpty: 'winner-draws-empty',
+  winnerDrawsLoading: 'winner-draws-loading',
+  winnerEarlier: 'winner-earlier',
+  winnerLater: 'winner-later',
+  winnerLoading: 'winner-loading',
+  winnerNoGames: 'winner-no-games',
+  winnerNoTickets: 'winner-no-tickets',
+  winnerNumber: 'winner-number',
+  winnerNumbers: 'winner-numbers',
+  winnerPage: 'winner-page',
+  winnerScroll: 'winner-scroll',
+  winnerSeed: 'winner-seed',
+  winnerTotal: 'winner-total',
+  winnerVerify: 'winner-verify',
 
   /** A cell of the cancelled-orders table: order row (from 0) and column. */
   cancelCell: (row: number, col: number) => `cancel-cell-${row}-${col}`,
@@ -270,15 +311,35 @@ export const TestIds = {
   historyTile: (id: Key) => `history-tile-${id}`,
   historyToggle: (id: Key) => `history-toggle-${id}`,
   historyView: (id: Key) => `history-view-${id}`,
+  /** What an order won; with a line index, what that line's ticket won. */
+  historyWon: (id: Key, line?: number) => (line === undefined ? `history-won-${id}` : `history-won-${id}-${line}`),
+  howExample: (playType: string) => `how-example-${playType}`,
+  howOdds: (i: number) => `how-odds-${i}`,
+  howPrize: (i: number) => `how-prize-${i}`,
+  howType: (playType: string) => `how-type-${playType}`,
   invoiceRow: (label: string) => `invoice-row-${slug(label)}`,
   invoiceTicket: (i: number) => `invoice-ticket-${i}`,
   snackbar: (kind: 'success' | 'error') => `snackbar-${kind}`,
+  statementAmount: (id: Key) => `statement-amount-${id}`,
+  statementBalance: (id: Key) => `statement-balance-${id}`,
+  statementEntry: (id: Key) => `statement-entry-${id}`,
+  statementKind: (id: Key) => `statement-kind-${id}`,
+  /** A day's row of the daily summary, by its date; with a column, that cell ("summary-row-2026-03-05-spent"). */
+  summaryRow: (date: Key) => `summary-row-${date}`,
+  summaryCell: (row: string, column: string) => `${row}-${slug(column)}`,
   ticket: (t: number) => `ticket-${t}`,
   ticketBox: (t: number, box: number) => `ticket-${t}-box-${box}`,
   ticketDelete: (t: number) => `ticket-${t}-delete`,
   ticketPlay: (t: number, playType: PlayTypeName) => `ticket-${t}-play-${playType}`,
   ticketQuickPick: (t: number) => `ticket-${t}-quick-pick`,
   ticketTitle: (t: number) => `ticket-${t}-title`,
+  winnerDrawCard: (id: Key) => `winner-draw-${id}`,
+  winnerDrawRow: (id: Key) => `winner-draw-row-${id}`,
+  winnerGame: (id: Key) => `winner-game-${id}`,
+  winnerTicket: (i: number) => `winner-ticket-${i}`,
+  winnerTicketNumbers: (i: number) => `winner-ticket-${i}-numbers`,
+  /** A ticket's outcome for one play type ("Straight") or, in a game without play types, "Result". */
+  winnerOutcome: (i: number, label: string) => `winner-ticket-${i}-${slug(label)}`,
 
   /** A part of a shared control. */
   part: (id: string, part: TestPart) => `${id}-${part}`,

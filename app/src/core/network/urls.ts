@@ -37,4 +37,11 @@ export const Urls = {
   ordersByDate: byDate('api/order/all/'),
   cancleOrdersByDate: byDate('api/order/cancel/'),
   depositHistory: byDate('api/report/deposit/log/'),
+  draws: (productId: string, page: number, limit: number) => `${baseUrl}api/draws/${productId}?page=${page}&limit=${limit}`,
+  drawById: (id: string) => `${baseUrl}api/draw/${id}`,
+  winnings: (fromDate: string, limit: number, page: number, toDate: string) =>
+    `${baseUrl}api/winnings/${limit}?page=${page}&from_date=${fromDate}&to_date=${toDate}`,
+  dailySummary: (fromDate: string, toDate: string) => `${baseUrl}api/report/daily-summary?from_date=${fromDate}&to_date=${toDate}`,
+  walletStatement: (fromDate: string, limit: number, page: number, toDate: string) =>
+    `${baseUrl}api/wallet/statement/${limit}?page=${page}&from_date=${fromDate}&to_date=${toDate}`,
 };

@@ -21,7 +21,7 @@ interface DrawerItem {
   route: string;
 }
 
-const mi = (name: 'dashboard' | 'add-shopping-cart' | 'history' | 'person-outline' | 'list-alt') => (
+const mi = (name: 'dashboard' | 'add-shopping-cart' | 'history' | 'person-outline' | 'list-alt' | 'emoji-events' | 'receipt-long') => (
   <MaterialIcons aria-hidden name={name} size={20} color={ICON_GREY} />
 );
 const icon = (name: 'currency-exchange' | 'trending-up' | 'currency-bitcoin') => (
@@ -34,10 +34,13 @@ export const DRAWER_ITEMS: readonly DrawerItem[] = [
   { key: 'history', title: 'History', icon: mi('history'), route: RoutePaths.history },
   // Without it the history menu (and the cancelled orders behind it) could only be reached by its address.
   { key: 'history-menu', title: 'History Menu', icon: mi('list-alt'), route: RoutePaths.historyMenu },
+  // Results are where a customer looks after a draw: one tap away, not behind the history menu.
+  { key: 'check-winner', title: 'Check Winner', icon: mi('emoji-events'), route: RoutePaths.checkWinner },
   { key: 'profile', title: 'Profile', icon: mi('person-outline'), route: RoutePaths.profile },
   { key: 'add-money', title: 'Add Money', icon: icon('currency-exchange'), route: RoutePaths.paymentGateway },
   { key: 'deposit', title: 'Deposit', icon: icon('trending-up'), route: RoutePaths.depositeHistory },
   { key: 'check-balance', title: 'Check Balance', icon: icon('currency-bitcoin'), route: RoutePaths.checkBalance },
+  { key: 'statement', title: 'Wallet Statement', icon: mi('receipt-long'), route: RoutePaths.walletStatement },
 ];
 
 /** The drawer header's name: first and last name of the stored user, trimmed. */

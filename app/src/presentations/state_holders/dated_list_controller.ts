@@ -54,6 +54,9 @@ export abstract class DatedListController<T> extends Controller {
   /** One page of the range, from this list's client. */
   protected abstract requestPage(query: PageQuery): Promise<ApiResult<DatedPage<T>>>;
 
+  /** Runs when a page has arrived and is shown, for lists that add to it. */
+  protected pageArrived(_items: T[], _query: PageQuery): void {}
+
   /** The last load failed: the screen shows it with "Try again". */
   get loadFailed(): boolean {
     return this.failure !== undefined;
@@ -77,7 +80,8 @@ export abstract class DatedListController<T> extends Controller {
   async fetchPage({ limit = 10, page = 1 }: PageArgs = {}): Promise<void> {
     const seq = ++this.requestSeq;
     runInAction(() => (this.isLoading = true));
-    const result = await this.requestPage({ from: this.fromDateInput.text, to: this.toDateInput.text, limit, page });
+    const query = { from: this.fromDateInput.text, to: this.toDateInput.text, limit, page };
+    const result = await this.requestPage(query);
     if (seq !== this.requestSeq) return;
     runInAction(() => {
       if (result.ok) {
@@ -91,6 +95,7 @@ export abstract class DatedListController<T> extends Controller {
       }
       this.isLoading = false;
     });
+    if (result.ok) this.pageArrived(result.data.items, query);
   }
 
   loadNextPage(): void {

@@ -1,9 +1,12 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { NextDraw } from '../../models/draw';
 import { Controller } from '../../platform/registry';
 
-/** Every countdown runs to this long after its service was made. */
+/** Every countdown without a real draw runs to this long after its service was made. */
 export const COUNTDOWN_MS = 32_930_000;
 const DAY_MS = 86_400_000;
+/** After a cut-off, how often the game is asked again until it names the next draw. */
+export const ROLLOVER_RETRY_MS = 10_000;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -17,15 +20,55 @@ export function countdownText(remainingMs: number): string {
   return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
 }
 
-/** The game screen's countdown to the next draw. */
+/** The time left to a real draw, "HH:mm:ss" with as many hours as it takes (a draw days away reads 53:10:00); never below zero. */
+export function drawCountdownText(remainingMs: number): string {
+  const s = Math.max(0, Math.ceil(remainingMs / 1000));
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+}
+
+/** A server time "yyyy-MM-dd HH:mm[:ss]" as a local instant; undefined when it does not read. */
+export function serverTime(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0));
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+interface Followed {
+  draw: NextDraw;
+  drawAt: Date;
+  closesAt: Date;
+  onClosed: () => void;
+  /** When the game was last asked for the next draw after this one's cut-off. */
+  askedAt?: number;
+}
+
+/**
+ * The game screen's countdown to the next draw. Given the game's next draw it counts down to
+ * that draw and, once its sales close, asks for the game again so the countdown moves on to the
+ * draw that follows; without one it keeps its fixed target.
+ */
 export class TimerService extends Controller {
   remainingTime = '09:08:50';
   readonly targetTime = new Date(Date.now() + COUNTDOWN_MS);
+  /** "Sales close at HH:mm" while counting to a real draw. */
+  salesCloseText: string | undefined = undefined;
+  /** Said once a cut-off has passed on screen: tickets now go into the next draw. */
+  notice: string | undefined = undefined;
+  private followed: Followed | undefined = undefined;
   private _timer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
     super();
-    makeObservable<TimerService, '_tick'>(this, { remainingTime: observable, _tick: action });
+    makeObservable<TimerService, '_tick' | 'followed'>(this, {
+      remainingTime: observable,
+      salesCloseText: observable,
+      notice: observable,
+      followed: observableRef,
+      _tick: action,
+      follow: action,
+    });
   }
 
   onInit(): void {
@@ -45,7 +88,47 @@ export class TimerService extends Controller {
     super.onClose();
   }
 
+  /**
+   * Counts down to `draw`; `onClosed` runs when its sales close (and every few seconds after,
+   * until a later draw is given). A game without a next draw, after it had one, has closed its sales.
+   */
+  follow(draw: NextDraw | undefined, onClosed: () => void): void {
+    const before = this.followed;
+    if (!draw) {
+      if (before) {
+        this.followed = undefined;
+        this.salesCloseText = undefined;
+        this.remainingTime = '00:00:00';
+        this.notice = 'Sales for this game have closed.';
+      }
+      return;
+    }
+    if (before?.draw.id === draw.id) {
+      before.onClosed = onClosed;
+      return;
+    }
+    const drawAt = serverTime(`${draw.drawDate} ${draw.drawTime}`);
+    const closesAt = serverTime(draw.salesCloseAt) ?? drawAt;
+    if (!drawAt || !closesAt) return;
+    if (before && Date.now() >= before.closesAt.getTime()) {
+      this.notice = `Sales for the ${before.draw.drawDate} ${before.draw.drawTime.slice(0, 5)} draw have closed. Your tickets now go into the draw of ${draw.drawDate} at ${draw.drawTime.slice(0, 5)}.`;
+    }
+    this.followed = { draw, drawAt, closesAt, onClosed };
+    this.salesCloseText = `Sales close at ${two(closesAt.getHours())}:${two(closesAt.getMinutes())}`;
+    this._tick();
+  }
+
   private _tick(): void {
-    this.remainingTime = countdownText(this.targetTime.getTime() - Date.now());
+    const f = this.followed;
+    if (!f) {
+      if (this.notice === undefined) this.remainingTime = countdownText(this.targetTime.getTime() - Date.now());
+      return;
+    }
+    const now = Date.now();
+    this.remainingTime = drawCountdownText(f.drawAt.getTime() - now);
+    if (now >= f.closesAt.getTime() && (f.askedAt === undefined || now - f.askedAt >= ROLLOVER_RETRY_MS)) {
+      f.askedAt = now;
+      f.onClosed();
+    }
   }
 }

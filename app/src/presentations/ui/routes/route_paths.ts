@@ -20,6 +20,11 @@ export const RoutePaths = {
   paymentGateway: '/paymentGateway',
   addDeposite: '/addDeposite/:id/:id',
   checkBalance: '/checkBalance',
+  /** The id is a game's; the literal ":id" opens the first game. */
+  checkWinner: '/checkWinner/:id',
+  dailySummery: '/dailySummeryReports',
+  walletStatement: '/walletStatement',
+  howToPlay: '/howToPlay/:id/:id',
 } as const;
 
 export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];
@@ -32,8 +37,7 @@ export function routeWithId(route: IdRoutePath, id: string | number): string {
   return `${route.slice(0, -':id'.length)}${id}`;
 }
 
-/** Reports the history menu lists that have no screen in the app yet. */
-export const ReportPaths = {
-  dailySummery: '/dailySummeryReports',
-  checkWinner: '/checkWinner/:id',
-} as const;
+/** The winner check of one game, or of the first game when none is given. */
+export function checkWinnerRoute(gameId?: string | number): string {
+  return gameId === undefined ? RoutePaths.checkWinner : `/checkWinner/${gameId}`;
+}

@@ -18,3 +18,7 @@ export { DepositeScreen } from '../screens/wallet/deposite_screen';
 export { GetwayListScreen } from '../screens/wallet/getway_list_screen';
 export { AddDepositeScreen } from '../screens/wallet/add_deposite_screen';
 export { CheckBalanceScreen } from '../screens/wallet/check_balance_screen';
+export { CheckWinnerScreen } from '../screens/results/check_winner_screen';
+export { DailySummaryScreen } from '../screens/results/daily_summary_screen';
+export { WalletStatementScreen } from '../screens/wallet/wallet_statement_screen';
+export { HowToPlayScreen } from '../screens/games/how_to_play_screen';

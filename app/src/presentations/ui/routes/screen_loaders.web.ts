@@ -56,3 +56,15 @@ export const AddDepositeScreen = lazyScreen('AddDepositeScreen', () =>
 export const CheckBalanceScreen = lazyScreen('CheckBalanceScreen', () =>
   import('../screens/wallet/check_balance_screen').then((m) => m.CheckBalanceScreen),
 );
+export const CheckWinnerScreen = lazyScreen('CheckWinnerScreen', () =>
+  import('../screens/results/check_winner_screen').then((m) => m.CheckWinnerScreen),
+);
+export const DailySummaryScreen = lazyScreen('DailySummaryScreen', () =>
+  import('../screens/results/daily_summary_screen').then((m) => m.DailySummaryScreen),
+);
+export const WalletStatementScreen = lazyScreen('WalletStatementScreen', () =>
+  import('../screens/wallet/wallet_statement_screen').then((m) => m.WalletStatementScreen),
+);
+export const HowToPlayScreen = lazyScreen('HowToPlayScreen', () =>
+  import('../screens/games/how_to_play_screen').then((m) => m.HowToPlayScreen),
+);

@@ -20,6 +20,10 @@ import {
   GetwayListScreen,
   AddDepositeScreen,
   CheckBalanceScreen,
+  CheckWinnerScreen,
+  DailySummaryScreen,
+  WalletStatementScreen,
+  HowToPlayScreen,
 } from './screen_loaders';
 import { AddDepositeBinding } from '../../binding/add_deposite_binding';
 import { ChangePasswordBinding } from '../../binding/change_password_binding';
@@ -63,6 +67,11 @@ export const AppScreens = {
     { path: RoutePaths.paymentGateway, screen: GetwayListScreen, transition: 'default', binding: PaymentGatewayBinding },
     { path: RoutePaths.addDeposite, screen: AddDepositeScreen, transition: 'default', binding: AddDepositeBinding },
     { path: RoutePaths.checkBalance, screen: CheckBalanceScreen, transition: 'default', binding: CheckBalanceBinding },
+    // The screens below register their own controllers.
+    { path: RoutePaths.checkWinner, screen: CheckWinnerScreen, transition: 'default' },
+    { path: RoutePaths.dailySummery, screen: DailySummaryScreen, transition: 'default' },
+    { path: RoutePaths.walletStatement, screen: WalletStatementScreen, transition: 'default' },
+    { path: RoutePaths.howToPlay, screen: HowToPlayScreen, transition: 'default' },
     ];
     return table;
   },

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import { AppButton } from '../../../core/widgets/app_button';
 import { DottedDivider } from '../../../core/widgets/dotted_divider';
+import { aedText } from '../../../core/utils/money_text';
+import type { OrderDetail } from '../../../models/order_detail';
 import type { SingleOrder } from '../../../models/single_order';
 import { prizeLine } from '../widgets/invoice_view';
 import { _buildNumberCircles } from '../widgets/number_circles';
@@ -21,15 +23,26 @@ export function orderStatus(status: number): { text: string; color: string } {
 export interface HistoryTileProps {
   order: SingleOrder;
   onViewDetails: (order: SingleOrder) => void;
+  /** What a line's ticket won, when it won. */
+  wonBy?: (line: OrderDetail) => number | undefined;
+}
+
+const GREEN = '#2E7D32';
+
+/** "Won AED 500.00" under a ticket that won. */
+function LineWon({ amount, testID }: { amount: number | undefined; testID: string }) {
+  if (amount === undefined || amount <= 0) return null;
+  return <Text testID={testID} style={[styles.won, styles.lineWon]}>{`Won ${aedText(amount)}`}</Text>;
 }
 
 /** One order of the history: a card that opens to show its tickets, the prize line and "View Details". */
-export function HistoryTile({ order, onViewDetails }: HistoryTileProps) {
+export function HistoryTile({ order, onViewDetails, wonBy }: HistoryTileProps) {
   const [isExpanded, setExpanded] = useState(false);
   const id = order.orderId ?? 'none';
   const status = orderStatus(order.status);
   const firstProduct = order.detail.length > 0 ? order.detail[0].productName : 'No Product';
   const toggle = () => setExpanded((v) => !v);
+  const won = wonBy ? order.detail.reduce((sum, line) => sum + (wonBy(line) ?? 0), 0) : 0;
   return (
     <View style={styles.card}>
       <Pressable
@@ -53,6 +66,9 @@ export function HistoryTile({ order, onViewDetails }: HistoryTileProps) {
             </Text>
             <Text style={styles.date}>{order.date ?? ''}</Text>
           </View>
+          {won > 0 ? (
+            <Text testID={TestIds.historyWon(id)} style={styles.won}>{`Won ${aedText(won)}`}</Text>
+          ) : null}
         </View>
         {/* The chevron only shows the state: the whole header is the one button, so no control nests in another. */}
         <View testID={TestIds.historyToggle(id)} aria-hidden style={styles.chevron}>
@@ -64,6 +80,7 @@ export function HistoryTile({ order, onViewDetails }: HistoryTileProps) {
           {order.detail.map((line, i) => (
             <Fragment key={i}>
               {_buildNumberCircles(line.coupons, line.boxType)}
+              <LineWon amount={wonBy?.(line)} testID={TestIds.historyWon(id, i)} />
               {line.isType === 1 ? <PlayTypeRows ticket={line.coupons} /> : null}
               {i < order.detail.length - 1 ? (
                 <View style={styles.dotted}>
@@ -108,6 +125,8 @@ const styles = StyleSheet.create({
   product: { flex: 1, fontSize: 14, color: AppColors.black, marginRight: 8 },
   date: { fontSize: 13, color: AppColors.grey600 },
   chevron: { marginLeft: 8 },
+  won: { color: GREEN, fontWeight: 'bold', fontSize: 14, marginTop: 2 },
+  lineWon: { textAlign: 'center', marginTop: 6 },
   body: { paddingHorizontal: 12, paddingBottom: 12 },
   dotted: { marginVertical: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey, marginVertical: 10 },

@@ -16,6 +16,25 @@ export const CountdownText = observer(function CountdownText({ timer }: { timer:
   );
 });
 
+/** "Sales close at HH:mm" and, once a cut-off has passed on screen, what became of it. */
+export const SalesCloseText = observer(function SalesCloseText({ timer }: { timer: TimerService }) {
+  if (timer.salesCloseText === undefined && timer.notice === undefined) return null;
+  return (
+    <View>
+      {timer.salesCloseText !== undefined ? (
+        <Text testID={TestIds.gameSalesClose} style={styles.salesClose}>
+          {timer.salesCloseText}
+        </Text>
+      ) : null}
+      {timer.notice !== undefined ? (
+        <Text testID={TestIds.gameDrawNotice} accessibilityLiveRegion="polite" style={styles.notice}>
+          {timer.notice}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
 export const PriceText = observer(function PriceText({ controller }: { controller: GameController }) {
   return <Text testID={TestIds.gameTotal} style={styles.price}>{`Price: AED ${doubleText(controller.totalPrice)}`}</Text>;
 });
@@ -42,6 +61,7 @@ export const CountdownSection = memo(function CountdownSection({
         </View>
         <PriceText controller={controller} />
       </View>
+      <SalesCloseText timer={timer} />
     </View>
   );
 });
@@ -53,5 +73,7 @@ const styles = StyleSheet.create({
   countdown: { fontSize: 30, fontWeight: 'bold', color: AppColors.black, letterSpacing: 2 },
   units: { flexDirection: 'row', justifyContent: 'space-between' },
   unit: { fontSize: 12, color: AppColors.grey600, width: 46, textAlign: 'center' },
+  salesClose: { fontSize: 13, fontWeight: '600', color: AppColors.navy, marginTop: 6 },
+  notice: { fontSize: 13, color: AppColors.black, marginTop: 4, padding: 8, borderRadius: 6, backgroundColor: '#FFF4D6' },
   price: { fontSize: 16, fontWeight: 'bold', color: AppColors.deepRed },
 });

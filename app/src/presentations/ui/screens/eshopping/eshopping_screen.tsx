@@ -48,7 +48,7 @@ const GameList = observer(function GameList({ controller }: { controller: EShopp
             <DailyGameCard
               id={g.id}
               title={g.productName ?? 'Unknown'}
-              drawDate={g.campaign ? g.campaign.campaignDraw : '01 Mar, 2025'}
+              drawDate={g.nextDraw?.drawDate ?? (g.campaign ? g.campaign.campaignDraw : '01 Mar, 2025')}
               prizes={g.prize}
               image={g.image}
             />

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { memo, useState } from 'react';
+import { reaction } from 'mobx';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { AppButton } from '../../../../core/widgets/app_button';
@@ -17,7 +18,7 @@ import { DailyGamesAppBar } from '../../widgets/daily_games_app_bar';
 import { NumberGrid } from '../../widgets/number_grid';
 import { TicketFocus } from '../../../state_holders/ticket_focus';
 import { GameContext, type GameContextValue, useGame } from '../../widgets/game_context';
-import { RoutePaths } from '../../routes/route_paths';
+import { RoutePaths, routeWithId } from '../../routes/route_paths';
 import { TestIds } from '../../../../core/constant/test_ids';
 
 const CATALOGUE = RoutePaths.eShopping;
@@ -148,6 +149,22 @@ const NextButton = observer(function NextButton() {
   );
 });
 
+/** Opens the rules page of the game on top of the game screen. */
+function HowToPlayLink({ productId }: { productId: string }) {
+  return (
+    <Pressable
+      testID={TestIds.gameHowToPlay}
+      accessibilityRole="link"
+      hitSlop={8}
+      onPress={() => void Nav.toNamed(routeWithId(RoutePaths.howToPlay, productId))}
+      style={styles.howToPlay}
+    >
+      <MaterialIcons aria-hidden name="help-outline" size={18} color={AppColors.navy} />
+      <Text style={styles.howToPlayText}>How to play</Text>
+    </Pressable>
+  );
+}
+
 /** The loaded game: countdown, game bar, tickets, picker row, grid and "Next". */
 const GameBody = memo(function GameBody({ timer, product }: { timer: TimerService; product: SingleProduct }) {
   const { controller } = useGame();
@@ -155,6 +172,7 @@ const GameBody = memo(function GameBody({ timer, product }: { timer: TimerServic
     <ScrollView testID={TestIds.gameScreen} keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
       <View style={styles.card}>
         <CountdownSection timer={timer} controller={controller} />
+        <HowToPlayLink productId={controller.productId} />
         <View style={styles.gameBar}>
           <Text testID={TestIds.gameName} style={styles.gameName} numberOfLines={1}>
             {product.productName ?? 'N/A'}
@@ -181,6 +199,16 @@ export const GameScreen = observer(function GameScreen(_props: ScreenProps) {
   });
   const { controller, timer } = game;
   const product = controller.product;
+  // The countdown follows the draw the game sells for; when its sales close the game is asked again for the next one.
+  useEffect(
+    () =>
+      reaction(
+        () => controller.product?.nextDraw,
+        (draw) => timer.follow(draw, () => void controller.fetchSingleDailyGames()),
+        { fireImmediately: true },
+      ),
+    [controller, timer],
+  );
 
   let body;
   if (product) body = <GameBody timer={timer} product={product} />;
@@ -236,6 +264,8 @@ const styles = StyleSheet.create({
   smallButton: { paddingHorizontal: 10, paddingVertical: 6, marginLeft: 6, borderRadius: 6, backgroundColor: AppColors.navy },
   smallButtonText: { color: AppColors.white, fontSize: 12, fontWeight: 'bold' },
   keyboardButton: { padding: 4, marginLeft: 6 },
+  howToPlay: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44 },
+  howToPlayText: { marginLeft: 4, color: AppColors.navy, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
   next: { alignSelf: 'stretch', marginTop: 16 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingBottom: 72 },
   failedText: { color: AppColors.commonRed, fontSize: 16, textAlign: 'center', marginBottom: 16 },

@@ -8,8 +8,6 @@ import { DrawerScaffold } from '../../../../core/widgets/drawer_scaffold';
 import type { ScreenProps } from '../../../../platform/routes';
 import { HistoryMenuScreenController, type MenuItem } from '../../../state_holders/history_menu_screen_controller';
 import { useController } from '../../../../platform/use_controller';
-import { Nav } from '../../../../platform/navigation';
-import { ReportUnavailableScreen } from './report_unavailable_screen';
 import { TestIds } from '../../../../core/constant/test_ids';
 
 const TILE_COLORS = [AppColors.brandMagenta, AppColors.navy, AppColors.deepRed, '#00796B'];
@@ -41,7 +39,7 @@ export const HistoryMenuScreen = observer(function HistoryMenuScreen(_props: Scr
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <AppLogo height={120} width={120 * (480 / 150)} />
         <View style={styles.gap} />
-        {buildArialCarouselField(c.menuItems, (item) => c.open(item) || void Nav.to(ReportUnavailableScreen, { title: item.title }))}
+        {buildArialCarouselField(c.menuItems, (item) => c.open(item))}
         <View style={styles.gap} />
       </ScrollView>
     </DrawerScaffold>

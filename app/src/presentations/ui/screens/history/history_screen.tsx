@@ -37,13 +37,20 @@ export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps
 
 /** The page's orders in a box of their own that scrolls by itself; an empty page, or a failed one, says so. */
 function _buildTaskTable(c: HistoryScreenController, boxHeight: number) {
+  // Read here so the list redraws when the page's wins arrive.
+  const wins = c.wins;
   return (
     <ScrollView testID={TestIds.historyList} nestedScrollEnabled style={{ height: boxHeight }}>
       {c.failure ? (
         <ErrorView testID={TestIds.history} message="The orders could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
       ) : null}
       {c.orders.map((o, i) => (
-        <HistoryTile key={`${o.orderId ?? 'x'}-${i}`} order={o} onViewDetails={(order) => c.openDetails(order)} />
+        <HistoryTile
+          key={`${o.orderId ?? 'x'}-${i}`}
+          order={o}
+          onViewDetails={(order) => c.openDetails(order)}
+          wonBy={wins.size > 0 ? (line) => c.wonBy(o, line) : undefined}
+        />
       ))}
       {c.orders.length === 0 && !c.failure ? (
         <Text testID={TestIds.historyEmpty} style={styles.empty}>

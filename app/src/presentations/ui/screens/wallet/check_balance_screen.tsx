@@ -2,7 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
+import { AppButton } from '../../../../core/widgets/app_button';
 import { LoadingView } from '../../../../core/widgets/loading_view';
+import { Nav } from '../../../../platform/navigation';
+import { RoutePaths } from '../../routes/route_paths';
 import type { ScreenProps } from '../../../../platform/routes';
 import { CheckBalanceController } from '../../../state_holders/check_balance_controller';
 import { RefreshablePage } from '../../widgets/refreshable_page';
@@ -41,6 +44,12 @@ export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: S
               The balance could not be updated. Tap refresh to try again.
             </Text>
           ) : null}
+          <AppButton
+            testID={TestIds.balanceStatement}
+            text="Wallet Statement"
+            onPressed={() => void Nav.toNamed(RoutePaths.walletStatement)}
+            style={styles.statement}
+          />
         </View>
       )}
     </RefreshablePage>
@@ -64,5 +73,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 18, color: AppColors.black },
   amount: { fontSize: 18, fontWeight: 'bold', color: AppColors.brandMagenta },
   refresh: { marginLeft: 8, padding: 4 },
+  statement: { alignSelf: 'flex-start', marginTop: 14 },
   error: { marginTop: 10, color: AppColors.commonRed, fontSize: 13 },
 });

@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite';
+import { TestIds } from '../../../../core/constant/test_ids';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { aedText, signedAedText } from '../../../../core/utils/money_text';
+import { ErrorView } from '../../../../core/widgets/error_view';
+import { LoadingView } from '../../../../core/widgets/loading_view';
+import type { StatementEntry } from '../../../../models/statement_entry';
+import type { ScreenProps } from '../../../../platform/routes';
+import { useController } from '../../../../platform/use_controller';
+import { WalletStatementController } from '../../../state_holders/wallet_statement_controller';
+import { _buildFilterSection, _buildPaginationButtons } from '../../widgets/dated_list_sections';
+import { RefreshablePage } from '../../widgets/refreshable_page';
+
+const GREEN = '#2E7D32';
+
+function EntryRow({ entry, index }: { entry: StatementEntry; index: number }) {
+  const id = entry.id ?? `i${index}`;
+  return (
+    <View testID={TestIds.statementEntry(id)} style={styles.entry}>
+      <View style={styles.line}>
+        <Text testID={TestIds.statementKind(id)} style={styles.kind}>
+          {entry.kindText}
+        </Text>
+        <Text testID={TestIds.statementAmount(id)} style={[styles.amount, entry.amount > 0 ? styles.in : styles.out]}>
+          {signedAedText(entry.amount)}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.meta} numberOfLines={1}>
+          {entry.reference ? `#${entry.reference} · ${entry.createdAt}` : entry.createdAt}
+        </Text>
+        <Text testID={TestIds.statementBalance(id)} style={styles.meta}>{`Balance ${aedText(entry.balanceAfter)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Every movement of the wallet, newest first, with the balance after each. */
+export const WalletStatementScreen = observer(function WalletStatementScreen(_props: ScreenProps) {
+  const c = useController(WalletStatementController, () => new WalletStatementController());
+  return (
+    <RefreshablePage title="Wallet Statement" onRefresh={() => c.searchFirstPage()} contentContainerStyle={styles.content}>
+      {_buildFilterSection(c)}
+      {c.isLoading ? (
+        <LoadingView testID={TestIds.statementLoading} />
+      ) : (
+        <View testID={TestIds.statementList}>
+          {c.failure ? (
+            <ErrorView testID={TestIds.statement} message="The statement could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
+          ) : null}
+          {c.items.map((e, i) => (
+            <EntryRow key={e.id ?? `i${i}`} entry={e} index={i} />
+          ))}
+          {c.items.length === 0 && !c.failure ? (
+            <Text testID={TestIds.statementEmpty} style={styles.empty}>
+              No money moved in this period.
+            </Text>
+          ) : null}
+          {_buildPaginationButtons(c)}
+        </View>
+      )}
+    </RefreshablePage>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 16 },
+  entry: { backgroundColor: AppColors.white, borderRadius: 8, marginHorizontal: 12, marginVertical: 4, padding: 12, elevation: 1 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
+  kind: { fontSize: 15, fontWeight: 'bold', color: AppColors.black },
+  amount: { fontSize: 15, fontWeight: 'bold' },
+  in: { color: GREEN },
+  out: { color: AppColors.commonRed },
+  meta: { fontSize: 12, color: AppColors.grey600, flexShrink: 1 },
+  empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 16 },
+});
