@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, test } from 'node:test';
 import { settingsFromEnv } from '../src/config.ts';
 import { Data } from '../src/db/index.ts';
@@ -59,8 +60,13 @@ describe('the server process', () => {
   test('a database that cannot be opened ends the process with one line that names it', () => {
     const notDb = path.join(tempDir(), 'not-a-database.db');
     fs.writeFileSync(notDb, 'plain text, not SQLite');
+    const earlier = path.join(tempDir(), 'earlier.db');
+    const old = new Database(earlier);
+    old.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL); CREATE TABLE customers (id INTEGER PRIMARY KEY)');
+    old.close();
     const cases: [NodeJS.ProcessEnv, string, RegExp][] = [
       [{ DATABASE_PATH: notDb }, notDb, /not a database/],
+      [{ DATABASE_PATH: earlier }, earlier, /earlier version/],
       [{ DATABASE_URL: 'postgres://someone:secret@127.0.0.1:1/velstra' }, 'postgres://127.0.0.1:1/velstra', /ECONNREFUSED/],
     ];
     for (const [env, where, why] of cases) {

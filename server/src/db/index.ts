@@ -115,6 +115,11 @@ export class Data implements Repos {
     try {
       const conn = connect(settings);
       data = new Data(conn.engine, conn.db, conn.where);
+      const tables = new Set((await conn.db.introspection.getTables({ withInternalKyselyTables: true })).map((t) => t.name));
+      // Files of the server's first, synchronous data layer numbered their steps themselves; ours would fail on them.
+      if (tables.has('schema_migrations') && !tables.has('kysely_migration')) {
+        throw new Error('the database was made by an earlier version of the server: move it away and start again (SEED=demo loads the demo data)');
+      }
       const migrator = new Migrator({ db: conn.db, provider: { getMigrations: async () => migrations(conn.engine) } });
       const { error } = await migrator.migrateToLatest();
       if (error) throw error;
