@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { RawBuilder } from 'kysely';
 import { settingsFromEnv } from '../src/config.ts';
 import { Data } from '../src/db/index.ts';
 import { migrations } from '../src/db/migrations.ts';
@@ -60,6 +61,34 @@ describe('texts holding NUL, which PostgreSQL cannot store', () => {
       const r = await call(s, 'POST', route, { body, token: c.token });
       assert.equal(r.status, status, `${name}: ${r.text}`);
       assert.notEqual(r.json.status, true, name);
+    }
+  });
+});
+
+describe('indexes', () => {
+  // The hourly purges and the per-customer pages must find their rows by an index, not by reading the table.
+  const lookups: [string, RawBuilder<unknown>][] = [
+    ['expired sessions', sql`DELETE FROM sessions WHERE expires_at <= 1`],
+    ['old idempotency keys', sql`DELETE FROM idempotency_keys WHERE created_at < '2000-01-01 00:00:00'`],
+    ['ended login windows', sql`DELETE FROM login_attempts WHERE since < 1`],
+    ['a page of orders', sql`SELECT * FROM orders WHERE customer_id = 1 AND created_at >= '2024-01-01' ORDER BY created_at DESC LIMIT 10`],
+    ['a page of cancelled orders', sql`SELECT * FROM orders WHERE customer_id = 1 AND status = 0 ORDER BY cancelled_at DESC LIMIT 10`],
+    ['a page of deposits', sql`SELECT * FROM deposits WHERE customer_id = 1 ORDER BY created_at DESC LIMIT 10`],
+    ['pending deposits', sql`SELECT * FROM deposits WHERE status = '2' ORDER BY id`],
+    ['a ledger sum', sql`SELECT SUM(amount_fils) FROM ledger WHERE customer_id = 1`],
+    ['tickets of orders', sql`SELECT * FROM order_tickets WHERE order_id IN (1, 2, 3)`],
+  ];
+
+  test('serve the purges and the per-customer lookups on either engine', async () => {
+    for (const [name, query] of lookups) {
+      const plan = await s.data.db.transaction().execute(async (tx) => {
+        if (s.data.engine === 'sqlite') return JSON.stringify((await sql`EXPLAIN QUERY PLAN ${query}`.execute(tx)).rows);
+        // On a table this small PostgreSQL would rather scan; forbidding that shows whether an index can serve.
+        await sql`SET LOCAL enable_seqscan = off`.execute(tx);
+        return JSON.stringify((await sql`EXPLAIN ${query}`.execute(tx)).rows);
+      });
+      assert.match(plan, /INDEX|Index/, `${name}: ${plan}`);
+      assert.doesNotMatch(plan, /SCAN (sessions|idempotency_keys|login_attempts|orders|deposits|ledger|order_tickets)\b(?! USING)|Seq Scan/, `${name}: ${plan}`);
     }
   });
 });
