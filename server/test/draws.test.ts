@@ -225,9 +225,12 @@ describe('the seed', () => {
 
   test('is in no answer before the draw, is published by it, and verify-draw checks it', async () => {
     const c = await newCustomer(s, 100);
-    const placed = await place(s, c.token, 1, [['071233', [1, 1, 1]]]);
+    const order = await call(s, 'POST', 'order/create', { token: c.token, body: orderBody(1, [['071233', [1, 1, 1]]]) });
+    assert.equal(order.status, 201, order.text);
+    const placed = order.json;
     const drawId = await nextDrawId(s, c.token, 1);
     const [{ seed, commitment }] = await rows<{ seed: string; commitment: string }>(s, sql`SELECT seed, commitment FROM draws WHERE id = ${drawId}`);
+    assert.ok(!order.text.includes(seed), 'the order\'s answer holds no seed');
     const answers = [
       'all/products/daily-games', 'single/product/1', 'draws/1', `draw/${drawId}`, `order/${placed.order_id}`, 'order/all/10',
       'winnings/10', 'report/daily-summary', 'wallet/statement/10',
