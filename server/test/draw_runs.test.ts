@@ -164,7 +164,7 @@ describe('the scheduler inside the server', () => {
 describe('the demo at start', () => {
   test('a fresh demo database is served with its past draws drawn and its tickets settled, the wallet at 500', async () => {
     const dbEnv = await freshDatabase(tempDir());
-    const server = await runServer({ ...dbEnv, SEED: 'demo', DRAW_INTERVAL_SECONDS: '0' });
+    const server = await runServer({ ...dbEnv, SEED: 'demo', DRAW_INTERVAL_SECONDS: '0', LOG_REQUESTS: '1' });
     try {
       const token = (await call(server, 'POST', 'customer/login', { body: DEMO })).json.access_token;
       const draws = (await call(server, 'GET', 'draws/3', { token })).json.data;
@@ -185,6 +185,10 @@ describe('the demo at start', () => {
                CASE WHEN d.draw_at <= ${localStamp()} THEN 1 ELSE 0 END AS due
         FROM orders o JOIN draws d ON d.id = o.draw_id`);
       assert.equal(orders.length, 5, 'every demo order belongs to a draw record');
+      const secret = await rows<{ seed: string }>({ data }, sql`SELECT seed FROM draws WHERE status = 'open'`);
+      assert.ok(secret.length > 0);
+      const logged = server.output() + server.errors();
+      for (const { seed } of secret) assert.ok(!logged.includes(seed), 'the server\'s log holds no seed of an undrawn draw');
       for (const o of orders) {
         assert.equal(o.drawn, o.due, 'a draw is drawn when its time has come');
         assert.equal(o.settled, o.due && o.status !== 0 ? 1 : 0, 'settled when drawn, unless cancelled');
