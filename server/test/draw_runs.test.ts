@@ -139,10 +139,14 @@ describe('the scheduler inside the server', () => {
   test('draws a draw that falls due while it runs, and stops with no pass left running', async () => {
     const lines: string[] = [];
     const scheduler = new DrawScheduler(s.data, 50, (line) => lines.push(line));
+    // Yesterday's draw with its orders, its time moved out of reach until the scheduler runs.
+    const setup = await dueDrawWithOrders(s, 2, 3);
+    const [{ draw_at }] = await rows<{ draw_at: string }>(s, sql`SELECT draw_at FROM draws WHERE id = ${setup.drawId}`);
+    await rows(s, sql`UPDATE draws SET draw_at = '9999-12-31 23:59:59' WHERE id = ${setup.drawId}`);
     await scheduler.start();
     try {
-      // Made after the scheduler started: yesterday's draw, due at once.
-      const setup = await dueDrawWithOrders(s, 2, 3);
+      assert.equal((await s.data.draws.byId(setup.drawId))?.status, 'open', 'not due at the first pass');
+      await rows(s, sql`UPDATE draws SET draw_at = ${draw_at} WHERE id = ${setup.drawId}`);
       for (let i = 0; i < 200; i++) {
         const draw = await s.data.draws.byId(setup.drawId);
         if (draw?.settled_at) break;
