@@ -437,13 +437,17 @@ describe('GameScreen', () => {
     });
   });
 
-  it('"Next" places the order and replaces the route by the invoice', async () => {
+  it('"Next" opens the review, which pays nothing until "Confirm and pay"; that places the order and opens the invoice', async () => {
     await open();
     api.on('POST', 'api/order/create', [201, '{"status":true,"message":"Order placed successfully.","order_id":55}']);
     api.on('GET', 'api/user/balance', [200, '{"status":true,"data":{"balance":170}}']);
     [TestIds.gridNumber(7), TestIds.gridNumber(12), TestIds.gridNumber(33)].forEach(tap);
     tap(TestIds.ticketPlay(0, 'Straight'));
     tap(TestIds.gameNext);
+    await settle();
+    expect(screen.getByTestId(TestIds.review)).toBeTruthy();
+    expect(api.requests.some((r) => r.path === 'api/order/create')).toBe(false);
+    tap(TestIds.reviewConfirm);
     await until(() => (Nav.offNamed as jest.Mock).mock.calls.length > 0);
     expect(Nav.offNamed).toHaveBeenCalledWith('/orderDetails/:id/55', { fresh: true });
     const order = api.requests.find((r) => r.path === 'api/order/create');
@@ -453,6 +457,79 @@ describe('GameScreen', () => {
     // The screen survives its controller leaving the registry until the route is replaced.
     await act(async () => {});
     expect(screen.getByTestId(TestIds.gameScreen)).toBeTruthy();
+  });
+
+  describe('the review sheet', () => {
+    const pick = (t: number, numbers: number[]) => {
+      if (t > 0) tap(TestIds.gameAddTicket);
+      numbers.forEach((n) => tap(TestIds.gridNumber(n)));
+    };
+
+    it.each([
+      ['enough money', '500.0', 'Your balance: AED 500.00', 'After paying: AED 470.00', false],
+      ['too little', '25.0', 'Your balance: AED 25.00', 'After paying: AED -5.00', true],
+    ])('shows every ticket, the total and the balance after (%s)', async (_name, balance, now, after, short) => {
+      await open();
+      Get.find(UserController).balance = balance;
+      pick(0, [7, 12, 33]);
+      tap(TestIds.ticketPlay(0, 'Straight'));
+      tap(TestIds.ticketPlay(0, 'Chance'));
+      pick(1, [1, 2, 3]);
+      tap(TestIds.ticketPlay(1, 'Rumble'));
+      tap(TestIds.gameNext);
+      await settle();
+      expect(text(TestIds.reviewTicket(0))).toBe('Ticket 1: 07 12 33 · Straight, Chance · AED 20.00');
+      expect(text(TestIds.reviewTicket(1))).toBe('Ticket 2: 01 02 03 · Rumble · AED 10.00');
+      expect(text(TestIds.reviewTotal)).toBe('Total: AED 30.00');
+      expect(text(TestIds.reviewBalance)).toBe(now);
+      expect(text(TestIds.reviewBalanceAfter)).toBe(after);
+      expect(screen.queryByTestId(TestIds.reviewShort) !== null).toBe(short);
+      expect(screen.queryByTestId(TestIds.reviewAddMoney) !== null).toBe(short);
+    });
+
+    it('"Back" returns to the tickets unchanged', async () => {
+      await open();
+      pick(0, [7, 12, 33]);
+      tap(TestIds.ticketPlay(0, 'Straight'));
+      tap(TestIds.gameNext);
+      await settle();
+      tap(TestIds.reviewBack);
+      await settle();
+      expect(screen.queryByTestId(TestIds.review)).toBeNull();
+      expect(boxes()).toEqual(['07', '12', '33']);
+      expect(screen.getByTestId(TestIds.ticketPlay(0, 'Straight')).props.accessibilityState.checked).toBe(true);
+      expect(api.requests.some((r) => r.path === 'api/order/create')).toBe(false);
+    });
+
+    it('a try whose answer is lost says the order is not confirmed; the retry goes under the same key and opens the one order', async () => {
+      await open();
+      // The server commits each new key once and, while `dropping`, loses every answer on the way back.
+      const committed = new Map<string, number>();
+      let dropping = true;
+      api.on('POST', 'api/order/create', (_q, _body, req) => {
+        const key = String(req.headers['idempotency-key']);
+        if (!committed.has(key)) committed.set(key, 80 + committed.size);
+        if (dropping) req.socket.destroy();
+        return [201, `{"status":true,"message":"Order placed successfully.","order_id":${committed.get(key)}}`];
+      });
+      api.on('GET', 'api/user/balance', [200, '{"status":true,"data":{"balance":490}}']);
+      pick(0, [7, 12, 33]);
+      tap(TestIds.ticketPlay(0, 'Straight'));
+      tap(TestIds.gameNext);
+      await settle();
+      tap(TestIds.reviewConfirm);
+      await until(() => screen.queryByTestId(TestIds.reviewProblem) !== null);
+      expect(text(TestIds.reviewProblem)).toMatch(/Your order was not confirmed/);
+      expect(Nav.offNamed).not.toHaveBeenCalled();
+
+      dropping = false;
+      tap(TestIds.reviewConfirm);
+      await until(() => (Nav.offNamed as jest.Mock).mock.calls.length > 0);
+      expect(Nav.offNamed).toHaveBeenCalledWith('/orderDetails/:id/80', { fresh: true });
+      expect(committed.size).toBe(1);
+      const keys = new Set(api.requests.filter((r) => r.path === 'api/order/create').map((r) => r.headers['idempotency-key']));
+      expect(keys.size).toBe(1);
+    });
   });
 
   it('"Next" with an incomplete ticket shows the message and keeps the button', async () => {

@@ -67,6 +67,7 @@ test('Buy Now, two tickets, play types, Next: the invoice route opens and the ba
   expect(screen.getByTestId(TestIds.gameTotal).props.children).toBe('Price: AED 30.0');
 
   tap(TestIds.gameNext);
+  tap(TestIds.reviewConfirm);
   await until(() => expect(top()).toBe('/orderDetails/:id/:id'));
   expect(Nav.parameters.id).toMatch(/^\d+$/);
   expect(Nav.arguments).toEqual({ fresh: true });
@@ -87,6 +88,7 @@ test('an order the wallet cannot pay is refused with the server\'s message and t
   const before = screen.getByTestId(TestIds.ticketBox(9, 4)).props.value;
 
   tap(TestIds.gameNext);
+  tap(TestIds.reviewConfirm);
   await until(() => expect(errors).toHaveBeenCalled());
   await settle();
   expect(errors.mock.calls[0][0]).toMatch(/^Insufficient balance/);

@@ -72,6 +72,7 @@ journey('demo customer buys three tickets', async (j) => {
 
   await j.step('invoice after "Next"', async () => {
     await app.tap(TestIds.gameNext);
+    await app.tap(TestIds.reviewConfirm);
     await app.see(TestIds.invoice);
     await app.settled();
     await app.expectSnackbar('success', 'Order placed successfully.');

@@ -36,6 +36,7 @@ journey('refusals keep the tickets', async (j) => {
   await j.step('an order above the balance is refused with the server message', async () => {
     await app.clearSnackbars();
     await app.tap(TestIds.gameNext);
+    await app.tap(TestIds.reviewConfirm);
     await app.expectSnackbar('error', 'Insufficient balance: the order costs 600.00 AED and your wallet holds 500.00 AED.');
     await app.settled();
   });

@@ -212,6 +212,7 @@ journey(
 
     await j.step('invoice after "Next"', async () => {
       await app.tap(TestIds.gameNext);
+      await app.tap(TestIds.reviewConfirm);
       await app.see(TestIds.invoice);
       await app.settled();
       assert.equal(await page.getByRole('img', { name: /^QR code \d+$/ }).count(), 1, 'the QR image is named');

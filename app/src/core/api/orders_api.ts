@@ -23,9 +23,10 @@ export interface PlacedOrder {
 export class OrdersApi {
   constructor(private readonly adapter: NetworkAdapter = new NetworkAdapterImpl()) {}
 
-  createOrder(body: OrderBody): Promise<ApiResult<PlacedOrder>> {
+  /** `idempotencyKey` is kept by the caller across its retries of the same order. */
+  createOrder(body: OrderBody, idempotencyKey?: string): Promise<ApiResult<PlacedOrder>> {
     return callApi(
-      () => this.adapter.postRequest(Urls.createOrder, { ...body }),
+      () => this.adapter.postRequest(Urls.createOrder, { ...body }, idempotencyKey),
       (json) => {
         debugPrint(`orderResponse: ${Json.encode(json)}`);
         const status = json.status;

@@ -5,7 +5,8 @@ import { NetworkResponse } from './network_response';
 
 export interface NetworkAdapter {
   getRequest(url: string): Promise<NetworkResponse>;
-  postRequest(url: string, body: Record<string, unknown>): Promise<NetworkResponse>;
+  /** `idempotencyKey` repeats an earlier call's key, so a resent request can never act twice. */
+  postRequest(url: string, body: Record<string, unknown>, idempotencyKey?: string): Promise<NetworkResponse>;
 }
 
 const ATTEMPTS = 3;
@@ -52,9 +53,8 @@ export class NetworkAdapterImpl implements NetworkAdapter {
     }));
   }
 
-  postRequest(url: string, body: Record<string, unknown>): Promise<NetworkResponse> {
+  postRequest(url: string, body: Record<string, unknown>, idempotencyKey: string = newIdempotencyKey()): Promise<NetworkResponse> {
     const text = Json.encode(body);
-    const idempotencyKey = newIdempotencyKey();
     return this._retryRequest(url, (token) => ({
       method: 'POST',
       headers: {

@@ -22,12 +22,17 @@ import { doubleText, Json, JsonObject } from '../../core/utils/json';
 import { Utils } from '../../core/utils/utils';
 import { SingleProduct } from '../../models/single_product';
 import { SingleTicketModel } from '../../models/single_ticket_model';
+import { newIdempotencyKey } from '../../core/network/network_adapter';
 import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
 import { RoutePaths, routeWithId } from '../ui/routes/route_paths';
 import { debugPrint } from '../../core/utils/logger';
 
 const flag = (set: boolean) => Json.int(set ? 1 : 0);
+
+/** A try to pay whose answer never came: say plainly that nothing is confirmed and that a retry is safe. */
+export const RETRY_IS_SAFE = 'Your order was not confirmed. Press "Confirm and pay" to try again; it sends the same order, so you can never be charged twice.';
+export const NOT_CONFIRMED = `We could not reach the server. ${RETRY_IS_SAFE}`;
 
 /** The game screen's ticket builder: the game, its tickets, the selected box and the total. */
 export class GameController extends Controller {
@@ -48,10 +53,16 @@ export class GameController extends Controller {
   /** Settles when the start-up load has finished. */
   started: Promise<void> = Promise.resolve();
   private _placing = false;
+  /** The review sheet between "Next" and paying. */
+  isReviewOpen = false;
+  /** Why the last try to pay did not confirm the order, shown on the sheet. */
+  orderProblem: string | undefined = undefined;
+  /** The key of the last order sent, kept while the same order is tried again. */
+  private _orderKey: { text: string; key: string } | undefined = undefined;
 
   constructor() {
     super();
-    makeObservable<GameController, '_setLoading' | '_setProduct'>(this, {
+    makeObservable<GameController, '_setLoading' | '_setProduct' | '_setProblem' | '_setReviewOpen'>(this, {
       isLoading: observable,
       product: observableRef,
       // The list itself is observed, not its tickets: each ticket's boxes and flags are observed on their own.
@@ -60,6 +71,10 @@ export class GameController extends Controller {
       selectedTicketIndex: observable,
       selectedBoxIndex: observable,
       isReadOnly: observable,
+      isReviewOpen: observable,
+      orderProblem: observable,
+      openReview: action,
+      closeReview: action,
       addTicket: action,
       removeTicket: action,
       removeTicketAt: action,
@@ -76,6 +91,8 @@ export class GameController extends Controller {
       calculateTotalPrice: action,
       _setLoading: action,
       _setProduct: action,
+      _setProblem: action,
+      _setReviewOpen: action,
     });
   }
 
@@ -229,6 +246,49 @@ export class GameController extends Controller {
     this._setLoading(false);
   }
 
+  /** "Next": checks the tickets and opens the review; nothing is paid until it is confirmed. */
+  openReview(): void {
+    if (!this._ticketsProblem()) {
+      this.orderProblem = undefined;
+      this.isReviewOpen = true;
+    }
+  }
+
+  /** "Back" on the review: the tickets stay as they are. */
+  closeReview(): void {
+    this.isReviewOpen = false;
+  }
+
+  /** The first reason the tickets cannot be ordered, already shown to the customer; false when they can. */
+  private _ticketsProblem(): boolean {
+    const product = this.product;
+    if (!product) {
+      Utils.errorSnackBar('The game is not loaded yet. Please go back and open it again.');
+      return true;
+    }
+    if (this.ticketList.length === 0) {
+      Utils.errorSnackBar('Please select at least one ticket');
+      return true;
+    }
+    if (this.ticketList.some((t) => !isComplete(t.boxInputs.map((b) => b.text)))) {
+      Utils.errorSnackBar('Please complete all ticket numbers');
+      return true;
+    }
+    if (this.ticketList.some((t) => playTypeProblem(product.isType, t.checkbox) === 'noneChosen')) {
+      Utils.errorSnackBar('Please select at least one ticket type');
+      return true;
+    }
+    return false;
+  }
+
+  private _setProblem(problem: string | undefined): void {
+    this.orderProblem = problem;
+  }
+
+  private _setReviewOpen(open: boolean): void {
+    this.isReviewOpen = open;
+  }
+
   async placeOrder(): Promise<void> {
     // A second press while an order is on its way must not buy the tickets twice.
     if (this._placing) return;
@@ -245,30 +305,14 @@ export class GameController extends Controller {
   }
 
   private async _placeOrder(): Promise<void> {
-    const product = this.product;
-    if (!product) {
-      Utils.errorSnackBar('The game is not loaded yet. Please go back and open it again.');
-      return;
-    }
-    if (this.ticketList.length === 0) {
-      Utils.errorSnackBar('Please select at least one ticket');
-      return;
-    }
-    if (this.ticketList.some((t) => !isComplete(t.boxInputs.map((b) => b.text)))) {
-      Utils.errorSnackBar('Please complete all ticket numbers');
-      return;
-    }
+    if (this._ticketsProblem()) return;
+    const product = this.product!;
     this._setLoading(true);
-    const orderDetails: JsonObject[] = [];
-    for (const ticket of this.ticketList) {
+    this._setProblem(undefined);
+    const typed = hasPlayTypes(product.isType);
+    const orderDetails: JsonObject[] = this.ticketList.map((ticket) => {
       const [straight, rumble, chance] = ticket.checkbox;
-      const typed = hasPlayTypes(product.isType);
-      if (playTypeProblem(product.isType, ticket.checkbox) === 'noneChosen') {
-        debugPrint(`ticket.checkbox: [${ticket.checkbox.join(', ')}]`);
-        Utils.errorSnackBar('Please select at least one ticket type');
-        return;
-      }
-      orderDetails.push({
+      return {
         product_id: this.productId,
         category_id: product.categoryId === undefined ? null : Json.int(product.categoryId),
         campaign_id: product.campaignId === undefined ? null : Json.int(product.campaignId),
@@ -278,16 +322,30 @@ export class GameController extends Controller {
         is_ramble: flag(typed && rumble),
         is_chance: flag(typed && chance),
         coupon_number: couponOf(product.boxType, ticket.boxInputs.map((b) => b.text)),
-      });
-    }
-    const result = await this.orders.createOrder({ order_details: orderDetails, total_amount: Json.dec(this.totalPrice) });
+      };
+    });
+    const body = { order_details: orderDetails, total_amount: Json.dec(this.totalPrice) };
+    // The same order tried again goes under the same key: if an earlier try reached the server, its answer
+    // comes back instead of a second charge.
+    const text = Json.encode(body);
+    if (this._orderKey?.text !== text) this._orderKey = { text, key: newIdempotencyKey() };
+    const result = await this.orders.createOrder(body, this._orderKey.key);
     if (!result.ok) {
       if (result.detail) debugPrint(`error: ${result.detail}`);
-      if (refusedInAnswer(result)) Utils.errorSnackBar(result.answer?.message ?? 'Order failed');
-      // Refused (too little balance and the like): the tickets stay for another try.
-      else Utils.errorSnackBar(result.message);
+      if (result.kind === 'offline' || result.kind === 'server' || result.kind === 'undecodable') {
+        // The order may or may not have reached the server: the sheet stays, and its button resends it.
+        const said = result.kind === 'offline' ? NOT_CONFIRMED : result.message;
+        Utils.errorSnackBar(said);
+        this._setProblem(result.kind === 'offline' ? NOT_CONFIRMED : `${said} ${RETRY_IS_SAFE}`);
+        return;
+      }
+      // Refused (too little balance and the like): back to the tickets, which stay for another try.
+      this._setReviewOpen(false);
+      Utils.errorSnackBar(refusedInAnswer(result) ? (result.answer?.message ?? 'Order failed') : result.message);
       return;
     }
+    this._orderKey = undefined;
+    this._setReviewOpen(false);
     Utils.successSnackBar(result.data.message ?? 'Order placed successfully!');
     this.clearAll();
     void this.fetchUserBalance();

@@ -16,6 +16,7 @@ import { TicketTile } from '../../tile/ticket_tile';
 import { CountdownSection } from '../../widgets/countdown_section';
 import { DailyGamesAppBar } from '../../widgets/daily_games_app_bar';
 import { NumberGrid } from '../../widgets/number_grid';
+import { ReviewSheet } from '../../widgets/review_sheet';
 import { TicketFocus } from '../../../state_holders/ticket_focus';
 import { GameContext, type GameContextValue, useGame } from '../../widgets/game_context';
 import { RoutePaths, routeWithId } from '../../routes/route_paths';
@@ -142,7 +143,7 @@ const NextButton = observer(function NextButton() {
       loading={controller.isLoading}
       onPressed={() => {
         focus.tapOutside();
-        void controller.placeOrder();
+        controller.openReview();
       }}
       style={styles.next}
     />
@@ -234,6 +235,7 @@ export const GameScreen = observer(function GameScreen(_props: ScreenProps) {
       <View style={styles.screen}>
         <DailyGamesAppBar onBack={() => void Nav.back()} />
         {body}
+        <ReviewSheet />
       </View>
     </GameContext.Provider>
   );
