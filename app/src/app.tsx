@@ -9,6 +9,7 @@ import type { Opening } from './platform/navigation';
 import { replayTapsBeforeStart } from './platform/input_before_start';
 import { preloadAllScreens } from './platform/lazy_screen';
 import { startMetrics } from './platform/window_metrics';
+import { routeGuard } from './presentations/ui/routes/route_guard';
 import { AppScreens } from './presentations/ui/routes/screens';
 import { openingStack, SplashScreen } from './presentations/ui/screens/splash_screen';
 
@@ -38,7 +39,7 @@ export function AppShell({ openAtOnce }: { openAtOnce: () => Opening[] | undefin
     <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar barStyle="light-content" />
       <AppFrame>
-        <AppNavigator routes={AppScreens.routes} initialScreen={SplashScreen} openAtOnce={openAtOnce} />
+        <AppNavigator routes={AppScreens.routes} initialScreen={SplashScreen} openAtOnce={openAtOnce} guard={routeGuard} />
         <SnackbarHost />
       </AppFrame>
     </SafeAreaProvider>

@@ -188,7 +188,7 @@ describe('profile update', () => {
     await until(() => expect(screen.getByTestId(TestIds.appbarName)).toHaveTextContent('Demo Drawer'));
   });
 
-  it('the back chevron opens the dashboard on top', async () => {
+  it('the back chevron opens the dashboard on top when none is beneath', async () => {
     useFault();
     await openForm(TestIds.profileEdit, TestIds.updateSubmit);
     fireEvent.press(screen.getAllByTestId(TestIds.formBack).at(-1)!);

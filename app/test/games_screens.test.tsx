@@ -187,11 +187,12 @@ describe('EShoppingScreen', () => {
     await until(() => screen.queryByTestId(TestIds.eshoppingEmpty) !== null);
   });
 
-  it('the back chevron opens the dashboard', async () => {
+  it('the back chevron returns to the dashboard', async () => {
     api.on('GET', 'api/all/products/daily-games', [200, '{"data":[]}']);
+    const back = jest.spyOn(Nav, 'backToNamed').mockResolvedValue(undefined);
     await open();
     fireEvent.press(screen.getByTestId(TestIds.appBarBack));
-    expect(Nav.toNamed).toHaveBeenCalledWith('/dashboardScreen');
+    expect(back).toHaveBeenCalledWith('/dashboardScreen');
   });
 });
 

@@ -192,7 +192,22 @@ describe('after a purchase and from the history', () => {
     expect(screen.queryByTestId(TestIds.invoiceHome) !== null).toBe(home);
   });
 
-  it('after a purchase the system back does nothing; the chevron and home open the dashboard on top', async () => {
+  it.each([['invoice-dashboard'], ['invoice-home']])('after a purchase %s returns to the dashboard beneath: one dashboard stays', async (id) => {
+    api.on('api/order/57', [200, reply(fullOrder())]);
+    render(<AppNavigator routes={routes} initialScreen={() => <Text>start</Text>} />);
+    await settle();
+    void Nav.offNamed('/dashboardScreen');
+    void Nav.toNamed('/orderDetails/:id/57');
+    await until(settled, 'invoice screen');
+    fireEvent.press(screen.getByTestId(id));
+    await until(() => Nav.stack().length === 1);
+    expect(Nav.stack()).toEqual(['/dashboardScreen']);
+    await settle();
+    expect(screen.getAllByTestId('dashboard', { includeHiddenElements: true })).toHaveLength(1);
+    expect(Get.isRegistered(OrderDetailsController)).toBe(false);
+  });
+
+  it('after a purchase the system back does nothing; with no dashboard beneath, the chevron and home open one', async () => {
     api.on('api/order/57', [200, reply(fullOrder())]);
     await open('/orderDetails/:id/57');
     act(() => navigationRef.dispatch(CommonActions.goBack()));

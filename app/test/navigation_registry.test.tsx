@@ -151,6 +151,43 @@ test('replace and clear dispose the routes that left; a pushed route settles wit
   expect(() => Get.find(LoginCtl)).toThrow(RegistryError);
 });
 
+test('backToNamed returns to the nearest route of its path, closing those above it, or pushes one when there is none', async () => {
+  await boot();
+  for (const path of ['/plain', '/login', '/plain', '/game/:id/3']) void Nav.toNamed(path);
+  await settle();
+  const game = Get.find(GameCtl);
+  await act(() => Nav.backToNamed('/plain'));
+  await settle();
+  expect(Nav.stack()).toEqual([undefined, '/plain', '/login', '/plain']);
+  expect(top()).toBe('plain');
+  expect(log).toContain(`close GameCtl ${game.n}`);
+  // Already on top: nothing moves.
+  await act(() => Nav.backToNamed('/plain'));
+  expect(Nav.stack()).toEqual([undefined, '/plain', '/login', '/plain']);
+  await act(() => Nav.backToNamed('/game/:id/4'));
+  await settle();
+  expect(Nav.stack()).toEqual([undefined, '/plain', '/login', '/plain', '/game/:id/:id']);
+  expect(Nav.parameters.id).toBe('4');
+});
+
+test('a route its guard refuses renders nothing, registers nothing and is handed over once', async () => {
+  const refused: string[] = [];
+  const guard = { allows: (path: string | undefined) => path !== '/login', refused: (path: string) => void refused.push(path) };
+  render(<AppNavigator routes={routes} initialScreen={page('first')} guard={guard} />);
+  await settle();
+  void Nav.toNamed('/login');
+  await settle();
+  expect(refused).toEqual(['/login']);
+  // The refused route is on the stack, on top, and shows nothing.
+  expect(Nav.stack()).toEqual([undefined, '/login']);
+  expect(screen.queryAllByTestId('page')).toHaveLength(0);
+  expect(() => Get.find(LoginCtl)).toThrow(RegistryError);
+  void Nav.toNamed('/plain');
+  await settle();
+  expect(top()).toBe('plain');
+  expect(refused).toEqual(['/login']);
+});
+
 test('a screen pushed without a name runs no binding and keeps a lazy start-up registration', async () => {
   Get.lazyPut(LazyCtl, () => new LazyCtl());
   await boot();

@@ -15,6 +15,7 @@ import { Get } from '../src/platform/registry';
 import { DashboardScreen } from '../src/presentations/ui/screens/dashboard_screen';
 import { WelcomeScreen } from '../src/presentations/ui/screens/welcome_screen';
 import { Drawer } from 'react-native-drawer-layout';
+import { signedInOnly } from '../src/presentations/ui/routes/signed_in_only';
 import { loopback } from './support/loopback';
 import { boot, freshApp, settle, until } from './support/shell_harness';
 import { pointAt } from './support/test_urls';
@@ -149,6 +150,23 @@ async function openDrawer() {
   fireEvent.press(screen.getByTestId(TestIds.appbarMenu));
   await settle();
 }
+
+describe('routes a signed-out customer may see', () => {
+  it.each([
+    ['/dashboardScreen', false, true],
+    ['/orderDetails/:id/:id', false, true],
+    ['/loginScreen', true, true],
+    ['/registrationScreen', true, true],
+    ['/splash', true, true],
+    [undefined, true, true],
+  ])('%s: without a session %s, with one %s', async (path, without, withSession) => {
+    await boot(DashboardScreen);
+    expect(signedInOnly.allows(path)).toBe(without);
+    await signedIn('Ann', 'Lee');
+    await session().initialize();
+    expect(signedInOnly.allows(path)).toBe(withSession);
+  });
+});
 
 describe('the drawer', () => {
   it('is out of the accessibility tree while closed, in it while open, and closes once a screen covers it', async () => {

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions, NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ComponentType, Suspense, useMemo, useState } from 'react';
+import { ComponentType, createContext, Suspense, useContext, useEffect, useMemo, useState } from 'react';
 import { LoadingView } from '../core/widgets/loading_view';
 import { ScreenCodeBoundary } from './screen_code_boundary';
 import { ANON, Nav, navigationRef, type Opening } from './navigation';
@@ -11,7 +11,34 @@ import { linkingPath, RouteDef, ScreenProps } from './routes';
 type Params = Record<string, object | undefined>;
 const Stack = createNativeStackNavigator<Params>();
 
-function RouteHost({ route }: NativeStackScreenProps<Params>) {
+/** Decides, as a route is shown, whether it may be: the browser can bring back any route of its history. */
+export interface RouteGuard {
+  /** `path` is the route's pattern, undefined for a screen shown without a route name. */
+  allows(path: string | undefined): boolean;
+  /** Runs once for each route that was refused, after it rendered nothing. */
+  refused(path: string): void;
+}
+
+const GuardContext = createContext<RouteGuard | undefined>(undefined);
+
+function Refused({ guard, path }: { guard: RouteGuard; path: string }) {
+  useEffect(() => guard.refused(path), [guard, path]);
+  return null;
+}
+
+function RouteHost({ route, navigation }: NativeStackScreenProps<Params>) {
+  const guard = useContext(GuardContext);
+  const guarded = guard !== undefined && route.name !== ANON;
+  // A route under the top one comes back into view when the top one leaves (Back in the browser).
+  const [refusedOnFocus, setRefusedOnFocus] = useState(false);
+  useEffect(() => {
+    if (!guarded) return undefined;
+    return navigation.addListener('focus', () => {
+      if (!guard.allows(route.name)) setRefusedOnFocus(true);
+    });
+  }, [guarded, guard, navigation, route.name]);
+  // Checked before the route is entered: a refused route registers no controllers and asks nothing of the server.
+  if (guarded && (refusedOnFocus || !guard.allows(route.name))) return <Refused guard={guard} path={route.name} />;
   const t = Nav.enter(route.key, route.name, route.params as Record<string, string> | undefined);
   const Screen = t?.def?.screen ?? t?.screen;
   if (!t || !Screen) return null;
@@ -29,10 +56,11 @@ interface Props {
   initialScreen: ComponentType<ScreenProps>;
   /** The stack to open with, when the first screen's decision can be taken before the first frame. */
   openAtOnce?: () => Opening[] | undefined;
+  guard?: RouteGuard;
 }
 
 /** The app's one stack; routes come from the route table, the first screen is shown directly. */
-export function AppNavigator({ routes, initialScreen, openAtOnce }: Props) {
+export function AppNavigator({ routes, initialScreen, openAtOnce, guard }: Props) {
   const [initialState] = useState(() => {
     Nav.configure(routes);
     const opening = openAtOnce?.();
@@ -55,26 +83,28 @@ export function AppNavigator({ routes, initialScreen, openAtOnce }: Props) {
   );
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      initialState={initialState}
-      linking={linking}
-      // Route names are not page titles; a browser tab (and a screen reader's page title) reads the app's name.
-      documentTitle={{ formatter: () => 'Varnello' }}
-      onReady={() => Nav.onReady()}
-      onStateChange={(s) => Nav.sync(s as NavigationState | undefined)}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={ANON} component={RouteHost} />
-        {routes.map((r) => (
-          <Stack.Screen
-            key={r.path}
-            name={r.path}
-            component={RouteHost}
-            options={{ animation: r.transition === 'bottomUp' ? 'slide_from_bottom' : 'default' }}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <GuardContext.Provider value={guard}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={initialState}
+        linking={linking}
+        // Route names are not page titles; a browser tab (and a screen reader's page title) reads the app's name.
+        documentTitle={{ formatter: () => 'Varnello' }}
+        onReady={() => Nav.onReady()}
+        onStateChange={(s) => Nav.sync(s as NavigationState | undefined)}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={ANON} component={RouteHost} />
+          {routes.map((r) => (
+            <Stack.Screen
+              key={r.path}
+              name={r.path}
+              component={RouteHost}
+              options={{ animation: r.transition === 'bottomUp' ? 'slide_from_bottom' : 'default' }}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </GuardContext.Provider>
   );
 }

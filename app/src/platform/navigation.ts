@@ -122,6 +122,31 @@ class Navigator {
     return this.push({ def, params, args }, 'clear');
   }
 
+  /**
+   * Back to the nearest route of `path` on the stack, the routes above it removed; pushed when the
+   * stack holds none. "Back to the dashboard" so returns to the one dashboard there is.
+   */
+  backToNamed(path: string, args?: unknown): Promise<void> {
+    const { def, params } = this.resolve(path);
+    return this.enqueue(async () => {
+      await this.ready;
+      const state = navigationRef.getRootState();
+      const routes = state?.routes ?? [];
+      const at = routes.map((r) => this.tracked.get(r.key)?.def).lastIndexOf(def);
+      if (!state || at < 0) {
+        await this.apply({ def, params, args }, 'push');
+        return;
+      }
+      if (at === routes.length - 1) return;
+      for (const r of routes.slice(at + 1)) Get.markRouteLeaving(r.key);
+      const kept = routes.slice(0, at + 1);
+      navigationRef.dispatch(
+        CommonActions.reset({ ...state, stale: false, index: kept.length - 1, routes: kept } as Parameters<typeof CommonActions.reset>[0]),
+      );
+      await this.until(() => navigationRef.getRootState()?.routes.length === kept.length);
+    });
+  }
+
   /** Pushes a screen without a route name (its binding does not run). */
   to(screen: ComponentType<ScreenProps>, args?: unknown): Promise<unknown> {
     return this.push({ screen, params: {}, args }, 'push');

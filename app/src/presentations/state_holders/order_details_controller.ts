@@ -34,12 +34,13 @@ export class OrderDetailsController extends Controller {
 
   /** The purchase invoice's back chevron: the dashboard, on top of the invoice. */
   openDashboard(): void {
-    void Nav.toNamed(RoutePaths.dashboard);
+    // Back to the dashboard beneath rather than a second one on top of the stack.
+    void Nav.backToNamed(RoutePaths.dashboard);
   }
 
   /** The purchase invoice's home button. */
   goHome(): void {
-    void Nav.toNamed(RoutePaths.dashboard, { fresh: true });
+    void Nav.backToNamed(RoutePaths.dashboard, { fresh: true });
   }
 
   /** The history invoice's back chevron: back to the list. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../../core/data/controllers/auth_controller';
 import { readPreferenceNow } from '../../../core/data/controllers/preferences_now';
 import { UserController } from '../../../core/data/controllers/user_controller';
@@ -7,6 +7,7 @@ import { AppLogo } from '../../../core/widgets/app_logo';
 import { Nav, type Opening } from '../../../platform/navigation';
 import { Get } from '../../../platform/registry';
 import type { ScreenProps } from '../../../platform/routes';
+import { useScreenFocused } from '../../../platform/use_screen_focused';
 import { RoutePaths } from '../routes/route_paths';
 import { LoginScreen } from '../routes/screen_loaders';
 import { AppColors } from '../../../core/utils/app_colors';
@@ -58,8 +59,28 @@ export function openingStack(readNow = readPreferenceNow): Opening[] | undefined
   return [{ screen: SplashScreen, args: DECIDED }, { screen: LoginScreen }];
 }
 
+/**
+ * The splash back on top after its decision: in a browser, Back through the history brings it
+ * there. It decides again, in its own place, rather than turn its indicator for ever.
+ */
+export async function decideAgain(): Promise<void> {
+  const auth = Get.find(AuthController);
+  if (await auth.isLoggedIn()) {
+    Get.find(UserController).update();
+    void Nav.offAllNamed(RoutePaths.dashboard);
+  } else {
+    void Nav.offAll(LoginScreen);
+  }
+}
+
 export function SplashScreen({ args }: ScreenProps) {
   const started = useRef(args === DECIDED);
+  const focused = useScreenFocused();
+  useEffect(() => {
+    // Phones show the turning indicator again when the login screen above is popped, and leave it there.
+    if (!focused || !started.current || Platform.OS !== 'web') return;
+    decideAgain().catch(() => {});
+  }, [focused]);
   useEffect(() => {
     if (started.current) return;
     started.current = true;

@@ -68,7 +68,7 @@ export const EShoppingScreen = observer(function EShoppingScreen(_props: ScreenP
   }, [controller]);
   return (
     <View style={styles.screen}>
-      <DailyGamesAppBar onBack={() => void Nav.toNamed(RoutePaths.dashboard)} />
+      <DailyGamesAppBar onBack={() => void Nav.backToNamed(RoutePaths.dashboard)} />
       {controller.isLoading ? <LoadingView testID={TestIds.eshoppingLoading} /> : <GameList controller={controller} />}
     </View>
   );

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import type { ScreenProps } from '../../../../platform/routes';
 import { OrderDetailsController } from '../../../state_holders/order_details_controller';
@@ -41,9 +41,15 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen(_props: S
   );
 });
 
+/**
+ * Refuses the phone's back action. A browser's Back button is left alone: refused, it would leave
+ * the address bar and the history out of step with the page (a reloaded invoice seemed stuck), so
+ * there it leads back through the history like on any other page.
+ */
 function useBlockSystemBack(): void {
   const navigation = useNavigation();
   useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
     navigation.setOptions({ gestureEnabled: false });
     return navigation.addListener('beforeRemove', (e) => {
       // The app's own navigation replaces the stack; only the system's back is refused.

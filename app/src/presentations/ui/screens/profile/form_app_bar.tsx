@@ -3,12 +3,12 @@ import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { RoutePaths } from '../../routes/route_paths';
 import { TestIds } from '../../../../core/constant/test_ids';
 
-/** Top bar of the profile forms; its chevron opens the dashboard on top rather than going back. */
+/** Top bar of the profile forms; its chevron returns to the dashboard (opened on top when none is beneath) rather than to the profile. */
 export function FormAppBar({ title }: { title: string }) {
   return (
     <ChevronAppBar
       title={title}
-      onBack={() => void Nav.toNamed(RoutePaths.dashboard)}
+      onBack={() => void Nav.backToNamed(RoutePaths.dashboard)}
       backTestID={TestIds.formBack}
       titleTestID={null}
       look="flat"

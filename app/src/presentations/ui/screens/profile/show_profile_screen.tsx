@@ -15,6 +15,7 @@ import { ProfileController } from '../../../state_holders/profile_controller';
 import { RoutePaths } from '../../routes/route_paths';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { ProfileBack } from './profile_back';
 
 export const ShowProfileScreen = observer(function ShowProfileScreen(_props: ScreenProps) {
   // The binding's controller, or a new one when the screen is reached without it.
@@ -34,6 +35,7 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(_props: Scr
     return (
       <SafeAreaView style={styles.page} testID={TestIds.profileScreen}>
         <LoadingView testID={TestIds.profileLoading} />
+        <ProfileBack />
       </SafeAreaView>
     );
   }
@@ -67,6 +69,7 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(_props: Scr
           />
         </View>
       </ScrollView>
+      <ProfileBack />
     </SafeAreaView>
   );
 });

@@ -1,0 +1,4 @@
+/** Phones leave the profile with their own back action; the screen draws no control for it. */
+export function ProfileBack() {
+  return null;
+}

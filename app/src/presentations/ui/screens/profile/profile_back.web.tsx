@@ -1,0 +1,38 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet } from 'react-native';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { Nav } from '../../../../platform/navigation';
+
+/**
+ * The profile has no app bar: a phone leaves it with its back action. A browser page has no such
+ * gesture, so a back button stands over the header's corner.
+ */
+export function ProfileBack() {
+  return (
+    <Pressable
+      testID="profile-back"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={() => void Nav.back()}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    >
+      <MaterialIcons aria-hidden name="chevron-left" size={30} color={AppColors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    zIndex: 2,
+  },
+  pressed: { opacity: 0.7 },
+});
