@@ -195,7 +195,7 @@ describe('against the reference server', () => {
 
   it('a refusal shows the first message of every field, one per line', async () => {
     await boot(RegistrationScreen);
-    await fillAndSubmit({ ...filled, username: 'demo', email: 'demo@velstra.example' });
+    await fillAndSubmit({ ...filled, username: 'demo', email: 'demo@varnello.example' });
     expect(errors).toHaveBeenCalledTimes(1);
     const lines = String(errors.mock.calls[0][0]).split('\n');
     expect(lines).toEqual(expect.arrayContaining(['The username has already been taken.', 'The email has already been taken.']));

@@ -20,7 +20,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
-const SITE = 'https://velstra.example/site';
+const SITE = 'https://varnello.example/site';
 
 describe('the prefix rule', () => {
   it.each([
@@ -29,7 +29,7 @@ describe('the prefix rule', () => {
     [`${SITE}s.example/elsewhere`, true], // a plain text prefix, as documented
     ['https://other.example/site', false],
     ['https://VELSTRA.example/site', false],
-    ['http://velstra.example/site', false],
+    ['http://varnello.example/site', false],
     ['', false],
   ])('%j -> %s', (address, allowed) => {
     expect(isAllowedNavigation(address, SITE)).toBe(allowed);

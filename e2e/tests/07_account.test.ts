@@ -7,7 +7,7 @@ import { until } from '../support/wait.ts';
 import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 // The demo customer as the seed writes them; the wallet opens at exactly 500 AED.
-const DEMO = { name: 'Demo Customer', email: 'demo@velstra.example', mobile: '+971501234567', balance: '500.00 AED' };
+const DEMO = { name: 'Demo Customer', email: 'demo@varnello.example', mobile: '+971501234567', balance: '500.00 AED' };
 // Typed in lower case: the app bar and the profile heading capitalise it, the detail row shows it as stored.
 const NEW_LAST_NAME = 'van halen';
 const NEW_MOBILE = '+971509876543';

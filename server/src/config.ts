@@ -68,7 +68,7 @@ function urlSetting(env: NodeJS.ProcessEnv, name: string): string {
     url = undefined;
   }
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
-    throw new Error(`${name} must be an http or https address such as https://velstra.example, got "${raw}"`);
+    throw new Error(`${name} must be an http or https address such as https://varnello.example, got "${raw}"`);
   }
   return raw;
 }

@@ -162,7 +162,7 @@ async function loadDemo(tx: Repos, settings: Settings, passwordHash: string, now
   for (const g of GATEWAYS) await tx.deposits.insertGateway(g);
 
   const created = await tx.customers.create({
-    firstname: 'Demo', lastname: 'Customer', username: settings.demoUsername, email: 'demo@velstra.example',
+    firstname: 'Demo', lastname: 'Customer', username: settings.demoUsername, email: 'demo@varnello.example',
     mobile: '+971501234567', country_id: 224, password_hash: passwordHash,
   });
   accepted('the demo customer', created);

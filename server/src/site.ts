@@ -23,8 +23,8 @@ ${body}
 `;
 
 export const siteHome = page(
-  'Velstra',
-  `<h1 id="site-title">Velstra daily draws</h1>
+  'Varnello',
+  `<h1 id="site-title">Varnello daily draws</h1>
 <div class="card">
   <p>Shop a product, get free raffle tickets for the daily draw.</p>
   <p><a id="about-link" href="/site/about">About the draws</a></p>

@@ -185,7 +185,7 @@ describe('profile', () => {
 
   test('a taken or invalid e-mail is refused with status false and a readable message', async () => {
     const c = await newCustomer(s);
-    for (const email of ['demo@velstra.example', 'nope']) {
+    for (const email of ['demo@varnello.example', 'nope']) {
       const r = await call(s, 'POST', 'user-profile-update', { token: c.token, body: { firstname: 'A', lastname: 'B', email, mobile: '+971501112223' } });
       assert.equal(r.status, 200);
       assert.equal(r.json.status, false);

@@ -56,7 +56,7 @@ describe('picture addresses', () => {
     const forged = { Host: 'evil.example', 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'evil.example' };
     const cases: [string, NodeJS.ProcessEnv, Record<string, string>, RegExp][] = [
       ['no settings, forged headers', {}, forged, /^\/velstra2\/assets\/images\/gateway-[a-z0-9_-]+\.png$/],
-      ['PUBLIC_URL, forged headers', { PUBLIC_URL: 'https://velstra.example/' }, forged, /^https:\/\/velstra\.example\/velstra2\/assets\/images\/gateway-/],
+      ['PUBLIC_URL, forged headers', { PUBLIC_URL: 'https://varnello.example/' }, forged, /^https:\/\/velstra\.example\/velstra2\/assets\/images\/gateway-/],
       ['trusted proxy behind TLS', { TRUST_PROXY: '1' }, { Host: 'internal:8080', 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'shop.example' }, /^https:\/\/shop\.example\/velstra2\/assets\/images\/gateway-/],
       ['trusted proxy, a host that is no host name', { TRUST_PROXY: '1' }, { 'X-Forwarded-Host': 'a.example/x?y=' }, /^\/velstra2\/assets\/images\/gateway-/],
       ['untrusted proxy', { TRUST_PROXY: '10.1.2.3' }, forged, /^\/velstra2\/assets\/images\/gateway-/],
@@ -89,7 +89,7 @@ describe('proxy and address settings', () => {
     for (const raw of ['true', 'proxy.example', '10.0.0.1/33', '10.0.0.1/8/1', '300.1.1.1']) {
       assert.throws(() => settingsFromEnv({ TRUST_PROXY: raw }), /TRUST_PROXY/, raw);
     }
-    for (const raw of ['velstra.example', 'ftp://velstra.example', 'https://velstra.example/?x=1']) {
+    for (const raw of ['varnello.example', 'ftp://varnello.example', 'https://varnello.example/?x=1']) {
       assert.throws(() => settingsFromEnv({ PUBLIC_URL: raw }), /PUBLIC_URL/, raw);
     }
   });
