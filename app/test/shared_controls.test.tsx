@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppButton } from '../src/core/widgets/app_button';
+import { slopFor } from '../src/platform/hit_slop';
+import { TouchTarget } from '../src/platform/touch_target';
 import { curvedClipPath } from '../src/core/widgets/curved_clipper';
 import { DottedDivider, dottedDividerCount } from '../src/core/widgets/dotted_divider';
 import { TestIds } from '../src/core/constant/test_ids';
@@ -59,5 +61,37 @@ describe('AppButton', () => {
 
     rerender(<AppButton testID="b" text="Next" onPressed={onPressed} icon={<Text>→</Text>} />);
     expect(screen.getByText('→')).toBeTruthy();
+  });
+});
+
+describe('touch areas of small controls', () => {
+  it.each([
+    // drawn width, height → the touch area reaches at least 44 by 44 each way, growing evenly
+    [30, 30],
+    [49, 27],
+    [71, 22],
+    [36, 36],
+    [44, 44],
+    [120, 60],
+  ])('a control drawn %p by %p', (w, h) => {
+    const s = slopFor(w, h);
+    expect(w + s.left! + s.right!).toBeGreaterThanOrEqual(44);
+    expect(h + s.top! + s.bottom!).toBeGreaterThanOrEqual(44);
+    expect(s.left).toBe(s.right);
+    expect(s.top).toBe(s.bottom);
+    // never more than a few points beyond what 44 needs
+    expect(w + s.left! + s.right!).toBeLessThanOrEqual(Math.max(w, 48));
+    expect(h + s.top! + s.bottom!).toBeLessThanOrEqual(Math.max(h, 48));
+  });
+
+  it.each([
+    ['TouchTarget', (onLayoutTest: string) => <TouchTarget testID={onLayoutTest} accessibilityRole="button" onPress={() => {}} />],
+    ['AppButton', (onLayoutTest: string) => <AppButton testID={onLayoutTest} text="Go" onPressed={() => {}} />],
+  ])('%s takes the slop its laid-out size needs', (_name, make) => {
+    render(make('small'));
+    const control = screen.getByTestId('small');
+    expect(control.props.hitSlop).toEqual({ left: 0, right: 0, top: 0, bottom: 0 });
+    fireEvent(control, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 32, height: 26 } } });
+    expect(screen.getByTestId('small').props.hitSlop).toEqual(slopFor(32, 26));
   });
 });

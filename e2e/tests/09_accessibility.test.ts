@@ -86,6 +86,35 @@ function cutOff(page: Page): Promise<string[]> {
   })()`);
 }
 
+/**
+ * Controls whose touch area is under 44 by 44: a control's own box grown by the invisible hit
+ * areas it holds. Answers a description of each.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  // Kept as source text: a function compiled by tsx carries helpers the page does not have.
+  return page.evaluate(`(() => {
+    // Links within a sentence (a gateway's description) take the size of their text, as the rule allows.
+    const sel = 'button, input, select, textarea, [role="button"], [role="checkbox"]';
+    const out = [];
+    for (const el of document.querySelectorAll(sel)) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      let left = r.left, right = r.right, top = r.top, bottom = r.bottom;
+      for (const a of el.querySelectorAll('[data-hit-area]')) {
+        const h = a.getBoundingClientRect();
+        left = Math.min(left, h.left); right = Math.max(right, h.right); top = Math.min(top, h.top); bottom = Math.max(bottom, h.bottom);
+      }
+      const w = right - left, h = bottom - top;
+      if (w < 43.5 || h < 43.5) {
+        const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+        out.push(id + ' ' + Math.round(w) + 'x' + Math.round(h));
+      }
+    }
+    return out;
+  })()`);
+}
+
 journey(
   'accessibility: keyboard, screen reader names and axe-core on every screen',
   async (j: Journey) => {
@@ -103,6 +132,9 @@ journey(
         `axe ${screen} @${figure.width}x${figure.height}: critical ${figure.critical}, serious ${figure.serious}, moderate ${figure.moderate}, minor ${figure.minor}`,
       );
       assert.equal(figure.critical + figure.serious, 0, `axe on ${screen}:\n${describeViolations(figure)}`);
+      const small = await smallTargets(page);
+      if (process.env.A11Y_LIST_SMALL) console.log(`small on ${screen}: ${small.join(', ')}`);
+      else assert.deepEqual(small, [], `controls on ${screen} with a touch area under 44×44`);
     };
 
     await j.step('login screen: fields named by their labels', async () => {
@@ -194,6 +226,18 @@ journey(
       await app.settled();
       await check('game');
       assert.equal(await page.getByRole('textbox', { name: 'Ticket 1, number 1' }).count(), 1);
+      // The grid cells are drawn 27 high; a tap a few points below one still lands on it.
+      for (const id of ['grid-1', 'grid-8', 'grid-49', 'game-add-ticket', 'ticket-0-delete']) {
+        const box = (await (await app.see(id)).boundingBox())!;
+        const probes: [number, number][] = [
+          [box.x + box.width / 2, box.y + box.height + 5],
+          [box.x + box.width / 2, box.y - 5],
+        ];
+        for (const [x, y] of probes) {
+          const hit = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null, [x, y]);
+          assert.equal(hit, id, `a tap 5 points off the drawn edge of ${id} lands on ${hit}`);
+        }
+      }
       for (const n of [7, 12, 33]) {
         await page.locator(`[data-testid="grid-${n}"]`).focus();
         await page.keyboard.press('Space');

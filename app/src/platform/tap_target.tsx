@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { HitArea } from './hit_area';
 
 export interface TapTargetProps {
   testID: string;
@@ -8,19 +9,23 @@ export interface TapTargetProps {
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   pressedStyle?: StyleProp<ViewStyle>;
+  /** How far the touch area reaches past the drawn box (to 44 by 44). */
+  slop?: Insets;
   children: ReactNode;
 }
 
 /** A button of a dense grid: a Pressable on phones. */
-export function TapTarget({ testID, label, onPress, style, pressedStyle, children }: TapTargetProps) {
+export function TapTarget({ testID, label, onPress, style, pressedStyle, slop, children }: TapTargetProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      hitSlop={slop}
       style={({ pressed }) => [style, pressed && pressedStyle]}
     >
+      {slop ? <HitArea slop={slop} /> : null}
       {children}
     </Pressable>
   );

@@ -1,4 +1,5 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { HitArea } from './hit_area';
 import type { TapTargetProps } from './tap_target';
 
 interface KeyEventLike {
@@ -13,7 +14,7 @@ interface KeyEventLike {
  * Enter and Space. A Pressable's press tracking (responder, timers, a redraw for the pressed look on
  * every press) costs more per tap than the whole grid's own work.
  */
-export function TapTarget({ testID, label, onPress, style, children }: TapTargetProps) {
+export function TapTarget({ testID, label, onPress, style, slop, children }: TapTargetProps) {
   const web = {
     onClick: onPress,
     onKeyDown: (e: KeyEventLike) => {
@@ -32,6 +33,7 @@ export function TapTarget({ testID, label, onPress, style, children }: TapTarget
       style={[style, pointer] as StyleProp<ViewStyle>}
       {...web}
     >
+      {slop ? <HitArea slop={slop} /> : null}
       {children}
     </View>
   );

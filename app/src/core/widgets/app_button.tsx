@@ -9,6 +9,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { HitArea } from '../../platform/hit_area';
+import { useMinTouch } from '../../platform/touch_target';
 import { AppColors } from '../utils/app_colors';
 import { TestIds } from '../constant/test_ids';
 
@@ -40,8 +42,12 @@ export function AppButton({
   style,
 }: AppButtonProps) {
   const disabled = !onPressed || loading;
+  // A button drawn smaller than 44 by 44 (a narrow padding) still takes taps over that much.
+  const touch = useMinTouch();
   return (
     <Pressable
+      hitSlop={touch.slop}
+      onLayout={touch.onLayout}
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled, busy: loading }}
@@ -55,6 +61,7 @@ export function AppButton({
         style,
       ]}
     >
+      <HitArea slop={touch.slop} />
       {loading ? (
         <ActivityIndicator testID={TestIds.part(testID, 'loading')} color={AppColors.white} size="small" />
       ) : (

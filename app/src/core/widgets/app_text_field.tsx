@@ -254,6 +254,8 @@ const styles = StyleSheet.create({
   leftSpacer: { width: 10 },
   input: {
     flex: 1,
+    // The whole box takes the tap, not only the line of text.
+    alignSelf: 'stretch',
     minWidth: 0,
     color: AppColors.black,
     fontSize: 14,
@@ -262,7 +264,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   hint: { fontWeight: '500' },
-  suffix: { paddingHorizontal: 12, justifyContent: 'center' },
+  suffix: { paddingHorizontal: 12, justifyContent: 'center', alignSelf: 'stretch' },
   suffixImage: { width: 20, height: 20, resizeMode: 'contain' },
   suffixSpacer: { width: 1 },
   refused: { borderWidth: 1, borderColor: AppColors.commonRed },

@@ -12,6 +12,7 @@ import { AppColors } from '../utils/app_colors';
 import { capitalizeWords } from '../utils/capitalize';
 import { RoutePaths } from '../../presentations/ui/routes/route_paths';
 import { TestIds } from '../constant/test_ids';
+import { TouchTarget } from '../../platform/touch_target';
 
 /** The customer's picture on the server, or the bundled avatar when there is none. */
 export function avatarSource(userImage: string) {
@@ -51,7 +52,7 @@ export const CustomAppBar = observer(function CustomAppBar({ onMenu }: CustomApp
           <MaterialIcons aria-hidden name="menu" size={26} color={AppColors.white} />
         </Pressable>
         <Text style={styles.title}>Varnello</Text>
-        <Pressable testID={TestIds.appbarUser} accessibilityRole="button" onPress={openProfile} style={styles.user}>
+        <TouchTarget testID={TestIds.appbarUser} accessibilityRole="button" onPress={openProfile} style={styles.user}>
           <Text testID={TestIds.appbarName} numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
             {capitalizeWords(user.userName)}
           </Text>
@@ -60,11 +61,11 @@ export const CustomAppBar = observer(function CustomAppBar({ onMenu }: CustomApp
               {`${user.balance} AED`}
             </Text>
           </View>
-        </Pressable>
+        </TouchTarget>
         <View style={styles.gap} />
-        <Pressable testID={TestIds.appbarAvatar} accessibilityRole="button" accessibilityLabel="Profile" onPress={openProfile}>
+        <TouchTarget testID={TestIds.appbarAvatar} accessibilityRole="button" accessibilityLabel="Profile" onPress={openProfile}>
           <Image source={picture} style={styles.avatar} />
-        </Pressable>
+        </TouchTarget>
         <View style={styles.gap} />
       </View>
     </View>

@@ -25,8 +25,9 @@ export function DashboardScreen(_props: ScreenProps) {
         <View style={styles.logo}>
           <AppLogo height={120} width={240} />
         </View>
-        <View style={styles.gap} />
-        <View style={styles.tiles}>
+        <View style={styles.gap} pointerEvents="none" />
+        {/* Never shorter than its tiles: nothing laid out after it may stand over them. */}
+        <View style={[styles.tiles, { minHeight: cellHeight }]}>
           {c.menuItems.map((item) => (
             <Pressable
               key={item.link}
@@ -40,7 +41,7 @@ export function DashboardScreen(_props: ScreenProps) {
             </Pressable>
           ))}
         </View>
-        <View style={styles.gap} />
+        <View style={styles.gap} pointerEvents="none" />
       </ScrollView>
     </DrawerScaffold>
   );

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { hasPlayTypes, PLAY_TYPES } from '@varnello/tickets';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import type { SingleTicketModel } from '../../../models/single_ticket_model';
 import { spacePresses } from '../../../platform/key_press';
@@ -10,6 +10,7 @@ import { TicketTileState } from '../../state_holders/ticket_tile_state';
 import { useGame } from '../widgets/game_context';
 import { TicketBox } from '../widgets/ticket_box';
 import { TestIds } from '../../../core/constant/test_ids';
+import { TouchTarget } from '../../../platform/touch_target';
 
 const PlayTypeToggle = observer(function PlayTypeToggle({
   state,
@@ -23,7 +24,7 @@ const PlayTypeToggle = observer(function PlayTypeToggle({
   const checked = state.ticket.checkbox[typeIndex] ?? false;
   const label = PLAY_TYPES[typeIndex];
   return (
-    <Pressable
+    <TouchTarget
       testID={TestIds.ticketPlay(index, label)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
@@ -39,7 +40,7 @@ const PlayTypeToggle = observer(function PlayTypeToggle({
         color={checked ? AppColors.navy : AppColors.grey600}
       />
       <Text style={styles.playTypeLabel}>{label}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 });
 
@@ -60,26 +61,24 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
       <View style={styles.header}>
         <Text testID={TestIds.ticketTitle(index)} style={styles.title}>{`Ticket ${index + 1}`}</Text>
         <View style={styles.actions}>
-          <Pressable
+          <TouchTarget
             testID={TestIds.ticketQuickPick(index)}
             accessibilityRole="button"
             accessibilityLabel="Quick pick"
-            hitSlop={6}
             onPress={() => state.quickPick()}
             style={styles.iconButton}
           >
             <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.navy} />
-          </Pressable>
-          <Pressable
+          </TouchTarget>
+          <TouchTarget
             testID={TestIds.ticketDelete(index)}
             accessibilityRole="button"
             accessibilityLabel="Remove ticket"
-            hitSlop={6}
             onPress={() => state.remove()}
             style={styles.iconButton}
           >
             <MaterialIcons aria-hidden name="clear" size={22} color={AppColors.deepRed} />
-          </Pressable>
+          </TouchTarget>
         </View>
       </View>
       <View style={styles.boxes}>
@@ -123,9 +122,11 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   title: { fontSize: 15, fontWeight: 'bold', color: AppColors.navy },
   actions: { flexDirection: 'row' },
-  iconButton: { padding: 4, marginLeft: 6 },
+  // 30 drawn, 44 to the touch: far enough apart that the two touch areas meet without overlapping.
+  iconButton: { padding: 4, marginLeft: 14 },
   boxes: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  playTypes: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+  // Clear of the boxes above by the check boxes' touch area, which reaches past their drawn 22 points.
+  playTypes: { flexDirection: 'row', justifyContent: 'center', marginTop: 11 },
   playType: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6 },
   playTypeLabel: { marginLeft: 4, fontSize: 13, color: AppColors.black },
 });

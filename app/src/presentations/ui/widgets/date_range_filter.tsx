@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppColors } from '../../../core/utils/app_colors';
 import { formatYmd } from '../../../core/utils/date_format';
 import type { TextHandle } from '../../../platform/text_handle';
 import { DatePickerDialog } from './date_picker';
 import { TestIds } from '../../../core/constant/test_ids';
+import { TouchTarget } from '../../../platform/touch_target';
 
 export interface DateRangeFilterProps {
   /** "From Date" text, "yyyy-MM-dd". */
@@ -66,12 +67,12 @@ export interface DatePickerFieldProps {
 export const DatePickerField = observer(function DatePickerField({ controller, label, testID, onTap }: DatePickerFieldProps) {
   return (
     // Named by what it shows, its label and its date, so the spoken name matches the visible one.
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.field}>
+    <TouchTarget testID={testID} accessibilityRole="button" onPress={onTap} style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <Text testID={TestIds.part(testID, 'text')} style={styles.value} numberOfLines={1}>
         {controller.text}
       </Text>
-    </Pressable>
+    </TouchTarget>
   );
 });
 

@@ -6,9 +6,21 @@ import { AppColors } from '../../../core/utils/app_colors';
 import { TapTarget } from '../../../platform/tap_target';
 import { useGame } from './game_context';
 import { TestIds } from '../../../core/constant/test_ids';
+import { MIN_TOUCH, slopFor } from '../../../platform/hit_slop';
 
 const COLUMNS = 6;
 const GAP = 4;
+
+/**
+ * A cell's drawn box, 1.8 times as wide as high, and its margins: rows stand far enough apart
+ * for each cell's touch area to reach 44 points high without covering its neighbours'.
+ */
+function cellBox(width: number) {
+  const height = width / 1.8;
+  return { width, height, marginVertical: Math.max(GAP, (MIN_TOUCH - height) / 2) };
+}
+
+const cellSlop = (width: number) => slopFor(width, width / 1.8);
 
 // Keeps the focused box focused on the web: a mouse-down elsewhere would blur it.
 const keepFocus = Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {};
@@ -19,7 +31,8 @@ const Cell = memo(function Cell({ n, width }: { n: number; width: number }) {
     <TapTarget
       testID={TestIds.gridNumber(n)}
       onPress={() => focus.gridTap(() => controller.addNumberToInputBox(boxText(controller.product?.boxType, n)))}
-      style={[styles.cell, { width, height: width / 1.8 }]}
+      style={[styles.cell, cellBox(width)]}
+      slop={cellSlop(width)}
       pressedStyle={styles.pressed}
     >
       <Text style={styles.number}>{n}</Text>
@@ -38,7 +51,8 @@ const Backspace = memo(function Backspace({ width }: { width: number }) {
           controller.backspacePressed = true;
         })
       }
-      style={[styles.cell, { width, height: width / 1.8 }]}
+      style={[styles.cell, cellBox(width)]}
+      slop={cellSlop(width)}
       pressedStyle={styles.pressed}
     >
       <MaterialIcons aria-hidden name="backspace" size={18} color={AppColors.white} />

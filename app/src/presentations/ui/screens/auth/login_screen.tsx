@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AssetPaths, Assets } from '../../../../core/constant/resources';
 import { AppColors } from '../../../../core/utils/app_colors';
@@ -14,6 +14,7 @@ import { passwordIcon, passwordToggleLabel } from './password_icon';
 import { RoutePaths } from '../../routes/route_paths';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { TouchTarget } from '../../../../platform/touch_target';
 
 export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
   // The screen is also pushed directly, without its route binding.
@@ -68,9 +69,9 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
           </View>
           <View style={styles.registerRow}>
             <Text style={styles.registerHint}>{"Don't have an account? "}</Text>
-            <Pressable testID={TestIds.loginRegisterLink} accessibilityRole="button" onPress={() => void Nav.toNamed(RoutePaths.registration)}>
+            <TouchTarget testID={TestIds.loginRegisterLink} accessibilityRole="button" onPress={() => void Nav.toNamed(RoutePaths.registration)}>
               <Text style={styles.registerLink}>Registration</Text>
-            </Pressable>
+            </TouchTarget>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

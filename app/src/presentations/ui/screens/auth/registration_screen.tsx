@@ -20,6 +20,7 @@ import { LoginScreen } from '../../routes/screen_loaders';
 import { passwordIcon, passwordToggleLabel } from './password_icon';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { TouchTarget } from '../../../../platform/touch_target';
 
 const noAutoFix = { autoCapitalize: 'none', autoCorrect: false } as const;
 
@@ -190,9 +191,9 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
           </View>
           <View style={styles.loginRow}>
             <Text style={styles.loginHint}>Already have an account? </Text>
-            <Pressable testID={TestIds.registerLoginLink} accessibilityRole="button" onPress={() => void Nav.to(LoginScreen)}>
+            <TouchTarget testID={TestIds.registerLoginLink} accessibilityRole="button" onPress={() => void Nav.to(LoginScreen)}>
               <Text style={styles.loginLink}>Login</Text>
-            </Pressable>
+            </TouchTarget>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -21,6 +21,7 @@ import { TicketFocus } from '../../../state_holders/ticket_focus';
 import { GameContext, type GameContextValue, useGame } from '../../widgets/game_context';
 import { RoutePaths, routeWithId } from '../../routes/route_paths';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { TouchTarget } from '../../../../platform/touch_target';
 
 const CATALOGUE = RoutePaths.eShopping;
 
@@ -40,11 +41,10 @@ const TicketStepper = observer(function TicketStepper() {
   const { controller, focus } = useGame();
   return (
     <View style={styles.stepper}>
-      <Pressable
+      <TouchTarget
         testID={TestIds.gameRemoveTicket}
         accessibilityRole="button"
         accessibilityLabel="Remove a ticket"
-        hitSlop={6}
         onPress={() => {
           focus.tapOutside();
           controller.removeTicket();
@@ -53,15 +53,14 @@ const TicketStepper = observer(function TicketStepper() {
         style={styles.stepperButton}
       >
         <MaterialIcons aria-hidden name="remove" size={20} color={AppColors.navy} />
-      </Pressable>
+      </TouchTarget>
       <Text testID={TestIds.gameTicketCount} style={styles.count}>
         {controller.ticketList.length}
       </Text>
-      <Pressable
+      <TouchTarget
         testID={TestIds.gameAddTicket}
         accessibilityRole="button"
         accessibilityLabel="Add a ticket"
-        hitSlop={6}
         onPress={() => {
           focus.tapOutside();
           controller.addTicket();
@@ -70,7 +69,7 @@ const TicketStepper = observer(function TicketStepper() {
         style={styles.stepperButton}
       >
         <MaterialIcons aria-hidden name="add" size={20} color={AppColors.navy} />
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 });
@@ -92,7 +91,7 @@ const PickerRow = memo(function PickerRow() {
     <View style={styles.picker}>
       <Text style={styles.pickerLabel}>Pick Your Numbers</Text>
       <View style={styles.pickerButtons}>
-        <Pressable
+        <TouchTarget
           testID={TestIds.gameClearAll}
           accessibilityRole="button"
           onPress={() => {
@@ -103,8 +102,8 @@ const PickerRow = memo(function PickerRow() {
           style={styles.smallButton}
         >
           <Text style={styles.smallButtonText}>Clear All</Text>
-        </Pressable>
-        <Pressable
+        </TouchTarget>
+        <TouchTarget
           testID={TestIds.gameQuickPick}
           accessibilityRole="button"
           onPress={() => {
@@ -114,12 +113,11 @@ const PickerRow = memo(function PickerRow() {
           style={styles.smallButton}
         >
           <Text style={styles.smallButtonText}>Quick Pick</Text>
-        </Pressable>
-        <Pressable
+        </TouchTarget>
+        <TouchTarget
           testID={TestIds.gameKeyboard}
           accessibilityRole="button"
           accessibilityLabel="Keyboard"
-          hitSlop={6}
           onPress={() => {
             focus.tapOutside();
             controller.toggleKeyboard();
@@ -127,7 +125,7 @@ const PickerRow = memo(function PickerRow() {
           style={styles.keyboardButton}
         >
           <MaterialIcons aria-hidden name="keyboard" size={24} color={AppColors.navy} />
-        </Pressable>
+        </TouchTarget>
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { LoadingView } from '../../../../core/widgets/loading_view';
@@ -11,6 +11,7 @@ import { CheckBalanceController } from '../../../state_holders/check_balance_con
 import { RefreshablePage } from '../../widgets/refreshable_page';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { TouchTarget } from '../../../../platform/touch_target';
 
 export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: ScreenProps) {
   // Looked up once: the screen may redraw while its route is leaving.
@@ -28,16 +29,15 @@ export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: S
           <View style={styles.line}>
             <Text style={styles.label}>Balance: </Text>
             <Text testID={TestIds.balanceValue} style={styles.amount}>{`${c.balanceText} AED`}</Text>
-            <Pressable
+            <TouchTarget
               testID={TestIds.balanceRefresh}
               accessibilityRole="button"
               accessibilityLabel="Refresh"
-              hitSlop={8}
               onPress={() => void c.fetchUserBalance()}
               style={styles.refresh}
             >
               <MaterialIcons aria-hidden name="refresh" size={26} color={AppColors.navy} />
-            </Pressable>
+            </TouchTarget>
           </View>
           {c.loadFailed ? (
             <Text testID={TestIds.balanceError} style={styles.error}>
