@@ -151,6 +151,11 @@ journey(
       await app.tap(TestIds.loginRegisterLink);
       await app.see(TestIds.registerSubmit);
       await check('registration');
+      // The country sheet, an overlay, closes with Escape.
+      await app.tap('register-country');
+      await app.see('country-sheet');
+      await page.keyboard.press('Escape');
+      await app.gone('country-sheet');
       await page.goBack();
       await app.see(TestIds.loginUsername);
       await app.idle();
@@ -269,6 +274,13 @@ journey(
       await app.tap(TestIds.dashboardTile('history'));
       await app.see(TestIds.historyList);
       await check('order history');
+      // The date picker, an overlay, closes with Escape and leaves the date as it was.
+      const before = await app.text('date-start-text');
+      await app.tap('date-start');
+      await app.see('date-picker');
+      await page.keyboard.press('Escape');
+      await app.gone('date-picker');
+      assert.equal(await app.text('date-start-text'), before);
       const tile = app.idPrefix('history-tile-').first();
       await tile.click();
       const id = ((await tile.getAttribute('data-testid')) ?? '').replace('history-tile-', '');

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
+import { useEscape } from '../../../platform/use_escape';
 import { formatYmd, parseYmd } from '../../../core/utils/date_format';
 import { pickerRange, withinRange, type DatePickerDialogProps } from './date_picker_props';
 import { TestIds } from '../../../core/constant/test_ids';
@@ -21,6 +22,7 @@ export function DatePickerDialog({ visible, onConfirm, onCancel, testID = TestId
     setValue(formatYmd(r.initial));
   }, [visible]);
 
+  useEscape(visible, onCancel);
   const parsed = parseYmd(value);
   const day = parsed ? withinRange(parsed) : undefined;
 

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../core/utils/app_colors';
+import { useEscape } from '../../../../platform/use_escape';
 import type { RegistrationScreenController } from '../../../state_holders/registration_screen_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
 
@@ -11,6 +12,7 @@ export const CountrySheet = observer(function CountrySheet({ controller: c }: { 
   const insets = useSafeAreaInsets();
   // Two registration screens on the stack share the controller: only the one on top shows the sheet.
   const focused = useIsFocused();
+  useEscape(c.isCountrySheetOpen && focused, () => c.closeCountryBottomSheet());
   return (
     <Modal
       visible={c.isCountrySheetOpen && focused}
@@ -19,7 +21,13 @@ export const CountrySheet = observer(function CountrySheet({ controller: c }: { 
       onRequestClose={() => c.closeCountryBottomSheet()}
     >
       <View style={styles.backdrop}>
-        <Pressable testID={TestIds.countrySheetDismiss} style={styles.fill} onPress={() => c.closeCountryBottomSheet()} />
+        <Pressable
+          testID={TestIds.countrySheetDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.fill}
+          onPress={() => c.closeCountryBottomSheet()}
+        />
         <View testID={TestIds.countrySheet} style={[styles.sheet, { paddingBottom: insets.bottom }]}>
           <Text style={styles.title}>Select Country</Text>
           <FlatList
