@@ -76,9 +76,16 @@ export async function decideAgain(): Promise<void> {
 export function SplashScreen({ args }: ScreenProps) {
   const started = useRef(args === DECIDED);
   const focused = useScreenFocused();
+  // Only a splash that was covered and is on top again decides anew: the one the app opens with stays put.
+  const covered = useRef(false);
   useEffect(() => {
+    if (!focused) {
+      covered.current = true;
+      return;
+    }
     // Phones show the turning indicator again when the login screen above is popped, and leave it there.
-    if (!focused || !started.current || Platform.OS !== 'web') return;
+    if (!covered.current || !started.current || Platform.OS !== 'web') return;
+    covered.current = false;
     decideAgain().catch(() => {});
   }, [focused]);
   useEffect(() => {
