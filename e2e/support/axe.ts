@@ -42,16 +42,16 @@ declare global {
  */
 export async function axeCheck(page: Page, screen: string): Promise<AxeFigure> {
   // A snackbar half-way through its fade blends into what lies beneath; its colours are only
-  // measured once it stands (or has gone).
+  // measured once it stands (or has gone). Its fade may sit on any element around it.
   await page
     .waitForFunction(
-      () =>
-        [...document.querySelectorAll<HTMLElement>('[data-testid="toastAnimatedContainer"]')].every((el) => {
-          const o = Number(getComputedStyle(el).opacity);
-          return o === 0 || o === 1;
-        }),
+      `[...document.querySelectorAll('[data-testid="toastAnimatedContainer"] [dir="auto"]')].every((el) => {
+        let o = 1;
+        for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+        return o === 0 || o === 1;
+      })`,
       undefined,
-      { timeout: 3_000, polling: 50 },
+      { timeout: 4_000, polling: 50 },
     )
     .catch(() => undefined);
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) {

@@ -85,6 +85,9 @@ export function SplashScreen({ args }: ScreenProps) {
     }
     // Phones show the turning indicator again when the login screen above is popped, and leave it there.
     if (!covered.current || !started.current || Platform.OS !== 'web') return;
+    // Only when nothing stands above it any more (Back took the login away), not on a passing focus
+    // while the opening stack settles.
+    if (Nav.stack().length > 1) return;
     covered.current = false;
     decideAgain().catch(() => {});
   }, [focused]);
