@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Page } from 'playwright-core';
+import { until } from './wait.ts';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -35,35 +36,41 @@ declare global {
   }
 }
 
-/**
- * Runs axe-core over what the page shows now. Screens under the top one stay in the page with
- * display: none, which axe leaves out by itself; the whole document is checked, so a drawer
- * that hides badly or a leftover overlay counts against the screen on top.
- */
-export async function axeCheck(page: Page, screen: string): Promise<AxeFigure> {
-  // A snackbar half-way through its fade blends into what lies beneath; its colours are only
-  // measured once it stands (or has gone). Its fade may sit on any element around it.
-  await page
-    .waitForFunction(
-      `[...document.querySelectorAll('[data-testid="toastAnimatedContainer"] [dir="auto"]')].every((el) => {
-        let o = 1;
-        for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
-        return o === 0 || o === 1;
-      })`,
-      undefined,
-      { timeout: 4_000, polling: 50 },
-    )
-    .catch(() => undefined);
+const SNACKBAR_TEXTS = `[...document.querySelectorAll('[data-testid="toastAnimatedContainer"] [dir="auto"]')]`;
+const OPACITY = `((el) => { let o = 1; for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity); return o; })`;
+
+async function runAxe(page: Page, context: string): Promise<AxeResults> {
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) {
     // Evaluated through the debugging protocol: the page's script policy allows no inline script tag.
     await page.evaluate(`${AXE_SOURCE}\n;undefined`);
   }
-  const results = await page.evaluate(() =>
-    window.axe!.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
-      resultTypes: ['violations'],
-    }),
+  return (await page.evaluate(
+    `window.axe.run(${context}, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] }, resultTypes: ['violations'] })`,
+  )) as AxeResults;
+}
+
+/**
+ * Runs axe-core over what the page shows now. Screens under the top one stay in the page with
+ * display: none, which axe leaves out by itself; the whole document is checked, so a drawer
+ * that hides badly or a leftover overlay counts against the screen on top. A snackbar fading in
+ * or out blends into what lies beneath, so the screen is measured once every snackbar has gone;
+ * `snackbarCheck` measures a standing one.
+ */
+export async function axeCheck(page: Page, screen: string): Promise<AxeFigure> {
+  // Polled with plain evaluations: the page's script policy refuses the string predicates of waitForFunction.
+  await until('every snackbar to go', async () => (await page.evaluate(`${SNACKBAR_TEXTS}.every((el) => ${OPACITY}(el) === 0)`)) === true, 6_000).catch(
+    () => undefined,
   );
+  return figureOf(page, screen, await runAxe(page, 'document'));
+}
+
+/** axe-core over the snackbar on show, once it stands at full opacity (it stays three seconds). */
+export async function snackbarCheck(page: Page, screen: string): Promise<AxeFigure> {
+  await until('a snackbar at full opacity', async () => (await page.evaluate(`${SNACKBAR_TEXTS}.some((el) => ${OPACITY}(el) === 1)`)) === true, 4_000);
+  return figureOf(page, screen, await runAxe(page, `document.querySelectorAll('[data-testid="toastAnimatedContainer"]')`));
+}
+
+function figureOf(page: Page, screen: string, results: AxeResults): AxeFigure {
   const count = (impact: ImpactValue) =>
     results.violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
   const viewport = page.viewportSize() ?? { width: 0, height: 0 };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { axeCheck, describeViolations, type AxeFigure } from '../support/axe.ts';
+import { axeCheck, describeViolations, snackbarCheck, type AxeFigure } from '../support/axe.ts';
 import { writeAxeSection } from '../support/axe_report.ts';
 import { drawerOpen, openFromDrawer } from '../support/flows.ts';
 import { journey, type Journey } from '../support/journey.ts';
@@ -176,6 +176,9 @@ journey(
       await app.expectSnackbar('success', 'Login successful.');
       // The snackbar is announced: an alert while it shows.
       await until('the snackbar to be an alert', async () => (await page.locator('[data-testid="snackbar-success"][role="alert"]').count()) === 1);
+      const bar = await snackbarCheck(page, 'success snackbar');
+      figures.push(bar);
+      assert.equal(bar.critical + bar.serious, 0, `axe on the snackbar:\n${describeViolations(bar)}`);
       const reachable = await tabbableIds(page);
       assert.ok(reachable.includes(TestIds.appbarMenu), `the menu button is reachable: ${reachable.join(', ')}`);
       assert.deepEqual(reachable.filter((id) => id.startsWith('drawer-')), [], 'closed drawer items reachable by Tab');
