@@ -213,6 +213,7 @@ export const TestIds = {
   playTypes: 'play-types',
 
   profileAvatar: 'profile-avatar',
+  profileBack: 'profile-back',
   profileChangePassword: 'profile-change-password',
   profileDetailRow: 'profile-detail-row',
   profileEdit: 'profile-edit',

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
+import { TestIds } from '../../../../core/constant/test_ids';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { Nav } from '../../../../platform/navigation';
 
@@ -10,7 +11,7 @@ import { Nav } from '../../../../platform/navigation';
 export function ProfileBack() {
   return (
     <Pressable
-      testID="profile-back"
+      testID={TestIds.profileBack}
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={() => void Nav.back()}
