@@ -236,7 +236,10 @@ journey(
       assert.equal(await page.getByRole('textbox', { name: 'Ticket 1, number 1' }).count(), 1);
       // The grid cells are drawn 27 high; a tap a few points below one still lands on it.
       for (const id of ['grid-1', 'grid-8', 'grid-49', 'game-add-ticket', 'ticket-0-delete']) {
-        const box = (await (await app.see(id)).boundingBox())!;
+        const control = await app.see(id);
+        // In the middle of the viewport: a point outside it has no element at all.
+        await control.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        const box = (await control.boundingBox())!;
         const probes: [number, number][] = [
           [box.x + box.width / 2, box.y + box.height + 5],
           [box.x + box.width / 2, box.y - 5],
