@@ -17,6 +17,8 @@ import { orderBody } from './server_load.ts';
 
 const CONNECTIONS = 64;
 const DURATION_S = 8;
+/** Unmeasured load first, so that every process (each worker compiles its own hot code) runs warm. */
+const WARMUP_S = 2;
 const CUSTOMERS = 64;
 const RAW_S = 5;
 const PGBENCH_CLIENTS = 32;
@@ -59,18 +61,63 @@ function isoDay(d: Date): string {
   return d.toISOString().slice(0, 10);
 }
 
+/** The process and its children (a cluster's workers). */
+function processTree(pid: number): number[] {
+  const out = [pid];
+  for (const task of fs.readdirSync(`/proc/${pid}/task`)) {
+    const children = fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim();
+    if (children) for (const c of children.split(' ')) out.push(...processTree(Number(c)));
+  }
+  return out;
+}
+
+const TICKS_PER_S = 100;
+
+/** CPU seconds the processes have used (user + system), from /proc. */
+function cpuSeconds(pids: number[]): number {
+  let ticks = 0;
+  for (const pid of pids) {
+    try {
+      const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return ticks / TICKS_PER_S;
+}
+
+interface Cpu {
+  /** Cores the server processes kept busy on average during the load. */
+  cores: number;
+  /** Server CPU time per answered request. */
+  msPerRequest: number;
+}
+
+/** Runs a load (after a warm-up with the same load) and measures the server's own CPU use beside it. */
+async function withCpu(server: RunningServer, fn: (seconds: number) => Promise<Load>): Promise<{ load: Load; cpu: Cpu }> {
+  await fn(WARMUP_S);
+  const pids = processTree(server.child.pid!);
+  const c0 = cpuSeconds(pids);
+  const t0 = performance.now();
+  const l = await fn(DURATION_S);
+  const wall = (performance.now() - t0) / 1000;
+  const used = cpuSeconds(pids) - c0;
+  return { load: l, cpu: { cores: used / wall, msPerRequest: (used * 1000) / Math.max(1, l.ok + l.bad) } };
+}
+
 function historyRange(): { start: string; end: string } {
   const now = Date.now();
   return { start: isoDay(new Date(now - 30 * 86400_000)), end: isoDay(new Date(now + 86400_000)) };
 }
 
 /** autocannon with each connection signed in as its own customer, so that orders spread over many wallets. */
-async function load(url: string, method: 'GET' | 'POST', tokens: string[], body?: string): Promise<Load> {
+async function load(url: string, method: 'GET' | 'POST', tokens: string[], body?: string, duration = DURATION_S): Promise<Load> {
   let next = 0;
   const r = await autocannon({
     url,
     connections: CONNECTIONS,
-    duration: DURATION_S,
+    duration,
     method,
     body,
     headers: { 'content-type': 'application/json', accept: 'application/json' },
@@ -141,21 +188,26 @@ function sqliteOrders(file: string, shape: OrderShape, customers: { id: number; 
   const db = sqliteOpen(file);
   try {
     const now = localStamp();
-    const prepared = customers.map((c) =>
-      orderStatements('sqlite', shape, { customer: String(c.id), session: `s.token_hash = '${c.hash}'`, now }).map((s) => db.prepare(s)),
-    );
+    const prepared = customers.map((c) => {
+      const s = orderStatements('sqlite', shape, { customer: String(c.id), session: `s.token_hash = '${c.hash}'`, now });
+      const p = (text: string) => db.prepare(text);
+      return {
+        reads: s.reads.map(p), begin: p(s.begin), draw: p(s.draw), debit: p(s.debit), invoice: p(s.invoice), order: p(s.order),
+        ticket: p(s.ticket), ledger: p(s.ledger), commit: p(s.commit),
+      };
+    });
     return loop((i) => {
-      const [session, game, campaign, begin, debit, invoice, order, ticket, ledger, commit] = prepared[i % prepared.length];
-      if (!session.get()) throw new Error('the session is not in the database');
-      game.get();
-      campaign.get();
-      begin.run();
-      if (!debit.get()) throw new Error('a bench wallet ran dry');
-      const { value } = invoice.get() as { value: number };
-      const { id } = order.get(value) as { id: number };
-      ticket.run(id);
-      ledger.run(id);
-      commit.run();
+      const s = prepared[i % prepared.length];
+      if (!s.reads[0].get()) throw new Error('the session is not in the database');
+      for (const r of s.reads.slice(1)) r.get();
+      s.begin.run();
+      if (!s.draw.get()) throw new Error('the draw closed for sales');
+      if (!s.debit.get()) throw new Error('a bench wallet ran dry');
+      const { value } = s.invoice.get() as { value: number };
+      const { id } = s.order.get(value) as { id: number };
+      s.ticket.run(id);
+      s.ledger.run(id);
+      s.commit.run();
     });
   } finally {
     db.close();
@@ -214,11 +266,18 @@ function pgbenchPick(c: Customers, spreadOver = c.count): string {
 
 function pgbenchOrderScript(shape: OrderShape, c: Customers): string {
   const s = orderStatements('postgres', shape, { customer: ':cid', session: 's.customer_id = :cid', now: localStamp(), invoice: ':n' });
-  s[5] += ' \\gset';
-  s[6] += ' \\gset';
-  s[7] = s[7].replace('?', ':id');
-  s[8] = s[8].replace('?', ':id');
-  return pgbenchPick(c) + s.map((x) => (x.endsWith('\\gset') ? x : `${x};`)).join('\n') + '\n';
+  const lines = [
+    ...s.reads.map((x) => `${x};`),
+    `${s.begin};`,
+    `${s.draw};`,
+    `${s.debit};`,
+    `${s.invoice} \\gset`,
+    `${s.order} \\gset`,
+    `${s.ticket.replace('?', ':id')};`,
+    `${s.ledger.replace('?', ':id')};`,
+    `${s.commit};`,
+  ];
+  return pgbenchPick(c) + lines.join('\n') + '\n';
 }
 
 function pgbenchHistoryScript(c: Customers, gameId: number, spreadOver?: number): string {
@@ -248,10 +307,15 @@ interface EngineRun {
   label: string;
   create: Load;
   history: Load;
+  createCpu: Cpu;
+  historyCpu: Cpu;
   rawCreate: Raw;
   rawHistory: Raw;
   orders: number;
   booksOff: number;
+  /** PostgreSQL's counts for the database over the run: transactions rolled back, deadlocks. */
+  rollbacks?: number;
+  deadlocks?: number;
 }
 
 async function measureEngine(label: string, target: Target, pg: Postgres | null, workers: number): Promise<EngineRun> {
@@ -262,8 +326,8 @@ async function measureEngine(label: string, target: Target, pg: Postgres | null,
   const server: RunningServer = await startServer({ env, entry: workers > 1 ? 'cluster.ts' : 'main.ts' });
   const db = await open(target);
   let customers: Customers;
-  let create: Load;
-  let history: Load;
+  let create: { load: Load; cpu: Cpu };
+  let history: { load: Load; cpu: Cpu };
   let shape: OrderShape;
   let tokens: string[];
   let gameId: number;
@@ -275,15 +339,19 @@ async function measureEngine(label: string, target: Target, pg: Postgres | null,
     if (!cheapest) throw new Error('the demo catalogue has no game');
     gameId = cheapest.id;
     shape = await orderShape(db, await placeOrder(server.origin, tokens[0], cheapest));
-    create = await load(`${server.origin}/velstra2/api/order/create`, 'POST', tokens, orderBody(cheapest));
+    create = await withCpu(server, (t) => load(`${server.origin}/velstra2/api/order/create`, 'POST', tokens, orderBody(cheapest), t));
     const { start, end } = historyRange();
-    history = await load(`${server.origin}/velstra2/api/order/all/10?page=1&start_date=${start}&end_date=${end}`, 'GET', tokens);
+    history = await withCpu(server, (t) => load(`${server.origin}/velstra2/api/order/all/10?page=1&start_date=${start}&end_date=${end}`, 'GET', tokens, undefined, t));
   } finally {
     await server.stop();
   }
   try {
     const orders = (await counts(db)).orders;
     const off = await booksOff(db);
+    const [stats] =
+      target.engine === 'postgres'
+        ? await db.query('SELECT xact_rollback, deadlocks FROM pg_stat_database WHERE datname = current_database()')
+        : [undefined];
     const ids = await Promise.all(tokens.map(async (t, i) => ({ id: customers.first + i, hash: await tokenHash(t) })));
     let rawCreate: Raw;
     let rawHistory: Raw;
@@ -295,7 +363,10 @@ async function measureEngine(label: string, target: Target, pg: Postgres | null,
       rawHistory = await pgbench(pg!, database, 'history', pgbenchHistoryScript(customers, gameId));
       rawCreate = await pgbench(pg!, database, 'orders', pgbenchOrderScript(shape, customers));
     }
-    return { label, create, history, rawCreate, rawHistory, orders, booksOff: off };
+    return {
+      label, create: create.load, history: history.load, createCpu: create.cpu, historyCpu: history.cpu, rawCreate, rawHistory, orders, booksOff: off,
+      rollbacks: stats ? Number(stats.xact_rollback) : undefined, deadlocks: stats ? Number(stats.deadlocks) : undefined,
+    };
   } finally {
     await db.close();
   }
@@ -334,14 +405,14 @@ export async function enginesFigure(pg: Postgres): Promise<Section> {
   return {
     title: '7. Orders on SQLite and PostgreSQL, one process and four',
     baseline:
-      'the engine alone doing the same statements (the session lookup, the game and campaign, then one transaction with the conditional debit, ' +
+      'the engine alone doing the same statements (the session lookup, the game, its campaign and draw, then one transaction holding the draw open, with the conditional debit, ' +
       'the invoice number, the order, its ticket and the ledger entry; for history the session, the count, the page of 10 orders, their tickets ' +
       `and the game): on SQLite through better-sqlite3 back to back in one process on the same file for ${RAW_S} s (its one writer); on PostgreSQL ` +
       `pgbench with ${PGBENCH_CLIENTS} clients, prepared statements, for ${RAW_S} s on the same database. The ratio is the share of that the HTTP server reaches; ` +
       'the scale-out rows compare four server processes with one.',
     rows,
     details: [
-      `autocannon, ${CONNECTIONS} connections for ${DURATION_S} s per route, each connection signed in as one of ${CUSTOMERS} customers (made straight ` +
+      `autocannon, ${CONNECTIONS} connections for ${DURATION_S} s per route after ${WARMUP_S} s of the same load unmeasured, each connection signed in as one of ${CUSTOMERS} customers (made straight ` +
         `through the driver with ${int(BALANCE_FILS / 100)} AED each, credited in the ledger), one ticket of the cheapest game per order, no Idempotency-Key; ` +
         `history reads page 1 of the last 30 days of those customers' orders. One process is \`npm run server\` (main.ts), ${SCALE_WORKERS} processes are ` +
         `\`npm run cluster\` with CLUSTER_WORKERS=${SCALE_WORKERS}, each with the default pool of 10 connections. PostgreSQL ${pg.query('SHOW server_version')} ` +
@@ -349,8 +420,17 @@ export async function enginesFigure(pg: Postgres): Promise<Section> {
         '(a crash of the machine may lose the last commits, never corrupts). pgbench finds the session by customer id where the server looks up the token hash, ' +
         'and reads the tickets by a sub-select of the page where the server sends the page\'s ids. autocannon runs in the bench process on the same machine.',
       table(
-        ['run', 'orders 2xx', 'history 2xx', 'failed answers', 'orders in the database after', 'balances ≠ ledger sums'],
-        runs.map((r) => [r.label, int(r.create.ok), int(r.history.ok), int(r.create.bad + r.history.bad), int(r.orders), int(r.booksOff)]),
+        ['run', 'orders 2xx', 'history 2xx', 'failed answers', 'orders in the database after', 'balances ≠ ledger sums', 'rolled back / deadlocks (PostgreSQL, whole run)'],
+        runs.map((r) => [
+          r.label, int(r.create.ok), int(r.history.ok), int(r.create.bad + r.history.bad), int(r.orders), int(r.booksOff),
+          r.rollbacks === undefined ? '' : `${int(r.rollbacks)} / ${int(r.deadlocks ?? NaN)}`,
+        ]),
+      ),
+      'CPU of the server processes during each load (user + system time from /proc over the wall time; PostgreSQL and autocannon not counted). ' +
+        'Where four processes keep fewer than four times the cores of one busy at the same CPU cost per request, the machine had no more cores to give them.',
+      table(
+        ['run', 'order create: cores busy', 'CPU per order', 'history: cores busy', 'CPU per page'],
+        runs.map((r) => [r.label, r.createCpu.cores.toFixed(2), ms(r.createCpu.msPerRequest), r.historyCpu.cores.toFixed(2), ms(r.historyCpu.msPerRequest)]),
       ),
       machineLoad(startLoad),
     ],
@@ -422,6 +502,7 @@ async function measureBig(target: Target, pg: Postgres | null): Promise<BigRun> 
     tokens = await loginAll(server.origin, picked);
     const { start, end } = historyRange();
     const url = `${server.origin}/velstra2/api/order/all/10?page=1&start_date=${start}&end_date=${end}`;
+    await load(url, 'GET', tokens, undefined, WARMUP_S);
     history = await load(url, 'GET', tokens);
 
     // One more page with the SQL trace on: the statements the server ran for it, explained on the same data.
@@ -477,7 +558,7 @@ export async function bigHistoryFigure(pg: Postgres): Promise<Section> {
     `Each database: the demo seed, ${int(BIG_CUSTOMERS)} customers and ${int(BIG_ORDERS)} orders with one ticket and one ledger debit each ` +
       '(copies of one real order per game placed through the API, spread over the customers and over the last 81 days, about 37 per customer in the 30 days read), ' +
       `made straight through the driver in a few INSERT … SELECT statements (PostgreSQL skipping the per-row foreign-key triggers for them), then ANALYZE (VACUUM ANALYZE on PostgreSQL). ${CUSTOMERS} of the customers, spread over the id range, ` +
-      `sign in; autocannon ${CONNECTIONS} connections for ${DURATION_S} s, each connection one of them. The baseline does the same statements for the same customers ` +
+      `sign in; autocannon ${CONNECTIONS} connections for ${DURATION_S} s after ${WARMUP_S} s unmeasured, each connection one of them. The baseline does the same statements for the same customers ` +
       `(SQLite back to back in one process for ${RAW_S} s; PostgreSQL pgbench with ${PGBENCH_CLIENTS} clients for ${RAW_S} s).`,
     table(
       ['engine', 'customers', 'orders', 'tickets', 'generated in', 'balances ≠ ledger sums'],

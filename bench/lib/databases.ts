@@ -146,11 +146,11 @@ export async function addOrders(db: Sql, owners: Customers, templateCustomer: nu
     if (t === 0) throw new Error('no template orders');
     await db.query(
       `${s.with ? `${s.with},` : 'WITH'} t AS (
-         SELECT row_number() OVER (ORDER BY id) - 1 AS k, game_id, campaign_id, price_fils, vat_percent, total_fils, draw_date, draw_time, draw_number
+         SELECT row_number() OVER (ORDER BY id) - 1 AS k, game_id, campaign_id, price_fils, vat_percent, total_fils, draw_id, draw_date, draw_time, draw_number
          FROM orders WHERE customer_id = ?)
-       INSERT INTO orders (customer_id, invoice_no, game_id, campaign_id, price_fils, vat_percent, total_fils, draw_date, draw_time, draw_number, status, created_at)
+       INSERT INTO orders (customer_id, invoice_no, game_id, campaign_id, price_fils, vat_percent, total_fils, draw_id, draw_date, draw_time, draw_number, status, created_at)
        SELECT ${owners.first} + (n % ${owners.count}), 1000000000 + n, t.game_id, t.campaign_id, t.price_fils, t.vat_percent, t.total_fils,
-              t.draw_date, t.draw_time, t.draw_number, 1, ${created}
+              t.draw_id, t.draw_date, t.draw_time, t.draw_number, 1, ${created}
        FROM ${s.from} JOIN t ON t.k = n % ${t}`,
       [templateCustomer],
     );
@@ -203,6 +203,7 @@ export async function counts(db: Sql): Promise<{ customers: number; orders: numb
 export interface OrderShape {
   gameId: number;
   campaignId: number;
+  drawId: number;
   priceFils: number;
   vatPercent: number;
   totalFils: number;
@@ -216,46 +217,63 @@ export interface OrderShape {
 /** The fields of one order as the server wrote it, to issue the same writes without the server. */
 export async function orderShape(db: Sql, orderId: number): Promise<OrderShape> {
   const [o] = await db.query(
-    `SELECT o.game_id, o.campaign_id, o.price_fils, o.vat_percent, o.total_fils, o.draw_date, o.draw_time, o.draw_number, t.coupon_number, t.is_straight
+    `SELECT o.game_id, o.campaign_id, o.draw_id, o.price_fils, o.vat_percent, o.total_fils, o.draw_date, o.draw_time, o.draw_number, t.coupon_number, t.is_straight
      FROM orders o JOIN order_tickets t ON t.order_id = o.id AND t.position = 0 WHERE o.id = ?`,
     [orderId],
   );
   if (!o) throw new Error(`order ${orderId} not found`);
   return {
-    gameId: Number(o.game_id), campaignId: Number(o.campaign_id), priceFils: Number(o.price_fils), vatPercent: Number(o.vat_percent),
-    totalFils: Number(o.total_fils), drawDate: String(o.draw_date), drawTime: String(o.draw_time), drawNumber: String(o.draw_number),
-    coupon: String(o.coupon_number), isStraight: Number(o.is_straight),
+    gameId: Number(o.game_id), campaignId: Number(o.campaign_id), drawId: Number(o.draw_id), priceFils: Number(o.price_fils),
+    vatPercent: Number(o.vat_percent), totalFils: Number(o.total_fils), drawDate: String(o.draw_date), drawTime: String(o.draw_time),
+    drawNumber: String(o.draw_number), coupon: String(o.coupon_number), isStraight: Number(o.is_straight),
   };
 }
 
 const GAME_COLUMNS = 'id, category_id, subcategory_id, campaign_id, product_name, description, image, quantity, price_fils, vat_percent, length, length_from, length_to, box_type, is_type';
 
+export interface OrderStatements {
+  /** Before the transaction: the session, the game, its campaign and its draw of the day. */
+  reads: string[];
+  begin: string;
+  /** The draw, still open for sales, held for the transaction (shared lock on PostgreSQL). */
+  draw: string;
+  debit: string;
+  invoice: string;
+  /** Its parameter is the invoice number, unless `invoice` names one. */
+  order: string;
+  /** Their parameter is the new order's id. */
+  ticket: string;
+  ledger: string;
+  commit: string;
+}
+
 /**
- * The statements of one order as the server issues them: the session lookup, the game and its campaign, then one
- * transaction with the conditional debit, the invoice number, the order, its ticket and the ledger entry.
- * `session` is the WHERE of the lookup (a token hash through the driver; pgbench looks up by customer id).
+ * The statements of one order as the server issues them (as a trace of its driver calls shows): the session lookup,
+ * the game, its campaign and draw, then one transaction holding the draw open, with the conditional debit, the
+ * invoice number, the order, its ticket and the ledger entry. `session` is the WHERE of the lookup (a token hash
+ * through the driver; pgbench looks up by customer id).
  */
-export function orderStatements(engine: Engine, o: OrderShape, v: { customer: string; session: string; now: string; invoice?: string }): string[] {
+export function orderStatements(engine: Engine, o: OrderShape, v: { customer: string; session: string; now: string; invoice?: string }): OrderStatements {
   const debit = -o.totalFils;
   const q = (s: string) => `'${s.replace(/'/g, "''")}'`;
-  const invoice =
-    engine === 'postgres'
-      ? "SELECT nextval('invoice_numbers') AS n"
-      : "UPDATE counters SET value = value + 1 WHERE name = 'invoice' RETURNING value";
-  return [
-    `SELECT c.* FROM sessions AS s INNER JOIN customers AS c ON c.id = s.customer_id WHERE ${v.session} AND s.expires_at > 0 AND c.status = 1`,
-    `SELECT ${GAME_COLUMNS} FROM games WHERE id = ${o.gameId} AND active = 1`,
-    `SELECT * FROM campaigns WHERE id = ${o.campaignId}`,
-    engine === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN',
-    `UPDATE customers SET balance_fils = balance_fils + ${debit} WHERE id = ${v.customer} AND balance_fils + ${debit} >= 0 RETURNING balance_fils`,
-    invoice,
-    `INSERT INTO orders (customer_id, invoice_no, game_id, campaign_id, price_fils, vat_percent, total_fils, draw_date, draw_time, draw_number, status, created_at)
-     VALUES (${v.customer}, ${v.invoice ?? '?'}, ${o.gameId}, ${o.campaignId}, ${o.priceFils}, ${o.vatPercent}, ${o.totalFils}, ${q(o.drawDate)}, ${q(o.drawTime)}, ${q(o.drawNumber)}, 1, ${q(v.now)}) RETURNING *`,
-    `INSERT INTO order_tickets (order_id, position, coupon_number, is_straight, is_ramble, is_chance, total_fils)
-     VALUES (?, 0, ${q(o.coupon)}, ${o.isStraight}, 0, 0, ${o.totalFils})`,
-    `INSERT INTO ledger (customer_id, kind, amount_fils, ref_id, note, created_at) VALUES (${v.customer}, 'order', ${debit}, ?, '', ${q(v.now)})`,
-    'COMMIT',
-  ];
+  return {
+    reads: [
+      `SELECT c.* FROM sessions AS s INNER JOIN customers AS c ON c.id = s.customer_id WHERE ${v.session} AND s.expires_at > 0 AND c.status = 1`,
+      `SELECT ${GAME_COLUMNS} FROM games WHERE id = ${o.gameId} AND active = 1`,
+      `SELECT * FROM campaigns WHERE id = ${o.campaignId}`,
+      `SELECT * FROM draws WHERE game_id = ${o.gameId} AND draw_date = ${q(o.drawDate)}`,
+    ],
+    begin: engine === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN',
+    draw: `SELECT * FROM draws WHERE id = ${o.drawId} AND status = 'open' AND sales_close_at > ${q(v.now)}${engine === 'postgres' ? ' FOR SHARE' : ''}`,
+    debit: `UPDATE customers SET balance_fils = balance_fils + ${debit} WHERE id = ${v.customer} AND balance_fils + ${debit} >= 0 RETURNING balance_fils`,
+    invoice: engine === 'postgres' ? "SELECT nextval('invoice_numbers') AS n" : "UPDATE counters SET value = value + 1 WHERE name = 'invoice' RETURNING value",
+    order: `INSERT INTO orders (customer_id, invoice_no, game_id, campaign_id, price_fils, vat_percent, total_fils, draw_id, draw_date, draw_time, draw_number, status, created_at)
+     VALUES (${v.customer}, ${v.invoice ?? '?'}, ${o.gameId}, ${o.campaignId}, ${o.priceFils}, ${o.vatPercent}, ${o.totalFils}, ${o.drawId}, ${q(o.drawDate)}, ${q(o.drawTime)}, ${q(o.drawNumber)}, 1, ${q(v.now)}) RETURNING *`,
+    ticket: `INSERT INTO order_tickets (coupon_number, is_straight, is_ramble, is_chance, total_fils, order_id, position)
+     VALUES (${q(o.coupon)}, ${o.isStraight}, 0, 0, ${o.totalFils}, ?, 0)`,
+    ledger: `INSERT INTO ledger (customer_id, kind, amount_fils, ref_id, note, created_at) VALUES (${v.customer}, 'order', ${debit}, ?, '', ${q(v.now)})`,
+    commit: 'COMMIT',
+  };
 }
 
 /**
