@@ -92,18 +92,27 @@ interface Cpu {
   cores: number;
   /** Server CPU time per answered request. */
   msPerRequest: number;
+  /** Cores PostgreSQL's processes kept busy (the whole cluster), when it is the engine. */
+  pgCores?: number;
 }
 
-/** Runs a load (after a warm-up with the same load) and measures the server's own CPU use beside it. */
-async function withCpu(server: RunningServer, fn: (seconds: number) => Promise<Load>): Promise<{ load: Load; cpu: Cpu }> {
+function postmasterPid(pg: Postgres): number {
+  return Number(fs.readFileSync(path.join(pg.dir, 'data', 'postmaster.pid'), 'utf8').split('\n')[0]);
+}
+
+/** Runs a load (after a warm-up with the same load) and measures the server's and PostgreSQL's CPU use beside it. */
+async function withCpu(server: RunningServer, pg: Postgres | null, fn: (seconds: number) => Promise<Load>): Promise<{ load: Load; cpu: Cpu }> {
   await fn(WARMUP_S);
   const pids = processTree(server.child.pid!);
+  const pgPids = pg ? processTree(postmasterPid(pg)) : [];
   const c0 = cpuSeconds(pids);
+  const p0 = cpuSeconds(pgPids);
   const t0 = performance.now();
   const l = await fn(DURATION_S);
   const wall = (performance.now() - t0) / 1000;
   const used = cpuSeconds(pids) - c0;
-  return { load: l, cpu: { cores: used / wall, msPerRequest: (used * 1000) / Math.max(1, l.ok + l.bad) } };
+  const pgUsed = cpuSeconds(pgPids) - p0;
+  return { load: l, cpu: { cores: used / wall, msPerRequest: (used * 1000) / Math.max(1, l.ok + l.bad), pgCores: pg ? pgUsed / wall : undefined } };
 }
 
 function historyRange(): { start: string; end: string } {
@@ -339,9 +348,9 @@ async function measureEngine(label: string, target: Target, pg: Postgres | null,
     if (!cheapest) throw new Error('the demo catalogue has no game');
     gameId = cheapest.id;
     shape = await orderShape(db, await placeOrder(server.origin, tokens[0], cheapest));
-    create = await withCpu(server, (t) => load(`${server.origin}/velstra2/api/order/create`, 'POST', tokens, orderBody(cheapest), t));
+    create = await withCpu(server, pg, (t) => load(`${server.origin}/velstra2/api/order/create`, 'POST', tokens, orderBody(cheapest), t));
     const { start, end } = historyRange();
-    history = await withCpu(server, (t) => load(`${server.origin}/velstra2/api/order/all/10?page=1&start_date=${start}&end_date=${end}`, 'GET', tokens, undefined, t));
+    history = await withCpu(server, pg, (t) => load(`${server.origin}/velstra2/api/order/all/10?page=1&start_date=${start}&end_date=${end}`, 'GET', tokens, undefined, t));
   } finally {
     await server.stop();
   }
@@ -426,11 +435,14 @@ export async function enginesFigure(pg: Postgres): Promise<Section> {
           r.rollbacks === undefined ? '' : `${int(r.rollbacks)} / ${int(r.deadlocks ?? NaN)}`,
         ]),
       ),
-      'CPU of the server processes during each load (user + system time from /proc over the wall time; PostgreSQL and autocannon not counted). ' +
+      'CPU during each load (user + system time from /proc over the wall time): the server processes, and PostgreSQL\'s processes; autocannon not counted. ' +
         'Where four processes keep fewer than four times the cores of one busy at the same CPU cost per request, the machine had no more cores to give them.',
       table(
-        ['run', 'order create: cores busy', 'CPU per order', 'history: cores busy', 'CPU per page'],
-        runs.map((r) => [r.label, r.createCpu.cores.toFixed(2), ms(r.createCpu.msPerRequest), r.historyCpu.cores.toFixed(2), ms(r.historyCpu.msPerRequest)]),
+        ['run', 'order create: server cores busy', 'CPU per order', 'PostgreSQL cores busy', 'history: server cores busy', 'CPU per page', 'PostgreSQL cores busy'],
+        runs.map((r) => [
+          r.label, r.createCpu.cores.toFixed(2), ms(r.createCpu.msPerRequest), r.createCpu.pgCores?.toFixed(2) ?? '',
+          r.historyCpu.cores.toFixed(2), ms(r.historyCpu.msPerRequest), r.historyCpu.pgCores?.toFixed(2) ?? '',
+        ]),
       ),
       machineLoad(startLoad),
     ],
