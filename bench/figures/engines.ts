@@ -397,19 +397,27 @@ export async function enginesFigure(pg: Postgres): Promise<Section> {
   for (const r of runs) rows.push(row(`POST api/order/create, ${r.label}`, r.create, r.rawCreate));
   for (const r of runs) rows.push(row(`GET api/order/all/10, ${r.label}`, r.history, r.rawHistory));
   const scale = (a: Load, b: Load) => ratio(b.rps, a.rps);
+  // A server process kept busy close to one core is CPU-bound; one short of that was short of cores (the machine's
+  // other work), which skews the ratio: say so beside it.
+  const starved = (one: Cpu, four: Cpu): string => {
+    const notes: string[] = [];
+    if (one.cores < 0.9) notes.push(`1 process had ${one.cores.toFixed(2)} cores`);
+    if (four.cores < SCALE_WORKERS * 0.9) notes.push(`${SCALE_WORKERS} processes had ${four.cores.toFixed(2)} cores`);
+    return notes.length ? ` (short of CPU: ${notes.join(', ')}; see the CPU table)` : '';
+  };
   rows.push({
     figure: `scale-out, order create: ${SCALE_WORKERS} processes ÷ 1 (PostgreSQL)`,
     value: `${int(four.create.rps)} req/s`,
     baseline: `${int(one.create.rps)} req/s`,
     ratio: scale(one.create, four.create),
-    goal: `≥ 2.50×: ${four.create.rps / one.create.rps >= 2.5 ? 'met' : 'not met'}`,
+    goal: `≥ 2.50×: ${four.create.rps / one.create.rps >= 2.5 ? 'met' : 'not met'}${starved(one.createCpu, four.createCpu)}`,
   });
   rows.push({
     figure: `scale-out, order history: ${SCALE_WORKERS} processes ÷ 1 (PostgreSQL)`,
     value: `${int(four.history.rps)} req/s`,
     baseline: `${int(one.history.rps)} req/s`,
     ratio: scale(one.history, four.history),
-    goal: `≥ 2.50×: ${four.history.rps / one.history.rps >= 2.5 ? 'met' : 'not met'}`,
+    goal: `≥ 2.50×: ${four.history.rps / one.history.rps >= 2.5 ? 'met' : 'not met'}${starved(one.historyCpu, four.historyCpu)}`,
   });
   return {
     title: '7. Orders on SQLite and PostgreSQL, one process and four',
