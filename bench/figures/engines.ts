@@ -397,13 +397,13 @@ export async function enginesFigure(pg: Postgres): Promise<Section> {
   for (const r of runs) rows.push(row(`POST api/order/create, ${r.label}`, r.create, r.rawCreate));
   for (const r of runs) rows.push(row(`GET api/order/all/10, ${r.label}`, r.history, r.rawHistory));
   const scale = (a: Load, b: Load) => ratio(b.rps, a.rps);
-  // A server process kept busy close to one core is CPU-bound; one short of that was short of cores (the machine's
-  // other work), which skews the ratio: say so beside it.
+  // A server process kept busy close to one core is CPU-bound; below that it waited (on its pool of connections,
+  // the database, or cores the machine's other work held), which moves the ratio: say so beside it.
   const starved = (one: Cpu, four: Cpu): string => {
     const notes: string[] = [];
-    if (one.cores < 0.9) notes.push(`1 process had ${one.cores.toFixed(2)} cores`);
-    if (four.cores < SCALE_WORKERS * 0.9) notes.push(`${SCALE_WORKERS} processes had ${four.cores.toFixed(2)} cores`);
-    return notes.length ? ` (short of CPU: ${notes.join(', ')}; see the CPU table)` : '';
+    if (one.cores < 0.9) notes.push(`1 process used ${one.cores.toFixed(2)} cores`);
+    if (four.cores < SCALE_WORKERS * 0.9) notes.push(`${SCALE_WORKERS} processes used ${four.cores.toFixed(2)}`);
+    return notes.length ? ` (not CPU-bound: ${notes.join(', ')}; waiting on the pool, the database or the machine, see the CPU table)` : '';
   };
   rows.push({
     figure: `scale-out, order create: ${SCALE_WORKERS} processes ÷ 1 (PostgreSQL)`,
@@ -444,7 +444,8 @@ export async function enginesFigure(pg: Postgres): Promise<Section> {
         ]),
       ),
       'CPU during each load (user + system time from /proc over the wall time): the server processes, and PostgreSQL\'s processes; autocannon not counted. ' +
-        'Where four processes keep fewer than four times the cores of one busy at the same CPU cost per request, the machine had no more cores to give them.',
+        'A server process below one busy core was waiting: on its pool (DATABASE_POOL_SIZE, 10 by default), on the database, or for cores the ' +
+        "machine's other work held (the load average below).",
       table(
         ['run', 'order create: server cores busy', 'CPU per order', 'PostgreSQL cores busy', 'history: server cores busy', 'CPU per page', 'PostgreSQL cores busy'],
         runs.map((r) => [
