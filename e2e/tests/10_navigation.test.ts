@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 import { drawerOpen, openFromDrawer, signIn } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
@@ -30,6 +31,7 @@ journey('navigation: one dashboard, Back through a reloaded invoice, a way back 
     await app.tap('ticket-0-quick-pick');
     await app.tap('ticket-0-play-Straight');
     await app.tap('game-next');
+    await app.tap(TestIds.reviewConfirm);
     await app.see('invoice');
     await app.settled();
     const m = /\/orderDetails\/(\d+)$/.exec(new URL(app.page.url()).pathname);
