@@ -1,12 +1,14 @@
 // Operator commands on the server's database (DATABASE_URL or DATABASE_PATH): npm run admin -- <command> [arguments]
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { allowsRepeats, boxWidth } from '@varnello/tickets';
 import { settingsFromEnv } from './config.ts';
 import { Data } from './db/index.ts';
 import { isPostgresUrl } from './db/engine.ts';
 import { filsText, parseFils } from './money.ts';
-import { localStamp } from './dates.ts';
+import { isIsoDate, localStamp } from './dates.ts';
 import { readWinningNumbers, verifyDraw } from './draws/derive.ts';
 import { runDraws, settleDraw, type RunReport } from './draws/run.ts';
 
@@ -21,7 +23,11 @@ const USAGE = `usage: npm run admin -- <command>
   run-draws                     draw every due draw and settle every drawn one
   enter-result <draw-id> <numbers>
                                 record numbers drawn elsewhere and settle the draw
-  verify-draw <draw-id>         check a drawn draw's seed against its commitment and numbers`;
+  verify-draw <draw-id>         check a drawn draw's seed against its commitment and numbers
+  audit [--since yyyy-mm-dd]    list what operators changed, oldest first
+  backup <file>                 copy the live SQLite database to a new file
+options:
+  --by <name>                   the operator named in the audit trail (default: the OS user)`;
 
 class UsageError extends Error {}
 /** A command the data refused (an unknown id, a deposit already decided); exit status 1. */
@@ -42,8 +48,42 @@ async function customer(data: Data, username: string | undefined) {
 // How many arguments each command takes after its name.
 const ARITY: Record<string, number> = {
   'pending-deposits': 0, 'approve-deposit': 1, 'cancel-deposit': 1, 'cancel-order': 1, credit: 2, 'revoke-sessions': 1, 'lift-exclusion': 1,
-  'run-draws': 0, 'enter-result': 2, 'verify-draw': 1,
+  'run-draws': 0, 'enter-result': 2, 'verify-draw': 1, audit: 0, backup: 1,
 };
+
+export interface Options {
+  /** The operator named in the audit trail. */
+  by: string;
+  since?: string;
+}
+
+/** The operator when no --by is given: the person behind sudo, else the OS user. */
+export function osOperator(): string {
+  try {
+    return process.env.SUDO_USER || os.userInfo().username;
+  } catch {
+    return process.env.USER || 'unknown';
+  }
+}
+
+/** Takes the options out of the arguments, wherever they stand; the rest is the command and its arguments. */
+export function parseArgs(argv: string[]): { args: string[]; options: Options } {
+  const args: string[] = [];
+  const options: Options = { by: osOperator() };
+  for (let i = 0; i < argv.length; i++) {
+    const m = /^--(by|since)(?:=(.*))?$/.exec(argv[i]);
+    if (!m) {
+      args.push(argv[i]);
+      continue;
+    }
+    const value = m[2] ?? argv[++i];
+    if (value === undefined || value.trim() === '') throw new UsageError(`--${m[1]} needs a value`);
+    if (m[1] === 'by') options.by = value.trim();
+    else if (!isIsoDate(value)) throw new UsageError('--since takes a date written yyyy-mm-dd');
+    else options.since = value;
+  }
+  return { args, options };
+}
 
 function settledText(r: RunReport): string {
   return `${r.settledOrders} order${r.settledOrders === 1 ? '' : 's'} settled, ${r.wins} win${r.wins === 1 ? '' : 's'} paid (${filsText(r.paidFils)} AED).`;
@@ -51,9 +91,12 @@ function settledText(r: RunReport): string {
 
 const STATE: Record<string, string> = { '0': 'cancelled', '1': 'approved', '2': 'pending' };
 
-/** Runs one command and returns what it prints. */
-export async function runAdmin(data: Data, args: string[]): Promise<string> {
+/** Runs one command and returns what it prints. Every command that changes data records it in the audit trail. */
+export async function runAdmin(data: Data, argv: string[]): Promise<string> {
+  const { args, options } = parseArgs(argv);
+  const { by } = options;
   const [command, a, b] = args;
+  if (options.since !== undefined && command !== 'audit') throw new UsageError('--since goes with audit only');
   // A stray argument ("approve-deposit 5 6") would otherwise be dropped without a word.
   if (command in ARITY && args.length - 1 > ARITY[command]) throw new UsageError(`too many arguments for ${command}`);
   const balanceOf = async (id: number) => `${filsText(await data.wallet.balance(id))} AED`;
@@ -70,7 +113,11 @@ export async function runAdmin(data: Data, args: string[]): Promise<string> {
     case 'cancel-deposit': {
       const approve = command === 'approve-deposit';
       const id = idArg(a, 'the deposit');
-      const r = await data.transaction((tx) => tx.deposits.decide(id, approve));
+      const r = await data.transaction(async (tx) => {
+        const decided = await tx.deposits.decide(id, approve);
+        if (decided.ok) await tx.audit.record({ action: command, target: `deposit ${id}`, by, detail: `${filsText(decided.deposit.amount_fils)} AED` });
+        return decided;
+      });
       if (!r.ok) throw new Refused(r.refused === 'not_found' ? `No deposit with id ${id}.` : `Deposit ${id} is already ${STATE[r.deposit.status]}.`);
       const d = r.deposit;
       const owner = await usernameOf(d.customer_id);
@@ -80,7 +127,11 @@ export async function runAdmin(data: Data, args: string[]): Promise<string> {
     }
     case 'cancel-order': {
       const id = idArg(a, 'the order');
-      const r = await data.transaction((tx) => tx.orders.cancel(id));
+      const r = await data.transaction(async (tx) => {
+        const cancelled = await tx.orders.cancel(id);
+        if (cancelled.ok) await tx.audit.record({ action: command, target: `order ${id}`, by, detail: `invoice ${cancelled.order.invoice_no}, ${filsText(cancelled.order.total_fils)} AED refunded` });
+        return cancelled;
+      });
       if (!r.ok) {
         if (r.refused === 'not_found') throw new Refused(`No order with id ${id}.`);
         throw new Refused(r.refused === 'already_cancelled' ? `Order ${id} is already cancelled.` : `Order ${id} is settled: its draw has paid it.`);
@@ -92,21 +143,38 @@ export async function runAdmin(data: Data, args: string[]): Promise<string> {
       const c = await customer(data, a);
       const fils = b === undefined ? null : parseFils(b);
       if (fils === null || fils <= 0) throw new UsageError('the amount must be a positive number with at most two decimals');
-      await data.transaction((tx) => tx.wallet.post(c.id, 'credit', fils, null, 'operator credit'));
+      await data.transaction(async (tx) => {
+        await tx.wallet.post(c.id, 'credit', fils, null, 'operator credit');
+        await tx.audit.record({ action: command, target: `customer ${c.username}`, by, detail: `${filsText(fils)} AED` });
+      });
       return `Credited ${filsText(fils)} AED to ${c.username} (balance ${await balanceOf(c.id)}).`;
     }
     case 'revoke-sessions': {
       const c = await customer(data, a);
-      const n = await data.sessions.revokeAll(c.id);
+      const n = await data.transaction(async (tx) => {
+        const ended = await tx.sessions.revokeAll(c.id);
+        await tx.audit.record({ action: command, target: `customer ${c.username}`, by, detail: `${ended} session${ended === 1 ? '' : 's'} ended` });
+        return ended;
+      });
       return `Ended ${n} session${n === 1 ? '' : 's'} of ${c.username}.`;
     }
     case 'lift-exclusion': {
       const c = await customer(data, a);
-      if (!(await data.play.lift(c.id, new Date()))) throw new Refused(`${c.username} has no self-exclusion running.`);
+      const lifted = await data.transaction(async (tx) => {
+        const done = await tx.play.lift(c.id, new Date());
+        if (done) await tx.audit.record({ action: command, target: `customer ${c.username}`, by });
+        return done;
+      });
+      if (!lifted) throw new Refused(`${c.username} has no self-exclusion running.`);
       return `Self-exclusion of ${c.username} lifted; they can order again.`;
     }
     case 'run-draws': {
       const r = await runDraws(data);
+      // The run draws and settles in transactions of its own; the trail notes what it did, when it did anything.
+      if (r.drawn.length > 0 || r.settledOrders > 0) {
+        const target = r.drawn.length > 0 ? `draws ${r.drawn.map((d) => d.id).join(', ')}` : 'drawn draws';
+        await data.audit.record({ action: command, target, by, detail: settledText(r) });
+      }
       const drawn = r.drawn.map((d) => `Draw #${d.id} (game ${d.game_id}, ${d.draw_date} ${d.draw_time}) drawn: ${d.winning_number}`);
       return [...(drawn.length > 0 ? drawn : ['No draw was due.']), settledText(r)].join('\n');
     }
@@ -122,7 +190,11 @@ export async function runAdmin(data: Data, args: string[]): Promise<string> {
         const distinct = allowsRepeats(game.box_type) ? '' : ', all different';
         throw new Refused(`${b} is not a result of ${game.product_name}: it needs ${game.length} numbers of ${width} digit${width === 1 ? '' : 's'} from ${game.length_from} to ${game.length_to}${distinct}.`);
       }
-      const r = await data.transaction((tx) => tx.draws.markDrawn(id, numbers, true, localStamp()));
+      const r = await data.transaction(async (tx) => {
+        const marked = await tx.draws.markDrawn(id, numbers, true, localStamp());
+        if (marked.ok) await tx.audit.record({ action: command, target: `draw ${id}`, by, detail: numbers });
+        return marked;
+      });
       if (!r.ok) throw new Refused(r.refused === 'not_found' ? `No draw with id ${id}.` : `Draw ${id} is already drawn: ${r.draw.winning_number}.`);
       return `Draw #${id} (${game.product_name}, ${draw.draw_date}) entered: ${numbers}. ${settledText(await settleDraw(data, r.draw))}`;
     }
@@ -137,9 +209,33 @@ export async function runAdmin(data: Data, args: string[]): Promise<string> {
       if (!v.ok) throw new Refused(`Draw ${id} does not verify: ${v.reason}.`);
       return `Draw #${id} verified: the seed ${draw.seed} hashes to the commitment ${draw.commitment} and gives ${v.numbers}.`;
     }
+    case 'audit': {
+      const rows = await data.audit.list(options.since);
+      if (rows.length === 0) return options.since ? `Nothing was changed since ${options.since}.` : 'Nothing was changed yet.';
+      return rows.map((r) => [r.at, r.by, r.action, r.target, r.detail].filter((x) => x !== '').join('  ')).join('\n');
+    }
+    case 'backup':
+      return backup(data, a);
     default:
       throw new UsageError(command ? `unknown command "${command}"` : 'no command given');
   }
+}
+
+/**
+ * A consistent copy of the live database while servers keep writing: SQLite's online backup, all pages in one step
+ * (in one read snapshot), so writers from other processes neither wait for it nor make it start over.
+ */
+async function backup(data: Data, file: string | undefined): Promise<string> {
+  if (!file) throw new UsageError('a file to write the backup to is required');
+  if (!data.sqlite) {
+    throw new Refused('The database is PostgreSQL: back it up with pg_dump (pg_dump --format=custom --file=velstra.dump "$DATABASE_URL") and restore with pg_restore.');
+  }
+  const target = path.resolve(process.env.INIT_CWD || process.cwd(), file);
+  // Never over an existing file: that might be the live database itself, or the last good backup.
+  if (fs.existsSync(target)) throw new Refused(`${target} exists already; name a new file.`);
+  if (!fs.existsSync(path.dirname(target))) throw new Refused(`There is no folder ${path.dirname(target)}.`);
+  const done = await data.sqlite.backup(target, { progress: () => 0x7fffffff });
+  return `Backed up ${data.where} to ${target} (${done.totalPages} pages).`;
 }
 
 async function main(): Promise<void> {
@@ -150,7 +246,14 @@ async function main(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  const data = await Data.open(settings);
+  let data: Data;
+  try {
+    data = await Data.open(settings);
+  } catch (err) {
+    process.stderr.write(`error: ${(err as Error).message}\n`);
+    process.exitCode = 1;
+    return;
+  }
   try {
     process.stdout.write(`${await runAdmin(data, process.argv.slice(2))}\n`);
   } catch (err) {

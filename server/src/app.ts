@@ -1,8 +1,8 @@
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
-import { LoginLimiter } from './auth.ts';
+import { Limiter } from './auth.ts';
 import type { Settings } from './config.ts';
 import { HttpError } from './errors.ts';
-import type { Data } from './db/index.ts';
+import { unavailableReason, type Data } from './db/index.ts';
 import { requireCaller, type Ctx } from './http.ts';
 import { MAX_JSON_DEPTH, nestedDeeperThan } from './json.ts';
 import { proxyTrust } from './proxy.ts';
@@ -38,10 +38,16 @@ export interface AppOptions {
 }
 
 export async function buildApp(settings: Settings, data: Data, opts: AppOptions = {}): Promise<FastifyInstance> {
+  // From here on a write waits only briefly for a lock another process holds, then is answered 503.
+  data.busyBudget(settings.databaseBusyMs);
   const ctx: Ctx = {
     data,
     settings,
-    limiter: new LoginLimiter(data.loginAttempts, settings.loginMaxFailures, settings.loginWindowMs),
+    limits: {
+      login: new Limiter(data.loginAttempts, settings.loginMaxFailures, settings.loginWindowMs),
+      client: new Limiter(data.loginAttempts, settings.loginClientMaxFailures, settings.loginWindowMs),
+      registration: new Limiter(data.loginAttempts, settings.registrationMax, settings.registrationWindowMs),
+    },
     trustsProxy: proxyTrust(settings.trustProxy),
     now: opts.now ?? (() => new Date()),
   };
@@ -79,7 +85,14 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpError) {
+      if (err.headers) reply.headers(err.headers);
       return reply.code(err.statusCode).send(err.errors ? { message: err.message, errors: err.errors } : { message: err.message });
+    }
+    // A locked, read-only or unreachable database: reads may still work, and the client may try again shortly.
+    const unavailable = unavailableReason(err);
+    if (unavailable) {
+      process.stderr.write(`database unavailable (${unavailable}) on ${req.method} ${req.routeOptions.url ?? '?'}: ${err.message}\n`);
+      return reply.code(503).header('Retry-After', '1').send({ message: 'The service is busy. Please try again in a moment.' });
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ message: clientMessage(err) });

@@ -39,24 +39,33 @@ export function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
+export type Allowed = { ok: true } | { ok: false; retryAfterSeconds: number };
+
 /**
- * Limits password attempts per key in a fixed window, counted in the database so that every server process
- * and a restart see the same counts. An attempt is counted before its password is checked, so guesses sent in
- * parallel count as well; a success clears the key.
+ * Limits attempts per key in a fixed window, counted in the database so that every server process and a restart
+ * see the same counts. An attempt is counted before it is checked, so attempts sent in parallel count as well.
  */
-export class LoginLimiter {
+export class Limiter {
   constructor(
     private readonly attempts: LoginAttempts,
-    private readonly max: number,
+    readonly max: number,
     private readonly windowMs: number,
   ) {}
 
-  /** Counts one attempt; false once the key has used up its window. */
-  async attempt(key: string, now = Date.now()): Promise<boolean> {
-    return (await this.attempts.count(key, this.windowMs, now)) <= this.max;
+  /** Counts one attempt; refused, with the seconds until the window ends, once the key has used up its window. */
+  async attempt(key: string, now = Date.now()): Promise<Allowed> {
+    const w = await this.attempts.count(key, this.windowMs, now);
+    if (w.count <= this.max) return { ok: true };
+    return { ok: false, retryAfterSeconds: Math.max(1, Math.ceil((w.since + this.windowMs - now) / 1000)) };
   }
 
+  /** The attempt was fine after all: start the key afresh. */
   succeed(key: string): Promise<void> {
     return this.attempts.clear(key);
+  }
+
+  /** The attempt was fine after all: it does not count, but earlier failures still do. */
+  forgive(key: string): Promise<void> {
+    return this.attempts.uncount(key);
   }
 }

@@ -15,6 +15,8 @@ export interface Settings {
   databasePath: string;
   /** Connections each process keeps to PostgreSQL. */
   databasePoolSize: number;
+  /** How long a write waits for a lock held elsewhere before it is answered 503, in ms. */
+  databaseBusyMs: number;
   seed: 'demo' | null;
   demoUsername: string;
   demoPassword: string;
@@ -28,6 +30,11 @@ export interface Settings {
   tokenTtlHours: number;
   loginMaxFailures: number;
   loginWindowMs: number;
+  /** Failed logins per client address across all user names in the login window (password spraying). */
+  loginClientMaxFailures: number;
+  /** Registrations per client address in their window. */
+  registrationMax: number;
+  registrationWindowMs: number;
   logRequests: boolean;
   /** Tax registration number printed on invoices. */
   vendorTrn: string;
@@ -105,6 +112,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     databaseUrl: env.DATABASE_URL || '',
     databasePath: pathSetting(env, 'DATABASE_PATH', path.join(serverRoot, 'data', 'velstra.db')),
     databasePoolSize: Math.max(1, intSetting(env, 'DATABASE_POOL_SIZE', 10)),
+    databaseBusyMs: Math.max(1, intSetting(env, 'DATABASE_BUSY_MS', 1000)),
     seed: env.SEED === 'demo' ? 'demo' : null,
     demoUsername: env.DEMO_USERNAME || 'demo',
     demoPassword: env.DEMO_PASSWORD || 'demo123',
@@ -115,6 +123,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     tokenTtlHours: intSetting(env, 'TOKEN_TTL_HOURS', 24 * 30),
     loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 5),
     loginWindowMs: intSetting(env, 'LOGIN_WINDOW_SECONDS', 15 * 60) * 1000,
+    loginClientMaxFailures: intSetting(env, 'LOGIN_CLIENT_MAX_FAILURES', 20),
+    registrationMax: intSetting(env, 'REGISTRATION_MAX', 10),
+    registrationWindowMs: intSetting(env, 'REGISTRATION_WINDOW_SECONDS', 3600) * 1000,
     logRequests: env.LOG_REQUESTS === '1',
     vendorTrn: env.VENDOR_TRN || '100000000000003',
     baseCurrency: env.BASE_CURRENCY || 'AED',

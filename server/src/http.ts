@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, refuse } from './errors.ts';
-import { tokenHash, LoginLimiter } from './auth.ts';
+import { tokenHash, type Limiter } from './auth.ts';
 import type { Answer, CustomerRow, Data, Repos } from './db/index.ts';
 import type { Settings } from './config.ts';
 import { jsonText } from './json.ts';
@@ -10,10 +10,19 @@ import type { ProxyTrust } from './proxy.ts';
 export interface Ctx {
   data: Data;
   settings: Settings;
-  limiter: LoginLimiter;
+  limits: Limits;
   trustsProxy: ProxyTrust;
   /** The time the routes act at; tests set it. */
   now: () => Date;
+}
+
+export interface Limits {
+  /** Failed passwords per client and user name, and per customer for a password change. */
+  login: Limiter;
+  /** Failed logins per client across user names. */
+  client: Limiter;
+  /** Registrations per client. */
+  registration: Limiter;
 }
 
 export const keyConflict = () => refuse('This Idempotency-Key was already used for a different request.');

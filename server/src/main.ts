@@ -1,7 +1,7 @@
 import { buildApp } from './app.ts';
 import { settingsFromEnv } from './config.ts';
 import { seedDemo } from './seed.ts';
-import { Data } from './db/index.ts';
+import { Data, OpenFailure } from './db/index.ts';
 import { addDays, localStamp } from './dates.ts';
 import { DrawScheduler } from './draws/scheduler.ts';
 
@@ -18,7 +18,8 @@ let data: Data;
 try {
   data = await Data.open(settings);
 } catch (err) {
-  process.stderr.write(`could not open the database: ${(err as Error).message}\n`);
+  // One line naming the database and why; the stack would say nothing more to an operator.
+  process.stderr.write(`${err instanceof OpenFailure ? err.message : `could not open the database: ${(err as Error).message}`}\n`);
   process.exit(1);
 }
 if (settings.seed === 'demo' && (await seedDemo(data, settings))) process.stderr.write(`demo data loaded into ${data.where}\n`);
@@ -28,7 +29,7 @@ async function housekeeping(): Promise<void> {
   try {
     await data.sessions.purgeExpired(Date.now());
     await data.idempotency.purgeOlderThan(localStamp(addDays(new Date(), -KEY_DAYS)));
-    await data.loginAttempts.purgeOlderThan(Date.now() - settings.loginWindowMs);
+    await data.loginAttempts.purgeOlderThan(Date.now() - Math.max(settings.loginWindowMs, settings.registrationWindowMs));
   } catch (err) {
     process.stderr.write(`housekeeping failed: ${(err as Error).message}\n`);
   }

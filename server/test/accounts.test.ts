@@ -164,6 +164,21 @@ describe('names that would garble the invoice', () => {
   });
 });
 
+describe('logout', () => {
+  test("ends the caller's session only: its token answers 401, another session of the customer keeps working", async () => {
+    const c = await newCustomer(s);
+    const other = await login(s, c.username, 'secret1');
+    const r = await call(s, 'POST', 'customer/logout', { token: c.token, body: {}, headers: { 'Idempotency-Key': 'logout-1' } });
+    assert.equal(r.status, 200, r.text);
+    assert.equal(r.json.status, true);
+    assert.equal(typeof r.json.message, 'string');
+    for (const route of ['user/balance', 'user-profile-data']) assert.equal((await call(s, 'GET', route, { token: c.token })).status, 401, route);
+    assert.equal((await call(s, 'POST', 'customer/logout', { token: c.token, body: {} })).status, 401, 'a second logout finds no session');
+    assert.equal((await call(s, 'GET', 'user/balance', { token: other })).status, 200);
+    assert.equal((await call(s, 'POST', 'customer/logout', { body: {} })).status, 401, 'no token, no logout');
+  });
+});
+
 describe('profile', () => {
   test('update changes the four fields only, ignoring the user name and extra keys', async () => {
     const c = await newCustomer(s);

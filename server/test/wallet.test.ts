@@ -117,6 +117,40 @@ describe('deposits', () => {
     assert.equal(other.status, 201);
   });
 
+  test('look-alikes of a reported transaction number are refused as duplicates; the number is kept as written', async () => {
+    const c = await newCustomer(s);
+    const first = await call(s, 'POST', 'deposit/payment', { token: c.token, body: deposit('Trx-Ab12') });
+    assert.equal(first.status, 201, first.text);
+    assert.equal(first.json.data.trx, 'Trx-Ab12');
+    const lookAlikes: [string, string][] = [
+      ['another case', 'trx-ab12'],
+      ['a zero-width space inside', 'Trx-\u200bAb12'],
+      ['a zero-width space after', 'Trx-Ab12\u200b'],
+      ['a soft hyphen and a word joiner', 'Tr\u00adx-Ab\u206012'],
+      ['full-width letters and digits', '\uff34\uff52\uff58\uff0d\uff21\uff42\uff11\uff12'],
+      ['a byte-order mark first', '\ufeffTRX-AB12'],
+    ];
+    const before = await counts(s);
+    for (const [name, trx] of lookAlikes) {
+      const r = await call(s, 'POST', 'deposit/payment', { token: c.token, body: deposit(trx) });
+      assert.equal(r.status, 422, `${name}: ${r.text}`);
+      assert.deepEqual(Object.keys(r.json.errors), ['transaction_no'], name);
+    }
+    const invisible: [string, string][] = [
+      ['zero-width spaces only', '\u200b\u200b'],
+      ['a word joiner and a byte-order mark', '\u2060\ufeff'],
+      ['a right-to-left override around nothing', '\u202e\u202c'],
+    ];
+    for (const [name, trx] of invisible) {
+      const r = await call(s, 'POST', 'deposit/payment', { token: c.token, body: deposit(trx) });
+      assert.equal(r.status, 422, `${name}: ${r.text}`);
+      assert.match(r.json.errors.transaction_no[0], /not valid/, name);
+    }
+    assert.deepEqual(await counts(s), before, 'nothing was written');
+    // Numbers that differ to a reader are different numbers.
+    for (const trx of ['Trx-Ab13', 'Trx Ab12']) assert.equal((await call(s, 'POST', 'deposit/payment', { token: c.token, body: deposit(trx) })).status, 201, trx);
+  });
+
   test('a repeated key replays the deposit answer instead of refusing it as a duplicate', async () => {
     const c = await newCustomer(s);
     const headers = { 'Idempotency-Key': 'dep-1' };

@@ -107,6 +107,10 @@ export class Sessions {
       .executeTakeFirst();
   }
 
+  async revoke(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+  }
+
   async revokeAll(customerId: number): Promise<number> {
     const r = await this.db.deleteFrom('sessions').where('customer_id', '=', customerId).executeTakeFirst();
     return Number(r.numDeletedRows);

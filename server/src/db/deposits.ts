@@ -1,6 +1,7 @@
 // Payment gateways and the deposits customers report through them.
 import type { Kysely } from 'kysely';
 import { localStamp } from '../dates.ts';
+import { trxKey } from '../trx.ts';
 import { unstorable } from './customers.ts';
 import { rangeBounds } from './orders.ts';
 import type { DateRange, DepositRow, GatewayRow, Schema } from './schema.ts';
@@ -41,15 +42,20 @@ export class Deposits {
     await this.db.insertInto('gateways').values(g).execute();
   }
 
-  /** Records a reported deposit; refused when the gateway's transaction number was reported before. */
+  /**
+   * Records a reported deposit; refused when the gateway's transaction number, or a look-alike of it (see trxKey),
+   * was reported before. The number is kept as it was written.
+   */
   async report(d: NewDeposit): Promise<{ ok: true; deposit: DepositRow } | { ok: false; refused: 'duplicate' }> {
-    const deposit = await this.db
+    const inserted = await this.db
       .insertInto('deposits')
-      .values({ ...d, status: d.status ?? '2', created_at: d.created_at ?? localStamp() })
-      .onConflict((oc) => oc.columns(['gateway_id', 'trx']).doNothing())
+      .values({ ...d, trx_key: trxKey(d.trx), status: d.status ?? '2', created_at: d.created_at ?? localStamp() })
+      .onConflict((oc) => oc.doNothing())
       .returningAll()
       .executeTakeFirst();
-    return deposit ? { ok: true, deposit } : { ok: false, refused: 'duplicate' };
+    if (!inserted) return { ok: false, refused: 'duplicate' };
+    const { trx_key: _key, ...deposit } = inserted;
+    return { ok: true, deposit };
   }
 
   byId(id: number): Promise<DepositRow | undefined> {

@@ -1,13 +1,9 @@
 // Opens the one Kysely instance over the engine the settings name: PostgreSQL through a pg pool, or SQLite in a file.
-import fs from 'node:fs';
-import path from 'node:path';
-import SqliteDatabase from 'better-sqlite3';
-import {
-  CompiledQuery, Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, SqliteDriver,
-  type DatabaseConnection, type DialectAdapter, type Driver, type SqliteDialectConfig,
-} from 'kysely';
+import type SqliteDatabase from 'better-sqlite3';
+import { CompiledQuery, Kysely, PostgresDialect, type DatabaseConnection } from 'kysely';
 import pg from 'pg';
 import type { Schema } from './schema.ts';
+import { SqlitePairDialect, STARTING_BUSY_MS } from './sqlite.ts';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -16,6 +12,10 @@ export interface Connection {
   db: Kysely<Schema>;
   /** Where the data lives, for messages: the file, or the server without credentials. */
   where: string;
+  /** SQLite's writing connection, for online backups. */
+  sqlite?: SqliteDatabase.Database;
+  /** How long a write may wait for a lock before it is refused as busy (SQLite; PostgreSQL's is set at connect). */
+  setBusyMs(ms: number): void;
 }
 
 export interface ConnectionSettings {
@@ -28,48 +28,6 @@ export interface ConnectionSettings {
 // Our amounts are fils, far below 2^53, so plain numbers are exact.
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
-
-/**
- * SQLite transactions take the write lock when they begin, so writers from several processes queue on the
- * busy timeout instead of failing when a read turns into a write.
- */
-class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-  }
-}
-
-/** SQLite's DDL is transactional: the migrator then runs all pending steps in one write transaction. */
-class TransactionalDdlSqliteAdapter extends SqliteAdapter {
-  override get supportsTransactionalDdl(): boolean {
-    return true;
-  }
-}
-
-class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: SqliteDialectConfig) {
-    super(settings);
-  }
-
-  override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.settings);
-  }
-
-  override createAdapter(): DialectAdapter {
-    return new TransactionalDdlSqliteAdapter();
-  }
-}
-
-export function openSqlite(file: string): SqliteDatabase.Database {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new SqliteDatabase(file);
-  // First, so that switching to WAL waits for another process doing the same on a new file.
-  db.pragma('busy_timeout = 5000');
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  return db;
-}
 
 function shownUrl(url: string): string {
   try {
@@ -94,8 +52,31 @@ export function connect(s: ConnectionSettings): Connection {
     const pool = new pg.Pool({ connectionString: s.databaseUrl, max: s.databasePoolSize });
     // An idle client that loses its server must not take the process down; the next query reconnects.
     pool.on('error', (err) => process.stderr.write(`database connection lost: ${err.message}\n`));
-    return { engine: 'postgres', db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), where: locationOf(s) };
+    // A statement waiting on a lock is refused (answered 503) instead of holding the request; a runaway one ends.
+    // While starting, migrations of other processes may hold their lock longer, so the limits are set per
+    // connection, again whenever they changed since the connection last had them.
+    let busyMs = STARTING_BUSY_MS;
+    const applied = new WeakMap<DatabaseConnection, number>();
+    const onReserveConnection = async (c: DatabaseConnection) => {
+      if (applied.get(c) === busyMs) return;
+      const ms = busyMs;
+      await c.executeQuery(CompiledQuery.raw(`SET lock_timeout = ${ms}; SET statement_timeout = ${Math.max(10 * ms, 10_000)}`));
+      applied.set(c, ms);
+    };
+    return {
+      engine: 'postgres',
+      db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool, onReserveConnection }) }),
+      where: locationOf(s),
+      setBusyMs: (ms) => (busyMs = ms),
+    };
   }
   const file = s.databasePath;
-  return { engine: 'sqlite', db: new Kysely<Schema>({ dialect: new ImmediateSqliteDialect({ database: openSqlite(file) }) }), where: locationOf(s) };
+  const dialect = new SqlitePairDialect(file);
+  return {
+    engine: 'sqlite',
+    db: new Kysely<Schema>({ dialect }),
+    where: locationOf(s),
+    sqlite: dialect.database,
+    setBusyMs: (ms) => (dialect.busyMs = ms),
+  };
 }

@@ -1,8 +1,10 @@
 // The data layer: one repository per domain over one Kysely instance, and transactions that span them.
 import { Migrator, type Kysely } from 'kysely';
-import { connect, locationOf, type ConnectionSettings, type Engine } from './engine.ts';
+import { connect, locationOf, type Connection, type ConnectionSettings, type Engine } from './engine.ts';
+import { OpenFailure } from './open-failure.ts';
 import { isRetriable } from './errors.ts';
 import { isKept, type Answer, type KeptAnswer, IdempotencyRecords } from './idempotency.ts';
+import { AuditLog } from './audit.ts';
 import { Customers, Sessions } from './customers.ts';
 import { Deposits } from './deposits.ts';
 import { Draws } from './draws.ts';
@@ -33,6 +35,7 @@ export interface Repos {
   markers: Markers;
   play: PlayLimits;
   favourites: Favourites;
+  audit: AuditLog;
 }
 
 function reposOver(db: Kysely<Schema>, engine: Engine): Repos {
@@ -52,6 +55,7 @@ function reposOver(db: Kysely<Schema>, engine: Engine): Repos {
     markers: new Markers(db),
     play: new PlayLimits(db),
     favourites: new Favourites(db),
+    audit: new AuditLog(db),
   };
 }
 
@@ -82,12 +86,14 @@ export class Data implements Repos {
   readonly markers: Markers;
   readonly play: PlayLimits;
   readonly favourites: Favourites;
+  readonly audit: AuditLog;
 
   private constructor(
     readonly engine: Engine,
     readonly db: Kysely<Schema>,
     /** Where the data lives, for messages. */
     readonly where: string,
+    private readonly conn: Connection,
   ) {
     const r = reposOver(db, engine);
     this.customers = r.customers;
@@ -104,6 +110,7 @@ export class Data implements Repos {
     this.markers = r.markers;
     this.play = r.play;
     this.favourites = r.favourites;
+    this.audit = r.audit;
   }
 
   /**
@@ -111,10 +118,14 @@ export class Data implements Repos {
    * database it could not open.
    */
   static async open(settings: ConnectionSettings): Promise<Data> {
-    let data: Data | undefined;
+    let conn: Connection;
     try {
-      const conn = connect(settings);
-      data = new Data(conn.engine, conn.db, conn.where);
+      conn = connect(settings);
+    } catch (err) {
+      throw new OpenFailure(locationOf(settings), err);
+    }
+    const data = new Data(conn.engine, conn.db, conn.where, conn);
+    try {
       const tables = new Set((await conn.db.introspection.getTables({ withInternalKyselyTables: true })).map((t) => t.name));
       // Files of the server's first, synchronous data layer numbered their steps themselves; ours would fail on them.
       if (tables.has('schema_migrations') && !tables.has('kysely_migration')) {
@@ -125,9 +136,22 @@ export class Data implements Repos {
       if (error) throw error;
       return data;
     } catch (err) {
-      await data?.close().catch(() => undefined);
-      throw new Error(`${locationOf(settings)}: ${(err as Error).message}`, { cause: err });
+      await data.close().catch(() => {});
+      throw new OpenFailure(conn.where, err);
     }
+  }
+
+  /** SQLite's writing connection, for an online backup; undefined on PostgreSQL. */
+  get sqlite() {
+    return this.conn.sqlite;
+  }
+
+  /**
+   * How long a write may wait for another process's lock before it is refused as busy (SQLite; on PostgreSQL the
+   * lock timeout is set at connect). Starting waits longer, for other processes migrating and seeding.
+   */
+  busyBudget(ms: number): void {
+    this.conn.setBusyMs(ms);
   }
 
   close(): Promise<void> {
@@ -177,4 +201,6 @@ export class Data implements Repos {
 const CONFLICT: Answer = { statusCode: 409, body: { message: 'This request is being handled; please try again.' } };
 
 export type { Answer, KeptAnswer } from './idempotency.ts';
+export { OpenFailure } from './open-failure.ts';
+export { DatabaseUnavailable, unavailableReason } from './errors.ts';
 export type * from './schema.ts';

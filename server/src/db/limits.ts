@@ -1,17 +1,24 @@
-// Counters of failed password attempts per key (client and user name, or customer), kept where every process sees them.
+// Counters of attempts per key (failed passwords, registrations) in fixed windows, kept where every process sees them.
 import { sql, type Kysely } from 'kysely';
 import type { Schema } from './schema.ts';
+
+export interface Window {
+  /** Attempts the window holds now, this one included. */
+  count: number;
+  /** When the window began, in ms since the epoch. */
+  since: number;
+}
 
 export class LoginAttempts {
   constructor(private readonly db: Kysely<Schema>) {}
 
   /**
-   * Counts one attempt in the key's fixed window and answers how many the window holds now, this one included.
-   * One statement, so attempts sent in parallel from any process are each counted.
+   * Counts one attempt in the key's fixed window. One statement, so attempts sent in parallel from any process
+   * are each counted.
    */
-  async count(key: string, windowMs: number, now: number): Promise<number> {
+  async count(key: string, windowMs: number, now: number): Promise<Window> {
     const expired = sql<boolean>`login_attempts.since <= ${now - windowMs}`;
-    const row = await this.db
+    return this.db
       .insertInto('login_attempts')
       .values({ key, count: 1, since: now })
       .onConflict((oc) =>
@@ -20,9 +27,13 @@ export class LoginAttempts {
           since: sql`CASE WHEN ${expired} THEN ${now} ELSE login_attempts.since END`,
         }),
       )
-      .returning('count')
+      .returning(['count', 'since'])
       .executeTakeFirstOrThrow();
-    return row.count;
+  }
+
+  /** Takes back one counted attempt, for counters that keep only failures. */
+  async uncount(key: string): Promise<void> {
+    await this.db.updateTable('login_attempts').set({ count: sql`count - 1` }).where('key', '=', key).where('count', '>', 0).execute();
   }
 
   async clear(key: string): Promise<void> {

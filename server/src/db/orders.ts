@@ -68,6 +68,16 @@ export class Orders {
     return { ok: true, order: order!, balanceFils: posted.balanceFils };
   }
 
+  /** How many orders the customer placed (or cancelled) on the days of the range, from the per-day counts the database keeps. */
+  async countInRange(customerId: number, range: DateRange, cancelledOnly: boolean): Promise<number> {
+    const column = cancelledOnly ? 'cancelled' : 'placed';
+    let q = this.db.selectFrom('order_days').where('customer_id', '=', customerId);
+    if (range.start) q = q.where('day', '>=', range.start);
+    if (range.end) q = q.where('day', '<=', range.end);
+    const { n } = await q.select(sql<number>`COALESCE(SUM(${sql.ref(column)}), 0)`.as('n')).executeTakeFirstOrThrow();
+    return Number(n);
+  }
+
   ofCustomer(customerId: number, orderId: number): Promise<OrderRow | undefined> {
     return this.db.selectFrom('orders').selectAll().where('id', '=', orderId).where('customer_id', '=', customerId).executeTakeFirst();
   }
@@ -84,9 +94,8 @@ export class Orders {
     if (cancelledOnly) q = q.where('status', '=', 0);
     if (from) q = q.where(column, '>=', from);
     if (to) q = q.where(column, '<=', to);
-    const { n } = await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     const rows = await q.selectAll().orderBy(column, 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
-    return { rows, total: Number(n) };
+    return { rows, total: await this.countInRange(customerId, range, cancelledOnly) };
   }
 
   ticketsOf(orderId: number): Promise<TicketRow[]> {

@@ -164,6 +164,8 @@ export interface DepositsTable {
   currency: string;
   sender_number: string;
   trx: string;
+  /** The transaction number in the form it is unique in per gateway; see trxKey. */
+  trx_key: string | null;
   amount_fils: number;
   /** '2' pending, '1' approved, '0' cancelled */
   status: string;
@@ -191,6 +193,19 @@ export interface IdempotencyKeysTable {
   response: string;
   created_at: string;
 }
+
+/** What an operator command changed, by whom and when; only ever appended to. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: string;
+  action: string;
+  target: string;
+  by: string;
+  detail: string;
+}
+
+/** Orders placed and cancelled per customer and day, kept with the orders, so a history page's total is cheap. */
+export interface OrderDaysTable { customer_id: number; day: string; placed: number; cancelled: number }
 
 /** Named counters advanced with UPDATE ... RETURNING where the engine has no sequences. */
 export interface CountersTable { name: string; value: number }
@@ -242,6 +257,8 @@ export interface Schema {
   ledger: LedgerTable;
   idempotency_keys: IdempotencyKeysTable;
   counters: CountersTable;
+  audit_log: AuditLogTable;
+  order_days: OrderDaysTable;
   markers: MarkersTable;
 }
 
@@ -255,7 +272,8 @@ export type TicketRow = Selectable<OrderTicketsTable>;
 export type DrawRow = Selectable<DrawsTable>;
 export type WinRow = Selectable<TicketWinsTable>;
 export type GatewayRow = Omit<Selectable<GatewaysTable>, 'active' | 'sort'>;
-export type DepositRow = Selectable<DepositsTable>;
+export type DepositRow = Omit<Selectable<DepositsTable>, 'trx_key'>;
+export type AuditRow = Selectable<AuditLogTable>;
 export type NewPrize = Insertable<PrizesTable>;
 
 export interface DateRange { start: string; end: string }

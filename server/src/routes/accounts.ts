@@ -1,14 +1,18 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { dummyPasswordHash, hashPassword, newToken, tokenHash, verifyPassword } from '../auth.ts';
+import { dummyPasswordHash, hashPassword, newToken, tokenHash, verifyPassword, type Limiter } from '../auth.ts';
 import { localStamp } from '../dates.ts';
-import { HttpError, refuse } from '../errors.ts';
+import { refuse, tooMany } from '../errors.ts';
 import type { Answer, CustomerRow } from '../db/index.ts';
 import { caller, Ctx, idempotencyKey, idempotentPost, keyConflict, requestTokenHash } from '../http.ts';
 import { bodyObject, Body, EMAIL, FieldErrors, MAX_PASSWORD, MIN_PASSWORD, MOBILE, USERNAME } from '../validate.ts';
 import { countryView, userView } from '../views.ts';
 
-const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
+/** Counts one attempt against a limit; a 429 with Retry-After once the limit is reached. */
+async function within(limiter: Limiter, key: string): Promise<void> {
+  const allowed = await limiter.attempt(key);
+  if (!allowed.ok) throw tooMany(allowed.retryAfterSeconds);
+}
 
 async function startSession(ctx: Ctx, customerId: number): Promise<string> {
   const token = newToken();
@@ -51,12 +55,17 @@ async function profileProblems(ctx: Ctx, p: { firstname: string; lastname: strin
  */
 const passwordFingerprint = (scryptHash: string) => crypto.createHash('sha256').update(`password-change\n${scryptHash}`).digest('hex');
 
-async function passwordReplay(ctx: Ctx, customerId: number, key: string, next: string): Promise<Answer | undefined> {
+/**
+ * What a key already used for a password change says about this request: nothing (the key is new), its first
+ * answer (a repeat of the change now in force), a conflict (the key went with another state), or a wrong guess:
+ * the change in force was made under this key but with another password, which counts as a failed attempt.
+ */
+async function passwordReplay(ctx: Ctx, customerId: number, key: string, next: string): Promise<Answer | 'conflict' | 'wrong' | undefined> {
   const entry = await ctx.data.idempotency.entry(customerId, key);
   if (!entry) return undefined;
   const inForce = ((await ctx.data.customers.byId(customerId)) as CustomerRow).password_hash;
-  if (entry.requestHash !== passwordFingerprint(inForce) || !(await verifyPassword(next, inForce))) throw keyConflict();
-  return entry.answer;
+  if (entry.requestHash !== passwordFingerprint(inForce)) return 'conflict';
+  return (await verifyPassword(next, inForce)) ? entry.answer : 'wrong';
 }
 
 const TAKEN = 'This e-mail address or mobile number is already in use.';
@@ -66,18 +75,23 @@ export function publicAccountRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     app.get('/all/country', async () => ({ status: true, data: (await ctx.data.customers.countries()).map(countryView) }));
 
-    app.post('/customer/login', async (req, reply) => {
+    app.post('/customer/login', async (req) => {
       const body = bodyObject(req.body);
       const username = textOrRefuse(body, 'username').trim();
       const password = textOrRefuse(body, 'password');
       if (username === '' || password === '') return { status: false, message: 'Please enter your username and password.' };
       // The name goes in hashed: any text the client sends makes a short key the database can hold.
-      const limitKey = `login|${req.ip}|${crypto.createHash('sha256').update(username.toLowerCase()).digest('hex')}`;
-      if (!(await ctx.limiter.attempt(limitKey))) return reply.code(429).send({ message: TOO_MANY });
+      const userKey = `login|${req.ip}|${crypto.createHash('sha256').update(username.toLowerCase()).digest('hex')}`;
+      // Failures from one client across every user name: one password tried on many names.
+      const clientKey = `login-client|${req.ip}`;
+      await within(ctx.limits.login, userKey);
+      await within(ctx.limits.client, clientKey);
       const customer = await ctx.data.customers.byUsername(username);
       const valid = await verifyPassword(password, customer?.password_hash ?? (await dummyPasswordHash()));
       if (!customer || !valid || customer.status !== 1) return { status: false, message: 'Invalid username or password.' };
-      await ctx.limiter.succeed(limitKey);
+      await ctx.limits.login.succeed(userKey);
+      // A success is not a failure, but it must not wipe the client's other failures either.
+      await ctx.limits.client.forgive(clientKey);
       return {
         status: true,
         message: 'Login successful.',
@@ -119,6 +133,9 @@ export function publicAccountRoutes(ctx: Ctx) {
       const taken = await ctx.data.customers.takenFields({ username, email, mobile });
       for (const field of taken) if (!fe.has(field)) fe.add(field, `The ${field} has already been taken.`);
       fe.throwIfAny();
+      // Counted only once the details are acceptable, so a retry of a registration that went through (now "taken")
+      // or a corrected form does not use up the client's allowance.
+      await within(ctx.limits.registration, `register|${req.ip}`);
 
       const hash = await hashPassword(password);
       const created = await ctx.data.customers.create({
@@ -136,6 +153,12 @@ export function publicAccountRoutes(ctx: Ctx) {
 /** The signed-in customer's own account. */
 export function accountRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
+    // Ends the caller's own session only; the customer's other devices stay signed in.
+    app.post('/customer/logout', async (req) => {
+      await ctx.data.sessions.revoke(requestTokenHash(req));
+      return { status: true, message: 'Logged out successfully.' };
+    });
+
     app.get('/user-profile-data', async (req) => ({ status: true, data: userView(caller(req)) }));
 
     app.post('/user-profile-update', async (req, reply) => {
@@ -174,16 +197,20 @@ export function accountRoutes(ctx: Ctx) {
       const next = textOrRefuse(body, 'password');
       const key = idempotencyKey(req);
       const limitKey = `password|${customer.id}`;
-      if (!(await ctx.limiter.attempt(limitKey))) throw new HttpError(429, TOO_MANY);
-      const replay = key === null ? undefined : await passwordReplay(ctx, customer.id, key, next);
-      if (replay) {
-        await ctx.limiter.succeed(limitKey);
-        return replay.body;
-      }
+      // A repeat of the change in force is answered before the limit: a retry is not another guess.
+      const replayed = async (): Promise<Answer | undefined> => {
+        const r = key === null ? undefined : await passwordReplay(ctx, customer.id, key, next);
+        if (r === 'wrong') await within(ctx.limits.login, limitKey);
+        if (r === 'wrong' || r === 'conflict') throw keyConflict();
+        return r;
+      };
+      const replay = await replayed();
+      if (replay) return replay.body;
+      await within(ctx.limits.login, limitKey);
       if (!(await verifyPassword(current, customer.password_hash))) {
         return { status: false, message: 'The current password is incorrect.' };
       }
-      await ctx.limiter.succeed(limitKey);
+      await ctx.limits.login.succeed(limitKey);
       if (next.length < MIN_PASSWORD) {
         return { status: false, message: `The new password must be at least ${MIN_PASSWORD} characters.` };
       }
@@ -202,7 +229,7 @@ export function accountRoutes(ctx: Ctx) {
       });
       if (changed) return answer.body;
       // Another change came first, perhaps this very request sent twice.
-      const first = key === null ? undefined : await passwordReplay(ctx, customer.id, key, next);
+      const first = await replayed();
       return first?.body ?? { status: false, message: 'The password was changed meanwhile. Please try again.' };
     });
   };

@@ -3,7 +3,8 @@ import { HttpError } from '../errors.ts';
 import { caller, Ctx, idempotentPost, imageUrlFor } from '../http.ts';
 import { refuse } from '../errors.ts';
 import { filsNumber, filsText, parseFils } from '../money.ts';
-import { bodyObject, FieldErrors, pathId, PHONE } from '../validate.ts';
+import { bodyObject, FieldErrors, pathId, PHONE, UNPRINTABLE } from '../validate.ts';
+import { trxKey } from '../trx.ts';
 import { depositView, gatewayListView, gatewayView } from '../views.ts';
 import { pageBody, pageOf } from './orders.ts';
 
@@ -41,7 +42,8 @@ export function walletRoutes(ctx: Ctx) {
         if (methodCode && !gateway) fe.add('method_code', 'The selected payment method is invalid.');
         if (gateway && currency !== '' && currency !== gateway.currency) fe.add('currency', `Payments through ${gateway.name} are made in ${gateway.currency}.`);
         if (sender && !fe.has('sender_number') && (sender.length < 6 || !PHONE.test(sender))) fe.add('sender_number', 'The sender phone number is not valid.');
-        if (trx && /[\u0000-\u001f]/.test(trx)) fe.add('transaction_no', 'The transaction number is not valid.');
+        // A number made only of invisible characters would be a different number to no reader.
+        if (trx && !fe.has('transaction_no') && (UNPRINTABLE.test(trx) || trxKey(trx) === '')) fe.add('transaction_no', 'The transaction number is not valid.');
         const amount = typeof amountRaw === 'string' || typeof amountRaw === 'number' ? parseFils(amountRaw) : null;
         if (amountRaw === undefined || amountRaw === null || amountRaw === '') fe.add('amount', 'The amount field is required.');
         else if (amount === null || amount <= 0) fe.add('amount', 'The amount must be a positive number with at most two decimal places.');
