@@ -144,7 +144,7 @@ describe('a database that cannot be opened at start', { skip: ENGINE !== 'sqlite
     const aFolder = path.join(dir, 'folder.db');
     fs.mkdirSync(aFolder);
     const cases: [string, string, RegExp][] = [
-      ['not a database', notADatabase, /not a SQLite database/],
+      ['not a database', notADatabase, /not a database/],
       ['a folder in its place', aFolder, /cannot be opened/],
       ['a file where a folder should be', path.join(notADatabase, 'velstra.db'), /is a file, not a folder/],
     ];

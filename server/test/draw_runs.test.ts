@@ -101,6 +101,8 @@ describe('a run stopped half way', () => {
     const r = admin(s.dbEnv, 'run-draws');
     assert.equal(r.status, 0, r.stderr);
     assert.match(r.stdout, /orders settled/);
+    const [trail] = (await s.data.audit.list()).filter((e) => e.action === 'run-draws');
+    assert.match(trail?.detail ?? '', /orders settled/, 'the run is in the audit trail');
     await assertSettledOnce(s, setup);
   });
 });

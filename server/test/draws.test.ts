@@ -96,6 +96,8 @@ describe('settling a draw through the endpoints', () => {
       assert.equal(r.status, 0, r.stderr);
       assert.match(r.stdout, /entered/);
     }
+    const entered = async () => (await s.data.audit.list()).filter((e) => e.action === 'enter-result').map((e) => [e.target, e.detail]);
+    assert.deepEqual(await entered(), [[`draw ${lucky}`, LUCKY_WINNING.replace(/,/g, '')], [`draw ${digit}`, DIGIT_WINNING.replace(/,/g, '')]], 'each entry is in the audit trail');
 
     let wonAed = 0;
     for (const [gameId, drawId, winning] of [[1, lucky, LUCKY_WINNING], [2, digit, DIGIT_WINNING]] as const) {
@@ -133,6 +135,7 @@ describe('settling a draw through the endpoints', () => {
     const again = admin(s.dbEnv, 'enter-result', String(lucky), '01,02,03');
     assert.equal(again.status, 1);
     assert.match(again.stderr, /already drawn/);
+    assert.equal((await entered()).length, 2, 'a refused entry records nothing');
     assert.equal(admin(s.dbEnv, 'run-draws').status, 0);
     assert.equal(await balanceOf(s, c.token), Math.round((1000 - spentAed + wonAed) * 100) / 100);
     assert.equal((await call(s, 'GET', `draw/${lucky}`, { token: c.token })).json.data.winning_number, LUCKY_WINNING);

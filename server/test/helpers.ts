@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql, type RawBuilder } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
+import { LOOSE_LIMITS } from './processes.ts';
 import { Settings, settingsFromEnv } from '../src/config.ts';
 import { Data } from '../src/db/index.ts';
 import { seedDemo } from '../src/seed.ts';
@@ -43,8 +44,6 @@ export function tempDir(): string {
 
 let databases = 0;
 
-export const LOOSE_LIMITS = { REGISTRATION_MAX: '100000', LOGIN_CLIENT_MAX_FAILURES: '100000' };
-
 /** Settings that name a new, empty database of the engine under test: a file in `dir`, or a database in the cluster. */
 export async function freshDatabase(dir: string): Promise<NodeJS.ProcessEnv> {
   if (ENGINE === 'sqlite') return { DATABASE_PATH: path.join(dir, `test-${++databases}.db`) };
@@ -71,7 +70,6 @@ async function databaseIn(cluster: string): Promise<string> {
 export async function startServer(opts: { seed?: boolean; env?: NodeJS.ProcessEnv; dir?: string; clock?: () => Date } = {}): Promise<Server> {
   const dir = opts.dir ?? tempDir();
   const dbEnv = await freshDatabase(dir);
-  // Tests register and fail logins from one address far more than any client should; the limits' own tests lower these.
   const settings = settingsFromEnv({ ...dbEnv, WEB_DIST: path.join(dir, 'dist'), ...LOOSE_LIMITS, ...opts.env });
   const data = await Data.open(settings);
   if (opts.seed ?? true) await seedDemo(data, settings);

@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Tests register and fail logins from one address far more than any client should; the limits' own tests lower these. */
+export const LOOSE_LIMITS = { REGISTRATION_MAX: '100000', LOGIN_CLIENT_MAX_FAILURES: '100000' };
+
 /** Runs the operator CLI as the operator would, against the database the settings name. */
 export function admin(dbEnv: NodeJS.ProcessEnv, ...args: string[]): { status: number | null; stdout: string; stderr: string } {
   const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'admin.ts'), ...args], {
@@ -42,7 +45,7 @@ export function adminChild(dbEnv: NodeJS.ProcessEnv, ...args: string[]): ChildPr
 /** Starts src/main.ts (or another entry, such as cluster.ts) as its own process and waits for its "listening on" line. */
 export function runServer(env: NodeJS.ProcessEnv, entry = 'main.ts'): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', entry)], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...LOOSE_LIMITS, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';

@@ -6,7 +6,7 @@ const codeOf = (err: unknown) => String((err as { code?: unknown } | null)?.code
 function why(err: unknown): string {
   const code = codeOf(err);
   const message = err instanceof Error ? err.message : String(err);
-  if (code === 'SQLITE_NOTADB') return 'the file is not a SQLite database';
+  if (code === 'SQLITE_NOTADB') return 'the file is not a database';
   if (code.startsWith('SQLITE_CANTOPEN')) return 'the file cannot be opened (a folder in its place, a missing folder, or no permission)';
   if (unavailableReason(err) === 'read_only' || code === 'EROFS' || /readonly|read-only/i.test(message)) {
     return 'it is read-only: the server writes to the file and to its folder (for the -wal and -shm files)';

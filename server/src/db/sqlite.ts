@@ -60,6 +60,9 @@ class Turn {
 
 class Pair {
   readonly turn = new Turn();
+  /** When a write last went through here, or another process was last seen committing. */
+  private lastProgress = 0;
+  private seenVersion: unknown;
 
   constructor(
     readonly writer: SqliteDatabase.Database,
@@ -69,16 +72,29 @@ class Pair {
   ) {}
 
   /**
-   * Runs a statement on the writer, trying again in short sleeps while another process holds the lock, until
-   * `since + busyMs`. A statement inside a transaction is not tried again: the transaction holds the lock already.
+   * Runs a statement on the writer, trying again in short sleeps while another process holds the lock. Busy means
+   * no progress: while other processes keep committing (their load, not a stuck lock) the write waits on, up to ten
+   * times the budget; once nothing has committed for `busyMs` (counted from `since` at the earliest) it is refused.
+   * A statement inside a transaction is not tried again: the transaction holds the lock already.
    */
   async write(q: CompiledQuery, since: number): Promise<QueryResult<unknown>> {
-    for (let wait = 2; ; wait = Math.min(wait * 2, 50)) {
+    for (let wait = 1; ; wait = Math.min(wait * 2, 10)) {
       try {
-        return run(this.writer, q);
+        const result = run(this.writer, q);
+        this.lastProgress = Date.now();
+        return result;
       } catch (err) {
         if (!isBusy(err) || this.writer.inTransaction) throw err;
-        if (Date.now() + wait > since + this.busyMs) throw new DatabaseUnavailable('busy', `${this.file} is locked by another process`);
+      }
+      const now = Date.now();
+      // data_version moves when another connection has committed since this one last looked.
+      const version = this.writer.pragma('data_version', { simple: true });
+      if (version !== this.seenVersion) {
+        this.seenVersion = version;
+        this.lastProgress = now;
+      }
+      if (now + wait > Math.max(this.lastProgress, since) + this.busyMs || now + wait > since + 10 * this.busyMs) {
+        throw new DatabaseUnavailable('busy', `${this.file} is locked by another process`);
       }
       await pause(wait * (0.5 + Math.random()));
     }
