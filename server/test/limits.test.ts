@@ -23,7 +23,7 @@ const register = (s: Server, address?: string) => {
     headers: from(address),
     body: {
       firstname: 'Limit Test', username: `limit_${n}`, email: `limit_${n}@example.com`, mobile: `+9715${n}01`,
-      password: 'secret1', password_confirmation: 'secret1', country_id: '224',
+      password: 'secret1', password_confirmation: 'secret1', country_id: '224', adult_confirmed: 1,
     },
   });
 };
