@@ -4,6 +4,7 @@ import { DrawsApi } from '../src/core/api/draws_api';
 import { GamesApi } from '../src/core/api/games_api';
 import { OrdersApi } from '../src/core/api/orders_api';
 import { ReportsApi } from '../src/core/api/reports_api';
+import { PlayApi } from '../src/core/api/play_api';
 import { WalletApi } from '../src/core/api/wallet_api';
 import { bindSession } from '../src/controller_binder';
 import { formatYmd } from '../src/core/utils/date_format';
@@ -88,6 +89,14 @@ const reports: Calls<ReportsApi> = {
   dailySummary: (r) => r.dailySummary('', today),
 };
 
+const play: Calls<PlayApi> = {
+  limits: (p) => p.limits(),
+  // A high monthly limit: it changes nothing the other calls do.
+  setLimits: (p) => p.setLimits({ monthly_spend: 100000 }),
+  // Runs last of all: a break stops the demo customer's orders.
+  selfExclude: (p) => p.selfExclude(1),
+};
+
 let server: Awaited<ReturnType<typeof startReferenceServer>>;
 let undo: () => void;
 beforeAll(async () => {
@@ -120,6 +129,7 @@ it.each([
   ...cases('draws', draws, () => new DrawsApi()),
   ...cases('reports', reports, () => new ReportsApi()),
   ...cases('wallet', wallet, () => new WalletApi()),
+  ...cases('play', play, () => new PlayApi()),
   ...cases('accounts', accounts, () => new AccountsApi()),
 ])('%s is answered by the reference server and its answer is read', async (name, call) => {
   const result = await call();

@@ -42,6 +42,7 @@ const SEEN: Record<Name, { shows: string; signedOut?: true }> = {
   dailySummery: { shows: TestIds.summaryTable },
   walletStatement: { shows: TestIds.statementList },
   howToPlay: { shows: TestIds.howPrizes },
+  playResponsibly: { shows: TestIds.playLimit('daily') },
 };
 
 let server: Awaited<ReturnType<typeof startReferenceServer>>;

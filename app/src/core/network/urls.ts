@@ -28,6 +28,8 @@ export const Urls = {
   allDailyGames: `${baseUrl}api/all/products/daily-games`,
   createOrder: `${baseUrl}api/order/create`,
   userBalance: `${baseUrl}api/user/balance`,
+  limits: `${baseUrl}api/limits`,
+  selfExclusion: `${baseUrl}api/self-exclusion`,
   allGateways: `${baseUrl}api/gateway/all`,
   depositPayment: `${baseUrl}api/deposit/payment`,
 

@@ -21,7 +21,7 @@ interface DrawerItem {
   route: string;
 }
 
-const mi = (name: 'dashboard' | 'add-shopping-cart' | 'history' | 'person-outline' | 'list-alt' | 'emoji-events' | 'receipt-long') => (
+const mi = (name: 'dashboard' | 'add-shopping-cart' | 'history' | 'person-outline' | 'list-alt' | 'emoji-events' | 'receipt-long' | 'self-improvement') => (
   <MaterialIcons aria-hidden name={name} size={20} color={ICON_GREY} />
 );
 const icon = (name: 'currency-exchange' | 'trending-up' | 'currency-bitcoin') => (
@@ -41,6 +41,7 @@ export const DRAWER_ITEMS: readonly DrawerItem[] = [
   { key: 'deposit', title: 'Deposit', icon: icon('trending-up'), route: RoutePaths.depositeHistory },
   { key: 'check-balance', title: 'Check Balance', icon: icon('currency-bitcoin'), route: RoutePaths.checkBalance },
   { key: 'statement', title: 'Wallet Statement', icon: mi('receipt-long'), route: RoutePaths.walletStatement },
+  { key: 'play-responsibly', title: 'Play responsibly', icon: mi('self-improvement'), route: RoutePaths.playResponsibly },
 ];
 
 /** The drawer header's name: first and last name of the stored user, trimmed. */

@@ -25,6 +25,7 @@ export const RoutePaths = {
   dailySummery: '/dailySummeryReports',
   walletStatement: '/walletStatement',
   howToPlay: '/howToPlay/:id/:id',
+  playResponsibly: '/playResponsibly',
 } as const;
 
 export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];

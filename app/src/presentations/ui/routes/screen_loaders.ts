@@ -22,3 +22,4 @@ export { CheckWinnerScreen } from '../screens/results/check_winner_screen';
 export { DailySummaryScreen } from '../screens/results/daily_summary_screen';
 export { WalletStatementScreen } from '../screens/wallet/wallet_statement_screen';
 export { HowToPlayScreen } from '../screens/games/how_to_play_screen';
+export { PlayResponsiblyScreen } from '../screens/profile/play_responsibly_screen';

@@ -68,3 +68,6 @@ export const WalletStatementScreen = lazyScreen('WalletStatementScreen', () =>
 export const HowToPlayScreen = lazyScreen('HowToPlayScreen', () =>
   import('../screens/games/how_to_play_screen').then((m) => m.HowToPlayScreen),
 );
+export const PlayResponsiblyScreen = lazyScreen('PlayResponsiblyScreen', () =>
+  import('../screens/profile/play_responsibly_screen').then((m) => m.PlayResponsiblyScreen),
+);

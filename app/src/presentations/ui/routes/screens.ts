@@ -24,6 +24,7 @@ import {
   DailySummaryScreen,
   WalletStatementScreen,
   HowToPlayScreen,
+  PlayResponsiblyScreen,
 } from './screen_loaders';
 import { AddDepositeBinding } from '../../binding/add_deposite_binding';
 import { ChangePasswordBinding } from '../../binding/change_password_binding';
@@ -72,6 +73,7 @@ export const AppScreens = {
     { path: RoutePaths.dailySummery, screen: DailySummaryScreen, transition: 'default' },
     { path: RoutePaths.walletStatement, screen: WalletStatementScreen, transition: 'default' },
     { path: RoutePaths.howToPlay, screen: HowToPlayScreen, transition: 'default' },
+    { path: RoutePaths.playResponsibly, screen: PlayResponsiblyScreen, transition: 'default' },
     ];
     return table;
   },

@@ -1,0 +1,104 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { PlayApi, type LimitsBody } from '../../core/api/play_api';
+import { Utils } from '../../core/utils/utils';
+import { LIMIT_KINDS, type LimitKind, type PlayLimits } from '../../models/play_limits';
+import { Controller } from '../../platform/registry';
+import { TextHandle } from '../../platform/text_handle';
+
+export const EXCLUSION_CHOICES = [
+  { days: 1, label: '1 day' },
+  { days: 7, label: '7 days' },
+  { days: 30, label: '30 days' },
+  { days: 180, label: '6 months' },
+] as const;
+
+const MONEY = /^\d{1,7}(\.\d{1,2})?$/;
+const FIELD: Record<LimitKind, keyof LimitsBody> = { daily: 'daily_spend', weekly: 'weekly_spend', monthly: 'monthly_spend' };
+
+/** The customer's own spending limits and pause of play, as the server keeps and enforces them. */
+export class PlayResponsiblyController extends Controller {
+  state: PlayLimits | undefined = undefined;
+  isLoading = false;
+  loadError: string | undefined = undefined;
+  saving = false;
+  /** The pause the customer chose and has still to confirm; it cannot be undone. */
+  confirmingDays: number | undefined = undefined;
+  readonly inputs: Record<LimitKind, TextHandle> = { daily: new TextHandle(), weekly: new TextHandle(), monthly: new TextHandle() };
+  private readonly api = new PlayApi();
+
+  constructor() {
+    super();
+    makeObservable<PlayResponsiblyController, '_set'>(this, {
+      state: observableRef,
+      isLoading: observable,
+      loadError: observable,
+      saving: observable,
+      confirmingDays: observable,
+      askToExclude: action,
+      cancelExclusion: action,
+      _set: action,
+    });
+  }
+
+  onInit(): void {
+    super.onInit();
+    void this.load();
+  }
+
+  private _set(patch: Partial<Pick<PlayResponsiblyController, 'state' | 'isLoading' | 'loadError' | 'saving' | 'confirmingDays'>>): void {
+    Object.assign(this, patch);
+  }
+
+  async load(): Promise<void> {
+    this._set({ isLoading: true, loadError: undefined });
+    const r = await this.api.limits();
+    this._set(r.ok ? { state: r.data, isLoading: false } : { loadError: r.message, isLoading: false });
+  }
+
+  /** Saves the typed amount of one limit; an empty field is refused here rather than sent. */
+  async saveLimit(kind: LimitKind): Promise<void> {
+    const text = this.inputs[kind].text.trim();
+    if (!MONEY.test(text) || Number(text) <= 0) {
+      Utils.errorSnackBar('Enter an amount in AED greater than 0, with at most two decimals.');
+      return;
+    }
+    await this._send({ [FIELD[kind]]: Number(text) }, kind);
+  }
+
+  async removeLimit(kind: LimitKind): Promise<void> {
+    await this._send({ [FIELD[kind]]: null }, kind);
+  }
+
+  private async _send(body: LimitsBody, kind: LimitKind): Promise<void> {
+    this._set({ saving: true });
+    const r = await this.api.setLimits(body);
+    this._set({ saving: false, ...(r.ok ? { state: r.data } : {}) });
+    if (r.ok) {
+      this.inputs[kind].setText('');
+      const waiting = r.data.pending.find((p) => p.kind === kind);
+      Utils.successSnackBar(waiting ? `Saved. The change takes effect at ${waiting.effectiveAt}.` : 'Saved. The new limit holds now.');
+    } else {
+      Utils.errorSnackBar(r.message);
+    }
+  }
+
+  askToExclude(days: number): void {
+    this.confirmingDays = days;
+  }
+
+  cancelExclusion(): void {
+    this.confirmingDays = undefined;
+  }
+
+  async confirmExclusion(): Promise<void> {
+    const days = this.confirmingDays;
+    if (days === undefined) return;
+    this._set({ saving: true });
+    const r = await this.api.selfExclude(days);
+    this._set({ saving: false, confirmingDays: undefined, ...(r.ok ? { state: r.data } : {}) });
+    if (r.ok) Utils.successSnackBar(`Your play is paused until ${r.data.excludedUntil ?? ''}.`);
+    else Utils.errorSnackBar(r.message);
+  }
+}
+
+export { LIMIT_KINDS };
