@@ -26,8 +26,8 @@ test('start-up registers the three permanent controllers and the lazy ones', () 
   expect(Get.liveCount()).toBe(3);
   expect(Get.isRegistered(LoginScreenController)).toBe(true);
   expect(Get.find(UserController)).toBeInstanceOf(UserController);
-  // The twenty of the route table, then the results, the statement and the rules page.
-  expect(AppScreens.routes.map((r) => r.path)).toHaveLength(24);
+  // The twenty of the route table, then the results, the statement, the rules page and play responsibly.
+  expect(AppScreens.routes.map((r) => r.path)).toHaveLength(25);
 });
 
 test('start-up registers the permanent three in order, then the fourteen lazy ones', () => {
