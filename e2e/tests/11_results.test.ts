@@ -58,6 +58,7 @@ journey('results: a ticket wins, Check Winner shows it, the wallet and the daily
     await app.tap(TestIds.ticketPlay(0, 'Straight'));
     await app.expectText(TestIds.gameTotal, 'Price: AED 10.0');
     await app.tap(TestIds.gameNext);
+    await app.tap(TestIds.reviewConfirm);
     await app.see(TestIds.invoice);
     await app.settled();
     invoiceNo = await app.text(TestIds.invoiceNumber);
