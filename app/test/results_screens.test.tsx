@@ -53,9 +53,10 @@ const ticket = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-async function openWinner() {
+/** Opens the screen and waits for what it should come to show: games, then draws, then one draw load one after another. */
+async function openWinner(shows: string) {
   render(<CheckWinnerScreen params={{}} args={undefined} />);
-  await until(() => screen.queryByTestId(TestIds.winnerLoading) === null && screen.queryByTestId(TestIds.winnerDrawLoading) === null);
+  await until(() => screen.queryByTestId(shows) !== null);
   await settle();
 }
 
@@ -67,7 +68,7 @@ describe('Check Winner', () => {
     // The newest draw is still open: the newest drawn one is shown.
     api.on('GET', 'api/draws/1', ok({ data: [draw(3, { status: 'open', seed: null, winning_number: null }), draw(2)], total: 2 }));
     api.on('GET', 'api/draw/2', ok({ data: { ...draw(2), tickets: [ticket(), ticket({ coupon_number: '01,02,03', wins: [], prize_amount: 0 })], total_won: 500 } }));
-    await openWinner();
+    await openWinner(TestIds.winnerDrawCard(2));
     expect(drawPaths()).toEqual(['api/draws/1?page=1&limit=10', 'api/draw/2']);
     expect(within(screen.getByTestId(TestIds.winnerNumbers)).getAllByTestId(TestIds.winnerNumber).map((n) => n.props.children)).toEqual(['07', '12', '33']);
     expect(text(TestIds.winnerDrawWhen)).toBe('2026-03-02 at 20:30');
@@ -90,7 +91,7 @@ describe('Check Winner', () => {
     api.on('GET', 'api/all/products/daily-games', GAMES);
     api.on('GET', 'api/draws/1', ok({ data: [draw(2)], total: 1 }));
     api.on('GET', 'api/draw/2', ok({ data: answer }));
-    await openWinner();
+    await openWinner(id);
     expect(text(id)).toBe(shown);
   });
 
@@ -103,7 +104,7 @@ describe('Check Winner', () => {
       return ok({ data: [draw(10 - page, { product_id: 2, draw_date: `2026-02-1${page}`, winning_number: '373' })], total: 12 });
     });
     api.on('GET', 'api/draw/9', ok({ data: { ...draw(9, { product_id: 2, winning_number: '373' }), tickets: [ticket({ coupon_number: '373', prize_amount: 50, wins: [{ type: 'straight', prize_title: 'Top', amount: 50 }] })], total_won: 50 } }));
-    await openWinner();
+    await openWinner(TestIds.winnerDrawCard(2));
     fireEvent.press(screen.getByTestId(TestIds.winnerGame(2)));
     await until(() => screen.queryByTestId(TestIds.winnerDrawCard(9)) !== null);
     // A plain one-digit game: the numbers one digit a box, and one outcome for the ticket.
@@ -124,7 +125,7 @@ describe('Check Winner', () => {
     api.on('GET', 'api/all/products/daily-games', GAMES);
     api.on('GET', 'api/draws/2', ok({ data: [], total: 0 }));
     jest.spyOn(Nav, 'parameters', 'get').mockReturnValue({ id: '2' });
-    await openWinner();
+    await openWinner(TestIds.winnerDrawsEmpty);
     expect(screen.getByTestId(TestIds.winnerGame(2)).props.accessibilityState).toEqual({ selected: true });
     expect(text(TestIds.winnerDrawsEmpty)).toBe('This game has no draws yet.');
   });
@@ -143,7 +144,7 @@ describe('Check Winner', () => {
     for (const [path, answer] of Object.entries(answers)) {
       api.on('GET', path, () => (path === failing && fail ? [500, '{"message":"down"}'] : answer));
     }
-    await openWinner();
+    await openWinner(TestIds.part(prefix, 'error'));
     await until(() => screen.queryByTestId(TestIds.part(prefix, 'error')) !== null);
     fail = false;
     fireEvent.press(screen.getByTestId(TestIds.part(prefix, 'retry')));
