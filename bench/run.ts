@@ -20,6 +20,8 @@ import { exportWeb, type WebExport } from './lib/web_export.ts';
 const FIGURE_LIMIT_MS = 150_000;
 /** The engine figures load three servers and build two large databases. */
 const ENGINE_LIMIT_MS = 300_000;
+/** Render counts plus three interleaved rounds of grid taps. */
+const GAME_LIMIT_MS = 400_000;
 
 function log(msg: string): void {
   process.stderr.write(`[bench] ${msg}\n`);
@@ -95,7 +97,7 @@ async function main(): Promise<void> {
       const tasks = await measureTasks(b, need(served).origin).catch((e: unknown) => new Error(reason(e)));
       if (renders instanceof Error && tasks instanceof Error && renders.message === tasks.message) throw renders;
       return gameScreenSection(renders, tasks);
-    });
+    }, GAME_LIMIT_MS);
     await figure(sections, '4. Memory and lifetime', () => memoryFigure(need(chromium), need(served).origin, need(web)));
 
     await browser?.close();

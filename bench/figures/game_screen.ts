@@ -149,18 +149,28 @@ async function plainTaps(browser: Browser, origin: string): Promise<TaskStats> {
 }
 
 export interface Tasks {
-  /** Ten tickets on screen. */
+  /** Ten tickets on screen (the first round). */
   app: TaskStats;
-  /** One ticket on screen. */
+  /** One ticket on screen (the first round). */
   one: TaskStats;
   floor: TaskStats;
+  /** The longest task of each tap, over every round. */
+  perTap: { one: number[]; ten: number[]; floor: number[] };
 }
 
+/** Rounds of the three runs, interleaved so drift in the machine's load touches all three alike. */
+const ROUNDS = 3;
+
 export async function measureTasks(browser: Browser, origin: string): Promise<Tasks> {
-  const one = await appTaps(browser, origin, 1);
-  const app = await appTaps(browser, origin, TICKETS);
-  const floor = await plainTaps(browser, origin);
-  return { app, one, floor };
+  const rounds: { one: TaskStats; app: TaskStats; floor: TaskStats }[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const one = await appTaps(browser, origin, 1);
+    const app = await appTaps(browser, origin, TICKETS);
+    const floor = await plainTaps(browser, origin);
+    rounds.push({ one, app, floor });
+  }
+  const pool = (pick: (x: (typeof rounds)[number]) => TaskStats) => rounds.flatMap((x) => longestPerTap(pick(x).inputTasks));
+  return { ...rounds[0], perTap: { one: pool((x) => x.one), ten: pool((x) => x.app), floor: pool((x) => x.floor) } };
 }
 
 export function gameScreenSection(renders: Renders | Error, tasks: Tasks | Error): Section {
@@ -205,20 +215,18 @@ export function gameScreenSection(renders: Renders | Error, tasks: Tasks | Error
     rows.push({ figure: `longest main-thread task during ${TAPS} grid taps`, value: `not measured: ${tasks.message}`, baseline: '', ratio: '' });
   } else {
     const k = tasks.app.over16ByKind;
-    const perTap = (t: TaskStats) => median(longestPerTap(t.inputTasks));
-    const floorTap = perTap(tasks.floor);
-    const one = perTap(tasks.one);
-    const ten = perTap(tasks.app);
-    const taps = (t: TaskStats) => longestPerTap(t.inputTasks).length;
+    const floorTap = median(tasks.perTap.floor);
+    const one = median(tasks.perTap.one);
+    const ten = median(tasks.perTap.ten);
     rows.push(
       {
-        figure: `longest task of a grid tap, 1 ticket on screen (median of ${taps(tasks.one)} taps)`,
+        figure: `longest task of a grid tap, 1 ticket on screen (median of ${tasks.perTap.one.length} taps, ${ROUNDS} runs)`,
         value: ms(one),
-        baseline: `${ms(floorTap)} (plain page, median of ${taps(tasks.floor)} clicks)`,
+        baseline: `${ms(floorTap)} (plain page, median of ${tasks.perTap.floor.length} clicks)`,
         ratio: ratio(one, floorTap),
       },
       {
-        figure: `longest task of a grid tap, ${TICKETS} tickets on screen (median of ${taps(tasks.app)} taps)`,
+        figure: `longest task of a grid tap, ${TICKETS} tickets on screen (median of ${tasks.perTap.ten.length} taps, ${ROUNDS} runs)`,
         value: ms(ten),
         baseline: `${ms(floorTap)} (plain page)`,
         ratio: ratio(ten, floorTap),
@@ -243,7 +251,9 @@ export function gameScreenSection(renders: Renders | Error, tasks: Tasks | Error
       `Main-thread tasks during the taps: ${tasks.app.tasks} (plain page: ${tasks.floor.tasks}); over 16 ms: ${tasks.app.over16} ` +
         `(handling input ${k.input}, timer callbacks ${k.timer}, animation frames ${k.frame}, other ${k.other}). ` +
         `The longest tap task spent ${ms(tasks.app.longestInputStyleMs)} in style recalculation and ` +
-        `${ms(tasks.app.longestInputLayoutMs)} in layout; the rest is script and event dispatch.`,
+        `${ms(tasks.app.longestInputLayoutMs)} in layout; the rest is script and event dispatch. ` +
+        `The per-tap figures pool ${ROUNDS} rounds of the three runs (1 ticket, ${TICKETS} tickets, the plain page) made one after ` +
+        'another in each round; a tap\'s longest task is the longest input task within it. The counts above are of the first round.',
     );
   }
   return {
