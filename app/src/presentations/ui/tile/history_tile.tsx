@@ -11,6 +11,7 @@ import { prizeLine } from '../widgets/invoice_view';
 import { _buildNumberCircles } from '../widgets/number_circles';
 import { PlayTypeRows } from '../widgets/play_type_rows';
 import { TestIds } from '../../../core/constant/test_ids';
+import { hasPlayTypes } from '@varnello/tickets';
 
 
 /** How an order's state reads: 1 printed, 2 pending, anything else cancelled. */
@@ -81,7 +82,7 @@ export function HistoryTile({ order, onViewDetails, wonBy }: HistoryTileProps) {
             <Fragment key={i}>
               {_buildNumberCircles(line.coupons, line.boxType)}
               <LineWon amount={wonBy?.(line)} testID={TestIds.historyWon(id, i)} />
-              {line.isType === 1 ? <PlayTypeRows ticket={line.coupons} /> : null}
+              {hasPlayTypes(line.isType) ? <PlayTypeRows ticket={line.coupons} /> : null}
               {i < order.detail.length - 1 ? (
                 <View style={styles.dotted}>
                   <DottedDivider height={1} color={AppColors.black} />

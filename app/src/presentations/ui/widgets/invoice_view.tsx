@@ -11,6 +11,7 @@ import { _buildNumberCircles } from './number_circles';
 import { PlayTypeRows } from './play_type_rows';
 import { QrImage } from './qr_image';
 import { TestIds } from '../../../core/constant/test_ids';
+import { hasPlayTypes } from '@varnello/tickets';
 
 /** The three "Point Of Sales Detaills" rows. */
 export interface PosRows {
@@ -86,7 +87,7 @@ function _mainContent(order: OrderDetails, isType: number, pos: PosRows) {
       <Text style={[styles.centerText, styles.bold]}>Numbers</Text>
       <Gap />
       {order.ticket.map((t, i) => (
-        <Fragment key={i}>{_ticketItem(t, i, order.boxType, isType === 1)}</Fragment>
+        <Fragment key={i}>{_ticketItem(t, i, order.boxType, hasPlayTypes(isType))}</Fragment>
       ))}
       <Gap />
       <DottedDivider height={1} color={AppColors.black} />

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import type { Ticket } from '../../../models/ticket';
 import { TestIds } from '../../../core/constant/test_ids';
+import { boxWidth } from '@varnello/tickets';
 
 /**
  * The one rule for a ticket's numbers: box type 2 writes two-digit numbers
@@ -10,7 +11,7 @@ import { TestIds } from '../../../core/constant/test_ids';
  */
 export function ticketNumbers(couponNumber: string | undefined, boxType: number | undefined): string[] {
   if (couponNumber === undefined || couponNumber === '' || boxType === undefined) return [];
-  return boxType === 2 ? couponNumber.split(',') : [...couponNumber];
+  return boxWidth(boxType) === 2 ? couponNumber.split(',') : [...couponNumber];
 }
 
 export interface NumberCirclesProps {
