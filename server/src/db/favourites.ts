@@ -1,5 +1,5 @@
 // Numbers a customer saved for a game, to fill a ticket with later.
-import type { Kysely, Selectable } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 import { localStamp } from '../dates.ts';
 import type { FavouritesTable, Schema } from './schema.ts';
 
@@ -7,15 +7,8 @@ export type FavouriteRow = Selectable<FavouritesTable>;
 
 export const MAX_FAVOURITES_PER_GAME = 20;
 
-export interface NewFavourite {
-  customer_id: number;
-  game_id: number;
-  name: string;
-  coupon_number: string;
-  is_straight: number;
-  is_ramble: number;
-  is_chance: number;
-}
+/** An entry to save: the row without what the database and the clock fill in. */
+export type NewFavourite = Omit<Insertable<FavouritesTable>, 'id' | 'created_at'>;
 
 export type Saved = { ok: true; favourite: FavouriteRow } | { ok: false; refused: 'full' };
 
