@@ -1,6 +1,7 @@
 import { AccountsApi } from '../src/core/api/accounts_api';
 import type { ApiResult } from '../src/core/api/api_result';
 import { DrawsApi } from '../src/core/api/draws_api';
+import { FavouritesApi } from '../src/core/api/favourites_api';
 import { GamesApi } from '../src/core/api/games_api';
 import { OrdersApi } from '../src/core/api/orders_api';
 import { ReportsApi } from '../src/core/api/reports_api';
@@ -22,6 +23,7 @@ const range = { from: today, to: today, limit: 10, page: 1 };
 const stamp = String(Date.now()).slice(-8);
 let orderId = '';
 let drawId = '';
+let favouriteId = 0;
 
 const accounts: Calls<AccountsApi> = {
   login: (a) => a.login({ username: DEMO_USER, password: DEMO_PASSWORD }),
@@ -62,6 +64,7 @@ const orders: Calls<OrdersApi> = {
   ordersByDate: (o) => o.ordersByDate(range),
   cancelledOrdersByDate: (o) => o.cancelledOrdersByDate(range),
   orderById: (o) => o.orderById(orderId),
+  playAgainOrder: (o) => o.playAgainOrder(orderId),
 };
 
 const wallet: Calls<WalletApi> = {
@@ -97,6 +100,18 @@ const play: Calls<PlayApi> = {
   selfExclude: (p) => p.selfExclude(1),
 };
 
+// In order: the entry saved is the one renamed, then deleted.
+const favourites: Calls<FavouritesApi> = {
+  save: async (f) => {
+    const r = await f.save({ productId: '1', name: 'Birthdays', couponNumber: '071233', flags: [true, false, true] });
+    if (r.ok) favouriteId = r.data.id;
+    return r;
+  },
+  list: (f) => f.list('1'),
+  rename: (f) => f.rename(favouriteId, 'Lucky'),
+  remove: (f) => f.remove(favouriteId),
+};
+
 let server: Awaited<ReturnType<typeof startReferenceServer>>;
 let undo: () => void;
 beforeAll(async () => {
@@ -129,6 +144,7 @@ it.each([
   ...cases('draws', draws, () => new DrawsApi()),
   ...cases('reports', reports, () => new ReportsApi()),
   ...cases('wallet', wallet, () => new WalletApi()),
+  ...cases('favourites', favourites, () => new FavouritesApi()),
   ...cases('play', play, () => new PlayApi()),
   ...cases('accounts', accounts, () => new AccountsApi()),
 ])('%s is answered by the reference server and its answer is read', async (name, call) => {

@@ -183,6 +183,8 @@ export function orderInFullView(o: OrderRow, g: GameRow | undefined, tickets: Ti
   const boxType = g?.box_type ?? 1;
   return {
     id: o.id,
+    // the game, so that the app can open it again with this order's tickets ("Play again")
+    product_id: o.game_id,
     box_type: boxType,
     draw_date: o.draw_date,
     draw_time: o.draw_time,

@@ -75,6 +75,24 @@ describe('answers decode with the app\'s records', () => {
     assert.equal(typeof cancelled[0].total, 'string');
   });
 
+  test('saved numbers and an order to play again', async () => {
+    const { Favourite } = await load('models/favourite');
+    const { PlayAgainOrder } = await load('models/play_again_order');
+    const body = { product_id: 1, name: 'Decoded', coupon_number: '071233', is_straight: 1, is_ramble: 0, is_chance: 1 };
+    const saved = await call(s, 'POST', 'favourites', { token, body });
+    assert.equal(saved.status, 201, saved.text);
+    const entry = Favourite.fromJson(decodeObject(saved.text).data);
+    assert.deepEqual([entry.productId, entry.name, entry.couponNumber, entry.flags], [1, 'Decoded', '071233', [true, false, true]]);
+    assert.ok(fromEach(Favourite, await data('favourites/1')).some((f) => f.id === entry.id));
+    assert.equal((await call(s, 'POST', `favourites/${entry.id}/delete`, { token })).status, 200);
+
+    const orders = (await data('order/all/10?page=1&start_date=&end_date=')) as { order_id: number }[];
+    const again = PlayAgainOrder.fromJson(await data(`order/${orders[0].order_id}`));
+    assert.equal(typeof again.productId, 'number');
+    const tickets = again.tickets as { couponNumber: string; flags: boolean[] }[];
+    assert.ok(tickets.length > 0 && tickets.every((t) => /^\d+$/.test(t.couponNumber) && t.flags.length === 3));
+  });
+
   test('countries, open to everyone', async () => {
     const { Country } = await load('models/country');
     const r = await call(s, 'GET', 'all/country');

@@ -1,5 +1,6 @@
 import { CancelOrder } from '../../models/cancel_order';
 import { OrderDetails } from '../../models/order_details';
+import { PlayAgainOrder } from '../../models/play_again_order';
 import { SingleOrder } from '../../models/single_order';
 import { NetworkAdapterImpl, type NetworkAdapter } from '../network/network_adapter';
 import { Urls } from '../network/urls';
@@ -62,6 +63,18 @@ export class OrdersApi {
     return callApi(
       () => this.adapter.getRequest(Urls.orderById(id)),
       (json) => J.object(json, 'data', OrderDetails.fromJson),
+    );
+  }
+
+  /** One order's game, draw and tickets, to fill the game screen with ("Play again"). */
+  playAgainOrder(id: string): Promise<ApiResult<PlayAgainOrder>> {
+    return callApi(
+      () => this.adapter.getRequest(Urls.orderById(encodeURIComponent(id))),
+      (json) => {
+        const order = J.object(json, 'data', PlayAgainOrder.fromJson);
+        if (!order) throw new JsonDecodeError('"data": expected an order');
+        return order;
+      },
     );
   }
 }

@@ -9,6 +9,7 @@ import {
   acceptsGridNumber,
   boxWidth,
   couponOf,
+  couponProblem,
   fromFils,
   hasPlayTypes,
   isComplete,
@@ -16,6 +17,7 @@ import {
   orderPriceFils,
   playTypeProblem,
   quickPick,
+  splitCoupon,
   toFils,
 } from '@varnello/tickets';
 import { doubleText, Json, JsonObject } from '../../core/utils/json';
@@ -88,6 +90,7 @@ export class GameController extends Controller {
       onCheckboxChange: action,
       toggleKeyboard: action,
       quickPickTicket: action,
+      fillTicket: action,
       calculateTotalPrice: action,
       _setLoading: action,
       _setProduct: action,
@@ -220,6 +223,17 @@ export class GameController extends Controller {
       input.setText(text);
       input.setSelection(undefined);
     });
+  }
+
+  /** Fills a ticket with saved or earlier numbers and play types; false, and the ticket untouched, when they do not fit this game. */
+  fillTicket(ticketIndex: number, coupon: string, flags: readonly boolean[]): boolean {
+    const product = this.product;
+    const ticket = this.ticketList[ticketIndex];
+    if (!product || !ticket || ticket.boxInputs.length !== product.length || couponProblem(product, coupon)) return false;
+    splitCoupon(product.boxType, coupon).forEach((text, box) => this.updateNumbersOnTicket(box, ticketIndex, text));
+    ticket.checkbox.forEach((_set, k) => (ticket.checkbox[k] = hasPlayTypes(product.isType) && (flags[k] ?? false)));
+    this.calculateTotalPrice();
+    return true;
   }
 
   calculateTotalPrice(): void {

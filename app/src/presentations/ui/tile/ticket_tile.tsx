@@ -9,6 +9,7 @@ import { spacePresses } from '../../../platform/key_press';
 import { TicketTileState } from '../../state_holders/ticket_tile_state';
 import { useGame } from '../widgets/game_context';
 import { TicketBox } from '../widgets/ticket_box';
+import { SavedNumbersButton } from '../widgets/saved_numbers_buttons';
 import { TestIds } from '../../../core/constant/test_ids';
 import { TouchTarget } from '../../../platform/touch_target';
 
@@ -70,6 +71,7 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
           >
             <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.navy} />
           </TouchTarget>
+          <SavedNumbersButton index={index} />
           <TouchTarget
             testID={TestIds.ticketDelete(index)}
             accessibilityRole="button"

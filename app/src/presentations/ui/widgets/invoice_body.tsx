@@ -6,6 +6,7 @@ import { LoadingView } from '../../../core/widgets/loading_view';
 import type { OrderDetails } from '../../../models/order_details';
 import type { OrderDetailsController } from '../../state_holders/order_details_controller';
 import { InvoiceView, type PosRows } from './invoice_view';
+import { PlayAgainButton } from './play_again_button';
 import { TestIds } from '../../../core/constant/test_ids';
 
 export interface InvoiceBodyProps {
@@ -32,6 +33,7 @@ export const InvoiceBody = observer(function InvoiceBody({ controller, pos, bott
       contentContainerStyle={{ paddingBottom: bottomSpace }}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.fetchOrderDetail()} />}
     >
+      <PlayAgainButton orderId={order.id} />
       <InvoiceView order={order} isType={controller.isType} pos={pos(order)} />
     </ScrollView>
   );

@@ -17,6 +17,9 @@ import { CountdownSection } from '../../widgets/countdown_section';
 import { DailyGamesAppBar } from '../../widgets/daily_games_app_bar';
 import { NumberGrid } from '../../widgets/number_grid';
 import { ReviewSheet } from '../../widgets/review_sheet';
+import { SavedNumbersLink } from '../../widgets/saved_numbers_buttons';
+import { SavedNumbersSheet } from '../../widgets/saved_numbers_sheet';
+import { PlayAgainBanner } from '../../widgets/play_again_banner';
 import { TicketFocus } from '../../../state_holders/ticket_focus';
 import { GameContext, type GameContextValue, useGame } from '../../widgets/game_context';
 import { RoutePaths, routeWithId } from '../../routes/route_paths';
@@ -172,6 +175,7 @@ const GameBody = memo(function GameBody({ timer, product }: { timer: TimerServic
       <View style={styles.card}>
         <CountdownSection timer={timer} controller={controller} />
         <HowToPlayLink productId={controller.productId} />
+        <SavedNumbersLink />
         <View style={styles.gameBar}>
           <Text testID={TestIds.gameName} style={styles.gameName} numberOfLines={1}>
             {product.productName ?? 'N/A'}
@@ -189,7 +193,7 @@ const GameBody = memo(function GameBody({ timer, product }: { timer: TimerServic
 });
 
 /** Builds tickets for one daily game and orders them. */
-export const GameScreen = observer(function GameScreen(_props: ScreenProps) {
+export const GameScreen = observer(function GameScreen(props: ScreenProps) {
   // Looked up once: after a successful order the controller leaves the registry while this screen is replaced.
   const [game] = useState<GameContextValue & { timer: TimerService }>(() => {
     const controller = findOrPut(GameController, () => new GameController());
@@ -232,8 +236,10 @@ export const GameScreen = observer(function GameScreen(_props: ScreenProps) {
     <GameContext.Provider value={game}>
       <View style={styles.screen}>
         <DailyGamesAppBar onBack={() => void Nav.back()} />
+        <PlayAgainBanner args={props.args} />
         {body}
         <ReviewSheet />
+        <SavedNumbersSheet />
       </View>
     </GameContext.Provider>
   );

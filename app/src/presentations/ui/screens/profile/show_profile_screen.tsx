@@ -67,6 +67,8 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(_props: Scr
             text="Change Password"
             onPressed={() => void Nav.toNamed(RoutePaths.changePassword)}
           />
+          <View style={styles.buttonGap} />
+          <AppButton testID={TestIds.profilePlayResponsibly} text="Play responsibly" onPressed={() => void Nav.toNamed(RoutePaths.playResponsibly)} />
         </View>
       </ScrollView>
       <ProfileBack />

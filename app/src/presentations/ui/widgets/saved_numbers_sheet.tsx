@@ -1,0 +1,183 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { hasPlayTypes, PLAY_TYPES, splitCoupon } from '@varnello/tickets';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TestIds } from '../../../core/constant/test_ids';
+import { AppColors } from '../../../core/utils/app_colors';
+import { AppButton } from '../../../core/widgets/app_button';
+import { AppTextField } from '../../../core/widgets/app_text_field';
+import { ErrorView } from '../../../core/widgets/error_view';
+import type { Favourite } from '../../../models/favourite';
+import type { SingleProduct } from '../../../models/single_product';
+import { Get } from '../../../platform/registry';
+import { useEscape } from '../../../platform/use_escape';
+import { useScreenFocused } from '../../../platform/use_screen_focused';
+import { MAX_NAME, SavedNumbersController } from '../../state_holders/saved_numbers_controller';
+import { useGame } from './game_context';
+
+/** The game screen's saved-numbers controller, made for this screen's game on first use. */
+export function useSavedNumbers(): SavedNumbersController {
+  const { controller } = useGame();
+  const [c] = useState(() => {
+    Get.lazyPut(SavedNumbersController, () => new SavedNumbersController(controller));
+    const found = Get.find(SavedNumbersController);
+    // One left registered by another game screen is not this game's.
+    return found.game === controller ? found : Get.put(SavedNumbersController, new SavedNumbersController(controller), { fresh: true });
+  });
+  return c;
+}
+
+/** "07 12 33 · Straight, Chance": an entry's numbers as the ticket boxes show them, and its play types where the game has them. */
+export function entrySummary(entry: Favourite, product: SingleProduct | undefined): string {
+  const numbers = splitCoupon(product?.boxType, entry.couponNumber).join(' ');
+  const types = hasPlayTypes(product?.isType) ? PLAY_TYPES.filter((_t, k) => entry.flags[k]) : [];
+  return types.length > 0 ? `${numbers} · ${types.join(', ')}` : numbers;
+}
+
+/** The list's loading, error (with "Try again") and empty states; the rows once it has loaded. */
+const EntryList = observer(function EntryList({ c, row }: { c: SavedNumbersController; row: (e: Favourite) => ReactNode }) {
+  if (c.entries === undefined || (c.loadError !== undefined && c.entries.length === 0)) {
+    if (c.loadError !== undefined) return <ErrorView testID={TestIds.saved} message="Your saved numbers could not be loaded." reason={c.loadError} onRetry={() => void c.load()} />;
+    return <ActivityIndicator testID={TestIds.savedLoading} color={AppColors.brandMagenta} style={styles.spinner} />;
+  }
+  if (c.entries.length === 0) {
+    return <Text testID={TestIds.savedEmpty} style={styles.empty}>No saved numbers for this game yet. Save a ticket's numbers with its "Saved" button.</Text>;
+  }
+  return (
+    <View testID={TestIds.savedList}>
+      {c.loadError !== undefined ? <Text role="alert" style={styles.problem}>{`The list could not be refreshed: ${c.loadError}`}</Text> : null}
+      {c.entries.map((e) => (
+        <View key={e.id} testID={TestIds.savedEntry(e.id)} style={styles.row}>
+          {row(e)}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** One ticket's sheet: save its numbers under a name, or fill it from an entry. */
+const TicketSheet = observer(function TicketSheet({ c, index }: { c: SavedNumbersController; index: number }) {
+  const product = c.game.product;
+  return (
+    <>
+      <Text role="heading" style={styles.title}>{`Ticket ${index + 1}: saved numbers`}</Text>
+      <Text role="heading" aria-level={3} style={styles.section}>Save these numbers</Text>
+      <AppTextField
+        testID={TestIds.savedName}
+        label="Name for these numbers"
+        hintText="A short name, such as Birthdays"
+        controller={c.nameInput}
+        maxLength={MAX_NAME}
+        fillColor={AppColors.white}
+        textInputAction="done"
+        onSubmitEditing={() => void c.save()}
+      />
+      {c.saveProblem ? <Text testID={TestIds.savedProblem} role="alert" style={styles.problem}>{c.saveProblem}</Text> : null}
+      <AppButton testID={TestIds.savedSave} text="Save numbers" backgroundColor={AppColors.navy} loading={c.saving} onPressed={() => void c.save()} style={styles.wide} />
+      <Text role="heading" aria-level={3} style={styles.section}>Fill this ticket from</Text>
+      {c.fillProblem ? <Text testID={TestIds.savedFillProblem} role="alert" style={styles.problem}>{c.fillProblem}</Text> : null}
+      <EntryList
+        c={c}
+        row={(e) => (
+          <Pressable
+            testID={TestIds.savedUse(e.id)}
+            accessibilityRole="button"
+            accessibilityLabel={`Fill ticket ${index + 1} with ${e.name}: ${entrySummary(e, product)}`}
+            onPress={() => c.fill(e)}
+            style={({ pressed }) => [styles.use, pressed && styles.pressed]}
+          >
+            <Text style={styles.name} numberOfLines={1}>{e.name}</Text>
+            <Text style={styles.numbers}>{entrySummary(e, product)}</Text>
+          </Pressable>
+        )}
+      />
+    </>
+  );
+});
+
+/** One entry of the whole list: its name and numbers with Rename and Delete, or the rename field. */
+const ManageRow = observer(function ManageRow({ c, entry }: { c: SavedNumbersController; entry: Favourite }) {
+  const busy = c.busyId === entry.id;
+  const problem = c.rowProblem?.id === entry.id ? c.rowProblem.text : undefined;
+  return (
+    <View>
+      {c.renamingId === entry.id ? (
+        <>
+          <AppTextField
+            testID={TestIds.savedRenameInput(entry.id)}
+            label={`New name for ${entry.name}`}
+            controller={c.renameInput}
+            maxLength={MAX_NAME}
+            fillColor={AppColors.white}
+            textInputAction="done"
+            onSubmitEditing={() => void c.confirmRename()}
+          />
+          <View style={styles.buttons}>
+            <AppButton testID={TestIds.savedRenameCancel(entry.id)} text="Cancel" backgroundColor={AppColors.white} borderColor={AppColors.navy} textStyle={styles.outlineText} onPressed={() => c.cancelRename()} style={styles.button} />
+            <AppButton testID={TestIds.savedRenameSave(entry.id)} text="Save name" backgroundColor={AppColors.navy} loading={busy} onPressed={() => void c.confirmRename()} style={styles.button} />
+          </View>
+        </>
+      ) : (
+        <>
+          <Text style={styles.name} numberOfLines={1}>{entry.name}</Text>
+          <Text style={styles.numbers}>{entrySummary(entry, c.game.product)}</Text>
+          <View style={styles.buttons}>
+            <AppButton testID={TestIds.savedRename(entry.id)} text={`Rename ${entry.name}`} backgroundColor={AppColors.white} borderColor={AppColors.navy} textStyle={styles.outlineText} onPressed={busy ? undefined : () => c.startRename(entry)} style={styles.button} />
+            <AppButton testID={TestIds.savedDelete(entry.id)} text={`Delete ${entry.name}`} backgroundColor={AppColors.commonRed} loading={busy} onPressed={() => void c.remove(entry)} style={styles.button} />
+          </View>
+        </>
+      )}
+      {problem ? <Text testID={TestIds.savedRowProblem(entry.id)} role="alert" style={styles.problem}>{problem}</Text> : null}
+    </View>
+  );
+});
+
+/** The saved-numbers sheet of the game screen, for one ticket or for the whole list; mounted once per screen. */
+export const SavedNumbersSheet = observer(function SavedNumbersSheet() {
+  const c = useSavedNumbers();
+  const focused = useScreenFocused();
+  const sheet = c.sheet;
+  const open = sheet !== undefined && focused;
+  useEscape(open, () => c.close());
+  return (
+    <Modal visible={open} transparent animationType="slide" onRequestClose={() => c.close()}>
+      <View style={styles.backdrop}>
+        <Pressable testID={TestIds.savedDismiss} accessibilityRole="button" accessibilityLabel="Close saved numbers" style={styles.fill} onPress={() => c.close()} />
+        <View testID={TestIds.savedSheet} accessibilityViewIsModal aria-modal role="dialog" aria-label="Saved numbers" style={styles.sheet}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            {sheet?.mode === 'ticket' ? (
+              <TicketSheet c={c} index={sheet.index} />
+            ) : (
+              <>
+                <Text role="heading" style={styles.title}>{`Saved numbers: ${c.game.product?.productName ?? 'this game'}`}</Text>
+                <EntryList c={c} row={(e) => <ManageRow c={c} entry={e} />} />
+              </>
+            )}
+            <AppButton testID={TestIds.savedClose} text="Close" backgroundColor={AppColors.white} borderColor={AppColors.navy} textStyle={styles.outlineText} onPressed={() => c.close()} style={styles.wide} />
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: AppColors.backdrop, justifyContent: 'flex-end' },
+  fill: { flex: 1 },
+  sheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85%' },
+  content: { padding: 16 },
+  title: { fontSize: 18, fontWeight: 'bold', color: AppColors.navy, marginBottom: 8 },
+  section: { fontSize: 15, fontWeight: 'bold', color: AppColors.navy, marginTop: 14, marginBottom: 6 },
+  spinner: { marginVertical: 16 },
+  empty: { fontSize: 15, color: AppColors.black, marginVertical: 8 },
+  problem: { color: AppColors.commonRed, fontSize: 15, marginVertical: 6 },
+  row: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.grey400, paddingVertical: 8 },
+  use: { minHeight: 44, justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  name: { fontSize: 15, fontWeight: 'bold', color: AppColors.black },
+  numbers: { fontSize: 15, color: AppColors.black, marginTop: 2 },
+  buttons: { flexDirection: 'row', marginTop: 8 },
+  button: { flex: 1, marginHorizontal: 4, paddingVertical: 10 },
+  wide: { alignSelf: 'stretch', marginTop: 12 },
+  outlineText: { color: AppColors.navy },
+});
