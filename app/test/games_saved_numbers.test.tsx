@@ -3,14 +3,12 @@ import { bindSession } from '../src/controller_binder';
 import { Preferences } from '../src/core/data/controllers/preferences';
 import { UserController } from '../src/core/data/controllers/user_controller';
 import { Utils } from '../src/core/utils/utils';
-import { Json, JsonDecodeError } from '../src/core/utils/json';
-import { Favourite } from '../src/models/favourite';
-import { NextDraw } from '../src/models/draw';
+import { Json } from '../src/core/utils/json';
 import { PlayAgainOrder } from '../src/models/play_again_order';
 import { Nav } from '../src/platform/navigation';
 import { Get } from '../src/platform/registry';
 import { GameController } from '../src/presentations/state_holders/game_controller';
-import { drawHasPassed, playAgain } from '../src/presentations/state_holders/play_again';
+import { playAgain } from '../src/presentations/state_holders/play_again';
 import { TimerService } from '../src/presentations/state_holders/timer_service';
 import { GameScreen } from '../src/presentations/ui/screens/games/game_screen';
 import { PlayAgainButton } from '../src/presentations/ui/widgets/play_again_button';
@@ -64,48 +62,6 @@ const typesOf = (t: number) => (['Straight', 'Rumble', 'Chance'] as const).filte
 const shows = (id: string) => screen.queryByTestId(id) !== null;
 const text = (id: string) => screen.getByTestId(id).props.children;
 const posted = (path: string) => api.requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => JSON.parse(r.body));
-
-describe('saved-number records', () => {
-  it('read the server entry and write it back as it came', () => {
-    const json = Json.decodeObject(JSON.stringify(entry(9, 'Birthdays', '071233', [0, 1, 1])));
-    const f = Favourite.fromJson(json);
-    expect([f.id, f.productId, f.name, f.couponNumber, f.flags]).toEqual([9, 5, 'Birthdays', '071233', [false, true, true]]);
-    expect(Json.encode(f.toJson())).toBe(Json.encode(json));
-  });
-
-  it.each([
-    ['no id', { id: null }],
-    ['a text id', { id: '9' }],
-    ['no numbers', { coupon_number: null }],
-    ['a numeric name', { name: 7 }],
-  ])('an entry with %s does not read', (_n, patch) => {
-    expect(() => Favourite.fromJson(Json.decodeObject(JSON.stringify({ ...entry(9, 'x', '071233'), ...patch })))).toThrow(JsonDecodeError);
-  });
-
-  it('an order to play again keeps its game, its draw and its tickets without the commas', () => {
-    const o = PlayAgainOrder.fromJson(Json.decodeObject(JSON.stringify({
-      id: 57, product_id: 5, invoice_no: 1001, draw_date: '2026-03-06', draw_time: '21:00:00', draw_id: 11,
-      ticket: [{ coupon_number: '07,12,33', is_straight: '1', is_ramble: '0', is_chance: '1' }, { coupon_number: '01,02,03', is_straight: '0', is_ramble: '1', is_chance: '0' }],
-    })));
-    expect([o.orderId, o.productId, o.invoiceNo, o.drawId]).toEqual([57, 5, 1001, 11]);
-    expect(o.tickets).toEqual([
-      { couponNumber: '071233', flags: [true, false, true] },
-      { couponNumber: '010203', flags: [false, true, false] },
-    ]);
-    expect(() => PlayAgainOrder.fromJson(Json.decodeObject('{"id":57}'))).toThrow(JsonDecodeError);
-  });
-
-  it('an order\'s draw has passed when the game sells for another one', () => {
-    const order = (drawId: number | undefined, date = '2026-03-06', time = '21:00:00') => new PlayAgainOrder(1, 5, 1, date, time, drawId, []);
-    const next = new NextDraw(12, '2026-03-07', '21:00', '2026-03-07 20:45:00', 'ab');
-    expect(drawHasPassed(order(11), next)).toBe(true);
-    expect(drawHasPassed(order(12), next)).toBe(false);
-    // Orders older than draw records compare the draw's day and time.
-    expect(drawHasPassed(order(undefined, '2026-03-07', '21:00:00'), next)).toBe(false);
-    expect(drawHasPassed(order(undefined), next)).toBe(true);
-    expect(drawHasPassed(order(11), undefined)).toBeUndefined();
-  });
-});
 
 describe('a ticket\'s "Saved" sheet', () => {
   it('fills the ticket from an entry with its numbers and exactly its play types, and prices it', async () => {

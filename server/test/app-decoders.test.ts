@@ -75,7 +75,13 @@ describe('answers decode with the app\'s records', () => {
     assert.equal(typeof cancelled[0].total, 'string');
   });
 
-  test('saved numbers and an order to play again', async () => {
+  test('spending limits, saved numbers and an order to play again', async () => {
+    const { PlayLimits } = await load('models/play_limits');
+    const set = await call(s, 'POST', 'limits', { token, body: { monthly_spend: 100000 } });
+    assert.equal(set.status, 200, set.text);
+    const limits = PlayLimits.fromJson(await data('limits'));
+    assert.deepEqual((limits as unknown as { limits: Record_ }).limits, { daily: undefined, weekly: undefined, monthly: 100000 });
+
     const { Favourite } = await load('models/favourite');
     const { PlayAgainOrder } = await load('models/play_again_order');
     const body = { product_id: 1, name: 'Decoded', coupon_number: '071233', is_straight: 1, is_ramble: 0, is_chance: 1 };

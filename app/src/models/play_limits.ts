@@ -1,4 +1,4 @@
-import { isObject, Json, type JsonObject, type JsonValue } from '../core/utils/json';
+import { isObject, Json, toDouble, type JsonObject, type JsonValue } from '../core/utils/json';
 
 export type LimitKind = 'daily' | 'weekly' | 'monthly';
 export const LIMIT_KINDS: readonly LimitKind[] = ['daily', 'weekly', 'monthly'];
@@ -10,7 +10,11 @@ export interface PendingLimit {
   effectiveAt: string;
 }
 
-const amountOf = (v: JsonValue | undefined): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+/** Amounts come decoded as JSON numbers that keep their source text, never as plain JS numbers. */
+const amountOf = (v: JsonValue | undefined): number | undefined => {
+  const n = typeof v === 'boolean' ? undefined : toDouble(v);
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
+};
 const isKind = (v: unknown): v is LimitKind => v === 'daily' || v === 'weekly' || v === 'monthly';
 
 /** The customer's spending limits, what was spent in each period, changes still waiting and any pause of play. */

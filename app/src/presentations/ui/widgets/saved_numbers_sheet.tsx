@@ -41,7 +41,7 @@ const EntryList = observer(function EntryList({ c, row }: { c: SavedNumbersContr
     return <ActivityIndicator testID={TestIds.savedLoading} color={AppColors.brandMagenta} style={styles.spinner} />;
   }
   if (c.entries.length === 0) {
-    return <Text testID={TestIds.savedEmpty} style={styles.empty}>No saved numbers for this game yet. Save a ticket's numbers with its "Saved" button.</Text>;
+    return <Text testID={TestIds.savedEmpty} style={styles.empty}>No saved numbers for this game yet. Save a ticket's numbers with the bookmark button on the ticket.</Text>;
   }
   return (
     <View testID={TestIds.savedList}>
