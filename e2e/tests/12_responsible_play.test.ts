@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { apiGet, apiLogin } from '../support/api.ts';
+import { apiGet, apiLogin, apiPost } from '../support/api.ts';
 import { openFromDrawer, ticketBoxes } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { type PlayTypeName, TestIds } from '../../app/src/core/constant/test_ids.ts';
@@ -8,7 +8,7 @@ import { type PlayTypeName, TestIds } from '../../app/src/core/constant/test_ids
 const GAME = 1;
 const TYPES: PlayTypeName[] = ['Straight', 'Rumble', 'Chance'];
 
-journey('age confirmation, a daily limit, saved numbers and play again', async (j) => {
+journey('age confirmation, a daily limit, a break, saved numbers and play again', async (j) => {
   const { app, server } = j;
   const username = `rp${Date.now().toString(36)}`;
   const password = 'secret77';
@@ -127,6 +127,18 @@ journey('age confirmation, a daily limit, saved numbers and play again', async (
     const token = await apiLogin(app.baseUrl, username, password);
     const orders = await apiGet<{ data: unknown[] }>(app.baseUrl, 'api/order/all/10?page=1&start_date=&end_date=', token);
     assert.equal(orders.data.length, 1);
+  });
+
+  await j.step('a break from play refuses the order with its end, the tickets kept', async () => {
+    const token = await apiLogin(app.baseUrl, username, password);
+    const paused = await apiPost<{ data: { excluded_until: string } }>(app.baseUrl, 'api/self-exclusion', token, { days: 1 });
+    await app.clearSnackbars();
+    await app.tap(TestIds.gameNext);
+    await app.tap(TestIds.reviewConfirm);
+    await app.expectSnackbar('error', `You have paused your play until ${paused.data.excluded_until}. You can place orders again after that.`);
+    await app.gone(TestIds.review);
+    assert.deepEqual(await ticketBoxes(app, 0, 3), ticket);
+    assert.deepEqual(await playTypes(0), ['Straight']);
   });
 
   await j.step('a reload keeps the game and drops the filled tickets without failing', async () => {
