@@ -130,9 +130,6 @@ afterAll(async () => {
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-// The server's logout is being added; until it is there the app ends the session on its own.
-const PENDING_ON_SERVER = new Set(['accounts.logout']);
-
 function cases<T>(domain: string, calls: Calls<T>, make: () => T): [string, () => Promise<ApiResult<unknown>>][] {
   return Object.entries(calls).map(([method, call]) => [`${domain}.${method}`, () => (call as (api: T) => Promise<ApiResult<unknown>>)(make())]);
 }
@@ -147,8 +144,6 @@ it.each([
   ...cases('favourites', favourites, () => new FavouritesApi()),
   ...cases('play', play, () => new PlayApi()),
   ...cases('accounts', accounts, () => new AccountsApi()),
-])('%s is answered by the reference server and its answer is read', async (name, call) => {
-  const result = await call();
-  if (PENDING_ON_SERVER.has(name) && !result.ok && result.status === 404) return;
-  expect(result).toMatchObject({ ok: true });
+])('%s is answered by the reference server and its answer is read', async (_name, call) => {
+  expect(await call()).toMatchObject({ ok: true });
 });

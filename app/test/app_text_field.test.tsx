@@ -108,6 +108,27 @@ describe('AppTextField', () => {
     expect(filterFieldText('abcdef', { maxLength: 3 })).toBe('abc');
   });
 
+  it('keeps what its input filter takes, and says why under the field until a change is taken or the form is reset', () => {
+    const c = new TextHandle();
+    const form = new FormHandle();
+    const onChanged = jest.fn();
+    const vowelsRefused = (typed: string, previous: string) => (/[aeiou]/.test(typed) ? { text: previous, refusal: 'No vowels.' } : { text: typed.toUpperCase() });
+    render(<AppTextField testID="f" controller={c} form={form} inputFilter={vowelsRefused} onChanged={onChanged} />);
+    fireEvent.changeText(screen.getByTestId('f'), 'xyz');
+    expect(c.text).toBe('XYZ');
+    fireEvent.changeText(screen.getByTestId('f'), 'XYZa');
+    expect(c.text).toBe('XYZ');
+    expect(screen.getByTestId('f').props.value).toBe('XYZ');
+    expect(screen.getByTestId('f-error')).toHaveTextContent('No vowels.');
+    expect(screen.getByTestId('f').props.accessibilityHint).toBe('No vowels.');
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByTestId('f'), 'XYZw');
+    expect(screen.queryByTestId('f-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('f'), 'XYZWo');
+    act(() => form.reset());
+    expect(screen.queryByTestId('f-error')).toBeNull();
+  });
+
   it('runs the suffix action and shows a spacer without a suffix', () => {
     const onSuffixTap = jest.fn();
     const { rerender } = render(

@@ -8,7 +8,7 @@ import { Urls } from '../src/core/network/urls';
 import { capitalizeWords } from '../src/core/utils/capitalize';
 import { Json } from '../src/core/utils/json';
 import { Utils } from '../src/core/utils/utils';
-import { avatarSource } from '../src/core/widgets/custom_app_bar';
+import { avatarSource, BALANCE_PLACEHOLDER, balanceKnown } from '../src/core/widgets/custom_app_bar';
 import { User } from '../src/models/user';
 import { Nav } from '../src/platform/navigation';
 import { Get } from '../src/platform/registry';
@@ -46,6 +46,8 @@ const userJson = (first: string, last: string, extra: Record<string, unknown> = 
 let server: Awaited<ReturnType<typeof loopback>>;
 let logoutAnswer: number | 'drop' | 'hang' = 200;
 let hanging: ServerResponse | undefined;
+let balanceAsked = 0;
+let heldBalance: (() => void) | undefined;
 const profile = { firstname: 'Ann', lastname: 'Lee' };
 
 beforeAll(async () => {
@@ -56,6 +58,14 @@ beforeAll(async () => {
       if (logoutAnswer === 'hang') return void (hanging = res);
       res.writeHead(logoutAnswer, { 'content-type': 'application/json' });
       return void res.end('{"message":"x"}');
+    }
+    if (req.url!.endsWith('/api/user/balance')) {
+      balanceAsked += 1;
+      // Answered when the test lets it go, so the bar can be seen before the balance comes.
+      return void (heldBalance = () => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"data":{"balance":250}}');
+      });
     }
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(req.url!.endsWith('/api/user-profile-data') ? JSON.stringify({ status: true, data: { id: 7, ...profile } }) : '{}');
@@ -97,6 +107,34 @@ describe('names', () => {
     expect(screen.getByTestId(TestIds.appbarName)).toHaveTextContent('Alice Smith');
     expect(screen.getByTestId(TestIds.appbarBalance)).toHaveTextContent('250.0 AED');
     await until(() => expect(screen.getByTestId(TestIds.drawerName, closedDrawer)).toHaveTextContent('aLIce SMITH'));
+  });
+
+  it('a balance never stored is not shown as "null AED": the bar shows a placeholder and asks the server', async () => {
+    await Preferences.set('token', 'tok');
+    await Preferences.set('user', userJson('Ann', 'Lee'));
+    await Get.find(AuthController).initialize();
+    await Get.find(UserController).loadUserData();
+    expect(Get.find(UserController).balance).toBe('null');
+    balanceAsked = 0;
+    heldBalance = undefined;
+    await boot(DashboardScreen);
+    await until(() => expect(heldBalance).toBeDefined());
+    const bar = screen.getByTestId(TestIds.appbarBalance);
+    expect(bar).toHaveTextContent(BALANCE_PLACEHOLDER);
+    expect(bar.props.accessibilityLabel).toBe('Balance not loaded yet');
+    heldBalance!();
+    await until(() => expect(screen.getByTestId(TestIds.appbarBalance)).toHaveTextContent('250.0 AED'));
+    expect(screen.getByTestId(TestIds.appbarBalance).props.accessibilityLabel).toBeUndefined();
+    expect(await Preferences.get('balance')).toBe('250.0');
+    expect(balanceAsked).toBe(1);
+  });
+
+  it('tells a balance it can show from the text of a missing one', () => {
+    expect(balanceKnown('null')).toBe(false);
+    expect(balanceKnown('')).toBe(false);
+    expect(balanceKnown('12.50')).toBe(true);
+    expect(balanceKnown('0.0')).toBe(true);
+    expect(BALANCE_PLACEHOLDER).not.toMatch(/null/);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet, Text } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, Text } from 'react-native';
 import { Urls } from '../src/core/network/urls';
 import { Utils } from '../src/core/utils/utils';
 import { AppNavigator } from '../src/platform/app_navigator';
@@ -9,7 +9,17 @@ import type { RouteDef } from '../src/platform/routes';
 import { AddDepositeBinding } from '../src/presentations/binding/add_deposite_binding';
 import { DepositeHistoryBinding } from '../src/presentations/binding/deposite_history_binding';
 import { PaymentGatewayBinding } from '../src/presentations/binding/payment_gateway_binding';
-import { AddDepositeController, DEPOSIT_SUBMITTED, FILL_ALL_FIELDS, NO_GATEWAY, NOT_SENT } from '../src/presentations/state_holders/add_deposite_controller';
+import {
+  AddDepositeController,
+  DEPOSIT_SUBMITTED,
+  ENTER_SENDER,
+  FILL_ALL_FIELDS,
+  INVALID_SENDER,
+  NO_GATEWAY,
+  NOT_SENT,
+  TRANSACTION_TOO_LONG,
+} from '../src/presentations/state_holders/add_deposite_controller';
+import { REFUSED_CHARACTERS, REFUSED_DECIMALS } from '../src/core/utils/money_input';
 import { AddDepositeScreen } from '../src/presentations/ui/screens/wallet/add_deposite_screen';
 import { DepositeScreen } from '../src/presentations/ui/screens/wallet/deposite_screen';
 import { GetwayListScreen } from '../src/presentations/ui/screens/wallet/getway_list_screen';
@@ -67,6 +77,10 @@ async function openForm(body = gateway(), id = 4) {
   await openPath(`/addDeposite/:id/${id}`);
   await until(() => screen.queryByTestId(TestIds.depositSubmit) !== null);
 }
+
+/** The message under each field, amount, transaction number and sender, in that order. */
+const messages = () =>
+  [TestIds.depositAmount, TestIds.depositTransaction, TestIds.depositSender].map((id) => screen.queryByTestId(TestIds.part(id, 'error'))?.props.children);
 
 function fill(amount: string, trx: string, sender: string) {
   fireEvent.changeText(screen.getByTestId(TestIds.depositAmount), amount);
@@ -152,16 +166,16 @@ describe('deposit form', () => {
     expect(api.requests.at(-1)?.path).toBe('api/gateway/0');
   });
 
-  it('converts the amount as it is typed and keeps the last value when the text is emptied', async () => {
+  it('converts the amount as it is typed, and shows no conversion once the text is emptied', async () => {
     await openForm();
     expect(screen.getByTestId(TestIds.depositAmountLabel).props.children).toBe('Amount: (AED)');
     expect(screen.queryByTestId(TestIds.depositTransfer)).toBeNull();
-    const shown: string[] = [];
+    const shown: (string | undefined)[] = [];
     for (const t of ['1', '10', '100', '']) {
       fireEvent.changeText(screen.getByTestId(TestIds.depositAmount), t);
-      shown.push(screen.getByTestId(TestIds.depositTransfer).props.children);
+      shown.push(screen.queryByTestId(TestIds.depositTransfer)?.props.children);
     }
-    expect(shown).toEqual(['0.270 USD', '2.700 USD', '27.000 USD', '27.000 USD']);
+    expect(shown).toEqual(['You send 0.27 USD (rate 0.27)', 'You send 2.70 USD (rate 0.27)', 'You send 27.00 USD (rate 0.27)', undefined]);
   });
 
   it('never shows a transfer amount for a gateway without a rate', async () => {
@@ -184,24 +198,34 @@ describe('deposit form', () => {
   it('sends exactly the five texts as typed, then empties the form and opens the history', async () => {
     api.on('POST', 'api/deposit/payment', [201, '{"status":true,"message":"Deposit request submitted."}']);
     await openForm();
+    // A pasted amount loses the blanks around it; the other fields are sent as typed.
     fill(' 100.50', 'TX 1 ', '+971 50 123 4567');
     fireEvent.press(screen.getByTestId(TestIds.depositSubmit));
     await until(() => top() === '/depositeHistory');
     expect(posts()).toHaveLength(1);
     expect(posts()[0].body).toBe(
-      '{"method_code":"paypal","currency":"USD","sender_number":"+971 50 123 4567","transaction_no":"TX 1 ","amount":" 100.50"}',
+      '{"method_code":"paypal","currency":"USD","sender_number":"+971 50 123 4567","transaction_no":"TX 1 ","amount":"100.50"}',
     );
     expect(posts()[0].headers['content-type']).toBe('application/json');
     expect(success).toHaveBeenCalledWith('Deposit request submitted.');
     await until(() => api.requests.some((r) => /^api\/report\/deposit\/log\/10\?page=1&/.test(r.path)));
-    // Coming back: the form is empty and quiet, the last transfer amount stays.
+    // Coming back: the form is empty and quiet, and an empty amount converts to nothing.
     void Nav.back();
     await until(() => top() === '/addDeposite/:id/:id' && screen.queryByTestId(TestIds.depositAmount) !== null);
     for (const id of [TestIds.depositAmount, TestIds.depositTransaction, TestIds.depositSender]) {
       expect(screen.getByTestId(id).props.value).toBe('');
       expect(screen.queryByTestId(TestIds.part(id, 'error'))).toBeNull();
     }
-    expect(screen.getByTestId(TestIds.depositTransfer).props.children).toBe('27.135 USD');
+    expect(screen.queryByTestId(TestIds.depositTransfer)).toBeNull();
+  });
+
+  it('sends an amount typed with a point at either end as the server reads it', async () => {
+    api.on('POST', 'api/deposit/payment', [201, '{"message":"ok"}']);
+    await openForm();
+    fill('12.', 'T', '0501234567');
+    fireEvent.press(screen.getByTestId(TestIds.depositSubmit));
+    await until(() => top() === '/depositeHistory');
+    expect(JSON.parse(posts()[0].body).amount).toBe('12');
   });
 
   it('a double tap submits once', async () => {
@@ -231,7 +255,9 @@ describe('deposit form', () => {
   it.each([
     ['an empty form', '', '', ''],
     ['a zero amount', '0', 'T', '0501234567'],
-    ['an amount that is not a number', '12a', 'T', '0501234567'],
+    ['an amount that is only a point', '.', 'T', '0501234567'],
+    ['an amount over the largest deposit', '100000.01', 'T', '0501234567'],
+    ['a transaction number longer than the server keeps', '5', 'T'.repeat(65), '0501234567'],
     ['a blank transaction number', '5', '   ', '0501234567'],
     ['a sender that is not a phone number', '5', 'T', 'abc'],
   ])('%s is refused before anything is sent', async (_case, amount, trx, sender) => {
@@ -244,12 +270,36 @@ describe('deposit form', () => {
     expect(top()).toBe('/addDeposite/:id/:id');
   });
 
-  it('shows the field messages of a refused form', async () => {
+  it('shows a message in words under every field of a refused form', async () => {
     await openForm();
     fireEvent.press(screen.getByTestId(TestIds.depositSubmit));
     await settle();
-    expect(screen.getByTestId(TestIds.depositTileAmount('error')).props.children).toBe('Enter a valid amount');
-    expect(screen.getByTestId(TestIds.part(TestIds.depositTransaction, 'error'))).toBeTruthy();
+    expect(messages()).toEqual(['Enter a valid amount', 'Enter the transaction number', ENTER_SENDER]);
+    fill('5', 'T', 'abc');
+    expect(messages()).toEqual([undefined, undefined, INVALID_SENDER]);
+    fireEvent.changeText(screen.getByTestId(TestIds.depositTransaction), 'T'.repeat(65));
+    expect(messages()[1]).toBe(TRANSACTION_TOO_LONG);
+  });
+
+  it('tells screen readers what is wrong with a field: its message is the field\'s description', async () => {
+    await openForm();
+    fireEvent.press(screen.getByTestId(TestIds.depositSubmit));
+    await settle();
+    // On phones the message is the field's hint.
+    expect(screen.getByTestId(TestIds.depositSender).props.accessibilityHint).toBe(ENTER_SENDER);
+    // In the browser the field names its message (and the amount its limits) by id, and says it is invalid.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    fill('', '', 'abc');
+    const field = (id: string) => screen.getByTestId(id).props as Record<string, unknown>;
+    const message = screen.getByTestId(TestIds.part(TestIds.depositSender, 'error'));
+    expect(field(TestIds.depositSender)['aria-invalid']).toBe(true);
+    expect(field(TestIds.depositSender)['aria-describedby']).toBe(message.props.nativeID);
+    expect(message.props.children).toBe(INVALID_SENDER);
+    const described = String(field(TestIds.depositAmount)['aria-describedby']).split(' ');
+    expect(described).toEqual([screen.getByTestId(TestIds.part(TestIds.depositAmount, 'error')).props.nativeID, screen.getByTestId(TestIds.depositLimits).props.nativeID]);
+    fill('5', 'T', '0501234567');
+    expect(field(TestIds.depositSender)['aria-invalid']).toBeUndefined();
+    expect(field(TestIds.depositSender)['aria-describedby']).toBeUndefined();
   });
 
   it('without a loaded gateway: "Amount:" and an error snackbar instead of a request', async () => {
@@ -258,6 +308,7 @@ describe('deposit form', () => {
     await until(() => screen.queryByTestId(TestIds.depositSubmit) !== null);
     expect(screen.getByTestId(TestIds.depositAmountLabel).props.children).toBe('Amount:');
     expect(screen.getByTestId(TestIds.depositGatewayError)).toBeTruthy();
+    expect(screen.queryByTestId(TestIds.depositLimits)).toBeNull();
     fill('5', 'T', '0501234567');
     fireEvent.press(screen.getByTestId(TestIds.depositSubmit));
     await settle();
@@ -299,6 +350,25 @@ describe('deposit form', () => {
     expect(Get.find(AddDepositeController).amountInput.text).toBe('5');
   });
 
+  it('a gateway that failed to load says so, and "Try again" loads it where the page cannot be pulled', async () => {
+    api.on('GET', 'api/gateway/4', [404, '{"message":"Payment gateway not found."}']);
+    await openPath('/addDeposite/:id/4');
+    await until(() => screen.queryByTestId(TestIds.depositGatewayError) !== null);
+    expect(screen.getByTestId(TestIds.depositGatewayError).props.children).toBe(NO_GATEWAY);
+    // Why, as the adapter says it for a 404.
+    expect(screen.getByTestId(TestIds.part(TestIds.depositGateway, 'error-reason')).props.children).toBe('Not Found: The requested resource does not exist.');
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    expect(retry.props.testID).toBe(TestIds.part(TestIds.depositGateway, 'retry'));
+    fireEvent.changeText(screen.getByTestId(TestIds.depositAmount), '5');
+    api.on('GET', 'api/gateway/4', [200, gateway()]);
+    fireEvent.press(retry);
+    await until(() => screen.queryByTestId(TestIds.depositGatewayName) !== null);
+    expect(screen.queryByTestId(TestIds.depositGatewayError)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByTestId(TestIds.depositAmount).props.value).toBe('5');
+    expect(screen.getByTestId(TestIds.depositTransfer).props.children).toBe('You send 1.35 USD (rate 0.27)');
+  });
+
   it('pull-to-refresh loads the gateway again and keeps the typed texts', async () => {
     await openForm();
     fill('5', 'T', '0501234567');
@@ -319,5 +389,123 @@ describe('deposit form', () => {
     void Nav.back();
     await settle();
     expect(Get.liveCount()).toBe(before - 1);
+  });
+});
+
+describe('deposit amount', () => {
+  const amount = () => screen.getByTestId(TestIds.depositAmount);
+  const message = () => screen.queryByTestId(TestIds.part(TestIds.depositAmount, 'error'))?.props.children;
+
+  // What the field held, what it was given (typed or pasted), what it holds then, and the message under it.
+  it.each<[string, string, string, string | undefined]>([
+    ['', '120', '120', undefined],
+    ['120', '120.5', '120.5', undefined],
+    ['120.5', '120.55', '120.55', undefined],
+    ['120.55', '120.555', '120.55', REFUSED_DECIMALS],
+    ['120', '120a', '120', REFUSED_CHARACTERS],
+    ['120', '-120', '120', REFUSED_CHARACTERS],
+    ['120', '120😀', '120', REFUSED_CHARACTERS],
+    ['120', '1e3', '120', REFUSED_CHARACTERS],
+    ['120', '12.0.1', '120', REFUSED_CHARACTERS],
+    ['120', 'ten dirhams', '120', REFUSED_CHARACTERS],
+    ['120', '120 ', '120', REFUSED_CHARACTERS],
+    ['', '<script>', '', REFUSED_CHARACTERS],
+    ['', ' 1,500.00 ', '1500.00', undefined],
+    ['', '12,5', '12.5', undefined],
+    ['', '\u0661\u0662\u0660', '120', undefined],
+    ['120', '', '', 'Enter a valid amount'],
+    ['', '0', '0', 'Enter a valid amount'],
+    ['', '.', '.', 'Enter a valid amount'],
+  ])('holding %j, given %j: holds %j and says %p', async (before, typed, after, said) => {
+    await openForm();
+    if (before !== '') fireEvent.changeText(amount(), before);
+    expect(amount().props.value).toBe(before);
+    fireEvent.changeText(amount(), typed);
+    expect(amount().props.value).toBe(after);
+    expect(Get.find(AddDepositeController).amountInput.text).toBe(after);
+    expect(message()).toBe(said);
+  });
+
+  it('a refusal stays until the next change the field takes', async () => {
+    await openForm();
+    fireEvent.changeText(amount(), '12');
+    fireEvent.changeText(amount(), '12x');
+    fireEvent.changeText(amount(), '12xy');
+    expect(message()).toBe(REFUSED_CHARACTERS);
+    fireEvent.changeText(amount(), '123');
+    expect(message()).toBeUndefined();
+    expect(amount().props.value).toBe('123');
+  });
+
+  it('states the server\'s limits when the gateway states none, and holds to them', async () => {
+    await openForm();
+    expect(screen.getByTestId(TestIds.depositLimits).props.children).toBe('Minimum 0.01 AED, maximum 100,000.00 AED');
+    fireEvent.changeText(amount(), '100000');
+    expect(message()).toBeUndefined();
+    fireEvent.changeText(amount(), '100000.01');
+    expect(message()).toBe('The maximum deposit is 100,000.00 AED.');
+    fireEvent.changeText(amount(), '0.01');
+    expect(message()).toBeUndefined();
+  });
+
+  it('states the gateway\'s own limits, refuses an amount outside them and sends nothing', async () => {
+    await openForm(gateway({ min_amount: '10.00', max_amount: '5000.00' }));
+    expect(screen.getByTestId(TestIds.depositLimits).props.children).toBe('Minimum 10.00 AED, maximum 5,000.00 AED');
+    const said: (string | undefined)[] = [];
+    for (const t of ['9.99', '10', '5000', '5000.01']) {
+      fireEvent.changeText(amount(), t);
+      said.push(message());
+    }
+    expect(said).toEqual(['The minimum deposit is 10.00 AED.', undefined, undefined, 'The maximum deposit is 5,000.00 AED.']);
+    fill('9.99', 'T', '0501234567');
+    fireEvent.press(screen.getByTestId(TestIds.depositSubmit));
+    await settle();
+    expect(failure).toHaveBeenCalledWith(FILL_ALL_FIELDS);
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('falls back to the server\'s limits when the gateway\'s do not read as amounts', async () => {
+    await openForm(gateway({ min_amount: 'ten', max_amount: '0' }));
+    expect(screen.getByTestId(TestIds.depositLimits).props.children).toBe('Minimum 0.01 AED, maximum 100,000.00 AED');
+  });
+});
+
+describe('conversion line', () => {
+  const bkash = { name: 'bKash', currency: 'BDT', rate: '32.50', method_code: 'bkash' };
+
+  // The gateway, the amount typed, and the line shown (undefined: none).
+  it.each<[string, Record<string, unknown>, string, string | undefined]>([
+    ['bKash', bkash, '200', 'You send 6,500.00 BDT (rate 32.50)'],
+    ['bKash', bkash, '1234.56', 'You send 40,123.20 BDT (rate 32.50)'],
+    ['bKash', bkash, '100000', 'You send 3,250,000.00 BDT (rate 32.50)'],
+    ['bKash', bkash, '.5', 'You send 16.25 BDT (rate 32.50)'],
+    ['bKash', bkash, '12.', 'You send 390.00 BDT (rate 32.50)'],
+    ['PayPal', {}, '1234.56', 'You send 333.33 USD (rate 0.27)'],
+    ['a rate of 1', { currency: 'AED', rate: '1' }, '120', 'You send 120.00 AED (rate 1.00)'],
+    ['a four-place rate', { currency: 'USD', rate: '0.2723' }, '100', 'You send 27.23 USD (rate 0.2723)'],
+    // Amounts the form would not send are never shown converted.
+    ['bKash', bkash, '100000.01', undefined],
+    ['bKash', bkash, '99999999999', undefined],
+    ['bKash', bkash, '0', undefined],
+    ['bKash', bkash, '0.00', undefined],
+    ['bKash', bkash, '.', undefined],
+    ['bKash', bkash, '', undefined],
+    ['limits of its own', { ...bkash, min_amount: '10', max_amount: '500' }, '9.99', undefined],
+    ['limits of its own', { ...bkash, min_amount: '10', max_amount: '500' }, '500.01', undefined],
+    ['limits of its own', { ...bkash, min_amount: '10', max_amount: '500' }, '10', 'You send 325.00 BDT (rate 32.50)'],
+    ['no rate', { rate: null }, '100', undefined],
+    ['a rate of 0', { rate: '0' }, '100', undefined],
+    ['a rate that is not a number', { rate: 'n/a' }, '100', undefined],
+  ])('%s, %j: %p', async (_gateway, over, typed, line) => {
+    await openForm(gateway(over));
+    fireEvent.changeText(screen.getByTestId(TestIds.depositAmount), typed);
+    expect(screen.queryByTestId(TestIds.depositTransfer)?.props.children).toBe(line);
+  });
+
+  it('a negative amount typed or pasted is refused, so the last good one stays converted', async () => {
+    await openForm(gateway(bkash));
+    fireEvent.changeText(screen.getByTestId(TestIds.depositAmount), '200');
+    fireEvent.changeText(screen.getByTestId(TestIds.depositAmount), '-200');
+    expect(screen.getByTestId(TestIds.depositTransfer).props.children).toBe('You send 6,500.00 BDT (rate 32.50)');
   });
 });

@@ -42,11 +42,15 @@ describe('SinglePaymentGateway, Method, SenderNumber', () => {
       screenshot: null,
     },
     base_currency: 'AED',
+    min_amount: '10.00',
+    max_amount: '5000.00',
   };
 
   it('reads every field and round-trips', () => {
     const g = SinglePaymentGateway.fromJson(obj(JSON.stringify(full)));
-    expect(g).toMatchObject({ name: 'PayPal', currency: 'USD', rate: '0.27', methodCode: 'paypal', description: '<p>Pay</p>', baseCurrency: 'AED' });
+    expect(g).toMatchObject({
+      name: 'PayPal', currency: 'USD', rate: '0.27', methodCode: 'paypal', description: '<p>Pay</p>', baseCurrency: 'AED', minAmount: '10.00', maxAmount: '5000.00',
+    });
     expect(g.method?.senderNumber).toEqual(new SenderNumber('sender_number', 'Sender phone no', 'text', 'required'));
     expect(g.method?.transactionNo).toEqual(new SenderNumber('transaction_no', '', '', ''));
     expect(g.method?.screenshot).toBeUndefined();
@@ -57,6 +61,11 @@ describe('SinglePaymentGateway, Method, SenderNumber', () => {
     expect(SinglePaymentGateway.fromJson(obj('{}'))).toEqual(new SinglePaymentGateway());
     expect(SinglePaymentGateway.fromJson(obj('{"rate":null,"method":null}'))).toEqual(new SinglePaymentGateway());
     expect(Method.fromJson(obj('{}'))).toEqual(new Method());
+  });
+
+  it('reads the limits in any kind, leaving the judging to the form', () => {
+    expect(SinglePaymentGateway.fromJson(obj('{"min_amount":5,"max_amount":250.5}'))).toMatchObject({ minAmount: '5', maxAmount: '250.5' });
+    expect(SinglePaymentGateway.fromJson(obj('{"min_amount":"lots"}'))).toMatchObject({ minAmount: 'lots', maxAmount: undefined });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { filsText, parseFils } from './money.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const serverRoot = path.resolve(here, '..');
@@ -40,6 +41,8 @@ export interface Settings {
   vendorTrn: string;
   /** The wallet's currency, shown with deposit amounts. */
   baseCurrency: string;
+  /** Smallest single deposit, in fils. */
+  minDepositFils: number;
   /** Largest single deposit, in fils. */
   maxDepositFils: number;
   /** Sales for a draw close this many minutes before it. */
@@ -54,6 +57,15 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
   return n;
+}
+
+/** An amount in AED with at most two decimals ("10", "0.50"), as fils; above zero. */
+function moneySetting(env: NodeJS.ProcessEnv, name: string, fallbackFils: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallbackFils;
+  const fils = parseFils(raw);
+  if (fils === null || fils <= 0) throw new Error(`${name} must be an amount above 0 with at most two decimals, such as 10 or 0.50, got "${raw}"`);
+  return fils;
 }
 
 /** Relative paths mean the folder npm was started from (the repository root for `npm run ...` at the root). */
@@ -106,6 +118,9 @@ function trustProxySetting(env: NodeJS.ProcessEnv): false | number | string[] {
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const minDepositFils = moneySetting(env, 'MIN_DEPOSIT_AED', 1);
+  const maxDepositFils = moneySetting(env, 'MAX_DEPOSIT_AED', 100000 * 100);
+  if (minDepositFils > maxDepositFils) throw new Error(`MIN_DEPOSIT_AED may not be above MAX_DEPOSIT_AED, got ${filsText(minDepositFils)} and ${filsText(maxDepositFils)}`);
   return {
     port: intSetting(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
@@ -129,7 +144,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     logRequests: env.LOG_REQUESTS === '1',
     vendorTrn: env.VENDOR_TRN || '100000000000003',
     baseCurrency: env.BASE_CURRENCY || 'AED',
-    maxDepositFils: intSetting(env, 'MAX_DEPOSIT_AED', 100000) * 100,
+    minDepositFils,
+    maxDepositFils,
     salesCutoffMinutes: intSetting(env, 'SALES_CUTOFF_MINUTES', 15),
     drawIntervalMs: intSetting(env, 'DRAW_INTERVAL_SECONDS', 30) * 1000,
   };

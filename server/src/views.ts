@@ -221,7 +221,14 @@ const inputField = (name: string, label: string, type: string, validation: strin
   validation,
 });
 
-export function gatewayView(g: GatewayRow, imageUrl: (f: string) => string, baseCurrency: string) {
+/** The deposit limits the payment route enforces, in the wallet's currency. */
+export interface DepositLimits {
+  baseCurrency: string;
+  minDepositFils: number;
+  maxDepositFils: number;
+}
+
+export function gatewayView(g: GatewayRow, imageUrl: (f: string) => string, limits: DepositLimits) {
   return {
     id: g.id,
     name: g.name,
@@ -235,7 +242,10 @@ export function gatewayView(g: GatewayRow, imageUrl: (f: string) => string, base
       transaction_no: inputField('transaction_no', 'Transaction No', 'text', 'required'),
       screenshot: null,
     },
-    base_currency: baseCurrency,
+    base_currency: limits.baseCurrency,
+    // What the deposit route accepts, so the form can say it before the customer sends anything.
+    min_amount: filsText(limits.minDepositFils),
+    max_amount: filsText(limits.maxDepositFils),
   };
 }
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { settingsFromEnv } from '../src/config.ts';
 import { assertKinds, call, counts, login, newCustomer, Server, startServer, today } from './helpers.ts';
 
 let s: Server;
@@ -51,6 +52,8 @@ describe('payment gateways', () => {
       }
     }
     const bkash = (await call(s, 'GET', 'gateway/1', { token })).json.data;
+    // The limits the deposit route enforces, so the form can state them.
+    assert.deepEqual({ min: bkash.min_amount, max: bkash.max_amount }, { min: '0.01', max: '100000.00' });
     assert.match(bkash.description, /<a href=/);
     assert.match(bkash.description, /<script>/, 'one description tests the app\'s sanitising');
     assert.equal((await call(s, 'GET', 'gateway/99', { token })).status, 404);
@@ -115,6 +118,38 @@ describe('deposits', () => {
     // The same transaction number is fine through another gateway.
     const other = await call(s, 'POST', 'deposit/payment', { token: c.token, body: { ...deposit('DUP-1'), method_code: 'paypal', currency: 'USD' } });
     assert.equal(other.status, 201);
+  });
+
+  test('the limits the gateway states are the ones the deposit route holds to', async () => {
+    const strict = await startServer({ env: { MIN_DEPOSIT_AED: '5', MAX_DEPOSIT_AED: '250.50' } });
+    try {
+      const c = await newCustomer(strict);
+      const g = (await call(strict, 'GET', 'gateway/3', { token: c.token })).json.data;
+      assert.deepEqual({ min: g.min_amount, max: g.max_amount }, { min: '5.00', max: '250.50' });
+      const refused: [string, string][] = [
+        ['4.99', 'The amount must be at least 5.00.'],
+        ['250.51', 'The amount may not be greater than 250.50.'],
+      ];
+      for (const [amount, message] of refused) {
+        const r = await call(strict, 'POST', 'deposit/payment', { token: c.token, body: deposit(`LIM-${amount}`, amount) });
+        assert.equal(r.status, 422, amount);
+        assert.deepEqual(r.json.errors.amount, [message], amount);
+      }
+      for (const amount of ['5', '250.50']) {
+        const r = await call(strict, 'POST', 'deposit/payment', { token: c.token, body: deposit(`LIM-${amount}`, amount) });
+        assert.equal(r.status, 201, `${amount}: ${r.text}`);
+      }
+    } finally {
+      await strict.close();
+    }
+  });
+
+  test('the deposit limits are amounts above zero, the smallest no larger than the largest', () => {
+    assert.deepEqual([settingsFromEnv({}).minDepositFils, settingsFromEnv({}).maxDepositFils], [1, 10000000]);
+    assert.equal(settingsFromEnv({ MIN_DEPOSIT_AED: '0.50', MAX_DEPOSIT_AED: '20000' }).minDepositFils, 50);
+    for (const env of [{ MIN_DEPOSIT_AED: '0' }, { MIN_DEPOSIT_AED: '1.005' }, { MAX_DEPOSIT_AED: 'lots' }, { MIN_DEPOSIT_AED: '20', MAX_DEPOSIT_AED: '10' }]) {
+      assert.throws(() => settingsFromEnv(env), /DEPOSIT_AED/, JSON.stringify(env));
+    }
   });
 
   test('look-alikes of a reported transaction number are refused as duplicates; the number is kept as written', async () => {

@@ -14,9 +14,16 @@ export class SinglePaymentGateway {
     readonly description = '',
     readonly method?: Method,
     readonly baseCurrency = '',
+    /** Smallest deposit in `baseCurrency`, as the server states it ("0.01"); absent when it states none. */
+    readonly minAmount?: string,
+    /** Largest deposit in `baseCurrency` ("100000.00"); absent when the server states none. */
+    readonly maxAmount?: string,
   ) {}
 
-  /** Absent or null texts become ""; a value of another kind (a numeric "rate") throws. */
+  /**
+   * Absent or null texts become ""; a value of another kind (a numeric "rate") throws. The limits are read
+   * in any kind's text form: one that does not read as an amount only leaves the form to its own limits.
+   */
   static fromJson(j: JsonObject): SinglePaymentGateway {
     return new SinglePaymentGateway(
       J.strictText(j, 'name') ?? '',
@@ -27,6 +34,8 @@ export class SinglePaymentGateway {
       J.strictText(j, 'description') ?? '',
       J.object(j, 'method', Method.fromJson),
       J.strictText(j, 'base_currency') ?? '',
+      J.textForm(j, 'min_amount'),
+      J.textForm(j, 'max_amount'),
     );
   }
 
@@ -40,6 +49,8 @@ export class SinglePaymentGateway {
       description: this.description,
       method: this.method?.toJson() ?? null,
       base_currency: this.baseCurrency,
+      min_amount: this.minAmount ?? null,
+      max_amount: this.maxAmount ?? null,
     };
   }
 }

@@ -25,7 +25,7 @@ export function walletRoutes(ctx: Ctx) {
     app.get<{ Params: { id: string } }>('/gateway/:id', async (req) => {
       const gateway = await ctx.data.deposits.gateway(pathId(req.params.id, 'Payment gateway'));
       if (!gateway) throw new HttpError(404, 'Payment gateway not found.');
-      return { status: true, data: gatewayView(gateway, imageUrlFor(ctx, req), ctx.settings.baseCurrency) };
+      return { status: true, data: gatewayView(gateway, imageUrlFor(ctx, req), ctx.settings) };
     });
 
     app.post('/deposit/payment', async (req, reply) => {
@@ -47,6 +47,7 @@ export function walletRoutes(ctx: Ctx) {
         const amount = typeof amountRaw === 'string' || typeof amountRaw === 'number' ? parseFils(amountRaw) : null;
         if (amountRaw === undefined || amountRaw === null || amountRaw === '') fe.add('amount', 'The amount field is required.');
         else if (amount === null || amount <= 0) fe.add('amount', 'The amount must be a positive number with at most two decimal places.');
+        else if (amount < ctx.settings.minDepositFils) fe.add('amount', `The amount must be at least ${filsText(ctx.settings.minDepositFils)}.`);
         else if (amount > ctx.settings.maxDepositFils) fe.add('amount', `The amount may not be greater than ${filsText(ctx.settings.maxDepositFils)}.`);
         fe.throwIfAny();
         return async (tx) => {

@@ -90,9 +90,12 @@ export const TestIds = {
   depositAmountLabel: 'deposit-amount-label',
   depositDescription: 'deposit-description',
   depositEmpty: 'deposit-empty',
+  /** The gateway that could not be loaded: its error view's parts are "deposit-gateway-error" and "deposit-gateway-retry". */
+  depositGateway: 'deposit-gateway',
   depositGatewayError: 'deposit-gateway-error',
   depositGatewayImage: 'deposit-gateway-image',
   depositGatewayName: 'deposit-gateway-name',
+  depositLimits: 'deposit-limits',
   depositList: 'deposit-list',
   depositLoading: 'deposit-loading',
   depositSender: 'deposit-sender',

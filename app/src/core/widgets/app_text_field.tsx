@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -26,8 +26,15 @@ import { takeTypedBeforeStart } from '../../platform/input_before_start';
 import { assetSource } from '../constant/resources';
 import { AppColors } from '../utils/app_colors';
 import { TestIds } from '../constant/test_ids';
+import { POLITE_LIVE_REGION } from '../../platform/live_region';
 
 export type FieldRule = (value: string) => string | undefined;
+
+/**
+ * Turns a change (typed or pasted) into the text the field keeps. A `refusal` says why the change was not
+ * taken as typed; the field shows it under itself until the next change it takes.
+ */
+export type InputFilter = (typed: string, previous: string) => { text: string; refusal?: string };
 
 export interface AppTextFieldProps {
   controller: TextHandle;
@@ -58,6 +65,10 @@ export interface AppTextFieldProps {
   maxLength?: number;
   /** Drops every character that is not a digit 0-9. */
   digitsOnly?: boolean;
+  /** Decides what the field keeps of each change, after `digitsOnly` and `maxLength`. */
+  inputFilter?: InputFilter;
+  /** nativeID of a text that describes the field (its limits, say); screen readers read it with the field. */
+  describedBy?: string;
   textAlign?: 'left' | 'center' | 'right';
   onSubmitEditing?: () => void;
   onKeyPress?: (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
@@ -124,6 +135,8 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     focusNode,
     maxLength,
     digitsOnly,
+    inputFilter,
+    describedBy,
     textAlign,
     onSubmitEditing,
     onKeyPress,
@@ -133,6 +146,9 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
   } = props;
   const { height } = useWindowDimensions();
   const [validating, setValidating] = useState(false);
+  // Why the last change was not taken as typed, until a change is taken.
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const messageId = `${useId()}-message`;
   // Re-render after a refused character so the native input drops it again.
   const [, setTick] = useState(0);
 
@@ -144,7 +160,10 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     return form.register({
       validate: () => latest.current.validator?.(latest.current.controller.text),
       showError: () => setValidating(true),
-      reset: () => setValidating(false),
+      reset: () => {
+        setValidating(false);
+        setRefusal(undefined);
+      },
     });
   }, [form]);
 
@@ -158,10 +177,22 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
 
   const text = controller.text;
   const ruleMessage = validating && validator ? validator(text) : undefined;
-  const shown = ruleMessage !== undefined ? ruleMessage : errorText || undefined;
+  const shown = refusal || (ruleMessage !== undefined ? ruleMessage : errorText || undefined);
+  const invalid = shown !== undefined || ruleMessage === '';
+  // Screen readers take the message (and any description) as the field's own: on the web by reference, on phones as its hint.
+  const described = [shown ? messageId : undefined, describedBy].filter((id) => id !== undefined).join(' ');
+  const a11yProps =
+    Platform.OS === 'web'
+      ? ({ 'aria-invalid': invalid || undefined, 'aria-describedby': described || undefined } as object)
+      : { accessibilityHint: shown };
 
   const onChangeText = (raw: string) => {
-    const t = filterFieldText(raw, { digitsOnly, maxLength });
+    let t = filterFieldText(raw, { digitsOnly, maxLength });
+    if (inputFilter) {
+      const taken = inputFilter(t, controller.text);
+      t = taken.text;
+      setRefusal(taken.refusal);
+    }
     if (t === controller.text) {
       setTick((n) => n + 1);
       return;
@@ -216,6 +247,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
           onFocus={() => focusNode?.handleFocusChange(true)}
           onBlur={() => focusNode?.handleFocusChange(false)}
           style={[styles.input, text === '' && hintText ? styles.hint : null, style]}
+          {...a11yProps}
           {...tapProps}
           {...inputProps}
         />
@@ -234,14 +266,18 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
           <View style={styles.suffixSpacer} />
         )}
       </View>
-      {shown ? (
-        <Text testID={TestIds.part(testID, 'error')} numberOfLines={2} style={styles.error}>
-          {shown}
-        </Text>
-      ) : null}
+      {/* A standing polite live region, so a message that appears is read out without moving the focus. */}
+      <View {...POLITE_LIVE_REGION}>
+        {shown ? (
+          <Text testID={TestIds.part(testID, 'error')} nativeID={messageId} numberOfLines={2} style={styles.error}>
+            {shown}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 });
+
 
 const styles = StyleSheet.create({
   box: {

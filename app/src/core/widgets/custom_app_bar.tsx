@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '../../platform/navigation';
@@ -13,6 +13,17 @@ import { capitalizeWords } from '../utils/capitalize';
 import { RoutePaths } from '../../presentations/ui/routes/route_paths';
 import { TestIds } from '../constant/test_ids';
 import { TouchTarget } from '../../platform/touch_target';
+import { refreshBalance } from '../../presentations/state_holders/refresh_balance';
+import { parseDoubleText } from '../utils/json';
+
+/** Shown in place of the amount while the bar knows no balance (none was stored): never "null AED". */
+export const BALANCE_PLACEHOLDER = '\u2026 AED';
+
+/** A balance text the bar can show: one that reads as a number ("12.50"), not the text null of a missing one. */
+export function balanceKnown(balance: string): boolean {
+  const n = parseDoubleText(balance);
+  return n !== undefined && Number.isFinite(n);
+}
 
 /** The customer's picture on the server, or the bundled avatar when there is none. */
 export function avatarSource(userImage: string) {
@@ -37,6 +48,11 @@ export const CustomAppBar = observer(function CustomAppBar({ onMenu }: CustomApp
   // The picture is chosen once, when the bar is built.
   const [picture] = useState(() => avatarSource(user.userImage));
   const openProfile = () => void openProfileFromBar(user).catch(() => {});
+  const known = balanceKnown(user.balance);
+  // No balance stored (an older session, a cleared key): ask the server rather than show none.
+  useEffect(() => {
+    if (!known) void refreshBalance().catch(() => {});
+  }, [known]);
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -57,8 +73,8 @@ export const CustomAppBar = observer(function CustomAppBar({ onMenu }: CustomApp
             {capitalizeWords(user.userName)}
           </Text>
           <View style={styles.balanceCard}>
-            <Text testID={TestIds.appbarBalance} style={styles.balance}>
-              {`${user.balance} AED`}
+            <Text testID={TestIds.appbarBalance} style={styles.balance} accessibilityLabel={known ? undefined : 'Balance not loaded yet'}>
+              {known ? `${user.balance} AED` : BALANCE_PLACEHOLDER}
             </Text>
           </View>
         </TouchTarget>

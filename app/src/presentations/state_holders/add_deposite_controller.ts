@@ -1,6 +1,8 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { WalletApi } from '../../core/api/wallet_api';
-import { parseDoubleText } from '../../core/utils/json';
+import { R } from '../../core/constant/strings';
+import { toTranslate } from '../../core/extention/string_extention';
+import { acceptMoneyInput, convertCents, groupedMoney, moneyCents, moneyWireText, parseRate, rateText } from '../../core/utils/money_input';
 import { Utils } from '../../core/utils/utils';
 import { Validator } from '../../core/utils/validator';
 import { SinglePaymentGateway } from '../../models/single_payment_gateway';
@@ -15,25 +17,85 @@ export const FILL_ALL_FIELDS = 'Please fill all the fields';
 export const DEPOSIT_SUBMITTED = 'Deposit submitted';
 export const NO_GATEWAY = 'The payment gateway could not be loaded. Pull down to try again.';
 export const NOT_SENT = 'The deposit could not be sent. Please try again.';
+export const ENTER_SENDER = 'Enter the phone number you paid from.';
+export const INVALID_SENDER = 'Enter a valid phone number: 9 to 16 characters, digits with + ( ) - . / or spaces.';
+/** The server takes transaction numbers of at most this many characters. */
+export const TRANSACTION_MAX = 64;
+export const TRANSACTION_TOO_LONG = `The transaction number can have at most ${TRANSACTION_MAX} characters.`;
 
-/** `amount` × `rate` with three decimals and the currency ("27.000 USD"); undefined when either does not read. */
-export function transferText(amount: string, rate: string, currency: string): string | undefined {
-  const a = parseDoubleText(amount);
-  const r = parseDoubleText(rate);
-  if (a === undefined || r === undefined) return undefined;
-  const product = a * r;
-  if (!Number.isFinite(product)) return undefined;
-  return `${product.toFixed(3)} ${currency}`;
+/**
+ * The server's own deposit limits when it sets none (its MIN_DEPOSIT_AED and MAX_DEPOSIT_AED), in hundredths:
+ * what the form holds to when a gateway record states no limits of its own.
+ */
+export const DEFAULT_MIN_CENTS = 1n;
+export const DEFAULT_MAX_CENTS = 10_000_000n;
+
+export interface DepositLimits {
+  min: bigint;
+  max: bigint;
+}
+
+/** The limits a gateway states, each one that does not read as an amount above zero taken from the defaults. */
+export function depositLimits(gateway: SinglePaymentGateway | undefined): DepositLimits {
+  const read = (text: string | undefined, fallback: bigint) => {
+    const cents = moneyCents(text);
+    return cents !== undefined && cents > 0n ? cents : fallback;
+  };
+  const min = read(gateway?.minAmount, DEFAULT_MIN_CENTS);
+  const max = read(gateway?.maxAmount, DEFAULT_MAX_CENTS);
+  return min <= max ? { min, max } : { min: DEFAULT_MIN_CENTS, max: DEFAULT_MAX_CENTS };
+}
+
+/** "Minimum 0.01 AED, maximum 100,000.00 AED" */
+export function limitsText(limits: DepositLimits, currency: string): string {
+  return `Minimum ${groupedMoney(limits.min)} ${currency}, maximum ${groupedMoney(limits.max)} ${currency}`;
+}
+
+/** The amount rule: a plain amount with at most two decimals, within the limits; undefined when it is one. */
+export function amountMessage(text: string, limits: DepositLimits, currency: string): string | undefined {
+  const plain = Validator.validamount(text);
+  if (plain !== undefined) return plain;
+  const cents = moneyCents(text);
+  if (cents === undefined) return toTranslate(R.validation.enterValidAmount);
+  if (cents < limits.min) return `The minimum deposit is ${groupedMoney(limits.min)} ${currency}.`;
+  if (cents > limits.max) return `The maximum deposit is ${groupedMoney(limits.max)} ${currency}.`;
+  return undefined;
+}
+
+/** The sender rule: the phone number rule, in words where its own message is empty. */
+export function senderMessage(text: string): string | undefined {
+  const m = Validator.validatePhoneNumber(text);
+  if (m === undefined || m !== '') return m;
+  return text.trim() === '' ? ENTER_SENDER : INVALID_SENDER;
+}
+
+/** The transaction number rule: not blank, and no longer than the server keeps. */
+export function transactionMessage(text: string): string | undefined {
+  return Validator.validTransactionNo(text) ?? (text.trim().length > TRANSACTION_MAX ? TRANSACTION_TOO_LONG : undefined);
+}
+
+/**
+ * What the amount comes to through the gateway, "You send 6,500.00 BDT (rate 32.50)": only for an amount the
+ * form would send (within the limits) and a rate above zero; "" otherwise.
+ */
+export function transferText(amount: string, gateway: SinglePaymentGateway | undefined): string {
+  if (!gateway || amountMessage(amount, depositLimits(gateway), gateway.baseCurrency) !== undefined) return '';
+  const cents = moneyCents(amount);
+  const rate = parseRate(gateway.rate);
+  if (cents === undefined || rate === undefined || rate.units === 0n) return '';
+  const currency = gateway.currency !== '' ? ` ${gateway.currency}` : '';
+  return `You send ${groupedMoney(convertCents(cents, rate))}${currency} (rate ${rateText(rate)})`;
 }
 
 /** The deposit form for one gateway: loads the gateway, converts the amount, submits the report. */
 export class AddDepositeController extends Controller {
   gatewayId = '0';
   isLoading = false;
-  transferAmount = '';
   gateway: SinglePaymentGateway | undefined = undefined;
   /** A gateway fetch has finished without a gateway. */
   gatewayFailed = false;
+  /** Why the last gateway fetch gave no gateway, in words fit for the customer. */
+  gatewayFailure: string | undefined = undefined;
   readonly formKey = new FormHandle();
   readonly amountInput = new TextHandle();
   readonly senderNumberInput = new TextHandle();
@@ -44,13 +106,40 @@ export class AddDepositeController extends Controller {
     super();
     makeObservable<AddDepositeController, '_setLoading' | '_setGateway'>(this, {
       isLoading: observable,
-      transferAmount: observable,
       gateway: observableRef,
       gatewayFailed: observable,
-      onAmountChanged: action,
+      gatewayFailure: observable,
+      transferAmount: computed,
+      limits: computed,
       _setLoading: action,
       _setGateway: action,
     });
+  }
+
+  /** The amount field's filter: money with at most two decimals; anything else keeps the last amount, with the reason. */
+  readonly filterAmount = (typed: string, previous: string) => acceptMoneyInput(typed, previous);
+
+  readonly amountRule = (text: string) => amountMessage(text, this.limits, this.currency);
+  readonly transactionRule = (text: string) => transactionMessage(text);
+  readonly senderRule = (text: string) => senderMessage(text);
+
+  /** The amount converted through the gateway, or "" while the amount is not one the form would send. */
+  get transferAmount(): string {
+    return transferText(this.amountInput.text, this.gateway);
+  }
+
+  get limits(): DepositLimits {
+    return depositLimits(this.gateway);
+  }
+
+  /** The wallet's currency, in which the amount is typed. */
+  get currency(): string {
+    return this.gateway?.baseCurrency || 'AED';
+  }
+
+  /** "Minimum 0.01 AED, maximum 100,000.00 AED" */
+  get limitsLine(): string {
+    return limitsText(this.limits, this.currency);
   }
 
   onInit(): void {
@@ -71,14 +160,7 @@ export class AddDepositeController extends Controller {
     this._setLoading(true);
     const result = await this._api.gateway(this.gatewayId);
     if (result.ok) this._setGateway(result.data);
-    this._setLoading(false, this.gateway === undefined);
-  }
-
-  /** Recomputes the transfer amount; text that does not read as a number keeps the last one. */
-  onAmountChanged(text: string): void {
-    const g = this.gateway;
-    const next = transferText(text, g?.rate ?? '0', g?.currency ?? '');
-    if (next !== undefined) this.transferAmount = next;
+    this._setLoading(false, this.gateway === undefined, result.ok ? undefined : result.message);
   }
 
   /** The amount label: "Amount: (AED)", or "Amount:" while no gateway is loaded. */
@@ -107,7 +189,8 @@ export class AddDepositeController extends Controller {
         currency: g.currency,
         sender_number: this.senderNumberInput.text,
         transaction_no: this.transactionNoInput.text,
-        amount: this.amountInput.text,
+        // "12." and ".5" as the server reads amounts: "12" and "0.5".
+        amount: moneyWireText(this.amountInput.text),
       });
       if (result.ok) {
         Utils.successSnackBar(result.data !== '' ? result.data : DEPOSIT_SUBMITTED);
@@ -126,7 +209,7 @@ export class AddDepositeController extends Controller {
     }
   }
 
-  /** Empties the three fields; the transfer amount stays. */
+  /** Empties the three fields, and with the amount its conversion. */
   clearForm(): void {
     this.amountInput.clear();
     this.transactionNoInput.clear();
@@ -138,15 +221,16 @@ export class AddDepositeController extends Controller {
   // The rules are checked here too, so the form cannot be sent while its fields are not on screen.
   private _fieldsValid(): boolean {
     return (
-      Validator.validamount(this.amountInput.text) === undefined &&
-      Validator.validTransactionNo(this.transactionNoInput.text) === undefined &&
-      Validator.validatePhoneNumber(this.senderNumberInput.text) === undefined
+      this.amountRule(this.amountInput.text) === undefined &&
+      this.transactionRule(this.transactionNoInput.text) === undefined &&
+      this.senderRule(this.senderNumberInput.text) === undefined
     );
   }
 
-  private _setLoading(loading: boolean, gatewayFailed = this.gatewayFailed): void {
+  private _setLoading(loading: boolean, gatewayFailed = this.gatewayFailed, failure = this.gatewayFailure): void {
     this.isLoading = loading;
     this.gatewayFailed = gatewayFailed;
+    this.gatewayFailure = gatewayFailed ? failure : undefined;
   }
 
   private _setGateway(gateway: SinglePaymentGateway): void {

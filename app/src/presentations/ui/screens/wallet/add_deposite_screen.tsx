@@ -1,25 +1,26 @@
 import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
-import { Validator } from '../../../../core/utils/validator';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { ScreenProps } from '../../../../platform/routes';
-import { AddDepositeController } from '../../../state_holders/add_deposite_controller';
+import { AddDepositeController, NO_GATEWAY } from '../../../state_holders/add_deposite_controller';
+import { ErrorView } from '../../../../core/widgets/error_view';
 import { GatewayPicture } from '../../tile/payment_gateway_tile';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 import { GatewayHtml } from '../../widgets/gateway_html';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { POLITE_LIVE_REGION } from '../../../../platform/live_region';
 
 const GatewayHeader = observer(function GatewayHeader({ c }: { c: AddDepositeController }) {
   const g = c.gateway;
   if (!g) {
+    // The browser cannot pull the page down: "Try again" does what pulling does.
     return c.gatewayFailed ? (
-      <Text testID={TestIds.depositGatewayError} style={styles.error}>
-        The payment gateway could not be loaded. Pull down to try again.
-      </Text>
+      <ErrorView testID={TestIds.depositGateway} message={NO_GATEWAY} reason={c.gatewayFailure} onRetry={() => void c.fetchPaymentGateway()} />
     ) : null;
   }
   return (
@@ -38,15 +39,38 @@ const GatewayHeader = observer(function GatewayHeader({ c }: { c: AddDepositeCon
   );
 });
 
+/** What the amount comes to through the gateway; redrawn alone as the amount is typed. */
+const TransferLine = observer(function TransferLine({ c }: { c: AddDepositeController }) {
+  // Read out as it changes; shown only for an amount the form would send.
+  return (
+    <View {...POLITE_LIVE_REGION}>
+      {c.transferAmount !== '' ? (
+        <Text style={styles.transfer}>
+          {'Transfer Amount: '}
+          <Text testID={TestIds.depositTransfer} style={styles.emphasis}>
+            {c.transferAmount}
+          </Text>
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
 const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeController }) {
   // Enter in any field submits, as the button does.
   const submit = () => void c.depositAmount();
+  const limitsId = `${useId()}-limits`;
   return (
     <View style={styles.card}>
       <GatewayHeader c={c} />
       <Text testID={TestIds.depositAmountLabel} style={styles.label}>
         {c.amountLabel}
       </Text>
+      {c.gateway ? (
+        <Text testID={TestIds.depositLimits} nativeID={limitsId} style={styles.limits}>
+          {c.limitsLine}
+        </Text>
+      ) : null}
       <AppTextField
         testID={TestIds.depositAmount}
         label={c.amountLabel}
@@ -55,8 +79,9 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
         form={c.formKey}
         hintText="Amount"
         keyboardType="decimal-pad"
-        validator={Validator.validamount}
-        onChanged={(t) => c.onAmountChanged(t)}
+        inputFilter={c.filterAmount}
+        validator={c.amountRule}
+        describedBy={c.gateway ? limitsId : undefined}
         fillColor={FIELD_FILL}
       />
       <Text style={styles.label}>Transaction No:</Text>
@@ -68,7 +93,7 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
         form={c.formKey}
         hintText="Transaction No:"
         keyboardType="default"
-        validator={Validator.validTransactionNo}
+        validator={c.transactionRule}
         fillColor={FIELD_FILL}
       />
       <Text style={styles.label}>Sender phone no</Text>
@@ -80,18 +105,11 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
         form={c.formKey}
         hintText="Phone No:"
         keyboardType="phone-pad"
-        validator={Validator.validatePhoneNumber}
+        validator={c.senderRule}
         textInputAction="done"
         fillColor={FIELD_FILL}
       />
-      {c.transferAmount !== '' ? (
-        <Text style={styles.transfer}>
-          {'Transfer Amount: '}
-          <Text testID={TestIds.depositTransfer} style={styles.emphasis}>
-            {c.transferAmount}
-          </Text>
-        </Text>
-      ) : null}
+      <TransferLine c={c} />
       <AppButton testID={TestIds.depositSubmit} text="Deposit" onPressed={submit} style={styles.button} />
     </View>
   );
@@ -130,8 +148,8 @@ const styles = StyleSheet.create({
   paymentBy: { textAlign: 'center', fontSize: 14, color: AppColors.black, marginBottom: 8 },
   gatewayName: { fontSize: 20, fontWeight: 'bold', color: AppColors.brandMagenta },
   label: { marginTop: 14, marginBottom: 6, fontSize: 14, fontWeight: '600', color: AppColors.black },
+  limits: { marginBottom: 6, fontSize: 13, color: AppColors.grey600 },
   transfer: { marginTop: 14, fontSize: 14, color: AppColors.black },
   emphasis: { color: AppColors.brandMagenta, fontWeight: 'bold' },
   button: { marginTop: 20, alignSelf: 'stretch' },
-  error: { color: AppColors.commonRed, fontSize: 14, textAlign: 'center', marginBottom: 8 },
 });
