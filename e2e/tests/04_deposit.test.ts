@@ -29,12 +29,15 @@ journey('deposit pending, then approved by the operator', async (j) => {
     await app.settled();
   });
 
-  await j.step('the gateway fails once; "Try again" loads it', async () => {
-    // The first answer for the gateway is a server failure; the page cannot be pulled down in the browser.
+  await j.step('the gateway fails once', async () => {
+    // The first answer for the gateway is a server failure.
     await app.page.route(`**/velstra2/api/gateway/${GATEWAY}`, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"down"}' }), { times: 1 });
     await app.tap(TestIds.gatewayTile(GATEWAY));
     await app.settled();
     await app.expectText(TestIds.depositGatewayError, NO_GATEWAY);
+  });
+
+  await j.step('"Try again" loads it, where the page cannot be pulled down', async () => {
     const retry = app.page.getByRole('button', { name: 'Try again', exact: true }).filter({ visible: true });
     assert.equal(await retry.getAttribute('data-testid'), TestIds.part(TestIds.depositGateway, 'retry'));
     await retry.click();
