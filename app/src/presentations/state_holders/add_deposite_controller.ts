@@ -117,11 +117,11 @@ export class AddDepositeController extends Controller {
   }
 
   /** The amount field's filter: money with at most two decimals; anything else keeps the last amount, with the reason. */
-  readonly filterAmount = (typed: string, previous: string) => acceptMoneyInput(typed, previous);
+  readonly filterAmount = acceptMoneyInput;
 
   readonly amountRule = (text: string) => amountMessage(text, this.limits, this.currency);
-  readonly transactionRule = (text: string) => transactionMessage(text);
-  readonly senderRule = (text: string) => senderMessage(text);
+  readonly transactionRule = transactionMessage;
+  readonly senderRule = senderMessage;
 
   /** The amount converted through the gateway, or "" while the amount is not one the form would send. */
   get transferAmount(): string {
