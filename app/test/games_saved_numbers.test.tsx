@@ -71,7 +71,7 @@ describe('a ticket\'s "Saved" sheet', () => {
     tap(TestIds.ticketSaved(0));
     expect(shows(TestIds.savedSheet)).toBe(true);
     await until(() => shows(TestIds.savedUse(3)));
-    expect(screen.getByTestId(TestIds.savedUse(3)).props.accessibilityLabel).toBe('Fill ticket 1 with Birthdays: 07 12 33 · Straight, Chance');
+    expect(screen.getByTestId(TestIds.savedUse(3))).toHaveTextContent('Birthdays07 12 33 · Straight, Chance');
     tap(TestIds.savedUse(3));
     expect(shows(TestIds.savedSheet)).toBe(false);
     expect(boxes(0)).toEqual(['07', '12', '33']);

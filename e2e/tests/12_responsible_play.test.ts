@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { apiGet, apiLogin, apiPost } from '../support/api.ts';
+import { axeCheck, describeViolations } from '../support/axe.ts';
 import { openFromDrawer, ticketBoxes } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { type PlayTypeName, TestIds } from '../../app/src/core/constant/test_ids.ts';
@@ -99,6 +100,8 @@ journey('age confirmation, a daily limit, a break, saved numbers and play again'
     await app.see(TestIds.savedUse(saved.data[0].id));
     await app.idle();
     await j.shot('the sheet of ticket 2');
+    const axe = await axeCheck(app.page, 'saved numbers sheet');
+    assert.equal(axe.critical + axe.serious, 0, describeViolations(axe));
     await app.tap(TestIds.savedUse(saved.data[0].id));
     await app.gone(TestIds.savedSheet);
     assert.deepEqual(await ticketBoxes(app, 1, 3), ticket);

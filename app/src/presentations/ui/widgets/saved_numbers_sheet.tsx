@@ -82,7 +82,6 @@ const TicketSheet = observer(function TicketSheet({ c, index }: { c: SavedNumber
           <Pressable
             testID={TestIds.savedUse(e.id)}
             accessibilityRole="button"
-            accessibilityLabel={`Fill ticket ${index + 1} with ${e.name}: ${entrySummary(e, product)}`}
             onPress={() => c.fill(e)}
             style={({ pressed }) => [styles.use, pressed && styles.pressed]}
           >
@@ -140,10 +139,11 @@ export const SavedNumbersSheet = observer(function SavedNumbersSheet() {
   const open = sheet !== undefined && focused;
   useEscape(open, () => c.close());
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={() => c.close()}>
+    // The modal layer is the dialog that screen readers announce, by this name.
+    <Modal visible={open} transparent animationType="slide" onRequestClose={() => c.close()} aria-label="Saved numbers">
       <View style={styles.backdrop}>
         <Pressable testID={TestIds.savedDismiss} accessibilityRole="button" accessibilityLabel="Close saved numbers" style={styles.fill} onPress={() => c.close()} />
-        <View testID={TestIds.savedSheet} accessibilityViewIsModal aria-modal role="dialog" aria-label="Saved numbers" style={styles.sheet}>
+        <View testID={TestIds.savedSheet} accessibilityViewIsModal style={styles.sheet}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             {sheet?.mode === 'ticket' ? (
               <TicketSheet c={c} index={sheet.index} />
