@@ -47,10 +47,10 @@ const text = (id: string) => screen.getByTestId(id).props.children;
 describe('EShoppingScreen', () => {
   const CATALOGUE =
     '{"status":true,"data":[' +
-    '{"id":7,"product_name":"Lucky 3","price":"10.00","prize":[{"type":"straight","prize_amount":500},' +
+    '{"id":7,"product_name":"Lucky 3","price":"2.5","subcategory":{"isType":"1"},"prize":[{"type":"straight","prize_amount":500},' +
     '{"type":"chance","prizes":[{"prize_amount":"100"},{"prize_amount":50}]},{"type":"chance","prize_amount":"5"},{}],' +
     '"campaign":{"campaign_draw":"2025-03-04"}},' +
-    '{"id":8,"campaign":{"campaign_draw":""}},' +
+    '{"id":8,"price":10,"subcategory":{"isType":"0"},"campaign":{"campaign_draw":""}},' +
     '{"id":9,"product_name":"Pick 2","campaign":[]}]}';
 
   async function open() {
@@ -60,7 +60,7 @@ describe('EShoppingScreen', () => {
     await settle();
   }
 
-  it('shows a card per game in the server\'s order with titles, draw dates, prize rows and the fixed price', async () => {
+  it('shows a card per game in the server\'s order with titles, draw dates, prize rows and each game\'s own price', async () => {
     api.on('GET', 'api/all/products/daily-games', [200, CATALOGUE]);
     await open();
     const list = screen.getByTestId(TestIds.eshoppingList);
@@ -68,7 +68,9 @@ describe('EShoppingScreen', () => {
     expect(cards.map((c) => c.props.testID)).toEqual([TestIds.gameCard(7), TestIds.gameCard(8), TestIds.gameCard(9)]);
     expect([7, 8, 9].map((id) => text(TestIds.gameCardTitle(id)))).toEqual(['Lucky 3', 'Unknown', 'Pick 2']);
     expect([7, 8, 9].map((id) => text(TestIds.gameCardDrawDate(id)))).toEqual(['2025-03-04', todayText(), '01 Mar, 2025']);
-    expect(screen.getAllByText('20 AED')).toHaveLength(3);
+    // per play where the game has play types, per ticket otherwise; a game sent without a price reads 0.00
+    expect([7, 8, 9].map((id) => text(TestIds.gameCardPrice(id)))).toEqual(['2.50 AED per play', '10.00 AED per ticket', '0.00 AED per ticket']);
+    expect(screen.queryAllByText('20 AED')).toHaveLength(0);
     const rows = [0, 1, 2, 3].map((i) => {
       const row = screen.getByTestId(TestIds.gameCardPrize(7, i));
       return [within(row).getAllByText(/./)[0].props.children, text(TestIds.part(TestIds.gameCardPrize(7, i), 'amounts'))];

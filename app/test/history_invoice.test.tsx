@@ -3,6 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { RefreshControl, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { Settings } from '../src/core/settings';
+import { Json, type JsonObject } from '../src/core/utils/json';
 import { AppNavigator } from '../src/platform/app_navigator';
 import { Nav, navigationRef } from '../src/platform/navigation';
 import { Get } from '../src/platform/registry';
@@ -14,6 +15,31 @@ import { OrderDetailsScreen } from '../src/presentations/ui/screens/orders/order
 import { historyApi, settle, until, type HistoryApi } from './history_support';
 import { withApiStand } from './support/api_stand';
 import { TestIds } from '../src/core/constant/test_ids';
+import { Utils } from '../src/core/utils/utils';
+import { OrderDetails } from '../src/models/order_details';
+import { invoiceHtml } from '../src/presentations/ui/widgets/invoice_html';
+import { qrSvg } from '../src/presentations/ui/widgets/qr_svg';
+
+// The phone's PDF and share sheet: native modules, stood in for here.
+jest.mock('expo-print', () => ({
+  printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/Print/invoice.pdf' })),
+  printAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+// Fetched on first use in the app (a dynamic import, which jest's module system cannot run): required here.
+jest.mock('../src/presentations/ui/widgets/invoice_pdf_modules', () => ({
+  loadPdfModules: async () => ({
+    Print: require('expo-print'),
+    Sharing: require('expo-sharing'),
+    invoiceHtml: require('../src/presentations/ui/widgets/invoice_html').invoiceHtml,
+    qrSvg: require('../src/presentations/ui/widgets/qr_svg').qrSvg,
+  }),
+}));
+const Print = jest.requireMock('expo-print') as { printToFileAsync: jest.Mock; printAsync: jest.Mock };
+const Sharing = jest.requireMock('expo-sharing') as { isAvailableAsync: jest.Mock; shareAsync: jest.Mock };
 
 function Dashboard({ args }: ScreenProps) {
   return <Text testID="dashboard">{JSON.stringify(args ?? null)}</Text>;
@@ -181,15 +207,31 @@ describe('the invoice', () => {
 });
 
 describe('after a purchase and from the history', () => {
+  const SOLD_BY = { name: 'Shop LLC', username: 'shop_pos', address: 'Shop Street 1' };
+
   it.each([
-    ['/orderDetails/:id/57', fullOrder(), [Settings.vendor.name, 'zandor_user', Settings.vendor.address], true],
-    ['/historyDetails/:id/57', fullOrder(), ['', 'agent7', ''], false],
-    ['/historyDetails/:id/57', fullOrder({ agent: null }), ['', '', ''], false],
-  ])('%s shows its point-of-sale rows', async (path, order, [name, vendor, address], home) => {
+    ['/orderDetails/:id/57', fullOrder({ vendor: SOLD_BY }), true],
+    ['/historyDetails/:id/57', fullOrder({ vendor: SOLD_BY }), false],
+  ])('%s shows the vendor the server names, never the customer', async (path, order, home) => {
     api.on('api/order/57', [200, reply(order)]);
     await open(path);
-    expect([text(TestIds.invoiceVendorName), text(TestIds.invoiceVendor), text(TestIds.invoiceAddress)]).toEqual([name, vendor, address]);
+    expect([text(TestIds.invoiceVendorName), text(TestIds.invoiceVendor), text(TestIds.invoiceAddress)]).toEqual(['Shop LLC', 'shop_pos', 'Shop Street 1']);
     expect(screen.queryByTestId(TestIds.invoiceHome) !== null).toBe(home);
+  });
+
+  it.each([
+    ['/orderDetails/:id/57', fullOrder()],
+    ['/historyDetails/:id/57', fullOrder()],
+    ['/historyDetails/:id/57', fullOrder({ agent: null })],
+    ['/historyDetails/:id/57', fullOrder({ vendor: 'shop' })],
+  ])('%s from a server that names no vendor shows the app\'s vendor, as the purchase invoice does', async (path, order) => {
+    api.on('api/order/57', [200, reply(order)]);
+    await open(path);
+    expect([text(TestIds.invoiceVendorName), text(TestIds.invoiceVendor), text(TestIds.invoiceAddress)]).toEqual([
+      Settings.vendor.name, 'zandor_user', Settings.vendor.address,
+    ]);
+    // "agent7" is who bought the order, not who sold it.
+    expect(screen.queryByText('agent7')).toBeNull();
   });
 
   it.each([['invoice-dashboard'], ['invoice-home']])('after a purchase %s returns to the dashboard beneath: one dashboard stays', async (id) => {
@@ -232,5 +274,126 @@ describe('after a purchase and from the history', () => {
     else act(() => navigationRef.dispatch(CommonActions.goBack()));
     await until(() => Nav.stack().length === 1);
     expect(Get.isRegistered(OrderDetailsController)).toBe(false);
+  });
+});
+
+describe('a cancelled order', () => {
+  it.each([
+    ['status 0', { status: 0, refund_amount: '30.00', cancelled_at: '2026-03-05 11:00:00' }],
+    ['the text "0"', { status: '0', refund_amount: 30, cancelled_at: '2026-03-05 11:00:00' }],
+  ])('%s: the invoice is marked "CANCELLED" at the top with the refund', async (_n, over) => {
+    api.on('api/order/57', [200, reply(fullOrder(over))]);
+    await open('/historyDetails/:id/57');
+    const notice = screen.getByTestId(TestIds.invoiceCancelled);
+    expect(within(notice).getByText('CANCELLED')).toBeTruthy();
+    // the first lines the invoice reads, above the product and the draw
+    const lines = within(screen.getByTestId(TestIds.invoice)).getAllByText(/./).map((t) => t.props.children);
+    expect(lines.slice(0, 4)).toEqual(['CANCELLED', 'Refunded AED 30.00 to the wallet', 'Cancelled on 2026-03-05 11:00:00', 'Lucky Three']);
+    expect(text(TestIds.invoiceRefund)).toBe('Refunded AED 30.00 to the wallet');
+    expect(text(TestIds.invoiceCancelledAt)).toBe('Cancelled on 2026-03-05 11:00:00');
+  });
+
+  it.each([
+    ['printed (1)', { status: 1 }],
+    ['pending (2)', { status: 2 }],
+    ['no status from the server', {}],
+  ])('%s: no mark', async (_n, over) => {
+    api.on('api/order/57', [200, reply(fullOrder(over))]);
+    await open('/orderDetails/:id/57');
+    expect(screen.queryByTestId(TestIds.invoiceCancelled)).toBeNull();
+    expect(screen.queryByText('CANCELLED')).toBeNull();
+  });
+
+  it('without a refund amount the mark stands alone', async () => {
+    api.on('api/order/57', [200, reply(fullOrder({ status: 0 }))]);
+    await open('/orderDetails/:id/57');
+    expect(screen.getByTestId(TestIds.invoiceCancelled)).toBeTruthy();
+    expect(screen.queryByTestId(TestIds.invoiceRefund)).toBeNull();
+  });
+});
+
+describe('sharing and printing on a phone', () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(Utils, 'errorSnackBar').mockImplementation(() => undefined);
+    Print.printToFileAsync.mockClear();
+    Print.printAsync.mockClear();
+    Sharing.shareAsync.mockClear();
+    Sharing.isAvailableAsync.mockResolvedValue(true);
+  });
+  afterEach(() => errors.mockRestore());
+
+  async function openInvoice(over: Record<string, unknown> = {}) {
+    api.on('api/order/57', [200, reply(fullOrder({ vendor: { name: 'Shop LLC', username: 'shop_pos', address: 'Shop Street 1' }, ...over }))]);
+    await open('/historyDetails/:id/57');
+  }
+
+  it('the actions row holds "Share PDF" and "Print", each a named button', async () => {
+    await openInvoice();
+    const row = screen.getByTestId(TestIds.invoiceActions);
+    expect(row.props.role).toBe('region');
+    expect(row.props['aria-label']).toBe('Invoice actions');
+    expect(within(row).getByRole('button', { name: 'Share PDF' }).props.testID).toBe(TestIds.invoiceShare);
+    expect(within(row).getByRole('button', { name: 'Print' }).props.testID).toBe(TestIds.invoicePrint);
+  });
+
+  it('"Share PDF" makes a PDF of the invoice and hands it to the share sheet', async () => {
+    await openInvoice();
+    fireEvent.press(screen.getByTestId(TestIds.invoiceShare));
+    await until(() => Sharing.shareAsync.mock.calls.length === 1, 'the share sheet');
+    const { html } = Print.printToFileAsync.mock.calls[0][0];
+    for (const part of ['TAX INVOICE', '<th>Invoice No:</th><td>1001</td>', '<th>Vendor:</th><td>shop_pos</td>', 'Amount Of AED 150.0', '<svg']) {
+      expect(html).toContain(part);
+    }
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/Print/invoice.pdf', expect.objectContaining({ mimeType: 'application/pdf' }));
+    await until(() => !screen.getByTestId(TestIds.invoiceShare).props.accessibilityState?.busy);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('"Print" opens the print dialog with the invoice', async () => {
+    await openInvoice();
+    fireEvent.press(screen.getByTestId(TestIds.invoicePrint));
+    await until(() => Print.printAsync.mock.calls.length === 1, 'the print dialog');
+    expect(Print.printAsync.mock.calls[0][0].html).toContain('<th>Total Amount:</th><td>21.00</td>');
+  });
+
+  it('without a share sheet, or when the PDF fails, it says so and the buttons work again', async () => {
+    await openInvoice();
+    Sharing.isAvailableAsync.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByTestId(TestIds.invoiceShare));
+    await until(() => errors.mock.calls.length === 1);
+    expect(errors).toHaveBeenLastCalledWith('Sharing is not available on this device.');
+    expect(Print.printToFileAsync).not.toHaveBeenCalled();
+    Print.printToFileAsync.mockRejectedValueOnce(new Error('no room'));
+    await until(() => screen.getByTestId(TestIds.invoiceShare).props.accessibilityState?.disabled === false);
+    fireEvent.press(screen.getByTestId(TestIds.invoiceShare));
+    await until(() => errors.mock.calls.length === 2);
+    expect(errors).toHaveBeenLastCalledWith('The invoice could not be shared.');
+    await until(() => screen.getByTestId(TestIds.invoiceShare).props.accessibilityState?.disabled === false);
+  });
+});
+
+describe('the invoice as a PDF page', () => {
+  const order = (over: Record<string, unknown> = {}) => OrderDetails.fromJson(Json.decodeObject(reply(fullOrder(over))).data as JsonObject);
+
+  it('a cancelled order opens with its mark and refund; texts are escaped', () => {
+    const html = invoiceHtml(order({ status: 0, refund_amount: '21.00', product_name: 'Lucky <b>' }), 1);
+    const body = html.slice(html.indexOf('<body>'));
+    expect(body.indexOf('CANCELLED')).toBeLessThan(body.indexOf('Lucky'));
+    expect(body).toContain('Refunded AED 21.00 to the wallet');
+    expect(body).toContain('Lucky &lt;b&gt;');
+    expect(body).not.toContain('Lucky <b>');
+    expect(invoiceHtml(order(), 1)).not.toContain('CANCELLED');
+  });
+
+  it('tickets show their numbers, and the play types where the order has them', () => {
+    const typed = invoiceHtml(order(), 1);
+    expect(typed.match(/<span class="n">/g)).toHaveLength(9);
+    expect(typed).toContain('<th>Straight</th><th>Rumble</th><th>Chance</th>');
+    expect(invoiceHtml(order(), 0)).not.toContain('<th>Straight</th>');
+  });
+
+  it('the QR image is the smallest code at level L: 21 modules for "1001"', () => {
+    expect(qrSvg('1001')).toMatch(/^<svg [^>]*viewBox="0 0 21 21" width="130" height="130"/);
   });
 });

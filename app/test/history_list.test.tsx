@@ -186,15 +186,17 @@ describe('history tile', () => {
     expect(screen.getByTestId(TestIds.historyInvoice('none')).props.children).toBe('Invoice #');
     fireEvent.press(screen.getByTestId(TestIds.historyTile('none')));
     expect(screen.getByTestId(TestIds.historyPrize('none')).props.children).toBe('No Product Big prize on  Amount Of AED ');
+    expect(screen.queryByTestId(TestIds.historyTotal('none'))).toBeNull();
     expect(screen.getByTestId(TestIds.historyView('none'))).toBeDisabled();
   });
 
-  it('opens to show circles by box type, play types, dividers and the prize line', async () => {
+  it('opens to show circles by box type, play types, dividers, the total and the prize line naming the big prize', async () => {
     api.on(LIST, [
       200,
       page([
         order(7, {
           total: 20,
+          prize_amount: '5000.00',
           detail: [
             { product_name: 'Lucky', box_type: 2, isType: 1, coupons: { coupon_number: '12,34,56', is_straight: 1, is_ramble: 0, is_chance: '1' } },
             { product_name: 'Lucky', box_type: 1, isType: 0, coupons: { coupon_number: '123456', is_straight: 1 } },
@@ -216,7 +218,9 @@ describe('history tile', () => {
     expect(within(playTypes[0]).getByText('Straight')).toBeTruthy();
     expect(within(playTypes[0]).getAllByTestId(TestIds.part(TestIds.playTypes, 'value')).map((v) => v.props.children)).toEqual(['1', '0', '1']);
     expect(open.getAllByTestId(TestIds.dottedDivider)).toHaveLength(2);
-    expect(screen.getByTestId(TestIds.historyPrize(7))).toHaveTextContent('Lucky Big prize on 2026-03-06 Amount Of AED 20.0');
+    // The prize line names the draw's big prize, not what was paid; the total keeps a line of its own.
+    expect(screen.getByTestId(TestIds.historyPrize(7))).toHaveTextContent('Lucky Big prize on 2026-03-06 Amount Of AED 5000.0');
+    expect(screen.getByTestId(TestIds.historyTotal(7))).toHaveTextContent('Order total: AED 20.00');
     fireEvent.press(screen.getByTestId(TestIds.historyTile(7)));
     expect(screen.queryByTestId(TestIds.historyDetails(7))).toBeNull();
   });

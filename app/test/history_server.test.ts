@@ -94,6 +94,26 @@ test('a new order decodes in today\'s history and in full with the same invoice 
   expect(details.orderDetails?.invoiceNo).toBe(listed!.invoiceNo);
   expect(details.orderDetails?.ticket.map((t) => t.couponNumber)).toEqual(['4821']);
   expect(details.orderDetails?.agent?.username).toBe('demo');
+  // What the history card and the invoice need: the draw's big prize on both, one vendor, a valid order.
+  expect(listed!.prizeAmount).toBe(1000);
+  expect(details.orderDetails?.prizeAmount).toBe(listed!.prizeAmount);
+  expect(details.orderDetails?.vendor).toMatchObject({ name: 'Varnello Trading LLC', username: 'zandor_user', address: 'Dubai, United Arab Emirates' });
+  expect([details.orderDetails?.price, details.orderDetails?.qty, details.orderDetails?.totalAmount]).toEqual(['2.50', '1', '2.50']);
+  expect(details.orderDetails?.isCancelled).toBe(false);
+  expect(errors()).toEqual([]);
+});
+
+test("the demo data's cancelled order reads as cancelled in full, with its refund", async () => {
+  const list = Get.put(CancelOrderHistoryController, new CancelOrderHistoryController());
+  await idle(list);
+  const cancelled = list.orders[0];
+  const details = Get.put(OrderDetailsController, new OrderDetailsController());
+  await idle(details);
+  details.orderId = String(cancelled.orderId);
+  await details.fetchOrderDetail();
+  expect(details.orderDetails?.isCancelled).toBe(true);
+  expect(details.orderDetails?.refundAmount).toBe(Number(cancelled.total));
+  expect(details.orderDetails?.cancelledAt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   expect(errors()).toEqual([]);
 });
 

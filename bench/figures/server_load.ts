@@ -96,8 +96,10 @@ async function directFloor(databasePath: string, token: string, body: string, ra
   const { tokenHash } = await import('../../server/src/auth.ts');
   const { readOrderRequest, priceTickets } = await import('../../server/src/tickets.ts');
   const { salesDraw } = await import('../../server/src/draws/schedule.ts');
-  const { historyOrderView } = await import('../../server/src/views.ts');
-  const data = await Data.open(settingsFromEnv({ DATABASE_PATH: databasePath }));
+  const { bigPrizeFils, historyOrderView } = await import('../../server/src/views.ts');
+  const settings = settingsFromEnv({ DATABASE_PATH: databasePath });
+  const vendor = { name: settings.vendorName, user: settings.vendorUser, address: settings.vendorAddress };
+  const data = await Data.open(settings);
   try {
     const hash = tokenHash(token);
     const orders = Number((await data.db.selectFrom('orders').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
@@ -106,9 +108,11 @@ async function directFloor(databasePath: string, token: string, body: string, ra
       const customer = (await data.sessions.customerFor(hash, Date.now()))!;
       const { rows } = await data.orders.page(customer.id, range, 10, 0, false);
       const tickets = await data.orders.ticketsOfMany(rows.map((o) => o.id));
-      const games = new Map<number, Awaited<ReturnType<typeof data.games.any>>>();
-      for (const id of new Set(rows.map((o) => o.game_id))) games.set(id, await data.games.any(id));
-      JSON.stringify(rows.map((o) => historyOrderView(o, games.get(o.game_id), tickets.get(o.id) ?? [], customer)));
+      const games = new Map<number, { game: Awaited<ReturnType<typeof data.games.any>>; bigPrize: number }>();
+      for (const id of new Set(rows.map((o) => o.game_id))) {
+        games.set(id, { game: await data.games.any(id), bigPrize: bigPrizeFils(await data.games.prizesOf(id)) });
+      }
+      JSON.stringify(rows.map((o) => historyOrderView(o, games.get(o.game_id)!.game, tickets.get(o.id) ?? [], customer, games.get(o.game_id)!.bigPrize, vendor)));
     });
     const create = await direct(async () => {
       const customer = await data.sessions.customerFor(hash, Date.now());

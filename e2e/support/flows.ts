@@ -75,3 +75,18 @@ export async function ticketBoxes(app: AppDriver, ticket: number, boxes: number)
   for (let b = 0; b < boxes; b++) values.push(await app.value(TestIds.ticketBox(ticket, b)));
   return values;
 }
+
+/** From the dashboard: opens today's order history and pages on until the order's card stands on the page. */
+export async function openInHistory(app: AppDriver, orderId: string): Promise<void> {
+  await app.tap(TestIds.dashboardTile('history'));
+  await app.see(TestIds.historyList);
+  await app.settled();
+  await until(`order ${orderId} in the history`, async () => {
+    if ((await app.id(TestIds.historyTile(orderId)).count()) > 0) return true;
+    // Newest orders may stand on a later page.
+    if ((await app.id(TestIds.pageNext).count()) === 0) throw new Error(`order ${orderId} is on no page`);
+    await app.tap(TestIds.pageNext);
+    await app.settled();
+    return false;
+  });
+}

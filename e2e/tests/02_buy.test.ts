@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { amountIn, closeDrawer, doubleText, expectAppBarBalance, openFromDrawer, signIn, ticketBoxes } from '../support/flows.ts';
+import { amountIn, closeDrawer, doubleText, expectAppBarBalance, openFromDrawer, openInHistory, signIn, ticketBoxes } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 import { until } from '../support/wait.ts';
@@ -106,17 +106,7 @@ journey('demo customer buys three tickets', async (j) => {
   });
 
   await j.step("today's history lists the order", async () => {
-    await app.tap(TestIds.dashboardTile('history'));
-    await app.see(TestIds.historyList);
-    await app.settled();
-    await until(`order ${orderId} in the history`, async () => {
-      if ((await app.id(TestIds.historyTile(orderId)).count()) > 0) return true;
-      // Newest orders may stand on a later page.
-      if ((await app.id(TestIds.pageNext).count()) === 0) throw new Error(`order ${orderId} is on no page`);
-      await app.tap(TestIds.pageNext);
-      await app.settled();
-      return false;
-    });
+    await openInHistory(app, orderId);
     await app.expectText(TestIds.historyInvoice(orderId), `Invoice #${invoiceNo}`);
     await app.expectText(TestIds.historyProduct(orderId), 'Lucky Two');
   });

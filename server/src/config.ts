@@ -39,6 +39,10 @@ export interface Settings {
   logRequests: boolean;
   /** Tax registration number printed on invoices. */
   vendorTrn: string;
+  /** The point-of-sale rows of every invoice: the vendor's short name, its user at the point of sale, its short address. */
+  vendorName: string;
+  vendorUser: string;
+  vendorAddress: string;
   /** The wallet's currency, shown with deposit amounts. */
   baseCurrency: string;
   /** Smallest single deposit, in fils. */
@@ -143,6 +147,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     registrationWindowMs: intSetting(env, 'REGISTRATION_WINDOW_SECONDS', 3600) * 1000,
     logRequests: env.LOG_REQUESTS === '1',
     vendorTrn: env.VENDOR_TRN || '100000000000003',
+    // The same defaults as the app's own vendor settings.
+    vendorName: env.VENDOR_NAME || 'Varnello Trading LLC',
+    vendorUser: env.VENDOR_USER || 'zandor_user',
+    vendorAddress: env.VENDOR_ADDRESS || 'Dubai, United Arab Emirates',
     baseCurrency: env.BASE_CURRENCY || 'AED',
     minDepositFils,
     maxDepositFils,

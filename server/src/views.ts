@@ -1,6 +1,6 @@
 // The JSON shapes the app decodes. Its decoders are strict about JSON types, so each field's kind is deliberate:
 // texts stay texts even where they hold numbers, and the few numbers are written as numbers.
-import { boxWidth, splitCoupon } from '@varnello/tickets';
+import { boxWidth, playsCharged, splitCoupon, ticketPlays } from '@varnello/tickets';
 import type { CampaignRow, CountryRow, CustomerRow, DepositRow, DrawRow, GameRow, GatewayRow, OrderRow, PrizeRow, TicketRow } from './db/schema.ts';
 import { filsNumber, filsText } from './money.ts';
 import { localDate } from './dates.ts';
@@ -138,8 +138,28 @@ export function vatShare(totalFils: number, vatPercent: number): number {
   return Math.round((totalFils * vatPercent) / (100 + vatPercent));
 }
 
-export function historyOrderView(o: OrderRow, g: GameRow | undefined, tickets: TicketRow[], customer: CustomerRow) {
+/** The point-of-sale rows that every copy of an invoice prints: the vendor's short name, its user, its short address. */
+export interface VendorRows {
+  name: string;
+  user: string;
+  address: string;
+}
+
+/** The vendor as invoices name it; the order's `agent` stays the customer, as it always was. */
+export function vendorView(v: VendorRows) {
+  return { name: v.name, username: v.user, address: v.address };
+}
+
+/** The draw's big prize, the one the invoice names: the largest prize of the game's prize table, 0 without one. */
+export function bigPrizeFils(prizes: readonly Pick<PrizeRow, 'prize_amount_fils'>[]): number {
+  return Math.max(0, ...prizes.map((p) => p.prize_amount_fils));
+}
+
+const flagsOf = (t: TicketRow) => [t.is_straight, t.is_ramble, t.is_chance];
+
+export function historyOrderView(o: OrderRow, g: GameRow | undefined, tickets: TicketRow[], customer: CustomerRow, bigPrize: number, vendor: VendorRows) {
   const boxType = g?.box_type ?? 1;
+  const isType = g?.is_type ?? 0;
   return {
     order_id: o.id,
     invoice_no: o.invoice_no,
@@ -151,16 +171,21 @@ export function historyOrderView(o: OrderRow, g: GameRow | undefined, tickets: T
     // the draw record, for the draw's results (null for orders older than draw records)
     draw_id: o.draw_id,
     status: o.status,
+    // what the customer paid
     total: filsText(o.total_fils),
+    // the draw's big prize, as the order's invoice names it
+    prize_amount: filsText(bigPrize),
+    vendor: vendorView(vendor),
     detail: tickets.map((t) => ({
       product_name: g?.product_name ?? '',
-      quantity: '1',
+      // the plays the ticket was charged, so that price x quantity is the line's total
+      quantity: String(ticketPlays(isType, flagsOf(t))),
       price: filsText(o.price_fils),
       total: filsText(t.total_fils),
       vat: String(o.vat_percent),
       commission: '0.00',
       box_type: boxType,
-      isType: g?.is_type ?? 0,
+      isType,
       coupons: ticketView(t, boxType),
     })),
   };
@@ -178,9 +203,18 @@ export function cancelledOrderView(o: OrderRow, customer: CustomerRow) {
   };
 }
 
-export function orderInFullView(o: OrderRow, g: GameRow | undefined, tickets: TicketRow[], customer: CustomerRow, topPrizeFils: number, trn: string) {
+/** What the invoice of a cancelled order adds: the amount the wallet got back. */
+export interface Cancellation {
+  refundFils: number;
+}
+
+export function orderInFullView(
+  o: OrderRow, g: GameRow | undefined, tickets: TicketRow[], customer: CustomerRow, topPrizeFils: number, trn: string,
+  vendor: VendorRows, cancellation?: Cancellation,
+) {
   const vat = vatShare(o.total_fils, o.vat_percent);
   const boxType = g?.box_type ?? 1;
+  const isType = g?.is_type ?? 0;
   return {
     id: o.id,
     // the game, so that the app can open it again with this order's tickets ("Play again")
@@ -193,9 +227,10 @@ export function orderInFullView(o: OrderRow, g: GameRow | undefined, tickets: Ti
     invoice_no: o.invoice_no,
     sales_date: o.created_at,
     product_name: g?.product_name ?? '',
-    isType: String(g?.is_type ?? 0),
+    isType: String(isType),
     price: filsText(o.price_fils),
-    qty: String(tickets.length),
+    // the plays charged (each play type of each ticket, or each plain ticket): price x qty = total_amount
+    qty: String(playsCharged(isType, tickets.map(flagsOf))),
     order_amount: filsNumber(o.total_fils - vat),
     vat: `${o.vat_percent}%`,
     vat_amount: filsNumber(vat),
@@ -205,8 +240,14 @@ export function orderInFullView(o: OrderRow, g: GameRow | undefined, tickets: Ti
     trn,
     prize_amount: filsText(topPrizeFils),
     is_print: o.status === 1 ? 1 : 0,
+    // 1 printed, 2 pending, 0 cancelled
     status: o.status,
+    cancelled_at: o.status === 0 ? o.cancelled_at : null,
+    refund_amount: o.status === 0 ? filsText(cancellation?.refundFils ?? 0) : null,
+    // the customer who bought the order
     agent: userView(customer),
+    // who sold it, as the point-of-sale rows of the invoice print it
+    vendor: vendorView(vendor),
   };
 }
 

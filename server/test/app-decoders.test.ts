@@ -68,6 +68,8 @@ describe('answers decode with the app\'s records', () => {
       const detail = o.detail as Record_[];
       assert.ok(detail.length > 0 && detail.every((d) => d.productName !== '' && d.coupons !== undefined));
     }
+    // Each order names its draw's big prize, apart from what was paid.
+    assert.ok(orders.every((o) => typeof o.prizeAmount === 'number' && (o.prizeAmount as number) > (o.total as number)));
     const two = orders.find((o) => (o.detail as Record_[])[0].boxType === 2)!;
     assert.match(((two.detail as Record_[])[0].coupons as Record_).couponNumber as string, /^\d\d(,\d\d)+$/);
     const cancelled = fromEach(CancelOrder, await data('order/cancel/10?page=1&start_date=&end_date='));

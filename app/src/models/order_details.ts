@@ -1,5 +1,6 @@
 import { Settings } from '../core/settings';
 import { J, Json, JsonObject } from '../core/utils/json';
+import { InvoiceVendor } from './invoice_vendor';
 import { Ticket } from './ticket';
 import { User } from './user';
 
@@ -31,7 +32,16 @@ export class OrderDetails {
     readonly prizeAmount: number = 0,
     readonly isPrint: number | undefined = undefined,
     readonly boxType: number | undefined = undefined,
+    /** The customer who bought the order (older servers' only name on it). */
     readonly agent: User | undefined = undefined,
+    /** 1 printed, 2 pending, 0 cancelled; absent from servers that do not send it. */
+    readonly status: number | undefined = undefined,
+    /** "yyyy-MM-dd HH:mm:ss" of a cancelled order. */
+    readonly cancelledAt: string | undefined = undefined,
+    /** What a cancelled order gave back to the wallet. */
+    readonly refundAmount: number | undefined = undefined,
+    /** Who sold the order, for the point-of-sale rows; absent from servers that do not send it. */
+    readonly vendor: InvoiceVendor | undefined = undefined,
   ) {}
 
   /** Throws JsonDecodeError on any ill-typed field; there is no partial invoice. */
@@ -58,12 +68,22 @@ export class OrderDetails {
       J.lenientInt(j, 'is_print'),
       J.lenientInt(j, 'box_type'),
       J.object(j, 'agent', User.fromJson),
+      // Read leniently: an invoice is not refused over a field older apps never had.
+      J.lenientInt(j, 'status'),
+      J.textForm(j, 'cancelled_at'),
+      J.lenientDouble(j, 'refund_amount'),
+      InvoiceVendor.of(j),
     );
   }
 
-  /** The draw's time, number and the TRN are not written back. */
+  /** Only a state the server sent can cancel an invoice: 1 printed and 2 pending are valid, any other state is cancelled. */
+  get isCancelled(): boolean {
+    return this.status !== undefined && this.status !== 1 && this.status !== 2;
+  }
+
+  /** The draw's time, number and the TRN are not written back; the later fields only when present, so a record without them reads back as it came. */
   toJson(): JsonObject {
-    return {
+    const out: JsonObject = {
       id: Json.intOrNull(this.id),
       box_type: Json.intOrNull(this.boxType),
       draw_date: this.drawDate,
@@ -83,5 +103,10 @@ export class OrderDetails {
       prize_amount: Json.dec(this.prizeAmount),
       agent: this.agent ? this.agent.toJson() : null,
     };
+    if (this.status !== undefined) out.status = Json.int(this.status);
+    if (this.cancelledAt !== undefined) out.cancelled_at = this.cancelledAt;
+    if (this.refundAmount !== undefined) out.refund_amount = Json.dec(this.refundAmount);
+    if (this.vendor) out.vendor = this.vendor.toJson();
+    return out;
   }
 }

@@ -15,8 +15,11 @@ export class SingleOrder {
     readonly savedBy?: string,
     /** 1 printed, 2 pending, anything else cancelled. */
     readonly status: number = 0,
+    /** What the customer paid. */
     readonly total?: number,
     readonly detail: readonly OrderDetail[] = [],
+    /** The draw's big prize, the one the order's invoice names; absent from servers that do not send it. */
+    readonly prizeAmount?: number,
   ) {}
 
   /** Never fails: an order that does not decode becomes the empty order (shown as cancelled, no product). */
@@ -35,6 +38,7 @@ export class SingleOrder {
         J.lenientInt(j, 'status') ?? 0,
         J.lenientDouble(j, 'total'),
         J.listOfObjects(j, 'detail', OrderDetail.fromJson),
+        J.lenientDouble(j, 'prize_amount'),
       );
     } catch (e) {
       debugPrint(`error: ${errorDetail(e)}`);
@@ -43,7 +47,7 @@ export class SingleOrder {
   }
 
   toJson(): JsonObject {
-    return {
+    const out: JsonObject = {
       order_id: Json.intOrNull(this.orderId),
       invoice_no: Json.intOrNull(this.invoiceNo),
       date: this.date ?? null,
@@ -55,5 +59,8 @@ export class SingleOrder {
       total: Json.decOrNull(this.total),
       detail: this.detail.map((d) => d.toJson()),
     };
+    // Written only when there is one, so a record without it reads back as it came.
+    if (this.prizeAmount !== undefined) out.prize_amount = Json.dec(this.prizeAmount);
+    return out;
   }
 }

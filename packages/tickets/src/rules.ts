@@ -147,9 +147,29 @@ export function playTypeProblem(isType: number | undefined, flags: readonly (boo
   return set === 0 ? undefined : 'notOffered';
 }
 
+/** What the game's price buys: one play type of one ticket ("per play") where the game has play types, else one ticket. */
+export type PriceUnit = 'play' | 'ticket';
+
+export function priceUnit(isType: number | undefined): PriceUnit {
+  return hasPlayTypes(isType) ? 'play' : 'ticket';
+}
+
+/** How many times a ticket is charged the game's price: once per chosen play type, or once for a plain game. */
+export function ticketPlays(isType: number | undefined, flags: readonly (boolean | number)[]): number {
+  return hasPlayTypes(isType) ? playedTypes(isType, flags) : 1;
+}
+
+/**
+ * How many times an order is charged the game's price (the invoice's quantity): the plays of all its tickets.
+ * The game's price times this is the order's price.
+ */
+export function playsCharged(isType: number | undefined, tickets: readonly (readonly (boolean | number)[])[]): number {
+  return tickets.reduce((sum, flags) => sum + ticketPlays(isType, flags), 0);
+}
+
 /** The price of one ticket in fils: each chosen play type at the game's price, or the price once for a plain game. */
 export function ticketPriceFils(priceFils: number, isType: number | undefined, flags: readonly (boolean | number)[]): number {
-  return hasPlayTypes(isType) ? priceFils * playedTypes(isType, flags) : priceFils;
+  return priceFils * ticketPlays(isType, flags);
 }
 
 /** The price of an order in fils: the sum of its tickets. */

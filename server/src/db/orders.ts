@@ -98,6 +98,12 @@ export class Orders {
     return { rows, total: await this.countInRange(customerId, range, cancelledOnly) };
   }
 
+  /** What the ledger refunded for the order (an order is refunded once, in full); undefined when it was not refunded. */
+  async refundedFils(orderId: number): Promise<number | undefined> {
+    const row = await this.db.selectFrom('ledger').select('amount_fils').where('kind', '=', 'refund').where('ref_id', '=', orderId).executeTakeFirst();
+    return row === undefined ? undefined : Number(row.amount_fils);
+  }
+
   ticketsOf(orderId: number): Promise<TicketRow[]> {
     return this.db.selectFrom('order_tickets').selectAll().where('order_id', '=', orderId).orderBy('position').execute();
   }

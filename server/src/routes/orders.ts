@@ -8,7 +8,7 @@ import type { DateRange, GameRow } from '../db/index.ts';
 import { exclusionOf, limitOf } from '../play/state.ts';
 import { priceTickets, readOrderRequest } from '../tickets.ts';
 import { bodyObject, dateParam, pathId, positiveInt } from '../validate.ts';
-import { cancelledOrderView, historyOrderView, orderInFullView } from '../views.ts';
+import { bigPrizeFils, cancelledOrderView, historyOrderView, orderInFullView, type VendorRows } from '../views.ts';
 
 export const MAX_PAGE_SIZE = 100;
 const MAX_PAGE = 100_000;
@@ -37,6 +37,9 @@ export function pageOf(req: PageRequest, dateNames?: readonly [string, string]):
 export function pageBody(data: unknown[], total: number, page: number, limit: number) {
   return { status: true, data, total, current_page: page, per_page: limit, last_page: Math.max(1, Math.ceil(total / limit)) };
 }
+
+/** The vendor every invoice names, whichever copy of it is opened. */
+const vendorOf = (ctx: Ctx): VendorRows => ({ name: ctx.settings.vendorName, user: ctx.settings.vendorUser, address: ctx.settings.vendorAddress });
 
 const salesClosed = (game: GameRow) => `Sales for the ${game.product_name} draw have closed.`;
 
@@ -104,9 +107,15 @@ export function orderRoutes(ctx: Ctx) {
       const { rows, total } = await ctx.data.orders.page(customer.id, range, limit, offset, false);
       const tickets = await ctx.data.orders.ticketsOfMany(rows.map((o) => o.id));
       // A page mostly repeats a few games.
-      const games = new Map<number, GameRow | undefined>();
-      for (const id of new Set(rows.map((o) => o.game_id))) games.set(id, await ctx.data.games.any(id));
-      const data = rows.map((o) => historyOrderView(o, games.get(o.game_id), tickets.get(o.id) ?? [], customer));
+      const games = new Map<number, { game: GameRow | undefined; bigPrize: number }>();
+      for (const id of new Set(rows.map((o) => o.game_id))) {
+        games.set(id, { game: await ctx.data.games.any(id), bigPrize: bigPrizeFils(await ctx.data.games.prizesOf(id)) });
+      }
+      const vendor = vendorOf(ctx);
+      const data = rows.map((o) => {
+        const { game, bigPrize } = games.get(o.game_id)!;
+        return historyOrderView(o, game, tickets.get(o.id) ?? [], customer, bigPrize, vendor);
+      });
       return pageBody(data, total, page, limit);
     });
 
@@ -123,8 +132,10 @@ export function orderRoutes(ctx: Ctx) {
       const order = await ctx.data.orders.ofCustomer(customer.id, pathId(req.params.id, 'Order'));
       if (!order) throw new HttpError(404, 'Order not found.');
       const game = await ctx.data.games.any(order.game_id);
-      const topPrize = Math.max(0, ...(await ctx.data.games.prizesOf(order.game_id)).map((p) => p.prize_amount_fils));
-      const data = orderInFullView(order, game, await ctx.data.orders.ticketsOf(order.id), customer, topPrize, ctx.settings.vendorTrn);
+      const topPrize = bigPrizeFils(await ctx.data.games.prizesOf(order.game_id));
+      const cancellation = order.status === 0 ? { refundFils: (await ctx.data.orders.refundedFils(order.id)) ?? 0 } : undefined;
+      const tickets = await ctx.data.orders.ticketsOf(order.id);
+      const data = orderInFullView(order, game, tickets, customer, topPrize, ctx.settings.vendorTrn, vendorOf(ctx), cancellation);
       return { status: true, data };
     });
   };

@@ -36,7 +36,7 @@ function LineWon({ amount, testID }: { amount: number | undefined; testID: strin
   return <Text testID={testID} style={[styles.won, styles.lineWon]}>{`Won ${aedText(amount)}`}</Text>;
 }
 
-/** One order of the history: a card that opens to show its tickets, the prize line and "View Details". */
+/** One order of the history: a card that opens to show its tickets, its total, the prize line and "View Details". */
 export function HistoryTile({ order, onViewDetails, wonBy }: HistoryTileProps) {
   const [isExpanded, setExpanded] = useState(false);
   const id = order.orderId ?? 'none';
@@ -91,8 +91,12 @@ export function HistoryTile({ order, onViewDetails, wonBy }: HistoryTileProps) {
             </Fragment>
           ))}
           <View style={styles.divider} />
+          {order.total !== undefined ? (
+            <Text testID={TestIds.historyTotal(id)} style={styles.total}>{`Order total: ${aedText(order.total)}`}</Text>
+          ) : null}
+          {/* The draw's big prize, as the order's invoice names it; what was paid stands in the line above. */}
           <Text testID={TestIds.historyPrize(id)} style={styles.prize}>
-            {prizeLine(firstProduct, order.drawDate, order.total)}
+            {prizeLine(firstProduct, order.drawDate, order.prizeAmount)}
           </Text>
           <AppButton
             testID={TestIds.historyView(id)}
@@ -131,6 +135,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 12, paddingBottom: 12 },
   dotted: { marginVertical: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey, marginVertical: 10 },
+  total: { textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: AppColors.black, marginBottom: 6 },
   prize: { textAlign: 'center', fontSize: 14, color: AppColors.black },
   view: { marginTop: 10 },
 });

@@ -8,6 +8,7 @@ import type { Prize } from '../../../models/prize';
 import { Nav } from '../../../platform/navigation';
 import { RoutePaths, routeWithId } from '../routes/route_paths';
 import { TestIds } from '../../../core/constant/test_ids';
+import { priceUnit } from '@varnello/tickets';
 
 const YELLOW = '#FFEB3B';
 const CARD_BORDER = '#6A0050';
@@ -18,12 +19,21 @@ export interface DailyGameCardProps {
   drawDate: string;
   prizes: Prize[];
   image?: string;
+  /** The game's own price in AED; absent when the catalogue sent none that reads. */
+  price?: number;
+  /** 1: the price buys one play type of a ticket. */
+  isType?: number;
 }
 
 /** Today as "yyyy-MM-dd" in local time. */
 export function todayText(now = new Date()): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+/** The card's price as money, with what it buys: "2.50 AED per play" (a game with play types) or "10.00 AED per ticket". */
+export function cardPrice(price: number | undefined, isType: number | undefined): string {
+  return price === undefined ? '' : `${price.toFixed(2)} AED per ${priceUnit(isType)}`;
 }
 
 const amount = (p: Prize) => `${p.prizeAmount ?? 'null'} AED`;
@@ -56,8 +66,8 @@ function PrizeRow({ prize, testID }: { prize: Prize; testID: string }) {
   );
 }
 
-/** One daily game of the catalogue, with its prizes, its draw date and "Buy Now". */
-export const DailyGameCard = memo(function DailyGameCard({ id, title, drawDate, prizes, image }: DailyGameCardProps) {
+/** One daily game of the catalogue, with its price, its prizes, its draw date and "Buy Now". */
+export const DailyGameCard = memo(function DailyGameCard({ id, title, drawDate, prizes, image, price, isType }: DailyGameCardProps) {
   const key = String(id ?? null);
   const shownDate = drawDate === '' ? todayText() : drawDate;
   return (
@@ -68,7 +78,7 @@ export const DailyGameCard = memo(function DailyGameCard({ id, title, drawDate, 
             {title}
           </Text>
           <Text style={styles.line}>
-            Price: <Text style={styles.value}>20 AED</Text>
+            Price: <Text testID={TestIds.gameCardPrice(key)} style={styles.value}>{cardPrice(price, isType)}</Text>
           </Text>
           <Text style={styles.line}>
             Draw Date: <Text testID={TestIds.gameCardDrawDate(key)} style={styles.value}>{shownDate}</Text>

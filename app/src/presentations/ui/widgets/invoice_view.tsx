@@ -1,8 +1,9 @@
-import { Fragment } from 'react';
+import { Fragment, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Settings } from '../../../core/settings';
 import { AppColors } from '../../../core/utils/app_colors';
 import { doubleText } from '../../../core/utils/json';
+import { aedText } from '../../../core/utils/money_text';
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { DottedDivider } from '../../../core/widgets/dotted_divider';
 import type { OrderDetails } from '../../../models/order_details';
@@ -20,14 +21,14 @@ export interface PosRows {
   address: string;
 }
 
-/** After a purchase the invoice names this shop. */
-export function purchasePos(): PosRows {
+/**
+ * The point-of-sale rows of every copy of an invoice, after a purchase and from the history alike: the vendor the
+ * server names with the order, or, from a server that names none, the app's own vendor settings.
+ */
+export function invoicePos(order: OrderDetails): PosRows {
+  const v = order.vendor;
+  if (v) return { vendorName: v.name, vendor: v.username, address: v.address };
   return { vendorName: Settings.vendor.name, vendor: 'zandor_user', address: Settings.vendor.address };
-}
-
-/** From the history the invoice names the agent who sold the order, and nothing else. */
-export function historyPos(order: OrderDetails): PosRows {
-  return { vendorName: '', vendor: order.agent?.username ?? '', address: '' };
 }
 
 /** An amount with exactly two digits after the point (20 -> "20.00"). */
@@ -40,44 +41,103 @@ export function prizeLine(productName: string, drawDate: string | undefined, amo
   return `${productName} Big prize on ${drawDate ?? ''} Amount Of AED ${amount === undefined ? '' : doubleText(amount)}`;
 }
 
+/** One label row of the invoice: label, value, and the value's testID where tests read it. */
+export type InvoiceRow = readonly [label: string, value: string, testID?: string];
+
+/** The invoice's rows and lines in print order, for the screen and for the PDF alike. */
+export const invoiceRows = {
+  draw: (o: OrderDetails): InvoiceRow[] => [['Draw Time:', o.drawTime], ['Draw Date:', o.drawDate], ['Draw Number:', o.drawNumber]],
+  tax: (o: OrderDetails): InvoiceRow[] => [['TRN:', o.trn], ['Invoice No:', String(o.invoiceNo), TestIds.invoiceNumber]],
+  sale: (o: OrderDetails): InvoiceRow[] => [
+    ['Sales Date:', o.salesDate],
+    ['Product Name:', o.productName],
+    ['Price(+include VAT):', o.price],
+    ['Quantity:', o.qty],
+    ['Order Amount:', twoDecimals(o.orderAmount), TestIds.invoiceOrderAmount],
+    ['VAT:', o.vat],
+    ['VAT Amount:', twoDecimals(o.vatAmount), TestIds.invoiceVatAmount],
+    ['Total Amount:', o.totalAmount, TestIds.invoiceTotal],
+  ],
+  pos: (pos: PosRows): InvoiceRow[] => [
+    ['Vendor Name:', pos.vendorName, TestIds.invoiceVendorName],
+    ['Vendor:', pos.vendor, TestIds.invoiceVendor],
+    ['Address:', pos.address, TestIds.invoiceAddress],
+  ],
+  /** The vendor's block at the foot; undefined stands for a small gap. */
+  vendorBlock: (): (string | undefined)[] => [
+    'ORLANDEX',
+    Settings.vendor.legalForm,
+    undefined,
+    `Address: ${Settings.vendor.streetAddress}`,
+    `Email: ${Settings.vendor.email}`,
+    `Website: ${Settings.vendor.website}`,
+    'Buy our product and get free raffle ticket',
+  ],
+};
+
+/** What the head of a cancelled order's invoice says: "CANCELLED", the refund and when; undefined for a valid order. */
+export function cancelledNotice(o: OrderDetails): { title: string; refund?: string; at?: string } | undefined {
+  if (!o.isCancelled) return undefined;
+  return {
+    title: 'CANCELLED',
+    refund: o.refundAmount === undefined ? undefined : `Refunded ${aedText(o.refundAmount)} to the wallet`,
+    at: o.cancelledAt ? `Cancelled on ${o.cancelledAt}` : undefined,
+  };
+}
+
 export interface InvoiceViewProps {
   order: OrderDetails;
   /** 1: show the play types under every ticket. */
   isType: number;
-  pos: PosRows;
+  /** The invoice's outermost view (the web's print copy is taken from it). */
+  ref?: Ref<View>;
 }
 
-/** The tax invoice of one order, from the logo down to the vendor's block. */
-export function InvoiceView({ order, isType, pos }: InvoiceViewProps) {
-  return _mainContent(order, isType, pos);
+/** The tax invoice of one order, from the logo (and a cancelled order's notice) down to the vendor's block. */
+export function InvoiceView({ order, isType, ref }: InvoiceViewProps) {
+  return _mainContent(order, isType, invoicePos(order), ref);
 }
+
+/** The notice at the head of a cancelled order's invoice. */
+function _cancelledNotice(order: OrderDetails) {
+  const notice = cancelledNotice(order);
+  if (!notice) return null;
+  return (
+    <View testID={TestIds.invoiceCancelled} style={styles.cancelled}>
+      <Text style={styles.cancelledTitle}>{notice.title}</Text>
+      {notice.refund ? (
+        <Text testID={TestIds.invoiceRefund} style={styles.cancelledLine}>
+          {notice.refund}
+        </Text>
+      ) : null}
+      {notice.at ? (
+        <Text testID={TestIds.invoiceCancelledAt} style={styles.cancelledLine}>
+          {notice.at}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const _rows = (rows: InvoiceRow[]) => rows.map(([label, value, testID]) => <Fragment key={label}>{_orderDetailItem(label, value, testID)}</Fragment>);
 
 /** The whole invoice for one order; both invoice screens build it here. */
-function _mainContent(order: OrderDetails, isType: number, pos: PosRows) {
+function _mainContent(order: OrderDetails, isType: number, pos: PosRows, ref?: Ref<View>) {
   return (
-    <View testID={TestIds.invoice} style={styles.invoice}>
+    <View ref={ref} testID={TestIds.invoice} style={styles.invoice}>
+      {_cancelledNotice(order)}
       <View style={styles.center}>
         <AppLogo />
         <Text testID={TestIds.invoiceProduct} style={styles.product}>
           {order.productName}
         </Text>
       </View>
-      {_orderDetailItem('Draw Time:', order.drawTime)}
-      {_orderDetailItem('Draw Date:', order.drawDate)}
-      {_orderDetailItem('Draw Number:', order.drawNumber)}
+      {_rows(invoiceRows.draw(order))}
       <Text style={[styles.centerText, styles.bold, styles.gapAbove]}>TAX INVOICE</Text>
       <Gap />
-      {_orderDetailItem('TRN:', order.trn)}
-      {_orderDetailItem('Invoice No:', String(order.invoiceNo), TestIds.invoiceNumber)}
+      {_rows(invoiceRows.tax(order))}
       <Gap />
-      {_orderDetailItem('Sales Date:', order.salesDate)}
-      {_orderDetailItem('Product Name:', order.productName)}
-      {_orderDetailItem('Price(+include VAT):', order.price)}
-      {_orderDetailItem('Quantity:', order.qty)}
-      {_orderDetailItem('Order Amount:', twoDecimals(order.orderAmount), TestIds.invoiceOrderAmount)}
-      {_orderDetailItem('VAT:', order.vat)}
-      {_orderDetailItem('VAT Amount:', twoDecimals(order.vatAmount), TestIds.invoiceVatAmount)}
-      {_orderDetailItem('Total Amount:', order.totalAmount, TestIds.invoiceTotal)}
+      {_rows(invoiceRows.sale(order))}
       <Gap />
       <Text style={styles.pos}>POS:</Text>
       <Gap />
@@ -94,9 +154,7 @@ function _mainContent(order: OrderDetails, isType: number, pos: PosRows) {
       <Gap />
       <Text style={[styles.centerText, styles.bold]}>Point Of Sales Detaills</Text>
       <Gap />
-      {_orderDetailItem('Vendor Name:', pos.vendorName, TestIds.invoiceVendorName)}
-      {_orderDetailItem('Vendor:', pos.vendor, TestIds.invoiceVendor)}
-      {_orderDetailItem('Address:', pos.address, TestIds.invoiceAddress)}
+      {_rows(invoiceRows.pos(pos))}
       <Gap />
       <Text testID={TestIds.invoicePrize} style={[styles.centerText, styles.bold]}>
         {prizeLine(order.productName, order.drawDate, order.prizeAmount)}
@@ -111,15 +169,7 @@ function _mainContent(order: OrderDetails, isType: number, pos: PosRows) {
       <DottedDivider height={1} color={AppColors.black} />
       <Gap />
       <View testID={TestIds.invoiceVendorBlock}>
-        {[
-          'ORLANDEX',
-          Settings.vendor.legalForm,
-          undefined,
-          `Address: ${Settings.vendor.streetAddress}`,
-          `Email: ${Settings.vendor.email}`,
-          `Website: ${Settings.vendor.website}`,
-          'Buy our product and get free raffle ticket',
-        ].map((line, i) =>
+        {invoiceRows.vendorBlock().map((line, i) =>
           line === undefined ? (
             <View key={i} style={styles.smallGap} />
           ) : (
@@ -184,4 +234,15 @@ const styles = StyleSheet.create({
   value: { flex: 3, textAlign: 'right', color: AppColors.black, fontSize: 14 },
   gap: { height: 10 },
   smallGap: { height: 4 },
+  cancelled: {
+    borderWidth: 2,
+    borderColor: AppColors.commonRed,
+    borderRadius: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    marginBottom: 12,
+    alignItems: 'center',
+  },
+  cancelledTitle: { color: AppColors.commonRed, fontSize: 24, fontWeight: 'bold', letterSpacing: 2 },
+  cancelledLine: { color: AppColors.commonRed, fontSize: 14, fontWeight: 'bold', marginTop: 2, textAlign: 'center' },
 });

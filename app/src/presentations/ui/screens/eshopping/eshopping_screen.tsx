@@ -16,6 +16,7 @@ import { RoutePaths } from '../../routes/route_paths';
 import { useController } from '../../../../platform/use_controller';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { parseIntText } from '../../../../core/utils/json';
 
 const GameList = observer(function GameList({ controller }: { controller: EShoppingScreenController }) {
   const { refreshing, refresh } = usePullRefresh(() => controller.fetchDailyGames());
@@ -51,6 +52,8 @@ const GameList = observer(function GameList({ controller }: { controller: EShopp
               drawDate={g.nextDraw?.drawDate ?? (g.campaign ? g.campaign.campaignDraw : '01 Mar, 2025')}
               prizes={g.prize}
               image={g.image}
+              price={g.price}
+              isType={parseIntText(g.subcategory?.isType ?? '')}
             />
           </View>
         ))

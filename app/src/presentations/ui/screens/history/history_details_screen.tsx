@@ -5,16 +5,15 @@ import type { ScreenProps } from '../../../../platform/routes';
 import { OrderDetailsController } from '../../../state_holders/order_details_controller';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { InvoiceBody } from '../../widgets/invoice_body';
-import { historyPos } from '../../widgets/invoice_view';
 import { useController } from '../../../../platform/use_controller';
 
-/** A past order's invoice, over the history list; back returns to the list. */
+/** A past order's invoice, over the history list; back returns to the list. The invoice is the purchase's own. */
 export const HistoryDetailsScreen = observer(function HistoryDetailsScreen(_props: ScreenProps) {
   const controller = useController(OrderDetailsController);
   return (
     <View style={styles.screen}>
       <ChevronAppBar title="Order Details" onBack={() => controller.close()} />
-      <InvoiceBody controller={controller} pos={historyPos} />
+      <InvoiceBody controller={controller} />
     </View>
   );
 });

@@ -8,7 +8,6 @@ import type { ScreenProps } from '../../../../platform/routes';
 import { OrderDetailsController } from '../../../state_holders/order_details_controller';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { InvoiceBody } from '../../widgets/invoice_body';
-import { purchasePos } from '../../widgets/invoice_view';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
 
@@ -27,7 +26,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen(_props: S
   return (
     <View style={styles.screen}>
       <ChevronAppBar title="Order Details" backTestID={TestIds.invoiceDashboard} onBack={() => controller.openDashboard()} />
-      <InvoiceBody controller={controller} pos={purchasePos} bottomSpace={FAB_SIZE + FAB_BOTTOM + 16} />
+      <InvoiceBody controller={controller} bottomSpace={FAB_SIZE + FAB_BOTTOM + 16} />
       <Pressable
         testID={TestIds.invoiceHome}
         accessibilityRole="button"
