@@ -122,6 +122,22 @@ describe('loading the order', () => {
     expect(text(TestIds.invoiceEmpty)).toBe('No order details found.');
   });
 
+  it('a first load the server fails says so with "Try again", which loads the invoice', async () => {
+    let answer: [number, string] = [500, '{}'];
+    api.on('api/order/57', () => answer);
+    render(<AppNavigator routes={routes} initialScreen={() => <Text>start</Text>} />);
+    await settle();
+    void Nav.toNamed('/historyDetails/:id/57');
+    await until(() => screen.queryByTestId(TestIds.part(TestIds.invoice, 'retry')) !== null, 'the retry');
+    expect(text(TestIds.part(TestIds.invoice, 'error'))).toBe('The invoice could not be loaded.');
+    expect(screen.queryByTestId(TestIds.invoiceEmpty)).toBeNull();
+    answer = [200, reply(fullOrder())];
+    fireEvent.press(screen.getByTestId(TestIds.part(TestIds.invoice, 'retry')));
+    await until(() => screen.queryByTestId(TestIds.invoiceNumber) !== null, 'the invoice');
+    expect(text(TestIds.invoiceNumber)).toBe('1001');
+    expect(screen.queryByTestId(TestIds.part(TestIds.invoice, 'error'))).toBeNull();
+  });
+
   it('a refresh that fails, or brings no order, keeps the invoice; one whose order does not decode clears it', async () => {
     let answer: [number, string] = [200, reply(fullOrder())];
     api.on('api/order/57', () => answer);

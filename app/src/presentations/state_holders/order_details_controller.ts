@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ApiFailure } from '../../core/api/api_result';
 import { OrdersApi } from '../../core/api/orders_api';
 import { parseIntText } from '../../core/utils/json';
 import { debugPrint } from '../../core/utils/logger';
@@ -14,6 +15,8 @@ export class OrderDetailsController extends Controller {
   /** 1 when the tickets were played with the three play types. */
   isType = 0;
   orderDetails: OrderDetails | undefined = undefined;
+  /** Why the last load reached no answer (offline, server error); cleared by the next answer. */
+  failure: ApiFailure | undefined = undefined;
   private readonly api = new OrdersApi();
   private requestSeq = 0;
 
@@ -23,6 +26,7 @@ export class OrderDetailsController extends Controller {
       isLoading: observable,
       isType: observable,
       orderDetails: observableRef,
+      failure: observableRef,
     });
   }
 
@@ -55,7 +59,7 @@ export class OrderDetailsController extends Controller {
 
   /**
    * A failed request keeps what is shown (nothing on a first load, the last
-   * invoice on a refresh); a body that does not read as an order clears it.
+   * invoice on a refresh) and says why when nothing is shown; a body that does not read as an order clears it.
    */
   async fetchOrderDetail(): Promise<void> {
     const seq = ++this.requestSeq;
@@ -64,6 +68,7 @@ export class OrderDetailsController extends Controller {
     if (seq !== this.requestSeq) return;
     if (!result.ok && result.detail) debugPrint(`error: ${result.detail}`);
     runInAction(() => {
+      this.failure = !result.ok && (result.kind === 'offline' || result.kind === 'server') ? result : undefined;
       if (result.ok && result.data) {
         this.orderDetails = result.data;
         this.isType = parseIntText(result.data.isType) ?? 0;

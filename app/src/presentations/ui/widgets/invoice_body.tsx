@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import { EmptyView } from '../../../core/widgets/empty_view';
+import { ErrorView } from '../../../core/widgets/error_view';
 import { LoadingView } from '../../../core/widgets/loading_view';
 import type { OrderDetailsController } from '../../state_holders/order_details_controller';
 import { InvoiceActions } from './invoice_actions';
@@ -17,13 +18,23 @@ export interface InvoiceBodyProps {
 }
 
 /**
- * The invoice screens' body: spinner, "No order details found.", or the row of actions (share, print) over the
+ * The invoice screens' body: spinner, a failed load with "Try again", "No order details found.", or the row of actions (share, print) over the
  * invoice with pull-to-refresh. Both screens show the same invoice, point-of-sale rows included.
  */
 export const InvoiceBody = observer(function InvoiceBody({ controller, bottomSpace = 0 }: InvoiceBodyProps) {
   const invoice = useRef<View>(null);
   if (controller.isLoading) return <LoadingView testID={TestIds.invoiceLoading} />;
   const order = controller.orderDetails;
+  if (!order && controller.failure) {
+    return (
+      <ErrorView
+        testID={TestIds.invoice}
+        message="The invoice could not be loaded."
+        reason={controller.failure.message}
+        onRetry={() => void controller.fetchOrderDetail()}
+      />
+    );
+  }
   if (!order) return <EmptyView testID={TestIds.invoiceEmpty} text="No order details found." />;
   return (
     <View style={styles.body}>
