@@ -268,18 +268,14 @@ describe('GameScreen', () => {
     expect(Nav.offNamed).toHaveBeenCalledWith('/EShoppingScreenController');
   });
 
+  const picked = (n: number) => screen.getByTestId(TestIds.gridNumber(n)).props.accessibilityState?.selected === true;
+
   it('grid taps fill the ticket from left to right; backspace empties and steps back', async () => {
     await open();
     tap(TestIds.gridNumber(7));
     tap(TestIds.gridNumber(12));
-    expect(boxes()).toEqual(['07', '12', '']);
-    tap(TestIds.gridNumber(12));
-    expect(boxes()).toEqual(['07', '12', '']);
     tap(TestIds.gridNumber(33));
     expect(boxes()).toEqual(['07', '12', '33']);
-    // The last box stays selected: another number replaces it.
-    tap(TestIds.gridNumber(40));
-    expect(boxes()).toEqual(['07', '12', '40']);
     tap(TestIds.gridBackspace);
     expect(boxes()).toEqual(['07', '12', '']);
     tap(TestIds.gridBackspace);
@@ -289,6 +285,48 @@ describe('GameScreen', () => {
     expect(boxes()).toEqual(['', '', '']);
     tap(TestIds.gridNumber(9));
     expect(boxes()).toEqual(['09', '', '']);
+  });
+
+  it('the grid highlights the selected ticket\'s numbers; a second tap takes one off; a full ticket says so', async () => {
+    await open();
+    tap(TestIds.gridNumber(7));
+    tap(TestIds.gridNumber(12));
+    expect([7, 12, 33].map(picked)).toEqual([true, true, false]);
+    // A second tap takes the number off; the box it leaves takes the next number.
+    tap(TestIds.gridNumber(12));
+    expect(boxes()).toEqual(['07', '', '']);
+    expect(picked(12)).toBe(false);
+    tap(TestIds.gridNumber(33));
+    tap(TestIds.gridNumber(12));
+    expect(boxes()).toEqual(['07', '33', '12']);
+    expect([7, 12, 33].map(picked)).toEqual([true, true, true]);
+    // Full: a further number is refused with a word, nothing is replaced.
+    errors.mockClear();
+    tap(TestIds.gridNumber(40));
+    expect(boxes()).toEqual(['07', '33', '12']);
+    expect(errors).toHaveBeenCalledWith('Ticket 1 is full: tap one of its numbers to take it off.');
+    expect(picked(40)).toBe(false);
+    // The highlight follows the selected ticket.
+    tap(TestIds.gameAddTicket);
+    expect([7, 12, 33].map(picked)).toEqual([false, false, false]);
+    tap(TestIds.gridNumber(5));
+    expect(picked(5)).toBe(true);
+    fireEvent(box(0, 0), 'pressIn');
+    expect([5, 7, 12, 33].map(picked)).toEqual([false, true, true, true]);
+  });
+
+  it('one-digit game: a highlighted digit goes on again while there is room, and comes off once the ticket is full', async () => {
+    await open(ONE_DIGIT);
+    [7, 7, 7].forEach((n) => tap(TestIds.gridNumber(n)));
+    expect(boxes()).toEqual(['7', '7', '7']);
+    expect(picked(7)).toBe(true);
+    tap(TestIds.gridNumber(7));
+    expect(boxes()).toEqual(['7', '7', '']);
+    errors.mockClear();
+    tap(TestIds.gridNumber(3));
+    tap(TestIds.gridNumber(4));
+    expect(boxes()).toEqual(['7', '7', '3']);
+    expect(errors).toHaveBeenCalledWith('Ticket 1 is full: tap one of its numbers to take it off.');
   });
 
   it('tapping a box selects it for the grid', async () => {
@@ -353,6 +391,109 @@ describe('GameScreen', () => {
     expect(boxes()).toEqual(['', '', '']);
   });
 
+  describe('the global Quick Pick', () => {
+    let success: jest.SpyInstance;
+    beforeEach(() => {
+      success = jest.spyOn(Utils, 'successSnackBar').mockImplementation(() => undefined);
+    });
+    const undo = () => {
+      const action = success.mock.calls.at(-1)?.[1] as { label: string; onPress: () => void } | undefined;
+      expect(action?.label).toBe('Undo');
+      act(() => action!.onPress());
+    };
+
+    it('says which hand-picked tickets it replaced, and "Undo" puts every ticket back exactly', async () => {
+      await open();
+      [7, 12].forEach((n) => tap(TestIds.gridNumber(n)));
+      tap(TestIds.gameAddTicket);
+      tap(TestIds.gameAddTicket);
+      [40].forEach((n) => tap(TestIds.gridNumber(n)));
+      tap(TestIds.ticketPlay(0, 'Straight'));
+      tap(TestIds.gameQuickPick);
+      for (const t of [0, 1, 2]) expect(boxes(t).every((v) => /^\d\d$/.test(v))).toBe(true);
+      expect(success).toHaveBeenLastCalledWith('Quick Pick replaced the numbers you chose on tickets 1 and 3.', expect.objectContaining({ label: 'Undo' }));
+      undo();
+      expect([boxes(0), boxes(1), boxes(2)]).toEqual([['07', '12', ''], ['', '', ''], ['40', '', '']]);
+      expect(screen.getByTestId(TestIds.ticketPlay(0, 'Straight')).props.accessibilityState.checked).toBe(true);
+      // The grid shows the restored ticket again.
+      expect(picked(40)).toBe(true);
+    });
+
+    it('on empty tickets it says so, still with "Undo"; after a later change "Undo" keeps that change', async () => {
+      await open();
+      tap(TestIds.gameAddTicket);
+      tap(TestIds.gameQuickPick);
+      expect(success).toHaveBeenLastCalledWith('Quick Pick chose the numbers of all 2 tickets.', expect.objectContaining({ label: 'Undo' }));
+      const picks = boxes(1);
+      tap(TestIds.gridNumber(Number(picks[2])));
+      const edited = boxes(1);
+      undo();
+      expect(boxes(1)).toEqual(edited);
+      expect(errors).toHaveBeenLastCalledWith('The tickets have changed since Quick Pick, so it cannot be undone.');
+    });
+  });
+
+  it('"Next" marks each ticket that lacks something, says what, and clears the mark once mended', async () => {
+    await open();
+    [7, 12, 33].forEach((n) => tap(TestIds.gridNumber(n)));
+    tap(TestIds.gameAddTicket);
+    tap(TestIds.gridNumber(1));
+    tap(TestIds.ticketPlay(1, 'Chance'));
+    tap(TestIds.gameAddTicket);
+    [4, 5, 6].forEach((n) => tap(TestIds.gridNumber(n)));
+    tap(TestIds.ticketPlay(2, 'Rumble'));
+    expect(screen.queryByTestId(TestIds.ticketAttention(0))).toBeNull();
+    tap(TestIds.gameNext);
+    expect(errors).toHaveBeenCalledWith('Please complete all ticket numbers');
+    expect(screen.queryByTestId(TestIds.review)).toBeNull();
+    expect(screen.getByTestId(TestIds.ticketAttention(0))).toHaveTextContent('Choose a play type.');
+    expect(screen.getByTestId(TestIds.ticketAttention(1))).toHaveTextContent('Pick 2 more numbers.');
+    expect(screen.queryByTestId(TestIds.ticketAttention(2))).toBeNull();
+    expect(screen.getByTestId(TestIds.ticket(0))).toHaveStyle({ borderColor: '#D93C30' });
+    // Mended one by one, each mark goes.
+    tap(TestIds.ticketPlay(0, 'Straight'));
+    expect(screen.queryByTestId(TestIds.ticketAttention(0))).toBeNull();
+    expect(screen.getByTestId(TestIds.ticket(0))).not.toHaveStyle({ borderColor: '#D93C30' });
+    fireEvent(box(1, 1), 'pressIn');
+    tap(TestIds.gridNumber(2));
+    expect(screen.getByTestId(TestIds.ticketAttention(1))).toHaveTextContent('Pick 1 more number.');
+    tap(TestIds.gridNumber(3));
+    expect(screen.queryByTestId(TestIds.ticketAttention(1))).toBeNull();
+    // Only "Next" marks: a ticket added afterwards is not marked until "Next" finds it wanting.
+    tap(TestIds.gameAddTicket);
+    expect(screen.queryByTestId(TestIds.ticketAttention(3))).toBeNull();
+    errors.mockClear();
+    tap(TestIds.gameNext);
+    expect(errors).toHaveBeenCalledWith('Please complete all ticket numbers');
+    expect(screen.getByTestId(TestIds.ticketAttention(3))).toHaveTextContent('Pick 3 more numbers and choose a play type.');
+  });
+
+  it('"Please select at least one ticket type" marks the tickets without one', async () => {
+    await open();
+    [7, 12, 33].forEach((n) => tap(TestIds.gridNumber(n)));
+    tap(TestIds.gameNext);
+    expect(errors).toHaveBeenCalledWith('Please select at least one ticket type');
+    expect(screen.getByTestId(TestIds.ticketAttention(0))).toHaveTextContent('Choose a play type.');
+  });
+
+  it('the footer keeps the price, how it is made, the balance and "Next" out of the scrolling tickets', async () => {
+    Get.find(UserController).balance = '500.0';
+    await open();
+    const footer = screen.getByTestId(TestIds.gameFooter);
+    expect(within(screen.getByTestId(TestIds.gameScreen)).queryByTestId(TestIds.gameNext)).toBeNull();
+    expect(within(footer).getByTestId(TestIds.gameNext)).toBeTruthy();
+    expect(within(footer).getByTestId(TestIds.gameTotal)).toHaveTextContent('Price: AED 0.0');
+    expect(text(TestIds.gamePriceRule)).toBe('AED 10.00 per play: each play type you tick on a ticket is one play.');
+    expect(text(TestIds.gameBalance)).toBe('Your balance: AED 500.00');
+    act(() => Get.find(UserController).setBalance('480.5'));
+    expect(text(TestIds.gameBalance)).toBe('Your balance: AED 480.50');
+  });
+
+  it('a plain game\'s price is per ticket', async () => {
+    await open(ONE_DIGIT);
+    expect(text(TestIds.gamePriceRule)).toBe('AED 2.50 per ticket.');
+  });
+
   it('a plain game shows no play types and charges each ticket once', async () => {
     await open(ONE_DIGIT);
     expect(screen.queryByTestId(TestIds.ticketPlay(0, 'Straight'))).toBeNull();
@@ -373,10 +514,37 @@ describe('GameScreen', () => {
       expect(boxes()).toEqual(['', '', '']);
     });
 
+    it('starts with a tap on a box, without the keyboard button; the button still switches it off and on', async () => {
+      await open();
+      fireEvent(box(0, 1), 'pressIn');
+      expect(box(0, 1).props.showSoftInputOnFocus).toBe(true);
+      type(0, 1, '21');
+      expect(boxes()).toEqual(['', '21', '']);
+      tap(TestIds.gameKeyboard);
+      type(0, 2, '22');
+      expect(boxes()).toEqual(['', '21', '']);
+      tap(TestIds.gameKeyboard);
+      type(0, 2, '22');
+      expect(boxes()).toEqual(['', '21', '22']);
+    });
+
+    it('a short number that padding makes a repeat says why it goes', async () => {
+      await open();
+      tap(TestIds.gameKeyboard);
+      type(0, 0, '05');
+      type(0, 1, '5');
+      titled.mockClear();
+      fireEvent(box(0, 2), 'focus');
+      expect(boxes()).toEqual(['05', '', '']);
+      expect(titled).toHaveBeenCalledWith('Error', 'Number 05 is already used');
+    });
+
     it.each<[string, string[], number, string, string[], string | undefined]>([
       ['a repeat', ['12', '', ''], 1, '12', ['12', '', ''], 'Number 12 is already used'],
       ['"00"', ['', '', ''], 0, '00', ['', '', ''], "00 number can't be used"],
-      ['a number above the range', ['', '', ''], 0, '50', ['', '', ''], undefined],
+      ['a number above the range', ['', '', ''], 0, '50', ['', '', ''], 'Number 50 is not in this game: choose from 01 to 49'],
+      ['a second digit that completes a number in the range', ['', '4', ''], 1, '45', ['', '45', ''], undefined],
+      ['a refused number keeps what the box held', ['', '5', ''], 1, '55', ['', '5', ''], 'Number 55 is not in this game: choose from 01 to 49'],
       ['a fresh number', ['12', '', ''], 1, '13', ['12', '13', ''], undefined],
     ])('two-digit game: %s', async (_name, start, b, value, want, message) => {
       await open();
@@ -398,9 +566,9 @@ describe('GameScreen', () => {
       expect(boxes()).toEqual(['12', '30', '']);
       type(0, 2, '4');
       type(0, 2, '');
-      // Back on box 2 (index 1).
+      // Back on box 2 (index 1), which holds a number: the grid fills the empty box.
       tap(TestIds.gridNumber(31));
-      expect(boxes()).toEqual(['12', '31', '']);
+      expect(boxes()).toEqual(['12', '30', '31']);
     });
 
     it('Backspace on an empty box steps back one box and keeps the key from emptying that one', async () => {

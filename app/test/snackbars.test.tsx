@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Logger, LogMode } from '../src/core/utils/logger';
@@ -107,6 +107,29 @@ describe('snackbars', () => {
     });
     expect(screen.getAllByTestId(TestIds.snackbarText)).toHaveLength(1);
     expect(screen.getByTestId(TestIds.snackbarText)).toHaveTextContent('second');
+  });
+
+  it('a snackbar with a button: the message is the alert, the button is named, stays 8 seconds, and a press runs it and closes the bar', () => {
+    const onPress = jest.fn();
+    act(() => {
+      Utils.successSnackBar('Quick Pick replaced the numbers you chose on ticket 1.', { label: 'Undo', onPress });
+    });
+    const bar = screen.getByTestId(TestIds.snackbar('success'));
+    expect(bar.props.role).toBe('alert');
+    const button = screen.getByTestId(TestIds.snackbarAction);
+    expect(button.props.accessibilityRole).toBe('button');
+    expect(button).toHaveTextContent('Undo');
+    act(() => {
+      jest.advanceTimersByTime(7000);
+    });
+    expect(screen.getByTestId(TestIds.snackbarAction)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(TestIds.snackbarAction));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    act(() => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(screen.queryByTestId(TestIds.snackbar('success'))).toBeNull();
+    expect(screen.queryByTestId(TestIds.snackbarAction)).toBeNull();
   });
 
   it('shows the titled message bar with its title and text', () => {

@@ -103,7 +103,8 @@ describe.each(TICKET_CASES.map((c) => [c.name, c] as const))('%s', (_name, c) =>
         const repeated = c.boxes.find((b, i) => c.boxes.indexOf(b) !== i);
         expect(titled).toHaveBeenCalledWith('Error', `Number ${repeated} is already used`);
       } else if (refused === 'zero') expect(titled).toHaveBeenCalledWith('Error', "00 number can't be used");
-      else expect(titled).not.toHaveBeenCalled();
+      // Outside the range: the message names the range.
+      else expect(titled).toHaveBeenCalledWith('Error', expect.stringMatching(/^Number \d+ is not in this game: choose from \d+ to \d+$/));
     });
   }
 });

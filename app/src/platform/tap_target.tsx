@@ -11,16 +11,19 @@ export interface TapTargetProps {
   pressedStyle?: StyleProp<ViewStyle>;
   /** How far the touch area reaches past the drawn box (to 44 by 44). */
   slop?: Insets;
+  /** A toggle's state (a grid number on the ticket): said as selected on phones, pressed in the browser. */
+  on?: boolean;
   children: ReactNode;
 }
 
 /** A button of a dense grid: a Pressable on phones. */
-export function TapTarget({ testID, label, onPress, style, pressedStyle, slop, children }: TapTargetProps) {
+export function TapTarget({ testID, label, onPress, style, pressedStyle, slop, on, children }: TapTargetProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={on === undefined ? undefined : { selected: on }}
       onPress={onPress}
       hitSlop={slop}
       style={({ pressed }) => [style, pressed && pressedStyle]}

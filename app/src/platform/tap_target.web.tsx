@@ -14,8 +14,10 @@ interface KeyEventLike {
  * Enter and Space. A Pressable's press tracking (responder, timers, a redraw for the pressed look on
  * every press) costs more per tap than the whole grid's own work.
  */
-export function TapTarget({ testID, label, onPress, style, slop, children }: TapTargetProps) {
+export function TapTarget({ testID, label, onPress, style, slop, on, children }: TapTargetProps) {
   const web = {
+    // A toggle button: role "button" with aria-pressed (aria-selected is not allowed on a button).
+    ...(on === undefined ? {} : { 'aria-pressed': on }),
     onClick: onPress,
     onKeyDown: (e: KeyEventLike) => {
       if ((e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar') && e.target === e.currentTarget) {

@@ -185,6 +185,12 @@ export const TestIds = {
   gameTicketCount: 'game-ticket-count',
   gameTickets: 'game-tickets',
   gameTotal: 'game-total',
+  /** How the game's price is made ("AED 10.00 per play: …"). */
+  gamePriceRule: 'game-price-rule',
+  /** The customer's wallet balance on the game screen. */
+  gameBalance: 'game-balance',
+  /** The footer that keeps the total and "Next" in view. */
+  gameFooter: 'game-footer',
 
   gatewayEmpty: 'gateway-empty',
   gatewayList: 'gateway-list',
@@ -303,6 +309,8 @@ export const TestIds = {
 
 
   snackbarText: 'snackbar-text',
+  /** The button of a snackbar that offers one ("Undo"). */
+  snackbarAction: 'snackbar-action',
 
   splashProgress: 'splash-progress',
   splashScreen: 'splash-screen',
@@ -389,6 +397,8 @@ export const TestIds = {
   summaryCell: (row: string, column: string) => `${row}-${slug(column)}`,
   ticket: (t: number) => `ticket-${t}`,
   ticketBox: (t: number, box: number) => `ticket-${t}-box-${box}`,
+  /** What a ticket marked by "Next" still lacks. */
+  ticketAttention: (t: number) => `ticket-${t}-attention`,
   ticketDelete: (t: number) => `ticket-${t}-delete`,
   ticketPlay: (t: number, playType: PlayTypeName) => `ticket-${t}-play-${playType}`,
   ticketQuickPick: (t: number) => `ticket-${t}-quick-pick`,

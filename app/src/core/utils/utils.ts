@@ -7,6 +7,12 @@ export interface SnackbarHandle {
   hide(): void;
 }
 
+/** A button on a snackbar ("Undo"): pressing it runs `onPress` and closes the snackbar. */
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
+}
+
 /** Toast types understood by SnackbarHost. */
 export const SnackbarType = {
   success: 'success',
@@ -15,6 +21,8 @@ export const SnackbarType = {
 } as const;
 
 const VISIBLE_MS = 3000;
+/** A snackbar with a button stays longer: time to read it and reach the button. */
+const WITH_ACTION_MS = 8000;
 const SLIDE = { type: 'timing', duration: 1000, easing: Easing.out(Easing.circle) } as const;
 
 // A message of nothing, or the text of an empty JSON object, is not worth showing.
@@ -22,15 +30,16 @@ function isBlank(message: string): boolean {
   return message === '' || message === '{}';
 }
 
-function show(type: string, text1: string, text2?: string): SnackbarHandle {
+function show(type: string, text1: string, text2?: string, action?: SnackbarAction): SnackbarHandle {
   const top = type === SnackbarType.messageBar;
   Toast.show({
     type,
     text1,
     text2,
+    props: action ? { action } : undefined,
     position: top ? 'top' : 'bottom',
     bottomOffset: Dimensions.get('window').height * 0.15,
-    visibilityTime: VISIBLE_MS,
+    visibilityTime: action ? WITH_ACTION_MS : VISIBLE_MS,
     animationConfig: SLIDE,
     swipeable: true,
   });
@@ -39,10 +48,11 @@ function show(type: string, text1: string, text2?: string): SnackbarHandle {
 
 /** The snackbars through which every user-facing success and error message passes. */
 export class Utils {
-  static successSnackBar(message: string): SnackbarHandle | undefined {
+  /** `action`: a button on the snackbar, such as "Undo". */
+  static successSnackBar(message: string, action?: SnackbarAction): SnackbarHandle | undefined {
     if (__DEV__) developerLog(`[Success] ${message}`);
     if (isBlank(message)) return undefined;
-    return show(SnackbarType.success, message);
+    return show(SnackbarType.success, message, undefined, action);
   }
 
   static errorSnackBar(message: string): SnackbarHandle | undefined {

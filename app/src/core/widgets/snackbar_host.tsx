@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { AppThemeData } from '../theme/app_theme_data';
 import { AppColors } from '../utils/app_colors';
-import { SnackbarType } from '../utils/utils';
+import { SnackbarType, type SnackbarAction } from '../utils/utils';
 import { TestIds } from '../constant/test_ids';
 
 // A hidden toast stays mounted (for its slide-out), so the test ids are only
@@ -14,20 +14,49 @@ function announced(visible: boolean) {
     : ({ 'aria-hidden': true } as const);
 }
 
-function Snackbar({ kind, text, visible }: { kind: 'success' | 'error'; text?: string; visible: boolean }) {
-  const { width } = useWindowDimensions();
+type Props = { action?: SnackbarAction } | undefined;
+
+/**
+ * The snackbar's own button ("Undo"). It stands beside the announced text, outside the alert, so a
+ * screen reader reads the message once and then finds the button by itself; pressing it closes the bar.
+ */
+function ActionButton({ action, visible }: { action: SnackbarAction; visible: boolean }) {
   return (
+    <Pressable
+      testID={visible ? TestIds.snackbarAction : undefined}
+      accessibilityRole="button"
+      aria-hidden={!visible}
+      hitSlop={8}
+      onPress={() => {
+        Toast.hide();
+        action.onPress();
+      }}
+      style={styles.action}
+    >
+      <Text style={styles.actionText}>{action.label}</Text>
+    </Pressable>
+  );
+}
+
+function Snackbar({ kind, text, visible, action }: { kind: 'success' | 'error'; text?: string; visible: boolean; action?: SnackbarAction }) {
+  const { width } = useWindowDimensions();
+  const background = { backgroundColor: kind === 'success' ? AppColors.successGreen : AppColors.errorRed };
+  const bar = (
     <View
       testID={visible ? TestIds.snackbar(kind) : undefined}
       {...announced(visible)}
-      style={[
-        styles.snackbar,
-        { width: width - 40, backgroundColor: kind === 'success' ? AppColors.successGreen : AppColors.errorRed },
-      ]}
+      style={[styles.snackbar, action ? styles.withAction : { width: width - 40 }, background]}
     >
       <Text testID={visible ? TestIds.snackbarText : undefined} style={styles.snackbarText}>
         {text}
       </Text>
+    </View>
+  );
+  if (!action) return bar;
+  return (
+    <View style={[styles.actionRow, { width: width - 40 }, background]}>
+      {bar}
+      <ActionButton action={action} visible={visible} />
     </View>
   );
 }
@@ -47,8 +76,8 @@ function MessageBar({ title, text, visible }: { title?: string; text?: string; v
 }
 
 const config: ToastConfig = {
-  [SnackbarType.success]: ({ text1, isVisible }: ToastConfigParams<unknown>) => (
-    <Snackbar kind="success" text={text1} visible={isVisible} />
+  [SnackbarType.success]: ({ text1, isVisible, props }: ToastConfigParams<Props>) => (
+    <Snackbar kind="success" text={text1} visible={isVisible} action={props?.action} />
   ),
   [SnackbarType.error]: ({ text1, isVisible }: ToastConfigParams<unknown>) => (
     <Snackbar kind="error" text={text1} visible={isVisible} />
@@ -70,6 +99,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   snackbarText: { ...AppThemeData.lightThemeData.texts.bodySmall, color: AppColors.white },
+  actionRow: { flexDirection: 'row', alignItems: 'center', borderRadius: 8 },
+  withAction: { flex: 1, paddingRight: 8 },
+  action: { minHeight: 44, minWidth: 64, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: AppColors.white, fontSize: 15, fontWeight: 'bold', textDecorationLine: 'underline' },
   bar: {
     backgroundColor: AppColors.errorRed,
     borderRadius: 8,

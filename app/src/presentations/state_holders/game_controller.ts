@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { refusedInAnswer } from '../../core/api/api_result';
 import { GamesApi } from '../../core/api/games_api';
 import { OrdersApi } from '../../core/api/orders_api';
@@ -7,6 +7,8 @@ import { publishBalance } from '../../core/data/controllers/balance_store';
 import { displayErrorText, errorDetail } from '../../core/utils/error_text';
 import {
   acceptsGridNumber,
+  allowsRepeats,
+  boxText,
   boxWidth,
   couponOf,
   couponProblem,
@@ -18,6 +20,7 @@ import {
   playTypeProblem,
   quickPick,
   splitCoupon,
+  ticketPriceFils,
   toFils,
 } from '@varnello/tickets';
 import { doubleText, Json, JsonObject } from '../../core/utils/json';
@@ -35,6 +38,24 @@ const flag = (set: boolean) => Json.int(set ? 1 : 0);
 /** A try to pay whose answer never came: say plainly that nothing is confirmed and that a retry is safe. */
 export const RETRY_IS_SAFE = 'Your order was not confirmed. Press "Confirm and pay" to try again; it sends the same order, so you can never be charged twice.';
 export const NOT_CONFIRMED = `We could not reach the server. ${RETRY_IS_SAFE}`;
+
+/** What a ticket still lacks before it can be ordered. */
+export interface TicketNeeds {
+  /** Boxes without a number. */
+  numbers: number;
+  /** A game with play types, and none chosen on the ticket. */
+  playType: boolean;
+}
+
+/** "ticket 2", "tickets 1 and 3", "tickets 1, 2 and 4". */
+function ticketsText(indexes: number[]): string {
+  const n = indexes.map((i) => String(i + 1));
+  if (n.length === 1) return `ticket ${n[0]}`;
+  return `tickets ${n.slice(0, -1).join(', ')} and ${n[n.length - 1]}`;
+}
+
+/** Each ticket's box texts, by ticket key. */
+type TicketTexts = { key: string; texts: string[] }[];
 
 /** The game screen's ticket builder: the game, its tickets, the selected box and the total. */
 export class GameController extends Controller {
@@ -61,10 +82,19 @@ export class GameController extends Controller {
   orderProblem: string | undefined = undefined;
   /** The key of the last order sent, kept while the same order is tried again. */
   private _orderKey: { text: string; key: string } | undefined = undefined;
+  /**
+   * The customer chose the selected box (tapped it): the next grid number goes there, replacing what it
+   * holds. Otherwise a grid number goes into the selected box only while it is empty.
+   */
+  boxChosen = false;
+  /** Tickets that "Next" found wanting, by key: each shows what it lacks for as long as it lacks it. */
+  readonly attention = observable.set<string>();
+  /** The tickets as they were before the last global Quick Pick, and as it left them, for its "Undo". */
+  private _beforeQuickPick: { before: TicketTexts; after: TicketTexts } | undefined = undefined;
 
   constructor() {
     super();
-    makeObservable<GameController, '_setLoading' | '_setProduct' | '_setProblem' | '_setReviewOpen'>(this, {
+    makeObservable<GameController, '_setLoading' | '_setProduct' | '_setProblem' | '_setReviewOpen' | '_ticketsProblem'>(this, {
       isLoading: observable,
       product: observableRef,
       // The list itself is observed, not its tickets: each ticket's boxes and flags are observed on their own.
@@ -75,6 +105,11 @@ export class GameController extends Controller {
       isReadOnly: observable,
       isReviewOpen: observable,
       orderProblem: observable,
+      pickedOnSelected: computed,
+      gridNumber: action,
+      quickPickAll: action,
+      undoQuickPick: action,
+      startTyping: action,
       openReview: action,
       closeReview: action,
       addTicket: action,
@@ -94,6 +129,7 @@ export class GameController extends Controller {
       calculateTotalPrice: action,
       _setLoading: action,
       _setProduct: action,
+      _ticketsProblem: action,
       _setProblem: action,
       _setReviewOpen: action,
     });
@@ -157,6 +193,7 @@ export class GameController extends Controller {
       }
     }
     this.ticketList.splice(0, this.ticketList.length);
+    this.attention.clear();
     this.addTicket();
   }
 
@@ -189,6 +226,121 @@ export class GameController extends Controller {
     ticket.boxInputs[this.selectedBoxIndex]?.setText(number);
   }
 
+  /**
+   * How often each number stands on the selected ticket: what the grid highlights. One value for the
+   * whole grid, recomputed once per change of the ticket; each cell derives its own flag from it.
+   */
+  get pickedOnSelected(): ReadonlyMap<number, number> {
+    const counts = new Map<number, number>();
+    for (const box of this.ticketList[this.selectedTicketIndex]?.boxInputs ?? []) {
+      const t = box.text.trim();
+      if (t === '') continue;
+      const n = Number(t);
+      counts.set(n, (counts.get(n) ?? 0) + 1);
+    }
+    return counts;
+  }
+
+  /**
+   * A tap on grid number `n` for the selected ticket. A number already on the ticket is taken off
+   * (in games that allow repeats, only once the ticket has no room for it again); otherwise it goes
+   * into the box the customer chose, or the selected box while empty, or the next empty one. A full
+   * ticket says so instead of replacing a number. The box that should take the focus next is left
+   * in `selectedBoxIndex`.
+   */
+  gridNumber(n: number): 'placed' | 'removed' | 'full' | 'refused' {
+    const product = this.product;
+    const ticket = this.ticketList[this.selectedTicketIndex];
+    const chosen = this.boxChosen;
+    this.boxChosen = false;
+    if (!product || !ticket) return 'refused';
+    const text = boxText(product.boxType, n);
+    const texts = ticket.boxInputs.map((b) => b.text.trim());
+    const selected = this.selectedBoxIndex;
+    let on = -1;
+    texts.forEach((t, i) => {
+      if (t !== '' && Number(t) === n) on = i;
+    });
+    const takeOff = () => {
+      ticket.boxInputs[on].setText('');
+      this.selectedBoxIndex = on;
+      return 'removed' as const;
+    };
+    if (on >= 0 && !allowsRepeats(product.boxType)) return takeOff();
+    const target = chosen || texts[selected] === '' ? selected : nextEmpty(texts, selected);
+    if (target >= 0 && target < texts.length) {
+      if (!acceptsGridNumber(product, texts.filter((_t, i) => i !== target), text)) return 'refused';
+      ticket.boxInputs[target].setText(text);
+      texts[target] = text;
+      const next = nextEmpty(texts, target);
+      this.selectedBoxIndex = next >= 0 ? next : target;
+      return 'placed';
+    }
+    if (on >= 0) return takeOff();
+    Utils.errorSnackBar(`Ticket ${this.selectedTicketIndex + 1} is full: tap one of its numbers to take it off.`);
+    return 'full';
+  }
+
+  /** Typing starts on a tap on a box; the keyboard button and "done" still switch it off and on. */
+  startTyping(): void {
+    this.isReadOnly = false;
+  }
+
+  /** What `ticket` lacks before it can be ordered; undefined when nothing. */
+  ticketNeeds(ticket: SingleTicketModel): TicketNeeds | undefined {
+    const boxes = ticket.boxInputs.map((b) => b.text);
+    const numbers = isComplete(boxes) ? 0 : boxes.filter((b) => b.trim() === '').length;
+    const playType = playTypeProblem(this.product?.isType, ticket.checkbox) === 'noneChosen';
+    return numbers > 0 || playType ? { numbers, playType } : undefined;
+  }
+
+  /** What a ticket marked by "Next" still lacks; undefined once mended (or never marked). */
+  attentionFor(ticket: SingleTicketModel): TicketNeeds | undefined {
+    return this.attention.has(ticket.key) ? this.ticketNeeds(ticket) : undefined;
+  }
+
+  /** The price of one play (games with play types) or of one ticket, in fils, by the shared price rule. */
+  get unitPriceFils(): number | undefined {
+    const product = this.product;
+    if (!product || product.price === undefined) return undefined;
+    return ticketPriceFils(toFils(product.price), product.isType, hasPlayTypes(product.isType) ? [true] : []);
+  }
+
+  /**
+   * The global "Quick Pick": new numbers on every ticket. Its message offers "Undo", which puts every
+   * ticket back as it was, numbers chosen by hand included.
+   */
+  quickPickAll(): void {
+    const snapshot = (): TicketTexts => this.ticketList.map((t) => ({ key: t.key, texts: t.boxInputs.map((b) => b.text) }));
+    const before = snapshot();
+    for (let i = 0; i < this.ticketList.length; i++) if (!this.quickPickTicket(i)) return;
+    this._beforeQuickPick = { before, after: snapshot() };
+    const handPicked = before.flatMap((t, i) => (t.texts.some((x) => x.trim() !== '') ? [i] : []));
+    const message = handPicked.length
+      ? `Quick Pick replaced the numbers you chose on ${ticketsText(handPicked)}.`
+      : `Quick Pick chose the numbers of ${before.length === 1 ? 'your ticket' : `all ${before.length} tickets`}.`;
+    Utils.successSnackBar(message, { label: 'Undo', onPress: () => this.undoQuickPick() });
+  }
+
+  /** Puts the tickets back as they were before the last global Quick Pick, while they still hold its numbers. */
+  undoQuickPick(): void {
+    const saved = this._beforeQuickPick;
+    this._beforeQuickPick = undefined;
+    if (!saved) return;
+    const now = this.ticketList.map((t) => ({ key: t.key, texts: t.boxInputs.map((b) => b.text) }));
+    if (JSON.stringify(now) !== JSON.stringify(saved.after)) {
+      Utils.errorSnackBar('The tickets have changed since Quick Pick, so it cannot be undone.');
+      return;
+    }
+    for (const { key, texts } of saved.before) {
+      const ticket = this.ticketList.find((t) => t.key === key);
+      ticket?.boxInputs.forEach((box, b) => {
+        box.setText(texts[b] ?? '');
+        box.setSelection(undefined);
+      });
+    }
+  }
+
   updateNumbersOnTicket(boxIndex: number, ticketIndex: number, text: string): void {
     const box = this.ticketList[ticketIndex]?.boxInputs[boxIndex];
     if (!box) return;
@@ -206,16 +358,17 @@ export class GameController extends Controller {
     this.isReadOnly = !this.isReadOnly;
   }
 
-  quickPickTicket(ticketIndex: number): void {
+  /** New random numbers on one ticket; false when the game's range cannot fill it (already said). */
+  quickPickTicket(ticketIndex: number): boolean {
     const product = this.product;
     const ticket = this.ticketList[ticketIndex];
-    if (!product || !ticket) return;
+    if (!product || !ticket) return false;
     let picked: string[];
     try {
       picked = quickPick(product);
     } catch (e) {
       Utils.errorSnackBar(e instanceof Error ? e.message : String(e));
-      return;
+      return false;
     }
     picked.forEach((text, box) => {
       const input = ticket.boxInputs[box];
@@ -223,6 +376,7 @@ export class GameController extends Controller {
       input.setText(text);
       input.setSelection(undefined);
     });
+    return true;
   }
 
   /** Fills a ticket with saved or earlier numbers and play types; false, and the ticket untouched, when they do not fit this game. */
@@ -262,7 +416,7 @@ export class GameController extends Controller {
 
   /** "Next": checks the tickets and opens the review; nothing is paid until it is confirmed. */
   openReview(): void {
-    if (!this._ticketsProblem()) {
+    if (!this._ticketsProblem(true)) {
       this.orderProblem = undefined;
       this.isReviewOpen = true;
     }
@@ -273,9 +427,13 @@ export class GameController extends Controller {
     this.isReviewOpen = false;
   }
 
-  /** The first reason the tickets cannot be ordered, already shown to the customer; false when they can. */
-  private _ticketsProblem(): boolean {
+  /**
+   * The first reason the tickets cannot be ordered, already shown to the customer; false when they can.
+   * `mark`: every ticket that lacks something is marked, so the customer sees which.
+   */
+  private _ticketsProblem(mark = false): boolean {
     const product = this.product;
+    if (mark) this.attention.replace(this.ticketList.filter((t) => this.ticketNeeds(t)).map((t) => t.key));
     if (!product) {
       Utils.errorSnackBar('The game is not loaded yet. Please go back and open it again.');
       return true;
@@ -391,4 +549,13 @@ export class GameController extends Controller {
   private _setProduct(product: SingleProduct | undefined): void {
     this.product = product;
   }
+}
+
+/** The first empty box after `from`, going round to the start; -1 when the ticket is full. */
+function nextEmpty(texts: readonly string[], from: number): number {
+  for (let k = 1; k <= texts.length; k++) {
+    const i = (from + k) % texts.length;
+    if (texts[i] === '') return i;
+  }
+  return -1;
 }

@@ -1,4 +1,4 @@
-import { boxWidth, fullBoxRefusal, typedBoxRefusal, type BoxRefusal } from '@varnello/tickets';
+import { boxRange, boxText, boxWidth, fullBoxRefusal, typedBoxRefusal, type BoxRefusal, type TicketRules } from '@varnello/tickets';
 import { debugPrint } from '../../core/utils/logger';
 import { Utils } from '../../core/utils/utils';
 import type { SingleTicketModel } from '../../models/single_ticket_model';
@@ -6,15 +6,18 @@ import { FocusNode } from '../../platform/focus_node';
 import type { GameController } from './game_controller';
 import type { TicketFocus, TileFocus } from './ticket_focus';
 
-/** The titled message a refused typed number shows; numbers outside the range are refused silently. */
-function refusalMessage(refusal: BoxRefusal): string | undefined {
+/** Why a typed number was refused, in the words of the rule that refused it. */
+export function refusalMessage(refusal: BoxRefusal, rules: TicketRules | undefined, typed: string): string {
   switch (refusal.kind) {
     case 'repeat':
       return `Number ${refusal.text} is already used`;
     case 'zero':
       return "00 number can't be used";
-    case 'outOfRange':
-      return undefined;
+    case 'outOfRange': {
+      if (!rules) return `Number ${typed} cannot be used: the game is not loaded yet`;
+      const { low, high } = boxRange(rules);
+      return `Number ${typed} is not in this game: choose from ${boxText(rules.boxType, low)} to ${boxText(rules.boxType, high)}`;
+    }
   }
 }
 
@@ -80,8 +83,23 @@ export class TicketTileState implements TileFocus {
     this.focus.focus(this, box, { byTap: true, fromPlatform: true });
   }
 
+  /**
+   * The customer chose box `box` (tapped it, or reached it with the keyboard in the browser): the next
+   * grid number goes there, and the box takes typing without the keyboard button first.
+   */
+  choose(box: number): void {
+    this.focus.focus(this, box, { byTap: true, fromPlatform: true });
+    const c = this._controller;
+    c.updateIndexes(box, this.index);
+    c.boxChosen = true;
+    c.startTyping();
+  }
+
+  /** Backspace on an empty box goes back to edit the box before it: the grid's next number replaces its number. */
   onBackspaceEmpty(box: number): void {
-    if (box > 0) this.focusBox(box - 1);
+    if (box === 0) return;
+    this.focusBox(box - 1);
+    this._controller.boxChosen = true;
   }
 
   /** Any control of the tile other than a box: the focused box sees a tap outside first. */
@@ -109,7 +127,10 @@ export class TicketTileState implements TileFocus {
     c.calculateTotalPrice();
   }
 
-  /** Typed input: refuses what the game does not allow, then moves the focus on or back. */
+  /**
+   * Typed input: refuses what the game does not allow, saying why, and keeps what the box held;
+   * then moves the focus on or back.
+   */
   _handleInputChange(boxIndex: number, text: string): void {
     const c = this._controller;
     const boxes = this.ticket.boxInputs;
@@ -120,9 +141,7 @@ export class TicketTileState implements TileFocus {
       const others = boxes.filter((_b, j) => j !== boxIndex).map((b) => b.text);
       const refusal = game ? typedBoxRefusal(game, others, typed) : { kind: 'outOfRange' as const };
       if (refusal) {
-        c.updateNumbersOnTicket(boxIndex, index, '');
-        const message = refusalMessage(refusal);
-        if (message) Utils.titledErrorMessage('Error', message);
+        Utils.titledErrorMessage('Error', refusalMessage(refusal, game, typed));
         return;
       }
     }
@@ -142,11 +161,18 @@ export class TicketTileState implements TileFocus {
     const boxes = this.ticket.boxInputs;
     const text = boxes[box]?.text ?? '';
     const others = boxes.filter((_b, j) => j !== box).map((b) => b.text);
-    // A typed 5 becomes 05, which may repeat another box or fall below the range.
-    if (c.product && fullBoxRefusal(c.product, others, text)) c.updateNumbersOnTicket(box, index, '');
+    // A typed 5 becomes 05, which may repeat another box or fall below the range: it cannot stay, and the customer is told why.
+    const refusal = c.product ? fullBoxRefusal(c.product, others, text) : undefined;
+    if (refusal) {
+      c.updateNumbersOnTicket(box, index, '');
+      Utils.titledErrorMessage('Error', refusalMessage(refusal, c.product, text));
+    }
   }
 
-  /** After a grid tap: backspace empties the box and steps back; a full box hands the focus on. */
+  /**
+   * After a grid tap: backspace empties the box and steps back; otherwise the focus goes where the
+   * grid's number left it (the next empty box, or the box a number was taken from).
+   */
   handleFocusNode(): void {
     const c = this._controller;
     try {
@@ -154,10 +180,9 @@ export class TicketTileState implements TileFocus {
       const input = this.ticket.boxInputs[box];
       if (!input) return;
       if (c.backspacePressed) {
+        c.boxChosen = false;
         c.updateNumbersOnTicket(box, this.index, '');
         this.focusBox(box > 0 ? box - 1 : box);
-      } else if (input.text.length === this.width && box < this.ticket.boxInputs.length - 1) {
-        this.focusBox(box + 1);
       } else {
         this.focusBox(box);
       }

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { hasPlayTypes, PLAY_TYPES } from '@varnello/tickets';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { TicketNeeds } from '../../state_holders/game_controller';
 import { AppColors } from '../../../core/utils/app_colors';
 import type { SingleTicketModel } from '../../../models/single_ticket_model';
 import { spacePresses } from '../../../platform/key_press';
@@ -45,6 +46,39 @@ const PlayTypeToggle = observer(function PlayTypeToggle({
   );
 });
 
+/** "Pick 2 more numbers and choose a play type." */
+export function needsText(needs: TicketNeeds): string {
+  const parts: string[] = [];
+  if (needs.numbers > 0) parts.push(`pick ${needs.numbers} more ${needs.numbers === 1 ? 'number' : 'numbers'}`);
+  if (needs.playType) parts.push('choose a play type');
+  const line = parts.join(' and ');
+  return `${line.charAt(0).toUpperCase()}${line.slice(1)}.`;
+}
+
+/**
+ * The ticket's card, marked while "Next" has found it wanting and it is not yet mended: a red border
+ * and a line saying what it lacks, read right after the ticket's title. Only this frame watches the
+ * mark; the tile's contents come in as they are and are not drawn again for it.
+ */
+const TicketCard = observer(function TicketCard({ ticket, index, header, children }: { ticket: SingleTicketModel; index: number; header: ReactNode; children: ReactNode }) {
+  const { controller } = useGame();
+  const needs = controller.attentionFor(ticket);
+  return (
+    <View testID={TestIds.ticket(index)} style={[styles.card, needs && styles.cardMarked]}>
+      {header}
+      {needs ? (
+        <View style={styles.attention}>
+          <MaterialIcons aria-hidden name="error-outline" size={18} color={AppColors.commonRed} />
+          <Text testID={TestIds.ticketAttention(index)} style={styles.attentionText}>
+            {needsText(needs)}
+          </Text>
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+});
+
 /** One ticket of the game screen: its boxes, quick pick, remove, and the play types where the game has them. */
 export const TicketTile = observer(function TicketTile({ index, ticket }: { index: number; ticket: SingleTicketModel }) {
   const { controller, focus } = useGame();
@@ -57,32 +91,35 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
   const game = controller.product;
   const readOnly = controller.isReadOnly;
 
-  return (
-    <View testID={TestIds.ticket(index)} style={styles.card}>
-      <View style={styles.header}>
-        <Text testID={TestIds.ticketTitle(index)} style={styles.title}>{`Ticket ${index + 1}`}</Text>
-        <View style={styles.actions}>
-          <TouchTarget
-            testID={TestIds.ticketQuickPick(index)}
-            accessibilityRole="button"
-            accessibilityLabel="Quick pick"
-            onPress={() => state.quickPick()}
-            style={styles.iconButton}
-          >
-            <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.navy} />
-          </TouchTarget>
-          <SavedNumbersButton index={index} />
-          <TouchTarget
-            testID={TestIds.ticketDelete(index)}
-            accessibilityRole="button"
-            accessibilityLabel="Remove ticket"
-            onPress={() => state.remove()}
-            style={styles.iconButton}
-          >
-            <MaterialIcons aria-hidden name="clear" size={22} color={AppColors.deepRed} />
-          </TouchTarget>
-        </View>
+  const header = (
+    <View style={styles.header}>
+      <Text testID={TestIds.ticketTitle(index)} style={styles.title}>{`Ticket ${index + 1}`}</Text>
+      <View style={styles.actions}>
+        <TouchTarget
+          testID={TestIds.ticketQuickPick(index)}
+          accessibilityRole="button"
+          accessibilityLabel="Quick pick"
+          onPress={() => state.quickPick()}
+          style={styles.iconButton}
+        >
+          <MaterialIcons aria-hidden name="refresh" size={22} color={AppColors.navy} />
+        </TouchTarget>
+        <SavedNumbersButton index={index} />
+        <TouchTarget
+          testID={TestIds.ticketDelete(index)}
+          accessibilityRole="button"
+          accessibilityLabel="Remove ticket"
+          onPress={() => state.remove()}
+          style={styles.iconButton}
+        >
+          <MaterialIcons aria-hidden name="clear" size={22} color={AppColors.deepRed} />
+        </TouchTarget>
       </View>
+    </View>
+  );
+
+  return (
+    <TicketCard ticket={ticket} index={index} header={header}>
       <View style={styles.boxes}>
         {ticket.boxInputs.map((handle, b) => (
           <TicketBox
@@ -94,6 +131,7 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
             maxLength={state.width}
             readOnly={readOnly}
             onTap={() => state.onTap(b)}
+            onChoose={() => state.choose(b)}
             onFocus={() => state.onPlatformFocus(b)}
             onTyped={(text) => state._handleInputChange(b, text)}
             onDone={() => controller.toggleKeyboard()}
@@ -108,7 +146,7 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
           ))}
         </View>
       ) : null}
-    </View>
+    </TicketCard>
   );
 });
 
@@ -121,6 +159,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.grey400,
   },
+  cardMarked: { borderColor: AppColors.commonRed, borderWidth: 2, padding: 9 },
+  attention: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  attentionText: { marginLeft: 6, flex: 1, color: AppColors.commonRed, fontSize: 14, fontWeight: '600' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   title: { fontSize: 15, fontWeight: 'bold', color: AppColors.navy },
   actions: { flexDirection: 'row' },

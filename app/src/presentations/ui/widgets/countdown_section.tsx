@@ -2,8 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
-import { doubleText } from '../../../core/utils/json';
-import type { GameController } from '../../state_holders/game_controller';
 import type { TimerService } from '../../state_holders/timer_service';
 import { TestIds } from '../../../core/constant/test_ids';
 
@@ -35,18 +33,8 @@ export const SalesCloseText = observer(function SalesCloseText({ timer }: { time
   );
 });
 
-export const PriceText = observer(function PriceText({ controller }: { controller: GameController }) {
-  return <Text testID={TestIds.gameTotal} style={styles.price}>{`Price: AED ${doubleText(controller.totalPrice)}`}</Text>;
-});
-
-/** The countdown to the next draw and the order's price. */
-export const CountdownSection = memo(function CountdownSection({
-  timer,
-  controller,
-}: {
-  timer: TimerService;
-  controller: GameController;
-}) {
+/** The countdown to the next draw (the order's price stands in the screen's footer). */
+export const CountdownSection = memo(function CountdownSection({ timer }: { timer: TimerService }) {
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>Time Remaining for Next Draw:</Text>
@@ -59,7 +47,6 @@ export const CountdownSection = memo(function CountdownSection({
             <Text style={styles.unit}>Sec</Text>
           </View>
         </View>
-        <PriceText controller={controller} />
       </View>
       <SalesCloseText timer={timer} />
     </View>
@@ -75,5 +62,4 @@ const styles = StyleSheet.create({
   unit: { fontSize: 12, color: AppColors.grey600, width: 46, textAlign: 'center' },
   salesClose: { fontSize: 13, fontWeight: '600', color: AppColors.navy, marginTop: 6 },
   notice: { fontSize: 13, color: AppColors.black, marginTop: 4, padding: 8, borderRadius: 6, backgroundColor: '#FFF4D6' },
-  price: { fontSize: 16, fontWeight: 'bold', color: AppColors.deepRed },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { boxText } from '@varnello/tickets';
-import { memo } from 'react';
+import { computed } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { memo, useState } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import { TapTarget } from '../../../platform/tap_target';
@@ -25,20 +26,31 @@ const cellSlop = (width: number) => slopFor(width, width / 1.8);
 // Keeps the focused box focused on the web: a mouse-down elsewhere would blur it.
 const keepFocus = Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {};
 
-const Cell = memo(function Cell({ n, width }: { n: number; width: number }) {
-  const { controller, focus } = useGame();
-  return (
-    <TapTarget
-      testID={TestIds.gridNumber(n)}
-      onPress={() => focus.gridTap(() => controller.addNumberToInputBox(boxText(controller.product?.boxType, n)))}
-      style={[styles.cell, cellBox(width)]}
-      slop={cellSlop(width)}
-      pressedStyle={styles.pressed}
-    >
-      <Text style={styles.number}>{n}</Text>
-    </TapTarget>
-  );
-});
+/**
+ * One number. It shows whether the number stands on the selected ticket, and a tap on it puts it on
+ * or takes it off. Each cell watches only its own flag, derived from the grid-wide count: a tap
+ * redraws the cells whose flag changed, not the grid. The highlight is colour alone (no size or
+ * border change), so it costs the browser a repaint, not a layout.
+ */
+const Cell = memo(
+  observer(function Cell({ n, width }: { n: number; width: number }) {
+    const { controller, focus } = useGame();
+    const [picked] = useState(() => computed(() => (controller.pickedOnSelected.get(n) ?? 0) > 0));
+    const on = picked.get();
+    return (
+      <TapTarget
+        testID={TestIds.gridNumber(n)}
+        on={on}
+        onPress={() => focus.gridTap(() => controller.gridNumber(n))}
+        style={[styles.cell, cellBox(width), on && styles.picked]}
+        slop={cellSlop(width)}
+        pressedStyle={styles.pressed}
+      >
+        <Text style={[styles.number, on && styles.pickedNumber]}>{n}</Text>
+      </TapTarget>
+    );
+  }),
+);
 
 const Backspace = memo(function Backspace({ width }: { width: number }) {
   const { controller, focus } = useGame();
@@ -94,5 +106,8 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.35)',
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  // Drawn inverted: white with a navy number, the same border width as the others.
+  picked: { backgroundColor: AppColors.white, borderColor: AppColors.white },
   number: { color: AppColors.white, fontSize: 16, fontWeight: 'bold' },
+  pickedNumber: { color: AppColors.navy },
 });

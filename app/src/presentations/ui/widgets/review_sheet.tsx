@@ -10,10 +10,10 @@ import { Get } from '../../../platform/registry';
 import { RoutePaths } from '../routes/route_paths';
 import { useGame } from './game_context';
 
-const aed = (fils: number) => `AED ${(fils / 100).toFixed(2)}`;
+export const aed = (fils: number) => `AED ${(fils / 100).toFixed(2)}`;
 
 /** The balance the app bar shows, in fils; undefined while unknown. */
-function balanceFils(): number | undefined {
+export function balanceFils(): number | undefined {
   const n = Number(Get.isRegistered(UserController) ? Get.find(UserController).balance : NaN);
   return Number.isFinite(n) ? Math.round(n * 100) : undefined;
 }

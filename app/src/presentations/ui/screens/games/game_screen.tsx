@@ -5,6 +5,7 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { AppButton } from '../../../../core/widgets/app_button';
+import { refreshBalance } from '../../../state_holders/refresh_balance';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { SingleProduct } from '../../../../models/single_product';
 import { Nav } from '../../../../platform/navigation';
@@ -15,6 +16,7 @@ import { TimerService } from '../../../state_holders/timer_service';
 import { TicketTile } from '../../tile/ticket_tile';
 import { CountdownSection } from '../../widgets/countdown_section';
 import { DailyGamesAppBar } from '../../widgets/daily_games_app_bar';
+import { GameFooter } from '../../widgets/game_footer';
 import { NumberGrid } from '../../widgets/number_grid';
 import { ReviewSheet } from '../../widgets/review_sheet';
 import { SavedNumbersLink } from '../../widgets/saved_numbers_buttons';
@@ -111,7 +113,7 @@ const PickerRow = memo(function PickerRow() {
           accessibilityRole="button"
           onPress={() => {
             focus.tapOutside();
-            controller.ticketList.forEach((_t, i) => controller.quickPickTicket(i));
+            controller.quickPickAll();
           }}
           style={styles.smallButton}
         >
@@ -134,23 +136,6 @@ const PickerRow = memo(function PickerRow() {
   );
 });
 
-const NextButton = observer(function NextButton() {
-  const { controller, focus } = useGame();
-  return (
-    <AppButton
-      testID={TestIds.gameNext}
-      text="Next"
-      backgroundColor={AppColors.navy}
-      loading={controller.isLoading}
-      onPressed={() => {
-        focus.tapOutside();
-        controller.openReview();
-      }}
-      style={styles.next}
-    />
-  );
-});
-
 /** Opens the rules page of the game on top of the game screen. */
 function HowToPlayLink({ productId }: { productId: string }) {
   return (
@@ -167,28 +152,33 @@ function HowToPlayLink({ productId }: { productId: string }) {
   );
 }
 
-/** The loaded game: countdown, game bar, tickets, picker row, grid and "Next". */
+/**
+ * The loaded game: countdown, game bar, tickets, picker row and grid scroll; the price, the balance
+ * and "Next" stay in view below them.
+ */
 const GameBody = memo(function GameBody({ timer, product }: { timer: TimerService; product: SingleProduct }) {
   const { controller } = useGame();
   return (
-    <ScrollView testID={TestIds.gameScreen} keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
-      <View style={styles.card}>
-        <CountdownSection timer={timer} controller={controller} />
-        <HowToPlayLink productId={controller.productId} />
-        <SavedNumbersLink />
-        <View style={styles.gameBar}>
-          <Text testID={TestIds.gameName} style={styles.gameName} numberOfLines={1}>
-            {product.productName ?? 'N/A'}
-          </Text>
-          <TicketStepper />
+    <>
+      <ScrollView testID={TestIds.gameScreen} keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <CountdownSection timer={timer} />
+          <HowToPlayLink productId={controller.productId} />
+          <SavedNumbersLink />
+          <View style={styles.gameBar}>
+            <Text testID={TestIds.gameName} style={styles.gameName} numberOfLines={1}>
+              {product.productName ?? 'N/A'}
+            </Text>
+            <TicketStepper />
+          </View>
+          <TicketList />
+          <View style={styles.divider} />
+          <PickerRow />
+          <NumberGrid start={product.lengthFrom} end={product.lengthTo} />
         </View>
-        <TicketList />
-        <View style={styles.divider} />
-        <PickerRow />
-        <NumberGrid start={product.lengthFrom} end={product.lengthTo} />
-        <NextButton />
-      </View>
-    </ScrollView>
+      </ScrollView>
+      <GameFooter />
+    </>
   );
 });
 
@@ -212,6 +202,8 @@ export const GameScreen = observer(function GameScreen(props: ScreenProps) {
       ),
     [controller, timer],
   );
+  // The footer shows the wallet balance: brought up to date on entry (the app bar's, shared with it).
+  useEffect(() => void refreshBalance(), []);
 
   let body;
   if (product) body = <GameBody timer={timer} product={product} />;
@@ -272,7 +264,6 @@ const styles = StyleSheet.create({
   keyboardButton: { padding: 4, marginLeft: 6 },
   howToPlay: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44 },
   howToPlayText: { marginLeft: 4, color: AppColors.navy, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
-  next: { alignSelf: 'stretch', marginTop: 16 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingBottom: 72 },
   failedText: { color: AppColors.commonRed, fontSize: 16, textAlign: 'center', marginBottom: 16 },
 });
