@@ -34,15 +34,25 @@ journey('demo customer buys three tickets', async (j) => {
     await app.expectText(TestIds.gameTicketCount, '1');
   });
 
-  await j.step('ticket 1 by grid taps', async () => {
+  const pressed = async (n: number) => (await app.see(TestIds.gridNumber(n))).getAttribute('aria-pressed');
+
+  await j.step('ticket 1 by grid taps, the grid showing what it holds', async () => {
     for (const n of [7, 12, 33]) await app.tap(TestIds.gridNumber(n));
     assert.deepEqual(await ticketBoxes(app, 0, 3), ['07', '12', '33']);
+    assert.deepEqual([await pressed(7), await pressed(12), await pressed(33), await pressed(8)], ['true', 'true', 'true', 'false']);
+    // A second tap takes a number off; the next goes where it was.
+    await app.tap(TestIds.gridNumber(12));
+    await until('12 off ticket 1', async () => (await ticketBoxes(app, 0, 3))[1] === '');
+    assert.equal(await pressed(12), 'false');
+    await app.tap(TestIds.gridNumber(12));
+    await until('12 back on ticket 1', async () => (await ticketBoxes(app, 0, 3))[1] === '12');
+    assert.equal(await pressed(12), 'true');
   });
 
-  await j.step('ticket 2 by typing', async () => {
+  await j.step('ticket 2 by typing, after a tap on its first box', async () => {
     await app.tap(TestIds.gameAddTicket);
     await app.see(TestIds.ticket(1));
-    await app.tap(TestIds.gameKeyboard);
+    await app.tap(TestIds.ticketBox(1, 0));
     await app.type(TestIds.ticketBox(1, 0), '05');
     await app.type(TestIds.ticketBox(1, 1), '18');
     await app.type(TestIds.ticketBox(1, 2), '40');
@@ -59,6 +69,15 @@ journey('demo customer buys three tickets', async (j) => {
     for (const v of picked) assert.match(v, /^(0[1-9]|[1-4][0-9])$/, `quick pick ${picked.join(' ')}`);
     assert.equal(new Set(picked).size, 3, `quick pick repeats a number: ${picked.join(' ')}`);
     assert.ok(Number(picked[0]) <= 49 && Number(picked[1]) <= 49 && Number(picked[2]) <= 49);
+  });
+
+  await j.step('"Undo" on the global Quick Pick puts every ticket back', async () => {
+    const before = [await ticketBoxes(app, 0, 3), await ticketBoxes(app, 1, 3), await ticketBoxes(app, 2, 3)];
+    await app.clearSnackbars();
+    await app.tap(TestIds.gameQuickPick);
+    await app.expectSnackbar('success', 'Quick Pick replaced the numbers you chose on tickets 1, 2 and 3.');
+    await app.tap(TestIds.snackbarAction);
+    await until('every ticket as before', async () => JSON.stringify([await ticketBoxes(app, 0, 3), await ticketBoxes(app, 1, 3), await ticketBoxes(app, 2, 3)]) === JSON.stringify(before));
   });
 
   await j.step('play types set', async () => {
