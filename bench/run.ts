@@ -1,5 +1,7 @@
 // `npm run bench`: measures every figure, each beside a baseline taken in the same run, and writes RESULTS.md.
 // A figure that cannot be measured is written as "not measured: <reason>"; the others still run.
+// `npm run bench -- --only game` (names: see SECTIONS; several may be given, comma-separated) measures those
+// sections alone and prints them, leaving RESULTS.md as it is.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -22,6 +24,26 @@ const FIGURE_LIMIT_MS = 150_000;
 const ENGINE_LIMIT_MS = 300_000;
 /** Render counts plus three interleaved rounds of grid taps. */
 const GAME_LIMIT_MS = 400_000;
+
+/** Section names for `--only`, in the order the sections run. */
+const SECTIONS = ['bundle', 'startup', 'game', 'memory', 'server', 'phones', 'engines', 'history'] as const;
+type SectionName = (typeof SECTIONS)[number];
+
+/** The sections named by `--only a,b` (or `--only=a,b`); undefined for a full run. */
+function onlySections(argv: string[]): Set<SectionName> | undefined {
+  const i = argv.findIndex((a) => a === '--only' || a.startsWith('--only='));
+  if (i < 0) return undefined;
+  const value = argv[i].startsWith('--only=') ? argv[i].slice('--only='.length) : argv[i + 1];
+  const names = (value ?? '').split(',').filter(Boolean);
+  const unknown = names.filter((n) => !(SECTIONS as readonly string[]).includes(n));
+  if (names.length === 0 || unknown.length > 0) {
+    throw new Error(`--only takes section names out of ${SECTIONS.join(', ')}${unknown.length ? `; unknown: ${unknown.join(', ')}` : ''}`);
+  }
+  return new Set(names as SectionName[]);
+}
+
+const only = onlySections(process.argv.slice(2));
+const wants = (...names: SectionName[]) => !only || names.some((n) => only.has(n));
 
 function log(msg: string): void {
   process.stderr.write(`[bench] ${msg}\n`);
@@ -81,24 +103,31 @@ async function main(): Promise<void> {
   let browserVersion: string | undefined;
   let postgres: Postgres | undefined;
   try {
-    const web = await attempt<WebExport>('web export', () => exportWeb({ minify: true }));
-    await figure(sections, '1. Web bundle', () => bundleFigure(need(web)));
+    const browserSections = wants('startup', 'game', 'memory');
+    const web: { value?: WebExport; error?: string } = wants('bundle', 'startup', 'game', 'memory', 'phones')
+      ? await attempt<WebExport>('web export', () => exportWeb({ minify: true }))
+      : { error: 'not asked for' };
+    if (wants('bundle')) await figure(sections, '1. Web bundle', () => bundleFigure(need(web)));
 
-    const served = web.value
-      ? await attempt('server for the web build', async () => (appServer = await startServer({ webDist: web.value!.dir })))
-      : { error: web.error };
-    const chromium = await attempt('chromium', async () => (browser = await launch()));
+    const served = !browserSections
+      ? { error: 'not asked for' }
+      : web.value
+        ? await attempt('server for the web build', async () => (appServer = await startServer({ webDist: web.value!.dir })))
+        : { error: web.error };
+    const chromium = browserSections ? await attempt('chromium', async () => (browser = await launch())) : { error: 'not asked for' };
     browserVersion = browser?.version();
-    await figure(sections, '2. Start-up', () => startupFigure(need(chromium), need(served).origin));
+    if (wants('startup')) await figure(sections, '2. Start-up', () => startupFigure(need(chromium), need(served).origin));
 
-    await figure(sections, '3. Game screen, a two-digit game', async () => {
-      const b = need(chromium);
-      const renders = await measureRenders(b, (await debugBuildServer()).origin).catch((e: unknown) => new Error(reason(e)));
-      const tasks = await measureTasks(b, need(served).origin).catch((e: unknown) => new Error(reason(e)));
-      if (renders instanceof Error && tasks instanceof Error && renders.message === tasks.message) throw renders;
-      return gameScreenSection(renders, tasks);
-    }, GAME_LIMIT_MS);
-    await figure(sections, '4. Memory and lifetime', () => memoryFigure(need(chromium), need(served).origin, need(web)));
+    if (wants('game')) {
+      await figure(sections, '3. Game screen, a two-digit game', async () => {
+        const b = need(chromium);
+        const renders = await measureRenders(b, (await debugBuildServer()).origin).catch((e: unknown) => new Error(reason(e)));
+        const tasks = await measureTasks(b, need(served).origin).catch((e: unknown) => new Error(reason(e)));
+        if (renders instanceof Error && tasks instanceof Error && renders.message === tasks.message) throw renders;
+        return gameScreenSection(renders, tasks);
+      }, GAME_LIMIT_MS);
+    }
+    if (wants('memory')) await figure(sections, '4. Memory and lifetime', () => memoryFigure(need(chromium), need(served).origin, need(web)));
 
     await browser?.close();
     browser = undefined;
@@ -107,12 +136,16 @@ async function main(): Promise<void> {
     await debugServer?.stop();
     debugServer = undefined;
 
-    await figure(sections, '5. Server on loopback', () => serverFigure());
-    await figure(sections, '6. Phone bundles', () => phoneBundlesFigure(web.value));
+    if (wants('server')) await figure(sections, '5. Server on loopback', () => serverFigure());
+    if (wants('phones')) await figure(sections, '6. Phone bundles', () => phoneBundlesFigure(web.value));
 
-    const pg = await attempt('local PostgreSQL', async () => (postgres = await benchPostgres()));
-    await figure(sections, '7. Orders on SQLite and PostgreSQL, one process and four', () => enginesFigure(need(pg)), ENGINE_LIMIT_MS);
-    await figure(sections, '8. Order history on a large database', () => bigHistoryFigure(need(pg)), ENGINE_LIMIT_MS);
+    if (wants('engines', 'history')) {
+      const pg = await attempt('local PostgreSQL', async () => (postgres = await benchPostgres()));
+      if (wants('engines')) {
+        await figure(sections, '7. Orders on SQLite and PostgreSQL, one process and four', () => enginesFigure(need(pg)), ENGINE_LIMIT_MS);
+      }
+      if (wants('history')) await figure(sections, '8. Order history on a large database', () => bigHistoryFigure(need(pg)), ENGINE_LIMIT_MS);
+    }
   } finally {
     await browser?.close().catch(() => {});
     await appServer?.stop().catch(() => {});
@@ -130,6 +163,12 @@ async function main(): Promise<void> {
     return debugServer;
   }
   const seconds = (performance.now() - t0) / 1000;
+  if (only) {
+    // Some sections only: printed, RESULTS.md untouched (it holds a full run, every figure from one run).
+    process.stdout.write(renderResults(sections, machineLine(browserVersion), startedAt, seconds));
+    log(`measured ${[...only].join(', ')} in ${seconds.toFixed(0)} s; RESULTS.md left as it was`);
+    return;
+  }
   const out = path.join(benchRoot, 'RESULTS.md');
   // The accessibility figures come from the browser journeys, not from here: keep their section.
   const kept = fs.existsSync(out) ? keptSection(fs.readFileSync(out, 'utf8'), ACCESSIBILITY_HEADING) : '';

@@ -14,10 +14,20 @@ const TAPS = 20;
 const TAP_GAP_MS = 350;
 const IDLE_MS = 5_000;
 
-/** The grid numbers tapped: distinct, so none is refused as a repeat on its ticket. */
+/**
+ * The grid numbers tapped: the ticket's boxes filled with distinct numbers, then by turns the last one
+ * taken off again (a second tap) and a new one put on, so that every tap changes the ticket (a full
+ * ticket refuses a further number with a message).
+ */
 function tapNumbers(game: DemoGame): number[] {
   const span = game.length_to - game.length_from + 1;
-  return Array.from({ length: TAPS }, (_, i) => game.length_from + (i % span));
+  const nth = (i: number) => game.length_from + (i % span);
+  const taps: number[] = [];
+  for (let i = 0; taps.length < TAPS; i++) {
+    if (i < game.length) taps.push(nth(i));
+    else taps.push(nth(i - 1), nth(i));
+  }
+  return taps.slice(0, TAPS);
 }
 
 function summary(lists: string[][], per: number): string {
@@ -194,7 +204,7 @@ export function gameScreenSection(renders: Renders | Error, tasks: Tasks | Error
         value: int(tapMedian),
         baseline: `${int(renders.screen)} (whole screen)`,
         ratio: ratio(tapMedian, renders.screen),
-        goal: 'the touched ticket tile and the price',
+        goal: 'the changed boxes and grid cells',
       },
       {
         figure: 'components rendered per second elsewhere in the app while the game screen is idle',
