@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { prerenderInto } from './prerender.mjs';
+import { fetchSharedCodeLater } from './shared_code.mjs';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -20,4 +21,5 @@ const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], 
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
 });
 if (expo.status !== 0) process.exit(expo.status ?? 1);
+fetchSharedCodeLater(outDir);
 await prerenderInto(outDir);

@@ -2,11 +2,11 @@ import { configure } from 'mobx';
 import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { SnackbarHost } from './core/widgets/snackbar_host';
 import { AppFrame } from './platform/app_frame';
 import { AppNavigator } from './platform/app_navigator';
 import type { Opening } from './platform/navigation';
 import { replayTapsBeforeStart } from './platform/input_before_start';
+import { SnackbarSlot } from './platform/snackbar_slot';
 import { preloadAllScreens } from './platform/lazy_screen';
 import { startMetrics } from './platform/window_metrics';
 import { routeGuard } from './presentations/ui/routes/route_guard';
@@ -40,7 +40,7 @@ export function AppShell({ openAtOnce }: { openAtOnce: () => Opening[] | undefin
       <StatusBar barStyle="light-content" />
       <AppFrame>
         <AppNavigator routes={AppScreens.routes} initialScreen={SplashScreen} openAtOnce={openAtOnce} guard={routeGuard} />
-        <SnackbarHost />
+        <SnackbarSlot />
       </AppFrame>
     </SafeAreaProvider>
   );

@@ -4,6 +4,7 @@ import { ControllerBinder } from './controller_binder';
 import { App } from './app';
 import { readPreferenceNow } from './core/data/controllers/preferences_now';
 import { preloadScreen } from './platform/lazy_screen';
+import { fetchSharedCodeFirst } from './platform/shared_code';
 import { Get } from './platform/registry';
 import { collectInputBeforeStart } from './platform/input_before_start';
 import { DashboardScreen, LoginScreen } from './presentations/ui/routes/screen_loaders';
@@ -19,9 +20,11 @@ export function main(): void {
     registerRootComponent(App);
     return;
   }
+  fetchSharedCodeFirst();
   // Lets the browser benchmarks count live controllers (a number only, no data).
   (globalThis as { __velstraDiagnostics?: object }).__velstraDiagnostics = { liveCount: () => Get.liveCount() };
-  // The browser opens straight on login or the dashboard: their code is fetched first, so the first frame shows them.
+  // The browser opens straight on login or the dashboard. Both come with this file; were one fetched apart, it
+  // would be fetched first, so the first frame shows it.
   const first = readPreferenceNow('token') ? DashboardScreen : LoginScreen;
   const mount = () => {
     collectInputBeforeStart();

@@ -1,15 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions, NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ComponentType, createContext, Suspense, useContext, useEffect, useMemo, useState } from 'react';
 import { LoadingView } from '../core/widgets/loading_view';
+import { createAppStack } from './app_stack';
 import { ScreenCodeBoundary } from './screen_code_boundary';
 import { ANON, Nav, navigationRef, type Opening } from './navigation';
 import { linkingPath, RouteDef, ScreenProps } from './routes';
 
 type Params = Record<string, object | undefined>;
-const Stack = createNativeStackNavigator<Params>();
+const Stack = createAppStack<Params>();
 
 /** Decides, as a route is shown, whether it may be: the browser can bring back any route of its history. */
 export interface RouteGuard {

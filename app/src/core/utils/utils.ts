@@ -1,5 +1,5 @@
 import { Dimensions, Easing } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { Toasts } from '../widgets/toasts';
 import { developerLog } from './logger';
 
 /** Lets a caller close the snackbar it showed. */
@@ -32,7 +32,7 @@ function isBlank(message: string): boolean {
 
 function show(type: string, text1: string, text2?: string, action?: SnackbarAction): SnackbarHandle {
   const top = type === SnackbarType.messageBar;
-  Toast.show({
+  Toasts.show({
     type,
     text1,
     text2,
@@ -43,7 +43,7 @@ function show(type: string, text1: string, text2?: string, action?: SnackbarActi
     animationConfig: SLIDE,
     swipeable: true,
   });
-  return { hide: () => Toast.hide() };
+  return { hide: () => Toasts.hide() };
 }
 
 /** The snackbars through which every user-facing success and error message passes. */

@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { AppThemeData } from '../theme/app_theme_data';
 import { AppColors } from '../utils/app_colors';
 import { SnackbarType, type SnackbarAction } from '../utils/utils';
 import { TestIds } from '../constant/test_ids';
+import { Toasts } from './toasts';
 
 // A hidden toast stays mounted (for its slide-out), so the test ids are only
 // given while it is visible. A shown message is an alert, so screen readers
@@ -89,6 +91,8 @@ const config: ToastConfig = {
 
 /** Renders the snackbars and the message bar; mount once, last, at the app root. */
 export function SnackbarHost() {
+  // Messages shown before the host was up are shown now (the browser fetches the host after the first screen).
+  useEffect(() => Toasts.connect(Toast), []);
   return <Toast config={config} />;
 }
 

@@ -1,18 +1,16 @@
 import { lazyScreen } from '../../../platform/lazy_screen';
 
-// In the browser every screen but the splash is fetched when first needed, each in a file of its own.
+// In the browser the first screens (login, and the dashboard with a stored session) come with the app's own
+// file, so the first frame needs nothing else; every other screen is fetched when first needed (or once the
+// first screen is drawn), each in a file of its own.
+export { LoginScreen } from '../screens/auth/login_screen';
+export { DashboardScreen } from '../screens/dashboard_screen';
 export const WelcomeScreen = lazyScreen('WelcomeScreen', () =>
   import('../screens/welcome_screen').then((m) => m.WelcomeScreen),
-);
-export const LoginScreen = lazyScreen('LoginScreen', () =>
-  import('../screens/auth/login_screen').then((m) => m.LoginScreen),
 );
 export const HomeScreen = lazyScreen('HomeScreen', () => import('../screens/home_screen').then((m) => m.HomeScreen));
 export const RegistrationScreen = lazyScreen('RegistrationScreen', () =>
   import('../screens/auth/registration_screen').then((m) => m.RegistrationScreen),
-);
-export const DashboardScreen = lazyScreen('DashboardScreen', () =>
-  import('../screens/dashboard_screen').then((m) => m.DashboardScreen),
 );
 export const EShoppingScreen = lazyScreen('EShoppingScreen', () =>
   import('../screens/eshopping/eshopping_screen').then((m) => m.EShoppingScreen),
