@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { prerenderInto } from './prerender.mjs';
+import { startScriptsAfterFirstFrame } from './scripts_after_first_frame.mjs';
 import { fetchSharedCodeLater } from './shared_code.mjs';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,4 +23,5 @@ const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], 
 });
 if (expo.status !== 0) process.exit(expo.status ?? 1);
 fetchSharedCodeLater(outDir);
+startScriptsAfterFirstFrame(outDir);
 await prerenderInto(outDir);

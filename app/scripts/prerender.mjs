@@ -66,9 +66,11 @@ export async function prerenderInto(outDir) {
   try {
     const { renderFirstScreens } = await import(pathToFileURL(entry).href);
     const { login, dashboard, style } = await renderFirstScreens(WINDOW);
+    // The dashboard waits inert in a template (no styles worked out, no pictures fetched) until the page's
+    // script finds a stored session.
     const screens =
       `<div class="first-screen" id="first-login">${login}</div>` +
-      `<div class="first-screen" id="first-dashboard">${dashboard}</div>`;
+      `<template id="first-dashboard-drawn"><div class="first-screen" id="first-dashboard">${dashboard}</div></template>`;
     fs.writeFileSync(file, html.replace('</head>', `${style}</head>`).replace(MARK, screens));
   } finally {
     fs.rmSync(path.dirname(entry), { recursive: true, force: true });
