@@ -1,4 +1,5 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useDirectPress } from './direct_press';
 import { HitArea } from './hit_area';
 import type { TapTargetProps } from './tap_target';
 
@@ -10,15 +11,15 @@ interface KeyEventLike {
 }
 
 /**
- * A button of a dense grid in the browser: a plain element with the button role that answers a click,
- * Enter and Space. A Pressable's press tracking (responder, timers, a redraw for the pressed look on
- * every press) costs more per tap than the whole grid's own work.
+ * A button of a dense grid in the browser: a plain element with the button role that answers a click
+ * (straight to `onPress`, see direct_press), Enter and Space. A Pressable's press tracking (responder,
+ * timers, a redraw for the pressed look on every press) costs more per tap than the whole grid's own work.
  */
 export function TapTarget({ testID, label, onPress, style, slop, on, children }: TapTargetProps) {
+  const ref = useDirectPress(onPress);
   const web = {
     // A toggle button: role "button" with aria-pressed (aria-selected is not allowed on a button).
     ...(on === undefined ? {} : { 'aria-pressed': on }),
-    onClick: onPress,
     onKeyDown: (e: KeyEventLike) => {
       if ((e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar') && e.target === e.currentTarget) {
         e.preventDefault();
@@ -28,6 +29,7 @@ export function TapTarget({ testID, label, onPress, style, slop, on, children }:
   };
   return (
     <View
+      ref={ref}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}

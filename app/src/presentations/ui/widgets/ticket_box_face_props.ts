@@ -1,0 +1,25 @@
+import { AppColors } from '../../../core/utils/app_colors';
+import type { FocusNode } from '../../../platform/focus_node';
+import type { TextHandle } from '../../../platform/text_handle';
+
+/** A ticket box drawn as its number while it is not being typed into: what the platform faces share. */
+export interface TicketBoxFaceProps {
+  /** The box's number: the face follows it by itself. */
+  handle: TextHandle;
+  /** While it has the focus the box is the one the grid fills next, drawn with the focus colour. */
+  node: FocusNode;
+  testID: string;
+  /** Accessible name: the box has no visible label of its own. */
+  label: string;
+  readOnly: boolean;
+  /** A click, or the keyboard's focus: the customer chose the box for typing. */
+  onChoose: () => void;
+}
+
+/** The box's size and border; the focus changes the border's colour only, so it lays nothing out. */
+export const BoxLook = {
+  size: 44,
+  border: 2,
+  borderColor: AppColors.grey,
+  focusColor: '#2196F3',
+} as const;
