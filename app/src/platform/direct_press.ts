@@ -7,7 +7,6 @@ import { useCallback, useRef } from 'react';
  * tap's ten or so events, which on a phone costs several times the tap's own work. A press there also
  * keeps the focus where it is: the box being typed into stays focused.
  */
-const MARK = 'data-direct-press';
 const EVENTS = [
   'pointerover',
   'pointerout',
@@ -28,9 +27,18 @@ const EVENTS = [
 const presses = new WeakMap<Element, () => void>();
 let listening = false;
 
+/** The press of the marked element at or just above `node` (the drawn number, the touch area). */
+function pressAt(node: EventTarget | null): (() => void) | undefined {
+  let el = node instanceof Element ? node : null;
+  for (let up = 0; el && up < 4; up++, el = el.parentElement) {
+    const press = presses.get(el);
+    if (press) return press;
+  }
+  return undefined;
+}
+
 function onEvent(e: Event): void {
-  const target = e.target instanceof Element ? e.target.closest(`[${MARK}]`) : null;
-  const press = target ? presses.get(target) : undefined;
+  const press = pressAt(e.target);
   if (!press) return;
   e.stopPropagation();
   if (e.type === 'mousedown') e.preventDefault();
@@ -54,7 +62,6 @@ export function useDirectPress(onPress: () => void): (element: unknown) => void 
   return useCallback((element: unknown) => {
     if (!(element instanceof Element)) return;
     listen();
-    element.setAttribute(MARK, '');
     presses.set(element, () => latest.current());
   }, []);
 }

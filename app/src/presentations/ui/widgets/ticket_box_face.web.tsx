@@ -17,10 +17,13 @@ export const TicketBoxFace = memo(function TicketBoxFace({ handle, node, testID,
   const box = useRef<HTMLDivElement | null>(null);
   const number = useRef<HTMLSpanElement | null>(null);
   useLayoutEffect(() => {
+    // One text node for the face's life, changed in place: cheaper for the browser than a new node.
+    const digits = document.createTextNode('');
+    number.current?.replaceChildren(digits);
     const stopText = reaction(
       () => handle.text,
       (text) => {
-        if (number.current) number.current.textContent = text;
+        digits.data = text;
       },
       { fireImmediately: true },
     );
