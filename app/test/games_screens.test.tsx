@@ -222,7 +222,8 @@ describe('GameScreen', () => {
 
   it('shows the loaded game: countdown, name, one ticket, the grid with backspace, the price', async () => {
     await open();
-    expect(text(TestIds.gameCountdown)).toBe('09:08:50');
+    // The countdown runs on real time: on a busy machine it may already have ticked once.
+    expect(text(TestIds.gameCountdown)).toMatch(/^09:08:(50|49)$/);
     expect(text(TestIds.gameName)).toBe('Lucky 3');
     expect(text(TestIds.gameTicketCount)).toBe(1);
     expect(text(TestIds.gameTotal)).toBe('Price: AED 0.0');
