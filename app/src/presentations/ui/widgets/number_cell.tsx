@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { TestIds } from '../../../core/constant/test_ids';
 import { TapTarget } from '../../../platform/tap_target';
-import { CellColors, GAP, cellBox, cellSlop, type NumberCellProps } from './number_cell_props';
+import { CellColors, cellBox, cellSlop, cellStyles, type NumberCellProps } from './number_cell_props';
 
 /** A grid number on phones: a pressable, said as selected while the number is on the ticket. */
 export const NumberCell = memo(
@@ -14,9 +14,9 @@ export const NumberCell = memo(
         testID={TestIds.gridNumber(n)}
         on={on}
         onPress={onPress}
-        style={[styles.cell, cellBox(width), on && styles.picked]}
+        style={[cellStyles.cell, cellBox(width), on && styles.picked]}
         slop={cellSlop(width)}
-        pressedStyle={styles.pressed}
+        pressedStyle={cellStyles.pressed}
       >
         <Text style={[styles.number, on && styles.pickedNumber]}>{n}</Text>
       </TapTarget>
@@ -25,15 +25,6 @@ export const NumberCell = memo(
 );
 
 const styles = StyleSheet.create({
-  cell: {
-    margin: GAP,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: CellColors.border,
-  },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
   picked: { backgroundColor: CellColors.pickedBackground, borderColor: CellColors.pickedBackground },
   number: { color: CellColors.number, fontSize: 16, fontWeight: 'bold' },
   pickedNumber: { color: CellColors.pickedNumber },

@@ -1,4 +1,5 @@
 import type { IComputedValue } from 'mobx';
+import { StyleSheet } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import { MIN_TOUCH, slopFor } from '../../../platform/hit_slop';
 
@@ -36,3 +37,16 @@ export const CellColors = {
   pickedBackground: AppColors.white,
   pickedNumber: AppColors.navy,
 } as const;
+
+/** The frame of a grid cell and its pressed look, for the numbers and the backspace alike. */
+export const cellStyles = StyleSheet.create({
+  cell: {
+    margin: GAP,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: CellColors.border,
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
+});

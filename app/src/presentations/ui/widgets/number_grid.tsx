@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import { TapTarget } from '../../../platform/tap_target';
 import { NumberCell } from './number_cell';
-import { CellColors, GAP, cellBox, cellSlop } from './number_cell_props';
+import { GAP, cellBox, cellSlop, cellStyles } from './number_cell_props';
 import { useGame } from './game_context';
 import { TestIds } from '../../../core/constant/test_ids';
 
@@ -37,9 +37,9 @@ const Backspace = memo(function Backspace({ width }: { width: number }) {
           controller.backspacePressed = true;
         })
       }
-      style={[styles.cell, cellBox(width)]}
+      style={[cellStyles.cell, cellBox(width)]}
       slop={cellSlop(width)}
-      pressedStyle={styles.pressed}
+      pressedStyle={cellStyles.pressed}
     >
       <MaterialIcons aria-hidden name="backspace" size={18} color={AppColors.white} />
     </TapTarget>
@@ -71,13 +71,4 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.navy,
   },
-  cell: {
-    margin: GAP,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: CellColors.border,
-  },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
 });

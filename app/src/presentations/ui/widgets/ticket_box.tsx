@@ -13,7 +13,7 @@ import { filterFieldText } from '../../../core/widgets/app_text_field';
 import type { FocusNode } from '../../../platform/focus_node';
 import type { TextHandle } from '../../../platform/text_handle';
 import { TicketBoxFace } from './ticket_box_face';
-import { BoxLook } from './ticket_box_face_props';
+import { BoxLook, boxFrame } from './ticket_box_face_props';
 
 export interface TicketBoxProps {
   handle: TextHandle;
@@ -110,13 +110,7 @@ export const TicketBox = observer(function TicketBox(props: TicketBoxProps) {
 
 const styles = StyleSheet.create({
   box: {
-    width: BoxLook.size,
-    height: BoxLook.size,
-    marginHorizontal: 3,
-    borderWidth: BoxLook.border,
-    borderColor: BoxLook.borderColor,
-    borderRadius: 8,
-    backgroundColor: AppColors.white,
+    ...boxFrame,
     color: AppColors.black,
     fontSize: 18,
     fontWeight: 'bold',

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
-import { BoxLook, type TicketBoxFaceProps } from './ticket_box_face_props';
+import { BoxLook, boxFrame, type TicketBoxFaceProps } from './ticket_box_face_props';
 
 /**
  * A ticket box drawn as text, where a platform draws one (phones keep an input, read-only between
@@ -20,15 +20,7 @@ export const TicketBoxFace = observer(function TicketBoxFace({ handle, node, tes
 });
 
 const styles = StyleSheet.create({
-  box: {
-    width: BoxLook.size,
-    height: BoxLook.size,
-    marginHorizontal: 3,
-    borderWidth: BoxLook.border,
-    borderColor: BoxLook.borderColor,
-    borderRadius: 8,
-    backgroundColor: AppColors.white,
-  },
+  box: boxFrame,
   focused: { borderColor: BoxLook.focusColor },
   textLayer: {
     position: 'absolute',

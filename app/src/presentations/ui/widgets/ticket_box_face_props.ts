@@ -23,3 +23,14 @@ export const BoxLook = {
   borderColor: AppColors.grey,
   focusColor: '#2196F3',
 } as const;
+
+/** The drawn frame of a box, shared by the box being typed into and the face drawn between typing. */
+export const boxFrame = {
+  width: BoxLook.size,
+  height: BoxLook.size,
+  marginHorizontal: 3,
+  borderWidth: BoxLook.border,
+  borderColor: BoxLook.borderColor,
+  borderRadius: 8,
+  backgroundColor: AppColors.white,
+} as const;
