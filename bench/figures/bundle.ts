@@ -95,11 +95,12 @@ export function textByPackage(code: string, map: RawSourceMap): Map<string, stri
 /** The JavaScript a first screen waits for: the page's own script tags, and the chunk holding the screen. */
 export function firstScreenJs(web: WebExport): { screen: string; files: string[]; gzip: number }[] {
   const html = fs.readFileSync(path.join(web.dir, 'index.html'), 'utf8');
-  // The page names its scripts by script tags, or by preloads its own small script starts.
+  // The page names its scripts by script tags, or in the list its own small script starts after the first frame.
+  const started = /var sources = (\[[^\]]*\]);/.exec(html);
   const named = [
     ...new Set([
       ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
-      ...[...html.matchAll(/<link\b[^>]*\brel="preload"[^>]*\bas="script"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]),
+      ...(started ? (JSON.parse(started[1]) as string[]) : []),
     ]),
   ].map((src) => path.join(web.dir, src));
   if (named.length === 0) throw new Error('index.html names no script');

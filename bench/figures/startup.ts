@@ -104,10 +104,14 @@ async function appLoad(
   }
 }
 
-async function staticLoad(browser: Browser, origin: string): Promise<number> {
+/**
+ * First contentful paint of a cold load with nothing of the bench's own in the page: the ready probe reads the page's
+ * layout on every change while it is parsed, which the static page does not pay for.
+ */
+async function firstPaintLoad(browser: Browser, origin: string, pathname: string): Promise<number> {
   const p = await phonePage(browser, { origin });
   try {
-    await p.page.goto(`${origin}/site/`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+    await p.page.goto(`${origin}${pathname}`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     await pollTrue(p.page, `(${paintScript}) > 0`, LOAD_TIMEOUT_MS);
     return (await p.page.evaluate(paintScript)) as number;
   } finally {
@@ -127,9 +131,11 @@ export async function startupFigure(browser: Browser, origin: string, ready = SC
   const dashLoads: Load[] = [];
   const dashReloads: Load[] = [];
   const staticPaints: number[] = [];
+  const appPaints: number[] = [];
   const failures: string[] = [];
   for (let i = 0; i < LOADS; i++) {
-    staticPaints.push(await staticLoad(browser, origin));
+    staticPaints.push(await firstPaintLoad(browser, origin, '/site/'));
+    appPaints.push(await firstPaintLoad(browser, origin, '/'));
     try {
       loginLoads.push((await appLoad(browser, origin, ready.login)).cold);
     } catch (e) {
@@ -146,14 +152,14 @@ export async function startupFigure(browser: Browser, origin: string, ready = SC
     if (i === 0 && failures.length === 2) break;
   }
   const base = median(staticPaints);
-  const row = (figure: string, loads: Load[], pick: (l: Load) => number, most?: number) => {
-    if (loads.length === 0) {
+  const row = (figure: string, values: number[], most?: number) => {
+    if (values.length === 0) {
       const why = failures.find((f) => f.startsWith(figure.includes('login') ? 'login' : 'dashboard')) ?? 'no load finished';
       return { figure, value: `not measured: ${why}`, baseline: ms(base), ratio: 'n/a', goal: most ? `≤ ${most}×: not measured` : '' };
     }
-    const v = median(loads.map(pick));
+    const v = median(values);
     return {
-      figure: `${figure} (median of ${loads.length})`,
+      figure: `${figure} (median of ${values.length})`,
       value: ms(v),
       baseline: ms(base),
       ratio: ratio(v, base),
@@ -164,12 +170,12 @@ export async function startupFigure(browser: Browser, origin: string, ready = SC
     title: '2. Start-up',
     baseline: `first contentful paint of the server's static page /site/ (median of ${staticPaints.length} cold loads, same browser, same throttling).`,
     rows: [
-      row('app first paint (first contentful paint), no session', loginLoads, (l) => l.fcp, GOALS.firstPaint),
-      row('navigation → login screen ready for input, no session', loginLoads, (l) => l.frame, GOALS.loginReady),
-      row('signed-in reload → dashboard tiles (warm cache)', dashReloads, (l) => l.frame, GOALS.dashboard),
-      row('navigation → dashboard tiles, stored session, cold cache', dashLoads, (l) => l.frame),
-      row('navigation → the app\'s own login screen has taken over, no session', loginLoads, (l) => l.live),
-      row('signed-in reload → the app\'s own dashboard has taken over (warm cache)', dashReloads, (l) => l.live),
+      row('app first paint (first contentful paint), no session', appPaints, GOALS.firstPaint),
+      row('navigation → login screen ready for input, no session', loginLoads.map((l) => l.frame), GOALS.loginReady),
+      row('signed-in reload → dashboard tiles (warm cache)', dashReloads.map((l) => l.frame), GOALS.dashboard),
+      row('navigation → dashboard tiles, stored session, cold cache', dashLoads.map((l) => l.frame)),
+      row('navigation → the app\'s own login screen has taken over, no session', loginLoads.map((l) => l.live)),
+      row('signed-in reload → the app\'s own dashboard has taken over (warm cache)', dashReloads.map((l) => l.live)),
     ],
     details: [
       `Headless chromium at ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}× (CDP Emulation.setCPUThrottlingRate), ` +
@@ -179,7 +185,8 @@ export async function startupFigure(browser: Browser, origin: string, ready = SC
         'The page carries the login screen and the dashboard drawn at export time (a script in the page picks the one for the ' +
         'stored session); the drawn login fields take typing and the drawn buttons and tiles note taps before the script runs, ' +
         'and the app keeps what was typed and makes the taps again, so "ready" is that drawn element. "Taken over" is the frame ' +
-        'in which the app\'s own screen has replaced the drawn one.',
+        'in which the app\'s own screen has replaced the drawn one. First paints (the app\'s and the static page\'s) come from ' +
+        'their own cold loads with nothing of the bench in the page; the other figures from loads that carry a small probe.',
       `First contentful paint with a stored session: ${loginLoads.length ? ms(median(dashLoads.map((l) => l.fcp))) : 'n/a'} ` +
         `(cold), ${dashReloads.length ? ms(median(dashReloads.map((l) => l.fcp))) : 'n/a'} (reload).`,
       ...(failures.length ? [`Failed loads: ${failures.slice(0, 4).join('; ')}`] : []),
