@@ -211,8 +211,10 @@ export class GameController extends Controller {
     const width = boxWidth(this.product?.boxType);
     for (const ticket of this.ticketList) {
       for (const box of ticket.boxInputs) {
-        if (box.text !== '' && box.text.length < width) {
-          box.setText(box.text.padStart(width, '0'));
+        // Read once: every grid tap walks every box of every ticket here.
+        const text = box.text;
+        if (text !== '' && text.length < width) {
+          box.setText(text.padStart(width, '0'));
           box.setSelection(undefined);
         }
       }
@@ -228,7 +230,7 @@ export class GameController extends Controller {
 
   /**
    * How often each number stands on the selected ticket: what the grid highlights. One value for the
-   * whole grid, recomputed once per change of the ticket; each cell derives its own flag from it.
+   * whole grid, recomputed once per change of the ticket; the grid sets each number's flag from it.
    */
   get pickedOnSelected(): ReadonlyMap<number, number> {
     const counts = new Map<number, number>();

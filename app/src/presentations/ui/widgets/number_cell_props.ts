@@ -1,4 +1,3 @@
-import type { IComputedValue } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import { MIN_TOUCH, slopFor } from '../../../platform/hit_slop';
@@ -7,7 +6,7 @@ import { MIN_TOUCH, slopFor } from '../../../platform/hit_slop';
 export interface NumberCellProps {
   n: number;
   /** Whether the number stands on the selected ticket: the cell follows it by itself. */
-  picked: IComputedValue<boolean>;
+  picked: { get(): boolean };
   /** The drawn width; the height follows from it. */
   width: number;
   onPress: () => void;

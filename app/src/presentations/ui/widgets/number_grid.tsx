@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { computed } from 'mobx';
-import { memo, useState } from 'react';
+import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
+import { memo, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import { TapTarget } from '../../../platform/tap_target';
@@ -15,15 +15,49 @@ const COLUMNS = 6;
 const keepFocus = Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {};
 
 /**
- * One number. It shows whether the number stands on the selected ticket, and a tap on it puts it on
- * or takes it off. Each cell follows only its own flag, derived from the grid-wide count: a tap
- * redraws the cells whose flag changed, not the grid.
+ * Whether each number of the grid stands on the selected ticket, one flag a number. One reaction
+ * follows the grid-wide count and sets the flags of the numbers whose count went to or from
+ * zero: a tap touches the flags of the numbers it put on or took off, and no other.
  */
-const Cell = memo(function Cell({ n, width }: { n: number; width: number }) {
+class PickedFlags {
+  private readonly flags = new Map<number, IObservableValue<boolean>>();
+
+  constructor(private readonly counts: () => ReadonlyMap<number, number>) {}
+
+  of(n: number): IObservableValue<boolean> {
+    let flag = this.flags.get(n);
+    if (!flag) {
+      flag = observable.box((this.counts().get(n) ?? 0) > 0);
+      this.flags.set(n, flag);
+    }
+    return flag;
+  }
+
+  /** Keeps the flags up to date until the returned stop is called. */
+  follow(): () => void {
+    return reaction(this.counts, (now, before) => {
+      for (const n of new Set([...before.keys(), ...now.keys()])) this.flags.get(n)?.set((now.get(n) ?? 0) > 0);
+    });
+  }
+
+  /** Every flag set from the count as it stands (after a time without following). */
+  sync(): void {
+    const now = this.counts();
+    runInAction(() => {
+      for (const [n, flag] of this.flags) flag.set((now.get(n) ?? 0) > 0);
+    });
+  }
+}
+
+/**
+ * One number. It shows whether the number stands on the selected ticket, and a tap on it puts it on
+ * or takes it off. Each cell follows only its own flag: a tap redraws the cells whose flag changed,
+ * not the grid.
+ */
+const Cell = memo(function Cell({ n, width, flags }: { n: number; width: number; flags: PickedFlags }) {
   const { controller, focus } = useGame();
-  const [picked] = useState(() => computed(() => (controller.pickedOnSelected.get(n) ?? 0) > 0));
   const [onPress] = useState(() => () => focus.gridTap(() => controller.gridNumber(n)));
-  return <NumberCell n={n} picked={picked} width={width} onPress={onPress} />;
+  return <NumberCell n={n} picked={flags.of(n)} width={width} onPress={onPress} />;
 });
 
 const Backspace = memo(function Backspace({ width }: { width: number }) {
@@ -48,14 +82,20 @@ const Backspace = memo(function Backspace({ width }: { width: number }) {
 
 /** The pickable numbers `start` to `end`, six to a row, and a backspace cell after them. */
 export const NumberGrid = memo(function NumberGrid({ start, end }: { start: number; end: number }) {
+  const { controller } = useGame();
   const { width: screen } = useWindowDimensions();
+  const [flags] = useState(() => new PickedFlags(() => controller.pickedOnSelected));
+  useLayoutEffect(() => {
+    flags.sync();
+    return flags.follow();
+  }, [flags]);
   const gridWidth = screen * 0.9;
   const cell = (gridWidth - GAP * 2 - GAP * 2 * COLUMNS) / COLUMNS;
   const count = Math.max(0, end - start + 1);
   return (
     <View testID={TestIds.numberGrid} style={[styles.grid, { width: gridWidth }]} {...keepFocus}>
       {Array.from({ length: count }, (_v, i) => (
-        <Cell key={i} n={start + i} width={cell} />
+        <Cell key={i} n={start + i} width={cell} flags={flags} />
       ))}
       <Backspace width={cell} />
     </View>
