@@ -95,7 +95,9 @@ export class AppDriver {
 
   async tap(testId: string): Promise<void> {
     const loc = await this.see(testId);
-    await loc.scrollIntoViewIfNeeded();
+    // While the app starts, the live screen replaces the drawn one: the element just found may be gone,
+    // and the click (which scrolls by itself and finds the element again) still has to land.
+    await loc.scrollIntoViewIfNeeded().catch(() => {});
     await loc.click();
   }
 

@@ -15,6 +15,7 @@ declare global {
 }
 
 const drawn = new Map<string, HTMLInputElement>();
+// The page's own list (public/index.html), shared until the taps are made again.
 let taps: string[] = [];
 // A removed field loses the focus without telling: the last field focused is remembered instead.
 let focusedId: string | undefined;
@@ -23,8 +24,9 @@ let focusedId: string | undefined;
 export function collectInputBeforeStart(): void {
   const root = document.getElementById('root');
   if (!root) return;
-  taps = window.__tapsBeforeStart?.splice(0) ?? [];
-  window.__tapsBeforeStart = undefined;
+  // The page goes on noting taps into the same list until the live screen has replaced the drawn one:
+  // a tap while the app renders its first frame is made again too.
+  taps = window.__tapsBeforeStart ?? [];
   for (const el of root.querySelectorAll<HTMLInputElement>('input[data-testid], textarea[data-testid]')) {
     // The screen of the other stored-session case is in the page too, hidden.
     if (el.offsetParent !== null) drawn.set(el.dataset.testid ?? '', el);
@@ -60,8 +62,8 @@ export function takeTypedBeforeStart(testID: string): TypedBeforeStart | undefin
 
 /** Once the live screen is drawn (and has taken the typing over), its buttons get the taps made before. */
 export function replayTapsBeforeStart(): void {
-  const pending = taps;
-  taps = [];
+  const pending = taps.splice(0);
+  window.__tapsBeforeStart = undefined;
   for (const id of pending) {
     const live = [...document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`)].find((el) => el.offsetParent !== null);
     live?.click();
