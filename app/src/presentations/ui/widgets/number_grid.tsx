@@ -14,6 +14,8 @@ const COLUMNS = 6;
 // Keeps the focused box focused on the web: a mouse-down elsewhere would blur it.
 const keepFocus = Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {};
 
+const isPicked = (counts: ReadonlyMap<number, number>, n: number) => (counts.get(n) ?? 0) > 0;
+
 /**
  * Whether each number of the grid stands on the selected ticket, one flag a number. One reaction
  * follows the grid-wide count and sets the flags of the numbers whose count went to or from
@@ -27,7 +29,7 @@ class PickedFlags {
   of(n: number): IObservableValue<boolean> {
     let flag = this.flags.get(n);
     if (!flag) {
-      flag = observable.box((this.counts().get(n) ?? 0) > 0);
+      flag = observable.box(isPicked(this.counts(), n));
       this.flags.set(n, flag);
     }
     return flag;
@@ -36,7 +38,7 @@ class PickedFlags {
   /** Keeps the flags up to date until the returned stop is called. */
   follow(): () => void {
     return reaction(this.counts, (now, before) => {
-      for (const n of new Set([...before.keys(), ...now.keys()])) this.flags.get(n)?.set((now.get(n) ?? 0) > 0);
+      for (const n of new Set([...before.keys(), ...now.keys()])) this.flags.get(n)?.set(isPicked(now, n));
     });
   }
 
@@ -44,7 +46,7 @@ class PickedFlags {
   sync(): void {
     const now = this.counts();
     runInAction(() => {
-      for (const [n, flag] of this.flags) flag.set((now.get(n) ?? 0) > 0);
+      for (const [n, flag] of this.flags) flag.set(isPicked(now, n));
     });
   }
 }
