@@ -260,6 +260,20 @@ describe('How to play', () => {
     expect(text(TestIds.howOdds(0))).toBe('1 in 110,544');
   });
 
+  it('a game without play types still explains each rule with an example, paying the one best prize it meets', async () => {
+    const plain = { ...GAME, id: 6, product_name: 'Daily Digit', price: 2.5, length_from: 0, length_to: 9, box_type: 1, isType: 0 };
+    api.on('GET', 'api/single/product/6', ok({ data: plain }));
+    api.on('GET', 'api/all/products/daily-games', ok({ data: [{ id: 6, product_name: 'Daily Digit', prize: prizes }] }));
+    jest.spyOn(Nav, 'parameters', 'get').mockReturnValue({ id: '6' });
+    render(<HowToPlayScreen params={{ id: '6' }} args={undefined} />);
+    await until(() => screen.queryByTestId(TestIds.howPrizes) !== null);
+    expect(text(TestIds.howPrice)).toBe('Price per ticket: AED 2.50.');
+    expect(screen.queryByTestId(TestIds.howPlain)).not.toBeNull();
+    expect(text(TestIds.howExample('straight'))).toBe('Example: Ticket 0 1 2, draw 0 1 2: wins Straight (AED 500.00).');
+    expect(text(TestIds.howExample('ramble'))).toBe('Example: Ticket 0 1 2, draw 2 1 0: wins Rumble (AED 100.00).');
+    expect(text(TestIds.howExample('chance'))).toBe('Example: Ticket 0 1 2, draw 9 1 2: wins Last 2 (AED 10.00).');
+  });
+
   it('a game that cannot be loaded says so, and "Try again" loads it', async () => {
     let fail = true;
     api.on('GET', 'api/single/product/5', () => (fail ? [500, '{}'] : ok({ data: GAME })));

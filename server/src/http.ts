@@ -108,7 +108,9 @@ export async function idempotentPost(
   }
   const commit = await prepare();
   const done = await ctx.data.idempotent(customer.id, key, hash, commit);
-  return done.replayed ? replay(done.kept) : send(reply, done.answer);
+  if (done.replayed) return replay(done.kept);
+  if ('inHand' in done) throw new HttpError(409, 'This request is being handled; please try again.');
+  return send(reply, done.answer);
 }
 
 /** The hash of the request's bearer token, for keeping the caller's own session. */

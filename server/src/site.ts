@@ -56,3 +56,26 @@ export const siteTerms = page(
   <p><a id="home-link" href="/site/">Back to the start page</a></p>
 </div>`,
 );
+
+/** How anyone can recompute a drawn draw from its seed; the Check Winner screen links here. */
+export const siteVerify = page(
+  'Checking a draw',
+  `<h1 id="verify-title">Checking a draw</h1>
+<div class="card">
+  <p>Each draw's winning numbers come from a secret 32-byte seed fixed when the draw opens. Before the draw only its
+  commitment is published: the hex SHA-256 of the seed's 32 bytes. After the draw the seed is published, and
+  anyone can check the numbers:</p>
+  <ol>
+    <li>The SHA-256 of the seed must equal the commitment.</li>
+    <li>Block i (i = 0, 1, 2, …) is HMAC-SHA256 with the seed's 32 bytes as key and i as a 4-byte big-endian
+    unsigned integer as message; its 32 bytes are read as eight big-endian unsigned 32-bit words, blocks in order.</li>
+    <li>With the game's numbers from its lowest to its highest (cut to 0–9 in one-digit and 0–99 in two-digit
+    games), n numbers in all: a word w ≥ 2<sup>32</sup> − (2<sup>32</sup> mod n) is skipped, so every number is
+    equally likely; otherwise the number is the lowest + (w mod n). In two-digit games a number already drawn is
+    skipped too; one-digit games may repeat a digit.</li>
+    <li>The first numbers so taken, as many as a ticket has, in that order, are the winning numbers.</li>
+  </ol>
+  <p>Numbers entered by the operator instead have no seed to check; Check Winner says so.</p>
+  <p><a id="home-link" href="/site/">Back to the start page</a></p>
+</div>`,
+);

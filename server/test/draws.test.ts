@@ -268,6 +268,10 @@ describe('the seed', () => {
     const ok = admin(s.dbEnv, 'verify-draw', String(drawId));
     assert.equal(ok.status, 0, ok.stderr);
     assert.match(ok.stdout, new RegExp(`verified.*gives ${drawn.winning_number.replace(/,/g, '')}`));
+    // The method Check Winner points customers to is served beside the terms.
+    const method = await fetch(`${s.origin}/site/verify`);
+    assert.equal(method.status, 200);
+    assert.match(await method.text(), /HMAC-SHA256 with the seed/);
 
     const tampered = (seed[0] === '0' ? '1' : '0') + seed.slice(1);
     await rows(s, sql`UPDATE draws SET seed = ${tampered} WHERE id = ${drawId}`);

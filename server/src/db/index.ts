@@ -69,7 +69,11 @@ class Rollback<T> extends Error {
   }
 }
 
-export type Idempotent = { replayed: false; answer: Answer } | { replayed: true; kept: KeptAnswer };
+/**
+ * What a guarded request came to: its own answer, the kept answer of the first request under its key, or `inHand`
+ * when the key was taken and dropped again between our claim and our read (only a purge does that).
+ */
+export type Idempotent = { replayed: false; answer: Answer } | { replayed: true; kept: KeptAnswer } | { replayed: false; inHand: true };
 
 export class Data implements Repos {
   readonly customers: Customers;
@@ -183,7 +187,7 @@ export class Data implements Repos {
       return await this.transaction(async (tx): Promise<Idempotent> => {
         if (key !== null && !(await tx.idempotency.claim(customerId, key, requestHash))) {
           const kept = await tx.idempotency.entry(customerId, key);
-          throw new Rollback<Idempotent>(kept ? { replayed: true, kept } : { replayed: false, answer: CONFLICT });
+          throw new Rollback<Idempotent>(kept ? { replayed: true, kept } : { replayed: false, inHand: true });
         }
         const answer = await fn(tx);
         if (!isKept(answer)) throw new Rollback<Idempotent>({ replayed: false, answer });
@@ -196,9 +200,6 @@ export class Data implements Repos {
     }
   }
 }
-
-// A key taken and dropped again between our claim and our read: only a purge does that. Ask for a retry.
-const CONFLICT: Answer = { statusCode: 409, body: { message: 'This request is being handled; please try again.' } };
 
 export type { Answer, KeptAnswer } from './idempotency.ts';
 export { OpenFailure } from './open-failure.ts';

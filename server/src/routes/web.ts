@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { Ctx } from '../http.ts';
 import { precompressDir } from '../precompress.ts';
 import { placeholderPicture, preparePictures, servicePicture } from '../pictures.ts';
-import { siteAbout, siteHome, siteTerms } from '../site.ts';
+import { siteAbout, siteHome, siteTerms, siteVerify } from '../site.ts';
 
 const DAY = 86400;
 
@@ -29,6 +29,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.get('/site/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(siteHome));
   app.get('/site/about', async (_req, reply) => reply.type('text/html; charset=utf-8').send(siteAbout));
   app.get('/site/terms', async (_req, reply) => reply.type('text/html; charset=utf-8').send(siteTerms));
+  app.get('/site/verify', async (_req, reply) => reply.type('text/html; charset=utf-8').send(siteVerify));
 
   const dist = path.resolve(ctx.settings.webDist);
   if (fs.existsSync(path.join(dist, 'index.html'))) {

@@ -208,6 +208,7 @@ export const TestIds = {
   howExamplesLoading: 'how-loading',
   howNoOdds: 'how-no-odds',
   howPick: 'how-pick',
+  howPlain: 'how-plain',
   howPrice: 'how-price',
   howPrizes: 'how-prizes',
   howToPlayScroll: 'how-to-play',
@@ -346,6 +347,7 @@ export const TestIds = {
   winnerSeed: 'winner-seed',
   winnerTotal: 'winner-total',
   winnerVerify: 'winner-verify',
+  winnerVerifyHow: 'winner-verify-how',
 
   /** A cell of the cancelled-orders table: order row (from 0) and column. */
   cancelCell: (row: number, col: number) => `cancel-cell-${row}-${col}`,

@@ -21,6 +21,8 @@ export const Urls = {
   register: `${baseUrl}api/customer/register`,
   logout: `${baseUrl}api/customer/logout`,
   terms: `${serverOrigin}/site/terms`,
+  /** The page that sets out how a draw's seed gives its numbers. */
+  verifyDraw: `${serverOrigin}/site/verify`,
   allCountry: `${baseUrl}api/all/country`,
   getUserData: `${baseUrl}api/user-profile-data`,
   updateProfile: `${baseUrl}api/user-profile-update`,

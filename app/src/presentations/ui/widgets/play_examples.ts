@@ -25,7 +25,8 @@ function otherNumber(game: OddsGame, taken: readonly number[]): number {
 /**
  * One ticket and one draw per play type: the same order for Straight, the reverse for Rumble,
  * and for Chance a draw that misses only the first box, so every digit after it matches. What
- * each pays is worked out by the settlement rules themselves.
+ * each pays is worked out by the settlement rules themselves (for a game without play types, the one prize the
+ * ticket would be paid).
  */
 export function playExamples(game: OddsGame): PlayExample[] {
   if (game.length < 1) return [];
@@ -39,7 +40,9 @@ export function playExamples(game: OddsGame): PlayExample[] {
   const coupon = (ns: readonly number[]) => couponOf(game.boxType, text(ns));
   return (['straight', 'ramble', 'chance'] as const).map((type, i) => {
     const flags = [i === 0, i === 1, i === 2];
-    const win = settleTicket(game, coupon(ticket), flags, coupon(draws[type])).find((w) => w.type === type);
+    const wins = settleTicket(game, coupon(ticket), flags, coupon(draws[type]));
+    // A game without play types pays its one best prize, whichever rule that is.
+    const win = game.isType === 1 ? wins.find((w) => w.type === type) : wins[0];
     return { type, ticket: text(ticket), draw: text(draws[type]), win: win && { title: win.prizeTitle, amountFils: win.amountFils } };
   });
 }

@@ -40,7 +40,7 @@ function RulesBody({ rules }: { rules: GameRules }) {
   const typed = game.isType === 1;
   const two = boxWidth(game.boxType) === 2;
   const odds = safeOdds(rules);
-  const examples = typed ? playExamples(game) : [];
+  const examples = playExamples(game);
   return (
     <ScrollView testID={TestIds.howToPlayScroll} contentContainerStyle={styles.content}>
       <Text accessibilityRole="header" style={styles.title}>{`How to play ${rules.name}`}</Text>
@@ -52,17 +52,18 @@ function RulesBody({ rules }: { rules: GameRules }) {
           ? `Price per play: ${aedText(rules.price)}. Choose one or more play types for each ticket; each one is a play (all three: ${aedText(rules.price * 3)}).`
           : `Price per ticket: ${aedText(rules.price)}.`}
       </Text>
-      {typed ? (
-        examples.map((e) => (
-          <View key={e.type} testID={TestIds.howType(e.type)} style={styles.card}>
-            <Text style={styles.cardTitle}>{LABEL[e.type]}</Text>
-            <Text style={styles.text}>{RULE[e.type]}</Text>
-            <Text testID={TestIds.howExample(e.type)} style={styles.example}>{`Example: ${exampleText(e)}`}</Text>
-          </View>
-        ))
-      ) : (
-        <Text style={styles.text}>A ticket wins the single highest prize whose rule it meets.</Text>
+      {typed ? null : (
+        <Text testID={TestIds.howPlain} style={styles.text}>
+          This game has no play types to choose: each ticket is checked against all three rules below and wins the single highest prize it meets.
+        </Text>
       )}
+      {examples.map((e) => (
+        <View key={e.type} testID={TestIds.howType(e.type)} style={styles.card}>
+          <Text style={styles.cardTitle}>{LABEL[e.type]}</Text>
+          <Text style={styles.text}>{RULE[e.type]}</Text>
+          <Text testID={TestIds.howExample(e.type)} style={styles.example}>{`Example: ${exampleText(e)}`}</Text>
+        </View>
+      ))}
       <Text accessibilityRole="header" style={styles.heading}>Prizes and odds</Text>
       {odds ? (
         <View testID={TestIds.howPrizes} style={styles.table}>

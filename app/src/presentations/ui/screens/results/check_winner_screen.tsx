@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { TestIds } from '../../../../core/constant/test_ids';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Urls } from '../../../../core/network/urls';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { aedText } from '../../../../core/utils/money_text';
 import { AppButton } from '../../../../core/widgets/app_button';
@@ -80,10 +81,20 @@ function VerifySection({ draw }: { draw: Draw }) {
         {seedText}
       </Text>
       {draw.enteredByOperator ? null : (
-        <Text style={styles.note}>
-          To check: the SHA-256 of the seed must equal the commitment, published before sales closed, and the seed gives
-          the winning numbers by the method set out under &quot;Checking a draw&quot;.
-        </Text>
+        <View>
+          <Text style={styles.note}>
+            To check: the SHA-256 of the seed must equal the commitment, published before sales closed, and the seed gives
+            the winning numbers by a published method anyone can run.
+          </Text>
+          <Pressable
+            testID={TestIds.winnerVerifyHow}
+            accessibilityRole="link"
+            hitSlop={12}
+            onPress={() => void Linking.openURL(Urls.verifyDraw).catch(() => {})}
+          >
+            <Text style={styles.link}>How to check a draw</Text>
+          </Pressable>
+        </View>
       )}
     </View>
   );
@@ -252,6 +263,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, color: AppColors.grey600, marginTop: 4 },
   hash: { fontSize: 12, color: AppColors.black, fontFamily: 'monospace' },
   note: { fontSize: 13, color: AppColors.grey600, marginTop: 6 },
+  link: { fontSize: 14, color: AppColors.navy, textDecorationLine: 'underline', paddingVertical: 6, marginTop: 2 },
   ticket: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: AppColors.grey, paddingVertical: 8 },
   invoice: { fontStyle: 'italic', fontSize: 14, color: AppColors.black, marginBottom: 4 },
   outcome: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
