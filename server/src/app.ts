@@ -3,7 +3,7 @@ import { Limiter } from './auth.ts';
 import type { Settings } from './config.ts';
 import { HttpError } from './errors.ts';
 import { unavailableReason, type Data } from './db/index.ts';
-import { requireCaller, type Ctx } from './http.ts';
+import { requireCaller, type Ctx, type GuardedRoute } from './http.ts';
 import { MAX_JSON_DEPTH, nestedDeeperThan } from './json.ts';
 import { proxyTrust } from './proxy.ts';
 import { routePath, securityHeaders } from './security.ts';
@@ -111,9 +111,11 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
 
   await app.register(publicAccountRoutes(ctx), { prefix: API });
   // Everything else under the API needs a signed-in customer, checked once for the whole scope.
+  const guarded: GuardedRoute[] = [];
+  app.decorate('guardedRoutes', guarded);
   await app.register(
     async (scope) => {
-      requireCaller(ctx, scope);
+      requireCaller(ctx, scope, guarded);
       await scope.register(accountRoutes(ctx));
       await scope.register(gameRoutes(ctx));
       await scope.register(orderRoutes(ctx));

@@ -33,7 +33,11 @@ const callers = new WeakMap<FastifyRequest, CustomerRow>();
  * Makes every route registered in `scope` need a bearer token: a missing, unknown, expired or revoked one
  * is answered 401 before the route runs.
  */
-export function requireCaller(ctx: Ctx, scope: FastifyInstance): void {
+export function requireCaller(ctx: Ctx, scope: FastifyInstance, guarded: GuardedRoute[]): void {
+  // What the scope guards, listed for the tests: every route registered in it from now on.
+  scope.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') guarded.push({ method, url: route.url });
+  });
   scope.addHook('preHandler', async (req) => {
     const header = req.headers.authorization;
     const m = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(header.trim()) : null;
@@ -41,6 +45,18 @@ export function requireCaller(ctx: Ctx, scope: FastifyInstance): void {
     if (!customer) throw new HttpError(401, 'Unauthenticated.');
     callers.set(req, customer);
   });
+}
+
+export interface GuardedRoute {
+  method: string;
+  url: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The routes that need a signed-in customer (the scope guarded by `requireCaller`). */
+    guardedRoutes: GuardedRoute[];
+  }
 }
 
 /** The signed-in customer of a request in a scope guarded by `requireCaller`. */

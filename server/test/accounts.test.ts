@@ -258,25 +258,20 @@ describe('password change', () => {
 });
 
 describe('tokens', () => {
-  const protectedCalls: ['GET' | 'POST', string][] = [
-    ['GET', 'user-profile-data'],
-    ['POST', 'user-profile-update'],
-    ['POST', 'user/change/password'],
-    ['GET', 'all/products/daily-games'],
-    ['GET', 'single/product/1'],
-    ['POST', 'order/create'],
-    ['GET', 'user/balance'],
-    ['GET', 'gateway/all'],
-    ['GET', 'gateway/1'],
-    ['POST', 'deposit/payment'],
-    ['GET', 'order/all/10?page=1&start_date=&end_date='],
-    ['GET', 'order/cancel/10?page=1&start_date=&end_date='],
-    ['GET', 'report/deposit/log/10?page=1&start_date=&end_date='],
-    ['GET', 'order/1'],
-  ];
+  // The signed-in scope lists what it guards; every route in it, whatever its domain, must refuse a caller without a session.
+  const filled = (url: string) => url.replace(/^\/velstra2\/api\//, '').replace(/:(\w+)/g, (_m, name: string) => (name === 'limit' ? '10' : '1'));
 
   test('every endpoint but login, registration and countries answers 401 without a valid token', async () => {
-    for (const [method, path] of protectedCalls) {
+    const guarded = s.app.guardedRoutes.map((r) => `${r.method} ${filled(r.url)}`);
+    for (const known of ['GET user/balance', 'POST order/create', 'GET draw/1', 'POST limits', 'GET wallet/statement/10', 'POST customer/logout']) {
+      assert.ok(guarded.includes(known), `${known} is in the signed-in scope`);
+    }
+    for (const open of ['customer/login', 'customer/register', 'all/country']) {
+      assert.ok(!guarded.some((g) => g.endsWith(` ${open}`)), `${open} stays open`);
+    }
+    for (const route of s.app.guardedRoutes) {
+      const method = route.method as 'GET' | 'POST';
+      const path = filled(route.url);
       for (const token of [undefined, 'null', 'x'.repeat(43)]) {
         const r = await call(s, method, path, { token, body: method === 'POST' ? {} : undefined });
         assert.equal(r.status, 401, `${method} ${path} with ${token ?? 'no token'}`);
