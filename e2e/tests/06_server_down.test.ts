@@ -4,6 +4,7 @@ import { apiLogin, apiPost } from '../support/api.ts';
 import { openFromDrawer, signIn } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
+import { until } from '../support/wait.ts';
 import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 // Each screen, opened while the server is down, must end its spinner and show what it could not load.
@@ -155,5 +156,27 @@ journey('order history while the server is down, and "Try again" once it is back
     const secrets = [DEMO_USER, 'Demo Customer', token, appToken];
     const personal = lines.filter((l) => secrets.some((s) => l.includes(s)));
     assert.deepEqual(personal, []);
+  });
+});
+
+journey('icons whose font could not be fetched are drawn once it can be', async (j) => {
+  const { app } = j;
+  const FONT = '**/*MaterialIcons*.ttf*';
+  const fontStatus = `[...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'material').map((f) => f.status).join(',')`;
+  let refused = 0;
+
+  await j.step('the icon font cannot be fetched while the customer signs in', async () => {
+    await app.page.route(FONT, (route) => {
+      refused++;
+      return route.abort('connectionrefused');
+    });
+    await signIn(app, DEMO_USER, DEMO_PASSWORD);
+    await until('the icon font to be asked for', () => refused > 0);
+  });
+
+  await j.step('the connection is back: the font is fetched again and the icons are drawn', async () => {
+    await app.page.unroute(FONT);
+    await app.page.evaluate(`window.dispatchEvent(new Event('online'))`);
+    await until('the icon font to load', async () => ((await app.page.evaluate(fontStatus)) as string).split(',').includes('loaded'));
   });
 });

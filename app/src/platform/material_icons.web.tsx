@@ -2,6 +2,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import { Suspense } from 'react';
 import { View } from 'react-native';
 import type RealIcons from '@expo/vector-icons/build/MaterialIcons';
+import { keepIconFont } from './icon_font';
 import { lazyComponent } from './lazy_screen';
 
 type Props = ComponentProps<typeof RealIcons>;
@@ -9,7 +10,10 @@ type Props = ComponentProps<typeof RealIcons>;
 // The icon set (its glyph map and font loader) is fetched after the first screen, in a file of its own;
 // the web build resolves '@expo/vector-icons/MaterialIcons' here (see metro.config.js).
 const Icons = lazyComponent<Props>('MaterialIcons', () =>
-  import('@expo/vector-icons/build/MaterialIcons').then((m) => m.default as unknown as ComponentType<Props>),
+  import('@expo/vector-icons/build/MaterialIcons').then((m) => {
+    keepIconFont(m.default);
+    return m.default as unknown as ComponentType<Props>;
+  }),
 );
 
 /** An icon: the space it takes is kept while the set is on its way. */
