@@ -46,7 +46,7 @@ journey('server stops while signed in', async (j) => {
     await openFromDrawer(app, 'history');
     await app.see(TestIds.part(TestIds.history, 'error'));
     await app.settled();
-    assert.equal(await app.idPrefix('history-tile-').count(), 0);
+    assert.equal(await app.idPrefix(TestIds.historyTile('')).count(), 0);
     assert.equal(await app.id(TestIds.historyEmpty).count(), 0);
     await app.tap(TestIds.appBarBack);
   });
@@ -138,7 +138,7 @@ journey('order history while the server is down, and "Try again" once it is back
     await app.see(TestIds.part(TestIds.history, 'error'));
     await app.settled();
     await app.see(TestIds.part(TestIds.history, 'retry'));
-    assert.equal(await app.idPrefix('history-tile-').count(), 0);
+    assert.equal(await app.idPrefix(TestIds.historyTile('')).count(), 0);
     assert.equal(await app.id(TestIds.historyEmpty).count(), 0);
   });
 

@@ -43,7 +43,7 @@ journey('history menu: cancelled orders and the daily summary', async (j) => {
     await app.expectText(TestIds.cancelCell(0, 2), CANCELLED.customer);
     await app.expectText(TestIds.cancelCell(0, 3), CANCELLED.savedBy);
     await app.expectText(TestIds.cancelCell(0, 4), CANCELLED.total);
-    assert.equal(await app.idPrefix('cancel-cell-1-').count(), 0, 'more than the one cancelled order is listed');
+    assert.equal(await app.id(TestIds.cancelCell(1, 0)).count(), 0, 'more than the one cancelled order is listed');
     await app.expectText(TestIds.cancelTotal, CANCELLED.total);
     // The table scrolls sideways: bring the totals column into view for the screenshot.
     await (await app.see(TestIds.cancelTotal)).scrollIntoViewIfNeeded();
