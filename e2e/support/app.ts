@@ -102,13 +102,7 @@ export class AppDriver {
   }
 
   async fill(testId: string, text: string): Promise<void> {
-    // While the app starts, the live field replaces the drawn one and carries on with what the drawn one
-    // held; a fill that landed in the drawn field just as it went is made again on the live one.
-    for (let attempt = 0; attempt < 3; attempt++) {
-      const loc = await this.see(testId);
-      await loc.fill(text);
-      if ((await loc.inputValue().catch(() => '')) === text) return;
-    }
+    await (await this.see(testId)).fill(text);
   }
 
   /** Types key by key, as a customer does (each key is one change event). */

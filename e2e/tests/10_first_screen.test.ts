@@ -120,3 +120,29 @@ journey('the first screen is in the page before the script and the app takes it 
     await app.settled();
   });
 });
+
+journey('what is typed while the app takes the first screen over is all kept, in order, with the focus', async (j) => {
+  const { app } = j;
+  // The take-over falls somewhere in the typing of a cold load: a few loads, typing key by key and filling
+  // whole fields as soon as the drawn login shows, cover the moments around it.
+  await j.step('cold loads, typing into the drawn login at once', async () => {
+    const lost: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      await app.page.goto(app.baseUrl, { waitUntil: 'commit' });
+      const user = app.id(TestIds.loginUsername).first();
+      const pass = app.id(TestIds.loginPassword).first();
+      if (i % 2 === 0) {
+        await user.click();
+        await app.page.keyboard.type(DEMO_USER, { delay: 30 });
+      } else {
+        await user.fill(DEMO_USER);
+      }
+      await pass.fill(DEMO_PASSWORD);
+      await until('the live login', async () => (await app.page.evaluate('window.__tapsBeforeStart === undefined')) === true);
+      const held = [await user.inputValue(), await pass.inputValue()];
+      const focused = await app.page.evaluate('document.activeElement && document.activeElement.dataset.testid');
+      if (held[0] !== DEMO_USER || held[1] !== DEMO_PASSWORD || focused !== TestIds.loginPassword) lost.push(`load ${i}: ${JSON.stringify({ held, focused })}`);
+    }
+    assert.deepEqual(lost, []);
+  });
+});

@@ -9,6 +9,4 @@ export function collectInputBeforeStart(): void {}
 
 export function replayTapsBeforeStart(): void {}
 
-export function takeTypedBeforeStart(_testID: string): TypedBeforeStart | undefined {
-  return undefined;
-}
+export function takeTypedBeforeStart(_testID: string, _apply: (typed: TypedBeforeStart) => void): void {}

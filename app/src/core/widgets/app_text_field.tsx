@@ -93,16 +93,16 @@ export function accessibleName(label: string | undefined): string | undefined {
 
 /** A field drawn before the app started may hold typing: the live field carries on with it, caret and focus too. */
 function takeOverTyping(ref: TextInput, controller: TextHandle, testID: string, opts: { digitsOnly?: boolean; maxLength?: number }) {
-  const typed = takeTypedBeforeStart(testID);
-  if (!typed) return;
-  const text = filterFieldText(typed.text, opts);
-  if (text !== controller.text) controller.setText(text);
-  if (!typed.focused) return;
-  // The element shows the text at once (the redraw that follows writes the same), so the caret fits in it.
-  const input = ref as unknown as { value?: string; setSelectionRange?: (start: number, end: number) => void };
-  if (input.value !== undefined) input.value = text;
-  ref.focus();
-  if (typed.selection) input.setSelectionRange?.(typed.selection.start, typed.selection.end);
+  takeTypedBeforeStart(testID, (typed) => {
+    const text = filterFieldText(typed.text, opts);
+    if (text !== controller.text) controller.setText(text);
+    if (!typed.focused) return;
+    // The element shows the text at once (the redraw that follows writes the same), so the caret fits in it.
+    const input = ref as unknown as { value?: string; setSelectionRange?: (start: number, end: number) => void };
+    if (input.value !== undefined) input.value = text;
+    ref.focus();
+    if (typed.selection) input.setSelectionRange?.(typed.selection.start, typed.selection.end);
+  });
 }
 
 /**
