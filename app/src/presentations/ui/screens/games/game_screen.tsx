@@ -238,7 +238,7 @@ export const GameScreen = observer(function GameScreen(props: ScreenProps) {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F2F7' },
+  screen: { flex: 1, backgroundColor: AppColors.gamePage },
   content: { padding: 10, paddingBottom: 30 },
   card: { borderRadius: 12, padding: 12, backgroundColor: AppColors.white },
   gameBar: {
