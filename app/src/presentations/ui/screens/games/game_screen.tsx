@@ -9,7 +9,7 @@ import { refreshBalance } from '../../../state_holders/refresh_balance';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { SingleProduct } from '../../../../models/single_product';
 import { Nav } from '../../../../platform/navigation';
-import { type Controller, type ControllerType, Get } from '../../../../platform/registry';
+import { useController } from '../../../../platform/use_controller';
 import type { ScreenProps } from '../../../../platform/routes';
 import { GameController } from '../../../state_holders/game_controller';
 import { TimerService } from '../../../state_holders/timer_service';
@@ -29,11 +29,6 @@ import { TestIds } from '../../../../core/constant/test_ids';
 import { TouchTarget } from '../../../../platform/touch_target';
 
 const CATALOGUE = RoutePaths.eShopping;
-
-/** The registered instance, or a new one registered now. */
-function findOrPut<T extends Controller>(type: ControllerType<T>, make: () => T): T {
-  return Get.isRegistered(type) ? Get.find(type) : Get.put(type, make());
-}
 
 /** Back to the catalogue: pop when it is the screen below, otherwise open it in this screen's place. */
 function backToCatalogue(): void {
@@ -185,12 +180,9 @@ const GameBody = memo(function GameBody({ timer, product }: { timer: TimerServic
 /** Builds tickets for one daily game and orders them. */
 export const GameScreen = observer(function GameScreen(props: ScreenProps) {
   // Looked up once: after a successful order the controller leaves the registry while this screen is replaced.
-  const [game] = useState<GameContextValue & { timer: TimerService }>(() => {
-    const controller = findOrPut(GameController, () => new GameController());
-    const timer = findOrPut(TimerService, () => new TimerService());
-    return { controller, timer, focus: new TicketFocus(controller) };
-  });
-  const { controller, timer } = game;
+  const controller = useController(GameController, () => new GameController());
+  const timer = useController(TimerService, () => new TimerService());
+  const [game] = useState<GameContextValue & { timer: TimerService }>(() => ({ controller, timer, focus: new TicketFocus(controller) }));
   const product = controller.product;
   // The countdown follows the draw the game sells for; when its sales close the game is asked again for the next one.
   useEffect(
