@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { memo, useEffect, useState } from 'react';
+import { boxRange } from '@varnello/tickets';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { AppButton } from '../../../../core/widgets/app_button';
@@ -29,6 +30,12 @@ import { TestIds } from '../../../../core/constant/test_ids';
 import { TouchTarget } from '../../../../platform/touch_target';
 
 const CATALOGUE = RoutePaths.eShopping;
+
+/** The grid offers exactly the numbers a box may hold: the game's range cut to what its boxes' digits fit. */
+function gridRange(product: SingleProduct): { start: number; end: number } {
+  const { low, high } = boxRange(product);
+  return { start: low, end: high };
+}
 
 /** Back to the catalogue: pop when it is the screen below, otherwise open it in this screen's place. */
 function backToCatalogue(): void {
@@ -169,7 +176,7 @@ const GameBody = memo(function GameBody({ timer, product }: { timer: TimerServic
           <TicketList />
           <View style={styles.divider} />
           <PickerRow />
-          <NumberGrid start={product.lengthFrom} end={product.lengthTo} />
+          <NumberGrid {...gridRange(product)} />
         </View>
       </ScrollView>
       <GameFooter />
