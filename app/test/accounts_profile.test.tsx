@@ -266,3 +266,41 @@ describe('password change', () => {
     expect(session().token).toMatch(/.+/);
   });
 });
+
+// A refusal told by its HTTP status names what the customer can mend: the first field problem, else the answer's message.
+describe('a form refused with a 4xx', () => {
+  const control = 'Demo\u0007';
+  it.each([
+    [
+      'a profile update, with field problems',
+      'api/user-profile-update',
+      422,
+      { message: 'The given data was invalid.', errors: { firstname: ['The first name contains characters that are not allowed.'], lastname: ['Second'] } },
+      'The first name contains characters that are not allowed.',
+    ],
+    ['a profile update, with a message only', 'api/user-profile-update', 409, { message: 'That email is taken.' }, 'That email is taken.'],
+    [
+      'a password change, with field problems',
+      'api/user/change/password',
+      422,
+      { message: 'The given data was invalid.', errors: { password: ['The password may not be greater than 128 characters.'] } },
+      'The password may not be greater than 128 characters.',
+    ],
+  ])('%s shows it in the error snackbar and stays on the form', async (_case, path, status, body, shown) => {
+    useFault();
+    answers[path] = { status, body };
+    if (path === 'api/user-profile-update') {
+      await openForm(TestIds.profileEdit, TestIds.updateFirstname);
+      fireEvent.changeText(screen.getByTestId(TestIds.updateFirstname), control);
+      fireEvent.press(screen.getByTestId(TestIds.updateSubmit));
+    } else {
+      await openForm(TestIds.profileChangePassword, TestIds.passwordCurrent);
+      for (const id of [TestIds.passwordCurrent, TestIds.passwordNew, TestIds.passwordConfirm]) fireEvent.changeText(screen.getByTestId(id), 'secret-1');
+      fireEvent.press(screen.getByTestId(TestIds.passwordSubmit));
+    }
+    await until(() => expect(errors.mock.calls).toEqual([[shown]]));
+    expect(successes).not.toHaveBeenCalled();
+    expect(posts()).toHaveLength(1);
+    expect(Nav.stack().at(-1)).toBe(path === 'api/user-profile-update' ? '/updateProfileScreen' : '/changePasswordScreen');
+  });
+});

@@ -235,6 +235,17 @@ describe('GameScreen', () => {
     expect(screen.getByTestId(TestIds.ticketPlay(0, 'Straight'))).toBeTruthy();
   });
 
+  // A game's range past what its boxes hold (a misconfigured game) is cut: the grid offers no number a ticket could not take.
+  it.each([
+    ['one-digit boxes, range 0 to 20', '{"id":5,"price":2,"length":3,"box_type":1,"length_from":0,"length_to":20,"isType":0}', [0, 9]],
+    ['two-digit boxes, range -3 to 120', '{"id":5,"price":2,"length":3,"box_type":2,"length_from":-3,"length_to":120,"isType":0}', [0, 99]],
+  ])('%s: the grid shows only what a box may hold', async (_case, game, [low, high]) => {
+    await open(game);
+    const ids = within(screen.getByTestId(TestIds.numberGrid)).getAllByRole('button').map((c) => c.props.testID);
+    const numbers = Array.from({ length: high - low + 1 }, (_v, i) => TestIds.gridNumber(low + i));
+    expect(ids).toEqual([...numbers, TestIds.gridBackspace]);
+  });
+
   it('with a next draw the countdown runs to it; when its sales close on screen the game is fetched again and the countdown moves on', async () => {
     const pad = (n: number) => String(n).padStart(2, '0');
     const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;

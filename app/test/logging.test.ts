@@ -25,4 +25,19 @@ describe('the logging channel', () => {
     Logger.logPrint('user: User(ann)');
     expect(log.mock.calls.map((c) => c[0])).toEqual(lines);
   });
+
+  it.each([
+    [true, ['[Error] Your wallet holds 12.50 AED', '[Success] Saved']],
+    [false, []],
+  ])('development build %s: the snackbars write %j', (development, lines) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    loggerIn(development);
+    let utils!: typeof import('../src/core/utils/utils');
+    jest.isolateModules(() => {
+      utils = require('../src/core/utils/utils');
+    });
+    utils.Utils.errorSnackBar('Your wallet holds 12.50 AED');
+    utils.Utils.successSnackBar('Saved');
+    expect(log.mock.calls.map((c) => c[0])).toEqual(lines);
+  });
 });

@@ -5,6 +5,7 @@ import { AppNavigator } from '../src/platform/app_navigator';
 import { Nav, navigationRef } from '../src/platform/navigation';
 import { Controller, Get, RegistryError } from '../src/platform/registry';
 import { routeForWebPath, type RouteDef, type ScreenProps } from '../src/platform/routes';
+import { useController } from '../src/platform/use_controller';
 import { AppScreens } from '../src/presentations/ui/routes/screens';
 
 const log: string[] = [];
@@ -74,6 +75,23 @@ test('registering now twice keeps the first instance; lazy registration is ignor
   expect(Get.put(LoginCtl, new LoginCtl())).toBe(first);
   Get.lazyPut(LoginCtl, () => new LoginCtl());
   expect(Get.find(LoginCtl)).toBe(first);
+});
+
+test.each([
+  ['kept when nothing says it is stale', undefined, false],
+  ['kept when it is this screen\'s', false, false],
+  ['replaced by a fresh one when it is another screen\'s', true, true],
+])('a screen\'s controller registered already is %s', (_case, stale, fresh) => {
+  const earlier = Get.put(LazyCtl, new LazyCtl());
+  function Uses() {
+    const c = useController(LazyCtl, () => new LazyCtl(), stale === undefined ? {} : { stale: () => stale });
+    return <Text testID="page">{String(c.n)}</Text>;
+  }
+  render(<Uses />);
+  const shown = Number(top());
+  expect(shown === earlier.n).toBe(!fresh);
+  // The screen and later lookups share the one it uses.
+  expect(Get.find(LazyCtl).n).toBe(shown);
 });
 
 test('route lifecycle: binding on entry, ready after a frame, close when the route leaves', async () => {

@@ -13,6 +13,12 @@ import { loopback } from './support/loopback';
 import { Json } from '../src/core/utils/json';
 import { User } from '../src/models/user';
 
+// The browser's store answers at once; with nothing in it, the store answers later as on phones.
+const mockNow = new Map<string, string>();
+jest.mock('../src/core/data/controllers/preferences_now', () => ({
+  readPreferenceNow: (key: string) => (mockNow.size === 0 ? undefined : (mockNow.get(key) ?? null)),
+}));
+
 let auth: AuthController;
 beforeEach(async () => {
   Get.reset();
@@ -124,6 +130,19 @@ describe('session', () => {
     const c = new UserController();
     await c.loadUserData();
     expect([c.userName, c.balance, c.userImage]).toEqual(['', '0.00', '']);
+  });
+
+  it.each([
+    ['shows a stored customer and balance at once', Json.encode(new User(1, 'Ann', 'Lee', '', '', '', '0', '0.00', 'a.png').toJson()), ['Ann Lee', '12.50', 'a.png']],
+    ['shows nothing of an unreadable record', '{"firstname":5}', ['', '0.00', '']],
+  ])('where the store answers at once, UserController %s', (_case, user, shown) => {
+    mockNow.set('user', user).set('balance', '12.50');
+    try {
+      const c = Get.put(UserController, new UserController());
+      expect([c.userName, c.balance, c.userImage]).toEqual(shown);
+    } finally {
+      mockNow.clear();
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { until } from './wait.ts';
+import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -36,7 +37,7 @@ declare global {
   }
 }
 
-const SNACKBAR_TEXTS = `[...document.querySelectorAll('[data-testid="toastAnimatedContainer"] [dir="auto"]')]`;
+const SNACKBAR_TEXTS = `[...document.querySelectorAll('[data-testid="${TestIds.toastContainer}"] [dir="auto"]')]`;
 const OPACITY = `((el) => { let o = 1; for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity); return o; })`;
 
 async function runAxe(page: Page, context: string): Promise<AxeResults> {
@@ -67,7 +68,7 @@ export async function axeCheck(page: Page, screen: string): Promise<AxeFigure> {
 /** axe-core over the snackbar on show, once it stands at full opacity (it stays three seconds). */
 export async function snackbarCheck(page: Page, screen: string): Promise<AxeFigure> {
   await until('a snackbar at full opacity', async () => (await page.evaluate(`${SNACKBAR_TEXTS}.some((el) => ${OPACITY}(el) === 1)`)) === true, 4_000);
-  return figureOf(page, screen, await runAxe(page, `document.querySelectorAll('[data-testid="toastAnimatedContainer"]')`));
+  return figureOf(page, screen, await runAxe(page, `document.querySelectorAll('[data-testid="${TestIds.toastContainer}"]')`));
 }
 
 function figureOf(page: Page, screen: string, results: AxeResults): AxeFigure {

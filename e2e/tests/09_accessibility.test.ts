@@ -175,7 +175,7 @@ journey(
     await j.step('dashboard: the closed drawer is out of the tab order', async () => {
       await app.expectSnackbar('success', 'Login successful.');
       // The snackbar is announced: an alert while it shows.
-      await until('the snackbar to be an alert', async () => (await page.locator('[data-testid="snackbar-success"][role="alert"]').count()) === 1);
+      await until('the snackbar to be an alert', async () => (await page.locator(`[data-testid="${TestIds.snackbar('success')}"][role="alert"]`).count()) === 1);
       const bar = await snackbarCheck(page, 'success snackbar');
       figures.push(bar);
       assert.equal(bar.critical + bar.serious, 0, `axe on the snackbar:\n${describeViolations(bar)}`);
@@ -187,7 +187,7 @@ journey(
     });
 
     await j.step('drawer opens from the keyboard, its items named without icon glyphs; Escape closes it', async () => {
-      await page.locator('[data-testid="appbar-menu"]').focus();
+      await page.locator(`[data-testid="${TestIds.appbarMenu}"]`).focus();
       await page.keyboard.press('Enter');
       await until('the drawer to open', () => drawerOpen(app));
       await app.idle();
@@ -250,12 +250,12 @@ journey(
         }
       }
       for (const n of [7, 12, 33]) {
-        await page.locator(`[data-testid="grid-${n}"]`).focus();
+        await page.locator(`[data-testid="${TestIds.gridNumber(n)}"]`).focus();
         await page.keyboard.press('Space');
       }
       await until('Space to fill ticket 1', async () => (await app.value(TestIds.ticketBox(0, 2))) === '33');
       assert.deepEqual([await app.value(TestIds.ticketBox(0, 0)), await app.value(TestIds.ticketBox(0, 1))], ['07', '12']);
-      const straight = page.locator('[data-testid="ticket-0-play-Straight"]');
+      const straight = page.locator(`[data-testid="${TestIds.ticketPlay(0, 'Straight')}"]`);
       await straight.focus();
       await page.keyboard.press('Space');
       await until('Space to tick "Straight"', async () => (await straight.getAttribute('aria-checked')) === 'true');

@@ -30,7 +30,7 @@ journey('the web page and the pictures under the security policy', async (j) => 
   await j.step('the service page shows in its frame with its own style, and its links work', async () => {
     await app.goto('/homeScreen');
     await app.see(TestIds.webView);
-    const frame = app.page.frameLocator('[data-testid="web-view"]');
+    const frame = app.page.frameLocator(`[data-testid="${TestIds.webView}"]`);
     const title = frame.locator('#site-title');
     await title.waitFor();
     assert.equal(await title.evaluate((el) => getComputedStyle(el).color), 'rgb(156, 28, 107)', 'the page style sheet applies');

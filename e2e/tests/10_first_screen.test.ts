@@ -33,8 +33,8 @@ const WATCH_FRAMES = `(() => {
   const frames = { blank: 0, drawn: 0, live: false, logoMissing: 0 };
   window.__frames = frames;
   const tick = () => {
-    const field = [...document.querySelectorAll('[data-testid="login-username"]')].find((e) => e.getBoundingClientRect().width > 0);
-    const logo = [...document.querySelectorAll('[data-testid="login-logo"] div')].find((e) => getComputedStyle(e).backgroundImage.startsWith('url('));
+    const field = [...document.querySelectorAll('[data-testid="${TestIds.loginUsername}"]')].find((e) => e.getBoundingClientRect().width > 0);
+    const logo = [...document.querySelectorAll('[data-testid="${TestIds.loginLogo}"] div')].find((e) => getComputedStyle(e).backgroundImage.startsWith('url('));
     // Counted from the first frame that shows the drawn form: frames before the page's markup has arrived are not a jump.
     if (field) frames.drawn++; else if (frames.drawn > 0) frames.blank++;
     if (field && !logo) frames.logoMissing++;
@@ -95,8 +95,8 @@ journey('the first screen is in the page before the script and the app takes it 
       content: `(() => {
         window.__loginSeen = false;
         const look = () => {
-          if ([...document.querySelectorAll('[data-testid="login-username"]')].some((e) => e.getBoundingClientRect().width > 0)) window.__loginSeen = true;
-          if (document.querySelector('.first-screen') || !document.querySelector('[data-testid="dashboard-tile-eshopping"]')) requestAnimationFrame(look);
+          if ([...document.querySelectorAll('[data-testid="${TestIds.loginUsername}"]')].some((e) => e.getBoundingClientRect().width > 0)) window.__loginSeen = true;
+          if (document.querySelector('.first-screen') || !document.querySelector('[data-testid="${TestIds.dashboardTile('eshopping')}"]')) requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       })()`,

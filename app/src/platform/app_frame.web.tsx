@@ -74,6 +74,6 @@ export function AppFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#E8EAF0', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: AppColors.webFrame, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, overflow: 'hidden', backgroundColor: AppColors.white },
 });

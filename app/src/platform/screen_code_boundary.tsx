@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AppColors } from '../core/utils/app_colors';
 import { ErrorView } from '../core/widgets/error_view';
 import { retryFailedLoads } from './lazy_screen';
 import { TestIds } from '../core/constant/test_ids';
@@ -35,5 +36,5 @@ export class ScreenCodeBoundary extends Component<{ children: ReactNode }, State
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flex: 1, justifyContent: 'center', backgroundColor: AppColors.white },
 });

@@ -316,6 +316,9 @@ export const TestIds = {
   splashProgress: 'splash-progress',
   splashScreen: 'splash-screen',
 
+  /** Set by the toast library itself on the box that slides a snackbar in and out. */
+  toastContainer: 'toastAnimatedContainer',
+
   updateEmail: 'update-email',
   updateFirstname: 'update-firstname',
   updateLastname: 'update-lastname',

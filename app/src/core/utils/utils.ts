@@ -1,6 +1,6 @@
 import { Dimensions, Easing } from 'react-native';
 import { Toasts } from '../widgets/toasts';
-import { developerLog } from './logger';
+import { debugPrint } from './logger';
 
 /** Lets a caller close the snackbar it showed. */
 export interface SnackbarHandle {
@@ -50,13 +50,14 @@ function show(type: string, text1: string, text2?: string, action?: SnackbarActi
 export class Utils {
   /** `action`: a button on the snackbar, such as "Undo". */
   static successSnackBar(message: string, action?: SnackbarAction): SnackbarHandle | undefined {
-    if (__DEV__) developerLog(`[Success] ${message}`);
+    debugPrint(`[Success] ${message}`);
     if (isBlank(message)) return undefined;
     return show(SnackbarType.success, message, undefined, action);
   }
 
+  /** Its line is for development builds only: a refusal's text can carry the customer's balance. */
   static errorSnackBar(message: string): SnackbarHandle | undefined {
-    developerLog(`[Error] ${message}`);
+    debugPrint(`[Error] ${message}`);
     if (isBlank(message)) return undefined;
     return show(SnackbarType.error, message);
   }

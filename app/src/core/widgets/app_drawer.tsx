@@ -12,7 +12,6 @@ import { RoutePaths } from '../../presentations/ui/routes/route_paths';
 import { TestIds } from '../constant/test_ids';
 
 export const DEFAULT_DRAWER_NAME = 'zandor_user';
-const ICON_GREY = '#A7A7A7';
 
 interface DrawerItem {
   key: string;
@@ -22,10 +21,10 @@ interface DrawerItem {
 }
 
 const mi = (name: 'dashboard' | 'add-shopping-cart' | 'history' | 'person-outline' | 'list-alt' | 'emoji-events' | 'receipt-long' | 'self-improvement') => (
-  <MaterialIcons aria-hidden name={name} size={20} color={ICON_GREY} />
+  <MaterialIcons aria-hidden name={name} size={20} color={AppColors.drawerIconGrey} />
 );
 const icon = (name: 'currency-exchange' | 'trending-up' | 'currency-bitcoin') => (
-  <MaterialIcons aria-hidden name={name} size={20} color={ICON_GREY} />
+  <MaterialIcons aria-hidden name={name} size={20} color={AppColors.drawerIconGrey} />
 );
 
 export const DRAWER_ITEMS: readonly DrawerItem[] = [
@@ -110,7 +109,7 @@ export function AppDrawer() {
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
         >
           <View style={styles.icon}>
-            <MaterialIcons aria-hidden name="logout" size={20} color={ICON_GREY} />
+            <MaterialIcons aria-hidden name="logout" size={20} color={AppColors.drawerIconGrey} />
           </View>
           <Text style={styles.itemTitle}>Logout</Text>
         </Pressable>

@@ -1,13 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AccountsApi, type ChangePasswordBody } from '../../core/api/accounts_api';
-import { refusedInAnswer } from '../../core/api/api_result';
-import { debugPrint } from '../../core/utils/logger';
 import { Utils } from '../../core/utils/utils';
 import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
 import { RoutePaths } from '../ui/routes/route_paths';
+import { showFormFailure } from './form_failure';
 
 export type PasswordField = 'old' | 'new' | 'confirm';
 
@@ -54,13 +53,8 @@ export class ChangePasswordController extends Controller {
       Utils.successSnackBar(result.data.message);
       this.clearForm();
       void Nav.toNamed(RoutePaths.profile);
-    } else if (refusedInAnswer(result)) {
-      Utils.errorSnackBar(result.message);
-    } else if (result.kind === 'undecodable' || result.kind === 'offline') {
-      Utils.errorSnackBar('Something went wrong!');
-      debugPrint(`Something went wrong: ${result.detail}`);
     } else {
-      debugPrint(`passwordChangeData.errorMessage: ${result.message}`);
+      showFormFailure(result, 'passwordChangeData.errorMessage');
     }
   }
 

@@ -2,7 +2,6 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { AuthController } from '../../core/data/controllers/auth_controller';
 import { UserController } from '../../core/data/controllers/user_controller';
 import { AccountsApi, type UpdateProfileBody } from '../../core/api/accounts_api';
-import { refusedInAnswer } from '../../core/api/api_result';
 import { errorDetail } from '../../core/utils/error_text';
 import { debugPrint } from '../../core/utils/logger';
 import { Utils } from '../../core/utils/utils';
@@ -11,6 +10,7 @@ import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
 import { RoutePaths } from '../ui/routes/route_paths';
+import { showFormFailure } from './form_failure';
 import { loadProfile } from './load_profile';
 
 export type { UpdateProfileBody } from '../../core/api/accounts_api';
@@ -76,13 +76,8 @@ export class UpdateProfileController extends Controller {
         // The app bar shows the new name however the profile was reached (the drawer too).
         Get.find(UserController).apply(result.data.data);
         void Nav.offNamed(RoutePaths.profile);
-      } else if (refusedInAnswer(result)) {
-        Utils.errorSnackBar(result.message);
-      } else if (result.kind === 'undecodable' || result.kind === 'offline') {
-        Utils.errorSnackBar('Something went wrong!');
-        debugPrint(`Something went wrong: ${result.detail}`);
       } else {
-        debugPrint(`ERROR: ${result.message}`);
+        showFormFailure(result, 'ERROR');
       }
     } catch (e) {
       Utils.errorSnackBar('Something went wrong!');

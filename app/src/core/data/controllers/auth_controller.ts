@@ -42,10 +42,17 @@ export class AuthController extends Controller {
     return this.token !== undefined;
   }
 
+  /** The stored customer; an unreadable record throws. */
   async getUser(): Promise<User | undefined> {
     const text = await Preferences.get('user');
     if (text === null) return undefined;
-    return User.fromJson(Json.decodeObject(text));
+    return storedUser(text);
+  }
+
+  /** `getUser` without waiting, where the store answers at once (the browser); undefined where it cannot or none is stored. */
+  getUserNow(readNow = readPreferenceNow): User | undefined {
+    const text = readNow('user');
+    return text ? storedUser(text) : undefined;
   }
 
   async saveUserDetails(token: string, user: User): Promise<void> {
@@ -105,4 +112,8 @@ export class AuthController extends Controller {
       .finally(() => (this.ending = undefined));
     return this.ending;
   }
+}
+
+function storedUser(text: string): User {
+  return User.fromJson(Json.decodeObject(text));
 }

@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { User } from '../../../models/user';
 import { Controller, Get } from '../../../platform/registry';
 import { AuthController } from './auth_controller';
-import { Json } from '../../utils/json';
 import { Preferences } from './preferences';
 import { readPreferenceNow } from './preferences_now';
 
@@ -30,12 +29,11 @@ export class UserController extends Controller {
 
   /** Where the store answers at once (the browser), the first frame already shows the customer. */
   private loadUserDataNow(): void {
-    const text = readPreferenceNow('user');
-    if (!text) return;
     try {
-      this.apply(User.fromJson(Json.decodeObject(text)), readPreferenceNow('balance') ?? 'null');
+      const user = Get.find(AuthController).getUserNow();
+      if (user) this.apply(user, readPreferenceNow('balance') ?? 'null');
     } catch {
-      // An unreadable record: the load that follows meets it too.
+      // No session registered yet, or an unreadable record: the load that follows meets it too.
     }
   }
 

@@ -6,8 +6,6 @@ import type { ScreenProps } from '../../../platform/routes';
 import { WebViewApp } from '../widgets/web_view_app';
 import { TestIds } from '../../../core/constant/test_ids';
 
-const BLUE_ACCENT = '#448AFF';
-
 export function HomeScreen(_props: ScreenProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -22,6 +20,6 @@ export function HomeScreen(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  bar: { backgroundColor: BLUE_ACCENT, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
+  bar: { backgroundColor: AppColors.blueAccent, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
   title: { color: AppColors.white, fontSize: 25, fontWeight: 'bold', paddingVertical: 10 },
 });

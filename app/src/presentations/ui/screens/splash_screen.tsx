@@ -113,6 +113,6 @@ export function SplashScreen({ args }: ScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center' },
   flex: { flex: 1 },
-  version: { marginTop: 8, color: '#555' },
+  version: { marginTop: 8, color: AppColors.darkGrey },
   gap: { height: 24 },
 });

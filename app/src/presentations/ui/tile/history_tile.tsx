@@ -28,8 +28,6 @@ export interface HistoryTileProps {
   wonBy?: (line: OrderDetail) => number | undefined;
 }
 
-const GREEN = '#2E7D32';
-
 /** "Won AED 500.00" under a ticket that won. */
 function LineWon({ amount, testID }: { amount: number | undefined; testID: string }) {
   if (amount === undefined || amount <= 0) return null;
@@ -130,7 +128,7 @@ const styles = StyleSheet.create({
   product: { flex: 1, fontSize: 14, color: AppColors.black, marginRight: 8 },
   date: { fontSize: 13, color: AppColors.grey600 },
   chevron: { marginLeft: 8 },
-  won: { color: GREEN, fontWeight: 'bold', fontSize: 14, marginTop: 2 },
+  won: { color: AppColors.gainGreen, fontWeight: 'bold', fontSize: 14, marginTop: 2 },
   lineWon: { textAlign: 'center', marginTop: 6 },
   body: { paddingHorizontal: 12, paddingBottom: 12 },
   dotted: { marginVertical: 10 },

@@ -83,6 +83,6 @@ export function PaymentGatewayTile({ gateway, width, height }: PaymentGatewayTil
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   picture: { overflow: 'hidden' },
-  placeholder: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: AppColors.grey200, alignItems: 'center', justifyContent: 'center' },
   name: { fontWeight: 'bold', textAlign: 'center', marginTop: 4, fontSize: 13, lineHeight: 18, alignSelf: 'stretch' },
 });

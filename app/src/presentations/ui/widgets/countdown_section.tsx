@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   units: { flexDirection: 'row', justifyContent: 'space-between' },
   unit: { fontSize: 12, color: AppColors.grey600, width: 46, textAlign: 'center' },
   salesClose: { fontSize: 13, fontWeight: '600', color: AppColors.navy, marginTop: 6 },
-  notice: { fontSize: 13, color: AppColors.black, marginTop: 4, padding: 8, borderRadius: 6, backgroundColor: '#FFF4D6' },
+  notice: { fontSize: 13, color: AppColors.black, marginTop: 4, padding: 8, borderRadius: 6, backgroundColor: AppColors.noticeFill },
 });

@@ -10,8 +10,6 @@ import { RoutePaths, routeWithId } from '../routes/route_paths';
 import { TestIds } from '../../../core/constant/test_ids';
 import { priceUnit } from '@varnello/tickets';
 
-const YELLOW = '#FFEB3B';
-const CARD_BORDER = '#6A0050';
 
 export interface DailyGameCardProps {
   id?: number;
@@ -118,12 +116,12 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 16,
     borderWidth: 2,
-    borderColor: CARD_BORDER,
+    borderColor: AppColors.darkMagenta,
     backgroundColor: AppColors.brandMagenta,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   info: { flex: 1, paddingRight: 10 },
-  title: { color: YELLOW, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+  title: { color: AppColors.yellow, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
   line: { color: AppColors.white, fontSize: 14, marginBottom: 4 },
   value: { fontWeight: 'bold' },
   picture: { width: 100, height: 120, borderRadius: 8 },

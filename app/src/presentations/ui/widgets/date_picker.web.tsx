@@ -65,7 +65,7 @@ export function DatePickerDialog({ visible, onConfirm, onCancel, testID = TestId
 const inputStyle = {
   fontSize: 16,
   padding: 10,
-  border: '1px solid #9E9E9E',
+  border: `1px solid ${AppColors.grey}`,
   borderRadius: 6,
   marginTop: 12,
 };

@@ -39,7 +39,7 @@ export const PlayAgainBanner = observer(function PlayAgainBanner({ args }: { arg
 });
 
 const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#E8EAF6', paddingHorizontal: 12, paddingVertical: 8 },
+  banner: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: AppColors.indigo50, paddingHorizontal: 12, paddingVertical: 8 },
   text: { flex: 1, marginHorizontal: 8, fontSize: 14, color: AppColors.black },
   close: { padding: 2 },
 });

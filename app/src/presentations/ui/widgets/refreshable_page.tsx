@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppColors } from '../../../core/utils/app_colors';
 import { ChevronAppBar } from './chevron_app_bar';
 import { usePullRefresh } from './pull_refresh';
 
@@ -30,5 +31,5 @@ export function RefreshablePage({ title, onRefresh, contentContainerStyle, keybo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppColors.grey100 },
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { hasPlayTypes, PLAY_TYPES, splitCoupon } from '@varnello/tickets';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TestIds } from '../../../core/constant/test_ids';
@@ -9,7 +9,7 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import { ErrorView } from '../../../core/widgets/error_view';
 import type { Favourite } from '../../../models/favourite';
 import type { SingleProduct } from '../../../models/single_product';
-import { Get } from '../../../platform/registry';
+import { useController } from '../../../platform/use_controller';
 import { useEscape } from '../../../platform/use_escape';
 import { useScreenFocused } from '../../../platform/use_screen_focused';
 import { MAX_NAME, SavedNumbersController } from '../../state_holders/saved_numbers_controller';
@@ -18,13 +18,10 @@ import { useGame } from './game_context';
 /** The game screen's saved-numbers controller, made for this screen's game on first use. */
 export function useSavedNumbers(): SavedNumbersController {
   const { controller } = useGame();
-  const [c] = useState(() => {
-    Get.lazyPut(SavedNumbersController, () => new SavedNumbersController(controller));
-    const found = Get.find(SavedNumbersController);
-    // One left registered by another game screen is not this game's.
-    return found.game === controller ? found : Get.put(SavedNumbersController, new SavedNumbersController(controller), { fresh: true });
+  // One left registered by another game screen is not this game's.
+  return useController(SavedNumbersController, () => new SavedNumbersController(controller), {
+    stale: (found) => found.game !== controller,
   });
-  return c;
 }
 
 /** "07 12 33 · Straight, Chance": an entry's numbers as the ticket boxes show them, and its play types where the game has them. */

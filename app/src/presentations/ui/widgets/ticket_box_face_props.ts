@@ -21,7 +21,7 @@ export const BoxLook = {
   size: 44,
   border: 2,
   borderColor: AppColors.grey,
-  focusColor: '#2196F3',
+  focusColor: AppColors.focusBlue,
 } as const;
 
 /** The drawn frame of a box, shared by the box being typed into and the face drawn between typing. */

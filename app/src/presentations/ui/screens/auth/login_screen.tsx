@@ -64,7 +64,7 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
               />
             </FieldBox>
             <View style={styles.buttonRow}>
-              <AppButton testID={TestIds.loginSubmit} text="Login" backgroundColor="#212529" onPressed={submit} />
+              <AppButton testID={TestIds.loginSubmit} text="Login" backgroundColor={AppColors.charcoal} onPressed={submit} />
             </View>
           </View>
           <View style={styles.registerRow}>

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { memo, useEffect, useState } from 'react';
+import { boxRange } from '@varnello/tickets';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { AppButton } from '../../../../core/widgets/app_button';
@@ -9,7 +10,7 @@ import { refreshBalance } from '../../../state_holders/refresh_balance';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { SingleProduct } from '../../../../models/single_product';
 import { Nav } from '../../../../platform/navigation';
-import { type Controller, type ControllerType, Get } from '../../../../platform/registry';
+import { useController } from '../../../../platform/use_controller';
 import type { ScreenProps } from '../../../../platform/routes';
 import { GameController } from '../../../state_holders/game_controller';
 import { TimerService } from '../../../state_holders/timer_service';
@@ -30,9 +31,10 @@ import { TouchTarget } from '../../../../platform/touch_target';
 
 const CATALOGUE = RoutePaths.eShopping;
 
-/** The registered instance, or a new one registered now. */
-function findOrPut<T extends Controller>(type: ControllerType<T>, make: () => T): T {
-  return Get.isRegistered(type) ? Get.find(type) : Get.put(type, make());
+/** The grid offers exactly the numbers a box may hold: the game's range cut to what its boxes' digits fit. */
+function gridRange(product: SingleProduct): { start: number; end: number } {
+  const { low, high } = boxRange(product);
+  return { start: low, end: high };
 }
 
 /** Back to the catalogue: pop when it is the screen below, otherwise open it in this screen's place. */
@@ -174,7 +176,7 @@ const GameBody = memo(function GameBody({ timer, product }: { timer: TimerServic
           <TicketList />
           <View style={styles.divider} />
           <PickerRow />
-          <NumberGrid start={product.lengthFrom} end={product.lengthTo} />
+          <NumberGrid {...gridRange(product)} />
         </View>
       </ScrollView>
       <GameFooter />
@@ -185,12 +187,9 @@ const GameBody = memo(function GameBody({ timer, product }: { timer: TimerServic
 /** Builds tickets for one daily game and orders them. */
 export const GameScreen = observer(function GameScreen(props: ScreenProps) {
   // Looked up once: after a successful order the controller leaves the registry while this screen is replaced.
-  const [game] = useState<GameContextValue & { timer: TimerService }>(() => {
-    const controller = findOrPut(GameController, () => new GameController());
-    const timer = findOrPut(TimerService, () => new TimerService());
-    return { controller, timer, focus: new TicketFocus(controller) };
-  });
-  const { controller, timer } = game;
+  const controller = useController(GameController, () => new GameController());
+  const timer = useController(TimerService, () => new TimerService());
+  const [game] = useState<GameContextValue & { timer: TimerService }>(() => ({ controller, timer, focus: new TicketFocus(controller) }));
   const product = controller.product;
   // The countdown follows the draw the game sells for; when its sales close the game is asked again for the next one.
   useEffect(
@@ -238,7 +237,7 @@ export const GameScreen = observer(function GameScreen(props: ScreenProps) {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F2F7' },
+  screen: { flex: 1, backgroundColor: AppColors.gamePage },
   content: { padding: 10, paddingBottom: 30 },
   card: { borderRadius: 12, padding: 12, backgroundColor: AppColors.white },
   gameBar: {

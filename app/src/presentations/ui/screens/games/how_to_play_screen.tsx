@@ -115,7 +115,7 @@ export const HowToPlayScreen = observer(function HowToPlayScreen(_props: ScreenP
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: AppColors.grey100 },
   content: { padding: 14, paddingBottom: 28 },
   title: { fontSize: 20, fontWeight: 'bold', color: AppColors.navy, marginBottom: 8 },
   heading: { fontSize: 17, fontWeight: 'bold', color: AppColors.navy, marginTop: 16, marginBottom: 8 },

@@ -10,7 +10,7 @@ import { HistoryMenuScreenController, type MenuItem } from '../../../state_holde
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
 
-const TILE_COLORS = [AppColors.brandMagenta, AppColors.navy, AppColors.deepRed, '#00796B'];
+const TILE_COLORS = [AppColors.brandMagenta, AppColors.navy, AppColors.deepRed, AppColors.teal];
 const SIDE = 16;
 const GAP = 8;
 

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../../core/utils/app_colors';
 import { Validator } from '../../../../core/utils/validator';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import type { ScreenProps } from '../../../../platform/routes';
 import type { TextHandle } from '../../../../platform/text_handle';
 import { ChangePasswordController, type PasswordField } from '../../../state_holders/change_password_controller';
 import { passwordIcon, passwordToggleLabel } from '../auth/password_icon';
-import { FIELD_FILL, LabelledField, ProfileFormPage } from './form_page';
+import { LabelledField, ProfileFormPage } from './form_page';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
 
@@ -69,7 +70,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen(_prop
               form={c.formKey}
               hintText={f.hint}
               keyboardType="default"
-              fillColor={FIELD_FILL}
+              fillColor={AppColors.fieldFill}
               obscureText={!visible}
               suffixIconAsset={passwordIcon(visible)}
               suffixTestID={TestIds.part(f.testID, 'toggle')}

@@ -6,9 +6,6 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import { FormAppBar } from './form_app_bar';
 
-// The form stands on white: a light fill shows where each field is.
-export const FIELD_FILL = '#F2F2F2';
-
 export interface ProfileFormPageProps {
   /** The bar's title, the heading and the submit button's text. */
   title: string;

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../../core/utils/app_colors';
 import { Validator } from '../../../../core/utils/validator';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import type { ScreenProps } from '../../../../platform/routes';
 import type { TextHandle } from '../../../../platform/text_handle';
 import { UpdateProfileController } from '../../../state_holders/update_profile_controller';
-import { FIELD_FILL, LabelledField, ProfileFormPage } from './form_page';
+import { LabelledField, ProfileFormPage } from './form_page';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
 
@@ -15,8 +16,6 @@ interface FieldRow {
   handle: (c: UpdateProfileController) => TextHandle;
   readOnly?: boolean;
 }
-
-const READ_ONLY_FILL = '#E0E0E0';
 
 const FIELDS: FieldRow[] = [
   { label: 'Username:', testID: TestIds.updateUsername, hint: 'Username', handle: (c) => c.usernameInput, readOnly: true },
@@ -50,7 +49,7 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen(_props:
             hintText={f.hint}
             keyboardType="default"
             readOnly={f.readOnly}
-            fillColor={f.readOnly ? READ_ONLY_FILL : FIELD_FILL}
+            fillColor={f.readOnly ? AppColors.grey300 : AppColors.fieldFill}
             validator={Validator.validateUserName}
           />
         </LabelledField>

@@ -15,8 +15,6 @@ import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { NumberCircles } from '../../widgets/number_circles';
 import { drawnNumbers, ticketOutcomes } from '../../widgets/ticket_outcomes';
 
-const GREEN = '#2E7D32';
-
 /** "20:30:00" and "20:30" both read 20:30. */
 const hm = (time: string) => time.slice(0, 5);
 
@@ -225,7 +223,7 @@ export const CheckWinnerScreen = observer(function CheckWinnerScreen(_props: Scr
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: AppColors.grey100 },
   content: { paddingBottom: 24 },
   games: { paddingHorizontal: 12, paddingVertical: 10 },
   chip: {
@@ -269,7 +267,7 @@ const styles = StyleSheet.create({
   outcome: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   outcomeLabel: { fontSize: 14, fontWeight: '600', color: AppColors.black },
   outcomeText: { fontSize: 14, color: AppColors.grey600 },
-  won: { color: GREEN, fontWeight: 'bold' },
+  won: { color: AppColors.gainGreen, fontWeight: 'bold' },
   total: { fontSize: 16, textAlign: 'right', color: AppColors.black, marginTop: 8 },
   empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 16 },
   list: { marginHorizontal: 12, marginTop: 12 },

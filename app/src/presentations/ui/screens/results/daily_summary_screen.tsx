@@ -11,7 +11,6 @@ import { DailySummaryController } from '../../../state_holders/daily_summary_con
 import { DateRangeFilter } from '../../widgets/date_range_filter';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 
-const GREEN = '#2E7D32';
 const COLUMNS = ['Date', 'Orders', 'Tickets', 'Spent', 'Won', 'Net'] as const;
 
 function SummaryRow({ row, testID, total }: { row: DailySummaryRow; testID: string; total?: boolean }) {
@@ -96,11 +95,11 @@ const styles = StyleSheet.create({
   },
   head: { backgroundColor: AppColors.navy },
   headText: { color: AppColors.white, fontWeight: 'bold' },
-  totalRow: { backgroundColor: '#EEEEF5' },
+  totalRow: { backgroundColor: AppColors.totalRowFill },
   dateCell: { width: 88, fontSize: 12, color: AppColors.black },
   cell: { flex: 1, fontSize: 12, color: AppColors.black, textAlign: 'right' },
   bold: { fontWeight: 'bold' },
-  gain: { color: GREEN },
+  gain: { color: AppColors.gainGreen },
   loss: { color: AppColors.commonRed },
   note: { fontSize: 12, color: AppColors.grey600, padding: 8 },
   empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 16 },

@@ -82,7 +82,7 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
         inputFilter={c.filterAmount}
         validator={c.amountRule}
         describedBy={c.gateway ? limitsId : undefined}
-        fillColor={FIELD_FILL}
+        fillColor={AppColors.depositFieldFill}
       />
       <Text style={styles.label}>Transaction No:</Text>
       <AppTextField
@@ -94,7 +94,7 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
         hintText="Transaction No:"
         keyboardType="default"
         validator={c.transactionRule}
-        fillColor={FIELD_FILL}
+        fillColor={AppColors.depositFieldFill}
       />
       <Text style={styles.label}>Sender phone no</Text>
       <AppTextField
@@ -107,7 +107,7 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
         keyboardType="phone-pad"
         validator={c.senderRule}
         textInputAction="done"
-        fillColor={FIELD_FILL}
+        fillColor={AppColors.depositFieldFill}
       />
       <TransferLine c={c} />
       <AppButton testID={TestIds.depositSubmit} text="Deposit" onPressed={submit} style={styles.button} />
@@ -129,8 +129,6 @@ export const AddDepositeScreen = observer(function AddDepositeScreen(_props: Scr
     </RefreshablePage>
   );
 });
-
-const FIELD_FILL = '#F1F1F1';
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 12 },

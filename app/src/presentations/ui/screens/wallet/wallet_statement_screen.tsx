@@ -12,8 +12,6 @@ import { WalletStatementController } from '../../../state_holders/wallet_stateme
 import { _buildFilterSection, _buildPaginationButtons } from '../../widgets/dated_list_sections';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 
-const GREEN = '#2E7D32';
-
 function EntryRow({ entry, index }: { entry: StatementEntry; index: number }) {
   const id = entry.id ?? `i${index}`;
   return (
@@ -70,7 +68,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
   kind: { fontSize: 15, fontWeight: 'bold', color: AppColors.black },
   amount: { fontSize: 15, fontWeight: 'bold' },
-  in: { color: GREEN },
+  in: { color: AppColors.gainGreen },
   out: { color: AppColors.commonRed },
   meta: { fontSize: 12, color: AppColors.grey600, flexShrink: 1 },
   empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 16 },

@@ -1,0 +1,21 @@
+import { refusedInAnswer, type ApiFailure } from '../../core/api/api_result';
+import { debugPrint } from '../../core/utils/logger';
+import { Utils } from '../../core/utils/utils';
+
+/**
+ * Tells the customer why a profile form was not accepted. A 4xx refusal shows the first field
+ * problem its answer names (else its message): the customer can mend the field. A refused
+ * session or a failing server leaves only a developer line, under `logLabel`.
+ */
+export function showFormFailure(result: ApiFailure, logLabel: string): void {
+  if (refusedInAnswer(result)) {
+    Utils.errorSnackBar(result.message);
+  } else if (result.kind === 'refused') {
+    Utils.errorSnackBar(result.answer?.fields?.[0] ?? result.answer?.message ?? result.message);
+  } else if (result.kind === 'undecodable' || result.kind === 'offline') {
+    Utils.errorSnackBar('Something went wrong!');
+    debugPrint(`Something went wrong: ${result.detail}`);
+  } else {
+    debugPrint(`${logLabel}: ${result.message}`);
+  }
+}
