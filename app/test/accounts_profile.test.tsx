@@ -267,8 +267,9 @@ describe('password change', () => {
   });
 });
 
-// A refusal told by its HTTP status names what the customer can mend: the first field problem, else the answer's message.
-describe('a form refused with a 4xx', () => {
+// A refusal told by its HTTP status names what the customer can mend: the first field problem, else the answer's message;
+// a failing server says something went wrong instead of nothing.
+describe('a form refused by its HTTP status', () => {
   const control = 'Demo\u0007';
   it.each([
     [
@@ -279,6 +280,7 @@ describe('a form refused with a 4xx', () => {
       'The first name contains characters that are not allowed.',
     ],
     ['a profile update, with a message only', 'api/user-profile-update', 409, { message: 'That email is taken.' }, 'That email is taken.'],
+    ['a profile update the server fails', 'api/user-profile-update', 500, { message: 'Server error. Please try again later.' }, 'Something went wrong!'],
     [
       'a password change, with field problems',
       'api/user/change/password',

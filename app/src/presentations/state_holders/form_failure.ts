@@ -4,15 +4,16 @@ import { Utils } from '../../core/utils/utils';
 
 /**
  * Tells the customer why a profile form was not accepted. A 4xx refusal shows the first field
- * problem its answer names (else its message): the customer can mend the field. A refused
- * session or a failing server leaves only a developer line, under `logLabel`.
+ * problem its answer names (else its message): the customer can mend the field. No answer, an
+ * unreadable one or a failing server says something went wrong; a refused session (already told
+ * by the network layer) leaves only a developer line, under `logLabel`.
  */
 export function showFormFailure(result: ApiFailure, logLabel: string): void {
   if (refusedInAnswer(result)) {
     Utils.errorSnackBar(result.message);
   } else if (result.kind === 'refused') {
     Utils.errorSnackBar(result.answer?.fields?.[0] ?? result.answer?.message ?? result.message);
-  } else if (result.kind === 'undecodable' || result.kind === 'offline') {
+  } else if (result.kind === 'undecodable' || result.kind === 'offline' || result.kind === 'server') {
     Utils.errorSnackBar('Something went wrong!');
     debugPrint(`Something went wrong: ${result.detail}`);
   } else {
