@@ -161,11 +161,44 @@ describe('deposit history', () => {
     expect(pageText()).toBe('Page 1 of 3');
   });
 
+  it('"Try again" after a failed load asks for the same page again and shows it', async () => {
+    paged(25);
+    await open();
+    await press(TestIds.pageNext);
+    api.on('GET', 'api/report/deposit/log/10', [500, '{"message":"down"}']);
+    await press(TestIds.pageNext);
+    expect(screen.getByTestId(TestIds.part(TestIds.deposit, 'error'))).toBeTruthy();
+    paged(25);
+    await press(TestIds.part(TestIds.deposit, 'retry'));
+    expect(screen.queryByTestId(TestIds.part(TestIds.deposit, 'error'))).toBeNull();
+    expect(screen.getByTestId(TestIds.depositTile(3))).toBeTruthy();
+    expect(pageText()).toBe('Page 3 of 3');
+  });
+
   it('an empty range says there is nothing, not that something failed', async () => {
     api.on('GET', 'api/report/deposit/log/10', [200, '{"data":[],"total":0}']);
     await open();
     expect(screen.getByTestId(TestIds.depositEmpty)).toBeTruthy();
     expect(screen.queryByTestId(TestIds.part(TestIds.deposit, 'error'))).toBeNull();
+  });
+
+  it('an answer that arrives after the screen has closed changes nothing', async () => {
+    paged(30);
+    await open();
+    const c = Get.find(DepositeScreenController);
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (async (...a: Parameters<typeof fetch>) => {
+      await new Promise((r) => setTimeout(r, 80));
+      return realFetch(...a);
+    }) as typeof fetch;
+    try {
+      const late = c.fetchDepositeHistory({ page: 2 });
+      c.onClose();
+      await late;
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect(c.deposits.map((d) => d.id)).toEqual([1]);
   });
 
   it('only the newest request changes the list', async () => {
