@@ -271,4 +271,19 @@ describe('wins on the order cards', () => {
     // The card's own lines stay as they were.
     expect(screen.getByTestId(TestIds.historyInvoice(1)).props.children).toBe('Invoice #1001');
   });
+
+  it('reads the winnings page after page: a win past the first hundred of the dates still shows', async () => {
+    const typed = { product_name: 'Lucky', box_type: 2, isType: 1, coupons: { coupon_number: '07,12,33', is_straight: '1', is_ramble: '0', is_chance: '0' } };
+    api.on(LIST, [200, page([order(1, { detail: [typed] })], 1)]);
+    const win = { order_id: 1, invoice_no: 1001, coupon_number: '07,12,33', is_straight: 1, is_ramble: 0, is_chance: 0, prize_amount: 500, wins: [] };
+    const others = Array.from({ length: 100 }, (_, i) => ({ ...win, order_id: 200 + i, prize_amount: 1 }));
+    api.on('api/winnings/100', (q): Reply => {
+      const data = q.get('page') === '1' ? others : q.get('page') === '2' ? [win] : [];
+      return [200, JSON.stringify({ status: true, data, total: 101, total_won: 600 })];
+    });
+    await openHistory();
+    await until(() => screen.queryByTestId(TestIds.historyWon(1)) !== null, 'the win on the second page of winnings');
+    expect(screen.getByTestId(TestIds.historyWon(1)).props.children).toBe('Won AED 500.00');
+    expect(api.paths.filter((p) => p.startsWith('api/winnings/')).map((p) => new URLSearchParams(p.split('?')[1]).get('page'))).toEqual(['1', '2']);
+  });
 });

@@ -10,9 +10,10 @@ import { Nav } from '../../platform/navigation';
 import { RoutePaths, routeWithId } from '../ui/routes/route_paths';
 import { DatedListController, type PageArgs } from './dated_list_controller';
 
-/** The order history: today's orders at first, ten to a page, any date range on "Search". */
-/** The most winning tickets read for one page of orders: the endpoint's largest page. */
+/** Winning tickets read at a time for one page of orders: the endpoint's largest page. */
 const WINS_PER_PAGE = 100;
+/** At most this many pages of winnings for one page of orders (ten orders of at most ten tickets win far fewer). */
+const MAX_WIN_PAGES = 20;
 
 /** A ticket as both the order history and the winnings name it: order, numbers and play types. */
 function ticketKey(orderId: number | undefined, coupon: string, flags: readonly string[]): string {
@@ -21,6 +22,7 @@ function ticketKey(orderId: number | undefined, coupon: string, flags: readonly 
 
 const winKey = (t: DrawTicket) => ticketKey(t.orderId, t.couponNumber, [t.isStraight, t.isRamble, t.isChance].map(String));
 
+/** The order history: today's orders at first, ten to a page, any date range on "Search". */
 export class HistoryScreenController extends DatedListController<SingleOrder> {
   private readonly api = new OrdersApi();
   private readonly draws = new DrawsApi();
@@ -63,14 +65,25 @@ export class HistoryScreenController extends DatedListController<SingleOrder> {
       runInAction(() => (this.wins = new Map()));
       return;
     }
-    void this.draws.winnings({ from: dates[0], to: dates[dates.length - 1], limit: WINS_PER_PAGE, page: 1 }).then((r) => {
+    void this.readWins(dates[0], dates[dates.length - 1], seq);
+  }
+
+  /** Every winning ticket of the dates, page after page: the range may hold many more wins than this page's orders. */
+  private async readWins(from: string, to: string, seq: number): Promise<void> {
+    const wins = new Map<string, number>();
+    for (let page = 1; page <= MAX_WIN_PAGES; page++) {
+      const r = await this.draws.winnings({ from, to, limit: WINS_PER_PAGE, page });
       if (seq !== this.winsSeq) return;
       if (!r.ok) {
         if (r.detail) debugPrint(`Error: ${r.detail}`);
-        return;
+        if (page === 1) return;
+        break;
       }
-      runInAction(() => (this.wins = new Map(r.data.items.map((w) => [winKey(w.ticket), w.ticket.prizeAmount]))));
-    });
+      for (const w of r.data.items) wins.set(winKey(w.ticket), w.ticket.prizeAmount);
+      const read = (page - 1) * WINS_PER_PAGE + r.data.items.length;
+      if (r.data.items.length < WINS_PER_PAGE || (r.data.total !== undefined && read >= r.data.total)) break;
+    }
+    runInAction(() => (this.wins = wins));
   }
 
   /** "View Details": the order's invoice on top of the list; its binding gives it a controller of its own. */
