@@ -11,7 +11,9 @@ import { DailySummaryController } from '../../../state_holders/daily_summary_con
 import { DateRangeFilter } from '../../widgets/date_range_filter';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 
-const GREEN = '#2E7D32';
+// A gain and a loss are read on white and on the totals row's tint: both colours reach 4.5:1 on
+// either (the other screens' green #2E7D32 and the error red fall short of it on the tint).
+const GREEN = '#2A772E';
 const COLUMNS = ['Date', 'Orders', 'Tickets', 'Spent', 'Won', 'Net'] as const;
 
 function SummaryRow({ row, testID, total }: { row: DailySummaryRow; testID: string; total?: boolean }) {
@@ -101,7 +103,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, fontSize: 12, color: AppColors.black, textAlign: 'right' },
   bold: { fontWeight: 'bold' },
   gain: { color: GREEN },
-  loss: { color: AppColors.commonRed },
+  loss: { color: AppColors.deepRed },
   note: { fontSize: 12, color: AppColors.grey600, padding: 8 },
   empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 16 },
 });
