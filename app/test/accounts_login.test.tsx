@@ -190,12 +190,12 @@ describe('answers of every kind', () => {
     expect(logLines()).toContain('my-tag: ERROR:// Duplicate session');
   });
 
-  it('a 401 gives the adapter\'s snackbar, then the login failure, and a login route on top', async () => {
+  it('a 401 gives the adapter\'s snackbar, then the login failure, and the login route alone on the stack', async () => {
     answerWith(401, { message: 'Unauthenticated.' });
     await boot(LoginScreen);
     await typeAndSubmit('ann', 'pw');
     expect(errors.mock.calls).toEqual([['Unauthorized: Please check your credentials.'], ['Login failed. Please try again.']]);
-    await until(() => expect(Nav.stack()).toEqual([undefined, '/loginScreen']));
+    await until(() => expect(Nav.stack()).toEqual(['/loginScreen']));
   });
 
   it.each([
@@ -249,10 +249,10 @@ describe('from the splash screen', () => {
     await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
     fireEvent.press(screen.getByTestId(TestIds.appbarMenu));
     fireEvent.press(screen.getByTestId(TestIds.drawerLogout));
-    await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen', '/loginScreen']));
+    await until(() => expect(Nav.stack()).toEqual(['/loginScreen']));
     // the check on entry finds no session: no way back to the dashboard
     await settle(200);
-    expect(Nav.stack()).toEqual(['/dashboardScreen', '/loginScreen']);
+    expect(Nav.stack()).toEqual(['/loginScreen']);
     await typeAndSubmit(DEMO_USER, DEMO_PASSWORD);
     await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
     expect(session().token).toBe(await Preferences.get('token'));
@@ -269,9 +269,9 @@ describe('from the splash screen', () => {
     await boot(SplashScreen);
     await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
     fireEvent.press(screen.getByTestId(TestIds.appbarName));
-    await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen', '/profileScreen', '/loginScreen']));
+    await until(() => expect(Nav.stack()).toEqual(['/loginScreen']));
     await settle(300);
-    expect(Nav.stack()).toEqual(['/dashboardScreen', '/profileScreen', '/loginScreen']);
+    expect(Nav.stack()).toEqual(['/loginScreen']);
     expect(errors).toHaveBeenCalledWith('Unauthorized: Please check your credentials.');
     expect(await Preferences.get('token')).toBeNull();
   });

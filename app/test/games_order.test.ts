@@ -176,13 +176,14 @@ describe('placing the order', () => {
 
   it('a 401 clears the session, opens the login and keeps the tickets', async () => {
     const c = await loaded();
+    const login = jest.spyOn(Nav, 'offAllNamed').mockResolvedValue(undefined);
     api.on('POST', 'api/order/create', [401, '{"message":"expired"}']);
     fill(c, [['07', '12', '33']], [[true]]);
     await c.placeOrder();
     expect(errors).toHaveBeenCalledWith('Unauthorized: Please check your credentials.');
     // The login opens once the stored session is gone.
-    for (let i = 0; i < 50 && (Nav.toNamed as jest.Mock).mock.calls.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
-    expect(Nav.toNamed).toHaveBeenCalledWith('/loginScreen');
+    for (let i = 0; i < 50 && login.mock.calls.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(login).toHaveBeenCalledWith('/loginScreen');
     expect(await Preferences.get('token')).toBeNull();
     expect(c.ticketList[0].boxInputs.map((b) => b.text)).toEqual(['07', '12', '33']);
   });

@@ -670,15 +670,18 @@ describe('GameScreen', () => {
       expect(screen.queryByTestId(TestIds.reviewAddMoney) !== null).toBe(short);
     });
 
-    it('"Back" returns to the tickets unchanged', async () => {
+    it('"Back" returns to the tickets unchanged; while the review is open the screen beneath is hidden from screen readers', async () => {
       await open();
       pick(0, [7, 12, 33]);
       tap(TestIds.ticketPlay(0, 'Straight'));
       tap(TestIds.gameNext);
       await settle();
+      expect(screen.queryByTestId(TestIds.gameNext)).toBeNull();
+      expect(screen.getByTestId(TestIds.gameNext, { includeHiddenElements: true })).toBeTruthy();
       tap(TestIds.reviewBack);
       await settle();
       expect(screen.queryByTestId(TestIds.review)).toBeNull();
+      expect(screen.getByTestId(TestIds.gameNext)).toBeTruthy();
       expect(boxes()).toEqual(['07', '12', '33']);
       expect(screen.getByTestId(TestIds.ticketPlay(0, 'Straight')).props.accessibilityState.checked).toBe(true);
       expect(api.requests.some((r) => r.path === 'api/order/create')).toBe(false);

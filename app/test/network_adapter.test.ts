@@ -185,18 +185,18 @@ describe('unauthorised answer', () => {
     expect(seenByHook).toEqual([1, 2]);
   });
 
-  it('as wired at start-up: shows the snackbar, empties the store and pushes the login route once per 401', async () => {
+  it('as wired at start-up: shows the snackbar, empties the store and opens the login route once per 401', async () => {
     Get.reset();
     const auth = bindSession();
     const snack = jest.spyOn(Utils, 'errorSnackBar').mockImplementation(() => undefined);
-    const push = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const opened = jest.spyOn(Nav, 'offAllNamed').mockResolvedValue(undefined);
     await AsyncStorage.setItem('user', '{}');
     auth.token = 'old';
     const server = await expired();
     await adapter.getRequest(server.url());
     await new Promise((r) => setTimeout(r, 10));
     expect(snack).toHaveBeenCalledWith('Unauthorized: Please check your credentials.');
-    expect(push.mock.calls).toEqual([['/loginScreen']]);
+    expect(opened.mock.calls).toEqual([['/loginScreen']]);
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(auth.token).toBeUndefined();
     expect(server.seen[0].headers.authorization).toBe('Bearer old');
@@ -204,7 +204,7 @@ describe('unauthorised answer', () => {
     await adapter.postRequest(server.url(), {});
     await new Promise((r) => setTimeout(r, 10));
     await server.close();
-    expect(push.mock.calls).toEqual([['/loginScreen'], ['/loginScreen']]);
+    expect(opened.mock.calls).toEqual([['/loginScreen'], ['/loginScreen']]);
     expect(snack).toHaveBeenCalledTimes(2);
   });
 
@@ -212,11 +212,11 @@ describe('unauthorised answer', () => {
     Get.reset();
     bindSession().token = 'old';
     jest.spyOn(Utils, 'errorSnackBar').mockImplementation(() => undefined);
-    const push = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const opened = jest.spyOn(Nav, 'offAllNamed').mockResolvedValue(undefined);
     const server = await expired();
     await Promise.all([adapter.getRequest(server.url('/a')), adapter.getRequest(server.url('/b'))]);
     await new Promise((r) => setTimeout(r, 10));
     await server.close();
-    expect(push.mock.calls).toEqual([['/loginScreen']]);
+    expect(opened.mock.calls).toEqual([['/loginScreen']]);
   });
 });

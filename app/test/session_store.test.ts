@@ -78,10 +78,10 @@ describe('session', () => {
     await expect(auth.getUser()).rejects.toThrow();
   });
 
-  it('goToLogin pushes the login route on top of the stack', async () => {
-    const push = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+  it('goToLogin puts the login route alone on the stack', async () => {
+    const clear = jest.spyOn(Nav, 'offAllNamed').mockResolvedValue(undefined);
     await auth.goToLogin();
-    expect(push).toHaveBeenCalledWith('/loginScreen');
+    expect(clear).toHaveBeenCalledWith('/loginScreen');
   });
 
   it('after clearAuthData the next request carries no token', async () => {

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { session } from './support/session';
 import { AuthController } from '../src/core/data/controllers/auth_controller';
 import { Preferences } from '../src/core/data/controllers/preferences';
@@ -255,7 +256,7 @@ describe('the drawer', () => {
     ['has already ended the session', 401],
     ['cannot be reached', 'drop'],
     ['does not answer in time', 'hang'],
-  ] as const)('logout when the server %s: tells it, empties the store, says "Logged out" and pushes login once', async (_n, answer) => {
+  ] as const)('logout when the server %s: tells it, empties the store, says "Logged out" and leaves login alone on the stack', async (_n, answer) => {
     logoutAnswer = answer;
     await signedIn('Ann', 'Lee');
     const said = jest.spyOn(Utils, 'successSnackBar');
@@ -265,7 +266,7 @@ describe('the drawer', () => {
     server.seen.length = 0;
     await openDrawer();
     fireEvent.press(screen.getByTestId(TestIds.drawerLogout));
-    await until(() => expect(Nav.stack()).toEqual([undefined, '/loginScreen']), answer === 'hang' ? 150 : 60);
+    await until(() => expect(Nav.stack()).toEqual(['/loginScreen']), answer === 'hang' ? 150 : 60);
     hanging?.end('{}');
     hanging = undefined;
     const told = server.seen.filter((r) => r.url.endsWith('/api/customer/logout'));
@@ -279,8 +280,46 @@ describe('the drawer', () => {
     expect(session().token).toBeUndefined();
     // the login screen finds no session and stays
     await settle(200);
-    expect(Nav.stack()).toEqual([undefined, '/loginScreen']);
+    expect(Nav.stack()).toEqual(['/loginScreen']);
     expect(screen.getByTestId(TestIds.loginSubmit)).toBeTruthy();
+  });
+});
+
+describe("a phone's back button once the session has ended", () => {
+  // Android asks the latest handler first; when none handles the press, the app closes.
+  let handlers: (() => boolean | null | undefined)[] = [];
+  beforeEach(() => {
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => void (handlers = handlers.filter((h) => h !== handler)) };
+    });
+  });
+  const pressBack = () => act(() => [...handlers].reverse().some((h) => h() === true));
+
+  it.each([
+    ['logout from the drawer', async () => {
+      await openDrawer();
+      fireEvent.press(screen.getByTestId(TestIds.drawerLogout));
+    }],
+    ['an unauthorised answer on a screen above the dashboard', async () => {
+      void Nav.toNamed('/profileScreen');
+      await until(() => expect(Nav.stack()).toEqual([undefined, '/profileScreen']));
+      void session().expire('tok');
+    }],
+  ])('after %s, leaves the app from login instead of showing a signed-in screen', async (_n, end) => {
+    logoutAnswer = 200;
+    await signedIn('Ann', 'Lee');
+    await boot(DashboardScreen);
+    await session().initialize();
+    await end();
+    await until(() => expect(screen.getByTestId(TestIds.loginSubmit)).toBeTruthy());
+    await settle(100);
+    expect(await pressBack()).toBe(false);
+    await settle();
+    expect(Nav.stack()).toEqual(['/loginScreen']);
+    expect(screen.queryByTestId(TestIds.appbarName, { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(/Ann Lee/, { includeHiddenElements: true })).toBeNull();
   });
 });
 

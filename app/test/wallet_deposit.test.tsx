@@ -318,10 +318,10 @@ describe('deposit form', () => {
   });
 
   it.each([
-    ['a refusal shows the server message', 409, 'Duplicate transaction.', ['Duplicate transaction.']],
-    ['an expired session shows only the session message', 401, 'Unauthenticated.', ['Unauthorized: Please check your credentials.']],
-    ['a network failure says it was not sent', 0, '', [NOT_SENT]],
-  ])('%s, and keeps the values', async (_case, status, message, shown) => {
+    ['a refusal shows the server message and keeps the values', 409, 'Duplicate transaction.', ['Duplicate transaction.']],
+    ['an expired session shows only the session message and leaves the login alone on the stack', 401, 'Unauthenticated.', ['Unauthorized: Please check your credentials.']],
+    ['a network failure says it was not sent and keeps the values', 0, '', [NOT_SENT]],
+  ])('%s', async (_case, status, message, shown) => {
     api.on('POST', 'api/deposit/payment', [status || 500, JSON.stringify({ message })]);
     await openForm();
     fill('5', 'T', '0501234567');
@@ -345,7 +345,12 @@ describe('deposit form', () => {
     expect(success).not.toHaveBeenCalled();
     expect(posts()).toHaveLength(status === 0 ? 0 : 1);
     if (status === 0) expect(attempts).toBe(3);
-    expect(top()).toBe(status === 401 ? '/loginScreen' : '/addDeposite/:id/:id');
+    if (status === 401) {
+      // The session's screens, this form among them, went with it.
+      await until(() => Nav.stack().length === 1 && top() === '/loginScreen');
+      return;
+    }
+    expect(top()).toBe('/addDeposite/:id/:id');
     expect(Get.find(AddDepositeController).transactionNoInput.text).toBe('T');
     expect(Get.find(AddDepositeController).amountInput.text).toBe('5');
   });

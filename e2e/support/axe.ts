@@ -41,9 +41,12 @@ const SNACKBAR_TEXTS = `[...document.querySelectorAll('[data-testid="${TestIds.t
 const OPACITY = `((el) => { let o = 1; for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity); return o; })`;
 
 async function runAxe(page: Page, context: string): Promise<AxeResults> {
-  if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) {
+  // Into every frame as well: axe checks a frame's page through the copy inside it (the web view's
+  // served page), and waits for one that has none until it gives up.
+  for (const frame of page.frames()) {
+    if (frame.isDetached() || (await frame.evaluate(() => typeof window.axe !== 'undefined'))) continue;
     // Evaluated through the debugging protocol: the page's script policy allows no inline script tag.
-    await page.evaluate(`${AXE_SOURCE}\n;undefined`);
+    await frame.evaluate(`${AXE_SOURCE}\n;undefined`);
   }
   return (await page.evaluate(
     `window.axe.run(${context}, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] }, resultTypes: ['violations'] })`,

@@ -8,6 +8,7 @@ import { journey, type Journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 import { until } from '../support/wait.ts';
 import { TestIds } from '../../app/src/core/constant/test_ids.ts';
+import { RoutePaths } from '../../app/src/presentations/ui/routes/route_paths.ts';
 
 const require = createRequire(import.meta.url);
 const AXE_VERSION = (require('axe-core/package.json') as { version: string }).version;
@@ -30,6 +31,20 @@ async function tabTo(page: Page, testId: string, max = 30): Promise<string[]> {
     if (id === testId) return seen;
   }
   throw new Error(`"${testId}" never took the focus in ${max} Tab presses; it went ${seen.join(' → ')}`);
+}
+
+/** Controls inside the snackbars' containers that a Tab press reaches (not inert, tabindex not negative). */
+function snackbarTabbables(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="toastAnimatedContainer"] button, [data-testid="toastAnimatedContainer"] [tabindex]')]
+      .filter((el) => el.tabIndex >= 0 && !el.closest('[inert]'))
+      .map((el) => el.textContent ?? el.tagName.toLowerCase()),
+  );
+}
+
+/** The focused element's role and text, for a focus that has no testID of its own. */
+function focusedElement(page: Page): Promise<{ role: string | null; text: string }> {
+  return page.evaluate(() => ({ role: document.activeElement?.getAttribute('role') ?? null, text: document.activeElement?.textContent ?? '' }));
 }
 
 /** Names of the buttons in the browser's own accessibility tree whose name contains `text`. */
@@ -121,6 +136,11 @@ journey(
     const { app } = j;
     const { page } = app;
     const figures: AxeFigure[] = [];
+    // The browser's warning that an element hidden from screen readers (aria-hidden) holds the focus.
+    const focusHidden: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.text().startsWith('Blocked aria-hidden')) focusHidden.push(msg.text());
+    });
 
     /** axe-core on the screen as it stands; critical and serious findings fail the step. */
     const check = async (screen: string) => {
@@ -184,6 +204,7 @@ journey(
       assert.deepEqual(reachable.filter((id) => id.startsWith('drawer-')), [], 'closed drawer items reachable by Tab');
       assert.deepEqual(await accessibleButtons(page, 'Check Balance'), [], 'the closed drawer is in the accessibility tree');
       await check('dashboard');
+      focusHidden.length = 0;
     });
 
     await j.step('drawer opens from the keyboard, its items named without icon glyphs; Escape closes it', async () => {
@@ -191,6 +212,9 @@ journey(
       await page.keyboard.press('Enter');
       await until('the drawer to open', () => drawerOpen(app));
       await app.idle();
+      // The screen beside the open drawer is hidden from screen readers: the focus moved into the drawer.
+      assert.equal(await focusedId(page), TestIds.drawerItem('dashboard'), 'the focus is on the first item of the open drawer');
+      assert.deepEqual(focusHidden, [], 'a focused element was hidden from screen readers');
       // Named by their titles alone: the icon-font glyphs before them are hidden.
       assert.deepEqual(await accessibleButtons(page, 'Dashboard'), ['Dashboard']);
       assert.deepEqual(await accessibleButtons(page, 'History Menu'), ['History Menu']);
@@ -200,6 +224,8 @@ journey(
       await page.keyboard.press('Escape');
       await until('the drawer to close', async () => !(await drawerOpen(app)));
       assert.deepEqual((await tabbableIds(page)).filter((id) => id.startsWith('drawer-')), []);
+      assert.equal(await focusedId(page), TestIds.appbarMenu, 'the closed drawer gives the focus back to the menu button');
+      assert.deepEqual(focusHidden, [], 'a focused element was hidden from screen readers');
     });
 
     await j.step('at 1280×800 the dashboard tiles answer a click at their centre', async () => {
@@ -265,6 +291,55 @@ journey(
       await app.expectText(TestIds.gameTotal, 'Price: AED 10.0');
     });
 
+    await j.step('how to play and the saved numbers of a ticket', async () => {
+      await app.tap(TestIds.gameHowToPlay);
+      await app.see(TestIds.howPrizes);
+      await check('how to play');
+      await j.shot('how to play');
+      await app.tap(TestIds.appBarBack);
+      await app.see(TestIds.ticket(0));
+      await app.tap(TestIds.ticketSaved(0));
+      await app.see(TestIds.savedSheet);
+      await check('saved numbers sheet');
+      await j.shot('saved numbers sheet');
+      await page.keyboard.press('Escape');
+      await app.gone(TestIds.savedSheet);
+    });
+
+    await j.step('the Quick Pick snackbar: its "Undo" leaves the tab order once the bar is hidden', async () => {
+      const before = await Promise.all([0, 1, 2].map((b) => app.value(TestIds.ticketBox(0, b))));
+      await app.clearSnackbars();
+      await app.tap(TestIds.gameQuickPick);
+      await app.expectSnackbar('success', 'Quick Pick replaced the numbers you chose on ticket 1.');
+      await app.see(TestIds.snackbarAction);
+      const bar = await snackbarCheck(page, 'Quick Pick snackbar with "Undo"');
+      figures.push(bar);
+      assert.equal(bar.critical + bar.serious, 0, `axe on the snackbar:\n${describeViolations(bar)}`);
+      assert.deepEqual(await snackbarTabbables(page), ['Undo'], 'the standing snackbar offers "Undo"');
+      await app.tap(TestIds.snackbarAction);
+      await until('the ticket as before', async () => JSON.stringify(await Promise.all([0, 1, 2].map((b) => app.value(TestIds.ticketBox(0, b))))) === JSON.stringify(before));
+      await app.gone(TestIds.snackbarAction);
+      assert.deepEqual(await snackbarTabbables(page), [], 'a hidden snackbar keeps a control in the tab order');
+    });
+
+    await j.step('the order review: focus on its heading, the game beneath out of reach, Escape is its "Back"', async () => {
+      await page.locator(`[data-testid="${TestIds.gameNext}"]`).focus();
+      await page.keyboard.press('Enter');
+      await app.see(TestIds.review);
+      await until('the focus on the review\'s heading', async () => (await focusedElement(page)).text === 'Review your order');
+      assert.equal((await focusedElement(page)).role, 'heading');
+      const reachable = await tabbableIds(page);
+      assert.deepEqual(reachable.filter((id) => !id.startsWith('review')), [], 'the game screen beneath the review is reachable by Tab');
+      assert.deepEqual(await accessibleButtons(page, 'Quick Pick'), [], 'the game screen beneath the review is in the accessibility tree');
+      await tabTo(page, TestIds.reviewConfirm, 3);
+      await check('order review');
+      await j.shot('order review');
+      await page.keyboard.press('Escape');
+      await app.gone(TestIds.review);
+      assert.equal(await focusedId(page), TestIds.gameNext, 'the closed review gives the focus back to "Next"');
+      assert.ok((await tabbableIds(page)).includes(TestIds.gameQuickPick), 'the game screen is reachable again');
+    });
+
     await j.step('invoice after "Next"', async () => {
       await app.tap(TestIds.gameNext);
       await app.tap(TestIds.reviewConfirm);
@@ -315,6 +390,12 @@ journey(
       await check('cancelled orders');
       await app.tap(TestIds.appBarBack);
       await app.see(TestIds.historyMenu(1));
+      await app.tap(TestIds.historyMenu(2));
+      await app.see(TestIds.summaryTable);
+      await check('daily summary report');
+      await j.shot('daily summary report');
+      await app.tap(TestIds.appBarBack);
+      await app.see(TestIds.historyMenu(1));
       await page.goBack();
       await app.see(TestIds.dashboardTile('eshopping'));
     });
@@ -357,8 +438,38 @@ journey(
       await openFromDrawer(app, 'check-balance');
       await app.see(TestIds.balanceValue);
       await check('check balance');
+      await app.tap(TestIds.balanceStatement);
+      await app.see(TestIds.statementList);
+      await check('wallet statement');
+      await j.shot('wallet statement');
+      await app.tap(TestIds.appBarBack);
+      await app.see(TestIds.balanceValue);
       await app.tap(TestIds.appBarBack);
       await app.see(TestIds.dashboardTile('eshopping'));
+    });
+
+    await j.step('results and play responsibly', async () => {
+      await openFromDrawer(app, 'check-winner');
+      await app.see(TestIds.winnerScroll);
+      await app.expectText(TestIds.appBarTitle, 'Check Winner');
+      await check('check winner');
+      await j.shot('check winner');
+      await app.tap(TestIds.appBarBack);
+      await app.see(TestIds.dashboardTile('eshopping'));
+      await openFromDrawer(app, 'play-responsibly');
+      await app.see(TestIds.playScreen);
+      await check('play responsibly');
+      await j.shot('play responsibly');
+      await app.tap(TestIds.appBarBack);
+      await app.see(TestIds.dashboardTile('eshopping'));
+    });
+
+    await j.step('the home web view', async () => {
+      await app.goto(RoutePaths.home);
+      await app.see(TestIds.webView);
+      await page.frameLocator(`[data-testid="${TestIds.webView}"]`).locator('#site-title').waitFor();
+      await check('home web view');
+      await j.shot('home web view');
     });
 
     await j.step('figures written to bench/RESULTS.md', async () => {

@@ -30,6 +30,8 @@ export const AppColors = {
   drawerIconGrey: '#A7A7A7',
   /** Palette green 800: winnings and money coming in. */
   gainGreen: '#2E7D32',
+  /** The daily summary's gain: 4.5:1 on white and on its totals row's tint, where gainGreen falls short. */
+  summaryGain: '#2A772E',
   /** Palette teal 700: the fourth history tile. */
   teal: '#00796B',
   /** Palette blue accent 200: the home screen's bar. */

@@ -4,6 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { GestureRoot } from '../../platform/gesture_root';
 import { HiddenWhen } from '../../platform/hidden_when';
 import { useEscape } from '../../platform/use_escape';
+import { useOverlayFocus } from '../../platform/use_overlay_focus';
 import { useScreenFocused } from '../../platform/use_screen_focused';
 import { AppColors } from '../utils/app_colors';
 import { AppDrawer } from './app_drawer';
@@ -42,6 +43,9 @@ export function DrawerScaffold({ testID, children, renderBar }: DrawerScaffoldPr
     if (!focused) closeDrawer();
   }, [focused, closeDrawer]);
   useEscape(open, closeDrawer);
+  // The drawer hides the screen beside it from screen readers while open: the focus cannot stay on the
+  // menu button there, so it moves to the first item and comes back to the button on closing.
+  const drawerFocus = useOverlayFocus(open);
 
   return (
     <GestureRoot style={styles.fill}>
@@ -52,7 +56,9 @@ export function DrawerScaffold({ testID, children, renderBar }: DrawerScaffoldPr
         drawerStyle={styles.drawer}
         renderDrawerContent={() => (
           <HiddenWhen hidden={!open}>
-            <AppDrawer key={generation} />
+            <View ref={drawerFocus} style={styles.fill}>
+              <AppDrawer key={generation} />
+            </View>
           </HiddenWhen>
         )}
       >

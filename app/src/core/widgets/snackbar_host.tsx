@@ -28,6 +28,8 @@ function ActionButton({ action, visible }: { action: SnackbarAction; visible: bo
       testID={visible ? TestIds.snackbarAction : undefined}
       accessibilityRole="button"
       aria-hidden={!visible}
+      // The hidden bar stays mounted off screen: its button must leave the tab order with it.
+      tabIndex={visible ? 0 : -1}
       hitSlop={8}
       onPress={() => {
         Toast.hide();

@@ -1,7 +1,6 @@
 import { User } from '../../../models/user';
-import { Nav } from '../../../platform/navigation';
 import { Controller } from '../../../platform/registry';
-import { RoutePaths } from '../../../presentations/ui/routes/route_paths';
+import { openLoginAfterSession } from '../../../presentations/ui/routes/login_after_session';
 import { AccountsApi } from '../../api/accounts_api';
 import { UNAUTHORIZED } from '../../network/network_adapter';
 import { errorDetail } from '../../utils/error_text';
@@ -73,9 +72,9 @@ export class AuthController extends Controller {
     this.token = undefined;
   }
 
-  /** Shows the login screen on top of the current stack. */
+  /** Shows the login screen: alone on the stack on phones, pushed in the browser (see login_after_session). */
   async goToLogin(): Promise<void> {
-    void Nav.toNamed(RoutePaths.login);
+    void openLoginAfterSession();
   }
 
   /**

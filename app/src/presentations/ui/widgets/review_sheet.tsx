@@ -1,12 +1,17 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { couponOf, hasPlayTypes, PLAY_TYPES, ticketPriceFils, toFils } from '@varnello/tickets';
 import { TestIds } from '../../../core/constant/test_ids';
 import { UserController } from '../../../core/data/controllers/user_controller';
 import { AppColors } from '../../../core/utils/app_colors';
 import { AppButton } from '../../../core/widgets/app_button';
+import { HiddenWhen } from '../../../platform/hidden_when';
 import { Nav } from '../../../platform/navigation';
 import { Get } from '../../../platform/registry';
+import { useEscape } from '../../../platform/use_escape';
+import { useOverlayFocus } from '../../../platform/use_overlay_focus';
+import { useScreenFocused } from '../../../platform/use_screen_focused';
 import { RoutePaths } from '../routes/route_paths';
 import { useGame } from './game_context';
 
@@ -18,11 +23,31 @@ export function balanceFils(): number | undefined {
   return Number.isFinite(n) ? Math.round(n * 100) : undefined;
 }
 
+/**
+ * The game screen with the review over it once "Next" opens it. While the review is open what lies
+ * beneath is out of the tab order and of the accessibility tree, Escape is its "Back", and the focus
+ * moves to its heading (and back to "Next" when it closes).
+ */
+export const ReviewLayer = observer(function ReviewLayer({ children }: { children: ReactNode }) {
+  const { controller } = useGame();
+  const open = controller.isReviewOpen && controller.product !== undefined;
+  // "Add money" opens its screen above the review: Escape there is not the review's.
+  const focused = useScreenFocused();
+  useEscape(open && focused, () => controller.closeReview());
+  const heading = useOverlayFocus(open, 'self');
+  return (
+    <>
+      <HiddenWhen hidden={open}>{children}</HiddenWhen>
+      {open ? <ReviewSheet headingRef={heading} /> : null}
+    </>
+  );
+});
+
 /** What "Next" opens: every ticket, the price, the total and the balance before and after, then pay or go back. */
-export const ReviewSheet = observer(function ReviewSheet() {
+const ReviewSheet = observer(function ReviewSheet({ headingRef }: { headingRef?: (el: unknown) => void }) {
   const { controller } = useGame();
   const product = controller.product;
-  if (!controller.isReviewOpen || !product) return null;
+  if (!product) return null;
   const priceFils = toFils(product.price ?? 0);
   const typed = hasPlayTypes(product.isType);
   const totalFils = toFils(controller.totalPrice);
@@ -31,7 +56,9 @@ export const ReviewSheet = observer(function ReviewSheet() {
   return (
     <View style={styles.backdrop}>
       <View testID={TestIds.review} accessibilityViewIsModal aria-modal role="dialog" aria-label="Review your order" style={styles.sheet}>
-        <Text role="heading" style={styles.title}>Review your order</Text>
+        <Text ref={headingRef} role="heading" style={styles.title}>
+          Review your order
+        </Text>
         <Text style={styles.line}>{`${product.productName ?? 'N/A'}: ${aed(priceFils)} ${typed ? 'per play' : 'per ticket'}`}</Text>
         <ScrollView style={styles.tickets}>
           {controller.ticketList.map((t, i) => {

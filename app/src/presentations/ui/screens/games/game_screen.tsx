@@ -19,7 +19,7 @@ import { CountdownSection } from '../../widgets/countdown_section';
 import { DailyGamesAppBar } from '../../widgets/daily_games_app_bar';
 import { GameFooter } from '../../widgets/game_footer';
 import { NumberGrid } from '../../widgets/number_grid';
-import { ReviewSheet } from '../../widgets/review_sheet';
+import { ReviewLayer } from '../../widgets/review_sheet';
 import { SavedNumbersLink } from '../../widgets/saved_numbers_buttons';
 import { SavedNumbersSheet } from '../../widgets/saved_numbers_sheet';
 import { PlayAgainBanner } from '../../widgets/play_again_banner';
@@ -226,10 +226,11 @@ export const GameScreen = observer(function GameScreen(props: ScreenProps) {
   return (
     <GameContext.Provider value={game}>
       <View style={styles.screen}>
-        <DailyGamesAppBar onBack={() => void Nav.back()} />
-        <PlayAgainBanner args={props.args} />
-        {body}
-        <ReviewSheet />
+        <ReviewLayer>
+          <DailyGamesAppBar onBack={() => void Nav.back()} />
+          <PlayAgainBanner args={props.args} />
+          {body}
+        </ReviewLayer>
         <SavedNumbersSheet />
       </View>
     </GameContext.Provider>

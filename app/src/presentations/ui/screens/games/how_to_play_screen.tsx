@@ -42,7 +42,8 @@ function RulesBody({ rules }: { rules: GameRules }) {
   const odds = safeOdds(rules);
   const examples = playExamples(game);
   return (
-    <ScrollView testID={TestIds.howToPlayScroll} contentContainerStyle={styles.content}>
+    // The rules hold no control: the scroll region itself takes the focus, so arrow keys scroll it.
+    <ScrollView testID={TestIds.howToPlayScroll} role="region" aria-label={`How to play ${rules.name}`} focusable contentContainerStyle={styles.content}>
       <Text accessibilityRole="header" style={styles.title}>{`How to play ${rules.name}`}</Text>
       <Text testID={TestIds.howPick} style={styles.text}>
         {`Pick ${game.length} numbers from ${low} to ${high}${two ? ', all different, each written with two digits' : '; a digit may appear more than once'}.`}

@@ -99,8 +99,9 @@ const styles = StyleSheet.create({
   dateCell: { width: 88, fontSize: 12, color: AppColors.black },
   cell: { flex: 1, fontSize: 12, color: AppColors.black, textAlign: 'right' },
   bold: { fontWeight: 'bold' },
-  gain: { color: AppColors.gainGreen },
-  loss: { color: AppColors.commonRed },
+  // Read on white and on the totals row's tint: both reach 4.5:1 on either.
+  gain: { color: AppColors.summaryGain },
+  loss: { color: AppColors.deepRed },
   note: { fontSize: 12, color: AppColors.grey600, padding: 8 },
   empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 16 },
 });
