@@ -193,8 +193,8 @@ describe('deposit history', () => {
     }) as typeof fetch;
     try {
       const late = c.fetchDepositeHistory({ page: 2 });
-      c.onClose();
-      await late;
+      act(() => c.onClose());
+      await act(() => late);
     } finally {
       globalThis.fetch = realFetch;
     }
