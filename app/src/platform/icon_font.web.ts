@@ -1,5 +1,3 @@
-import * as Font from 'expo-font';
-
 interface IconSet {
   getFontFamily(): string;
   loadFont(): Promise<void>;
@@ -38,6 +36,8 @@ export function keepIconFont(icons: IconSet): void {
     await Promise.race([icons.loadFont().catch(() => {}), failed]);
     stop();
     if (fontState(family) !== 'error') return;
+    // The font loader comes with the icon set's own file: asked for here, it stays out of the first one.
+    const Font = await import('expo-font');
     await Font.unloadAsync(family).catch(() => {});
     const delay = RETRY_MS[Math.min(attempt++, RETRY_MS.length - 1)];
     const again = () => {
