@@ -172,6 +172,9 @@ export class AppDriver {
 
   /** Waits until no loading indicator is visible: a spinner that stays is a fault. */
   async settled(timeout = WAIT_MS): Promise<void> {
+    // The screen drawn into the page at export stays until the app's own has taken its place (the app's renders
+    // hidden beside it until then).
+    await until('the app to take the drawn first screen over', async () => (await this.page.evaluate(`document.querySelector('.first-screen') === null`)) === true, timeout);
     await until('every loading indicator to end', async () => (await this.page.locator(SPINNER).filter({ visible: true }).count()) === 0, timeout);
   }
 
