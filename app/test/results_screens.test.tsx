@@ -237,12 +237,18 @@ describe('How to play', () => {
     },
   ];
 
-  it('explains the three play types with an example each, the price per play, and the exact odds of every prize', async () => {
-    api.on('GET', 'api/single/product/5', ok({ data: GAME }));
-    api.on('GET', 'api/all/products/daily-games', ok({ data: [{ id: 5, product_name: 'Lucky Three', prize: prizes }] }));
-    jest.spyOn(Nav, 'parameters', 'get').mockReturnValue({ id: '5' });
-    render(<HowToPlayScreen params={{ id: '5' }} args={undefined} />);
+  /** Opens the rules page of `game`, whose catalogue entry carries the prizes above, once its table stands. */
+  async function openRules(game: typeof GAME) {
+    const id = String(game.id);
+    api.on('GET', `api/single/product/${id}`, ok({ data: game }));
+    api.on('GET', 'api/all/products/daily-games', ok({ data: [{ id: game.id, product_name: game.product_name, prize: prizes }] }));
+    jest.spyOn(Nav, 'parameters', 'get').mockReturnValue({ id });
+    render(<HowToPlayScreen params={{ id }} args={undefined} />);
     await until(() => screen.queryByTestId(TestIds.howPrizes) !== null);
+  }
+
+  it('explains the three play types with an example each, the price per play, and the exact odds of every prize', async () => {
+    await openRules(GAME);
     expect(text(TestIds.howPick)).toBe('Pick 3 numbers from 1 to 49, all different, each written with two digits.');
     expect(text(TestIds.howPrice)).toMatch(/^Price per play: AED 10\.00\./);
     expect(text(TestIds.howExample('straight'))).toBe('Example: Ticket 01 02 03, draw 01 02 03: wins Straight (AED 500.00).');
@@ -261,12 +267,7 @@ describe('How to play', () => {
   });
 
   it('a game without play types still explains each rule with an example, paying the one best prize it meets', async () => {
-    const plain = { ...GAME, id: 6, product_name: 'Daily Digit', price: 2.5, length_from: 0, length_to: 9, box_type: 1, isType: 0 };
-    api.on('GET', 'api/single/product/6', ok({ data: plain }));
-    api.on('GET', 'api/all/products/daily-games', ok({ data: [{ id: 6, product_name: 'Daily Digit', prize: prizes }] }));
-    jest.spyOn(Nav, 'parameters', 'get').mockReturnValue({ id: '6' });
-    render(<HowToPlayScreen params={{ id: '6' }} args={undefined} />);
-    await until(() => screen.queryByTestId(TestIds.howPrizes) !== null);
+    await openRules({ ...GAME, id: 6, product_name: 'Daily Digit', price: 2.5, length_from: 0, length_to: 9, box_type: 1, isType: 0 });
     expect(text(TestIds.howPrice)).toBe('Price per ticket: AED 2.50.');
     expect(screen.queryByTestId(TestIds.howPlain)).not.toBeNull();
     expect(text(TestIds.howExample('straight'))).toBe('Example: Ticket 0 1 2, draw 0 1 2: wins Straight (AED 500.00).');
