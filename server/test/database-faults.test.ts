@@ -156,6 +156,10 @@ describe('a database that cannot be opened at start', { skip: ENGINE !== 'sqlite
     // Permissions do not bind root: there the server runs as another user, as an operator's service would.
     const user = asRoot ? 'postgres' : undefined;
     if (asRoot && spawnSync('id', ['-u', 'postgres']).status !== 0) return t.skip('needs a second OS user');
+    // A checkout inside a private folder cannot be read by that user at all.
+    if (asRoot && spawnSync('runuser', ['-u', 'postgres', '--', 'test', '-r', path.join(serverDir, 'src', 'main.ts')]).status !== 0) {
+      return t.skip('the checkout is not readable by a second OS user');
+    }
     const dir = tempDir();
     fs.chmodSync(dir, 0o755);
     const file = path.join(dir, 'velstra.db');
