@@ -65,13 +65,13 @@ export async function prerenderInto(outDir) {
   const entry = await bundle(outDir);
   try {
     const { renderFirstScreens } = await import(pathToFileURL(entry).href);
-    const { login, dashboard, style } = await renderFirstScreens(WINDOW);
-    // The dashboard waits inert in a template (no styles worked out, no pictures fetched) until the page's
-    // script finds a stored session.
+    const { login, loginStyle, dashboard, style } = await renderFirstScreens(WINDOW);
+    // The dashboard and react-native-web's style sheet for it wait inert in a template (no styles worked out, no
+    // pictures fetched) until the page's script finds a stored session; without one the app writes its own sheet.
     const screens =
       `<div class="first-screen" id="first-login">${login}</div>` +
-      `<template id="first-dashboard-drawn"><div class="first-screen" id="first-dashboard">${dashboard}</div></template>`;
-    fs.writeFileSync(file, html.replace('</head>', `${style}</head>`).replace(MARK, screens));
+      `<template id="first-dashboard-drawn">${style}<div class="first-screen" id="first-dashboard">${dashboard}</div></template>`;
+    fs.writeFileSync(file, html.replace('</head>', `<style id="first-login-style">${loginStyle}</style></head>`).replace(MARK, screens));
   } finally {
     fs.rmSync(path.dirname(entry), { recursive: true, force: true });
   }

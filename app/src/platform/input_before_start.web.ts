@@ -12,6 +12,8 @@ declare global {
   interface Window {
     /** testIDs tapped on the drawn screen, noted by the page's own script (public/index.html). */
     __tapsBeforeStart?: string[];
+    /** Puts the drawn screen's fields and pictures in, if the page's script has not yet (public/index.html). */
+    __finishFirstScreen?: () => void;
   }
 }
 
@@ -29,6 +31,7 @@ const leftOver = new Map<string, TypedBeforeStart>();
 export function collectInputBeforeStart(): void {
   const root = document.getElementById('root');
   if (!root) return;
+  window.__finishFirstScreen?.();
   for (const el of root.querySelectorAll<HTMLInputElement>('input[data-testid], textarea[data-testid]')) {
     // The screen of the other stored-session case is in the page too, hidden.
     if (el.offsetParent !== null) drawn.set(el.dataset.testid ?? '', el);
@@ -36,6 +39,7 @@ export function collectInputBeforeStart(): void {
   // Pictures the drawn screen shows are loaded or on their way: the live screen draws them at once
   // instead of blank until a load event.
   for (const img of root.querySelectorAll('img')) if (img.getAttribute('src')) ImageUriCache.add(img.getAttribute('src')!);
+  for (const el of root.querySelectorAll<HTMLElement>('[data-first-picture]')) ImageUriCache.add(el.dataset.firstPicture ?? '');
   // The page's style gives both containers the same box; the app mounts on the element named "root".
   root.id = 'first-root';
   const live = document.createElement('div');

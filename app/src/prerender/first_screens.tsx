@@ -7,15 +7,18 @@ import { AppShell } from '../app';
 import { Assets } from '../core/constant/resources';
 import { ControllerBinder } from '../controller_binder';
 import { preloadScreen } from '../platform/lazy_screen';
-import { DashboardScreen, LoginScreen } from '../presentations/ui/routes/screen_loaders';
+import { DashboardScreen } from '../presentations/ui/routes/screen_loaders';
 import { openingStack } from '../presentations/ui/screens/splash_screen';
+import { DRAWN_LOGIN_STYLE, drawnLogin } from './drawn_login';
 
 export interface FirstScreens {
-  /** No stored session: login above the splash, as the app opens then. */
+  /** No stored session: login, as the app opens then, drawn flat. */
   login: string;
+  /** The drawn login's own style rules. */
+  loginStyle: string;
   /** A stored session: the dashboard, as the app opens then (the customer's name and balance follow once read). */
   dashboard: string;
-  /** The style sheet both use. */
+  /** react-native-web's style sheet for the dashboard. */
   style: string;
 }
 
@@ -30,16 +33,15 @@ type Registry = typeof AppRegistry & {
 export async function renderFirstScreens(window: { width: number; height: number }): Promise<FirstScreens> {
   Dimensions.set({ window: { ...window, scale: 1, fontScale: 1 }, screen: { ...window, scale: 1, fontScale: 1 } });
   ControllerBinder.dependencies();
-  await Promise.all([preloadScreen(LoginScreen), preloadScreen(DashboardScreen)]);
+  await preloadScreen(DashboardScreen);
   for (const uri of Object.values(Assets)) if (typeof uri === 'string') ImageUriCache.add(uri);
   const registry = AppRegistry as Registry;
   const draw = (key: string, readNow: (key: string) => string | null | undefined): string => {
     AppRegistry.registerComponent(key, () => () => <AppShell openAtOnce={() => openingStack(readNow)} />);
     return renderToString(registry.getApplication(key, {}).element);
   };
-  const login = draw('login', () => null);
   // Any token: the page shows this one only when the browser holds one.
   const dashboard = draw('dashboard', (key) => (key === 'token' ? 'stored' : null));
   const style = renderToString(registry.getApplication('dashboard', {}).getStyleElement());
-  return { login, dashboard, style };
+  return { login: drawnLogin(), loginStyle: DRAWN_LOGIN_STYLE, dashboard, style };
 }

@@ -2,6 +2,7 @@
 declare module 'react-dom/server' {
   import type { ReactNode } from 'react';
   export function renderToString(node: ReactNode): string;
+  export function renderToStaticMarkup(node: ReactNode): string;
 }
 
 declare module 'react-native-web/dist/modules/ImageLoader' {

@@ -10,6 +10,7 @@ import { Nav } from '../../../../platform/navigation';
 import type { ScreenProps } from '../../../../platform/routes';
 import { LoginScreenController } from '../../../state_holders/login_screen_controller';
 import { FieldBox } from './field_box';
+import { LoginTexts } from './login_texts';
 import { passwordIcon, passwordToggleLabel } from './password_icon';
 import { RoutePaths } from '../../routes/route_paths';
 import { useController } from '../../../../platform/use_controller';
@@ -27,15 +28,15 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image testID={TestIds.loginLogo} source={Assets[AssetPaths.logo]} style={styles.logo} resizeMode="contain" />
           <View style={styles.card}>
-            <Text style={styles.label}>Username:</Text>
+            <Text style={styles.label}>{LoginTexts.username}</Text>
             <FieldBox>
               <AppTextField
                 testID={TestIds.loginUsername}
-                label="Username:"
+                label={LoginTexts.username}
                 onSubmitEditing={submit}
                 controller={c.usernameTextEditingController}
                 form={c.formKey}
-                hintText="username"
+                hintText={LoginTexts.usernameHint}
                 fillColor={AppColors.white}
                 errorText=""
                 keyboardType="default"
@@ -43,15 +44,15 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
                 inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
               />
             </FieldBox>
-            <Text style={[styles.label, styles.spaced]}>Password:</Text>
+            <Text style={[styles.label, styles.spaced]}>{LoginTexts.password}</Text>
             <FieldBox>
               <AppTextField
                 testID={TestIds.loginPassword}
-                label="Password:"
+                label={LoginTexts.password}
                 onSubmitEditing={submit}
                 controller={c.passwordTextEditingController}
                 form={c.formKey}
-                hintText="Password Must be 6 characters Long"
+                hintText={LoginTexts.passwordHint}
                 fillColor={AppColors.white}
                 keyboardType="default"
                 obscureText={!c.isPasswordVisible}
@@ -64,13 +65,13 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
               />
             </FieldBox>
             <View style={styles.buttonRow}>
-              <AppButton testID={TestIds.loginSubmit} text="Login" backgroundColor={AppColors.charcoal} onPressed={submit} />
+              <AppButton testID={TestIds.loginSubmit} text={LoginTexts.submit} backgroundColor={AppColors.charcoal} onPressed={submit} />
             </View>
           </View>
           <View style={styles.registerRow}>
-            <Text style={styles.registerHint}>{"Don't have an account? "}</Text>
+            <Text style={styles.registerHint}>{LoginTexts.registerHint}</Text>
             <TouchTarget testID={TestIds.loginRegisterLink} accessibilityRole="button" onPress={() => void Nav.toNamed(RoutePaths.registration)}>
-              <Text style={styles.registerLink}>Registration</Text>
+              <Text style={styles.registerLink}>{LoginTexts.register}</Text>
             </TouchTarget>
           </View>
         </ScrollView>
