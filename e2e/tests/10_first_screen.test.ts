@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
+import { axeCheck, describeViolations } from '../support/axe.ts';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 import { until } from '../support/wait.ts';
@@ -70,6 +71,9 @@ journey('the first screen is in the page before the script and the app takes it 
     assert.ok(before.some((p) => p.text === 'Registration'));
     // No app code has run: the registry's diagnostics are not installed yet.
     assert.equal(await app.page.evaluate(() => '__velstraDiagnostics' in window), false);
+    // The drawn login is a page of its own until then: a screen reader or keyboard lands on it first.
+    const figure = await axeCheck(app.page, 'drawn login');
+    assert.equal(figure.critical + figure.serious, 0, `axe on the drawn login:\n${describeViolations(figure)}`);
   });
 
   await j.step('the live login replaces it with the same texts in the same places', async () => {
