@@ -10,6 +10,9 @@ const CREDIT_AED = '1000000';
 /** History pages must not slow down with the customer's own history: a long one beside a short one. */
 const LONG_HISTORY = 25_000;
 const SHORT_HISTORY = 5;
+/** The two history loads take turns, so drift in the machine's load touches both alike. */
+const HISTORY_ROUNDS = 3;
+const HISTORY_ROUND_S = 5;
 
 type DataModule = typeof import('../../server/src/db/index.ts');
 
@@ -59,16 +62,25 @@ interface Load {
   bad: number;
 }
 
-async function load(url: string, opts: { method: 'GET' | 'POST'; token: string; body?: string; amount?: number }): Promise<Load> {
+async function load(
+  url: string,
+  opts: { method: 'GET' | 'POST'; token: string; body?: string; amount?: number; seconds?: number },
+): Promise<Load> {
   const r = await autocannon({
     url,
     connections: CONNECTIONS,
-    ...(opts.amount ? { amount: opts.amount } : { duration: DURATION_S }),
+    ...(opts.amount ? { amount: opts.amount } : { duration: opts.seconds ?? DURATION_S }),
     method: opts.method,
     headers: { authorization: `Bearer ${opts.token}`, 'content-type': 'application/json', accept: 'application/json' },
     body: opts.body,
   });
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, ok: r['2xx'], bad: r.non2xx + r.errors + r.timeouts };
+}
+
+/** The round of median throughput, with the answers of all rounds counted. */
+function medianRound(rounds: Load[]): Load {
+  const mid = [...rounds].sort((a, b) => a.rps - b.rps)[Math.floor(rounds.length / 2)];
+  return { ...mid, ok: rounds.reduce((n, r) => n + r.ok, 0), bad: rounds.reduce((n, r) => n + r.bad, 0) };
 }
 
 /** Runs `op` back to back for a while; operations per second and per-call latency quantiles. */
@@ -224,8 +236,14 @@ export async function serverFigure(): Promise<Section> {
     const historyUrl = `${origin}/velstra2/api/order/all/10?page=1&start_date=${range.start}&end_date=${range.end}`;
     longOrders = await ordersOf(origin, token, range);
     shortOrders = await ordersOf(origin, short, range);
-    history = await load(historyUrl, { method: 'GET', token });
-    shortLoad = await load(historyUrl, { method: 'GET', token: short });
+    const longRounds: Load[] = [];
+    const shortRounds: Load[] = [];
+    for (let i = 0; i < HISTORY_ROUNDS; i++) {
+      longRounds.push(await load(historyUrl, { method: 'GET', token, seconds: HISTORY_ROUND_S }));
+      shortRounds.push(await load(historyUrl, { method: 'GET', token: short, seconds: HISTORY_ROUND_S }));
+    }
+    history = medianRound(longRounds);
+    shortLoad = medianRound(shortRounds);
   } finally {
     await server.stop();
   }
@@ -249,7 +267,8 @@ export async function serverFigure(): Promise<Section> {
       },
     ],
     details: [
-      `autocannon ${CONNECTIONS} connections for ${DURATION_S} s per route, the server in its own process (PORT=0, fresh temp ` +
+      `autocannon ${CONNECTIONS} connections for ${DURATION_S} s for order create; the two history pages take turns in ` +
+        `${HISTORY_ROUNDS} rounds of ${HISTORY_ROUND_S} s each, and each shows its median round. The server in its own process (PORT=0, fresh temp ` +
         `database, SEED=demo, the demo wallet credited ${CREDIT_AED} AED through the operator CLI), no Idempotency-Key. ` +
         `Order body: one ticket of game ${game.id} (the cheapest, ${game.price} AED). ` +
         `${int(create.ok)} orders placed over HTTP; the history runs read a table of ${int(floor.orders)} orders. The long history is the demo customer's (the orders placed above, topped up to at least ${int(LONG_HISTORY)}); the short one a customer registered for the run who placed ${SHORT_HISTORY} orders; both pages list the same 10 rows at most. autocannon runs in the bench process, on the same machine as the server.`,
