@@ -13,8 +13,8 @@ interface SeenSnackbar {
 declare global {
   interface Window {
     __snackbars?: SeenSnackbar[];
-    /** The splash screen has been on this page load. */
-    __sawSplash?: boolean;
+    /** A frame of this page load has shown the login form (set once `watchForLogin` is on). */
+    __loginSeen?: boolean;
   }
 }
 
@@ -28,7 +28,6 @@ const RECORD_SNACKBARS = `(() => {
   window.__snackbars = seen;
   let shown = new Map();
   const scan = () => {
-    if (document.querySelector('[data-testid="${TestIds.splashScreen}"]')) window.__sawSplash = true;
     const now = new Map();
     for (const el of document.querySelectorAll('${SNACKBARS}')) {
       const id = el.getAttribute('data-testid');
@@ -44,6 +43,17 @@ const RECORD_SNACKBARS = `(() => {
     subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-testid'],
   });
 })();`;
+
+// Every frame until the app's own dashboard is up: whether one showed the login form, drawn or live.
+const WATCH_FOR_LOGIN = `(() => {
+  window.__loginSeen = false;
+  const look = () => {
+    if ([...document.querySelectorAll('[data-testid="${TestIds.loginUsername}"]')].some((e) => e.getBoundingClientRect().width > 0)) window.__loginSeen = true;
+    const live = !document.querySelector('.first-screen') && document.querySelector('[data-testid="${TestIds.dashboardTile('eshopping')}"]');
+    if (!window.__loginSeen && !live) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
 
 /** Shared loading indicators; one still visible after a bounded wait is a fault. */
 const SPINNER = `[role="progressbar"], [data-testid="${TestIds.loading}"]`;
@@ -148,9 +158,14 @@ export class AppDriver {
     await this.page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
   }
 
-  /** Whether this page load started at the splash screen. */
-  async sawSplash(): Promise<boolean> {
-    return this.page.evaluate(() => window.__sawSplash === true);
+  /** From the next page load on, notes whether a frame shows the login form before the app's dashboard is up. */
+  async watchForLogin(): Promise<void> {
+    await this.context.addInitScript({ content: WATCH_FOR_LOGIN });
+  }
+
+  /** Whether a frame of this page load showed the login form (see `watchForLogin`). */
+  async loginSeen(): Promise<boolean> {
+    return this.page.evaluate(() => window.__loginSeen === true);
   }
 
   async snackbars(): Promise<SeenSnackbar[]> {

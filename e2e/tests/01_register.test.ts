@@ -65,9 +65,12 @@ journey('register, stay signed in, log out', async (j) => {
   });
 
   await j.step('reload keeps the session', async () => {
+    await app.watchForLogin();
     await app.reload();
     await app.see(TestIds.dashboardTile('eshopping'));
-    assert.ok(await app.sawSplash(), 'the reloaded app did not start at the splash screen');
+    await app.settled();
+    // The stored session is read before the first frame: the reload opens on the dashboard, never on login.
+    assert.equal(await app.loginSeen(), false, 'the reload showed the login form');
     await app.expectText(TestIds.appbarName, 'Layla Haddad');
     assert.equal(await app.id(TestIds.loginUsername).count(), 0);
   });

@@ -95,16 +95,7 @@ journey('the first screen is in the page before the script and the app takes it 
   });
 
   await j.step('a signed-in reload shows the dashboard before any script; a tile tapped then opens its screen; never login', async () => {
-    await app.context.addInitScript({
-      content: `(() => {
-        window.__loginSeen = false;
-        const look = () => {
-          if ([...document.querySelectorAll('[data-testid="${TestIds.loginUsername}"]')].some((e) => e.getBoundingClientRect().width > 0)) window.__loginSeen = true;
-          if (document.querySelector('.first-screen') || !document.querySelector('[data-testid="${TestIds.dashboardTile('eshopping')}"]')) requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      })()`,
-    });
+    await app.watchForLogin();
     let go!: () => void;
     const again = new Promise<void>((r) => (go = r));
     const holdAgain = async (route: Route) => {
@@ -120,7 +111,7 @@ journey('the first screen is in the page before the script and the app takes it 
     go();
     await app.see(TestIds.historyList);
     await app.page.unroute('**/_expo/static/js/web/index-*.js', holdAgain);
-    assert.equal(await app.page.evaluate('window.__loginSeen'), false, 'the login form showed on a signed-in reload');
+    assert.equal(await app.loginSeen(), false, 'the login form showed on a signed-in reload');
     await app.settled();
   });
 });
