@@ -18,6 +18,8 @@ export function startAfterFirstFrame(sources) {
     ' if (!sources) return;' +
     ' var list = sources;' +
     ' sources = null;' +
+    // The drawn screen's fields and pictures first (public/index.html), so the app finds them in place.
+    ' try { if (window.__finishFirstScreen) window.__finishFirstScreen(); } catch (e) {}' +
     // Inserted scripts keep their order only when not async.
     ' list.forEach(function (src) { var s = document.createElement("script"); s.src = src; s.async = false; document.body.appendChild(s); });' +
     '};' +

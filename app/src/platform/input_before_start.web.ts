@@ -12,8 +12,6 @@ declare global {
   interface Window {
     /** testIDs tapped on the drawn screen, noted by the page's own script (public/index.html). */
     __tapsBeforeStart?: string[];
-    /** Puts the drawn screen's fields and pictures in, if the page's script has not yet (public/index.html). */
-    __finishFirstScreen?: () => void;
   }
 }
 
@@ -31,7 +29,6 @@ const leftOver = new Map<string, TypedBeforeStart>();
 export function collectInputBeforeStart(): void {
   const root = document.getElementById('root');
   if (!root) return;
-  window.__finishFirstScreen?.();
   for (const el of root.querySelectorAll<HTMLInputElement>('input[data-testid], textarea[data-testid]')) {
     // The screen of the other stored-session case is in the page too, hidden.
     if (el.offsetParent !== null) drawn.set(el.dataset.testid ?? '', el);

@@ -15,16 +15,16 @@ import { passwordIcon, passwordToggleLabel } from '../presentations/ui/screens/a
 // A page holding text fields or pictures does more before its first frame (the browser's form autofill looks
 // at every field once the page is parsed; each picture's answer is handled on the page's thread), so the
 // fields stand here as their placeholder text, with the real field beside them in a template, and the
-// pictures as their address: the page's own script puts both in once the first frame is drawn
-// (public/index.html, `__finishFirstScreen`).
+// pictures as their address: the page puts both in once the first frame is drawn, just before it fetches the
+// app's scripts (`__finishFirstScreen` in public/index.html, called from scripts/scripts_after_first_frame.mjs).
 
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
-/** A bundled picture's URL: the exported file as the web build names it. */
-function pictureUrl(asset: unknown): string {
-  if (typeof asset === 'string') return asset;
-  if (asset && typeof asset === 'object' && 'uri' in asset) return String((asset as { uri: unknown }).uri);
-  return '';
+/** A bundled picture's URL: the export bundles each picture as the address of its exported file (scripts/prerender.mjs). */
+function pictureUrl(path: string): string {
+  const url: unknown = Assets[path];
+  if (typeof url !== 'string') throw new Error(`${path} is not bundled as the address of a file`);
+  return url;
 }
 
 export const DRAWN_LOGIN_STYLE = `
@@ -53,9 +53,9 @@ export const DRAWN_LOGIN_STYLE = `
 .dl-link::before{content:"";position:absolute;left:0;right:0;top:-13px;bottom:-13px;}
 `;
 
-function Field(props: { testID: string; boxTestID: string; label: string; hint: string; secret?: boolean }) {
+function Field(props: { testID: string; label: string; hint: string; secret?: boolean }) {
   return (
-    <div className={props.secret ? 'dl-field dl-suffixed' : 'dl-field'} data-testid={props.boxTestID}>
+    <div className={props.secret ? 'dl-field dl-suffixed' : 'dl-field'} data-testid={TestIds.part(props.testID, 'box')}>
       <div className="dl-input dl-drawn" aria-hidden="true">
         {props.hint}
       </div>
@@ -76,7 +76,7 @@ function Field(props: { testID: string; boxTestID: string; label: string; hint: 
       {props.secret ? (
         <button type="button" className="dl-toggle" data-testid={TestIds.loginPasswordToggle} aria-label={passwordToggleLabel(false)}>
           <div className="dl-icon">
-            <div className="dl-fill" data-first-picture={pictureUrl(Assets[passwordIcon(false)])} />
+            <div className="dl-fill" data-first-picture={pictureUrl(passwordIcon(false))} />
           </div>
         </button>
       ) : null}
@@ -85,7 +85,7 @@ function Field(props: { testID: string; boxTestID: string; label: string; hint: 
 }
 
 function DrawnLogin() {
-  const logo = pictureUrl(Assets[AssetPaths.logo]);
+  const logo = pictureUrl(AssetPaths.logo);
   return (
     <div className="dl-page">
       <div className="dl-column" data-testid={TestIds.loginScreen}>
@@ -95,9 +95,9 @@ function DrawnLogin() {
           </div>
           <div className="dl-card">
             <div className="dl-text dl-label">{LoginTexts.username}</div>
-            <Field testID={TestIds.loginUsername} boxTestID={TestIds.part(TestIds.loginUsername, 'box')} label={LoginTexts.username} hint={LoginTexts.usernameHint} />
+            <Field testID={TestIds.loginUsername} label={LoginTexts.username} hint={LoginTexts.usernameHint} />
             <div className="dl-text dl-label dl-spaced">{LoginTexts.password}</div>
-            <Field testID={TestIds.loginPassword} boxTestID={TestIds.part(TestIds.loginPassword, 'box')} label={LoginTexts.password} hint={LoginTexts.passwordHint} secret />
+            <Field testID={TestIds.loginPassword} label={LoginTexts.password} hint={LoginTexts.passwordHint} secret />
             <div className="dl-actions">
               <button type="button" className="dl-submit dl-text" data-testid={TestIds.loginSubmit}>
                 {LoginTexts.submit}
