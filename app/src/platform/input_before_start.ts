@@ -1,9 +1,6 @@
-/** What was typed into a field drawn before the app started; phones draw nothing ahead of time. */
-export interface TypedBeforeStart {
-  text: string;
-  focused: boolean;
-  selection: { start: number; end: number } | undefined;
-}
+import type { TypedBeforeStart } from './typed_before_start';
+
+export type { TypedBeforeStart } from './typed_before_start';
 
 export function collectInputBeforeStart(): void {}
 

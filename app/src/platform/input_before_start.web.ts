@@ -4,9 +4,9 @@
 // first frame is up, one synchronous step carries over what was typed, where the caret was and which
 // field had the focus, and swaps the containers, so no key or tap lands between the two screens.
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
-import type { TypedBeforeStart } from './input_before_start';
+import type { TypedBeforeStart } from './typed_before_start';
 
-export type { TypedBeforeStart } from './input_before_start';
+export type { TypedBeforeStart } from './typed_before_start';
 
 declare global {
   interface Window {

@@ -1,20 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
 import { HitArea } from './hit_area';
+import type { TapTargetProps } from './tap_target_props';
 
-export interface TapTargetProps {
-  testID: string;
-  /** The accessible name when the children do not give one (an icon). */
-  label?: string;
-  onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  pressedStyle?: StyleProp<ViewStyle>;
-  /** How far the touch area reaches past the drawn box (to 44 by 44). */
-  slop?: Insets;
-  /** A toggle's state (a grid number on the ticket): said as selected on phones, pressed in the browser. */
-  on?: boolean;
-  children: ReactNode;
-}
+export type { TapTargetProps } from './tap_target_props';
 
 /** A button of a dense grid: a Pressable on phones. */
 export function TapTarget({ testID, label, onPress, style, pressedStyle, slop, on, children }: TapTargetProps) {

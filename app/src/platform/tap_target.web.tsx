@@ -1,7 +1,7 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDirectPress } from './direct_press';
 import { HitArea } from './hit_area';
-import type { TapTargetProps } from './tap_target';
+import type { TapTargetProps } from './tap_target_props';
 
 interface KeyEventLike {
   key: string;
