@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Migrator } from 'kysely';
+import { runAdmin } from '../src/admin.ts';
 import { buildApp } from '../src/app.ts';
 import { tokenHash } from '../src/auth.ts';
 import { settingsFromEnv } from '../src/config.ts';
@@ -43,7 +44,8 @@ async function databaseAt0012() {
   await run(sql`INSERT INTO deposits (customer_id, gateway_id, currency, sender_number, trx, trx_key, amount_fils, status, created_at, decided_at)
     VALUES (1, 3, 'AED', '+971500000001', 'T-1', 't-1', 5000, '0', '2027-03-28 00:30:00', '2027-03-28 02:30:00')`);
   await run(sql`INSERT INTO idempotency_keys (customer_id, key, request_hash, status_code, response, created_at) VALUES (1, 'k1', 'h', 201, '{}', '2027-10-31 01:59:59')`);
-  await run(sql`INSERT INTO audit_log (at, action, target, by, detail) VALUES ('2027-10-31 01:00:00', 'credit', 'customer old', 'ops', '100.00 AED')`);
+  await run(sql`INSERT INTO audit_log (at, action, target, by, detail) VALUES ('2027-10-30 23:59:00', 'credit', 'customer old', 'ops', '1.00 AED'),
+    ('2027-10-31 00:30:00', 'credit', 'customer old', 'ops', '2.00 AED'), ('2027-10-31 01:00:00', 'credit', 'customer old', 'ops', '100.00 AED')`);
   await run(sql`INSERT INTO markers (name, created_at) VALUES ('old-marker', '2027-10-30 08:00:00'), ('unreadable', 'some day')`);
   await run(sql`INSERT INTO spending_limit_changes (customer_id, kind, amount_fils, effective_at, created_at) VALUES (1, 'daily', 1000, '2027-10-31 01:40:00', '2027-10-31 01:40:00')`);
   await run(sql`INSERT INTO favourites (customer_id, game_id, name, coupon_number, is_straight, is_ramble, is_chance, created_at) VALUES (1, 2, 'Mine', '1234', 0, 0, 0, '2027-03-28 12:00:00')`);
@@ -74,7 +76,7 @@ describe("the step '0013_instants'", () => {
         ['a deposit', sql`SELECT created_at FROM deposits`, '2027-03-28T00:30:00.000Z'],
         ['its decision, after clocks went forward', sql`SELECT decided_at FROM deposits`, '2027-03-28T01:30:00.000Z'],
         ['an idempotency record', sql`SELECT created_at FROM idempotency_keys`, '2027-10-31T00:59:59.000Z'],
-        ['an audit entry at the start of the repeated hour', sql`SELECT at FROM audit_log`, '2027-10-31T00:00:00.000Z'],
+        ['an audit entry at the start of the repeated hour', sql`SELECT at FROM audit_log WHERE detail = '100.00 AED'`, '2027-10-31T00:00:00.000Z'],
         ['a marker', sql`SELECT created_at FROM markers WHERE name = 'old-marker'`, '2027-10-30T07:00:00.000Z'],
         ['a text no reading fits, kept as it was', sql`SELECT created_at FROM markers WHERE name = 'unreadable'`, 'some day'],
         ['a limit\'s effective time', sql`SELECT effective_at FROM spending_limit_changes`, '2027-10-31T00:40:00.000Z'],
@@ -85,6 +87,10 @@ describe("the step '0013_instants'", () => {
       ];
       for (const [name, query, expected] of cases) assert.equal(await value(query), expected, name);
 
+      // --since names a day of the service zone: 00:30 BST on the 31st is still the 30th in UTC.
+      assert.equal(await runAdmin(data, ['audit', '--since', '2027-10-31']), [
+        '2027-10-31 00:30:00  ops  credit  customer old  2.00 AED', '2027-10-31 01:00:00  ops  credit  customer old  100.00 AED',
+      ].join('\n'));
       assert.deepEqual(await data.orders.countInRange(1, { start: '2027-10-30', end: '2027-10-30' }, false), 1);
       assert.deepEqual(await data.orders.countInRange(1, { start: '2027-10-31', end: '2027-10-31' }, true), 1);
       for (const table of ['ledger', 'audit_log']) {
