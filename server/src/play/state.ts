@@ -19,7 +19,8 @@ const activeExclusion = (until: string | null, now: Date) => (until !== null && 
 /** The limits in force, each with the change that put it there (the latest one taken effect by `at`). */
 function inForce(changes: readonly LimitChange[], at: string): LimitChange[] {
   const latest = new Map<LimitKind, LimitChange>();
-  for (const c of changes) if (c.effective_at <= at) latest.set(c.kind, c);
+  const inOrder = [...changes].sort((x, y) => x.effective_at.localeCompare(y.effective_at) || x.id - y.id);
+  for (const c of inOrder) if (c.effective_at <= at) latest.set(c.kind, c);
   return LIMIT_KINDS.map((k) => latest.get(k)).filter((c): c is LimitChange => c !== undefined && c.amount_fils !== null);
 }
 
