@@ -1,6 +1,6 @@
 // The wallet: an append-only ledger and the balance cached beside it.
 import { sql, type Kysely } from 'kysely';
-import { localStamp } from '../dates.ts';
+import { instant, type Zone } from '../time.ts';
 import { rangeBounds } from './orders.ts';
 import type { DateRange, LedgerKind, Schema } from './schema.ts';
 
@@ -17,15 +17,18 @@ export interface StatementEntry {
 }
 
 export class Wallet {
-  constructor(private readonly db: Kysely<Schema>) {}
+  constructor(
+    private readonly db: Kysely<Schema>,
+    private readonly zone: Zone,
+  ) {}
 
   /**
    * Appends an entry and moves the cached balance with it. The balance moves in one conditional update, so a
    * debit happens only where the balance suffices, whatever else runs at the same time. `ref` may be a write
    * that runs only once the balance has moved and gives the id of what the entry pays for (an order); call
-   * this inside the transaction that writes it.
+   * this inside the transaction that writes it. `at` is the entry's time, an instant (now by default).
    */
-  async post(customerId: number, kind: LedgerKind, amountFils: number, ref: number | null | (() => Promise<number>), note = ''): Promise<Posted> {
+  async post(customerId: number, kind: LedgerKind, amountFils: number, ref: number | null | (() => Promise<number>), note = '', at = instant()): Promise<Posted> {
     const moved = await this.db
       .updateTable('customers')
       .set({ balance_fils: sql`balance_fils + ${amountFils}` })
@@ -35,7 +38,7 @@ export class Wallet {
       .executeTakeFirst();
     if (!moved) return { ok: false, refused: 'insufficient_balance', balanceFils: await this.balance(customerId) };
     const refId = typeof ref === 'function' ? await ref() : ref;
-    await this.db.insertInto('ledger').values({ customer_id: customerId, kind, amount_fils: amountFils, ref_id: refId, note, created_at: localStamp() }).execute();
+    await this.db.insertInto('ledger').values({ customer_id: customerId, kind, amount_fils: amountFils, ref_id: refId, note, created_at: at }).execute();
     return { ok: true, balanceFils: moved.balance_fils };
   }
 
@@ -44,7 +47,7 @@ export class Wallet {
    * whole ledger up to it, whatever the page or range.
    */
   async statement(customerId: number, range: DateRange, limit: number, offset: number): Promise<{ rows: StatementEntry[]; total: number }> {
-    const { from, to } = rangeBounds(range);
+    const { from, before } = rangeBounds(range, this.zone);
     const running = this.db
       .selectFrom('ledger')
       .select(['id', 'kind', 'amount_fils', 'ref_id', 'note', 'created_at', sql<number>`SUM(amount_fils) OVER (ORDER BY id)`.as('balance_after_fils')])
@@ -52,7 +55,7 @@ export class Wallet {
       .as('s');
     let q = this.db.selectFrom(running);
     if (from) q = q.where('s.created_at', '>=', from);
-    if (to) q = q.where('s.created_at', '<=', to);
+    if (before) q = q.where('s.created_at', '<', before);
     const { n } = await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     const rows = await q
       .leftJoin('orders as o', (j) => j.onRef('o.id', '=', 's.ref_id').on('s.kind', 'in', ['order', 'refund']))
