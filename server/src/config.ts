@@ -53,6 +53,8 @@ export interface Settings {
   salesCutoffMinutes: number;
   /** How often the server looks for due draws; 0 runs them only at start. */
   drawIntervalMs: number;
+  /** The exposure on one combination of a draw past which its sales close, in fils, for games without their own; null: no limit. */
+  maxExposureFils: number | null;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -156,5 +158,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     maxDepositFils,
     salesCutoffMinutes: intSetting(env, 'SALES_CUTOFF_MINUTES', 15),
     drawIntervalMs: intSetting(env, 'DRAW_INTERVAL_SECONDS', 30) * 1000,
+    maxExposureFils: env.MAX_EXPOSURE_AED === undefined || env.MAX_EXPOSURE_AED === '' ? null : moneySetting(env, 'MAX_EXPOSURE_AED', 0),
   };
 }

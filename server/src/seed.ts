@@ -27,7 +27,7 @@ const COUNTRIES: [number, string, string][] = [
   [225, 'United Kingdom', '44'],
 ];
 
-type GameSeed = Omit<GameRow, 'campaign_id'> & { campaign: Omit<CampaignRow, 'id' | 'product_id' | 'category_id'> };
+type GameSeed = Omit<GameRow, 'campaign_id' | 'max_exposure_fils'> & { campaign: Omit<CampaignRow, 'id' | 'product_id' | 'category_id'> };
 
 function games(today: Date): GameSeed[] {
   const fixedDraw = localDate(addDays(today, 7));
@@ -138,7 +138,7 @@ async function loadDemo(tx: Repos, settings: Settings, passwordHash: string, now
     const { campaign, ...rest } = g;
     const c: CampaignRow = { ...campaign, id: g.id, category_id: g.category_id, product_id: g.id };
     await tx.games.insertCampaign(c);
-    const row: GameRow = { ...rest, campaign_id: c.id };
+    const row: GameRow = { ...rest, campaign_id: c.id, max_exposure_fils: null };
     await tx.games.insertGame({ ...row, sort: i });
     gameRows.set(g.id, row);
     campaigns.set(g.id, c);

@@ -79,6 +79,7 @@ export function walletRoutes(ctx: Ctx) {
       const { rows, total } = await ctx.data.wallet.statement(customer.id, range, limit, offset);
       const data = rows.map((e) => ({
         id: e.id, kind: e.kind, amount: filsNumber(e.amount_fils), balance_after: filsNumber(e.balance_after_fils), reference: e.reference, created_at: e.created_at,
+        shared_by: e.shared_by,
       }));
       return pageBody(data, total, page, limit);
     });
