@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { TestIds } from '../../../../core/constant/test_ids';
-import { boxRange, boxWidth, fromFils, oddsText, PLAY_TYPE_KEYS, PLAY_TYPES, prizeOdds, type PlayType, type PrizeOdds } from '@varnello/tickets';
+import {
+  boxRange, boxWidth, fromFils, oddsText, payablePrizes, PLAY_TYPE_KEYS, PLAY_TYPES, prizeOdds, type OddsGame, type PlayType, type PrizeOdds,
+} from '@varnello/tickets';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { aedText } from '../../../../core/utils/money_text';
@@ -26,6 +28,18 @@ function exampleText(e: PlayExample): string {
   return `Ticket ${e.ticket.join(' ')}, draw ${e.draw.join(' ')}: ${outcome}.`;
 }
 
+/** One line per prize that pays a bounded number of winners in full: how many, and the total the rest share. */
+function shareLines(game: OddsGame): string[] {
+  return payablePrizes(game)
+    .map((c) => c.prize)
+    .filter((p) => p.maxWinner !== undefined && p.maxWinner > 0 && p.amountFils > 0)
+    .map((p) => {
+      const n = p.maxWinner!;
+      const full = n === 1 ? 'the only winning ticket of a draw' : `up to ${n} winning tickets of a draw`;
+      return `${p.title}: ${aedText(fromFils(p.amountFils))} to ${full}; more winners share ${aedText(fromFils(p.amountFils * n))}.`;
+    });
+}
+
 function safeOdds(rules: GameRules): PrizeOdds[] | undefined {
   try {
     return prizeOdds(rules.game);
@@ -41,6 +55,7 @@ function RulesBody({ rules }: { rules: GameRules }) {
   const two = boxWidth(game.boxType) === 2;
   const odds = safeOdds(rules);
   const examples = playExamples(game);
+  const shares = shareLines(game);
   return (
     // The rules hold no control: the scroll region itself takes the focus, so arrow keys scroll it.
     <ScrollView testID={TestIds.howToPlayScroll} role="region" aria-label={`How to play ${rules.name}`} focusable contentContainerStyle={styles.content}>
@@ -95,6 +110,20 @@ function RulesBody({ rules }: { rules: GameRules }) {
           The odds of this game cannot be worked out from its rules.
         </Text>
       )}
+      {shares.length > 0 ? (
+        <View testID={TestIds.howSharing}>
+          <Text accessibilityRole="header" style={styles.heading}>When a prize is shared</Text>
+          <Text style={styles.text}>
+            A prize pays its full amount to a set number of winning tickets in each draw. When more tickets win it, its total is shared equally
+            among all of them, rounded down to the fils; your wallet statement shows how many tickets shared it.
+          </Text>
+          {shares.map((line, i) => (
+            <Text key={i} testID={TestIds.howShare(i)} style={styles.text}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
