@@ -4,6 +4,7 @@ import { addDays, localDate, localStamp } from './dates.ts';
 import { boxRange, boxText, couponOf, couponProblem, settleTicket, splitCoupon } from '@varnello/tickets';
 import { deriveCoupon } from './draws/derive.ts';
 import { prizeGame } from './draws/prizes.ts';
+import { addExposure } from './draws/exposure.ts';
 import { drawForSale } from './draws/sales.ts';
 import type { CampaignRow, Data, DrawRow, GameRow, NewTicket, PrizeRow, Repos } from './db/index.ts';
 import { rulesOf, ticketPrice } from './tickets.ts';
@@ -211,11 +212,14 @@ async function loadDemo(tx: Repos, settings: Settings, passwordHash: string, now
     if (!forSale.open) throw new Error(`the demo data could not be loaded: no draw sells at ${o.when}`);
     const { draw } = forSale;
     const prizes = await tx.games.prizesOf(o.game.id);
+    const tickets = o.tickets.map((t) => losing(o.game, prizes, draw, t));
     const placed = await tx.orders.place({
-      customer_id: customerId, game: o.game, total_fils: o.total, tickets: o.tickets.map((t) => losing(o.game, prizes, draw, t)), created_at: o.when,
+      customer_id: customerId, game: o.game, total_fils: o.total, tickets, created_at: o.when,
       draw: { id: draw.id, date: draw.draw_date, time: draw.draw_time, number: draw.draw_number },
     });
     accepted(`the order of ${o.when}`, placed);
+    // Counted in the draw's exposure as any order is; the cancelled one takes no part.
+    if (!('cancel' in o)) await addExposure(tx, draw.id, prizeGame(o.game, prizes), tickets, null);
     if ('cancel' in o) accepted(`cancelling the order of ${o.when}`, await tx.orders.cancel(placed.order.id));
   }
   return { customerId, username: settings.demoUsername };
