@@ -270,8 +270,8 @@ describe('How to play', () => {
     expect(text(TestIds.howOdds(0))).toBe('1 in 110,544');
     // The prizes that pay a bounded number of winners in full say how many, and what more winners share.
     expect([0, 1].map((i) => text(TestIds.howShare(i)))).toEqual([
-      'Straight: AED 500.00 to the only winning ticket of a draw; more winners share AED 500.00.',
-      'Last 2: AED 10.00 to up to 10 winning tickets of a draw; more winners share AED 100.00.',
+      'Straight: AED 500.00 in full to one winning ticket a draw; more winners share it equally.',
+      'Last 2: AED 10.00 in full to up to 10 winning tickets a draw; more winners share AED 100.00 equally.',
     ]);
     expect(screen.queryByTestId(TestIds.howShare(2))).toBeNull();
   });

@@ -35,8 +35,10 @@ function shareLines(game: OddsGame): string[] {
     .filter((p) => p.maxWinner !== undefined && p.maxWinner > 0 && p.amountFils > 0)
     .map((p) => {
       const n = p.maxWinner!;
-      const full = n === 1 ? 'the only winning ticket of a draw' : `up to ${n} winning tickets of a draw`;
-      return `${p.title}: ${aedText(fromFils(p.amountFils))} to ${full}; more winners share ${aedText(fromFils(p.amountFils * n))}.`;
+      const amount = aedText(fromFils(p.amountFils));
+      return n === 1
+        ? `${p.title}: ${amount} in full to one winning ticket a draw; more winners share it equally.`
+        : `${p.title}: ${amount} in full to up to ${n} winning tickets a draw; more winners share ${aedText(fromFils(p.amountFils * n))} equally.`;
     });
 }
 
@@ -118,7 +120,7 @@ function RulesBody({ rules }: { rules: GameRules }) {
             among all of them, rounded down to the fils; your wallet statement shows how many tickets shared it.
           </Text>
           {shares.map((line, i) => (
-            <Text key={i} testID={TestIds.howShare(i)} style={styles.text}>
+            <Text key={i} testID={TestIds.howShare(i)} style={[styles.text, styles.shareLine]}>
               {line}
             </Text>
           ))}
@@ -150,6 +152,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', color: AppColors.navy, marginBottom: 8 },
   heading: { fontSize: 17, fontWeight: 'bold', color: AppColors.navy, marginTop: 16, marginBottom: 8 },
   text: { fontSize: 14, color: AppColors.black, lineHeight: 20 },
+  shareLine: { marginTop: 6 },
   price: { fontSize: 14, color: AppColors.black, fontWeight: '600', marginVertical: 10, lineHeight: 20 },
   card: { backgroundColor: AppColors.white, borderRadius: 8, padding: 12, marginBottom: 8 },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: AppColors.black, marginBottom: 4 },
