@@ -86,6 +86,9 @@ describe('Check Winner', () => {
   it.each([
     ['no tickets in a drawn draw', { ...draw(2), tickets: [], total_won: 0 }, TestIds.winnerNoTickets, 'You have no tickets in this draw'],
     ['entered by the operator: no seed to check', { ...draw(2, { seed: null, entered_by_operator: true }), tickets: [] }, TestIds.winnerSeed, 'These numbers were entered by the operator from a draw held elsewhere; no seed applies.'],
+    ['a prize shared by more winners than it pays in full says by how many', {
+      ...draw(2), tickets: [ticket({ wins: [{ type: 'straight', prize_title: 'Straight', amount: 14.24, shared_by: 351 }], prize_amount: 14.24 })], total_won: 14.24,
+    }, TestIds.winnerOutcome(0, 'straight'), 'Won AED 14.24 (shared by 351 tickets)'],
     ['not drawn yet: the seed stays back', { ...draw(2, { status: 'closed', seed: null, winning_number: null }), tickets: [ticket({ wins: [], prize_amount: 0 })] }, TestIds.winnerOutcome(0, 'straight'), 'Not drawn yet'],
   ])('%s', async (_name, answer, id, shown) => {
     api.on('GET', 'api/all/products/daily-games', GAMES);

@@ -61,15 +61,17 @@ describe('a draw whose prizes are shared', () => {
   });
   after(() => s.close());
 
-  test('351 straight winners share one prize, three Rumble winners are paid in full, two chance winners share; the rest is the draw\'s', async () => {
+  test('351 straight, three Rumble and two chance winners share their prizes, two more are paid in full; the rest is the draw\'s', async () => {
     const many = await newCustomer(s, 4000);
     const few = await newCustomer(s, 100);
-    await setMaxWinner(s, 'Rumble win', 3);
-    // Lucky Two: straight 5000 AED (one in full), Rumble 500 (three here), chance "One number" 10 AED (ten by the demo).
+    // Lucky Two: straight 5000 AED (one in full), Rumble 500 (two here), chance "Two numbers" 50 AED (two here) and
+    // "One number" 10 AED (one here).
+    await setMaxWinner(s, 'Rumble win', 2);
+    await setMaxWinner(s, 'Two numbers', 2);
     await setMaxWinner(s, 'One number', 1);
     // Numbers no demo ticket plays, so that the winners are these alone.
     await placeAll(s, many.token, Array.from({ length: 351 }, (): Ticket => ['081436', [1, 0, 0]]));
-    await placeAll(s, few.token, [['140836', [0, 1, 0]], ['360814', [0, 1, 0]], ['083614', [0, 1, 0]], ['010236', [0, 0, 1]], ['040536', [0, 0, 1]], ['010203', [1, 1, 1]]]);
+    await placeAll(s, few.token, [['140836', [0, 1, 0]], ['360814', [0, 1, 0]], ['083614', [0, 1, 0]], ['010236', [0, 0, 1]], ['040536', [0, 0, 1]], ['011436', [0, 0, 1]], ['021436', [0, 0, 1]], ['010203', [1, 1, 1]]]);
     const drawId = await nextDraw(s, few.token);
     const entered = admin(s.dbEnv, 'enter-result', String(drawId), '081436');
     assert.equal(entered.status, 0, entered.stderr);
@@ -79,25 +81,27 @@ describe('a draw whose prizes are shared', () => {
       GROUP BY prize_title, amount_fils, shared_by ORDER BY prize_title`);
     assert.deepEqual(wins.map((w) => [w.prize_title, Number(w.amount_fils), w.shared_by, Number(w.n)]), [
       ['One number', 500, 2, 2],
-      ['Rumble win', 50_000, null, 3],
+      ['Rumble win', 33_333, 3, 3],
       ['Straight win', 1424, 351, 351],
+      ['Two numbers', 5000, null, 2],
     ]);
     const [{ share_remainder_fils }] = await rows<{ share_remainder_fils: number }>(s, sql`SELECT share_remainder_fils FROM draws WHERE id = ${drawId}`);
-    assert.equal(Number(share_remainder_fils), 176, 'what 351 equal shares of 5000 AED leave');
+    assert.equal(Number(share_remainder_fils), 176 + 1, 'what 351 equal shares of 5000 AED and three of 1000 AED leave');
     await assertBooksBalance(s);
     assert.equal(Number((await s.data.wallet.balance(many.id))), 400_000 - 351_000 + 351 * 1424);
 
     // The draw's answers and the statement say which wins were shared, and by how many.
     const mine = (await call(s, 'GET', `draw/${drawId}`, { token: many.token })).json.data;
-    assert.equal(mine.share_remainder, '1.76');
+    assert.equal(mine.share_remainder, '1.77');
     assert.deepEqual(mine.tickets[0].wins, [{ type: 'straight', prize_title: 'Straight win', amount: 14.24, shared_by: 351 }]);
     const theirs = (await call(s, 'GET', `draw/${drawId}`, { token: few.token })).json.data;
-    assert.deepEqual(theirs.tickets.map((t: { wins: { shared_by: number | null }[] }) => t.wins.map((w) => w.shared_by)), [[null], [null], [null], [2], [2], []]);
+    assert.deepEqual(theirs.tickets.map((t: { wins: { shared_by: number | null }[] }) => t.wins.map((w) => w.shared_by)), [[3], [3], [3], [2], [2], [null], [null], []]);
     const listed = (await call(s, 'GET', 'draws/1', { token: few.token })).json.data.find((d: { id: number }) => d.id === drawId);
-    assert.equal(listed.share_remainder, '1.76');
-    const statement = (await call(s, 'GET', 'wallet/statement/10', { token: few.token })).json.data;
+    assert.equal(listed.share_remainder, '1.77');
+    const statement = (await call(s, 'GET', 'wallet/statement/20', { token: few.token })).json.data;
     const prizes = statement.filter((e: { kind: string }) => e.kind === 'prize');
-    assert.deepEqual(prizes.map((e: { amount: number; shared_by: number | null }) => [e.amount, e.shared_by]), [[5, 2], [5, 2], [500, null], [500, null], [500, null]]);
+    assert.deepEqual(prizes.map((e: { amount: number; shared_by: number | null }) => [e.amount, e.shared_by]),
+      [[50, null], [50, null], [5, 2], [5, 2], [333.33, 3], [333.33, 3], [333.33, 3]]);
     assert.equal(statement.find((e: { kind: string }) => e.kind === 'order').shared_by, null);
 
     // Once drawn, an order of the draw can no longer leave it, settled or not.

@@ -35,7 +35,7 @@ export class Wins {
       .returningAll()
       .executeTakeFirst();
     if (!order) return { settled: false };
-    const shares = await this.sharesOf(draw, game, now);
+    const shares = await this.sharesOf(draw, game);
     const tickets = await this.db.selectFrom('order_tickets').selectAll().where('order_id', '=', orderId).orderBy('position').execute();
     const wins: WinRow[] = [];
     for (const t of tickets) {
@@ -62,15 +62,15 @@ export class Wins {
    * the count of each prize's winning tickets (no order joins or leaves a drawn draw, so the count cannot change),
    * and read back from then on, so a run that stopped and the one that resumes it pay the same shares.
    */
-  async sharesOf(draw: DrawRow, game: PrizeGame, now: string): Promise<Map<number, ShareRow>> {
+  async sharesOf(draw: DrawRow, game: PrizeGame): Promise<Map<number, ShareRow>> {
     const row = await this.db.selectFrom('draws').select('share_remainder_fils').where('id', '=', draw.id).executeTakeFirst();
-    if (row && row.share_remainder_fils === null) await this.fixShares(draw, game, now);
+    if (row && row.share_remainder_fils === null) await this.fixShares(draw, game);
     const rows = await this.db.selectFrom('draw_prize_shares').selectAll().where('draw_id', '=', draw.id).execute();
     return new Map(rows.map((r) => [r.prize_id, r]));
   }
 
   /** Counts the draw's winners of each prize and records the shares, once: of runs doing it at once, one writes them. */
-  private async fixShares(draw: DrawRow, game: PrizeGame, now: string): Promise<void> {
+  private async fixShares(draw: DrawRow, game: PrizeGame): Promise<void> {
     if (draw.winning_number === null) throw new Error(`draw ${draw.id} has no winning numbers yet`);
     const winners = new Map<number, number>();
     for (let after = 0; ;) {
@@ -98,10 +98,12 @@ export class Wins {
       .where('share_remainder_fils', 'is', null)
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) === 0 || shares.size === 0) return;
+    // An instant, as every new time column holds.
+    const fixedAt = new Date().toISOString();
     await this.db
       .insertInto('draw_prize_shares')
       .values([...shares].map(([prizeId, s]) => ({
-        draw_id: draw.id, prize_id: prizeId, winners: s.winners, share_fils: s.shareFils, shared_by: s.sharedBy ?? null, remainder_fils: s.remainderFils, created_at: now,
+        draw_id: draw.id, prize_id: prizeId, winners: s.winners, share_fils: s.shareFils, shared_by: s.sharedBy ?? null, remainder_fils: s.remainderFils, created_at: fixedAt,
       })))
       .execute();
   }
