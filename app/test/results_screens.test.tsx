@@ -86,6 +86,9 @@ describe('Check Winner', () => {
   it.each([
     ['no tickets in a drawn draw', { ...draw(2), tickets: [], total_won: 0 }, TestIds.winnerNoTickets, 'You have no tickets in this draw'],
     ['entered by the operator: no seed to check', { ...draw(2, { seed: null, entered_by_operator: true }), tickets: [] }, TestIds.winnerSeed, 'These numbers were entered by the operator from a draw held elsewhere; no seed applies.'],
+    ['a prize shared by more winners than it pays in full says by how many', {
+      ...draw(2), tickets: [ticket({ wins: [{ type: 'straight', prize_title: 'Straight', amount: 14.24, shared_by: 351 }], prize_amount: 14.24 })], total_won: 14.24,
+    }, TestIds.winnerOutcome(0, 'straight'), 'Won AED 14.24 (shared by 351 tickets)'],
     ['not drawn yet: the seed stays back', { ...draw(2, { status: 'closed', seed: null, winning_number: null }), tickets: [ticket({ wins: [], prize_amount: 0 })] }, TestIds.winnerOutcome(0, 'straight'), 'Not drawn yet'],
   ])('%s', async (_name, answer, id, shown) => {
     api.on('GET', 'api/all/products/daily-games', GAMES);
@@ -202,7 +205,8 @@ describe('wallet statement', () => {
   });
 
   it('lists each movement newest first with its sign and the balance after it, and refreshes the balance', async () => {
-    api.on('GET', 'api/wallet/statement/10', ok({ data: [entry(3, 'prize', 500, 980, '1009'), entry(2, 'order', -20, 480, '1009'), entry(1, 'deposit', 500, 500, 'TRX1')], total: 3 }));
+    const shared = { ...entry(4, 'prize', 14.24, 994.24, '1010'), shared_by: 351 };
+    api.on('GET', 'api/wallet/statement/10', ok({ data: [shared, entry(3, 'prize', 500, 980, '1009'), entry(2, 'order', -20, 480, '1009'), entry(1, 'deposit', 500, 500, 'TRX1')], total: 4 }));
     api.on('GET', 'api/user/balance', ok({ data: { balance: 980 } }));
     render(<WalletStatementScreen params={{}} args={undefined} />);
     await until(() => screen.queryByTestId(TestIds.statementEntry(1)) !== null);
@@ -211,6 +215,9 @@ describe('wallet statement', () => {
       ['Order', '- AED 20.00', 'Balance AED 480.00'],
       ['Deposit', '+ AED 500.00', 'Balance AED 500.00'],
     ]);
+    // A prize shared among more winners than it pays in full says so; one paid in full says nothing more.
+    expect(text(TestIds.statementShared(4))).toBe('Shared by 351 tickets');
+    expect(screen.queryByTestId(TestIds.statementShared(3))).toBeNull();
     expect(api.requests.map((r) => r.path.split('?')[0]).sort()).toEqual(['api/user/balance', 'api/wallet/statement/10']);
   });
 
@@ -229,11 +236,11 @@ describe('wallet statement', () => {
 describe('How to play', () => {
   const GAME = { id: 5, product_name: 'Lucky Three', price: 10, length: 3, length_from: 1, length_to: 49, box_type: 2, isType: 1 };
   const prizes = [
-    { id: 1, type: 'straight', prize_title: 'Straight', prize_amount: '500', digit_count: '6' },
+    { id: 1, type: 'straight', prize_title: 'Straight', prize_amount: '500', digit_count: '6', max_winner: 1 },
     { id: 2, type: 'ramble', prize_title: 'Rumble', prize_amount: '100', digit_count: '6' },
     {
       id: 3, type: 'chance', prize_title: 'Chance', prize_amount: '0', digit_count: '0',
-      prizes: [{ id: 4, type: 'chance', prize_title: 'Last 4', prize_amount: '50', digit_count: '4' }, { id: 5, type: 'chance', prize_title: 'Last 2', prize_amount: '10', digit_count: '2' }],
+      prizes: [{ id: 4, type: 'chance', prize_title: 'Last 4', prize_amount: '50', digit_count: '4' }, { id: 5, type: 'chance', prize_title: 'Last 2', prize_amount: '10', digit_count: '2', max_winner: 10 }],
     },
   ];
 
@@ -264,6 +271,12 @@ describe('How to play', () => {
     });
     expect([0, 1, 2, 3].map((i) => text(TestIds.howOdds(i)))).toEqual(odds.map(oddsText));
     expect(text(TestIds.howOdds(0))).toBe('1 in 110,544');
+    // The prizes that pay a bounded number of winners in full say how many, and what more winners share.
+    expect([0, 1].map((i) => text(TestIds.howShare(i)))).toEqual([
+      'Straight: AED 500.00 in full to one winning ticket a draw; more winners share it equally.',
+      'Last 2: AED 10.00 in full to up to 10 winning tickets a draw; more winners share AED 100.00 equally.',
+    ]);
+    expect(screen.queryByTestId(TestIds.howShare(2))).toBeNull();
   });
 
   it('a game without play types still explains each rule with an example, paying the one best prize it meets', async () => {

@@ -48,6 +48,8 @@ journey('results: a ticket wins, Check Winner shows it, the wallet and the daily
     await app.tap(TestIds.gameHowToPlay);
     await app.see(TestIds.howPrizes);
     await app.expectText(TestIds.howOdds(0), '1 in 110,544');
+    // The demo's straight prize pays one winner in full; more share it.
+    await app.expectText(TestIds.howShare(0), /^Straight win: AED 5,?000\.00 in full to one winning ticket a draw; more winners share it equally\.$/);
     await j.shot('how-to-play');
     await app.tap(TestIds.appBarBack);
     await app.see(TestIds.ticket(0));

@@ -11,6 +11,8 @@ import { filsText, parseFils } from './money.ts';
 import { instant, isIsoDate, wallClock } from './time.ts';
 import { readWinningNumbers, verifyDraw } from './draws/derive.ts';
 import { runDraws, settleDraw, type RunReport } from './draws/run.ts';
+import { releaseExposure } from './draws/exposure.ts';
+import { prizeGame } from './draws/prizes.ts';
 
 const USAGE = `usage: npm run admin -- <command>
   pending-deposits              list deposits waiting for a decision
@@ -24,6 +26,9 @@ const USAGE = `usage: npm run admin -- <command>
   enter-result <draw-id> <numbers>
                                 record numbers drawn elsewhere and settle the draw
   verify-draw <draw-id>         check a drawn draw's seed against its commitment and numbers
+  set-max-exposure <game-id> <amount|none>
+                                close sales of a combination once a draw would pay more than this
+                                amount in AED on it; none: the server's MAX_EXPOSURE_AED holds
   audit [--since yyyy-mm-dd]    list what operators changed, oldest first (days and times of SERVICE_TZ)
   backup <file>                 copy the live SQLite database to a new file
 options:
@@ -48,7 +53,7 @@ async function customer(data: Data, username: string | undefined) {
 // How many arguments each command takes after its name.
 const ARITY: Record<string, number> = {
   'pending-deposits': 0, 'approve-deposit': 1, 'cancel-deposit': 1, 'cancel-order': 1, credit: 2, 'revoke-sessions': 1, 'lift-exclusion': 1,
-  'run-draws': 0, 'enter-result': 2, 'verify-draw': 1, audit: 0, backup: 1,
+  'run-draws': 0, 'enter-result': 2, 'verify-draw': 1, 'set-max-exposure': 2, audit: 0, backup: 1,
 };
 
 export interface Options {
@@ -129,11 +134,16 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       const id = idArg(a, 'the order');
       const r = await data.transaction(async (tx) => {
         const cancelled = await tx.orders.cancel(id);
+        if (cancelled.ok && cancelled.order.draw_id !== null) {
+          const game = (await tx.games.any(cancelled.order.game_id))!;
+          await releaseExposure(tx, cancelled.order.draw_id, prizeGame(game, await tx.games.prizesOf(game.id)), await tx.orders.ticketsOf(id));
+        }
         if (cancelled.ok) await tx.audit.record({ action: command, target: `order ${id}`, by, detail: `invoice ${cancelled.order.invoice_no}, ${filsText(cancelled.order.total_fils)} AED refunded` });
         return cancelled;
       });
       if (!r.ok) {
         if (r.refused === 'not_found') throw new Refused(`No order with id ${id}.`);
+        if (r.refused === 'already_drawn') throw new Refused(`Order ${id} belongs to a drawn draw: its tickets count towards the draw's prizes.`);
         throw new Refused(r.refused === 'already_cancelled' ? `Order ${id} is already cancelled.` : `Order ${id} is settled: its draw has paid it.`);
       }
       const o = r.order;
@@ -208,6 +218,22 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       const v = verifyDraw(draw.seed, draw.commitment, game, draw.winning_number ?? undefined);
       if (!v.ok) throw new Refused(`Draw ${id} does not verify: ${v.reason}.`);
       return `Draw #${id} verified: the seed ${draw.seed} hashes to the commitment ${draw.commitment} and gives ${v.numbers}.`;
+    }
+    case 'set-max-exposure': {
+      const id = idArg(a, 'the game');
+      if (b === undefined) throw new UsageError('an amount in AED, or none, is required');
+      const fils = b.trim().toLowerCase() === 'none' ? null : parseFils(b);
+      if (fils === null && b.trim().toLowerCase() !== 'none') throw new UsageError('the amount must be a number with at most two decimals, or none');
+      if (fils === 0) throw new UsageError('the amount must be above 0 (none removes the limit)');
+      const game = await data.transaction(async (tx) => {
+        const changed = await tx.games.setMaxExposure(id, fils);
+        if (changed) await tx.audit.record({ action: command, target: `game ${id}`, by, detail: fils === null ? 'none' : `${filsText(fils)} AED` });
+        return changed;
+      });
+      if (!game) throw new Refused(`No game with id ${id}.`);
+      if (fils !== null) return `${game.product_name}: sales of a combination close once a draw would pay more than ${filsText(fils)} AED on it.`;
+      const fallback = settingsFromEnv().maxExposureFils;
+      return `${game.product_name}: no limit of its own; ${fallback === null ? 'no limit holds (MAX_EXPOSURE_AED is not set)' : `MAX_EXPOSURE_AED holds (${filsText(fallback)} AED)`}.`;
     }
     case 'audit': {
       const rows = await data.audit.list(options.since);

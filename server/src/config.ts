@@ -56,6 +56,8 @@ export interface Settings {
   drawIntervalMs: number;
   /** The business's zone (IANA): draw times, the days, weeks and months of limits and histories, answered wall clocks. */
   serviceTz: Zone;
+  /** The exposure on one combination of a draw past which its sales close, in fils, for games without their own; null: no limit. */
+  maxExposureFils: number | null;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -160,5 +162,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     salesCutoffMinutes: intSetting(env, 'SALES_CUTOFF_MINUTES', 15),
     drawIntervalMs: intSetting(env, 'DRAW_INTERVAL_SECONDS', 30) * 1000,
     serviceTz: serviceZone(env),
+    maxExposureFils: env.MAX_EXPOSURE_AED === undefined || env.MAX_EXPOSURE_AED === '' ? null : moneySetting(env, 'MAX_EXPOSURE_AED', 0),
   };
 }

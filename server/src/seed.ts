@@ -4,6 +4,7 @@ import { addDays, dayOf, instant, zonedInstant, type Zone } from './time.ts';
 import { boxRange, boxText, couponOf, couponProblem, settleTicket, splitCoupon } from '@varnello/tickets';
 import { deriveCoupon } from './draws/derive.ts';
 import { prizeGame } from './draws/prizes.ts';
+import { addExposure } from './draws/exposure.ts';
 import { drawForSale } from './draws/sales.ts';
 import type { CampaignRow, Data, DrawRow, GameRow, NewTicket, PrizeRow, Repos } from './db/index.ts';
 import { rulesOf, ticketPrice } from './tickets.ts';
@@ -27,7 +28,7 @@ const COUNTRIES: [number, string, string][] = [
   [225, 'United Kingdom', '44'],
 ];
 
-type GameSeed = Omit<GameRow, 'campaign_id'> & { campaign: Omit<CampaignRow, 'id' | 'product_id' | 'category_id'> };
+type GameSeed = Omit<GameRow, 'campaign_id' | 'max_exposure_fils'> & { campaign: Omit<CampaignRow, 'id' | 'product_id' | 'category_id'> };
 
 function games(today: string): GameSeed[] {
   const fixedDraw = addDays(today, 7);
@@ -141,7 +142,7 @@ async function loadDemo(tx: Repos, settings: Settings, passwordHash: string, now
     const { campaign, ...rest } = g;
     const c: CampaignRow = { ...campaign, id: g.id, category_id: g.category_id, product_id: g.id };
     await tx.games.insertCampaign(c);
-    const row: GameRow = { ...rest, campaign_id: c.id };
+    const row: GameRow = { ...rest, campaign_id: c.id, max_exposure_fils: null };
     await tx.games.insertGame({ ...row, sort: i });
     gameRows.set(g.id, row);
     campaigns.set(g.id, c);
@@ -214,11 +215,14 @@ async function loadDemo(tx: Repos, settings: Settings, passwordHash: string, now
     if (!forSale.open) throw new Error(`the demo data could not be loaded: no draw sells at ${o.when}`);
     const { draw } = forSale;
     const prizes = await tx.games.prizesOf(o.game.id);
+    const tickets = o.tickets.map((t) => losing(o.game, prizes, draw, t));
     const placed = await tx.orders.place({
-      customer_id: customerId, game: o.game, total_fils: o.total, tickets: o.tickets.map((t) => losing(o.game, prizes, draw, t)), created_at: o.when,
+      customer_id: customerId, game: o.game, total_fils: o.total, tickets, created_at: o.when,
       draw: { id: draw.id, date: draw.draw_date, time: draw.draw_time, number: draw.draw_number },
     });
     accepted(`the order of ${o.when}`, placed);
+    // Counted in the draw's exposure as any order is; the cancelled one takes no part.
+    if (!('cancel' in o)) await addExposure(tx, draw.id, prizeGame(o.game, prizes), tickets, null);
     if ('cancel' in o) accepted(`cancelling the order of ${o.when}`, await tx.orders.cancel(placed.order.id, new Date(o.when)));
   }
   return { customerId, username: settings.demoUsername };

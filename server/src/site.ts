@@ -49,6 +49,12 @@ export const siteTerms = page(
   <p>You must be 18 or older to open an account and to buy tickets.</p>
   <p>Every ticket joins the draw shown when you pay; sales close before each draw, and winning numbers are fixed
   before sales close and published with the seed that makes them, so that anyone can check them.</p>
+  <p id="terms-sharing">Each prize pays its full amount to as many winning tickets of a draw as the game's rules
+  name for it (How to play lists them). When more tickets win it, the prize's total, its amount times that number,
+  is shared equally among all of them, rounded down to the fils; your wallet statement says how many tickets shared
+  it. What the rounding leaves is kept with the draw's results.</p>
+  <p id="terms-sold-out">Sales of a combination of numbers can close for a draw once the prizes it would pay reach
+  the operator's limit; you are told so when you order, and other numbers stay on sale.</p>
   <p>Prizes are paid into your wallet. You can set daily, weekly and monthly spending limits and pause your play
   for a while under Play responsibly in the app; a pause cannot be shortened.</p>
   <p>Play for fun, never to win money back. If playing stops being fun, take a break and talk to someone you trust

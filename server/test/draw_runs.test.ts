@@ -41,11 +41,22 @@ async function dueDrawWithOrders(s: Server, customers: number, ordersEach: numbe
   return { drawId: draw.id as number, people, expectedWins, ordersEach, orders: customers * ordersEach };
 }
 
-/** Every order of the draw settled, each winning ticket paid once, every balance as its ledger says and as expected. */
+/**
+ * Every order of the draw settled, each winning ticket paid once, every balance as its ledger says and as expected.
+ * The demo's straight prize pays one winner in full, so its winners share it: each is paid the same share, and the
+ * fils the rounding leaves are the draw's remainder.
+ */
 async function assertSettledOnce(s: Server, setup: Awaited<ReturnType<typeof dueDrawWithOrders>>) {
-  const [state] = await rows<{ status: string; settled_at: string | null }>(s, sql`SELECT status, settled_at FROM draws WHERE id = ${setup.drawId}`);
+  const [state] = await rows<{ status: string; settled_at: string | null; share_remainder_fils: number | null }>(
+    s, sql`SELECT status, settled_at, share_remainder_fils FROM draws WHERE id = ${setup.drawId}`);
   assert.equal(state.status, 'drawn');
   assert.notEqual(state.settled_at, null, 'the draw is marked settled');
+  const winners = [...setup.expectedWins.values()].reduce((a, b) => a + b, 0);
+  const share = winners > 1 ? Math.floor(STRAIGHT_FILS / winners) : STRAIGHT_FILS;
+  assert.equal(Number(state.share_remainder_fils), winners > 1 ? STRAIGHT_FILS - share * winners : 0);
+  const paidShares = await rows<{ amount_fils: number; shared_by: number | null }>(
+    s, sql`SELECT DISTINCT amount_fils, shared_by FROM ticket_wins WHERE draw_id = ${setup.drawId}`);
+  assert.deepEqual(paidShares.map((r) => [Number(r.amount_fils), r.shared_by]), winners > 0 ? [[share, winners > 1 ? winners : null]] : [], 'one share for every winner');
   const [open] = await rows<{ n: number }>(s, sql`SELECT COUNT(*) AS n FROM orders WHERE draw_id = ${setup.drawId} AND settled_at IS NULL`);
   assert.equal(Number(open.n), 0, 'every order is settled');
   const wins = await rows<{ customer_id: number; n: number }>(s, sql`
@@ -54,7 +65,7 @@ async function assertSettledOnce(s: Server, setup: Awaited<ReturnType<typeof due
   for (const p of setup.people) {
     const expected = setup.expectedWins.get(p.id) ?? 0;
     assert.equal(paid.get(p.id) ?? 0, expected, `customer ${p.id} is paid once per winning ticket`);
-    assert.equal(await s.data.wallet.balance(p.id), OPENING_AED * 100 - setup.ordersEach * 1000 + expected * STRAIGHT_FILS);
+    assert.equal(await s.data.wallet.balance(p.id), OPENING_AED * 100 - setup.ordersEach * 1000 + expected * share);
   }
   await assertBooksBalance(s);
 }

@@ -69,6 +69,8 @@ describe('settling a draw through the endpoints', () => {
   before(async () => {
     // Midday, so that today's draws still sell whenever the suite runs.
     s = await startServer({ clock: clockAt('12:00:00') });
+    // Several tickets here win the same prize; these draws pay each in full (sharing has tests of its own).
+    await rows(s, sql`UPDATE prizes SET max_winner = 0`);
   });
   after(() => s.close());
 

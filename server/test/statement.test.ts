@@ -25,12 +25,13 @@ describe('wallet statement', () => {
     });
     assert.equal(deposit.status, 201, deposit.text);
     assert.equal((await s.data.transaction((tx) => tx.deposits.decide(deposit.json.data.id, true))).ok, true);
-    const won = await call(s, 'POST', 'order/create', { token: c.token, body: { order_details: [ticket(1, '071233', [1, 0, 1], 10)], total_amount: 20 } });
+    // Numbers no demo ticket plays: a second winner would share the straight prize.
+    const won = await call(s, 'POST', 'order/create', { token: c.token, body: { order_details: [ticket(1, '081436', [1, 0, 1], 10)], total_amount: 20 } });
     assert.equal(won.status, 201, won.text);
     const refunded = await call(s, 'POST', 'order/create', { token: c.token, body: { order_details: [ticket(2, '1111', [0, 0, 0], 2.5)], total_amount: 2.5 } });
     assert.equal(admin(s.dbEnv, 'cancel-order', String(refunded.json.order_id)).status, 0);
     const drawId = (await call(s, 'GET', 'single/product/1', { token: c.token })).json.data.next_draw.id;
-    assert.equal(admin(s.dbEnv, 'enter-result', String(drawId), '071233').status, 0);
+    assert.equal(admin(s.dbEnv, 'enter-result', String(drawId), '081436').status, 0);
     assert.equal(admin(s.dbEnv, 'credit', c.username, '12.75').status, 0);
 
     const r = await call(s, 'GET', 'wallet/statement/50', { token: c.token });

@@ -55,14 +55,19 @@ export class TicketWin {
     readonly type: string,
     readonly prizeTitle: string,
     readonly amount: number,
+    /** How many tickets shared the prize, when more won it than it pays in full. */
+    readonly sharedBy?: number,
   ) {}
 
   static fromJson(j: JsonObject): TicketWin {
-    return new TicketWin(J.strictText(j, 'type') ?? '', J.strictText(j, 'prize_title') ?? '', J.lenientDouble(j, 'amount') ?? 0);
+    return new TicketWin(J.strictText(j, 'type') ?? '', J.strictText(j, 'prize_title') ?? '', J.lenientDouble(j, 'amount') ?? 0, J.lenientInt(j, 'shared_by'));
   }
 
   toJson(): JsonObject {
-    return { type: this.type, prize_title: this.prizeTitle, amount: Json.dec(this.amount) };
+    return {
+      type: this.type, prize_title: this.prizeTitle, amount: Json.dec(this.amount),
+      ...(this.sharedBy === undefined ? {} : { shared_by: Json.intOrNull(this.sharedBy) }),
+    };
   }
 }
 

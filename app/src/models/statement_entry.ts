@@ -21,6 +21,8 @@ export class StatementEntry {
     /** The invoice or transaction number, or the operator's note. */
     readonly reference: string,
     readonly createdAt: string,
+    /** For a prize shared among more winners than it pays in full: how many tickets shared it. */
+    readonly sharedBy?: number,
   ) {}
 
   static fromJson(j: JsonObject): StatementEntry {
@@ -31,11 +33,17 @@ export class StatementEntry {
       J.lenientDouble(j, 'balance_after') ?? 0,
       J.textForm(j, 'reference') ?? '',
       J.strictText(j, 'created_at') ?? '',
+      J.lenientInt(j, 'shared_by'),
     );
   }
 
   get kindText(): string {
     return KIND_TEXTS[this.kind] ?? this.kind;
+  }
+
+  /** "Shared by 351 tickets" for a shared prize; undefined otherwise. */
+  get sharedText(): string | undefined {
+    return this.sharedBy !== undefined && this.sharedBy > 1 ? `Shared by ${this.sharedBy} tickets` : undefined;
   }
 
   toJson(): JsonObject {
@@ -46,6 +54,7 @@ export class StatementEntry {
       balance_after: Json.dec(this.balanceAfter),
       reference: this.reference,
       created_at: this.createdAt,
+      ...(this.sharedBy === undefined ? {} : { shared_by: Json.intOrNull(this.sharedBy) }),
     };
   }
 }

@@ -4,3 +4,5 @@ export * from './quick_pick.ts';
 export * from './draw_space.ts';
 export * from './settlement.ts';
 export * from './odds.ts';
+export * from './sharing.ts';
+export * from './exposure.ts';

@@ -12,6 +12,8 @@ export interface GamePrize {
   readonly amountFils: number;
   /** Digits the prize compares, counted from the right (chance). */
   readonly digitCount: number;
+  /** How many winning tickets of one draw the prize pays in full; more share its total (see sharing.ts). 0: no bound. */
+  readonly maxWinner?: number;
   readonly prizes?: readonly GamePrize[];
 }
 

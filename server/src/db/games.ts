@@ -1,10 +1,10 @@
 // The catalogue: games, their campaigns and prizes.
 import type { Kysely } from 'kysely';
-import type { CampaignRow, GameRow, NewPrize, PrizeRow, Schema } from './schema.ts';
+import type { CampaignRow, GameRow, NewGame, NewPrize, PrizeRow, Schema } from './schema.ts';
 
 const GAME_COLUMNS = [
   'id', 'category_id', 'subcategory_id', 'campaign_id', 'product_name', 'description', 'image', 'quantity', 'price_fils',
-  'vat_percent', 'length', 'length_from', 'length_to', 'box_type', 'is_type',
+  'vat_percent', 'length', 'length_from', 'length_to', 'box_type', 'is_type', 'max_exposure_fils',
 ] as const;
 
 export class Games {
@@ -36,7 +36,12 @@ export class Games {
     await this.db.insertInto('campaigns').values(c).execute();
   }
 
-  async insertGame(g: GameRow & { sort: number }): Promise<void> {
+  /** Sets the game's exposure limit (null: the server's default holds); the game as it now is, undefined when there is none. */
+  setMaxExposure(id: number, fils: number | null): Promise<GameRow | undefined> {
+    return this.db.updateTable('games').set({ max_exposure_fils: fils }).where('id', '=', id).returning(GAME_COLUMNS).executeTakeFirst();
+  }
+
+  async insertGame(g: NewGame & { sort: number }): Promise<void> {
     await this.db.insertInto('games').values(g).execute();
   }
 

@@ -8,6 +8,7 @@ import { AuditLog } from './audit.ts';
 import { Customers, Sessions } from './customers.ts';
 import { Deposits } from './deposits.ts';
 import { Draws } from './draws.ts';
+import { Exposure } from './exposure.ts';
 import { Favourites } from './favourites.ts';
 import { Games } from './games.ts';
 import { LoginAttempts } from './limits.ts';
@@ -28,6 +29,7 @@ export interface Repos {
   games: Games;
   orders: Orders;
   draws: Draws;
+  exposure: Exposure;
   wins: Wins;
   reports: Reports;
   wallet: Wallet;
@@ -48,6 +50,7 @@ function reposOver(db: Kysely<Schema>, engine: Engine, zone: Zone): Repos {
     games: new Games(db),
     orders: new Orders(db, engine, wallet, zone),
     draws: new Draws(db, engine),
+    exposure: new Exposure(db, engine),
     wins: new Wins(db, wallet),
     reports: new Reports(db),
     wallet,
@@ -83,6 +86,7 @@ export class Data implements Repos {
   readonly games: Games;
   readonly orders: Orders;
   readonly draws: Draws;
+  readonly exposure: Exposure;
   readonly wins: Wins;
   readonly reports: Reports;
   readonly wallet: Wallet;
@@ -109,6 +113,7 @@ export class Data implements Repos {
     this.games = r.games;
     this.orders = r.orders;
     this.draws = r.draws;
+    this.exposure = r.exposure;
     this.wins = r.wins;
     this.reports = r.reports;
     this.wallet = r.wallet;

@@ -531,6 +531,36 @@ function instants(engine: Engine, zone: Zone): Migration {
   };
 }
 
+/**
+ * Prizes shared beyond their `max_winner`: each draw's shares, fixed once from its winners, the share each win was
+ * paid and by how many tickets; the exposure of each draw's combinations by key, and the operator's limit per game.
+ */
+function prizeSharing(): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema.createTable('draw_prize_shares')
+        .addColumn('draw_id', 'integer', (c) => c.notNull().references('draws.id'))
+        .addColumn('prize_id', 'integer', (c) => c.notNull())
+        .addColumn('winners', 'integer', (c) => c.notNull().check(sql`winners > 0`))
+        .addColumn('share_fils', 'bigint', (c) => c.notNull().check(sql`share_fils >= 0`))
+        .addColumn('shared_by', 'integer')
+        .addColumn('remainder_fils', 'bigint', (c) => c.notNull().check(sql`remainder_fils >= 0`))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('draw_prize_shares_pk', ['draw_id', 'prize_id'])
+        .execute();
+      await db.schema.alterTable('draws').addColumn('share_remainder_fils', 'bigint').execute();
+      await db.schema.alterTable('ticket_wins').addColumn('shared_by', 'integer').execute();
+      await db.schema.createTable('draw_exposure')
+        .addColumn('draw_id', 'integer', (c) => c.notNull().references('draws.id'))
+        .addColumn('key', 'text', (c) => c.notNull())
+        .addColumn('fils', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('draw_exposure_pk', ['draw_id', 'key'])
+        .execute();
+      await db.schema.alterTable('games').addColumn('max_exposure_fils', 'bigint', (c) => c.check(sql`max_exposure_fils > 0`)).execute();
+    },
+  };
+}
+
 async function orderDayTriggersSqliteByDay(db: AnyDb): Promise<void> {
   const take = sql.raw(`
     UPDATE order_days SET placed = placed - 1 WHERE customer_id = OLD.customer_id AND day = OLD.created_day;
@@ -582,5 +612,6 @@ export function migrations(engine: Engine, zone: Zone = serviceZone()): Record<s
     '0011_audit_log': auditLog(engine),
     '0012_order_days': orderDays(engine),
     '0013_instants': instants(engine, zone),
+    '0014_prize_sharing': prizeSharing(),
   };
 }

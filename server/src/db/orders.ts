@@ -23,7 +23,7 @@ export type Placed = { ok: true; order: OrderRow; balanceFils: number } | { ok: 
 export type Cancelled =
   | { ok: true; order: OrderRow }
   | { ok: false; refused: 'not_found' }
-  | { ok: false; refused: 'already_cancelled' | 'already_settled'; order: OrderRow };
+  | { ok: false; refused: 'already_cancelled' | 'already_settled' | 'already_drawn'; order: OrderRow };
 
 /**
  * Where a range of the service zone's days applies to an instant column: from the instant its first day began,
@@ -130,8 +130,20 @@ export class Orders {
   /**
    * Cancels and refunds an order once: the state changes in one conditional update, so a race refunds once. An
    * order whose prizes were settled stays: settling and cancelling change the same row, so only one of them wins.
+   * Nor does an order of a drawn draw leave it: its tickets count towards the shares of the prizes they won. The
+   * draw's row is held shared meanwhile on PostgreSQL, so drawing it waits for the cancellation to end.
    */
   async cancel(orderId: number, now: Date = new Date()): Promise<Cancelled> {
+    const before = await this.byId(orderId);
+    if (before?.draw_id != null) {
+      let q = this.db.selectFrom('draws').select('status').where('id', '=', before.draw_id);
+      if (this.engine === 'postgres') q = q.forShare();
+      const draw = await q.executeTakeFirst();
+      if (draw?.status === 'drawn') {
+        return before.status === 0 ? { ok: false, refused: 'already_cancelled', order: before }
+          : { ok: false, refused: before.settled_at === null ? 'already_drawn' : 'already_settled', order: before };
+      }
+    }
     const order = await this.db
       .updateTable('orders')
       .set({ status: 0, cancelled_at: instant(now), cancelled_day: dayOf(now, this.zone) })

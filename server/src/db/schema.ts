@@ -56,6 +56,8 @@ export interface GamesTable {
   length_to: number;
   box_type: number;
   is_type: number;
+  /** The operator's limit on the exposure of one combination of a draw, in fils; null: the server's default holds. */
+  max_exposure_fils: Generated<number | null>;
   active: Generated<number>;
   sort: number;
 }
@@ -121,6 +123,27 @@ export interface DrawsTable {
   drawn_at: string | null;
   settled_at: string | null;
   created_at: string;
+  /** What rounding the shared prizes down to the fils left over; null until the draw's shares are fixed. */
+  share_remainder_fils: Generated<number | null>;
+}
+
+/** The share of a prize won in a draw, fixed once from the count of its winning tickets. */
+export interface DrawPrizeSharesTable {
+  draw_id: number;
+  prize_id: number;
+  winners: number;
+  share_fils: number;
+  /** The number of tickets that shared the prize; null when each was paid in full. */
+  shared_by: number | null;
+  remainder_fils: number;
+  created_at: string;
+}
+
+/** What a draw would pay under each key of the exposure model (see @varnello/tickets, exposure.ts). */
+export interface DrawExposureTable {
+  draw_id: number;
+  key: string;
+  fils: number;
 }
 
 export type PlayTypeKey = 'straight' | 'ramble' | 'chance';
@@ -136,6 +159,8 @@ export interface TicketWinsTable {
   prize_title: string;
   amount_fils: number;
   created_at: string;
+  /** How many tickets shared the prize; null when it was paid in full. */
+  shared_by: Generated<number | null>;
 }
 
 export interface OrderTicketsTable {
@@ -254,6 +279,8 @@ export interface Schema {
   prizes: PrizesTable;
   orders: OrdersTable;
   draws: DrawsTable;
+  draw_prize_shares: DrawPrizeSharesTable;
+  draw_exposure: DrawExposureTable;
   ticket_wins: TicketWinsTable;
   order_tickets: OrderTicketsTable;
   gateways: GatewaysTable;
@@ -270,10 +297,13 @@ export type CountryRow = Selectable<CountriesTable>;
 export type CustomerRow = Selectable<CustomersTable>;
 export type CampaignRow = Selectable<CampaignsTable>;
 export type GameRow = Omit<Selectable<GamesTable>, 'active' | 'sort'>;
+/** A game as the catalogue writes it; the exposure limit is the operator's to set. */
+export type NewGame = Omit<GameRow, 'max_exposure_fils'>;
 export type PrizeRow = Selectable<PrizesTable>;
 export type OrderRow = Selectable<OrdersTable>;
 export type TicketRow = Selectable<OrderTicketsTable>;
 export type DrawRow = Selectable<DrawsTable>;
+export type ShareRow = Selectable<DrawPrizeSharesTable>;
 export type WinRow = Selectable<TicketWinsTable>;
 export type GatewayRow = Omit<Selectable<GatewaysTable>, 'active' | 'sort'>;
 export type DepositRow = Omit<Selectable<DepositsTable>, 'trx_key'>;

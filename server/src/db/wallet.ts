@@ -14,6 +14,8 @@ export interface StatementEntry {
   /** The invoice number of an order, refund or prize, a deposit's transaction number, or an entry's note. */
   reference: string;
   created_at: string;
+  /** For a prize: how many tickets shared it; null when it was paid in full, and for other entries. */
+  shared_by: number | null;
 }
 
 export class Wallet {
@@ -62,7 +64,7 @@ export class Wallet {
       .leftJoin('deposits as dp', (j) => j.onRef('dp.id', '=', 's.ref_id').on('s.kind', '=', 'deposit'))
       .leftJoin('ticket_wins as w', (j) => j.onRef('w.id', '=', 's.ref_id').on('s.kind', '=', 'prize'))
       .leftJoin('orders as wo', 'wo.id', 'w.order_id')
-      .select(['s.id', 's.kind', 's.amount_fils', 's.balance_after_fils', 's.note', 's.created_at', 'o.invoice_no', 'dp.trx', 'wo.invoice_no as prize_invoice_no'])
+      .select(['s.id', 's.kind', 's.amount_fils', 's.balance_after_fils', 's.note', 's.created_at', 'o.invoice_no', 'dp.trx', 'wo.invoice_no as prize_invoice_no', 'w.shared_by'])
       .orderBy('s.id', 'desc')
       .limit(limit)
       .offset(offset)
@@ -72,6 +74,7 @@ export class Wallet {
       rows: rows.map((r) => ({
         id: r.id, kind: r.kind, amount_fils: Number(r.amount_fils), balance_after_fils: Number(r.balance_after_fils), created_at: r.created_at,
         reference: String(r.invoice_no ?? r.prize_invoice_no ?? r.trx ?? r.note),
+        shared_by: r.shared_by ?? null,
       })),
     };
   }

@@ -1,10 +1,13 @@
 // Settling a drawn draw's orders and reading what each ticket won.
-import { settleTicket, type PrizeGame } from '@varnello/tickets';
+import { countWinners, drawShares, settleTicket, type PrizeGame } from '@varnello/tickets';
 import type { Kysely } from 'kysely';
-import type { DateRange, DrawRow, OrderRow, Schema, TicketRow, WinRow } from './schema.ts';
+import type { DateRange, DrawRow, OrderRow, Schema, ShareRow, TicketRow, WinRow } from './schema.ts';
 import type { Wallet } from './wallet.ts';
 
 export type Settled = { settled: true; order: OrderRow; wins: WinRow[] } | { settled: false };
+
+// Tickets read at a time while a draw's winners are counted.
+const COUNT_PAGE = 5000;
 
 /** A ticket of the caller's in a draw, with its order's invoice number and whether the order is settled. */
 export type DrawTicket = TicketRow & { invoice_no: number; settled: boolean };
@@ -32,15 +35,18 @@ export class Wins {
       .returningAll()
       .executeTakeFirst();
     if (!order) return { settled: false };
+    const shares = await this.sharesOf(draw, game);
     const tickets = await this.db.selectFrom('order_tickets').selectAll().where('order_id', '=', orderId).orderBy('position').execute();
     const wins: WinRow[] = [];
     for (const t of tickets) {
       for (const w of settleTicket(game, t.coupon_number, [t.is_straight, t.is_ramble, t.is_chance], draw.winning_number)) {
+        const share = w.prizeId === undefined ? undefined : shares.get(w.prizeId);
         const win = await this.db
           .insertInto('ticket_wins')
           .values({
             ticket_id: t.id, order_id: order.id, draw_id: draw.id, customer_id: order.customer_id, play_type: w.type,
-            prize_id: w.prizeId ?? null, prize_title: w.prizeTitle, amount_fils: w.amountFils, created_at: now,
+            prize_id: w.prizeId ?? null, prize_title: w.prizeTitle, amount_fils: share ? Number(share.share_fils) : w.amountFils,
+            shared_by: share?.shared_by ?? null, created_at: now,
           })
           .returningAll()
           .executeTakeFirstOrThrow();
@@ -49,6 +55,57 @@ export class Wins {
       }
     }
     return { settled: true, order, wins };
+  }
+
+  /**
+   * The share of every prize won in a drawn draw, by prize id: fixed by the first settlement that needs them, from
+   * the count of each prize's winning tickets (no order joins or leaves a drawn draw, so the count cannot change),
+   * and read back from then on, so a run that stopped and the one that resumes it pay the same shares.
+   */
+  async sharesOf(draw: DrawRow, game: PrizeGame): Promise<Map<number, ShareRow>> {
+    const row = await this.db.selectFrom('draws').select('share_remainder_fils').where('id', '=', draw.id).executeTakeFirst();
+    if (row && row.share_remainder_fils === null) await this.fixShares(draw, game);
+    const rows = await this.db.selectFrom('draw_prize_shares').selectAll().where('draw_id', '=', draw.id).execute();
+    return new Map(rows.map((r) => [r.prize_id, r]));
+  }
+
+  /** Counts the draw's winners of each prize and records the shares, once: of runs doing it at once, one writes them. */
+  private async fixShares(draw: DrawRow, game: PrizeGame): Promise<void> {
+    if (draw.winning_number === null) throw new Error(`draw ${draw.id} has no winning numbers yet`);
+    const winners = new Map<number, number>();
+    for (let after = 0; ;) {
+      const page = await this.db
+        .selectFrom('order_tickets as t')
+        .innerJoin('orders as o', 'o.id', 't.order_id')
+        .select(['t.id', 't.coupon_number', 't.is_straight', 't.is_ramble', 't.is_chance'])
+        .where('o.draw_id', '=', draw.id)
+        .where('o.status', '<>', 0)
+        .where('t.id', '>', after)
+        .orderBy('t.id')
+        .limit(COUNT_PAGE)
+        .execute();
+      if (page.length === 0) break;
+      countWinners(game, page.map((t) => ({ coupon: t.coupon_number, flags: [t.is_straight, t.is_ramble, t.is_chance] })), draw.winning_number, winners);
+      after = page[page.length - 1].id;
+    }
+    const shares = drawShares(game, winners);
+    const remainder = [...shares.values()].reduce((s, p) => s + p.remainderFils, 0);
+    const claimed = await this.db
+      .updateTable('draws')
+      .set({ share_remainder_fils: remainder })
+      .where('id', '=', draw.id)
+      .where('status', '=', 'drawn')
+      .where('share_remainder_fils', 'is', null)
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) === 0 || shares.size === 0) return;
+    // An instant, as every new time column holds.
+    const fixedAt = new Date().toISOString();
+    await this.db
+      .insertInto('draw_prize_shares')
+      .values([...shares].map(([prizeId, s]) => ({
+        draw_id: draw.id, prize_id: prizeId, winners: s.winners, share_fils: s.shareFils, shared_by: s.sharedBy ?? null, remainder_fils: s.remainderFils, created_at: fixedAt,
+      })))
+      .execute();
   }
 
   /** The customer's tickets in a draw; cancelled orders take no part and are left out. */

@@ -1,7 +1,8 @@
 import type { GamePrize, OddsGame } from '@varnello/tickets';
 import type { GameRow, PrizeRow } from '../db/schema.ts';
 
-export type PrizeFields = Pick<PrizeRow, 'id' | 'parent_id' | 'type' | 'prize_title' | 'prize_amount_fils' | 'digit_count' | 'prize_order'>;
+export type PrizeFields = Pick<PrizeRow, 'id' | 'parent_id' | 'type' | 'prize_title' | 'prize_amount_fils' | 'digit_count' | 'prize_order'> &
+  Partial<Pick<PrizeRow, 'max_winner'>>;
 
 /** A game's prize rows as settlement and the odds read them: nested prizes under their parent, in prize order. */
 export function prizeTree(rows: readonly PrizeFields[]): GamePrize[] {
@@ -10,6 +11,7 @@ export function prizeTree(rows: readonly PrizeFields[]): GamePrize[] {
     const nested = ordered.filter((c) => c.parent_id === r.id).map(build);
     return {
       id: r.id, type: r.type, title: r.prize_title, amountFils: r.prize_amount_fils, digitCount: r.digit_count,
+      ...(r.max_winner === undefined ? {} : { maxWinner: r.max_winner }),
       ...(nested.length > 0 ? { prizes: nested } : {}),
     };
   };

@@ -1,7 +1,7 @@
 // The JSON shapes of draws and of what a customer's tickets won in them.
 import type { DrawRow, GameRow, WinRow } from '../db/schema.ts';
 import type { DrawTicket } from '../db/wins.ts';
-import { filsNumber } from '../money.ts';
+import { filsNumber, filsText } from '../money.ts';
 import { utcText, wallClock, type Zone } from '../time.ts';
 import { couponText } from '../views.ts';
 
@@ -32,6 +32,8 @@ export function drawView(d: DrawRow, game: Pick<GameRow, 'box_type'> | undefined
     seed: drawn && d.entered_by_operator === 0 ? d.seed : null,
     winning_number: drawn && d.winning_number !== null ? couponText(d.winning_number, game?.box_type ?? 1) : null,
     entered_by_operator: d.entered_by_operator === 1,
+    // what rounding the shared prizes down to the fils left over; null until the draw's shares are fixed
+    share_remainder: d.share_remainder_fils === null ? null : filsText(Number(d.share_remainder_fils)),
   };
 }
 
@@ -48,7 +50,8 @@ export function nextDrawView(d: DrawRow, zone: Zone) {
 }
 
 export function winView(w: WinRow) {
-  return { type: w.play_type, prize_title: w.prize_title, amount: filsNumber(w.amount_fils) };
+  // shared_by: how many tickets shared the prize, null when it was paid in full
+  return { type: w.play_type, prize_title: w.prize_title, amount: filsNumber(w.amount_fils), shared_by: w.shared_by };
 }
 
 export function drawTicketView(t: Omit<DrawTicket, 'settled'>, wins: WinRow[], boxType: number) {

@@ -4,6 +4,7 @@ import { Ctx, imageUrlFor } from '../http.ts';
 import type { CampaignRow, DrawRow, GameRow } from '../db/index.ts';
 import { drawForSale } from '../draws/sales.ts';
 import { nextDrawView } from '../draws/views.ts';
+import { filsText } from '../money.ts';
 import { pathId } from '../validate.ts';
 import { catalogueEntryView, singleGameView } from '../views.ts';
 
@@ -20,6 +21,12 @@ async function nextDraw(ctx: Ctx, g: GameRow, campaign: CampaignRow | undefined,
   }
 }
 
+/** The exposure limit in force for the game (its own, else the server's default), as an AED text; null when there is none. */
+function maxExposureText(ctx: Ctx, g: GameRow): string | null {
+  const fils = g.max_exposure_fils ?? ctx.settings.maxExposureFils;
+  return fils === null ? null : filsText(fils);
+}
+
 export function gameRoutes(ctx: Ctx) {
   const zone = ctx.settings.serviceTz;
   return async (app: FastifyInstance) => {
@@ -32,7 +39,7 @@ export function gameRoutes(ctx: Ctx) {
           const campaign = await ctx.data.games.campaign(g.campaign_id);
           const next = await nextDraw(ctx, g, campaign, now);
           const entry = catalogueEntryView(g, campaign, await ctx.data.games.prizesOf(g.id), imageUrl, next, now, zone);
-          return { ...entry, next_draw: next && nextDrawView(next, zone) };
+          return { ...entry, max_exposure_aed: maxExposureText(ctx, g), next_draw: next && nextDrawView(next, zone) };
         }),
       );
       return { status: true, data };
@@ -42,7 +49,7 @@ export function gameRoutes(ctx: Ctx) {
       const game = await ctx.data.games.onSale(pathId(req.params.id, 'Game'));
       if (!game) throw new HttpError(404, 'Game not found.');
       const next = await nextDraw(ctx, game, await ctx.data.games.campaign(game.campaign_id), ctx.now());
-      return { status: true, data: { ...singleGameView(game), next_draw: next && nextDrawView(next, zone) } };
+      return { status: true, data: { ...singleGameView(game), max_exposure_aed: maxExposureText(ctx, game), next_draw: next && nextDrawView(next, zone) } };
     });
   };
 }

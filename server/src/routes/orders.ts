@@ -3,6 +3,9 @@ import { HttpError, refuse } from '../errors.ts';
 import { caller, Ctx, idempotentPost } from '../http.ts';
 import { instant } from '../time.ts';
 import { drawForSale } from '../draws/sales.ts';
+import { addExposure } from '../draws/exposure.ts';
+import { prizeGame } from '../draws/prizes.ts';
+import { splitCoupon } from '@varnello/tickets';
 import { filsNumber, filsText } from '../money.ts';
 import type { DateRange, GameRow } from '../db/index.ts';
 import { exclusionOf, limitOf } from '../play/state.ts';
@@ -72,11 +75,16 @@ export function orderRoutes(ctx: Ctx) {
         const now = ctx.now();
         const draw = await drawFor(ctx, game, now);
         const total = request.totalFils;
+        const prizes = prizeGame(game, await ctx.data.games.prizesOf(game.id));
+        const exposureLimit = game.max_exposure_fils ?? ctx.settings.maxExposureFils;
         return async (tx) => {
           // Checked again inside the write: an order never joins a draw whose sales closed meanwhile.
           if (!(await tx.draws.holdForSale(draw.id, instant(now)))) throw refuse(salesClosed(game));
           const excluded = await exclusionOf(tx, customer.id, now, zone);
           if (excluded) throw refuse(excluded);
+          // Before the wallet is touched: orders of the draw may wait here for each other, holding no customer's row.
+          const soldOut = await addExposure(tx, draw.id, prizes, tickets, exposureLimit);
+          if (soldOut) throw refuse(`Sales of ${splitCoupon(game.box_type, soldOut).join(' ')} are closed for this draw; choose other numbers.`);
           const placed = await tx.orders.place({
             customer_id: customer.id, game, total_fils: total, tickets, created_at: instant(now),
             draw: { id: draw.id, date: draw.draw_date, time: draw.draw_time, number: draw.draw_number },

@@ -82,6 +82,7 @@ export function walletRoutes(ctx: Ctx) {
       const data = rows.map((e) => ({
         id: e.id, kind: e.kind, amount: filsNumber(e.amount_fils), balance_after: filsNumber(e.balance_after_fils), reference: e.reference,
         created_at: wallClock(e.created_at, zone), created_at_utc: utcText(e.created_at),
+        shared_by: e.shared_by,
       }));
       return pageBody(data, total, page, limit);
     });

@@ -211,6 +211,7 @@ export const TestIds = {
   howPlain: 'how-plain',
   howPrice: 'how-price',
   howPrizes: 'how-prizes',
+  howSharing: 'how-sharing',
   howToPlayScroll: 'how-to-play',
 
   invoice: 'invoice',
@@ -389,6 +390,7 @@ export const TestIds = {
   howExample: (playType: string) => `how-example-${playType}`,
   howOdds: (i: number) => `how-odds-${i}`,
   howPrize: (i: number) => `how-prize-${i}`,
+  howShare: (i: number) => `how-share-${i}`,
   howType: (playType: string) => `how-type-${playType}`,
   invoiceRow: (label: string) => `invoice-row-${slug(label)}`,
   invoiceTicket: (i: number) => `invoice-ticket-${i}`,
@@ -397,6 +399,7 @@ export const TestIds = {
   statementBalance: (id: Key) => `statement-balance-${id}`,
   statementEntry: (id: Key) => `statement-entry-${id}`,
   statementKind: (id: Key) => `statement-kind-${id}`,
+  statementShared: (id: Key) => `statement-shared-${id}`,
   /** A day's row of the daily summary, by its date; with a column, that cell ("summary-row-2026-03-05-spent"). */
   summaryRow: (date: Key) => `summary-row-${date}`,
   summaryCell: (row: string, column: string) => `${row}-${slug(column)}`,

@@ -10,6 +10,14 @@ import type { SingleProduct } from '../../models/single_product';
 import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
 
+/** How many winning tickets of a draw the prize pays in full; undefined when the catalogue sets no bound. */
+function maxWinnerOf(p: Prize): number | undefined {
+  // Numbers of the catalogue arrive as lossless numbers, whose text is the number as written.
+  const raw = p.maxWinner;
+  const n = raw === undefined || raw === null || typeof raw === 'boolean' || Array.isArray(raw) ? NaN : Number(String(raw));
+  return Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
 /** A catalogue prize in the form settlement and the odds read. */
 export function gamePrize(p: Prize): GamePrize {
   return {
@@ -18,6 +26,7 @@ export function gamePrize(p: Prize): GamePrize {
     title: p.prizeTitle ?? '',
     amountFils: toFils(parseDoubleText(p.prizeAmount ?? '') ?? 0),
     digitCount: Number(p.digitCount ?? 0) || 0,
+    ...(maxWinnerOf(p) === undefined ? {} : { maxWinner: maxWinnerOf(p) }),
     prizes: p.prizes?.map(gamePrize),
   };
 }

@@ -1,6 +1,6 @@
 import { PLAY_TYPE_KEYS, PLAY_TYPES } from '@varnello/tickets';
 import { aedText } from '../../../core/utils/money_text';
-import type { DrawTicket } from '../../../models/draw';
+import type { DrawTicket, TicketWin } from '../../../models/draw';
 
 export interface Outcome {
   /** "Straight", "Rumble", "Chance", or "Result" for a game without play types. */
@@ -9,7 +9,11 @@ export interface Outcome {
   won: boolean;
 }
 
-const winText = (amount: number) => `Won ${aedText(amount)}`;
+/** "Won AED 500.00", and how many tickets shared the prize when it was shared. */
+function winText(amount: number, wins: readonly TicketWin[]): string {
+  const sharedBy = Math.max(0, ...wins.map((w) => w.sharedBy ?? 0));
+  return sharedBy > 1 ? `Won ${aedText(amount)} (shared by ${sharedBy} tickets)` : `Won ${aedText(amount)}`;
+}
 
 /**
  * What each play type a ticket paid for brought: "Won AED 500.00" or "No win"; before the draw
@@ -19,7 +23,7 @@ export function ticketOutcomes(ticket: DrawTicket, isType: number, drawn: boolea
   const pending = (label: string): Outcome => ({ label, text: 'Not drawn yet', won: false });
   if (isType !== 1) {
     if (!drawn) return [pending('Result')];
-    return [ticket.prizeAmount > 0 ? { label: 'Result', text: winText(ticket.prizeAmount), won: true } : { label: 'Result', text: 'No win', won: false }];
+    return [ticket.prizeAmount > 0 ? { label: 'Result', text: winText(ticket.prizeAmount, ticket.wins), won: true } : { label: 'Result', text: 'No win', won: false }];
   }
   const flags = [ticket.isStraight, ticket.isRamble, ticket.isChance];
   const out: Outcome[] = [];
@@ -30,8 +34,9 @@ export function ticketOutcomes(ticket: DrawTicket, isType: number, drawn: boolea
       out.push(pending(label));
       return;
     }
-    const amount = ticket.wins.filter((w) => w.type === type).reduce((s, w) => s + w.amount, 0);
-    out.push(amount > 0 ? { label, text: winText(amount), won: true } : { label, text: 'No win', won: false });
+    const wins = ticket.wins.filter((w) => w.type === type);
+    const amount = wins.reduce((s, w) => s + w.amount, 0);
+    out.push(amount > 0 ? { label, text: winText(amount, wins), won: true } : { label, text: 'No win', won: false });
   });
   return out;
 }

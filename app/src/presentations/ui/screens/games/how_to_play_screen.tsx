@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { TestIds } from '../../../../core/constant/test_ids';
-import { boxRange, boxWidth, fromFils, oddsText, PLAY_TYPE_KEYS, PLAY_TYPES, prizeOdds, type PlayType, type PrizeOdds } from '@varnello/tickets';
+import {
+  boxRange, boxWidth, fromFils, oddsText, payablePrizes, PLAY_TYPE_KEYS, PLAY_TYPES, prizeOdds, type OddsGame, type PlayType, type PrizeOdds,
+} from '@varnello/tickets';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { aedText } from '../../../../core/utils/money_text';
@@ -26,6 +28,20 @@ function exampleText(e: PlayExample): string {
   return `Ticket ${e.ticket.join(' ')}, draw ${e.draw.join(' ')}: ${outcome}.`;
 }
 
+/** One line per prize that pays a bounded number of winners in full: how many, and the total the rest share. */
+function shareLines(game: OddsGame): string[] {
+  return payablePrizes(game)
+    .map((c) => c.prize)
+    .filter((p) => p.maxWinner !== undefined && p.maxWinner > 0 && p.amountFils > 0)
+    .map((p) => {
+      const n = p.maxWinner!;
+      const amount = aedText(fromFils(p.amountFils));
+      return n === 1
+        ? `${p.title}: ${amount} in full to one winning ticket a draw; more winners share it equally.`
+        : `${p.title}: ${amount} in full to up to ${n} winning tickets a draw; more winners share ${aedText(fromFils(p.amountFils * n))} equally.`;
+    });
+}
+
 function safeOdds(rules: GameRules): PrizeOdds[] | undefined {
   try {
     return prizeOdds(rules.game);
@@ -41,6 +57,7 @@ function RulesBody({ rules }: { rules: GameRules }) {
   const two = boxWidth(game.boxType) === 2;
   const odds = safeOdds(rules);
   const examples = playExamples(game);
+  const shares = shareLines(game);
   return (
     // The rules hold no control: the scroll region itself takes the focus, so arrow keys scroll it.
     <ScrollView testID={TestIds.howToPlayScroll} role="region" aria-label={`How to play ${rules.name}`} focusable contentContainerStyle={styles.content}>
@@ -95,6 +112,20 @@ function RulesBody({ rules }: { rules: GameRules }) {
           The odds of this game cannot be worked out from its rules.
         </Text>
       )}
+      {shares.length > 0 ? (
+        <View testID={TestIds.howSharing}>
+          <Text accessibilityRole="header" style={styles.heading}>When a prize is shared</Text>
+          <Text style={styles.text}>
+            A prize pays its full amount to a set number of winning tickets in each draw. When more tickets win it, its total is shared equally
+            among all of them, rounded down to the fils; your wallet statement shows how many tickets shared it.
+          </Text>
+          {shares.map((line, i) => (
+            <Text key={i} testID={TestIds.howShare(i)} style={[styles.text, styles.shareLine]}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -121,6 +152,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', color: AppColors.navy, marginBottom: 8 },
   heading: { fontSize: 17, fontWeight: 'bold', color: AppColors.navy, marginTop: 16, marginBottom: 8 },
   text: { fontSize: 14, color: AppColors.black, lineHeight: 20 },
+  shareLine: { marginTop: 6 },
   price: { fontSize: 14, color: AppColors.black, fontWeight: '600', marginVertical: 10, lineHeight: 20 },
   card: { backgroundColor: AppColors.white, borderRadius: 8, padding: 12, marginBottom: 8 },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: AppColors.black, marginBottom: 4 },

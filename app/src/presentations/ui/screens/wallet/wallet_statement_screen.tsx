@@ -30,6 +30,11 @@ function EntryRow({ entry, index }: { entry: StatementEntry; index: number }) {
         </Text>
         <Text testID={TestIds.statementBalance(id)} style={styles.meta}>{`Balance ${aedText(entry.balanceAfter)}`}</Text>
       </View>
+      {entry.sharedText ? (
+        <Text testID={TestIds.statementShared(id)} style={styles.meta}>
+          {entry.sharedText}
+        </Text>
+      ) : null}
     </View>
   );
 }
