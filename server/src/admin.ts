@@ -13,6 +13,9 @@ import { readWinningNumbers, verifyDraw } from './draws/derive.ts';
 import { runDraws, settleDraw, type RunReport } from './draws/run.ts';
 import { releaseExposure } from './draws/exposure.ts';
 import { prizeGame } from './draws/prizes.ts';
+import { hashPassword } from './auth.ts';
+import { addOperator, oneTimePassword, parseRoles, usernameProblem } from './console/operators.ts';
+import { ROLES } from './console/roles.ts';
 
 const USAGE = `usage: npm run admin -- <command>
   pending-deposits              list deposits waiting for a decision
@@ -31,6 +34,11 @@ const USAGE = `usage: npm run admin -- <command>
                                 amount in AED on it; none: the server's MAX_EXPOSURE_AED holds
   audit [--since yyyy-mm-dd]    list what operators changed, oldest first (days and times of SERVICE_TZ)
   backup <file>                 copy the live SQLite database to a new file
+  add-operator <name> --role <role>[,<role>...]
+                                make a console operator; prints a one-time password
+                                (roles: ${ROLES.join(', ')})
+  reset-operator <name>         a new one-time password for an operator, two-step sign-in set up
+                                again, the account enabled and its sessions ended (recovery)
 options:
   --by <name>                   the operator named in the audit trail (default: the OS user)`;
 
@@ -53,13 +61,15 @@ async function customer(data: Data, username: string | undefined) {
 // How many arguments each command takes after its name.
 const ARITY: Record<string, number> = {
   'pending-deposits': 0, 'approve-deposit': 1, 'cancel-deposit': 1, 'cancel-order': 1, credit: 2, 'revoke-sessions': 1, 'lift-exclusion': 1,
-  'run-draws': 0, 'enter-result': 2, 'verify-draw': 1, 'set-max-exposure': 2, audit: 0, backup: 1,
+  'run-draws': 0, 'enter-result': 2, 'verify-draw': 1, 'set-max-exposure': 2, audit: 0, backup: 1, 'add-operator': 1, 'reset-operator': 1,
 };
 
 export interface Options {
   /** The operator named in the audit trail. */
   by: string;
   since?: string;
+  /** The roles of add-operator, as written. */
+  role?: string;
 }
 
 /** The operator when no --by is given: the person behind sudo, else the OS user. */
@@ -76,7 +86,7 @@ export function parseArgs(argv: string[]): { args: string[]; options: Options } 
   const args: string[] = [];
   const options: Options = { by: osOperator() };
   for (let i = 0; i < argv.length; i++) {
-    const m = /^--(by|since)(?:=(.*))?$/.exec(argv[i]);
+    const m = /^--(by|since|role)(?:=(.*))?$/.exec(argv[i]);
     if (!m) {
       args.push(argv[i]);
       continue;
@@ -84,6 +94,7 @@ export function parseArgs(argv: string[]): { args: string[]; options: Options } 
     const value = m[2] ?? argv[++i];
     if (value === undefined || value.trim() === '') throw new UsageError(`--${m[1]} needs a value`);
     if (m[1] === 'by') options.by = value.trim();
+    else if (m[1] === 'role') options.role = value;
     else if (!isIsoDate(value)) throw new UsageError('--since takes a date written yyyy-mm-dd');
     else options.since = value;
   }
@@ -100,8 +111,11 @@ const STATE: Record<string, string> = { '0': 'cancelled', '1': 'approved', '2': 
 export async function runAdmin(data: Data, argv: string[]): Promise<string> {
   const { args, options } = parseArgs(argv);
   const { by } = options;
+  // The trail's client address of a command: the machine it ran on.
+  const client = `command line on ${os.hostname()}`;
   const [command, a, b] = args;
   if (options.since !== undefined && command !== 'audit') throw new UsageError('--since goes with audit only');
+  if (options.role !== undefined && command !== 'add-operator') throw new UsageError('--role goes with add-operator only');
   // A stray argument ("approve-deposit 5 6") would otherwise be dropped without a word.
   if (command in ARITY && args.length - 1 > ARITY[command]) throw new UsageError(`too many arguments for ${command}`);
   const balanceOf = async (id: number) => `${filsText(await data.wallet.balance(id))} AED`;
@@ -120,7 +134,15 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       const id = idArg(a, 'the deposit');
       const r = await data.transaction(async (tx) => {
         const decided = await tx.deposits.decide(id, approve);
-        if (decided.ok) await tx.audit.record({ action: command, target: `deposit ${id}`, by, detail: `${filsText(decided.deposit.amount_fils)} AED` });
+        if (decided.ok) {
+          await tx.deposits.recordDecision(id, { operatorId: null, by, reason: '', at: new Date().toISOString() });
+          const balance = await tx.wallet.balance(decided.deposit.customer_id);
+          await tx.audit.record({
+            action: command, target: `deposit ${id}`, by, client, customerId: decided.deposit.customer_id, detail: `${filsText(decided.deposit.amount_fils)} AED`,
+            before: { status: 'pending', balance: filsText(approve ? balance - decided.deposit.amount_fils : balance) },
+            after: { status: approve ? 'approved' : 'cancelled', balance: filsText(balance) },
+          });
+        }
         return decided;
       });
       if (!r.ok) throw new Refused(r.refused === 'not_found' ? `No deposit with id ${id}.` : `Deposit ${id} is already ${STATE[r.deposit.status]}.`);
@@ -138,7 +160,12 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
           const game = (await tx.games.any(cancelled.order.game_id))!;
           await releaseExposure(tx, cancelled.order.draw_id, prizeGame(game, await tx.games.prizesOf(game.id)), await tx.orders.ticketsOf(id));
         }
-        if (cancelled.ok) await tx.audit.record({ action: command, target: `order ${id}`, by, detail: `invoice ${cancelled.order.invoice_no}, ${filsText(cancelled.order.total_fils)} AED refunded` });
+        if (cancelled.ok) {
+          await tx.audit.record({
+            action: command, target: `order ${id}`, by, client, customerId: cancelled.order.customer_id, detail: `invoice ${cancelled.order.invoice_no}, ${filsText(cancelled.order.total_fils)} AED refunded`,
+            before: { status: 'active' }, after: { status: 'cancelled', refund: filsText(cancelled.order.total_fils) },
+          });
+        }
         return cancelled;
       });
       if (!r.ok) {
@@ -154,8 +181,12 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       const fils = b === undefined ? null : parseFils(b);
       if (fils === null || fils <= 0) throw new UsageError('the amount must be a positive number with at most two decimals');
       await data.transaction(async (tx) => {
-        await tx.wallet.post(c.id, 'credit', fils, null, 'operator credit');
-        await tx.audit.record({ action: command, target: `customer ${c.username}`, by, detail: `${filsText(fils)} AED` });
+        const posted = await tx.wallet.post(c.id, 'credit', fils, null, 'operator credit');
+        const after = posted.balanceFils;
+        await tx.audit.record({
+          action: command, target: `customer ${c.username}`, by, client, customerId: c.id, detail: `${filsText(fils)} AED`,
+          before: { balance: filsText(after - fils) }, after: { balance: filsText(after) },
+        });
       });
       return `Credited ${filsText(fils)} AED to ${c.username} (balance ${await balanceOf(c.id)}).`;
     }
@@ -163,7 +194,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       const c = await customer(data, a);
       const n = await data.transaction(async (tx) => {
         const ended = await tx.sessions.revokeAll(c.id);
-        await tx.audit.record({ action: command, target: `customer ${c.username}`, by, detail: `${ended} session${ended === 1 ? '' : 's'} ended` });
+        await tx.audit.record({ action: command, target: `customer ${c.username}`, by, client, customerId: c.id, detail: `${ended} session${ended === 1 ? '' : 's'} ended`, before: { session: 'all' }, after: { ended } });
         return ended;
       });
       return `Ended ${n} session${n === 1 ? '' : 's'} of ${c.username}.`;
@@ -171,8 +202,9 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
     case 'lift-exclusion': {
       const c = await customer(data, a);
       const lifted = await data.transaction(async (tx) => {
+        const until = await tx.play.excludedUntil(c.id);
         const done = await tx.play.lift(c.id, new Date());
-        if (done) await tx.audit.record({ action: command, target: `customer ${c.username}`, by });
+        if (done) await tx.audit.record({ action: command, target: `customer ${c.username}`, by, client, customerId: c.id, before: { excluded_until: until }, after: { excluded_until: null } });
         return done;
       });
       if (!lifted) throw new Refused(`${c.username} has no self-exclusion running.`);
@@ -183,7 +215,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       // The run draws and settles in transactions of its own; the trail notes what it did, when it did anything.
       if (r.drawn.length > 0 || r.settledOrders > 0) {
         const target = r.drawn.length > 0 ? `draws ${r.drawn.map((d) => d.id).join(', ')}` : 'drawn draws';
-        await data.audit.record({ action: command, target, by, detail: settledText(r) });
+        await data.audit.record({ action: command, target, by, client, detail: settledText(r), after: { drawn: r.drawn.map((d) => d.id) } });
       }
       const drawn = r.drawn.map((d) => `Draw #${d.id} (game ${d.game_id}, ${d.draw_date} ${d.draw_time}) drawn: ${d.winning_number}`);
       return [...(drawn.length > 0 ? drawn : ['No draw was due.']), settledText(r)].join('\n');
@@ -202,7 +234,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       }
       const r = await data.transaction(async (tx) => {
         const marked = await tx.draws.markDrawn(id, numbers, true, instant());
-        if (marked.ok) await tx.audit.record({ action: command, target: `draw ${id}`, by, detail: numbers });
+        if (marked.ok) await tx.audit.record({ action: command, target: `draw ${id}`, by, client, detail: numbers, before: { status: 'open', winning_number: null }, after: { status: 'drawn', winning_number: numbers } });
         return marked;
       });
       if (!r.ok) throw new Refused(r.refused === 'not_found' ? `No draw with id ${id}.` : `Draw ${id} is already drawn: ${r.draw.winning_number}.`);
@@ -242,6 +274,35 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
     }
     case 'backup':
       return backup(data, a);
+    case 'add-operator': {
+      if (!a) throw new UsageError('a user name for the operator is required');
+      const problem = usernameProblem(a);
+      if (problem) throw new UsageError(problem);
+      if (options.role === undefined) throw new UsageError(`--role is required (${ROLES.join(', ')}; several with commas)`);
+      const roles = parseRoles(options.role);
+      if (typeof roles === 'string') throw new UsageError(roles);
+      const password = oneTimePassword();
+      const hash = await hashPassword(password);
+      const made = await data.transaction((tx) => addOperator(tx, a, roles, hash, new Date(), { by, client }));
+      if (!made) throw new Refused(`The operator user name "${a}" is taken.`);
+      return `Operator ${made.username} added with the role${roles.length === 1 ? '' : 's'} ${roles.join(', ')}. Hand over this one-time password; it must be changed at the first sign-in:\npassword: ${password}`;
+    }
+    case 'reset-operator': {
+      if (!a) throw new UsageError('the operator\'s user name is required');
+      const o = await data.operators.byUsername(a);
+      if (!o) throw new Refused(`No operator with the user name "${a}".`);
+      const password = oneTimePassword();
+      const hash = await hashPassword(password);
+      await data.transaction(async (tx) => {
+        await tx.operators.update(o.id, { password_hash: hash, must_change_password: 1, totp_secret: null, totp_last_step: null, disabled: 0 });
+        await tx.operatorSessions.revokeAll(o.id);
+        await tx.audit.record({
+          action: command, target: `operator ${o.username}`, by, client,
+          before: { disabled: o.disabled === 1, totp_enabled: o.totp_secret !== null }, after: { disabled: false, totp_enabled: false },
+        });
+      });
+      return `Operator ${o.username} reset: the old password and two-step sign-in no longer work. Hand over this one-time password:\npassword: ${password}`;
+    }
     default:
       throw new UsageError(command ? `unknown command "${command}"` : 'no command given');
   }
