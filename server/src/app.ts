@@ -1,11 +1,11 @@
-import Fastify, { FastifyBaseLogger, FastifyError, FastifyInstance } from 'fastify';
+import Fastify, { FastifyBaseLogger, FastifyError, FastifyInstance, LogController } from 'fastify';
 import { Limiter } from './auth.ts';
 import type { Settings } from './config.ts';
 import { HttpError } from './errors.ts';
 import { unavailableReason, type Data } from './db/index.ts';
 import { callerId, requireCaller, type Ctx, type GuardedRoute } from './http.ts';
 import { healthRoutes, Lifecycle, Readiness } from './health.ts';
-import { createLogger, errorField, requestIdOf, type Logger } from './log.ts';
+import { createLogger, requestIdOf, type Logger } from './log.ts';
 import { Metrics, UNMATCHED } from './metrics.ts';
 import { MAX_JSON_DEPTH, nestedDeeperThan } from './json.ts';
 import { proxyTrust } from './proxy.ts';
@@ -73,7 +73,7 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
   const app = Fastify({
     loggerInstance: logger as FastifyBaseLogger,
     // One line per request, written once it is answered (below), instead of Fastify's pair of lines.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     genReqId: requestIdOf(ctx.trustsProxy),
     // A stopping process still answers requests on the connections it has (saying it will close them), so that a
     // client sent there before the stop gets its answer instead of a 503; main.ts drains the connections.
@@ -134,13 +134,13 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
     // A locked, read-only or unreachable database: reads may still work, and the client may try again shortly.
     const unavailable = unavailableReason(err);
     if (unavailable) {
-      req.log.warn({ err: errorField(err), reason: unavailable, route: req.routeOptions.url ?? UNMATCHED }, 'database unavailable');
+      req.log.warn({ err, reason: unavailable, route: req.routeOptions.url ?? UNMATCHED }, 'database unavailable');
       return reply.code(503).header('Retry-After', '1').send({ message: 'The service is busy. Please try again in a moment.' });
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ message: clientMessage(err) });
     // The details stay in the server's log; the client gets a plain message.
-    req.log.error({ err: errorField(err), route: req.routeOptions.url ?? UNMATCHED }, 'request failed');
+    req.log.error({ err, route: req.routeOptions.url ?? UNMATCHED }, 'request failed');
     return reply.code(500).send({ message: 'Server error. Please try again later.' });
   });
 

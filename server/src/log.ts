@@ -33,13 +33,18 @@ export function errorField(err: unknown, depth = 0): LoggedError {
   return out;
 }
 
-export function createLogger(settings: Pick<Settings, 'logLevel' | 'logPretty'>): Logger {
-  const options: pino.LoggerOptions = {
-    level: settings.logLevel,
+/** The logger's level, and how it writes errors. */
+export function logOptions(level: Settings['logLevel']): pino.LoggerOptions {
+  return {
+    level,
     serializers: { err: errorField },
     // No hostname: every line already names its process id, and the host is the collector's to add.
     base: { pid: process.pid },
   };
+}
+
+export function createLogger(settings: Pick<Settings, 'logLevel' | 'logPretty'>): Logger {
+  const options = logOptions(settings.logLevel);
   if (settings.logPretty) {
     return pino({ ...options, transport: { target: 'pino-pretty', options: { colorize: true, translateTime: 'SYS:HH:MM:ss.l', ignore: 'pid' } } });
   }
