@@ -115,6 +115,9 @@ async function stop(signal: string): Promise<void> {
   }, IDLE_GRACE_MS);
   let code = 0;
   try {
+    // The port closes now, in this handler, so that few clients are left between connecting and being taken in;
+    // this resolves once every connection the process had has ended.
+    await new Promise<void>((resolve) => server.close(() => resolve()));
     await app.close();
   } catch (err) {
     log.error({ err }, 'error while closing');
