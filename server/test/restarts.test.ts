@@ -157,7 +157,10 @@ describe('stopping and restarting under load', () => {
           const r = order ? await send(s, 'POST', 'order/create', { token, body: ORDER, key: `roll-${n}-${i}` }) : await send(s, 'GET', 'user/balance', { token });
           requests++;
           if (r.status !== (order ? 201 : 200)) failures.push(`${order ? 'order' : 'balance'}: ${r.status ?? r.error}`);
-          else if (order) (orders++, placed.push(r.json.order_id));
+          else if (order) {
+            orders++;
+            placed.push(r.json.order_id);
+          }
         }
       };
       const kept = async () => {
