@@ -74,8 +74,9 @@ try {
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-process.stdout.write(`listening on http://${shownHost}:${port}\n`);
+// The metrics line first: whoever waits for "listening on" has both.
 if (metricsServer) process.stdout.write(`metrics on ${metricsServer.url}\n`);
+process.stdout.write(`listening on http://${shownHost}:${port}\n`);
 
 /** A connection that has sent nothing for this long after the stop is closed; one that is mid-request is answered. */
 const IDLE_GRACE_MS = 500;

@@ -11,7 +11,7 @@ import { logOptions } from '../src/log.ts';
 import { Metrics, serveMetrics, type MetricsServer } from '../src/metrics.ts';
 import { seedDemo } from '../src/seed.ts';
 import { call, DEMO, ENGINE, freshDatabase, rows, sql, tempDir, type Server } from './helpers.ts';
-import { LOOSE_LIMITS } from './processes.ts';
+import { LOOSE_LIMITS, runServer } from './processes.ts';
 
 const ORDER = {
   order_details: [{ product_id: '2', category_id: 2, campaign_id: 2, price: 2.5, quantity: 1, is_straight: 0, is_ramble: 0, is_chance: 0, coupon_number: '2468' }],
@@ -398,3 +398,80 @@ describe('health checks', () => {
   });
 });
 
+
+describe('the operating settings', () => {
+  test('a bad LOG_LEVEL, METRICS_PORT or SHUTDOWN_SECONDS is refused with a message', () => {
+    const cases: [NodeJS.ProcessEnv, RegExp][] = [
+      [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, got "verbose"$/],
+      [{ METRICS_PORT: '70000' }, /METRICS_PORT must be a port number, got "70000"$/],
+      [{ METRICS_PORT: 'nine' }, /METRICS_PORT must be a non-negative integer, got "nine"$/],
+      [{ SHUTDOWN_SECONDS: '-1' }, /SHUTDOWN_SECONDS must be a non-negative integer, got "-1"$/],
+    ];
+    for (const [env, message] of cases) assert.throws(() => settingsFromEnv(env), message);
+    const d = settingsFromEnv({});
+    assert.deepEqual([d.logLevel, d.logRequests, d.metricsPort, d.metricsToken, d.shutdownSeconds], ['info', true, null, '', 10]);
+    assert.equal(settingsFromEnv({ LOG_LEVEL: 'WARN' }).logLevel, 'warn');
+  });
+
+  test('LOG_REQUESTS=0 leaves out the request lines and keeps the rest', async () => {
+    const s = await loggedServer({ LOG_REQUESTS: '0' }, undefined, (app) => {
+      app.get('/velstra2/api/test/fails', async () => {
+        throw new Error('boom');
+      });
+    });
+    try {
+      assert.equal((await call(s, 'GET', 'all/country')).status, 200);
+      assert.equal((await call(s, 'GET', 'test/fails')).status, 500);
+      assert.deepEqual(s.lines.filter((l) => l.msg === 'request completed'), []);
+      assert.equal(s.lines.filter((l) => l.msg === 'request failed').length, 1);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('the server process serves its metrics on METRICS_PORT; a cluster\'s workers each on their own', async () => {
+    const token = 'process-metrics-token-1';
+    const scrape = async (url: string) => {
+      const res = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
+      return { status: res.status, text: await res.text() };
+    };
+    const single = await runServer({ ...(await freshDatabase(tempDir())), SEED: 'demo', METRICS_PORT: '0', METRICS_TOKEN: token });
+    try {
+      const url = /^metrics on (http:\/\/127\.0\.0\.1:\d+\/metrics)$/m.exec(single.output())?.[1];
+      assert.ok(url, single.output());
+      await call(single, 'GET', 'all/country');
+      const page = await scrape(url);
+      assert.equal(page.status, 200);
+      assert.equal(sample(page.text, 'velstra_http_requests_total', { method: 'GET', route: '/velstra2/api/all/country', status: '200' }), 1);
+      assert.equal((await fetch(url)).status, 401);
+    } finally {
+      assert.equal(await single.stop(), 0);
+    }
+    // Two free ports side by side for the two workers.
+    const base = await new Promise<number>((resolve) => {
+      const tryFrom = (p: number) => {
+        const a = net.createServer();
+        const b = net.createServer();
+        a.once('error', () => tryFrom(p + 2));
+        a.listen(p, '127.0.0.1', () => {
+          b.once('error', () => a.close(() => tryFrom(p + 2)));
+          b.listen(p + 1, '127.0.0.1', () => a.close(() => b.close(() => resolve(p))));
+        });
+      };
+      tryFrom(20_000 + (process.pid % 20_000));
+    });
+    const cluster = await runServer({ ...(await freshDatabase(tempDir())), SEED: 'demo', CLUSTER_WORKERS: '2', METRICS_PORT: String(base), METRICS_TOKEN: token }, 'cluster.ts');
+    try {
+      for (let i = 0; i < 100 && (cluster.output().match(/^metrics on /gm) ?? []).length < 2; i++) await new Promise((r) => setTimeout(r, 50));
+      const urls = [...cluster.output().matchAll(/^metrics on (\S+)$/gm)].map((m) => m[1]).sort();
+      assert.deepEqual(urls, [`http://127.0.0.1:${base}/metrics`, `http://127.0.0.1:${base + 1}/metrics`]);
+      for (const u of urls) {
+        const page = await scrape(u);
+        assert.equal(page.status, 200, u);
+        assert.match(page.text, /^# TYPE velstra_http_requests_total counter$/m, u);
+      }
+    } finally {
+      assert.equal(await cluster.stop(), 0);
+    }
+  });
+});

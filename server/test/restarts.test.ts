@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import net from 'node:net';
 import { describe, test } from 'node:test';
 import { settingsFromEnv } from '../src/config.ts';
 import { Data } from '../src/db/index.ts';
@@ -202,6 +203,48 @@ describe('stopping and restarting under load', () => {
       assert.equal(orders, placed.length);
     } finally {
       if (!stopped) await s.stop('SIGKILL');
+    }
+  });
+
+  test('a stopping process answers on the connections it has, saying it closes them, and exits at its bound when a client never finishes', async () => {
+    const dbEnv = await freshDatabase(tempDir());
+    const s = await runServer({ ...dbEnv, SEED: 'demo', SHUTDOWN_SECONDS: '2', DRAW_INTERVAL_SECONDS: '0', LOG_LEVEL: 'info' });
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const get = (p: string) =>
+      new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>((resolve, reject) => {
+        http
+          .get(new URL(p, s.origin), { agent }, (res) => {
+            let body = '';
+            res.setEncoding('utf8');
+            res.on('data', (d) => (body += d));
+            res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+          })
+          .on('error', reject);
+      });
+    try {
+      assert.equal((await get('/readyz')).status, 200);
+      // A client that sends half a request and then nothing keeps its connection busy.
+      const stalled = net.connect(Number(new URL(s.origin).port), '127.0.0.1');
+      await new Promise((r) => stalled.once('connect', r));
+      stalled.write('POST /velstra2/api/customer/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{');
+      stalled.on('error', () => {});
+      await new Promise((r) => setTimeout(r, 100));
+      const t0 = performance.now();
+      const exited = s.stop('SIGTERM');
+      await new Promise((r) => setTimeout(r, 150));
+      const r = await get('/readyz');
+      assert.equal(r.status, 503);
+      assert.deepEqual(JSON.parse(r.body), { status: 'not ready', reason: 'shutting down' });
+      assert.equal(r.headers.connection, 'close', 'the client is told to go elsewhere next time');
+      assert.equal(await exited, 1, 'exits with 1 when the bound cuts it short');
+      const took = performance.now() - t0;
+      assert.ok(took >= 1900 && took < 4000, `stopped after ${took.toFixed(0)} ms`);
+      const lines = s.output().split('\n').filter((l) => l.startsWith('{')).map((l) => JSON.parse(l) as { msg: string; open_transactions?: number });
+      assert.ok(lines.some((l) => l.msg === 'shutting down'));
+      assert.ok(lines.some((l) => l.msg === 'still busy after 2 s; stopping anyway'));
+      stalled.destroy();
+    } finally {
+      agent.destroy();
     }
   });
 });
