@@ -69,6 +69,15 @@ const think = () => sleep(THINK_MS[0] + Math.random() * (THINK_MS[1] - THINK_MS[
 const pad = (n: number) => String(n).padStart(2, '0');
 const clock = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
+/**
+ * A time written as the database writes its times: an ISO instant where its rows hold those, else the server's
+ * local "yyyy-MM-dd HH:mm:ss".
+ */
+async function stampFor(db: Sql): Promise<(d: Date) => string> {
+  const [row] = await db.query('SELECT created_at FROM orders ORDER BY id LIMIT 1');
+  return row && String(row.created_at).includes('T') ? (d) => d.toISOString() : (d) => localStamp(d);
+}
+
 /** Sessions for the first `count` customers, made straight in the database (a login hashes a password with scrypt). */
 async function sessions(db: Sql, firstId: number, count: number): Promise<string[]> {
   const tokens = Array.from({ length: count }, () => crypto.randomBytes(24).toString('base64url'));
@@ -87,7 +96,7 @@ async function sessions(db: Sql, firstId: number, count: number): Promise<string
  * Moves the game's daily draw so that its sales close `inSeconds` from now (the draw itself a minute later), for the
  * draw record of today too if one was made already.
  */
-async function cutoffIn(db: Sql, inSeconds: number): Promise<{ closeAt: Date; drawDate: string }> {
+async function cutoffIn(db: Sql, inSeconds: number, stamp: (d: Date) => string): Promise<{ closeAt: Date; drawDate: string }> {
   const closeAt = new Date(Math.ceil((Date.now() + inSeconds * 1000) / 1000) * 1000);
   const drawAt = new Date(closeAt.getTime() + CUTOFF_MINUTES * 60_000);
   const drawDate = localStamp(drawAt).slice(0, 10);
@@ -96,7 +105,7 @@ async function cutoffIn(db: Sql, inSeconds: number): Promise<{ closeAt: Date; dr
   await db.query('UPDATE campaigns SET draw_time = ? WHERE id = ?', [clock(drawAt), Number(g.campaign_id)]);
   await db.query(
     "UPDATE draws SET draw_time = ?, draw_at = ?, sales_close_at = ? WHERE game_id = ? AND draw_date = ? AND status = 'open'",
-    [clock(drawAt), localStamp(drawAt), localStamp(closeAt), GAME_ID, drawDate],
+    [clock(drawAt), stamp(drawAt), stamp(closeAt), GAME_ID, drawDate],
   );
   return { closeAt, drawDate };
 }
@@ -198,8 +207,9 @@ async function measure(label: string, target: Target, workers: number, log: (m: 
     const tokens = await sessions(db, owners.first, ACTIVE);
     const game = ((await getJson(server.origin, `api/single/product/${GAME_ID}`, tokens[0])) as { data: Parameters<typeof orderBody>[0] }).data;
     const body = orderBody(game);
-    const since = localStamp();
-    const { closeAt, drawDate } = await cutoffIn(db, BEFORE_CUTOFF_S);
+    const stamp = await stampFor(db);
+    const since = stamp(new Date());
+    const { closeAt, drawDate } = await cutoffIn(db, BEFORE_CUTOFF_S, stamp);
     const until = closeAt.getTime() + AFTER_CUTOFF_S * 1000;
     log(`${label}: ${ACTIVE} customers until ${AFTER_CUTOFF_S} s past the cut-off at ${clock(closeAt)}…`);
     const run: Pick<Run, 'samples' | 'errors'> = { samples: { catalogue: [], game: [], order: [], history: [], balance: [] }, errors: [] };
