@@ -1,7 +1,8 @@
 // `npm run bench`: measures every figure, each beside a baseline taken in the same run, and writes RESULTS.md.
 // A figure that cannot be measured is written as "not measured: <reason>"; the others still run.
 // `npm run bench -- --only game` (names: see SECTIONS; several may be given, comma-separated) measures those
-// sections alone and prints them, leaving RESULTS.md as it is.
+// sections alone and prints them, leaving RESULTS.md as it is. `npm run bench -- --peak` measures the busiest hour
+// alone (with its own steady baseline) and puts that section into RESULTS.md in place of the one there.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -9,6 +10,7 @@ import { bundleFigure } from './figures/bundle.ts';
 import { benchPostgres, bigHistoryFigure, enginesFigure } from './figures/engines.ts';
 import { gameScreenSection, measureRenders, measureTasks } from './figures/game_screen.ts';
 import { memoryFigure } from './figures/memory.ts';
+import { peakFigure } from './figures/peak.ts';
 import { phoneBundlesFigure } from './figures/phone_bundles.ts';
 import { serverFigure } from './figures/server_load.ts';
 import { startupFigure } from './figures/startup.ts';
@@ -25,8 +27,11 @@ const ENGINE_LIMIT_MS = 300_000;
 /** Render counts plus three interleaved rounds of grid taps. */
 const GAME_LIMIT_MS = 400_000;
 
+/** 500 customers through a cut-off on four servers, each beside its steady load. */
+const PEAK_LIMIT_MS = 420_000;
+
 /** Section names for `--only`, in the order the sections run. */
-const SECTIONS = ['bundle', 'startup', 'game', 'memory', 'server', 'phones', 'engines', 'history'] as const;
+const SECTIONS = ['bundle', 'startup', 'game', 'memory', 'server', 'phones', 'engines', 'history', 'peak'] as const;
 type SectionName = (typeof SECTIONS)[number];
 
 /** The sections named by `--only a,b` (or `--only=a,b`); undefined for a full run. */
@@ -42,7 +47,8 @@ function onlySections(argv: string[]): Set<SectionName> | undefined {
   return new Set(names as SectionName[]);
 }
 
-const only = onlySections(process.argv.slice(2));
+const peakOnly = process.argv.slice(2).includes('--peak');
+const only = peakOnly ? new Set<SectionName>(['peak']) : onlySections(process.argv.slice(2));
 const wants = (...names: SectionName[]) => !only || names.some((n) => only.has(n));
 
 function log(msg: string): void {
@@ -139,12 +145,13 @@ async function main(): Promise<void> {
     if (wants('server')) await figure(sections, '5. Server on loopback', () => serverFigure());
     if (wants('phones')) await figure(sections, '6. Phone bundles', () => phoneBundlesFigure(web.value));
 
-    if (wants('engines', 'history')) {
+    if (wants('engines', 'history', 'peak')) {
       const pg = await attempt('local PostgreSQL', async () => (postgres = await benchPostgres()));
       if (wants('engines')) {
         await figure(sections, '7. Orders on SQLite and PostgreSQL, one process and four', () => enginesFigure(need(pg)), ENGINE_LIMIT_MS);
       }
       if (wants('history')) await figure(sections, '8. Order history on a large database', () => bigHistoryFigure(need(pg)), ENGINE_LIMIT_MS);
+      if (wants('peak')) await figure(sections, PEAK_TITLE, () => peakFigure(need(pg), log), PEAK_LIMIT_MS);
     }
   } finally {
     await browser?.close().catch(() => {});
@@ -163,13 +170,27 @@ async function main(): Promise<void> {
     return debugServer;
   }
   const seconds = (performance.now() - t0) / 1000;
+  const out = path.join(benchRoot, 'RESULTS.md');
+  if (peakOnly) {
+    // The busiest hour carries its own steady baseline, so its section can stand in a file written by a full run.
+    const [peak] = sections;
+    const rendered = renderResults([peak], machineLine(undefined), startedAt, seconds);
+    const section = keptSection(rendered, `## ${PEAK_TITLE}`).replace(
+      /\n/,
+      `\n\nMeasured by \`npm run bench -- --peak\` on ${startedAt.toISOString()} in ${seconds.toFixed(0)} s (${machineLine(undefined)}).\n`,
+    );
+    const text = fs.existsSync(out) ? fs.readFileSync(out, 'utf8') : renderResults([], machineLine(undefined), startedAt, seconds);
+    fs.writeFileSync(out, withSection(text, `## ${PEAK_TITLE}`, section));
+    process.stdout.write(section);
+    log(`measured the busiest hour in ${seconds.toFixed(0)} s; its section of RESULTS.md replaced`);
+    return;
+  }
   if (only) {
     // Some sections only: printed, RESULTS.md untouched (it holds a full run, every figure from one run).
     process.stdout.write(renderResults(sections, machineLine(browserVersion), startedAt, seconds));
     log(`measured ${[...only].join(', ')} in ${seconds.toFixed(0)} s; RESULTS.md left as it was`);
     return;
   }
-  const out = path.join(benchRoot, 'RESULTS.md');
   // The accessibility figures come from the browser journeys, not from here: keep their section.
   const kept = fs.existsSync(out) ? keptSection(fs.readFileSync(out, 'utf8'), ACCESSIBILITY_HEADING) : '';
   const written = renderResults(sections, machineLine(browserVersion), startedAt, seconds);
@@ -178,6 +199,16 @@ async function main(): Promise<void> {
 }
 
 const ACCESSIBILITY_HEADING = '## Accessibility (axe-core)';
+const PEAK_TITLE = '9. The busiest hour: 500 customers at once before a sales cut-off';
+
+/** The text with the section under `heading` replaced by `section`, or `section` put before the accessibility one. */
+function withSection(text: string, heading: string, section: string): string {
+  const old = keptSection(text, heading);
+  if (old) return text.replace(old, section);
+  const at = text.indexOf(`\n${ACCESSIBILITY_HEADING}\n`);
+  if (at < 0) return `${text.replace(/\n*$/, '\n')}\n${section}`;
+  return `${text.slice(0, at + 1)}${section}\n${text.slice(at + 1)}`;
+}
 
 /** The section under `heading` (up to the next section or the end), or '' when the text has none. */
 function keptSection(text: string, heading: string): string {

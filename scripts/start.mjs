@@ -41,7 +41,8 @@ if (reason) {
   }
 }
 
-const env = { ...process.env, SEED: process.env.SEED ?? 'demo', WEB_DIST: process.env.WEB_DIST ?? dist };
+// Readable log lines for development; LOG_PRETTY=0 keeps the JSON.
+const env = { ...process.env, SEED: process.env.SEED ?? 'demo', WEB_DIST: process.env.WEB_DIST ?? dist, LOG_PRETTY: process.env.LOG_PRETTY ?? '1' };
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], { cwd: root, stdio: 'inherit', env });
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {

@@ -1,9 +1,12 @@
-import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import Fastify, { FastifyBaseLogger, FastifyError, FastifyInstance, LogController } from 'fastify';
 import { Limiter } from './auth.ts';
 import type { Settings } from './config.ts';
 import { HttpError } from './errors.ts';
 import { unavailableReason, type Data } from './db/index.ts';
-import { requireCaller, type Ctx, type GuardedRoute } from './http.ts';
+import { callerId, requireCaller, type Ctx, type GuardedRoute } from './http.ts';
+import { healthRoutes, Lifecycle, Readiness } from './health.ts';
+import { createLogger, requestIdOf, type Logger } from './log.ts';
+import { Metrics, UNMATCHED } from './metrics.ts';
 import { MAX_JSON_DEPTH, nestedDeeperThan } from './json.ts';
 import { proxyTrust } from './proxy.ts';
 import { routePath, securityHeaders } from './security.ts';
@@ -36,6 +39,19 @@ function clientMessage(err: FastifyError): string {
 export interface AppOptions {
   /** The clock the routes read (sales cut-offs, order times); the system clock unless a test sets one. */
   now?: () => Date;
+  /** The process's logger; one made from the settings when absent. */
+  logger?: Logger;
+  /** The process's metrics; made when absent. */
+  metrics?: Metrics;
+  /** Whether the process is stopping; readiness reports it. */
+  lifecycle?: Lifecycle;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    metrics: Metrics;
+    lifecycle: Lifecycle;
+  }
 }
 
 export async function buildApp(settings: Settings, data: Data, opts: AppOptions = {}): Promise<FastifyInstance> {
@@ -52,8 +68,18 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
     trustsProxy: proxyTrust(settings.trustProxy),
     now: opts.now ?? (() => new Date()),
   };
+  const logger = opts.logger ?? createLogger(settings);
+  const lifecycle = opts.lifecycle ?? new Lifecycle();
+  const metrics = opts.metrics ?? new Metrics(data, logger);
   const app = Fastify({
-    logger: settings.logRequests ? { level: 'info' } : false,
+    loggerInstance: logger as FastifyBaseLogger,
+    // One line per request, written once it is answered (below), instead of Fastify's pair of lines.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestIdOf(ctx.trustsProxy),
+    // A stopping process still answers requests on the connections it has (saying it will close them), so that a
+    // client sent there before the stop gets its answer instead of a 503; main.ts drains the connections.
+    return503OnClosing: false,
+    forceCloseConnections: false,
     bodyLimit: BODY_LIMIT,
     // Run without a proxy in front, so a client that sends its request slowly must not hold a connection forever.
     requestTimeout: 30_000,
@@ -74,6 +100,23 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
     parseJson(req, body as string, done);
   });
 
+  app.decorate('metrics', metrics);
+  app.decorate('lifecycle', lifecycle);
+  metrics.instrument(app);
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('X-Request-Id', req.id);
+    // Clients of a stopping process open their next request elsewhere.
+    if (lifecycle.stopping) reply.header('Connection', 'close');
+  });
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      // The route's template, never the path or query as sent: those may carry what a customer typed.
+      req.log.info(
+        { method: req.method, route: req.routeOptions.url ?? UNMATCHED, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10, customer: callerId(req) },
+        'request completed',
+      );
+    });
+  }
   // Bearer tokens, no cookies: any origin may call the API.
   app.addHook('onRequest', async (req, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
@@ -92,13 +135,13 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
     // A locked, read-only or unreachable database: reads may still work, and the client may try again shortly.
     const unavailable = unavailableReason(err);
     if (unavailable) {
-      process.stderr.write(`database unavailable (${unavailable}) on ${req.method} ${req.routeOptions.url ?? '?'}: ${err.message}\n`);
+      req.log.warn({ err, reason: unavailable, route: req.routeOptions.url ?? UNMATCHED }, 'database unavailable');
       return reply.code(503).header('Retry-After', '1').send({ message: 'The service is busy. Please try again in a moment.' });
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ message: clientMessage(err) });
     // The details stay in the server's log; the client gets a plain message.
-    process.stderr.write(`error on ${req.method} ${req.routeOptions.url ?? '?'}: ${err.stack ?? err.message}\n`);
+    req.log.error({ err, route: req.routeOptions.url ?? UNMATCHED }, 'request failed');
     return reply.code(500).send({ message: 'Server error. Please try again later.' });
   });
 
@@ -110,6 +153,7 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
     return reply.code(404).send({ message: 'Not found.' });
   });
 
+  healthRoutes(app, new Readiness(data, lifecycle, data.engine === 'sqlite' ? settings.databasePath : null));
   await app.register(publicAccountRoutes(ctx), { prefix: API });
   // Everything else under the API needs a signed-in customer, checked once for the whole scope.
   const guarded: GuardedRoute[] = [];

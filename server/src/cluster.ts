@@ -1,13 +1,23 @@
 // `npm run cluster`: CLUSTER_WORKERS server processes (default: one per core) sharing one port through Node's cluster
 // module. Each worker is the ordinary server (main.ts); everything they share lives in the database, so this is the
 // one-machine form of running `npm run server` several times behind a load balancer.
+// SIGHUP restarts the workers one at a time, each replaced by a new one (running the code as it now is on disk)
+// that listens before the old one is stopped, so a deploy drops no request.
 import cluster, { type Worker } from 'node:cluster';
 import os from 'node:os';
+import { settingsFromEnv } from './config.ts';
 
 /** Restarts allowed within RESTART_WINDOW_MS before the primary gives up on a crashing worker. */
 const MAX_RESTARTS = 5;
 const RESTART_WINDOW_MS = 60_000;
-const STOP_LIMIT_MS = 15_000;
+/** What a worker may take to stop (SHUTDOWN_SECONDS), and a margin for its exit to reach us. */
+function stopLimitMs(env: NodeJS.ProcessEnv = process.env): number {
+  try {
+    return (settingsFromEnv(env).shutdownSeconds + 5) * 1000;
+  } catch {
+    return 15_000;
+  }
+}
 
 export function workerCount(env: NodeJS.ProcessEnv = process.env): number {
   const raw = env.CLUSTER_WORKERS;
@@ -53,18 +63,25 @@ async function primary(): Promise<void> {
     process.exit(1);
   }
   cluster.setupPrimary({ silent: true });
+  const STOP_LIMIT_MS = stopLimitMs();
   let stopping = false;
   const restarts: number[] = [];
+  /** Each worker's slot, 0 … count-1, which its replacement takes over (it picks the worker's metrics port). */
+  const slots = new Map<Worker, number>();
+  /** Workers a rolling restart has replaced and is stopping: their exit is expected. */
+  const retiring = new Set<Worker>();
 
-  const fork = (): { worker: Worker; ready: Promise<string> } => {
-    const worker = cluster.fork();
+  const fork = (slot: number): { worker: Worker; ready: Promise<string> } => {
+    const worker = cluster.fork({ CLUSTER_WORKER_SLOT: String(slot) });
+    slots.set(worker, slot);
     const ready = started(worker);
     ready.then(
       () => process.stderr.write(`worker ${worker.process.pid} ready\n`),
       () => {},
     );
     worker.on('exit', (code, signal) => {
-      if (stopping) return;
+      if (retiring.delete(worker) || stopping) return;
+      slots.delete(worker);
       const now = Date.now();
       while (restarts.length > 0 && now - restarts[0] > RESTART_WINDOW_MS) restarts.shift();
       if (restarts.length >= MAX_RESTARTS) {
@@ -74,7 +91,7 @@ async function primary(): Promise<void> {
       }
       restarts.push(now);
       process.stderr.write(`worker ${worker.process.pid} exited (${signal ?? code}); starting another\n`);
-      fork().ready.catch((err: Error) => {
+      fork(slot).ready.catch((err: Error) => {
         process.stderr.write(`${err.message}\n`);
         void stop('restart failed', 1);
       });
@@ -104,10 +121,46 @@ async function primary(): Promise<void> {
   process.on('SIGINT', () => void stop('SIGINT', 0));
   process.on('SIGTERM', () => void stop('SIGTERM', 0));
 
+  let rolling = false;
+  async function rollingRestart(): Promise<void> {
+    if (rolling || stopping) {
+      process.stderr.write(`SIGHUP: ${rolling ? 'a rolling restart is already running' : 'stopping'}; ignored\n`);
+      return;
+    }
+    rolling = true;
+    const old = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w && !retiring.has(w));
+    process.stderr.write(`SIGHUP: restarting ${old.length} workers one at a time\n`);
+    try {
+      for (const worker of old) {
+        if (stopping) return;
+        if (worker.isDead()) continue;
+        const slot = slots.get(worker) ?? 0;
+        // The new worker listens first, so the port never has fewer workers than before.
+        try {
+          await fork(slot).ready;
+        } catch (err) {
+          process.stderr.write(`${(err as Error).message}; rolling restart stopped, worker ${worker.process.pid} kept\n`);
+          return;
+        }
+        retiring.add(worker);
+        slots.delete(worker);
+        const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+        // The old worker stops as on SIGTERM: it takes no new connection and answers those it has.
+        worker.process.kill('SIGTERM');
+        await exited;
+        process.stderr.write(`worker ${worker.process.pid} replaced\n`);
+      }
+      process.stderr.write('rolling restart done\n');
+    } finally {
+      rolling = false;
+    }
+  }
+  process.on('SIGHUP', () => void rollingRestart());
+
   try {
     // The first worker runs the migrations and the seed alone; the others start once it listens.
-    const address = await fork().ready;
-    await Promise.all(Array.from({ length: count - 1 }, () => fork().ready));
+    const address = await fork(0).ready;
+    await Promise.all(Array.from({ length: count - 1 }, (_, i) => fork(i + 1).ready));
     process.stdout.write(`listening on ${address}\n`);
     process.stderr.write(`${count} workers on ${address}\n`);
   } catch (err) {
@@ -117,4 +170,8 @@ async function primary(): Promise<void> {
 }
 
 if (cluster.isPrimary) await primary();
-else await import('./main.ts');
+else {
+  // A hang-up of the terminal reaches the whole process group; the primary alone decides what it means.
+  process.on('SIGHUP', () => {});
+  await import('./main.ts');
+}

@@ -9,6 +9,9 @@ export const serverRoot = path.resolve(here, '..');
 export const repoRoot = path.resolve(serverRoot, '..');
 export const assetsDir = path.join(serverRoot, 'assets', 'images');
 
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 export interface Settings {
   port: number;
   host: string;
@@ -41,7 +44,18 @@ export interface Settings {
   /** Registrations per client address in their window. */
   registrationMax: number;
   registrationWindowMs: number;
+  /** One log line per completed request (LOG_REQUESTS=0 turns them off; other lines follow LOG_LEVEL). */
   logRequests: boolean;
+  /** pino's level: fatal, error, warn, info, debug, trace or silent. */
+  logLevel: LogLevel;
+  /** Readable coloured lines through pino-pretty instead of JSON, for development. */
+  logPretty: boolean;
+  /** Port of the Prometheus endpoint, 0 for any free one; null when metrics are not served. */
+  metricsPort: number | null;
+  /** Bearer token the metrics endpoint requires; '' when it requires none. */
+  metricsToken: string;
+  /** How long a stopping process may take to answer what it has before it exits anyway, in seconds. */
+  shutdownSeconds: number;
   /** Tax registration number printed on invoices. */
   vendorTrn: string;
   /** The point-of-sale rows of every invoice: the vendor's short name, its user at the point of sale, its short address. */
@@ -105,6 +119,21 @@ function urlSetting(env: NodeJS.ProcessEnv, name: string): string {
   return raw;
 }
 
+function logLevelSetting(env: NodeJS.ProcessEnv): LogLevel {
+  const raw = (env.LOG_LEVEL || '').trim().toLowerCase();
+  if (raw === '') return 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(raw)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${env.LOG_LEVEL}"`);
+  return raw as LogLevel;
+}
+
+function metricsPortSetting(env: NodeJS.ProcessEnv): number | null {
+  const raw = env.METRICS_PORT;
+  if (raw === undefined || raw === '') return null;
+  const n = intSetting(env, 'METRICS_PORT', 0);
+  if (n > 65535) throw new Error(`METRICS_PORT must be a port number, got "${raw}"`);
+  return n;
+}
+
 const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
 
 function proxyEntryValid(entry: string): boolean {
@@ -156,7 +185,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     loginClientMaxFailures: intSetting(env, 'LOGIN_CLIENT_MAX_FAILURES', 20),
     registrationMax: intSetting(env, 'REGISTRATION_MAX', 10),
     registrationWindowMs: intSetting(env, 'REGISTRATION_WINDOW_SECONDS', 3600) * 1000,
-    logRequests: env.LOG_REQUESTS === '1',
+    logRequests: env.LOG_REQUESTS !== '0',
+    logLevel: logLevelSetting(env),
+    logPretty: env.LOG_PRETTY === '1',
+    metricsPort: metricsPortSetting(env),
+    metricsToken: env.METRICS_TOKEN || '',
+    shutdownSeconds: Math.max(1, intSetting(env, 'SHUTDOWN_SECONDS', 10)),
     vendorTrn: env.VENDOR_TRN || '100000000000003',
     // The same defaults as the app's own vendor settings.
     vendorName: env.VENDOR_NAME || 'Varnello Trading LLC',

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, refuse } from './errors.ts';
 import { tokenHash, type Limiter } from './auth.ts';
-import type { Answer, CustomerRow, Data, Repos } from './db/index.ts';
+import { isKept, type Answer, type CustomerRow, type Data, type Repos } from './db/index.ts';
 import type { Settings } from './config.ts';
 import { jsonText } from './json.ts';
 import type { ProxyTrust } from './proxy.ts';
@@ -66,6 +66,18 @@ export function caller(req: FastifyRequest): CustomerRow {
   return customer;
 }
 
+/** The signed-in customer's id, for the request's log line; undefined outside the signed-in scope or before the check. */
+export function callerId(req: FastifyRequest): number | undefined {
+  return callers.get(req)?.id;
+}
+
+const freshAnswers = new WeakMap<FastifyRequest, Answer>();
+
+/** The answer of a guarded POST whose work this request did and committed (not a replay of an earlier one). */
+export function freshAnswer(req: FastifyRequest): Answer | undefined {
+  return freshAnswers.get(req);
+}
+
 /** The Idempotency-Key header, or null when the request has none. */
 export function idempotencyKey(req: FastifyRequest): string | null {
   const v = req.headers['idempotency-key'];
@@ -126,6 +138,7 @@ export async function idempotentPost(
   const done = await ctx.data.idempotent(customer.id, key, hash, commit);
   if (done.replayed) return replay(done.kept);
   if ('inHand' in done) throw new HttpError(409, 'This request is being handled; please try again.');
+  if (isKept(done.answer)) freshAnswers.set(req, done.answer);
   return send(reply, done.answer);
 }
 

@@ -1,9 +1,13 @@
+import http from 'node:http';
 import { buildApp } from './app.ts';
 import { settingsFromEnv } from './config.ts';
 import { seedDemo } from './seed.ts';
 import { Data, OpenFailure } from './db/index.ts';
 import { instant } from './time.ts';
 import { DrawScheduler } from './draws/scheduler.ts';
+import { Lifecycle } from './health.ts';
+import { createLogger } from './log.ts';
+import { Metrics, serveMetrics, type MetricsServer } from './metrics.ts';
 
 function settingsOrExit(): ReturnType<typeof settingsFromEnv> {
   try {
@@ -14,9 +18,10 @@ function settingsOrExit(): ReturnType<typeof settingsFromEnv> {
   }
 }
 const settings = settingsOrExit();
+const log = createLogger(settings);
 let data: Data;
 try {
-  data = await Data.open(settings);
+  data = await Data.open({ ...settings, onConnectionLost: (err) => log.warn({ err }, 'database connection lost; the next query reconnects') });
 } catch (err) {
   // One line naming the database and why; the stack would say nothing more to an operator.
   process.stderr.write(`${err instanceof OpenFailure ? err.message : `could not open the database: ${(err as Error).message}`}\n`);
@@ -25,27 +30,43 @@ try {
 if (settings.seed === 'demo' && (await seedDemo(data, settings))) process.stderr.write(`demo data loaded into ${data.where}\n`);
 
 const KEY_DAYS = 7;
-async function housekeeping(): Promise<void> {
-  try {
-    await data.sessions.purgeExpired(Date.now());
-    await data.idempotency.purgeOlderThan(instant(new Date(Date.now() - KEY_DAYS * 86_400_000)));
-    await data.loginAttempts.purgeOlderThan(Date.now() - Math.max(settings.loginWindowMs, settings.registrationWindowMs));
-  } catch (err) {
-    process.stderr.write(`housekeeping failed: ${(err as Error).message}\n`);
-  }
+let housekeepingRun: Promise<void> | undefined;
+function housekeeping(): Promise<void> {
+  housekeepingRun ??= (async () => {
+    try {
+      await data.sessions.purgeExpired(Date.now());
+      await data.idempotency.purgeOlderThan(instant(new Date(Date.now() - KEY_DAYS * 86_400_000)));
+      await data.loginAttempts.purgeOlderThan(Date.now() - Math.max(settings.loginWindowMs, settings.registrationWindowMs));
+    } catch (err) {
+      log.error({ err }, 'housekeeping failed');
+    } finally {
+      housekeepingRun = undefined;
+    }
+  })();
+  return housekeepingRun;
 }
 await housekeeping();
-setInterval(() => void housekeeping(), 3600_000).unref();
+const housekeepingTimer = setInterval(() => void housekeeping(), 3600_000).unref();
 
+const lifecycle = new Lifecycle();
+const metrics = new Metrics(data, log);
 // Draws missed while the server was down (and the demo's past draws) are drawn before the first request.
-const scheduler = new DrawScheduler(data, settings.drawIntervalMs);
+const scheduler = new DrawScheduler(data, settings.drawIntervalMs, log, (r) => metrics.settled(r.settled));
 await scheduler.start();
 
-const app = await buildApp(settings, data);
+const app = await buildApp(settings, data, { logger: log, metrics, lifecycle });
+let metricsServer: MetricsServer | undefined;
 try {
   await app.listen({ port: settings.port, host: settings.host });
+  if (settings.metricsPort !== null) {
+    // Under `npm run cluster` each worker has its own port: METRICS_PORT, METRICS_PORT + 1, … by its slot.
+    const slot = Number(process.env.CLUSTER_WORKER_SLOT ?? 0);
+    const port = settings.metricsPort === 0 ? 0 : settings.metricsPort + slot;
+    metricsServer = await serveMetrics(metrics, { host: settings.host, port, token: settings.metricsToken });
+  }
 } catch (err) {
   process.stderr.write(`could not listen on ${settings.host}:${settings.port}: ${(err as Error).message}\n`);
+  await app.close().catch(() => {});
   await scheduler.stop();
   await data.close();
   process.exit(1);
@@ -53,29 +74,63 @@ try {
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+// The metrics line first: whoever waits for "listening on" has both.
+if (metricsServer) process.stdout.write(`metrics on ${metricsServer.url}\n`);
 process.stdout.write(`listening on http://${shownHost}:${port}\n`);
 
-let stopping = false;
+/** A connection that has sent nothing for this long after the stop is closed; one that is mid-request is answered. */
+const IDLE_GRACE_MS = 500;
+const DRAIN_POLL_MS = 100;
+
+let exiting = false;
+function exit(code: number): never {
+  exiting = true;
+  log.flush();
+  process.exit(code);
+}
+
+/**
+ * Stops accepting connections, answers the requests it has (each saying the connection closes after it), lets the
+ * transactions and the scheduler's pass finish, closes the database and exits: all within SHUTDOWN_SECONDS, or
+ * it exits anyway, with status 1.
+ */
 async function stop(signal: string): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  process.stderr.write(`${signal}: shutting down\n`);
-  // A request that never ends must not keep the process from stopping.
+  if (lifecycle.stopping || exiting) return;
+  lifecycle.stopping = true;
+  const boundMs = settings.shutdownSeconds * 1000;
+  log.info({ signal, bound_seconds: settings.shutdownSeconds }, 'shutting down');
   setTimeout(() => {
-    process.stderr.write('requests still open after 10 s; stopping anyway\n');
-    process.exit(1);
-  }, 10_000).unref();
+    log.error({ open_transactions: data.inTransaction }, `still busy after ${settings.shutdownSeconds} s; stopping anyway`);
+    exit(1);
+  }, boundMs).unref();
+  clearInterval(housekeepingTimer);
+  // Node closes idle connections as the server stops listening; a client that has just connected and not yet sent
+  // its request looks idle, and would see its connection reset. They get a moment to send it first.
+  const server = app.server;
+  const closeIdle = http.Server.prototype.closeIdleConnections.bind(server);
+  server.closeIdleConnections = () => {};
+  let reaper: NodeJS.Timeout | undefined;
+  const grace = setTimeout(() => {
+    closeIdle();
+    reaper = setInterval(closeIdle, DRAIN_POLL_MS);
+  }, IDLE_GRACE_MS);
   let code = 0;
   try {
+    // The port closes now, in this handler, so that few clients are left between connecting and being taken in;
+    // this resolves once every connection the process had has ended.
+    await new Promise<void>((resolve) => server.close(() => resolve()));
     await app.close();
   } catch (err) {
-    process.stderr.write(`error while closing: ${(err as Error).message}\n`);
+    log.error({ err }, 'error while closing');
     code = 1;
   }
-  await scheduler.stop();
+  clearTimeout(grace);
+  clearInterval(reaper);
+  await Promise.all([scheduler.stop(), housekeepingRun, metricsServer?.close()]);
   // Closing checkpoints SQLite's write-ahead log into the database file.
   await data.close();
-  process.exit(code);
+  log.info('stopped');
+  exit(code);
 }
 process.on('SIGINT', () => void stop('SIGINT'));
 process.on('SIGTERM', () => void stop('SIGTERM'));

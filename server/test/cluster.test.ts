@@ -65,7 +65,7 @@ async function until(what: string, check: () => boolean): Promise<void> {
 
 describe('the server as a cluster of workers on one port', () => {
   test('every worker answers on the one port, a session made on one works on all, and SIGTERM stops them all', async () => {
-    const s = await runServer({ ...(await freshDatabase(tempDir())), SEED: 'demo', CLUSTER_WORKERS: '3', LOG_REQUESTS: '1' }, 'cluster.ts');
+    const s = await runServer({ ...(await freshDatabase(tempDir())), SEED: 'demo', CLUSTER_WORKERS: '3', LOG_LEVEL: 'info' }, 'cluster.ts');
     let workers: number[] = [];
     try {
       assert.equal(s.output().match(/^listening on /gm)?.length, 1, 'one listening line, printed once all workers listen');

@@ -1,3 +1,4 @@
+import pino from 'pino';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { dayOf, instant, serviceZone } from '../src/time.ts';
@@ -151,7 +152,7 @@ describe('the scheduler inside the server', () => {
 
   test('draws a draw that falls due while it runs, and stops with no pass left running', async () => {
     const lines: string[] = [];
-    const scheduler = new DrawScheduler(s.data, 50, (line) => lines.push(line));
+    const scheduler = new DrawScheduler(s.data, 50, pino({}, { write: (line: string) => void lines.push(line) }));
     // Yesterday's draw with its orders, its time moved out of reach until the scheduler runs.
     const setup = await dueDrawWithOrders(s, 2, 3);
     const [{ draw_at }] = await rows<{ draw_at: string }>(s, sql`SELECT draw_at FROM draws WHERE id = ${setup.drawId}`);
@@ -166,7 +167,7 @@ describe('the scheduler inside the server', () => {
         await new Promise((r) => setTimeout(r, 25));
       }
       await assertSettledOnce(s, setup);
-      assert.ok(lines.some((l) => l.startsWith(`draw #${setup.drawId} `)), lines.join('\n'));
+      assert.ok(lines.some((l) => JSON.parse(l).msg === 'draw drawn' && JSON.parse(l).draw === setup.drawId), lines.join('\n'));
     } finally {
       await scheduler.stop();
     }
@@ -181,7 +182,7 @@ describe('the scheduler inside the server', () => {
 describe('the demo at start', () => {
   test('a fresh demo database is served with its past draws drawn and its tickets settled, the wallet at 500', async () => {
     const dbEnv = await freshDatabase(tempDir());
-    const server = await runServer({ ...dbEnv, SEED: 'demo', DRAW_INTERVAL_SECONDS: '0', LOG_REQUESTS: '1' });
+    const server = await runServer({ ...dbEnv, SEED: 'demo', DRAW_INTERVAL_SECONDS: '0', LOG_LEVEL: 'info' });
     try {
       const token = (await call(server, 'POST', 'customer/login', { body: DEMO })).json.access_token;
       const draws = (await call(server, 'GET', 'draws/3', { token })).json.data;

@@ -70,7 +70,8 @@ async function databaseIn(cluster: string): Promise<string> {
 export async function startServer(opts: { seed?: boolean; env?: NodeJS.ProcessEnv; dir?: string; clock?: () => Date } = {}): Promise<Server> {
   const dir = opts.dir ?? tempDir();
   const dbEnv = await freshDatabase(dir);
-  const settings = settingsFromEnv({ ...dbEnv, WEB_DIST: path.join(dir, 'dist'), ...LOOSE_LIMITS, ...opts.env });
+  // The suite's output stays readable: servers in the test process log nothing unless a test asks for it.
+  const settings = settingsFromEnv({ ...dbEnv, WEB_DIST: path.join(dir, 'dist'), LOG_LEVEL: 'silent', ...LOOSE_LIMITS, ...opts.env });
   const data = await Data.open(settings);
   if (opts.seed ?? true) await seedDemo(data, settings);
   const app = await buildApp(settings, data, { now: opts.clock });

@@ -83,7 +83,7 @@ describe('the server process', () => {
   });
 
   test('request logging names method, address and status, and never a password or a token', async () => {
-    const server = await runServer({ ...(await freshDatabase(tempDir())), SEED: 'demo', LOG_REQUESTS: '1' });
+    const server = await runServer({ ...(await freshDatabase(tempDir())), SEED: 'demo', LOG_LEVEL: 'info' });
     let token = '';
     try {
       token = (await call(server, 'POST', 'customer/login', { body: DEMO })).json.access_token;

@@ -45,7 +45,8 @@ export function adminChild(dbEnv: NodeJS.ProcessEnv, ...args: string[]): ChildPr
 /** Starts src/main.ts (or another entry, such as cluster.ts) as its own process and waits for its "listening on" line. */
 export function runServer(env: NodeJS.ProcessEnv, entry = 'main.ts'): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', entry)], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...LOOSE_LIMITS, ...env },
+    // Warnings and errors only, unless the test asks for more: its own output is collected, not printed.
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...LOOSE_LIMITS, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';

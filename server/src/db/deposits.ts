@@ -81,6 +81,16 @@ export class Deposits {
     return { rows, total: Number(n) };
   }
 
+  /** How many deposits wait for a decision, and when the oldest of them was made (null when none waits). */
+  async pendingSummary(): Promise<{ count: number; oldest: string | null }> {
+    const r = await this.db
+      .selectFrom('deposits')
+      .select((eb) => [eb.fn.countAll().as('n'), eb.fn.min('created_at').as('oldest')])
+      .where('status', '=', '2')
+      .executeTakeFirstOrThrow();
+    return { count: Number(r.n), oldest: (r.oldest as string | null) ?? null };
+  }
+
   pending(): Promise<(DepositRow & { username: string; gateway_name: string })[]> {
     return this.db
       .selectFrom('deposits as d')

@@ -109,4 +109,17 @@ export class Draws {
       .executeTakeFirst();
     return Number(r.numUpdatedRows) > 0;
   }
+
+  /** Draws per state: open, drawn (orders still to settle) and settled, and any other status by its name. */
+  async countsByState(): Promise<Record<string, number>> {
+    const rows = await this.db
+      .selectFrom('draws')
+      .select((eb) => [
+        eb.case().when('settled_at', 'is not', null).then('settled').else(eb.ref('status')).end().as('state'),
+        eb.fn.countAll().as('n'),
+      ])
+      .groupBy('state')
+      .execute();
+    return Object.fromEntries(rows.map((r) => [String(r.state), Number(r.n)]));
+  }
 }

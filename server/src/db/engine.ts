@@ -16,6 +16,16 @@ export interface Connection {
   sqlite?: SqliteDatabase.Database;
   /** How long a write may wait for a lock before it is refused as busy (SQLite; PostgreSQL's is set at connect). */
   setBusyMs(ms: number): void;
+  /** The connection pool's use now (PostgreSQL); SQLite has one writing and one reading connection and no pool. */
+  poolUse?: () => PoolUse;
+}
+
+export interface PoolUse {
+  max: number;
+  /** Connections open, idle among them, and queries waiting for one. */
+  open: number;
+  idle: number;
+  waiting: number;
 }
 
 export interface ConnectionSettings {
@@ -24,6 +34,8 @@ export interface ConnectionSettings {
   databasePoolSize: number;
   /** The service's zone: the days orders count on, and the zone older databases wrote their wall-clock times in. */
   serviceTz?: string;
+  /** Told when an idle connection loses its server; the next query reconnects. */
+  onConnectionLost?: (err: Error) => void;
 }
 
 // Counts and sums come back from PostgreSQL as int8 and numeric, which pg hands over as texts by default.
@@ -53,7 +65,7 @@ export function connect(s: ConnectionSettings): Connection {
   if (isPostgresUrl(s.databaseUrl)) {
     const pool = new pg.Pool({ connectionString: s.databaseUrl, max: s.databasePoolSize });
     // An idle client that loses its server must not take the process down; the next query reconnects.
-    pool.on('error', (err) => process.stderr.write(`database connection lost: ${err.message}\n`));
+    pool.on('error', (err) => (s.onConnectionLost ? s.onConnectionLost(err) : process.stderr.write(`database connection lost: ${err.message}\n`)));
     // A statement waiting on a lock is refused (answered 503) instead of holding the request; a runaway one ends.
     // While starting, migrations of other processes may hold their lock longer, so the limits are set per
     // connection, again whenever they changed since the connection last had them.
@@ -70,6 +82,7 @@ export function connect(s: ConnectionSettings): Connection {
       db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool, onReserveConnection }) }),
       where: locationOf(s),
       setBusyMs: (ms) => (busyMs = ms),
+      poolUse: () => ({ max: s.databasePoolSize, open: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     };
   }
   const file = s.databasePath;

@@ -1,6 +1,6 @@
 // The data layer: one repository per domain over one Kysely instance, and transactions that span them.
 import { Migrator, type Kysely } from 'kysely';
-import { connect, locationOf, type Connection, type ConnectionSettings, type Engine } from './engine.ts';
+import { connect, locationOf, type Connection, type ConnectionSettings, type Engine, type PoolUse } from './engine.ts';
 import { OpenFailure } from './open-failure.ts';
 import { isRetriable } from './errors.ts';
 import { isKept, type Answer, type KeptAnswer, IdempotencyRecords } from './idempotency.ts';
@@ -111,6 +111,10 @@ export class Data implements Repos {
   readonly operatorSessions: OperatorSessions;
   readonly approvals: ApprovalRequests;
   readonly console: ConsoleReads;
+  /** Transactions run again after a serialization failure, deadlock or busy database, since opening. */
+  retries = 0;
+  /** Transactions in progress, so a stopping process can tell when its work is done. */
+  inTransaction = 0;
 
   private constructor(
     readonly engine: Engine,
@@ -190,18 +194,35 @@ export class Data implements Repos {
     return this.db.destroy();
   }
 
+  /** The connection pool's use now; undefined on SQLite, which has no pool. */
+  poolUse(): PoolUse | undefined {
+    return this.conn.poolUse?.();
+  }
+
+  /** A cheap statement that reads the names of the schema steps applied: the database answers, and is up to date. */
+  async appliedMigrations(): Promise<string[]> {
+    const r = await this.db.selectFrom('kysely_migration' as never).select('name' as never).execute();
+    return (r as { name: string }[]).map((m) => m.name);
+  }
+
   /**
    * Runs `fn` in one transaction over every repository. A serialization failure, deadlock or busy database
    * runs it again, a bounded number of times, so `fn` must do nothing but database work.
    */
   async transaction<T>(fn: (tx: Repos) => Promise<T>): Promise<T> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await this.db.transaction().execute((trx) => fn(reposOver(trx, this.engine, this.zone)));
-      } catch (err) {
-        if (attempt >= MAX_ATTEMPTS || !isRetriable(err)) throw err;
-        await pause(Math.random() * 10 * 2 ** attempt);
+    this.inTransaction++;
+    try {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await this.db.transaction().execute((trx) => fn(reposOver(trx, this.engine, this.zone)));
+        } catch (err) {
+          if (attempt >= MAX_ATTEMPTS || !isRetriable(err)) throw err;
+          this.retries++;
+          await pause(Math.random() * 10 * 2 ** attempt);
+        }
       }
+    } finally {
+      this.inTransaction--;
     }
   }
 
@@ -230,6 +251,8 @@ export class Data implements Repos {
 }
 
 export type { Answer, KeptAnswer } from './idempotency.ts';
+export { isKept } from './idempotency.ts';
+export type { PoolUse } from './engine.ts';
 export { OpenFailure } from './open-failure.ts';
 export { DatabaseUnavailable, unavailableReason } from './errors.ts';
 export type * from './schema.ts';

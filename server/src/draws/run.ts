@@ -7,12 +7,14 @@ import { prizeGame } from './prizes.ts';
 
 export interface RunReport {
   drawn: DrawRow[];
+  /** Draws this run marked settled. */
+  settled: DrawRow[];
   settledOrders: number;
   wins: number;
   paidFils: number;
 }
 
-const emptyReport = (): RunReport => ({ drawn: [], settledOrders: 0, wins: 0, paidFils: 0 });
+const emptyReport = (): RunReport => ({ drawn: [], settled: [], settledOrders: 0, wins: 0, paidFils: 0 });
 
 /** Settles every order of a drawn draw not settled yet, each in its own transaction, then marks the draw settled. */
 export async function settleDraw(data: Data, draw: DrawRow, report: RunReport = emptyReport()): Promise<RunReport> {
@@ -26,7 +28,7 @@ export async function settleDraw(data: Data, draw: DrawRow, report: RunReport = 
     report.wins += r.wins.length;
     report.paidFils += r.wins.reduce((s, w) => s + w.amount_fils, 0);
   }
-  await data.draws.markSettled(draw.id, instant());
+  if (await data.draws.markSettled(draw.id, instant())) report.settled.push(draw);
   return report;
 }
 

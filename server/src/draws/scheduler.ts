@@ -1,6 +1,7 @@
 // Runs the draws from inside the server on a timer. Each pass is safe beside other processes doing the same.
 import type { Data } from '../db/index.ts';
-import { runDraws } from './run.ts';
+import type { Logger } from '../log.ts';
+import { runDraws, type RunReport } from './run.ts';
 
 export class DrawScheduler {
   private timer: NodeJS.Timeout | undefined;
@@ -9,7 +10,9 @@ export class DrawScheduler {
   constructor(
     private readonly data: Data,
     private readonly intervalMs: number,
-    private readonly log: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
+    private readonly log?: Logger,
+    /** Told of each pass that did something, for the metrics. */
+    private readonly onPass?: (report: RunReport) => void,
   ) {}
 
   /** Runs a pass now and then every interval; a pass still running when the next is due is not doubled. */
@@ -22,10 +25,11 @@ export class DrawScheduler {
     this.pass ??= (async () => {
       try {
         const r = await runDraws(this.data);
-        for (const d of r.drawn) this.log(`draw #${d.id} (game ${d.game_id}, ${d.draw_date}) drawn: ${d.winning_number}`);
-        if (r.settledOrders > 0) this.log(`settled ${r.settledOrders} order(s), ${r.wins} win(s)`);
+        for (const d of r.drawn) this.log?.info({ draw: d.id, game: d.game_id, draw_date: d.draw_date, winning_number: d.winning_number }, 'draw drawn');
+        if (r.settledOrders > 0) this.log?.info({ orders: r.settledOrders, wins: r.wins, draws_settled: r.settled.length }, 'orders settled');
+        this.onPass?.(r);
       } catch (err) {
-        this.log(`drawing failed: ${(err as Error).message}`);
+        this.log?.error({ err }, 'drawing failed');
       } finally {
         this.pass = undefined;
       }

@@ -47,7 +47,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
       },
     });
     // A build exported without its compressed copies gets them now, off the event loop; until then it is sent as is.
-    precompressDir(dist).catch((err: Error) => process.stderr.write(`could not write compressed copies of the web build: ${err.message}\n`));
+    precompressDir(dist).catch((err: Error) => app.log.warn({ err }, 'could not write compressed copies of the web build'));
   }
 }
 
