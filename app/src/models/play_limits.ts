@@ -1,3 +1,4 @@
+import { parseInstant } from '../core/utils/service_time';
 import { isObject, Json, toDouble, type JsonObject, type JsonValue } from '../core/utils/json';
 
 export type LimitKind = 'daily' | 'weekly' | 'monthly';
@@ -7,7 +8,10 @@ export interface PendingLimit {
   kind: LimitKind;
   /** undefined: the limit is being removed */
   amount?: number;
+  /** The service's wall clock, "yyyy-MM-dd HH:mm:ss". */
   effectiveAt: string;
+  /** The same moment as an instant; absent from older servers. */
+  effectiveAtUtc?: string;
 }
 
 /** Amounts come decoded as JSON numbers that keep their source text, never as plain JS numbers. */
@@ -36,7 +40,10 @@ export class PlayLimits {
   static fromJson(json: JsonObject): PlayLimits {
     const pending: PendingLimit[] = [];
     for (const p of Array.isArray(json.pending) ? json.pending : []) {
-      if (isObject(p) && isKind(p.kind) && typeof p.effective_at === 'string') pending.push({ kind: p.kind, amount: amountOf(p.amount), effectiveAt: p.effective_at });
+      if (!isObject(p) || !isKind(p.kind) || typeof p.effective_at !== 'string') continue;
+      const utc = p.effective_at_utc;
+      const effectiveAtUtc = typeof utc === 'string' && parseInstant(utc) ? utc : undefined;
+      pending.push({ kind: p.kind, amount: amountOf(p.amount), effectiveAt: p.effective_at, ...(effectiveAtUtc ? { effectiveAtUtc } : {}) });
     }
     return new PlayLimits(
       { daily: amountOf(json.daily_spend), weekly: amountOf(json.weekly_spend), monthly: amountOf(json.monthly_spend) },
@@ -50,7 +57,9 @@ export class PlayLimits {
     const amount = (n: number | undefined) => (n === undefined ? null : Json.dec(n));
     return {
       daily_spend: amount(this.limits.daily), weekly_spend: amount(this.limits.weekly), monthly_spend: amount(this.limits.monthly),
-      pending: this.pending.map((p) => ({ kind: p.kind, amount: amount(p.amount), effective_at: p.effectiveAt })),
+      pending: this.pending.map((p) => ({
+        kind: p.kind, amount: amount(p.amount), effective_at: p.effectiveAt, ...(p.effectiveAtUtc !== undefined ? { effective_at_utc: p.effectiveAtUtc } : {}),
+      })),
       spent_today: Json.dec(this.spent.daily), spent_this_week: Json.dec(this.spent.weekly), spent_this_month: Json.dec(this.spent.monthly),
       excluded_until: this.excludedUntil ?? null,
     };

@@ -20,7 +20,10 @@ export class StatementEntry {
     readonly balanceAfter: number,
     /** The invoice or transaction number, or the operator's note. */
     readonly reference: string,
+    /** The service's wall clock, "yyyy-MM-dd HH:mm:ss". */
     readonly createdAt: string,
+    /** The same moment as an instant; absent from older servers. */
+    readonly createdAtUtc?: string,
   ) {}
 
   static fromJson(j: JsonObject): StatementEntry {
@@ -31,6 +34,7 @@ export class StatementEntry {
       J.lenientDouble(j, 'balance_after') ?? 0,
       J.textForm(j, 'reference') ?? '',
       J.strictText(j, 'created_at') ?? '',
+      J.strictInstant(j, 'created_at_utc'),
     );
   }
 
@@ -46,6 +50,8 @@ export class StatementEntry {
       balance_after: Json.dec(this.balanceAfter),
       reference: this.reference,
       created_at: this.createdAt,
+      // Only when present, so a record from an older server reads back as it came.
+      ...(this.createdAtUtc !== undefined ? { created_at_utc: this.createdAtUtc } : {}),
     };
   }
 }
