@@ -5,10 +5,14 @@
  */
 
 /** An instant as the server writes it ("2027-01-04T16:45:00Z"); an offset is required, so a wall-clock text never reads as one. */
-const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})$/;
+const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})$/;
 
 export function parseInstant(text: string): Date | undefined {
-  if (!INSTANT.test(text)) return undefined;
+  const m = INSTANT.exec(text);
+  if (!m) return undefined;
+  // Date would roll a day that does not exist (30 February) over into the next month.
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (new Date(Date.UTC(y, mo - 1, d)).getUTCDate() !== d || mo < 1 || mo > 12) return undefined;
   const at = new Date(text);
   return Number.isNaN(at.getTime()) ? undefined : at;
 }
@@ -72,6 +76,8 @@ export interface ServiceTimeContext {
   deviceZone?: string;
   /** Milliseconds since the epoch; the clock's unless given. */
   now?: number;
+  /** Names today too ("today at 20:45"), where the text would otherwise not say which day. */
+  sayToday?: boolean;
 }
 
 interface Placed {
@@ -104,7 +110,8 @@ function place(at: Date, zone: string, ctx: ServiceTimeContext): Placed | undefi
 export function serviceTimePhrase(at: Date, zone: string, ctx: ServiceTimeContext = {}): string | undefined {
   const p = place(at, zone, ctx);
   if (!p) return undefined;
-  const day = p.offset === 0 ? '' : p.offset === 1 ? 'tomorrow ' : p.offset === -1 ? 'yesterday ' : `on ${p.dayText} `;
+  const today = ctx.sayToday ? 'today ' : '';
+  const day = p.offset === 0 ? today : p.offset === 1 ? 'tomorrow ' : p.offset === -1 ? 'yesterday ' : `on ${p.dayText} `;
   return `${day}at ${p.time}${p.zoneSuffix}`;
 }
 
@@ -112,6 +119,24 @@ export function serviceTimePhrase(at: Date, zone: string, ctx: ServiceTimeContex
 export function serviceTimeLabel(at: Date, zone: string, ctx: ServiceTimeContext = {}): string | undefined {
   const p = place(at, zone, ctx);
   if (!p) return undefined;
-  const day = p.offset === 0 ? '' : p.offset === 1 ? 'Tomorrow, ' : p.offset === -1 ? 'Yesterday, ' : `${p.dayText}, `;
+  const today = ctx.sayToday ? 'Today, ' : '';
+  const day = p.offset === 0 ? today : p.offset === 1 ? 'Tomorrow, ' : p.offset === -1 ? 'Yesterday, ' : `${p.dayText}, `;
   return `${day}${p.time}${p.zoneSuffix}`;
+}
+
+const instantOf = (text: string | undefined) => (text === undefined ? undefined : parseInstant(text));
+
+/**
+ * An answer's time standing alone on the service's clock; the answer's own wall-clock text where it carries no
+ * instant or the zone is not known (that text is already the service's clock, without the day's name or the city).
+ */
+export function serviceLabelOr(wallText: string, utc: string | undefined, zone: string | undefined, ctx: ServiceTimeContext = {}): string {
+  const at = instantOf(utc);
+  return (at && zone !== undefined ? serviceTimeLabel(at, zone, ctx) : undefined) ?? wallText;
+}
+
+/** The same at the end of a sentence ("tomorrow at 12:00"); `fallback` without the instant or the zone. */
+export function servicePhraseOr(fallback: string, utc: string | undefined, zone: string | undefined, ctx: ServiceTimeContext = {}): string {
+  const at = instantOf(utc);
+  return (at && zone !== undefined ? serviceTimePhrase(at, zone, ctx) : undefined) ?? fallback;
 }

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { PlayApi, type LimitsBody } from '../../core/api/play_api';
+import { ServiceZone } from '../../core/data/controllers/service_zone';
+import { servicePhraseOr } from '../../core/utils/service_time';
 import { Utils } from '../../core/utils/utils';
 import { LIMIT_KINDS, type LimitKind, type PlayLimits } from '../../models/play_limits';
 import { Controller } from '../../platform/registry';
@@ -76,7 +78,7 @@ export class PlayResponsiblyController extends Controller {
     if (r.ok) {
       this.inputs[kind].setText('');
       const waiting = r.data.pending.find((p) => p.kind === kind);
-      Utils.successSnackBar(waiting ? `Saved. The change takes effect at ${waiting.effectiveAt}.` : 'Saved. The new limit holds now.');
+      Utils.successSnackBar(waiting ? `Saved. The change takes effect ${servicePhraseOr(`at ${waiting.effectiveAt}`, waiting.effectiveAtUtc, ServiceZone.get(), { sayToday: true })}.` : 'Saved. The new limit holds now.');
     } else {
       Utils.errorSnackBar(r.message);
     }

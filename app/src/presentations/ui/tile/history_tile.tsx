@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ServiceZone } from '../../../core/data/controllers/service_zone';
 import { AppColors } from '../../../core/utils/app_colors';
+import { serviceLabelOr } from '../../../core/utils/service_time';
 import { AppButton } from '../../../core/widgets/app_button';
 import { DottedDivider } from '../../../core/widgets/dotted_divider';
 import { aedText } from '../../../core/utils/money_text';
@@ -63,7 +65,7 @@ export function HistoryTile({ order, onViewDetails, wonBy }: HistoryTileProps) {
             <Text testID={TestIds.historyProduct(id)} style={styles.product} numberOfLines={1}>
               {firstProduct}
             </Text>
-            <Text style={styles.date}>{order.date ?? ''}</Text>
+            <Text style={styles.date}>{serviceLabelOr(order.date ?? '', order.createdAtUtc, ServiceZone.get())}</Text>
           </View>
           {won > 0 ? (
             <Text testID={TestIds.historyWon(id)} style={styles.won}>{`Won ${aedText(won)}`}</Text>

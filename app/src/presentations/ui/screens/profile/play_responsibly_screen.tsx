@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { ServiceZone } from '../../../../core/data/controllers/service_zone';
+import { servicePhraseOr } from '../../../../core/utils/service_time';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
@@ -74,6 +76,7 @@ export const PlayResponsiblyScreen = observer(function PlayResponsiblyScreen(_pr
   let body;
   if (c.state) {
     const pending = c.state.pending;
+    const zone = ServiceZone.get();
     body = (
       <View testID={TestIds.playScreen}>
         {LIMIT_KINDS.map((kind) => <LimitCard key={kind} c={c} kind={kind} />)}
@@ -82,7 +85,7 @@ export const PlayResponsiblyScreen = observer(function PlayResponsiblyScreen(_pr
             <Text role="heading" style={styles.cardTitle}>Changes waiting</Text>
             {pending.map((p) => (
               <Text key={p.kind} style={styles.line}>
-                {`${TITLE[p.kind]}: ${p.amount === undefined ? 'removed' : aed(p.amount)} from ${p.effectiveAt}`}
+                {`${TITLE[p.kind]}: ${p.amount === undefined ? 'removed' : aed(p.amount)} from ${servicePhraseOr(p.effectiveAt, p.effectiveAtUtc, zone, { sayToday: true })}`}
               </Text>
             ))}
             <Text style={styles.note}>A higher limit or a removal takes effect 24 hours after you ask for it.</Text>
