@@ -124,7 +124,7 @@ async function directFloor(databasePath: string, token: string, body: string, ra
       for (const id of new Set(rows.map((o) => o.game_id))) {
         games.set(id, { game: await data.games.any(id), bigPrize: bigPrizeFils(await data.games.prizesOf(id)) });
       }
-      JSON.stringify(rows.map((o) => historyOrderView(o, games.get(o.game_id)!.game, tickets.get(o.id) ?? [], customer, games.get(o.game_id)!.bigPrize, vendor)));
+      JSON.stringify(rows.map((o) => historyOrderView(o, games.get(o.game_id)!.game, tickets.get(o.id) ?? [], customer, games.get(o.game_id)!.bigPrize, vendor, settings.serviceTz)));
     });
     const create = await direct(async () => {
       const customer = await data.sessions.customerFor(hash, Date.now());
@@ -135,7 +135,7 @@ async function directFloor(databasePath: string, token: string, body: string, ra
       const tickets = priceTickets(game, request);
       const campaign = await data.games.campaign(game.campaign_id);
       if (!campaign) throw new Error('the campaign is gone');
-      const { draw } = salesDraw(campaign, new Date());
+      const { draw } = salesDraw(campaign, new Date(), settings.salesCutoffMinutes, settings.serviceTz);
       await data.idempotent(customer.id, null, '', async (tx) => {
         const placed = await tx.orders.place({ customer_id: customer.id, game, total_fils: request.totalFils, tickets, draw });
         if (!placed.ok) throw new Error('the demo wallet ran dry');

@@ -8,7 +8,7 @@ import { settingsFromEnv } from './config.ts';
 import { Data } from './db/index.ts';
 import { isPostgresUrl } from './db/engine.ts';
 import { filsText, parseFils } from './money.ts';
-import { isIsoDate, localStamp } from './dates.ts';
+import { instant, isIsoDate, wallClock } from './time.ts';
 import { readWinningNumbers, verifyDraw } from './draws/derive.ts';
 import { runDraws, settleDraw, type RunReport } from './draws/run.ts';
 
@@ -24,7 +24,7 @@ const USAGE = `usage: npm run admin -- <command>
   enter-result <draw-id> <numbers>
                                 record numbers drawn elsewhere and settle the draw
   verify-draw <draw-id>         check a drawn draw's seed against its commitment and numbers
-  audit [--since yyyy-mm-dd]    list what operators changed, oldest first
+  audit [--since yyyy-mm-dd]    list what operators changed, oldest first (days and times of SERVICE_TZ)
   backup <file>                 copy the live SQLite database to a new file
 options:
   --by <name>                   the operator named in the audit trail (default: the OS user)`;
@@ -106,7 +106,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       const rows = await data.deposits.pending();
       if (rows.length === 0) return 'No pending deposits.';
       return rows
-        .map((d) => `#${d.id}  ${d.created_at}  ${d.username}  ${filsText(d.amount_fils)} AED  ${d.gateway_name}  trx ${d.trx}  from ${d.sender_number}`)
+        .map((d) => `#${d.id}  ${wallClock(d.created_at, data.zone)}  ${d.username}  ${filsText(d.amount_fils)} AED  ${d.gateway_name}  trx ${d.trx}  from ${d.sender_number}`)
         .join('\n');
     }
     case 'approve-deposit':
@@ -191,7 +191,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
         throw new Refused(`${b} is not a result of ${game.product_name}: it needs ${game.length} numbers of ${width} digit${width === 1 ? '' : 's'} from ${game.length_from} to ${game.length_to}${distinct}.`);
       }
       const r = await data.transaction(async (tx) => {
-        const marked = await tx.draws.markDrawn(id, numbers, true, localStamp());
+        const marked = await tx.draws.markDrawn(id, numbers, true, instant());
         if (marked.ok) await tx.audit.record({ action: command, target: `draw ${id}`, by, detail: numbers });
         return marked;
       });
@@ -212,7 +212,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
     case 'audit': {
       const rows = await data.audit.list(options.since);
       if (rows.length === 0) return options.since ? `Nothing was changed since ${options.since}.` : 'Nothing was changed yet.';
-      return rows.map((r) => [r.at, r.by, r.action, r.target, r.detail].filter((x) => x !== '').join('  ')).join('\n');
+      return rows.map((r) => [wallClock(r.at, data.zone), r.by, r.action, r.target, r.detail].filter((x) => x !== '').join('  ')).join('\n');
     }
     case 'backup':
       return backup(data, a);

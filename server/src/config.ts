@@ -2,6 +2,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { filsText, parseFils } from './money.ts';
+import { serviceZone, type Zone } from './time.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const serverRoot = path.resolve(here, '..');
@@ -53,6 +54,8 @@ export interface Settings {
   salesCutoffMinutes: number;
   /** How often the server looks for due draws; 0 runs them only at start. */
   drawIntervalMs: number;
+  /** The business's zone (IANA): draw times, the days, weeks and months of limits and histories, answered wall clocks. */
+  serviceTz: Zone;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -156,5 +159,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     maxDepositFils,
     salesCutoffMinutes: intSetting(env, 'SALES_CUTOFF_MINUTES', 15),
     drawIntervalMs: intSetting(env, 'DRAW_INTERVAL_SECONDS', 30) * 1000,
+    serviceTz: serviceZone(env),
   };
 }

@@ -2,7 +2,7 @@ import { buildApp } from './app.ts';
 import { settingsFromEnv } from './config.ts';
 import { seedDemo } from './seed.ts';
 import { Data, OpenFailure } from './db/index.ts';
-import { addDays, localStamp } from './dates.ts';
+import { instant } from './time.ts';
 import { DrawScheduler } from './draws/scheduler.ts';
 
 function settingsOrExit(): ReturnType<typeof settingsFromEnv> {
@@ -28,7 +28,7 @@ const KEY_DAYS = 7;
 async function housekeeping(): Promise<void> {
   try {
     await data.sessions.purgeExpired(Date.now());
-    await data.idempotency.purgeOlderThan(localStamp(addDays(new Date(), -KEY_DAYS)));
+    await data.idempotency.purgeOlderThan(instant(new Date(Date.now() - KEY_DAYS * 86_400_000)));
     await data.loginAttempts.purgeOlderThan(Date.now() - Math.max(settings.loginWindowMs, settings.registrationWindowMs));
   } catch (err) {
     process.stderr.write(`housekeeping failed: ${(err as Error).message}\n`);

@@ -1,6 +1,6 @@
 import { hashPassword } from './auth.ts';
 import type { Settings } from './config.ts';
-import { addDays, localDate, localStamp } from './dates.ts';
+import { addDays, dayOf, instant, zonedInstant, type Zone } from './time.ts';
 import { boxRange, boxText, couponOf, couponProblem, settleTicket, splitCoupon } from '@varnello/tickets';
 import { deriveCoupon } from './draws/derive.ts';
 import { prizeGame } from './draws/prizes.ts';
@@ -29,8 +29,8 @@ const COUNTRIES: [number, string, string][] = [
 
 type GameSeed = Omit<GameRow, 'campaign_id'> & { campaign: Omit<CampaignRow, 'id' | 'product_id' | 'category_id'> };
 
-function games(today: Date): GameSeed[] {
-  const fixedDraw = localDate(addDays(today, 7));
+function games(today: string): GameSeed[] {
+  const fixedDraw = addDays(today, 7);
   return [
     {
       id: 1, category_id: 1, subcategory_id: 11, product_name: 'Lucky Two', description: 'Three two-digit numbers from 01 to 49.',
@@ -105,7 +105,8 @@ const GATEWAYS = [
   },
 ];
 
-const at = (day: Date, time: string) => `${localDate(day)} ${time}`;
+/** A demo time: the wall-clock time of a day in the service zone, as an instant. */
+const at = (day: string, time: string, zone: Zone) => instant(zonedInstant(day, time, zone));
 
 export interface DemoFacts {
   customerId: number;
@@ -129,12 +130,14 @@ export async function seedDemo(data: Data, settings: Settings, now: Date = new D
 }
 
 async function loadDemo(tx: Repos, settings: Settings, passwordHash: string, now: Date): Promise<DemoFacts> {
-  const yesterday = addDays(now, -1);
+  const zone = settings.serviceTz;
+  const today = dayOf(now, zone);
+  const yesterday = addDays(today, -1);
   for (const [id, name, phonecode] of COUNTRIES) await tx.customers.insertCountry({ id, name, phonecode });
 
   const gameRows = new Map<number, GameRow>();
   const campaigns = new Map<number, CampaignRow>();
-  for (const [i, g] of games(now).entries()) {
+  for (const [i, g] of games(today).entries()) {
     const { campaign, ...rest } = g;
     const c: CampaignRow = { ...campaign, id: g.id, category_id: g.category_id, product_id: g.id };
     await tx.games.insertCampaign(c);
@@ -147,13 +150,13 @@ async function loadDemo(tx: Repos, settings: Settings, passwordHash: string, now
       const parent = await tx.games.insertPrize({
         game_id: g.id, parent_id: null, prize_title: p.title, prize_sub_title: `${p.digits} digits`, prize_image: `prize-${g.id}-${p.type}.png`,
         prize_description: `${p.title} of the ${g.product_name} draw`, prize_type: 'cash', type: p.type, prize_amount_fils: p.aed * 100,
-        digit_count: p.digits, max_winner: 1, prize_order: order++, created_at: localStamp(now),
+        digit_count: p.digits, max_winner: 1, prize_order: order++, created_at: instant(now),
       });
       for (const c2 of p.children ?? []) {
         await tx.games.insertPrize({
           game_id: g.id, parent_id: parent, prize_title: c2.title, prize_sub_title: `${c2.digits} digits`, prize_image: null,
           prize_description: c2.title, prize_type: 'cash', type: p.type, prize_amount_fils: c2.aed * 100,
-          digit_count: c2.digits, max_winner: 10, prize_order: order++, created_at: localStamp(now),
+          digit_count: c2.digits, max_winner: 10, prize_order: order++, created_at: instant(now),
         });
       }
     }
@@ -169,18 +172,18 @@ async function loadDemo(tx: Repos, settings: Settings, passwordHash: string, now
   const customerId = created.id;
 
   const deposits = [
-    { gateway: 3, trx: 'BNK-552301', aed: 200, status: '1', when: at(addDays(now, -3), '11:20:00') },
-    { gateway: 4, trx: 'PP-7F3K2Q', aed: 50, status: '1', when: at(now, '00:05:00') },
-    { gateway: 1, trx: 'BK8X1Q2W3E', aed: 150, status: '2', when: at(now, '00:10:00') },
-    { gateway: 2, trx: 'NG55TR9021', aed: 75, status: '0', when: at(yesterday, '16:45:00') },
-    { gateway: 2, trx: 'NG55TR7710', aed: 100, status: '2', when: at(addDays(now, -5), '09:30:00') },
+    { gateway: 3, trx: 'BNK-552301', aed: 200, status: '1', when: at(addDays(today, -3), '11:20:00', zone) },
+    { gateway: 4, trx: 'PP-7F3K2Q', aed: 50, status: '1', when: at(today, '00:05:00', zone) },
+    { gateway: 1, trx: 'BK8X1Q2W3E', aed: 150, status: '2', when: at(today, '00:10:00', zone) },
+    { gateway: 2, trx: 'NG55TR9021', aed: 75, status: '0', when: at(yesterday, '16:45:00', zone) },
+    { gateway: 2, trx: 'NG55TR7710', aed: 100, status: '2', when: at(addDays(today, -5), '09:30:00', zone) },
   ];
   const orders = [
-    { game: 1, when: at(now, '00:20:00'), tickets: [['071233', 1, 0, 1], ['010203', 0, 1, 0]] },
-    { game: 2, when: at(now, '00:25:00'), tickets: [['1234', 0, 0, 0], ['5678', 0, 0, 0], ['9012', 0, 0, 0]] },
-    { game: 3, when: at(yesterday, '18:10:00'), tickets: [['0510152025', 1, 0, 0]] },
-    { game: 4, when: at(addDays(now, -8), '12:00:00'), tickets: [['12', 0, 0, 0], ['34', 0, 0, 0]] },
-    { game: 1, when: at(now, '00:30:00'), tickets: [['111213', 1, 1, 1]], cancel: true },
+    { game: 1, when: at(today, '00:20:00', zone), tickets: [['071233', 1, 0, 1], ['010203', 0, 1, 0]] },
+    { game: 2, when: at(today, '00:25:00', zone), tickets: [['1234', 0, 0, 0], ['5678', 0, 0, 0], ['9012', 0, 0, 0]] },
+    { game: 3, when: at(yesterday, '18:10:00', zone), tickets: [['0510152025', 1, 0, 0]] },
+    { game: 4, when: at(addDays(today, -8), '12:00:00', zone), tickets: [['12', 0, 0, 0], ['34', 0, 0, 0]] },
+    { game: 1, when: at(today, '00:30:00', zone), tickets: [['111213', 1, 1, 1]], cancel: true },
   ] as const;
 
   const priced = orders.map((o) => {
@@ -207,7 +210,7 @@ async function loadDemo(tx: Repos, settings: Settings, passwordHash: string, now
     if (d.status !== '2') accepted(`the decision on ${d.trx}`, await tx.deposits.decide(reported.deposit.id, d.status === '1'));
   }
   for (const o of priced) {
-    const forSale = await drawForSale(tx, o.game.id, campaigns.get(o.game.id) as CampaignRow, new Date(o.when.replace(' ', 'T')), settings.salesCutoffMinutes);
+    const forSale = await drawForSale(tx, o.game.id, campaigns.get(o.game.id) as CampaignRow, new Date(o.when), settings.salesCutoffMinutes, zone);
     if (!forSale.open) throw new Error(`the demo data could not be loaded: no draw sells at ${o.when}`);
     const { draw } = forSale;
     const prizes = await tx.games.prizesOf(o.game.id);
@@ -216,7 +219,7 @@ async function loadDemo(tx: Repos, settings: Settings, passwordHash: string, now
       draw: { id: draw.id, date: draw.draw_date, time: draw.draw_time, number: draw.draw_number },
     });
     accepted(`the order of ${o.when}`, placed);
-    if ('cancel' in o) accepted(`cancelling the order of ${o.when}`, await tx.orders.cancel(placed.order.id));
+    if ('cancel' in o) accepted(`cancelling the order of ${o.when}`, await tx.orders.cancel(placed.order.id, new Date(o.when)));
   }
   return { customerId, username: settings.demoUsername };
 }

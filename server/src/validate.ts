@@ -1,5 +1,5 @@
 import { HttpError, refuse } from './errors.ts';
-import { isIsoDate } from './dates.ts';
+import { isIsoDate } from './time.ts';
 
 export type Body = Record<string, unknown>;
 

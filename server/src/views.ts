@@ -3,7 +3,7 @@
 import { boxWidth, playsCharged, splitCoupon, ticketPlays } from '@varnello/tickets';
 import type { CampaignRow, CountryRow, CustomerRow, DepositRow, DrawRow, GameRow, GatewayRow, OrderRow, PrizeRow, TicketRow } from './db/schema.ts';
 import { filsNumber, filsText } from './money.ts';
-import { localDate } from './dates.ts';
+import { dayOf, utcText, wallClock, type Zone } from './time.ts';
 
 export function userView(c: CustomerRow) {
   return {
@@ -29,7 +29,7 @@ function amountText(fils: number): string {
   return fils % 100 === 0 ? String(fils / 100) : filsText(fils);
 }
 
-export function prizeView(p: PrizeRow, children: PrizeRow[], imageUrl: (f: string) => string, game: GameRow): Record<string, unknown> {
+export function prizeView(p: PrizeRow, children: PrizeRow[], imageUrl: (f: string) => string, game: GameRow, zone: Zone): Record<string, unknown> {
   return {
     id: p.id,
     prize_title: p.prize_title,
@@ -38,7 +38,7 @@ export function prizeView(p: PrizeRow, children: PrizeRow[], imageUrl: (f: strin
     prize_description: p.prize_description,
     prize_type: p.prize_type,
     type: p.type,
-    prizes: children.map((c) => prizeView(c, [], imageUrl, game)),
+    prizes: children.map((c) => prizeView(c, [], imageUrl, game, zone)),
     prize_amount: amountText(p.prize_amount_fils),
     digit_count: String(p.digit_count),
     max_winner: p.max_winner,
@@ -52,14 +52,14 @@ export function prizeView(p: PrizeRow, children: PrizeRow[], imageUrl: (f: strin
     created_by: null,
     updated_by: null,
     deleted_at: null,
-    created_at: p.created_at,
-    updated_at: p.created_at,
+    created_at: wallClock(p.created_at, zone),
+    updated_at: wallClock(p.created_at, zone),
   };
 }
 
-/** A daily campaign names the draw it sells for (`next`, else today's) as its deadline and draw date. */
-export function campaignView(c: CampaignRow, next: Pick<DrawRow, 'draw_date' | 'draw_time'> | null = null, now = new Date()) {
-  const date = next?.draw_date ?? (c.daily ? localDate(now) : c.campaign_draw);
+/** A daily campaign names the draw it sells for (`next`, else today's in the service zone) as its deadline and draw date. */
+export function campaignView(c: CampaignRow, next: Pick<DrawRow, 'draw_date' | 'draw_time'> | null, now: Date, zone: Zone) {
+  const date = next?.draw_date ?? (c.daily ? dayOf(now, zone) : c.campaign_draw);
   return {
     id: c.id,
     campaign_name: c.campaign_name,
@@ -72,7 +72,7 @@ export function campaignView(c: CampaignRow, next: Pick<DrawRow, 'draw_date' | '
 
 /** One entry of the daily-game catalogue; the subcategory repeats the ticket rules as texts. */
 export function catalogueEntryView(
-  g: GameRow, campaign: CampaignRow | undefined, prizes: PrizeRow[], imageUrl: (f: string) => string, next: DrawRow | null = null, now = new Date(),
+  g: GameRow, campaign: CampaignRow | undefined, prizes: PrizeRow[], imageUrl: (f: string) => string, next: DrawRow | null, now: Date, zone: Zone,
 ) {
   const top = prizes.filter((p) => p.parent_id === null);
   return {
@@ -83,8 +83,8 @@ export function catalogueEntryView(
     quantity: String(g.quantity),
     price: filsText(g.price_fils),
     vat: g.vat_percent,
-    prize: top.map((p) => prizeView(p, prizes.filter((c) => c.parent_id === p.id), imageUrl, g)),
-    campaign: campaign ? campaignView(campaign, next, now) : null,
+    prize: top.map((p) => prizeView(p, prizes.filter((c) => c.parent_id === p.id), imageUrl, g, zone)),
+    campaign: campaign ? campaignView(campaign, next, now, zone) : null,
     subcategory: {
       length: String(g.length),
       length_from: String(g.length_from),
@@ -157,13 +157,16 @@ export function bigPrizeFils(prizes: readonly Pick<PrizeRow, 'prize_amount_fils'
 
 const flagsOf = (t: TicketRow) => [t.is_straight, t.is_ramble, t.is_chance];
 
-export function historyOrderView(o: OrderRow, g: GameRow | undefined, tickets: TicketRow[], customer: CustomerRow, bigPrize: number, vendor: VendorRows) {
+export function historyOrderView(
+  o: OrderRow, g: GameRow | undefined, tickets: TicketRow[], customer: CustomerRow, bigPrize: number, vendor: VendorRows, zone: Zone,
+) {
   const boxType = g?.box_type ?? 1;
   const isType = g?.is_type ?? 0;
   return {
     order_id: o.id,
     invoice_no: o.invoice_no,
-    date: o.created_at,
+    date: wallClock(o.created_at, zone),
+    created_at_utc: utcText(o.created_at),
     agent_name: fullName(customer),
     saved_by: customer.username,
     draw_date: o.draw_date,
@@ -191,10 +194,12 @@ export function historyOrderView(o: OrderRow, g: GameRow | undefined, tickets: T
   };
 }
 
-export function cancelledOrderView(o: OrderRow, customer: CustomerRow) {
+export function cancelledOrderView(o: OrderRow, customer: CustomerRow, zone: Zone) {
   return {
     invoice_no: o.invoice_no,
-    date: o.cancelled_at ?? o.created_at,
+    date: wallClock(o.cancelled_at ?? o.created_at, zone),
+    created_at_utc: utcText(o.created_at),
+    cancelled_at_utc: o.cancelled_at === null ? null : utcText(o.cancelled_at),
     agent_name: fullName(customer),
     saved_by: customer.username,
     total: filsText(o.total_fils),
@@ -210,7 +215,7 @@ export interface Cancellation {
 
 export function orderInFullView(
   o: OrderRow, g: GameRow | undefined, tickets: TicketRow[], customer: CustomerRow, topPrizeFils: number, trn: string,
-  vendor: VendorRows, cancellation?: Cancellation,
+  vendor: VendorRows, zone: Zone, cancellation?: Cancellation,
 ) {
   const vat = vatShare(o.total_fils, o.vat_percent);
   const boxType = g?.box_type ?? 1;
@@ -225,7 +230,8 @@ export function orderInFullView(
     draw_number: o.draw_number,
     draw_id: o.draw_id,
     invoice_no: o.invoice_no,
-    sales_date: o.created_at,
+    sales_date: wallClock(o.created_at, zone),
+    created_at_utc: utcText(o.created_at),
     product_name: g?.product_name ?? '',
     isType: String(isType),
     price: filsText(o.price_fils),
@@ -242,7 +248,8 @@ export function orderInFullView(
     is_print: o.status === 1 ? 1 : 0,
     // 1 printed, 2 pending, 0 cancelled
     status: o.status,
-    cancelled_at: o.status === 0 ? o.cancelled_at : null,
+    cancelled_at: o.status === 0 && o.cancelled_at !== null ? wallClock(o.cancelled_at, zone) : null,
+    cancelled_at_utc: o.status === 0 && o.cancelled_at !== null ? utcText(o.cancelled_at) : null,
     refund_amount: o.status === 0 ? filsText(cancellation?.refundFils ?? 0) : null,
     // the customer who bought the order
     agent: userView(customer),
@@ -290,14 +297,15 @@ export function gatewayView(g: GatewayRow, imageUrl: (f: string) => string, limi
   };
 }
 
-export function depositView(d: DepositRow & { gateway_name: string }) {
+export function depositView(d: DepositRow & { gateway_name: string }, zone: Zone) {
   return {
     id: d.id,
     trx: d.trx,
     amount: filsNumber(d.amount_fils),
     currency: d.currency,
     status: d.status,
-    created_at: d.created_at,
+    created_at: wallClock(d.created_at, zone),
+    created_at_utc: utcText(d.created_at),
     gateway: d.gateway_name,
   };
 }

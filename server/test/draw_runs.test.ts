@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { localDate, localStamp } from '../src/dates.ts';
+import { dayOf, instant, serviceZone } from '../src/time.ts';
 import { settingsFromEnv } from '../src/config.ts';
 import { Data } from '../src/db/index.ts';
 import { deriveCoupon } from '../src/draws/derive.ts';
@@ -59,7 +59,7 @@ async function assertSettledOnce(s: Server, setup: Awaited<ReturnType<typeof due
   await assertBooksBalance(s);
 }
 
-const yesterday = () => localDate(new Date(Date.now() - 86400_000));
+const yesterday = () => dayOf(new Date(Date.now() - 86400_000), serviceZone());
 
 describe('drawing and settling across processes', () => {
   let s: Server;
@@ -90,12 +90,12 @@ describe('a run stopped half way', () => {
     // As a process that died right after drawing, and after settling its first orders, leaves it.
     const game = (await s.data.games.any(1))!;
     const [{ seed }] = await rows<{ seed: string }>(s, sql`SELECT seed FROM draws WHERE id = ${setup.drawId}`);
-    const drawn = await s.data.transaction((tx) => tx.draws.markDrawn(setup.drawId, deriveCoupon(Buffer.from(seed, 'hex'), game), false, localStamp()));
+    const drawn = await s.data.transaction((tx) => tx.draws.markDrawn(setup.drawId, deriveCoupon(Buffer.from(seed, 'hex'), game), false, instant()));
     if (!drawn.ok) throw new Error(`the draw was not drawn: ${drawn.refused}`);
     const draw = drawn.draw;
     const prizes = prizeGame(game, await s.data.games.prizesOf(1));
     for (const id of (await s.data.draws.unsettledOrders(setup.drawId)).slice(0, 5)) {
-      const settled = await s.data.transaction((tx) => tx.wins.settleOrder(id, draw, prizes, localStamp()));
+      const settled = await s.data.transaction((tx) => tx.wins.settleOrder(id, draw, prizes, instant()));
       assert.equal(settled.settled, true);
     }
     const r = admin(s.dbEnv, 'run-draws');
@@ -144,7 +144,7 @@ describe('the scheduler inside the server', () => {
     // Yesterday's draw with its orders, its time moved out of reach until the scheduler runs.
     const setup = await dueDrawWithOrders(s, 2, 3);
     const [{ draw_at }] = await rows<{ draw_at: string }>(s, sql`SELECT draw_at FROM draws WHERE id = ${setup.drawId}`);
-    await rows(s, sql`UPDATE draws SET draw_at = '9999-12-31 23:59:59' WHERE id = ${setup.drawId}`);
+    await rows(s, sql`UPDATE draws SET draw_at = '9999-12-31T23:59:59.000Z' WHERE id = ${setup.drawId}`);
     await scheduler.start();
     try {
       assert.equal((await s.data.draws.byId(setup.drawId))?.status, 'open', 'not due at the first pass');
@@ -188,7 +188,7 @@ describe('the demo at start', () => {
     try {
       const orders = await rows<{ status: number; settled: number; drawn: number; due: number }>({ data }, sql`
         SELECT o.status, CASE WHEN o.settled_at IS NULL THEN 0 ELSE 1 END AS settled, CASE WHEN d.status = 'drawn' THEN 1 ELSE 0 END AS drawn,
-               CASE WHEN d.draw_at <= ${localStamp()} THEN 1 ELSE 0 END AS due
+               CASE WHEN d.draw_at <= ${instant()} THEN 1 ELSE 0 END AS due
         FROM orders o JOIN draws d ON d.id = o.draw_id`);
       assert.equal(orders.length, 5, 'every demo order belongs to a draw record');
       const secret = await rows<{ seed: string }>({ data }, sql`SELECT seed FROM draws WHERE status = 'open'`);

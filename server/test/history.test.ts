@@ -6,6 +6,7 @@ import { Sessions } from '../src/db/customers.ts';
 import { IdempotencyRecords } from '../src/db/idempotency.ts';
 import { LoginAttempts } from '../src/db/limits.ts';
 import { Orders } from '../src/db/orders.ts';
+import { addDays, instant, startOfDay, zonedInstant } from '../src/time.ts';
 import { call, ENGINE, newCustomer, rows, Server, sql, startServer } from './helpers.ts';
 
 let s: Server;
@@ -31,14 +32,20 @@ async function totals(customerId: number): Promise<{ kept: number[]; counted: nu
     for (const [start, end] of RANGES) {
       kept.push(await s.data.orders.countInRange(customerId, { start, end }, cancelled));
       const column = sql.ref(cancelled ? 'cancelled_at' : 'created_at');
+      const zone = s.settings.serviceTz;
+      const from = start && instant(startOfDay(start, zone));
+      const before = end && instant(startOfDay(addDays(end, 1), zone));
       const n = await rows<{ n: number }>(s, sql`SELECT COUNT(*) AS n FROM orders WHERE customer_id = ${customerId}
         AND (${cancelled ? 1 : 0} = 0 OR status = 0)
-        AND (${start} = '' OR ${column} >= ${`${start} 00:00:00`}) AND (${end} = '' OR ${column} <= ${`${end} 23:59:59`})`);
+        AND (${start} = '' OR ${column} >= ${from}) AND (${end} = '' OR ${column} < ${before})`);
       counted.push(Number(n[0].n));
     }
   }
   return { kept, counted };
 }
+
+/** The instant of a wall-clock time of the service zone. */
+const at = (wall: string) => instant(zonedInstant(wall.slice(0, 10), wall.slice(11), s.settings.serviceTz));
 
 describe('history totals', () => {
   test('kept per day stay equal to a count of the orders through placing, cancelling and any change of an order', async () => {
@@ -49,14 +56,16 @@ describe('history totals', () => {
     await call(s, 'POST', 'order/create', { token: other.token, body: order('3999') });
     const steps: [string, () => Promise<unknown>][] = [
       ['placed today', async () => {}],
-      ['moved to other days', () => rows(s, sql`UPDATE orders SET created_at = CASE id
-        WHEN ${ids[0]} THEN '2024-01-10 00:00:00' WHEN ${ids[1]} THEN '2024-01-10 23:59:59' WHEN ${ids[2]} THEN '2024-01-31 12:00:00'
-        WHEN ${ids[3]} THEN '2024-02-15 08:00:00' ELSE created_at END WHERE id IN (${ids[0]}, ${ids[1]}, ${ids[2]}, ${ids[3]})`)],
+      ['moved to other days', async () => {
+        // An order's time and its day in the service zone move together, as the server writes them.
+        const moves: [number, string][] = [[ids[0], '2024-01-10 00:00:00'], [ids[1], '2024-01-10 23:59:59'], [ids[2], '2024-01-31 12:00:00'], [ids[3], '2024-02-15 08:00:00']];
+        for (const [id, wall] of moves) await rows(s, sql`UPDATE orders SET created_at = ${at(wall)}, created_day = ${wall.slice(0, 10)} WHERE id = ${id}`);
+      }],
       ['cancelled through the data layer', () => s.data.transaction(async (tx) => {
         await tx.orders.cancel(ids[0]);
         await tx.orders.cancel(ids[4]);
       })],
-      ['a cancellation moved to another day', () => rows(s, sql`UPDATE orders SET cancelled_at = '2024-01-11 09:00:00' WHERE id = ${ids[0]}`)],
+      ['a cancellation moved to another day', () => rows(s, sql`UPDATE orders SET cancelled_at = ${at('2024-01-11 09:00:00')}, cancelled_day = '2024-01-11' WHERE id = ${ids[0]}`)],
       ['an order given to another customer', () => rows(s, sql`UPDATE orders SET customer_id = ${other.id} WHERE id = ${ids[5]}`)],
       ['an order removed with its tickets', async () => {
         await rows(s, sql`DELETE FROM order_tickets WHERE order_id = ${ids[6]}`);
@@ -124,7 +133,7 @@ describe('query plans', () => {
       ['history page, open range', (db) => new Orders(db, s.data.engine, s.data.wallet).page(c.id, { start: '', end: '' }, 10, 20, false)],
       ['cancelled page', (db) => new Orders(db, s.data.engine, s.data.wallet).page(c.id, { start: '2024-01-01', end: '' }, 10, 0, true)],
       ['expired sessions', (db) => new Sessions(db).purgeExpired(Date.now())],
-      ['old idempotency keys', (db) => new IdempotencyRecords(db).purgeOlderThan('2024-01-01 00:00:00')],
+      ['old idempotency keys', (db) => new IdempotencyRecords(db).purgeOlderThan('2024-01-01T00:00:00.000Z')],
       ['old login counters', (db) => new LoginAttempts(db).purgeOlderThan(Date.now())],
     ];
     for (const [name, work] of cases) {

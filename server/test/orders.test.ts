@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { instant, zonedInstant } from '../src/time.ts';
 import { assertBooksBalance, assertKinds, call, clockAt, counts, login, newCustomer, rows, Server, sql, startServer, today } from './helpers.ts';
 import { adminAsync } from './processes.ts';
 
@@ -206,8 +207,9 @@ describe('order history', () => {
     }
     // Two older orders, moved back in time.
     const ids = (await rows<{ id: number }>(s, sql`SELECT id FROM orders WHERE customer_id = ${c.id} ORDER BY id`)).map((r) => r.id);
-    await rows(s, sql`UPDATE orders SET created_at = '2024-01-10 10:00:00' WHERE id = ${ids[0]}`);
-    await rows(s, sql`UPDATE orders SET created_at = '2024-01-31 23:59:00' WHERE id = ${ids[1]}`);
+    const zone = s.settings.serviceTz;
+    await rows(s, sql`UPDATE orders SET created_at = ${instant(zonedInstant('2024-01-10', '10:00:00', zone))}, created_day = '2024-01-10' WHERE id = ${ids[0]}`);
+    await rows(s, sql`UPDATE orders SET created_at = ${instant(zonedInstant('2024-01-31', '23:59:00', zone))}, created_day = '2024-01-31' WHERE id = ${ids[1]}`);
 
     const page = async (limit: number, p: number, from: string, to: string) =>
       (await call(s, 'GET', `order/all/${limit}?page=${p}&start_date=${from}&end_date=${to}`, { token: c.token })).json;

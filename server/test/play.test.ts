@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { runAdmin } from '../src/admin.ts';
+import { utcText } from '../src/time.ts';
 import { assertBooksBalance, call, counts, newCustomer, Server, setClock, startServer } from './helpers.ts';
 
 // 2027-03-10 is a Wednesday: its week began on Monday the 8th, its month on the 1st. Daily Digit (game 2, 2.50 AED
@@ -15,6 +16,8 @@ function digits(n: number) {
 }
 
 const clock = setClock(`${D} 12:00:00`);
+/** A wall-clock time of the test clock as the `_utc` keys write it. */
+const instantOf = (wall: string) => utcText(new Date(wall.replace(' ', 'T')));
 let s: Server;
 before(async () => {
   s = await startServer({ clock: clock.now });
@@ -89,9 +92,11 @@ describe('spending limits', () => {
     await order(who.token, '2027-03-08 10:00:00', 2);
     await order(who.token, `${D} 09:00:00`, 1);
     const state = await setLimits(who.token, { daily_spend: 20, weekly_spend: 50.5, monthly_spend: 100 });
+    const since = (kind: string, amount: number) => ({ kind, amount, effective_at: `${D} 12:00:00`, effective_at_utc: instantOf(`${D} 12:00:00`) });
     assert.deepEqual(state, {
       daily_spend: 20, weekly_spend: 50.5, monthly_spend: 100, pending: [],
-      spent_today: 2.5, spent_this_week: 7.5, spent_this_month: 7.5, excluded_until: null,
+      in_force: [since('daily', 20), since('weekly', 50.5), since('monthly', 100)],
+      spent_today: 2.5, spent_this_week: 7.5, spent_this_month: 7.5, excluded_until: null, excluded_until_utc: null, time_zone: s.settings.serviceTz,
     });
   });
 
@@ -102,10 +107,13 @@ describe('spending limits', () => {
 
     const raised = await setLimits(who.token, { daily_spend: 30, weekly_spend: null }, `${D} 09:00:00`);
     assert.equal(raised.daily_spend, 5, 'the old limit holds during the cooling-off');
-    assert.deepEqual(raised.pending, [{ kind: 'daily', amount: 30, effective_at: '2027-03-11 09:00:00' }]);
+    assert.deepEqual(raised.pending, [{ kind: 'daily', amount: 30, effective_at: '2027-03-11 09:00:00', effective_at_utc: instantOf('2027-03-11 09:00:00') }]);
 
     const removed = await setLimits(who.token, { daily_spend: null }, `${D} 10:00:00`);
-    assert.deepEqual(removed.pending, [{ kind: 'daily', amount: null, effective_at: '2027-03-11 10:00:00' }], 'the latest request replaces one still waiting');
+    assert.deepEqual(
+      removed.pending, [{ kind: 'daily', amount: null, effective_at: '2027-03-11 10:00:00', effective_at_utc: instantOf('2027-03-11 10:00:00') }],
+      'the latest request replaces one still waiting',
+    );
     assert.equal((await order(who.token, '2027-03-11 09:59:59', 3)).status, 422, 'still limited one second before');
     assert.equal((await limits(who.token, '2027-03-11 10:00:00')).daily_spend, null);
     assert.equal((await order(who.token, '2027-03-11 10:00:00', 3)).status, 201);

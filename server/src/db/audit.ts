@@ -1,6 +1,6 @@
 // The operators' audit trail: what each data-changing command did, to which record, by whom, and when.
 import type { Kysely } from 'kysely';
-import { localStamp } from '../dates.ts';
+import { instant, startOfDay, type Zone } from '../time.ts';
 import type { AuditRow, Schema } from './schema.ts';
 
 export interface AuditEntry {
@@ -15,17 +15,20 @@ export interface AuditEntry {
 }
 
 export class AuditLog {
-  constructor(private readonly db: Kysely<Schema>) {}
+  constructor(
+    private readonly db: Kysely<Schema>,
+    private readonly zone: Zone,
+  ) {}
 
   /** Call inside the transaction that makes the change, so the row exists exactly when the change does. */
   async record(e: AuditEntry): Promise<void> {
-    await this.db.insertInto('audit_log').values({ at: localStamp(), action: e.action, target: e.target, by: e.by, detail: e.detail ?? '' }).execute();
+    await this.db.insertInto('audit_log').values({ at: instant(), action: e.action, target: e.target, by: e.by, detail: e.detail ?? '' }).execute();
   }
 
-  /** Entries in the order they were made, from a day on ("yyyy-MM-dd") or all. */
+  /** Entries in the order they were made, from a day of the service zone on ("yyyy-MM-dd") or all. */
   list(sinceDay?: string): Promise<AuditRow[]> {
     let q = this.db.selectFrom('audit_log').selectAll();
-    if (sinceDay) q = q.where('at', '>=', `${sinceDay} 00:00:00`);
+    if (sinceDay) q = q.where('at', '>=', instant(startOfDay(sinceDay, this.zone)));
     return q.orderBy('at').orderBy('id').execute();
   }
 }

@@ -1,6 +1,6 @@
 // Customers, their countries and their sessions.
 import { sql, type Kysely } from 'kysely';
-import { localStamp } from '../dates.ts';
+import { instant } from '../time.ts';
 import type { CountryRow, CustomerRow, Schema } from './schema.ts';
 import { guardUnique } from './unique.ts';
 
@@ -63,7 +63,7 @@ export class Customers {
   async create(c: NewCustomer): Promise<{ ok: true; id: number } | Taken> {
     const row = await this.db
       .insertInto('customers')
-      .values({ ...c, image: c.image ?? null, created_at: localStamp() })
+      .values({ ...c, image: c.image ?? null, created_at: instant() })
       .onConflict((oc) => oc.doNothing())
       .returning('id')
       .executeTakeFirst();
@@ -93,7 +93,7 @@ export class Sessions {
   constructor(private readonly db: Kysely<Schema>) {}
 
   async create(customerId: number, tokenHash: string, expiresAt: number): Promise<void> {
-    await this.db.insertInto('sessions').values({ token_hash: tokenHash, customer_id: customerId, created_at: localStamp(), expires_at: expiresAt }).execute();
+    await this.db.insertInto('sessions').values({ token_hash: tokenHash, customer_id: customerId, created_at: instant(), expires_at: expiresAt }).execute();
   }
 
   customerFor(tokenHash: string, now: number): Promise<CustomerRow | undefined> {

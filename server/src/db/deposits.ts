@@ -1,6 +1,6 @@
 // Payment gateways and the deposits customers report through them.
 import type { Kysely } from 'kysely';
-import { localStamp } from '../dates.ts';
+import { instant, type Zone } from '../time.ts';
 import { trxKey } from '../trx.ts';
 import { unstorable } from './customers.ts';
 import { rangeBounds } from './orders.ts';
@@ -23,6 +23,7 @@ export class Deposits {
   constructor(
     private readonly db: Kysely<Schema>,
     private readonly wallet: Wallet,
+    private readonly zone: Zone,
   ) {}
 
   activeGateways(): Promise<GatewayRow[]> {
@@ -49,7 +50,7 @@ export class Deposits {
   async report(d: NewDeposit): Promise<{ ok: true; deposit: DepositRow } | { ok: false; refused: 'duplicate' }> {
     const inserted = await this.db
       .insertInto('deposits')
-      .values({ ...d, trx_key: trxKey(d.trx), status: d.status ?? '2', created_at: d.created_at ?? localStamp() })
+      .values({ ...d, trx_key: trxKey(d.trx), status: d.status ?? '2', created_at: d.created_at ?? instant() })
       .onConflict((oc) => oc.doNothing())
       .returningAll()
       .executeTakeFirst();
@@ -63,10 +64,10 @@ export class Deposits {
   }
 
   async page(customerId: number, range: DateRange, limit: number, offset: number): Promise<{ rows: (DepositRow & { gateway_name: string })[]; total: number }> {
-    const { from, to } = rangeBounds(range);
+    const { from, before } = rangeBounds(range, this.zone);
     let q = this.db.selectFrom('deposits as d').where('d.customer_id', '=', customerId);
     if (from) q = q.where('d.created_at', '>=', from);
-    if (to) q = q.where('d.created_at', '<=', to);
+    if (before) q = q.where('d.created_at', '<', before);
     const { n } = await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     const rows = await q
       .innerJoin('gateways as g', 'g.id', 'd.gateway_id')
@@ -93,10 +94,10 @@ export class Deposits {
   }
 
   /** Approves (crediting the wallet) or cancels a pending deposit, at most once, by a conditional update. */
-  async decide(id: number, approve: boolean): Promise<Decided> {
+  async decide(id: number, approve: boolean, now: Date = new Date()): Promise<Decided> {
     const deposit = await this.db
       .updateTable('deposits')
-      .set({ status: approve ? '1' : '0', decided_at: localStamp() })
+      .set({ status: approve ? '1' : '0', decided_at: instant(now) })
       .where('id', '=', id)
       .where('status', '=', '2')
       .returningAll()

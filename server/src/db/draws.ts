@@ -1,6 +1,6 @@
 // Draw records: made when a game first sells for a draw (or shows it as the next one), drawn once.
 import { sql, type Kysely } from 'kysely';
-import { localStamp } from '../dates.ts';
+import { instant } from '../time.ts';
 import type { Engine } from './engine.ts';
 import type { DrawRow, Schema } from './schema.ts';
 
@@ -30,7 +30,7 @@ export class Draws {
     if (existing) return existing;
     await this.db
       .insertInto('draws')
-      .values({ ...d, created_at: localStamp() })
+      .values({ ...d, created_at: instant() })
       .onConflict((oc) => oc.columns(['game_id', 'draw_date']).doNothing())
       .execute();
     return (await this.ofGame(d.game_id, d.draw_date))!;

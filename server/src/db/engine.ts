@@ -22,6 +22,8 @@ export interface ConnectionSettings {
   databaseUrl: string;
   databasePath: string;
   databasePoolSize: number;
+  /** The service's zone: the days orders count on, and the zone older databases wrote their wall-clock times in. */
+  serviceTz?: string;
 }
 
 // Counts and sums come back from PostgreSQL as int8 and numeric, which pg hands over as texts by default.

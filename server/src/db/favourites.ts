@@ -1,6 +1,6 @@
 // Numbers a customer saved for a game, to fill a ticket with later.
 import type { Insertable, Kysely, Selectable } from 'kysely';
-import { localStamp } from '../dates.ts';
+import { instant } from '../time.ts';
 import type { FavouritesTable, Schema } from './schema.ts';
 
 export type FavouriteRow = Selectable<FavouritesTable>;
@@ -32,7 +32,7 @@ export class Favourites {
       .where('game_id', '=', f.game_id)
       .executeTakeFirstOrThrow();
     if (Number(n) >= MAX_FAVOURITES_PER_GAME) return { ok: false, refused: 'full' };
-    const favourite = await this.db.insertInto('favourites').values({ ...f, created_at: localStamp() }).returningAll().executeTakeFirstOrThrow();
+    const favourite = await this.db.insertInto('favourites').values({ ...f, created_at: instant() }).returningAll().executeTakeFirstOrThrow();
     return { ok: true, favourite };
   }
 

@@ -1,6 +1,6 @@
 // Answers kept under a customer's Idempotency-Key, so a retried request is answered again instead of redone.
 import type { Kysely } from 'kysely';
-import { localStamp } from '../dates.ts';
+import { instant } from '../time.ts';
 import type { Schema } from './schema.ts';
 
 /** A finished request's answer as it was sent. */
@@ -33,7 +33,7 @@ export class IdempotencyRecords {
   async claim(customerId: number, key: string, requestHash: string): Promise<boolean> {
     const row = await this.db
       .insertInto('idempotency_keys')
-      .values({ customer_id: customerId, key, request_hash: requestHash, status_code: 0, response: 'null', created_at: localStamp() })
+      .values({ customer_id: customerId, key, request_hash: requestHash, status_code: 0, response: 'null', created_at: instant() })
       .onConflict((oc) => oc.columns(['customer_id', 'key']).doNothing())
       .returning('key')
       .executeTakeFirst();

@@ -19,6 +19,7 @@ import { Reports } from './reports.ts';
 import type { Schema } from './schema.ts';
 import { Wallet } from './wallet.ts';
 import { Wins } from './wins.ts';
+import { serviceZone, type Zone } from '../time.ts';
 
 export interface Repos {
   customers: Customers;
@@ -38,24 +39,24 @@ export interface Repos {
   audit: AuditLog;
 }
 
-function reposOver(db: Kysely<Schema>, engine: Engine): Repos {
-  const wallet = new Wallet(db);
+function reposOver(db: Kysely<Schema>, engine: Engine, zone: Zone): Repos {
+  const wallet = new Wallet(db, zone);
   return {
     customers: new Customers(db),
     sessions: new Sessions(db),
     loginAttempts: new LoginAttempts(db),
     games: new Games(db),
-    orders: new Orders(db, engine, wallet),
+    orders: new Orders(db, engine, wallet, zone),
     draws: new Draws(db, engine),
     wins: new Wins(db, wallet),
     reports: new Reports(db),
     wallet,
-    deposits: new Deposits(db, wallet),
+    deposits: new Deposits(db, wallet, zone),
     idempotency: new IdempotencyRecords(db),
     markers: new Markers(db),
     play: new PlayLimits(db),
     favourites: new Favourites(db),
-    audit: new AuditLog(db),
+    audit: new AuditLog(db, zone),
   };
 }
 
@@ -98,8 +99,10 @@ export class Data implements Repos {
     /** Where the data lives, for messages. */
     readonly where: string,
     private readonly conn: Connection,
+    /** The service's zone (SERVICE_TZ). */
+    readonly zone: Zone,
   ) {
-    const r = reposOver(db, engine);
+    const r = reposOver(db, engine, zone);
     this.customers = r.customers;
     this.sessions = r.sessions;
     this.loginAttempts = r.loginAttempts;
@@ -128,14 +131,15 @@ export class Data implements Repos {
     } catch (err) {
       throw new OpenFailure(locationOf(settings), err);
     }
-    const data = new Data(conn.engine, conn.db, conn.where, conn);
+    const zone = settings.serviceTz ?? serviceZone();
+    const data = new Data(conn.engine, conn.db, conn.where, conn, zone);
     try {
       const tables = new Set((await conn.db.introspection.getTables({ withInternalKyselyTables: true })).map((t) => t.name));
       // Files of the server's first, synchronous data layer numbered their steps themselves; ours would fail on them.
       if (tables.has('schema_migrations') && !tables.has('kysely_migration')) {
         throw new Error('the database was made by an earlier version of the server: move it away and start again (SEED=demo loads the demo data)');
       }
-      const migrator = new Migrator({ db: conn.db, provider: { getMigrations: async () => migrations(conn.engine) } });
+      const migrator = new Migrator({ db: conn.db, provider: { getMigrations: async () => migrations(conn.engine, zone) } });
       const { error } = await migrator.migrateToLatest();
       if (error) throw error;
       return data;
@@ -169,7 +173,7 @@ export class Data implements Repos {
   async transaction<T>(fn: (tx: Repos) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.db.transaction().execute((trx) => fn(reposOver(trx, this.engine)));
+        return await this.db.transaction().execute((trx) => fn(reposOver(trx, this.engine, this.zone)));
       } catch (err) {
         if (attempt >= MAX_ATTEMPTS || !isRetriable(err)) throw err;
         await pause(Math.random() * 10 * 2 ** attempt);

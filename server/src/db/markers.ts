@@ -1,6 +1,6 @@
 // One-off facts about the database itself, claimed once across all processes.
 import type { Kysely } from 'kysely';
-import { localStamp } from '../dates.ts';
+import { instant } from '../time.ts';
 import type { Schema } from './schema.ts';
 
 export class Markers {
@@ -8,7 +8,7 @@ export class Markers {
 
   /** True for the one caller that sets the marker; a racing caller waits for it and gets false. */
   async claim(name: string): Promise<boolean> {
-    const row = await this.db.insertInto('markers').values({ name, created_at: localStamp() }).onConflict((oc) => oc.column('name').doNothing()).returning('name').executeTakeFirst();
+    const row = await this.db.insertInto('markers').values({ name, created_at: instant() }).onConflict((oc) => oc.column('name').doNothing()).returning('name').executeTakeFirst();
     return row !== undefined;
   }
 }

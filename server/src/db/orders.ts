@@ -1,6 +1,6 @@
 // Orders and their tickets; placing one debits the wallet in the same transaction.
 import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { localStamp } from '../dates.ts';
+import { dayOf, instant, serviceZone, startOfDay, addDays, type Zone } from '../time.ts';
 import type { Engine } from './engine.ts';
 import type { DateRange, GameRow, NewTicket, OrderRow, Schema, TicketRow } from './schema.ts';
 import type { Wallet } from './wallet.ts';
@@ -25,9 +25,15 @@ export type Cancelled =
   | { ok: false; refused: 'not_found' }
   | { ok: false; refused: 'already_cancelled' | 'already_settled'; order: OrderRow };
 
-/** Where a date range applies to a time stamp column written "yyyy-MM-dd HH:mm:ss". */
-export function rangeBounds(range: DateRange): { from?: string; to?: string } {
-  return { from: range.start ? `${range.start} 00:00:00` : undefined, to: range.end ? `${range.end} 23:59:59` : undefined };
+/**
+ * Where a range of the service zone's days applies to an instant column: from the instant its first day began,
+ * to (not including) the instant the day after its last began.
+ */
+export function rangeBounds(range: DateRange, zone: Zone): { from?: string; before?: string } {
+  return {
+    from: range.start ? instant(startOfDay(range.start, zone)) : undefined,
+    before: range.end ? instant(startOfDay(addDays(range.end, 1), zone)) : undefined,
+  };
 }
 
 export class Orders {
@@ -35,6 +41,7 @@ export class Orders {
     private readonly db: Kysely<Schema>,
     private readonly engine: Engine,
     private readonly wallet: Wallet,
+    private readonly zone: Zone = serviceZone(),
   ) {}
 
   /**
@@ -50,13 +57,15 @@ export class Orders {
   /** Debits the wallet and writes the order with its tickets; nothing is written when the balance falls short. */
   async place(o: NewOrder): Promise<Placed> {
     let order: OrderRow | undefined;
+    const createdAt = o.created_at ?? instant();
     const posted = await this.wallet.post(o.customer_id, 'order', -o.total_fils, async () => {
       order = await this.db
         .insertInto('orders')
         .values({
           customer_id: o.customer_id, invoice_no: await this.nextInvoiceNo(), game_id: o.game.id, campaign_id: o.game.campaign_id,
           price_fils: o.game.price_fils, vat_percent: o.game.vat_percent, total_fils: o.total_fils,
-          draw_id: o.draw.id ?? null, draw_date: o.draw.date, draw_time: o.draw.time, draw_number: o.draw.number, status: o.status ?? 1, created_at: o.created_at ?? localStamp(),
+          draw_id: o.draw.id ?? null, draw_date: o.draw.date, draw_time: o.draw.time, draw_number: o.draw.number, status: o.status ?? 1,
+          created_at: createdAt, created_day: dayOf(createdAt, this.zone),
         })
         .returningAll()
         .executeTakeFirstOrThrow();
@@ -89,11 +98,11 @@ export class Orders {
   /** One page of the customer's orders, newest first; cancelled ones are ranged by the day they were cancelled. */
   async page(customerId: number, range: DateRange, limit: number, offset: number, cancelledOnly: boolean): Promise<{ rows: OrderRow[]; total: number }> {
     const column = cancelledOnly ? 'cancelled_at' : 'created_at';
-    const { from, to } = rangeBounds(range);
+    const { from, before } = rangeBounds(range, this.zone);
     let q = this.db.selectFrom('orders').where('customer_id', '=', customerId);
     if (cancelledOnly) q = q.where('status', '=', 0);
     if (from) q = q.where(column, '>=', from);
-    if (to) q = q.where(column, '<=', to);
+    if (before) q = q.where(column, '<', before);
     const rows = await q.selectAll().orderBy(column, 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
     return { rows, total: await this.countInRange(customerId, range, cancelledOnly) };
   }
@@ -121,10 +130,10 @@ export class Orders {
    * Cancels and refunds an order once: the state changes in one conditional update, so a race refunds once. An
    * order whose prizes were settled stays: settling and cancelling change the same row, so only one of them wins.
    */
-  async cancel(orderId: number): Promise<Cancelled> {
+  async cancel(orderId: number, now: Date = new Date()): Promise<Cancelled> {
     const order = await this.db
       .updateTable('orders')
-      .set({ status: 0, cancelled_at: localStamp() })
+      .set({ status: 0, cancelled_at: instant(now), cancelled_day: dayOf(now, this.zone) })
       .where('id', '=', orderId)
       .where('status', '<>', 0)
       .where('settled_at', 'is', null)

@@ -1,6 +1,6 @@
 // Spending limits and self-exclusion, as every server process sees them.
 import { sql, type Kysely } from 'kysely';
-import { localStamp } from '../dates.ts';
+import { instant } from '../time.ts';
 import type { LimitChange } from '../play/rules.ts';
 import type { LimitKind, Schema } from './schema.ts';
 
@@ -19,7 +19,7 @@ export class PlayLimits {
 
   /** Records a change; one still waiting for the same limit is replaced by it, so the latest request wins. */
   async change(customerId: number, kind: LimitKind, amountFils: number | null, effectiveAt: string, now: Date): Promise<void> {
-    const at = localStamp(now);
+    const at = instant(now);
     await this.db.deleteFrom('spending_limit_changes').where('customer_id', '=', customerId).where('kind', '=', kind).where('effective_at', '>', at).execute();
     await this.db.insertInto('spending_limit_changes').values({ customer_id: customerId, kind, amount_fils: amountFils, effective_at: effectiveAt, created_at: at }).execute();
   }
@@ -57,7 +57,7 @@ export class PlayLimits {
       .updateTable('customers')
       .set({ excluded_until: null })
       .where('id', '=', customerId)
-      .where('excluded_until', '>', localStamp(now))
+      .where('excluded_until', '>', instant(now))
       .executeTakeFirst();
     return Number(r.numUpdatedRows) > 0;
   }

@@ -1,11 +1,11 @@
 // A customer's activity by day: what was spent on orders and what their draws paid.
 import { sql, type Kysely } from 'kysely';
-import { rangeBounds } from './orders.ts';
 import type { DateRange, Schema } from './schema.ts';
 
 export interface DayActivity { date: string; orders: number; tickets: number; spentFils: number; wonFils: number }
 
-const day = sql<string>`substr(o.created_at, 1, 10)`;
+// The service zone's day the order was placed on, kept on the order.
+const day = sql<string>`o.created_day`;
 
 export class Reports {
   constructor(private readonly db: Kysely<Schema>) {}
@@ -15,10 +15,9 @@ export class Reports {
    * were refunded and do not count); winnings by the day of the draw that paid them.
    */
   async dailySummary(customerId: number, range: DateRange): Promise<DayActivity[]> {
-    const { from, to } = rangeBounds(range);
     let orders = this.db.selectFrom('orders as o').where('o.customer_id', '=', customerId).where('o.status', '<>', 0);
-    if (from) orders = orders.where('o.created_at', '>=', from);
-    if (to) orders = orders.where('o.created_at', '<=', to);
+    if (range.start) orders = orders.where('o.created_day', '>=', range.start);
+    if (range.end) orders = orders.where('o.created_day', '<=', range.end);
     const spent = await orders
       .select((eb) => [day.as('day'), eb.fn.countAll<number>().as('orders'), eb.fn.sum<number>('o.total_fils').as('spent')])
       .groupBy(day)

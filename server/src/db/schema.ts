@@ -1,4 +1,5 @@
-// The tables as the queries see them. Generated<> marks columns the database fills in on insert.
+// The tables as the queries see them. Generated<> marks columns the database fills in on insert. Every time a
+// column holds is an instant, UTC text of toISOString() (see time.ts); days and draw times are the service zone's labels.
 import type { Generated, Insertable, Selectable } from 'kysely';
 
 export interface CountriesTable { id: number; name: string; phonecode: string }
@@ -17,7 +18,7 @@ export interface CustomersTable {
   /** Cached sum of the customer's ledger; moved only together with a ledger entry. */
   balance_fils: Generated<number>;
   created_at: string;
-  /** Local time stamp until which the customer has excluded themself from buying; null when not excluded. */
+  /** The instant until which the customer has excluded themself from buying; null when not excluded. */
   excluded_until: Generated<string | null>;
   /** When the customer confirmed being 18 or older and accepted the terms; null for accounts made before the question. */
   adult_confirmed_at: Generated<string | null>;
@@ -92,6 +93,9 @@ export interface OrdersTable {
   status: number;
   created_at: string;
   cancelled_at: string | null;
+  /** The service zone's day of created_at and of cancelled_at ("yyyy-MM-dd"), which the per-day counts go by. */
+  created_day: string;
+  cancelled_day: Generated<string | null>;
   /** The draw the order joined; null only for orders older than draw records. */
   draw_id: Generated<number | null>;
   /** Set once, in the transaction that credits the order's prizes. */
@@ -221,7 +225,7 @@ export interface SpendingLimitChangesTable {
   kind: LimitKind;
   /** null removes the limit */
   amount_fils: number | null;
-  /** Local time stamp from which the change holds. */
+  /** The instant from which the change holds. */
   effective_at: string;
   created_at: string;
 }

@@ -1,6 +1,6 @@
 // The wallet: an append-only ledger and the balance cached beside it.
 import { sql, type Kysely } from 'kysely';
-import { localStamp } from '../dates.ts';
+import { instant, type Zone } from '../time.ts';
 import { rangeBounds } from './orders.ts';
 import type { DateRange, LedgerKind, Schema } from './schema.ts';
 
@@ -17,7 +17,10 @@ export interface StatementEntry {
 }
 
 export class Wallet {
-  constructor(private readonly db: Kysely<Schema>) {}
+  constructor(
+    private readonly db: Kysely<Schema>,
+    private readonly zone: Zone,
+  ) {}
 
   /**
    * Appends an entry and moves the cached balance with it. The balance moves in one conditional update, so a
@@ -35,7 +38,7 @@ export class Wallet {
       .executeTakeFirst();
     if (!moved) return { ok: false, refused: 'insufficient_balance', balanceFils: await this.balance(customerId) };
     const refId = typeof ref === 'function' ? await ref() : ref;
-    await this.db.insertInto('ledger').values({ customer_id: customerId, kind, amount_fils: amountFils, ref_id: refId, note, created_at: localStamp() }).execute();
+    await this.db.insertInto('ledger').values({ customer_id: customerId, kind, amount_fils: amountFils, ref_id: refId, note, created_at: instant() }).execute();
     return { ok: true, balanceFils: moved.balance_fils };
   }
 
@@ -44,7 +47,7 @@ export class Wallet {
    * whole ledger up to it, whatever the page or range.
    */
   async statement(customerId: number, range: DateRange, limit: number, offset: number): Promise<{ rows: StatementEntry[]; total: number }> {
-    const { from, to } = rangeBounds(range);
+    const { from, before } = rangeBounds(range, this.zone);
     const running = this.db
       .selectFrom('ledger')
       .select(['id', 'kind', 'amount_fils', 'ref_id', 'note', 'created_at', sql<number>`SUM(amount_fils) OVER (ORDER BY id)`.as('balance_after_fils')])
@@ -52,7 +55,7 @@ export class Wallet {
       .as('s');
     let q = this.db.selectFrom(running);
     if (from) q = q.where('s.created_at', '>=', from);
-    if (to) q = q.where('s.created_at', '<=', to);
+    if (before) q = q.where('s.created_at', '<', before);
     const { n } = await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     const rows = await q
       .leftJoin('orders as o', (j) => j.onRef('o.id', '=', 's.ref_id').on('s.kind', 'in', ['order', 'refund']))

@@ -1,5 +1,5 @@
 // Spending limits a customer sets for themself: which limit holds when, and what an order may still spend.
-import { localDate, localStamp } from '../dates.ts';
+import { instant, periodStarts as periodStartsIn, wallClock, type Zone } from '../time.ts';
 import { filsText } from '../money.ts';
 import type { LimitKind } from '../db/schema.ts';
 
@@ -20,14 +20,10 @@ export interface LimitChange {
 
 export type Limits = Record<LimitKind, number | null>;
 
-/** The local time stamps at which the current day, week (from Monday) and month began. */
-export function periodStarts(now: Date): Record<LimitKind, string> {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const monday = new Date(day);
-  monday.setDate(day.getDate() - ((day.getDay() + 6) % 7));
-  const month = new Date(now.getFullYear(), now.getMonth(), 1);
-  const start = (d: Date) => `${localDate(d)} 00:00:00`;
-  return { daily: start(day), weekly: start(monday), monthly: start(month) };
+/** The instants at which the current day, week (from Monday) and month began in the service zone. */
+export function periodStarts(now: Date, zone: Zone): Record<LimitKind, string> {
+  const starts = periodStartsIn(now, zone);
+  return { daily: instant(starts.daily), weekly: instant(starts.weekly), monthly: instant(starts.monthly) };
 }
 
 const byTime = (a: LimitChange, b: LimitChange) => a.effective_at.localeCompare(b.effective_at) || a.id - b.id;
@@ -50,7 +46,7 @@ export function pendingAt(changes: readonly LimitChange[], at: string): LimitCha
  */
 export function effectiveAt(current: number | null, requested: number | null, now: Date): string {
   const tighter = requested === current || (requested !== null && (current === null || requested < current));
-  return localStamp(tighter ? now : new Date(now.getTime() + COOLING_OFF_MS));
+  return instant(tighter ? now : new Date(now.getTime() + COOLING_OFF_MS));
 }
 
 const PERIOD_WORDS: Record<LimitKind, string> = { daily: 'today', weekly: 'this week', monthly: 'this month' };
@@ -70,7 +66,7 @@ export function limitRefusal(limits: Limits, spentBefore: Record<LimitKind, numb
 }
 
 /** The refusal for an order while the customer's self-exclusion runs; null when it has ended or never began. */
-export function exclusionRefusal(excludedUntil: string | null, now: Date): string | null {
-  if (excludedUntil === null || excludedUntil <= localStamp(now)) return null;
-  return `You have paused your play until ${excludedUntil}. You can place orders again after that.`;
+export function exclusionRefusal(excludedUntil: string | null, now: Date, zone: Zone): string | null {
+  if (excludedUntil === null || excludedUntil <= instant(now)) return null;
+  return `You have paused your play until ${wallClock(excludedUntil, zone)}. You can place orders again after that.`;
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { dummyPasswordHash, hashPassword, newToken, tokenHash, verifyPassword, type Limiter } from '../auth.ts';
-import { localStamp } from '../dates.ts';
+import { instant } from '../time.ts';
 import { refuse, tooMany } from '../errors.ts';
 import type { Answer, CustomerRow } from '../db/index.ts';
 import { caller, Ctx, idempotencyKey, idempotentPost, keyConflict, requestTokenHash } from '../http.ts';
@@ -139,7 +139,7 @@ export function publicAccountRoutes(ctx: Ctx) {
 
       const hash = await hashPassword(password);
       const created = await ctx.data.customers.create({
-        firstname, lastname, username, email, mobile, country_id: countryId, password_hash: hash, adult_confirmed_at: localStamp(ctx.now()),
+        firstname, lastname, username, email, mobile, country_id: countryId, password_hash: hash, adult_confirmed_at: instant(ctx.now()),
       });
       // Another registration with the same details won the race since the check above.
       if (!created.ok) throw refuse('This account is already registered.');

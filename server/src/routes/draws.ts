@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { localStamp } from '../dates.ts';
+import { instant } from '../time.ts';
 import { drawTicketView, drawView } from '../draws/views.ts';
 import { HttpError } from '../errors.ts';
 import { caller, type Ctx } from '../http.ts';
@@ -14,6 +14,7 @@ const DEFAULT_DRAWS_PAGE = 10;
 type Query = Record<string, unknown>;
 
 export function drawRoutes(ctx: Ctx) {
+  const zone = ctx.settings.serviceTz;
   return async (app: FastifyInstance) => {
     // A page mostly repeats a few games.
     const gamesOf = async (ids: Iterable<number>) => {
@@ -29,8 +30,8 @@ export function drawRoutes(ctx: Ctx) {
       const limit = rawLimit === undefined || rawLimit === '' ? DEFAULT_DRAWS_PAGE : positiveInt(typeof rawLimit === 'string' ? rawLimit : undefined, 'page size', MAX_PAGE_SIZE);
       const page = pageNumber(req.query);
       const { rows, total } = await ctx.data.draws.page(game.id, limit, (page - 1) * limit);
-      const now = localStamp(ctx.now());
-      return pageBody(rows.map((d) => drawView(d, game, now)), total, page, limit);
+      const now = instant(ctx.now());
+      return pageBody(rows.map((d) => drawView(d, game, now, zone)), total, page, limit);
     });
 
     app.get('/draw/:id', async (req: FastifyRequest<{ Params: { id: string } }>) => {
@@ -44,7 +45,7 @@ export function drawRoutes(ctx: Ctx) {
       const wonFils = [...wins.values()].flat().reduce((s, w) => s + w.amount_fils, 0);
       return {
         status: true,
-        data: { ...drawView(draw, game, localStamp(ctx.now())), tickets: views, total_won: filsNumber(wonFils) },
+        data: { ...drawView(draw, game, instant(ctx.now()), zone), tickets: views, total_won: filsNumber(wonFils) },
       };
     });
 
@@ -56,7 +57,7 @@ export function drawRoutes(ctx: Ctx) {
       const draws = new Map<number, Awaited<ReturnType<typeof ctx.data.draws.byId>>>();
       for (const id of new Set(rows.map((r) => r.drawId))) draws.set(id, await ctx.data.draws.byId(id));
       const games = await gamesOf(rows.map((r) => r.ticket.game_id));
-      const now = localStamp(ctx.now());
+      const now = instant(ctx.now());
       const data = rows.map(({ ticket, drawId }) => {
         const game = games.get(ticket.game_id);
         const draw = draws.get(drawId)!;
@@ -64,7 +65,7 @@ export function drawRoutes(ctx: Ctx) {
           ...drawTicketView(ticket, wins.get(ticket.id) ?? [], game?.box_type ?? 1),
           product_id: ticket.game_id,
           product_name: game?.product_name ?? '',
-          draw: drawView(draw, game, now),
+          draw: drawView(draw, game, now, zone),
         };
       });
       return { ...pageBody(data, total, page, limit), total_won: filsNumber(wonFils) };

@@ -11,7 +11,7 @@ import { catalogueEntryView, singleGameView } from '../views.ts';
 async function nextDraw(ctx: Ctx, g: GameRow, campaign: CampaignRow | undefined, now: Date): Promise<DrawRow | null> {
   if (!campaign) return null;
   try {
-    const forSale = await drawForSale(ctx.data, g.id, campaign, now, ctx.settings.salesCutoffMinutes);
+    const forSale = await drawForSale(ctx.data, g.id, campaign, now, ctx.settings.salesCutoffMinutes, ctx.settings.serviceTz);
     return forSale.open ? forSale.draw : null;
   } catch (err) {
     // A campaign whose dates cannot be read sells for no draw; the rest of the catalogue still shows.
@@ -21,6 +21,7 @@ async function nextDraw(ctx: Ctx, g: GameRow, campaign: CampaignRow | undefined,
 }
 
 export function gameRoutes(ctx: Ctx) {
+  const zone = ctx.settings.serviceTz;
   return async (app: FastifyInstance) => {
     app.get('/all/products/daily-games', async (req) => {
       const imageUrl = imageUrlFor(ctx, req);
@@ -30,8 +31,8 @@ export function gameRoutes(ctx: Ctx) {
         games.map(async (g) => {
           const campaign = await ctx.data.games.campaign(g.campaign_id);
           const next = await nextDraw(ctx, g, campaign, now);
-          const entry = catalogueEntryView(g, campaign, await ctx.data.games.prizesOf(g.id), imageUrl, next, now);
-          return { ...entry, next_draw: next && nextDrawView(next) };
+          const entry = catalogueEntryView(g, campaign, await ctx.data.games.prizesOf(g.id), imageUrl, next, now, zone);
+          return { ...entry, next_draw: next && nextDrawView(next, zone) };
         }),
       );
       return { status: true, data };
@@ -41,7 +42,7 @@ export function gameRoutes(ctx: Ctx) {
       const game = await ctx.data.games.onSale(pathId(req.params.id, 'Game'));
       if (!game) throw new HttpError(404, 'Game not found.');
       const next = await nextDraw(ctx, game, await ctx.data.games.campaign(game.campaign_id), ctx.now());
-      return { status: true, data: { ...singleGameView(game), next_draw: next && nextDrawView(next) } };
+      return { status: true, data: { ...singleGameView(game), next_draw: next && nextDrawView(next, zone) } };
     });
   };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, refuse } from '../errors.ts';
 import { caller, Ctx, idempotentPost } from '../http.ts';
-import { localStamp } from '../dates.ts';
+import { instant } from '../time.ts';
 import { drawForSale } from '../draws/sales.ts';
 import { filsNumber, filsText } from '../money.ts';
 import type { DateRange, GameRow } from '../db/index.ts';
@@ -49,7 +49,7 @@ async function drawFor(ctx: Ctx, game: GameRow, now: Date) {
   if (!campaign) throw refuse('This game is not available.');
   let forSale;
   try {
-    forSale = await drawForSale(ctx.data, game.id, campaign, now, ctx.settings.salesCutoffMinutes);
+    forSale = await drawForSale(ctx.data, game.id, campaign, now, ctx.settings.salesCutoffMinutes, ctx.settings.serviceTz);
   } catch (err) {
     if (err instanceof RangeError) throw refuse('This game is not available.');
     throw err;
@@ -59,6 +59,7 @@ async function drawFor(ctx: Ctx, game: GameRow, now: Date) {
 }
 
 export function orderRoutes(ctx: Ctx) {
+  const zone = ctx.settings.serviceTz;
   return async (app: FastifyInstance) => {
     app.post('/order/create', async (req, reply) => {
       const customer = caller(req);
@@ -73,17 +74,17 @@ export function orderRoutes(ctx: Ctx) {
         const total = request.totalFils;
         return async (tx) => {
           // Checked again inside the write: an order never joins a draw whose sales closed meanwhile.
-          if (!(await tx.draws.holdForSale(draw.id, localStamp(now)))) throw refuse(salesClosed(game));
-          const excluded = await exclusionOf(tx, customer.id, now);
+          if (!(await tx.draws.holdForSale(draw.id, instant(now)))) throw refuse(salesClosed(game));
+          const excluded = await exclusionOf(tx, customer.id, now, zone);
           if (excluded) throw refuse(excluded);
           const placed = await tx.orders.place({
-            customer_id: customer.id, game, total_fils: total, tickets, created_at: localStamp(now),
+            customer_id: customer.id, game, total_fils: total, tickets, created_at: instant(now),
             draw: { id: draw.id, date: draw.draw_date, time: draw.draw_time, number: draw.draw_number },
           });
           if (!placed.ok) {
             throw refuse(`Insufficient balance: the order costs ${filsText(total)} AED and your wallet holds ${filsText(placed.balanceFils)} AED.`);
           }
-          const overLimit = await limitOf(tx, customer.id, now, total);
+          const overLimit = await limitOf(tx, customer.id, now, total, zone);
           if (overLimit) throw refuse(overLimit);
           const { order } = placed;
           return {
@@ -114,7 +115,7 @@ export function orderRoutes(ctx: Ctx) {
       const vendor = vendorOf(ctx);
       const data = rows.map((o) => {
         const { game, bigPrize } = games.get(o.game_id)!;
-        return historyOrderView(o, game, tickets.get(o.id) ?? [], customer, bigPrize, vendor);
+        return historyOrderView(o, game, tickets.get(o.id) ?? [], customer, bigPrize, vendor, zone);
       });
       return pageBody(data, total, page, limit);
     });
@@ -123,7 +124,7 @@ export function orderRoutes(ctx: Ctx) {
       const customer = caller(req);
       const { limit, page, offset, range } = pageOf(req);
       const { rows, total } = await ctx.data.orders.page(customer.id, range, limit, offset, true);
-      return pageBody(rows.map((o) => cancelledOrderView(o, customer)), total, page, limit);
+      return pageBody(rows.map((o) => cancelledOrderView(o, customer, zone)), total, page, limit);
     });
 
     app.get<{ Params: { id: string } }>('/order/:id', async (req) => {
@@ -135,7 +136,7 @@ export function orderRoutes(ctx: Ctx) {
       const topPrize = bigPrizeFils(await ctx.data.games.prizesOf(order.game_id));
       const cancellation = order.status === 0 ? { refundFils: (await ctx.data.orders.refundedFils(order.id)) ?? 0 } : undefined;
       const tickets = await ctx.data.orders.ticketsOf(order.id);
-      const data = orderInFullView(order, game, tickets, customer, topPrize, ctx.settings.vendorTrn, vendorOf(ctx), cancellation);
+      const data = orderInFullView(order, game, tickets, customer, topPrize, ctx.settings.vendorTrn, vendorOf(ctx), zone, cancellation);
       return { status: true, data };
     });
   };

@@ -7,7 +7,7 @@ import { effectiveAt, EXCLUSION_DAYS, LIMIT_KINDS, limitsAt } from '../play/rule
 import { exclusionEnd, playState } from '../play/state.ts';
 import { checkPlay } from '../tickets.ts';
 import { bodyObject, FieldErrors, pathId, type Body } from '../validate.ts';
-import { localStamp } from '../dates.ts';
+import { instant, utcText, wallClock, type Zone } from '../time.ts';
 import type { LimitKind } from '../db/schema.ts';
 
 const FIELD: Record<LimitKind, string> = { daily: 'daily_spend', weekly: 'weekly_spend', monthly: 'monthly_spend' };
@@ -34,10 +34,10 @@ function requestedLimits(body: Body): Partial<Record<LimitKind, number | null>> 
   return out;
 }
 
-function favouriteView(f: FavouriteRow) {
+function favouriteView(f: FavouriteRow, zone: Zone) {
   return {
     id: f.id, product_id: f.game_id, name: f.name, coupon_number: f.coupon_number,
-    is_straight: f.is_straight, is_ramble: f.is_ramble, is_chance: f.is_chance, created_at: f.created_at,
+    is_straight: f.is_straight, is_ramble: f.is_ramble, is_chance: f.is_chance, created_at: wallClock(f.created_at, zone), created_at_utc: utcText(f.created_at),
   };
 }
 
@@ -53,21 +53,23 @@ const flag = (v: unknown) => (v === 1 || v === true ? 1 : v === 0 || v === false
 
 /** Spending limits, self-exclusion and saved numbers of the signed-in customer. */
 export function playRoutes(ctx: Ctx) {
+  const zone = ctx.settings.serviceTz;
+  const view = (f: FavouriteRow) => favouriteView(f, zone);
   return async (app: FastifyInstance) => {
-    app.get('/limits', async (req) => ({ status: true, message: 'Your limits.', data: await playState(ctx.data, caller(req).id, ctx.now()) }));
+    app.get('/limits', async (req) => ({ status: true, message: 'Your limits.', data: await playState(ctx.data, caller(req).id, ctx.now(), zone) }));
 
     app.post('/limits', async (req, reply) => {
       const customer = caller(req);
       const requested = requestedLimits(bodyObject(req.body));
       return idempotentPost(ctx, req, reply, async () => async (tx) => {
         const now = ctx.now();
-        const current = limitsAt(await tx.play.changes(customer.id), localStamp(now));
+        const current = limitsAt(await tx.play.changes(customer.id), instant(now));
         for (const kind of LIMIT_KINDS) {
           const amount = requested[kind];
           if (amount === undefined) continue;
           await tx.play.change(customer.id, kind, amount, effectiveAt(current[kind], amount, now), now);
         }
-        return { statusCode: 200, body: { status: true, message: 'Your limits were saved. A higher limit or a removal takes effect after 24 hours.', data: await playState(tx, customer.id, now) } };
+        return { statusCode: 200, body: { status: true, message: 'Your limits were saved. A higher limit or a removal takes effect after 24 hours.', data: await playState(tx, customer.id, now, zone) } };
       });
     });
 
@@ -79,8 +81,8 @@ export function playRoutes(ctx: Ctx) {
       }
       return idempotentPost(ctx, req, reply, async () => async (tx) => {
         const now = ctx.now();
-        await tx.play.exclude(customer.id, exclusionEnd(now, days));
-        const data = await playState(tx, customer.id, now);
+        await tx.play.exclude(customer.id, exclusionEnd(now, days, zone));
+        const data = await playState(tx, customer.id, now, zone);
         return { statusCode: 200, body: { status: true, message: `Your play is paused until ${data.excluded_until}.`, data } };
       });
     });
@@ -88,7 +90,7 @@ export function playRoutes(ctx: Ctx) {
     app.get('/favourites/:productId', async (req: FastifyRequest<{ Params: { productId: string } }>) => {
       const gameId = pathId(req.params.productId, 'Game');
       const rows = await ctx.data.favourites.ofGame(caller(req).id, gameId);
-      return { status: true, message: 'Saved numbers.', data: rows.map(favouriteView) };
+      return { status: true, message: 'Saved numbers.', data: rows.map(view) };
     });
 
     app.post('/favourites', async (req, reply) => {
@@ -106,7 +108,7 @@ export function playRoutes(ctx: Ctx) {
       return idempotentPost(ctx, req, reply, async () => async (tx) => {
         const saved = await tx.favourites.save({ customer_id: customer.id, game_id: game.id, name, ...play });
         if (!saved.ok) throw refuse(`You can keep at most ${MAX_FAVOURITES_PER_GAME} saved tickets for a game; delete one first.`);
-        return { statusCode: 201, body: { status: true, message: 'Numbers saved.', data: favouriteView(saved.favourite) } };
+        return { statusCode: 201, body: { status: true, message: 'Numbers saved.', data: view(saved.favourite) } };
       });
     });
 
@@ -115,7 +117,7 @@ export function playRoutes(ctx: Ctx) {
       const name = favouriteName(bodyObject(req.body));
       const row = await ctx.data.favourites.rename(caller(req).id, id, name);
       if (!row) throw new HttpError(404, 'Saved ticket not found.');
-      return { status: true, message: 'Renamed.', data: favouriteView(row) };
+      return { status: true, message: 'Renamed.', data: view(row) };
     });
 
     app.post('/favourites/:id/delete', async (req: FastifyRequest<{ Params: { id: string } }>) => {

@@ -7,10 +7,12 @@ import { bodyObject, FieldErrors, pathId, PHONE, UNPRINTABLE } from '../validate
 import { trxKey } from '../trx.ts';
 import { depositView, gatewayListView, gatewayView } from '../views.ts';
 import { pageBody, pageOf } from './orders.ts';
+import { utcText, wallClock } from '../time.ts';
 
 const DUPLICATE = 'This transaction number has already been reported.';
 
 export function walletRoutes(ctx: Ctx) {
+  const zone = ctx.settings.serviceTz;
   return async (app: FastifyInstance) => {
     app.get('/user/balance', async (req) => {
       const customer = caller(req);
@@ -66,7 +68,7 @@ export function walletRoutes(ctx: Ctx) {
             body: {
               status: true,
               message: 'Deposit request submitted. It will be added to your wallet once approved.',
-              data: depositView({ ...deposit, gateway_name: gateway!.name }),
+              data: depositView({ ...deposit, gateway_name: gateway!.name }, zone),
             },
           };
         };
@@ -78,7 +80,8 @@ export function walletRoutes(ctx: Ctx) {
       const { limit, page, offset, range } = pageOf(req, ['from_date', 'to_date']);
       const { rows, total } = await ctx.data.wallet.statement(customer.id, range, limit, offset);
       const data = rows.map((e) => ({
-        id: e.id, kind: e.kind, amount: filsNumber(e.amount_fils), balance_after: filsNumber(e.balance_after_fils), reference: e.reference, created_at: e.created_at,
+        id: e.id, kind: e.kind, amount: filsNumber(e.amount_fils), balance_after: filsNumber(e.balance_after_fils), reference: e.reference,
+        created_at: wallClock(e.created_at, zone), created_at_utc: utcText(e.created_at),
       }));
       return pageBody(data, total, page, limit);
     });
@@ -87,7 +90,7 @@ export function walletRoutes(ctx: Ctx) {
       const customer = caller(req);
       const { limit, page, offset, range } = pageOf(req);
       const { rows, total } = await ctx.data.deposits.page(customer.id, range, limit, offset);
-      return pageBody(rows.map(depositView), total, page, limit);
+      return pageBody(rows.map((d) => depositView(d, zone)), total, page, limit);
     });
   };
 }
