@@ -1,5 +1,6 @@
 import { cityOf, parseInstant, serviceTimeLabel, serviceTimePhrase } from '../src/core/utils/service_time';
 import { Json, JsonDecodeError } from '../src/core/utils/json';
+import { Deposite } from '../src/models/deposite';
 import { Draw, NextDraw, type DrawTimes } from '../src/models/draw';
 import { PlayLimits } from '../src/models/play_limits';
 import { SingleOrder } from '../src/models/single_order';
@@ -166,6 +167,7 @@ describe('records carry the instants and the zone', () => {
     status: 'open', commitment: 'ab', seed: null, winning_number: null, entered_by_operator: false, tickets: [], total_won: 0,
   };
   const ORDER = { order_id: 5, invoice_no: 9, date: '2027-01-04 18:00:00', status: 1, detail: [] };
+  const DEPOSIT = { trx: 'T1', amount: 50, status: '2', created_at: '2027-01-04 18:00:00', gateway: 'bKash', id: 4 };
   const ENTRY = { id: 3, kind: 'order', amount: -10, balance_after: 90, reference: '9', created_at: '2027-01-04 18:00:00' };
   const decode = <T extends { toJson(): unknown }>(read: (j: ReturnType<typeof Json.decodeObject>) => T, j: object) =>
     read(Json.decodeObject(JSON.stringify(j)));
@@ -176,6 +178,7 @@ describe('records carry the instants and the zone', () => {
     ['a draw', Draw.fromJson, DRAW, TIMES],
     ['an order', SingleOrder.fromJson, ORDER, { created_at_utc: '2027-01-04T14:00:00Z' }],
     ['a statement entry', StatementEntry.fromJson, ENTRY, { created_at_utc: '2027-01-04T14:00:00Z' }],
+    ['a deposit', Deposite.fromJson, DEPOSIT, { created_at_utc: '2027-01-04T14:00:00Z' }],
   ])('%s reads back as it came, with the new keys and without them', (_name, read, old, added) => {
     const withTimes = { ...old, ...added };
     expect(back(decode(read, withTimes))).toMatchObject(withTimes);

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { ServiceZone } from '../../../core/data/controllers/service_zone';
 import { AppColors } from '../../../core/utils/app_colors';
+import { serviceLabelOr } from '../../../core/utils/service_time';
 import type { Deposite } from '../../../models/deposite';
 import { TestIds } from '../../../core/constant/test_ids';
 
@@ -31,7 +33,7 @@ export function DepositeTile({ deposit, tileKey }: DepositeTileProps) {
         <Text style={[styles.left, styles.bold]} numberOfLines={1}>
           {deposit.gateway}
         </Text>
-        <Text style={styles.time}>{deposit.createdAt}</Text>
+        <Text style={styles.time}>{serviceLabelOr(deposit.createdAt, deposit.createdAtUtc, ServiceZone.get())}</Text>
       </View>
       <Text testID={TestIds.depositTileStatus(tileKey)} style={[styles.bold, styles.status, { color: status.color }]}>
         {status.label}
