@@ -5,6 +5,7 @@ import { Draw, NextDraw, type DrawTimes } from '../src/models/draw';
 import { PlayLimits } from '../src/models/play_limits';
 import { SingleOrder } from '../src/models/single_order';
 import { StatementEntry } from '../src/models/statement_entry';
+import { pausedUntil } from '../src/presentations/state_holders/play_responsibly_controller';
 import { TimerService } from '../src/presentations/state_holders/timer_service';
 
 const DEVICES = ['UTC', 'Asia/Dubai', 'Asia/Kolkata', 'America/New_York'] as const;
@@ -148,6 +149,14 @@ describe('service times', () => {
     expect(serviceTimeLabel(instant, 'Asia/Dubai', { now, deviceZone: device })).toBe(label);
   });
 
+  it.each<[string, object, string]>([
+    ['2027-01-04T08:05:00Z', { sayToday: true }, 'today at 12:05'],
+    ['2027-01-04T08:05:00Z', { sayToday: true, afterPreposition: true }, 'today at 12:05'],
+    ['2027-01-07T08:05:00Z', { afterPreposition: true }, 'Thu 7 Jan at 12:05'],
+  ])('%s with %j reads "%s"', (at, wording, phrase) => {
+    expect(serviceTimePhrase(parseInstant(at)!, 'Asia/Dubai', { now, deviceZone: 'Asia/Dubai', ...wording })).toBe(phrase);
+  });
+
   it.each([
     ['2027-01-04T16:45:00Z', '2027-01-04T16:45:00.000Z'],
     ['2027-01-04T16:45:00.000Z', '2027-01-04T16:45:00.000Z'],
@@ -195,17 +204,23 @@ describe('records carry the instants and the zone', () => {
     expect(() => decode(Draw.fromJson, { ...DRAW, ...TIMES, [key]: value })).toThrow(JsonDecodeError);
   });
 
-  it('a pending limit keeps its instant; one that is no instant is dropped, as the wall-clock text stays', () => {
-    const limits = decode(PlayLimits.fromJson, {
-      daily_spend: 50, pending: [
-        { kind: 'daily', amount: 80, effective_at: '2027-01-05 12:00:00', effective_at_utc: '2027-01-05T08:00:00Z' },
-        { kind: 'weekly', amount: null, effective_at: '2027-01-05 12:00:00', effective_at_utc: 'tomorrow' },
-      ],
-    });
-    expect(limits.pending.map((p) => p.effectiveAtUtc)).toEqual(['2027-01-05T08:00:00Z', undefined]);
-    expect(back(limits).pending).toEqual([
+  it("the limits keep their instants and zone; an instant that does not read is dropped, as the wall-clock text stays", () => {
+    const pending = [
       { kind: 'daily', amount: 80, effective_at: '2027-01-05 12:00:00', effective_at_utc: '2027-01-05T08:00:00Z' },
-      { kind: 'weekly', amount: null, effective_at: '2027-01-05 12:00:00' },
-    ]);
+      { kind: 'weekly', amount: null, effective_at: '2027-01-05 12:00:00', effective_at_utc: 'tomorrow' },
+    ];
+    const answer = { daily_spend: 50, pending, excluded_until: '2027-01-11 12:00:00', excluded_until_utc: '2027-01-11T08:00:00Z', time_zone: 'Asia/Dubai' };
+    const limits = decode(PlayLimits.fromJson, answer);
+    expect(limits.pending.map((p) => p.effectiveAtUtc)).toEqual(['2027-01-05T08:00:00Z', undefined]);
+    expect(back(limits)).toMatchObject({ ...answer, pending: [pending[0], { kind: 'weekly', amount: null, effective_at: '2027-01-05 12:00:00' }] });
+    expect(back(limits).pending[1]).not.toHaveProperty('effective_at_utc');
+    jest.useFakeTimers({ now: new Date('2027-01-04T12:00:00Z') });
+    try {
+      // These tests run in UTC: the device keeps another time than Dubai.
+      expect(pausedUntil(limits)).toBe('until Mon 11 Jan at 12:00 Dubai time');
+      expect(pausedUntil(decode(PlayLimits.fromJson, { excluded_until: '2027-01-11 12:00:00' }))).toBe('until 2027-01-11 12:00:00');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

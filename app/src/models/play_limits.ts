@@ -19,6 +19,7 @@ const amountOf = (v: JsonValue | undefined): number | undefined => {
   const n = typeof v === 'boolean' ? undefined : toDouble(v);
   return n !== undefined && Number.isFinite(n) ? n : undefined;
 };
+const instantText = (v: JsonValue | undefined) => (typeof v === 'string' && parseInstant(v) ? v : undefined);
 const isKind = (v: unknown): v is LimitKind => v === 'daily' || v === 'weekly' || v === 'monthly';
 
 /** The customer's spending limits, what was spent in each period, changes still waiting and any pause of play. */
@@ -28,6 +29,10 @@ export class PlayLimits {
     readonly spent: Record<LimitKind, number>,
     readonly pending: PendingLimit[],
     readonly excludedUntil: string | undefined,
+    /** `excludedUntil` as an instant; absent from older servers. */
+    readonly excludedUntilUtc?: string,
+    /** The zone whose clock the service keeps (IANA name); absent from older servers. */
+    readonly timeZone?: string,
   ) {}
 
   /** What is left of a limit in its period; undefined without a limit. */
@@ -41,8 +46,7 @@ export class PlayLimits {
     const pending: PendingLimit[] = [];
     for (const p of Array.isArray(json.pending) ? json.pending : []) {
       if (!isObject(p) || !isKind(p.kind) || typeof p.effective_at !== 'string') continue;
-      const utc = p.effective_at_utc;
-      const effectiveAtUtc = typeof utc === 'string' && parseInstant(utc) ? utc : undefined;
+      const effectiveAtUtc = instantText(p.effective_at_utc);
       pending.push({ kind: p.kind, amount: amountOf(p.amount), effectiveAt: p.effective_at, ...(effectiveAtUtc ? { effectiveAtUtc } : {}) });
     }
     return new PlayLimits(
@@ -50,6 +54,8 @@ export class PlayLimits {
       { daily: amountOf(json.spent_today) ?? 0, weekly: amountOf(json.spent_this_week) ?? 0, monthly: amountOf(json.spent_this_month) ?? 0 },
       pending,
       typeof json.excluded_until === 'string' ? json.excluded_until : undefined,
+      instantText(json.excluded_until_utc),
+      typeof json.time_zone === 'string' ? json.time_zone : undefined,
     );
   }
 
@@ -62,6 +68,9 @@ export class PlayLimits {
       })),
       spent_today: Json.dec(this.spent.daily), spent_this_week: Json.dec(this.spent.weekly), spent_this_month: Json.dec(this.spent.monthly),
       excluded_until: this.excludedUntil ?? null,
+      // Only when present, so a record from an older server reads back as it came.
+      ...(this.excludedUntilUtc !== undefined ? { excluded_until_utc: this.excludedUntilUtc } : {}),
+      ...(this.timeZone !== undefined ? { time_zone: this.timeZone } : {}),
     };
   }
 }

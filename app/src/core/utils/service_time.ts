@@ -78,6 +78,8 @@ export interface ServiceTimeContext {
   now?: number;
   /** Names today too ("today at 20:45"), where the text would otherwise not say which day. */
   sayToday?: boolean;
+  /** The phrase follows "from" or "until": a date goes without its "on" ("until Wed 6 Jan at 20:45"). */
+  afterPreposition?: boolean;
 }
 
 interface Placed {
@@ -111,7 +113,8 @@ export function serviceTimePhrase(at: Date, zone: string, ctx: ServiceTimeContex
   const p = place(at, zone, ctx);
   if (!p) return undefined;
   const today = ctx.sayToday ? 'today ' : '';
-  const day = p.offset === 0 ? today : p.offset === 1 ? 'tomorrow ' : p.offset === -1 ? 'yesterday ' : `on ${p.dayText} `;
+  const on = ctx.afterPreposition ? '' : 'on ';
+  const day = p.offset === 0 ? today : p.offset === 1 ? 'tomorrow ' : p.offset === -1 ? 'yesterday ' : `${on}${p.dayText} `;
   return `${day}at ${p.time}${p.zoneSuffix}`;
 }
 
