@@ -1,5 +1,6 @@
 import { cityOf, parseInstant, serviceTimeLabel, serviceTimePhrase } from '../src/core/utils/service_time';
 import { Json, JsonDecodeError } from '../src/core/utils/json';
+import { CancelOrder } from '../src/models/cancel_order';
 import { Deposite } from '../src/models/deposite';
 import { Draw, NextDraw, type DrawTimes } from '../src/models/draw';
 import { PlayLimits } from '../src/models/play_limits';
@@ -176,6 +177,7 @@ describe('records carry the instants and the zone', () => {
     status: 'open', commitment: 'ab', seed: null, winning_number: null, entered_by_operator: false, tickets: [], total_won: 0,
   };
   const ORDER = { order_id: 5, invoice_no: 9, date: '2027-01-04 18:00:00', status: 1, detail: [] };
+  const CANCELLED = { invoice_no: 9, date: '2027-01-04 19:00:00', agent_name: 'Demo', saved_by: 'demo', total: '20.00', order_id: 5, cancel_status: 'cancelled' };
   const DEPOSIT = { trx: 'T1', amount: 50, status: '2', created_at: '2027-01-04 18:00:00', gateway: 'bKash', id: 4 };
   const ENTRY = { id: 3, kind: 'order', amount: -10, balance_after: 90, reference: '9', created_at: '2027-01-04 18:00:00' };
   const decode = <T extends { toJson(): unknown }>(read: (j: ReturnType<typeof Json.decodeObject>) => T, j: object) =>
@@ -188,6 +190,7 @@ describe('records carry the instants and the zone', () => {
     ['an order', SingleOrder.fromJson, ORDER, { created_at_utc: '2027-01-04T14:00:00Z' }],
     ['a statement entry', StatementEntry.fromJson, ENTRY, { created_at_utc: '2027-01-04T14:00:00Z' }],
     ['a deposit', Deposite.fromJson, DEPOSIT, { created_at_utc: '2027-01-04T14:00:00Z' }],
+    ['a cancelled order', CancelOrder.fromJson, CANCELLED, { created_at_utc: '2027-01-04T14:00:00Z', cancelled_at_utc: '2027-01-04T15:00:00Z' }],
   ])('%s reads back as it came, with the new keys and without them', (_name, read, old, added) => {
     const withTimes = { ...old, ...added };
     expect(back(decode(read, withTimes))).toMatchObject(withTimes);

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
+import { ServiceZone } from '../../../../core/data/controllers/service_zone';
+import { serviceLabelOr } from '../../../../core/utils/service_time';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { ScreenProps } from '../../../../platform/routes';
@@ -57,7 +59,7 @@ export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScre
 export function cancelTableRows(orders: readonly CancelOrder[], grandTotal: number): string[][] {
   return [
     HEADER,
-    ...orders.map((o) => [String(o.invoiceNo), o.date, o.agentName, o.savedBy, o.total]),
+    ...orders.map((o) => [String(o.invoiceNo), serviceLabelOr(o.date, o.dateUtc, ServiceZone.get()), o.agentName, o.savedBy, o.total]),
     ['Total', '', '', '', twoDecimals(grandTotal)],
   ];
 }
