@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { apiGet, apiLogin } from '../support/api.ts';
-import { openFromDrawer, signIn } from '../support/flows.ts';
+import { closeDrawer, openFromDrawer, signIn } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 import { until } from '../support/wait.ts';
@@ -78,5 +78,27 @@ journey(`a browser in ${BROWSER_TZ} counts down to a ${SERVICE_TZ} draw and read
     const entries = app.idPrefix(TestIds.statementEntry(''));
     assert.ok((await entries.count()) > 0, 'the demo statement is empty');
     assert.match(await entries.first().innerText(), / Dubai time/);
+    await app.tap(TestIds.appBarBack);
+    await app.tap(TestIds.appBarBack);
+    await closeDrawer(app);
+  });
+
+  await j.step("a raised limit waits a day, and the app says when on the service's clock", async () => {
+    await openFromDrawer(app, 'profile');
+    await app.tap(TestIds.profilePlayResponsibly);
+    await app.see(TestIds.playScreen);
+    await app.fill(TestIds.playLimitInput('daily'), '15');
+    await app.tap(TestIds.playLimitSave('daily'));
+    await app.expectSnackbar('success', 'Saved. The new limit holds now.');
+    await app.fill(TestIds.playLimitInput('daily'), '50');
+    await app.tap(TestIds.playLimitSave('daily'));
+    await app.see(TestIds.playPending);
+    const token = await apiLogin(server.url, DEMO_USER, DEMO_PASSWORD);
+    const limits = await apiGet<{ data: { pending: { effective_at_utc: string }[] } }>(server.url, 'api/limits', token);
+    const takes = serviceClock(new Date(limits.data.pending[0].effective_at_utc));
+    // A day after now: tomorrow on the service's clock, whatever the day is in New York.
+    assert.equal(takes.day, serviceClock(new Date(Date.now() + 86_400_000)).day);
+    await app.expectSnackbar('success', `Saved. The change takes effect tomorrow at ${takes.hm} Dubai time.`);
+    assert.match(await app.text(TestIds.playPending), new RegExp(`Daily limit: AED 50\\.00 from tomorrow at ${takes.hm} Dubai time`));
   });
 }, { serverEnv: { SERVICE_TZ }, timezoneId: BROWSER_TZ });
