@@ -66,18 +66,17 @@ journey(`a browser in ${BROWSER_TZ} counts down to a ${SERVICE_TZ} draw and read
   });
 
   await j.step("the wallet statement writes its times on the service's clock too", async () => {
-    // Back through the app, not a reload: the app learns the service's zone from the draws it has loaded.
-    await app.tap(TestIds.appBarBack);
-    await app.see(TestIds.gameBuy(GAME));
-    await app.tap(TestIds.appBarBack);
+    // A fresh start: no draw has named the service's zone yet, so the statement asks for it.
+    await app.goto('/');
     await app.see(TestIds.dashboardTile('eshopping'));
+    await app.settled();
     await openFromDrawer(app, 'check-balance');
     await app.tap(TestIds.balanceStatement);
     await app.see(TestIds.statementList);
     await app.settled();
     const entries = app.idPrefix(TestIds.statementEntry(''));
     assert.ok((await entries.count()) > 0, 'the demo statement is empty');
-    assert.match(await entries.first().innerText(), / Dubai time/);
+    await until('the statement to write its times on the Dubai clock', async () => / Dubai time/.test(await entries.first().innerText()));
     await app.tap(TestIds.appBarBack);
     await app.tap(TestIds.appBarBack);
     await closeDrawer(app);

@@ -12,7 +12,7 @@ export function parseInstant(text: string): Date | undefined {
   if (!m) return undefined;
   // Date would roll a day that does not exist (30 February) over into the next month.
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (new Date(Date.UTC(y, mo - 1, d)).getUTCDate() !== d || mo < 1 || mo > 12) return undefined;
+  if (mo < 1 || mo > 12 || new Date(Date.UTC(y, mo - 1, d)).getUTCDate() !== d) return undefined;
   const at = new Date(text);
   return Number.isNaN(at.getTime()) ? undefined : at;
 }

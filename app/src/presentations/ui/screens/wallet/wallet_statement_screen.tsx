@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { TestIds } from '../../../../core/constant/test_ids';
-import { ServiceZone } from '../../../../core/data/controllers/service_zone';
+import { useServiceZone } from '../../../../core/data/controllers/service_zone';
 import { serviceLabelOr } from '../../../../core/utils/service_time';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
@@ -40,6 +40,7 @@ function EntryRow({ entry, index, zone }: { entry: StatementEntry; index: number
 /** Every movement of the wallet, newest first, with the balance after each. */
 export const WalletStatementScreen = observer(function WalletStatementScreen(_props: ScreenProps) {
   const c = useController(WalletStatementController, () => new WalletStatementController());
+  const zone = useServiceZone(c.items.some((e) => e.createdAtUtc !== undefined));
   return (
     <RefreshablePage title="Wallet Statement" onRefresh={() => c.searchFirstPage()} contentContainerStyle={styles.content}>
       {_buildFilterSection(c)}
@@ -51,7 +52,7 @@ export const WalletStatementScreen = observer(function WalletStatementScreen(_pr
             <ErrorView testID={TestIds.statement} message="The statement could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
           ) : null}
           {c.items.map((e, i) => (
-            <EntryRow key={e.id ?? `i${i}`} entry={e} index={i} zone={ServiceZone.get()} />
+            <EntryRow key={e.id ?? `i${i}`} entry={e} index={i} zone={zone} />
           ))}
           {c.items.length === 0 && !c.failure ? (
             <Text testID={TestIds.statementEmpty} style={styles.empty}>
