@@ -174,7 +174,7 @@ const DrawList = observer(function DrawList({ c }: { c: CheckWinnerController })
                 style={[styles.row, selected && styles.rowSelected]}
               >
                 <Text style={styles.rowDate}>{serviceLabelOr(`${d.drawDate} ${hm(d.drawTime)}`, d.times.drawAtUtc, d.times.timeZone, { sayToday: true })}</Text>
-                <Text style={styles.rowState} numberOfLines={1}>
+                <Text style={styles.rowState} numberOfLines={2}>
                   {d.isDrawn ? drawnNumbers(d.winningNumber, c.boxType).join(' ') : drawState(d)}
                 </Text>
               </Pressable>
@@ -283,8 +283,8 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   rowSelected: { borderWidth: 2, borderColor: AppColors.navy },
-  rowDate: { fontSize: 14, color: AppColors.black, fontWeight: '600' },
-  rowState: { flexShrink: 1, fontSize: 14, color: AppColors.grey600, marginLeft: 8 },
+  rowDate: { flexShrink: 1, fontSize: 14, color: AppColors.black, fontWeight: '600', paddingVertical: 4 },
+  rowState: { flexShrink: 1, fontSize: 14, color: AppColors.grey600, marginLeft: 8, textAlign: 'right' },
   paging: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, flexWrap: 'wrap' },
   page: { fontWeight: 'bold', fontSize: 14, color: AppColors.black, marginHorizontal: 12 },
   pageButton: { paddingVertical: 8, paddingHorizontal: 14 },
