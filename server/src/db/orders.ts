@@ -58,6 +58,7 @@ export class Orders {
   async place(o: NewOrder): Promise<Placed> {
     let order: OrderRow | undefined;
     const createdAt = o.created_at ?? instant();
+    // The debit bears the order's own time.
     const posted = await this.wallet.post(o.customer_id, 'order', -o.total_fils, async () => {
       order = await this.db
         .insertInto('orders')
@@ -72,7 +73,7 @@ export class Orders {
       const orderId = order.id;
       await this.db.insertInto('order_tickets').values(o.tickets.map((t, position) => ({ ...t, order_id: orderId, position }))).execute();
       return orderId;
-    });
+    }, '', createdAt);
     if (!posted.ok) return posted;
     return { ok: true, order: order!, balanceFils: posted.balanceFils };
   }

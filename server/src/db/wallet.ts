@@ -26,9 +26,9 @@ export class Wallet {
    * Appends an entry and moves the cached balance with it. The balance moves in one conditional update, so a
    * debit happens only where the balance suffices, whatever else runs at the same time. `ref` may be a write
    * that runs only once the balance has moved and gives the id of what the entry pays for (an order); call
-   * this inside the transaction that writes it.
+   * this inside the transaction that writes it. `at` is the entry's time, an instant (now by default).
    */
-  async post(customerId: number, kind: LedgerKind, amountFils: number, ref: number | null | (() => Promise<number>), note = ''): Promise<Posted> {
+  async post(customerId: number, kind: LedgerKind, amountFils: number, ref: number | null | (() => Promise<number>), note = '', at = instant()): Promise<Posted> {
     const moved = await this.db
       .updateTable('customers')
       .set({ balance_fils: sql`balance_fils + ${amountFils}` })
@@ -38,7 +38,7 @@ export class Wallet {
       .executeTakeFirst();
     if (!moved) return { ok: false, refused: 'insufficient_balance', balanceFils: await this.balance(customerId) };
     const refId = typeof ref === 'function' ? await ref() : ref;
-    await this.db.insertInto('ledger').values({ customer_id: customerId, kind, amount_fils: amountFils, ref_id: refId, note, created_at: instant() }).execute();
+    await this.db.insertInto('ledger').values({ customer_id: customerId, kind, amount_fils: amountFils, ref_id: refId, note, created_at: at }).execute();
     return { ok: true, balanceFils: moved.balance_fils };
   }
 
