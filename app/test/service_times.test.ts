@@ -1,4 +1,4 @@
-import { cityOf, parseInstant, serviceTimeLabel, serviceTimePhrase } from '../src/core/utils/service_time';
+import { cityOf, parseInstant, serviceTimeLabel, serviceTimePhrase, serviceTimeStamp } from '../src/core/utils/service_time';
 import { Json, JsonDecodeError } from '../src/core/utils/json';
 import { CancelOrder } from '../src/models/cancel_order';
 import { Deposite } from '../src/models/deposite';
@@ -148,6 +148,13 @@ describe('service times', () => {
     const instant = parseInstant(at)!;
     expect(serviceTimePhrase(instant, 'Asia/Dubai', { now, deviceZone: device })).toBe(phrase);
     expect(serviceTimeLabel(instant, 'Asia/Dubai', { now, deviceZone: device })).toBe(label);
+  });
+
+  it.each<[string, Device, string]>([
+    ['2027-01-04T08:05:00Z', 'Asia/Dubai', '2027-01-04 12:05'],
+    ['2026-12-31T20:30:00Z', 'America/New_York', '2027-01-01 00:30 Dubai time'],
+  ])('%s on a device in %s stands in a date column as "%s"', (at, device, stamp) => {
+    expect(serviceTimeStamp(parseInstant(at)!, 'Asia/Dubai', { now, deviceZone: device })).toBe(stamp);
   });
 
   it.each<[string, object, string]>([

@@ -30,6 +30,8 @@ export function cityOf(zone: string): string {
 interface WallClock {
   /** Days since 1970-01-01 of the zone's calendar date. */
   day: number;
+  /** "yyyy-MM-dd". */
+  date: string;
   year: string;
   dayText: string;
   time: string;
@@ -65,6 +67,7 @@ function wallClock(at: Date, zone: string): WallClock | undefined {
   const year = n.year ?? '';
   return {
     day: Date.UTC(Number(year), Number(n.month) - 1, Number(n.day)) / 86_400_000,
+    date: `${year}-${n.month?.padStart(2, '0')}-${n.day?.padStart(2, '0')}`,
     year,
     dayText: `${w.weekday} ${w.day} ${w.month}`,
     time: `${n.hour}:${n.minute}`,
@@ -85,6 +88,7 @@ export interface ServiceTimeContext {
 interface Placed {
   /** 0 today, 1 tomorrow, -1 yesterday, in the service's zone. */
   offset: number;
+  date: string;
   dayText: string;
   time: string;
   /** " Dubai time" when the device's clock shows another time at that instant, else "". */
@@ -99,6 +103,7 @@ function place(at: Date, zone: string, ctx: ServiceTimeContext): Placed | undefi
   const sameClock = onDevice !== undefined && onDevice.day === here.day && onDevice.time === here.time;
   return {
     offset: here.day - now.day,
+    date: here.date,
     dayText: here.year === now.year ? here.dayText : `${here.dayText} ${here.year}`,
     time: here.time,
     zoneSuffix: sameClock ? '' : ` ${cityOf(zone)} time`,
@@ -127,6 +132,12 @@ export function serviceTimeLabel(at: Date, zone: string, ctx: ServiceTimeContext
   return `${day}${p.time}${p.zoneSuffix}`;
 }
 
+/** The time as a table's date column writes it: "2027-01-04 20:45", "2027-01-04 20:45 Dubai time". */
+export function serviceTimeStamp(at: Date, zone: string, ctx: ServiceTimeContext = {}): string | undefined {
+  const p = place(at, zone, ctx);
+  return p && `${p.date} ${p.time}${p.zoneSuffix}`;
+}
+
 const instantOf = (text: string | undefined) => (text === undefined ? undefined : parseInstant(text));
 
 /**
@@ -142,4 +153,10 @@ export function serviceLabelOr(wallText: string, utc: string | undefined, zone: 
 export function servicePhraseOr(fallback: string, utc: string | undefined, zone: string | undefined, ctx: ServiceTimeContext = {}): string {
   const at = instantOf(utc);
   return (at && zone !== undefined ? serviceTimePhrase(at, zone, ctx) : undefined) ?? fallback;
+}
+
+/** The same as a table's date column writes it; the answer's own wall-clock text without the instant or the zone. */
+export function serviceStampOr(wallText: string, utc: string | undefined, zone: string | undefined, ctx: ServiceTimeContext = {}): string {
+  const at = instantOf(utc);
+  return (at && zone !== undefined ? serviceTimeStamp(at, zone, ctx) : undefined) ?? wallText;
 }

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { useServiceZone } from '../../../../core/data/controllers/service_zone';
-import { serviceLabelOr } from '../../../../core/utils/service_time';
+import { serviceStampOr } from '../../../../core/utils/service_time';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { ScreenProps } from '../../../../platform/routes';
@@ -60,7 +60,7 @@ export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScre
 export function cancelTableRows(orders: readonly CancelOrder[], grandTotal: number, zone?: string): string[][] {
   return [
     HEADER,
-    ...orders.map((o) => [String(o.invoiceNo), serviceLabelOr(o.date, o.dateUtc, zone), o.agentName, o.savedBy, o.total]),
+    ...orders.map((o) => [String(o.invoiceNo), serviceStampOr(o.date, o.dateUtc, zone), o.agentName, o.savedBy, o.total]),
     ['Total', '', '', '', twoDecimals(grandTotal)],
   ];
 }
