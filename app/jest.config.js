@@ -1,3 +1,6 @@
+// Texts read on the device's clock come out the same on every machine.
+process.env.TZ = 'UTC';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],

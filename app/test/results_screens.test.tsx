@@ -1,6 +1,7 @@
 import { TestIds } from '../src/core/constant/test_ids';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { oddsText, prizeOdds } from '@varnello/tickets';
+import { ServiceZone } from '../src/core/data/controllers/service_zone';
 import { Nav } from '../src/platform/navigation';
 import { CheckWinnerScreen } from '../src/presentations/ui/screens/results/check_winner_screen';
 import { HowToPlayScreen } from '../src/presentations/ui/screens/games/how_to_play_screen';
@@ -124,6 +125,18 @@ describe('Check Winner', () => {
     expect(drawPaths().filter((p) => p.startsWith('api/draws/2'))).toEqual(['api/draws/2?page=1&limit=10', 'api/draws/2?page=2&limit=10']);
   });
 
+  it("with instants, the draw's time and an open draw's sales close are written on the service's clock", async () => {
+    const times = (at: string, closes: string) => ({ draw_at_utc: at, sales_close_at_utc: closes, time_zone: 'Asia/Dubai' });
+    api.on('GET', 'api/all/products/daily-games', GAMES);
+    api.on('GET', 'api/draws/1', ok({
+      data: [draw(3, { status: 'open', seed: null, winning_number: null, ...times('2026-03-03T16:30:00Z', '2026-03-03T16:15:00Z') }), draw(2, times('2026-03-02T16:30:00Z', '2026-03-02T16:15:00Z'))], total: 2,
+    }));
+    api.on('GET', 'api/draw/2', ok({ data: { ...draw(2, times('2026-03-02T16:30:00Z', '2026-03-02T16:15:00Z')), tickets: [] } }));
+    await openWinner(TestIds.winnerDrawCard(2));
+    expect(text(TestIds.winnerDrawWhen)).toBe('Mon 2 Mar 2026, 20:30 Dubai time');
+    expect(screen.getByText('Sales close on Tue 3 Mar 2026 at 20:15 Dubai time')).toBeTruthy();
+  });
+
   it('a game id in the route opens that game', async () => {
     api.on('GET', 'api/all/products/daily-games', GAMES);
     api.on('GET', 'api/draws/2', ok({ data: [], total: 0 }));
@@ -219,6 +232,17 @@ describe('wallet statement', () => {
     expect(text(TestIds.statementShared(4))).toBe('Shared by 351 tickets');
     expect(screen.queryByTestId(TestIds.statementShared(3))).toBeNull();
     expect(api.requests.map((r) => r.path.split('?')[0]).sort()).toEqual(['api/user/balance', 'api/wallet/statement/10']);
+  });
+
+  it("writes each time on the service's clock, with its city, once the answers carry instants", async () => {
+    ServiceZone.learn('Asia/Dubai');
+    api.on('GET', 'api/wallet/statement/10', ok({ data: [{ ...entry(2, 'order', -20, 480, '1009'), created_at_utc: '2026-03-05T06:00:00Z' }, entry(1, 'deposit', 500, 500, 'TRX1')], total: 2 }));
+    api.on('GET', 'api/user/balance', ok({ data: { balance: 480 } }));
+    render(<WalletStatementScreen params={{}} args={undefined} />);
+    await until(() => screen.queryByTestId(TestIds.statementEntry(1)) !== null);
+    // The device (these tests run in UTC) keeps another time than Dubai; an entry without its instant keeps its text.
+    expect(screen.getByText('#1009 · Thu 5 Mar 2026, 10:00 Dubai time')).toBeTruthy();
+    expect(screen.getByText('#TRX1 · 2026-03-05 10:00:00')).toBeTruthy();
   });
 
   it('an empty range and a failed one each say so', async () => {

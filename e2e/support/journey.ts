@@ -25,6 +25,10 @@ interface Options {
   /** Set to a reason to keep the journey out of the run (an open app or server fault). */
   skip?: string;
   timeoutMs?: number;
+  /** Settings the server starts with besides the usual ones, such as its zone (SERVICE_TZ). */
+  serverEnv?: NodeJS.ProcessEnv;
+  /** The browser's zone (IANA name); the machine's unless set. */
+  timezoneId?: string;
 }
 
 let browser: Browser | undefined;
@@ -49,8 +53,8 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, optio
     fs.rmSync(dir, { recursive: true, force: true });
     fs.mkdirSync(dir, { recursive: true });
     const consoleLog = fs.createWriteStream(path.join(dir, 'console.log'));
-    const server = await TestServer.start(path.join(dir, 'server.log'));
-    const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const server = await TestServer.start(path.join(dir, 'server.log'), options.serverEnv);
+    const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, timezoneId: options.timezoneId });
     let count = 0;
     try {
       const app = await AppDriver.open(context, server.url);

@@ -25,14 +25,14 @@ export class TestServer {
   private port = 0;
   private logStream: fs.WriteStream | undefined;
 
-  private constructor(private readonly logFile: string) {
+  private constructor(private readonly logFile: string, private readonly extraEnv: NodeJS.ProcessEnv = {}) {
     this.dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velstra-e2e-'));
     this.databasePath = path.join(this.dir, 'e2e.db');
   }
 
-  /** Starts a server on a free port; its output goes to `logFile`. */
-  static async start(logFile: string): Promise<TestServer> {
-    const server = new TestServer(logFile);
+  /** Starts a server on a free port; its output goes to `logFile`; `env` adds to or overrides its settings. */
+  static async start(logFile: string, env?: NodeJS.ProcessEnv): Promise<TestServer> {
+    const server = new TestServer(logFile, env);
     await server.startProcess();
     return server;
   }
@@ -56,6 +56,7 @@ export class TestServer {
       DEMO_USERNAME: DEMO_USER,
       DEMO_PASSWORD: DEMO_PASSWORD,
       WEB_DIST: appDist,
+      ...this.extraEnv,
     };
   }
 

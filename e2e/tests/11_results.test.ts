@@ -44,7 +44,7 @@ journey('results: a ticket wins, Check Winner shows it, the wallet and the daily
     await app.tap(TestIds.gameBuy(GAME));
     await app.see(TestIds.ticket(0));
     await app.settled();
-    await app.expectText(TestIds.gameSalesClose, /^Sales close at \d\d:\d\d$/);
+    await app.expectText(TestIds.gameSalesClose, /^Sales close (tomorrow )?at \d\d:\d\d$/);
     await app.tap(TestIds.gameHowToPlay);
     await app.see(TestIds.howPrizes);
     await app.expectText(TestIds.howOdds(0), '1 in 110,544');

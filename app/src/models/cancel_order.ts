@@ -11,7 +11,15 @@ export class CancelOrder {
     readonly total: string,
     readonly orderId: number,
     readonly cancelStatus?: string,
+    /** When it was ordered and cancelled, as instants (`date` is the cancellation's wall clock); absent from older servers. */
+    readonly createdAtUtc?: string,
+    readonly cancelledAtUtc?: string,
   ) {}
+
+  /** The instant `date` writes: the cancellation's, else the order's. */
+  get dateUtc(): string | undefined {
+    return this.cancelledAtUtc ?? this.createdAtUtc;
+  }
 
   /** Throws JsonDecodeError on a missing or ill-typed field; the caller decides what a bad page shows. */
   static fromJson(j: JsonObject): CancelOrder {
@@ -23,6 +31,8 @@ export class CancelOrder {
       J.requiredText(j, 'total'),
       J.requiredInt(j, 'order_id'),
       J.textForm(j, 'cancel_status'),
+      J.strictInstant(j, 'created_at_utc'),
+      J.strictInstant(j, 'cancelled_at_utc'),
     );
   }
 
@@ -35,6 +45,9 @@ export class CancelOrder {
       total: this.total,
       order_id: Json.int(this.orderId),
       cancel_status: this.cancelStatus ?? null,
+      // Only when present, so a record from an older server reads back as it came.
+      ...(this.createdAtUtc !== undefined ? { created_at_utc: this.createdAtUtc } : {}),
+      ...(this.cancelledAtUtc !== undefined ? { cancelled_at_utc: this.cancelledAtUtc } : {}),
     };
   }
 }

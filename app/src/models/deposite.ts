@@ -13,6 +13,8 @@ export class Deposite {
     readonly gateway = '',
     /** The server's id of the deposit when it sends one; only used to tell tiles apart. */
     readonly id?: number,
+    /** `createdAt` as an instant; absent from older servers. */
+    readonly createdAtUtc?: string,
   ) {}
 
   /**
@@ -29,6 +31,7 @@ export class Deposite {
       J.strictText(j, 'created_at') ?? '',
       J.strictText(j, 'gateway') ?? '',
       J.lenientInt(j, 'id'),
+      J.strictInstant(j, 'created_at_utc'),
     );
   }
 
@@ -40,6 +43,7 @@ export class Deposite {
       created_at: this.createdAt,
       gateway: this.gateway,
       ...(this.id !== undefined ? { id: Json.int(this.id) } : {}),
+      ...(this.createdAtUtc !== undefined ? { created_at_utc: this.createdAtUtc } : {}),
     };
   }
 }

@@ -9,6 +9,28 @@ function drawStatus(text: string | undefined): DrawStatus {
   return STATUSES.find((s) => s === text) ?? 'closed';
 }
 
+/** When a draw is, as instants, and the zone whose clock the service keeps. */
+export interface DrawTimes {
+  /** "2027-01-04T17:00:00Z". */
+  readonly drawAtUtc?: string;
+  readonly salesCloseAtUtc?: string;
+  /** IANA name, "Asia/Dubai". */
+  readonly timeZone?: string;
+}
+
+function drawTimes(j: JsonObject): DrawTimes {
+  return { drawAtUtc: J.strictInstant(j, 'draw_at_utc'), salesCloseAtUtc: J.strictInstant(j, 'sales_close_at_utc'), timeZone: J.strictText(j, 'time_zone') };
+}
+
+/** Written only when present, so a record from an older server reads back as it came. */
+function drawTimesJson(t: DrawTimes): JsonObject {
+  const out: JsonObject = {};
+  if (t.drawAtUtc !== undefined) out.draw_at_utc = t.drawAtUtc;
+  if (t.salesCloseAtUtc !== undefined) out.sales_close_at_utc = t.salesCloseAtUtc;
+  if (t.timeZone !== undefined) out.time_zone = t.timeZone;
+  return out;
+}
+
 /** The draw a game sells for now, as the game records carry it. */
 export class NextDraw {
   constructor(
@@ -20,6 +42,8 @@ export class NextDraw {
     /** "yyyy-MM-dd HH:mm:ss": orders placed after it join the next draw. */
     readonly salesCloseAt: string,
     readonly commitment: string,
+    /** The instants and the service's zone; absent from older servers, whose wall-clock texts above stand alone. */
+    readonly times: DrawTimes = {},
   ) {}
 
   static fromJson(j: JsonObject): NextDraw {
@@ -29,6 +53,7 @@ export class NextDraw {
       J.strictText(j, 'draw_time') ?? '',
       J.strictText(j, 'sales_close_at') ?? '',
       J.strictText(j, 'commitment') ?? '',
+      drawTimes(j),
     );
   }
 
@@ -44,6 +69,7 @@ export class NextDraw {
       draw_time: this.drawTime,
       sales_close_at: this.salesCloseAt,
       commitment: this.commitment,
+      ...drawTimesJson(this.times),
     };
   }
 }
@@ -133,6 +159,7 @@ export class Draw {
     /** The caller's tickets, when the draw was fetched on its own. */
     readonly tickets: readonly DrawTicket[] = [],
     readonly totalWon: number = 0,
+    readonly times: DrawTimes = {},
   ) {}
 
   static fromJson(j: JsonObject): Draw {
@@ -150,6 +177,7 @@ export class Draw {
       J.strictBool(j, 'entered_by_operator') ?? false,
       J.listOfObjects(j, 'tickets', DrawTicket.fromJson),
       J.lenientDouble(j, 'total_won') ?? 0,
+      drawTimes(j),
     );
   }
 
@@ -172,6 +200,7 @@ export class Draw {
       entered_by_operator: this.enteredByOperator,
       tickets: this.tickets.map((t) => t.toJson()),
       total_won: Json.dec(this.totalWon),
+      ...drawTimesJson(this.times),
     };
   }
 }

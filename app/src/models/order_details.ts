@@ -42,6 +42,8 @@ export class OrderDetails {
     readonly refundAmount: number | undefined = undefined,
     /** Who sold the order, for the point-of-sale rows; absent from servers that do not send it. */
     readonly vendor: InvoiceVendor | undefined = undefined,
+    /** When it was ordered, as an instant (`salesDate` is the service's wall clock); absent from older servers. */
+    readonly createdAtUtc: string | undefined = undefined,
   ) {}
 
   /** Throws JsonDecodeError on any ill-typed field; there is no partial invoice. */
@@ -73,6 +75,7 @@ export class OrderDetails {
       J.textForm(j, 'cancelled_at'),
       J.lenientDouble(j, 'refund_amount'),
       InvoiceVendor.of(j),
+      J.strictInstant(j, 'created_at_utc'),
     );
   }
 
@@ -107,6 +110,7 @@ export class OrderDetails {
     if (this.cancelledAt !== undefined) out.cancelled_at = this.cancelledAt;
     if (this.refundAmount !== undefined) out.refund_amount = Json.dec(this.refundAmount);
     if (this.vendor) out.vendor = this.vendor.toJson();
+    if (this.createdAtUtc !== undefined) out.created_at_utc = this.createdAtUtc;
     return out;
   }
 }

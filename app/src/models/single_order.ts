@@ -20,6 +20,8 @@ export class SingleOrder {
     readonly detail: readonly OrderDetail[] = [],
     /** The draw's big prize, the one the order's invoice names; absent from servers that do not send it. */
     readonly prizeAmount?: number,
+    /** When it was ordered, as an instant (`date` is the service's wall clock); absent from older servers. */
+    readonly createdAtUtc?: string,
   ) {}
 
   /** Never fails: an order that does not decode becomes the empty order (shown as cancelled, no product). */
@@ -39,6 +41,7 @@ export class SingleOrder {
         J.lenientDouble(j, 'total'),
         J.listOfObjects(j, 'detail', OrderDetail.fromJson),
         J.lenientDouble(j, 'prize_amount'),
+        J.strictInstant(j, 'created_at_utc'),
       );
     } catch (e) {
       debugPrint(`error: ${errorDetail(e)}`);
@@ -61,6 +64,7 @@ export class SingleOrder {
     };
     // Written only when there is one, so a record without it reads back as it came.
     if (this.prizeAmount !== undefined) out.prize_amount = Json.dec(this.prizeAmount);
+    if (this.createdAtUtc !== undefined) out.created_at_utc = this.createdAtUtc;
     return out;
   }
 }

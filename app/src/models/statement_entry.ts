@@ -20,9 +20,12 @@ export class StatementEntry {
     readonly balanceAfter: number,
     /** The invoice or transaction number, or the operator's note. */
     readonly reference: string,
+    /** The service's wall clock, "yyyy-MM-dd HH:mm:ss". */
     readonly createdAt: string,
     /** For a prize shared among more winners than it pays in full: how many tickets shared it. */
     readonly sharedBy?: number,
+    /** The same moment as an instant; absent from older servers. */
+    readonly createdAtUtc?: string,
   ) {}
 
   static fromJson(j: JsonObject): StatementEntry {
@@ -34,6 +37,7 @@ export class StatementEntry {
       J.textForm(j, 'reference') ?? '',
       J.strictText(j, 'created_at') ?? '',
       J.lenientInt(j, 'shared_by'),
+      J.strictInstant(j, 'created_at_utc'),
     );
   }
 
@@ -55,6 +59,8 @@ export class StatementEntry {
       reference: this.reference,
       created_at: this.createdAt,
       ...(this.sharedBy === undefined ? {} : { shared_by: Json.intOrNull(this.sharedBy) }),
+      // Only when present, so a record from an older server reads back as it came.
+      ...(this.createdAtUtc !== undefined ? { created_at_utc: this.createdAtUtc } : {}),
     };
   }
 }

@@ -1,6 +1,7 @@
 import { Draw, WinningTicket } from '../../models/draw';
 import { NetworkAdapterImpl, type NetworkAdapter } from '../network/network_adapter';
 import { Urls } from '../network/urls';
+import { ServiceZone } from '../data/controllers/service_zone';
 import { J, JsonDecodeError } from '../utils/json';
 import { callApi, type ApiResult } from './api_result';
 import { readDatedPage, type DatedPage, type PageQuery } from './dated_page';
@@ -18,7 +19,11 @@ export class DrawsApi {
   draws(productId: string, page = 1, limit = 10): Promise<ApiResult<DatedPage<Draw>>> {
     return callApi(
       () => this.adapter.getRequest(Urls.draws(encodeURIComponent(productId), page, limit)),
-      (json) => readDatedPage(json, Draw.fromJson),
+      (json) => {
+        const page = readDatedPage(json, Draw.fromJson);
+        for (const d of page.items) ServiceZone.learn(d.times.timeZone);
+        return page;
+      },
     );
   }
 
@@ -29,6 +34,7 @@ export class DrawsApi {
       (json) => {
         const draw = J.object(json, 'data', Draw.fromJson);
         if (!draw) throw new JsonDecodeError('"data": expected a draw');
+        ServiceZone.learn(draw.times.timeZone);
         return draw;
       },
     );

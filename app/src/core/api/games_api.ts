@@ -2,6 +2,7 @@ import { CategoryProduct } from '../../models/category_product';
 import { SingleProduct } from '../../models/single_product';
 import { NetworkAdapterImpl, type NetworkAdapter } from '../network/network_adapter';
 import { Urls } from '../network/urls';
+import { ServiceZone } from '../data/controllers/service_zone';
 import { isObject, J, JsonDecodeError } from '../utils/json';
 import { callApi, type ApiResult } from './api_result';
 
@@ -15,7 +16,9 @@ export class GamesApi {
       () => this.adapter.getRequest(Urls.allDailyGames),
       (json) => {
         if (!Array.isArray(json.data)) throw new TypeError('the answer holds no list of games');
-        return J.listOfObjects(json, 'data', CategoryProduct.fromJson);
+        const games = J.listOfObjects(json, 'data', CategoryProduct.fromJson);
+        for (const g of games) ServiceZone.learn(g.nextDraw?.times.timeZone);
+        return games;
       },
     );
   }
@@ -28,7 +31,9 @@ export class GamesApi {
         const data = json.data;
         if (data === undefined || data === null) return undefined;
         if (!isObject(data)) throw new JsonDecodeError('"data": expected an object');
-        return SingleProduct.fromJson(data);
+        const game = SingleProduct.fromJson(data);
+        ServiceZone.learn(game.nextDraw?.times.timeZone);
+        return game;
       },
     );
   }

@@ -1,4 +1,5 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { parseInstant } from './service_time';
 
 /**
  * JSON as the server wrote it. Numbers keep their source text, so the
@@ -150,6 +151,12 @@ export const J = {
   requiredText(o: JsonObject, key: string): string {
     const v = J.strictText(o, key);
     if (v === undefined) fail(key, 'a text', o[key] ?? null);
+    return v;
+  },
+  /** A text that must be an instant with its offset ("2027-01-04T16:45:00Z"); absent stays absent. */
+  strictInstant(o: JsonObject, key: string): string | undefined {
+    const v = J.strictText(o, key);
+    if (v !== undefined && parseInstant(v) === undefined) fail(key, 'an instant', v);
     return v;
   },
   /** Any value as its text form; absent stays absent. */

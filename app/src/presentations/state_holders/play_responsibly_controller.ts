@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { PlayApi, type LimitsBody } from '../../core/api/play_api';
+import { ServiceZone } from '../../core/data/controllers/service_zone';
+import { servicePhraseOr } from '../../core/utils/service_time';
 import { Utils } from '../../core/utils/utils';
 import { LIMIT_KINDS, type LimitKind, type PlayLimits } from '../../models/play_limits';
 import { Controller } from '../../platform/registry';
@@ -14,6 +16,17 @@ export const EXCLUSION_CHOICES = [
 
 const MONEY = /^\d{1,7}(\.\d{1,2})?$/;
 const FIELD: Record<LimitKind, keyof LimitsBody> = { daily: 'daily_spend', weekly: 'weekly_spend', monthly: 'monthly_spend' };
+
+/** The zone the limits' times are written in: the one the answer names, else the one the draws named. */
+export const serviceZoneOf = (s: PlayLimits): string | undefined => s.timeZone ?? ServiceZone.get();
+
+/** A change's time after "from": "from tomorrow at 12:00 Dubai time". */
+export const SINCE = { sayToday: true, afterPreposition: true } as const;
+
+/** "until tomorrow at 12:00", or the answer's wall-clock text "until 2027-01-05 12:00:00". */
+export function pausedUntil(s: PlayLimits): string {
+  return `until ${servicePhraseOr(s.excludedUntil ?? '', s.excludedUntilUtc, serviceZoneOf(s), SINCE)}`;
+}
 
 /** The customer's own spending limits and pause of play, as the server keeps and enforces them. */
 export class PlayResponsiblyController extends Controller {
@@ -76,7 +89,7 @@ export class PlayResponsiblyController extends Controller {
     if (r.ok) {
       this.inputs[kind].setText('');
       const waiting = r.data.pending.find((p) => p.kind === kind);
-      Utils.successSnackBar(waiting ? `Saved. The change takes effect at ${waiting.effectiveAt}.` : 'Saved. The new limit holds now.');
+      Utils.successSnackBar(waiting ? `Saved. The change takes effect ${servicePhraseOr(`at ${waiting.effectiveAt}`, waiting.effectiveAtUtc, serviceZoneOf(r.data), { sayToday: true })}.` : 'Saved. The new limit holds now.');
     } else {
       Utils.errorSnackBar(r.message);
     }
@@ -96,7 +109,7 @@ export class PlayResponsiblyController extends Controller {
     this._set({ saving: true });
     const r = await this.api.selfExclude(days);
     this._set({ saving: false, confirmingDays: undefined, ...(r.ok ? { state: r.data } : {}) });
-    if (r.ok) Utils.successSnackBar(`Your play is paused until ${r.data.excludedUntil ?? ''}.`);
+    if (r.ok) Utils.successSnackBar(`Your play is paused ${pausedUntil(r.data)}.`);
     else Utils.errorSnackBar(r.message);
   }
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { NextDraw } from '../../models/draw';
+import { parseInstant, serviceTimePhrase } from '../../core/utils/service_time';
 import { Controller } from '../../platform/registry';
 
 /** Every countdown without a real draw runs to this long after its service was made. */
@@ -39,6 +40,10 @@ interface Followed {
   draw: NextDraw;
   drawAt: Date;
   closesAt: Date;
+  /** The service's zone, when the server names it with the draw's instants. */
+  zone: string | undefined;
+  /** "at HH:mm" of the draw's wall-clock texts, for an answer without the zone. */
+  wallClose: string | undefined;
   onClosed: () => void;
   /** When the game was last asked for the next draw after this one's cut-off. */
   askedAt?: number;
@@ -59,7 +64,8 @@ export class TimerService extends Controller {
   private followed: Followed | undefined = undefined;
   private _timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor() {
+  /** `deviceZone` stands in for the device's own zone (tests). */
+  constructor(private readonly deviceZone?: string) {
     super();
     makeObservable<TimerService, '_tick' | 'followed'>(this, {
       remainingTime: observable,
@@ -107,15 +113,29 @@ export class TimerService extends Controller {
       before.onClosed = onClosed;
       return;
     }
-    const drawAt = serverTime(`${draw.drawDate} ${draw.drawTime}`);
-    const closesAt = serverTime(draw.salesCloseAt) ?? drawAt;
+    // The instants, where the server sends them, are right in every device zone; an older server's wall-clock
+    // texts are read on the device's clock, which is right only where the device keeps the service's time.
+    const t = draw.times;
+    const wallDrawAt = serverTime(`${draw.drawDate} ${draw.drawTime}`);
+    const wallClosesAt = serverTime(draw.salesCloseAt) ?? wallDrawAt;
+    const drawAtUtc = t.drawAtUtc !== undefined ? parseInstant(t.drawAtUtc) : undefined;
+    const closesAtUtc = t.salesCloseAtUtc !== undefined ? parseInstant(t.salesCloseAtUtc) : undefined;
+    const drawAt = drawAtUtc ?? wallDrawAt;
+    const closesAt = drawAtUtc ? (closesAtUtc ?? drawAtUtc) : wallClosesAt;
     if (!drawAt || !closesAt) return;
     if (before && Date.now() >= before.closesAt.getTime()) {
       this.notice = `Sales for the ${before.draw.drawDate} ${before.draw.drawTime.slice(0, 5)} draw have closed. Your tickets now go into the draw of ${draw.drawDate} at ${draw.drawTime.slice(0, 5)}.`;
     }
-    this.followed = { draw, drawAt, closesAt, onClosed };
-    this.salesCloseText = `Sales close at ${two(closesAt.getHours())}:${two(closesAt.getMinutes())}`;
+    // Without the zone the wall-clock text is the one right time of day to show.
+    const wallClose = wallClosesAt ? `at ${two(wallClosesAt.getHours())}:${two(wallClosesAt.getMinutes())}` : undefined;
+    this.followed = { draw, drawAt, closesAt, zone: drawAtUtc ? t.timeZone : undefined, wallClose, onClosed };
     this._tick();
+  }
+
+  /** Written again every second: "tomorrow" turns into today at the service's midnight. */
+  private closeText(f: Followed, now: number): string | undefined {
+    const when = (f.zone !== undefined ? serviceTimePhrase(f.closesAt, f.zone, { now, deviceZone: this.deviceZone }) : undefined) ?? f.wallClose;
+    return when === undefined ? undefined : `Sales close ${when}`;
   }
 
   private _tick(): void {
@@ -126,6 +146,7 @@ export class TimerService extends Controller {
     }
     const now = Date.now();
     this.remainingTime = drawCountdownText(f.drawAt.getTime() - now);
+    this.salesCloseText = this.closeText(f, now);
     if (now >= f.closesAt.getTime() && (f.askedAt === undefined || now - f.askedAt >= ROLLOVER_RETRY_MS)) {
       f.askedAt = now;
       f.onClosed();

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
+import { serviceLabelOr } from '../../../core/utils/service_time';
 import type { Deposite } from '../../../models/deposite';
 import { TestIds } from '../../../core/constant/test_ids';
 
@@ -14,10 +15,12 @@ export interface DepositeTileProps {
   deposit: Deposite;
   /** Names the tile's test ids: the deposit's id, or its place in the list. */
   tileKey: string | number;
+  /** The service's zone, for the deposit's time; the answer's own text without it. */
+  zone?: string;
 }
 
 /** One deposit: transaction number and amount, gateway and time, status. */
-export function DepositeTile({ deposit, tileKey }: DepositeTileProps) {
+export function DepositeTile({ deposit, tileKey, zone }: DepositeTileProps) {
   const status = depositeStatusView(deposit.status);
   return (
     <View testID={TestIds.depositTile(tileKey)} style={styles.card}>
@@ -31,7 +34,7 @@ export function DepositeTile({ deposit, tileKey }: DepositeTileProps) {
         <Text style={[styles.left, styles.bold]} numberOfLines={1}>
           {deposit.gateway}
         </Text>
-        <Text style={styles.time}>{deposit.createdAt}</Text>
+        <Text style={styles.time}>{serviceLabelOr(deposit.createdAt, deposit.createdAtUtc, zone)}</Text>
       </View>
       <Text testID={TestIds.depositTileStatus(tileKey)} style={[styles.bold, styles.status, { color: status.color }]}>
         {status.label}

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
+import { serviceLabelOr } from '../../../core/utils/service_time';
 import { AppButton } from '../../../core/widgets/app_button';
 import { DottedDivider } from '../../../core/widgets/dotted_divider';
 import { aedText } from '../../../core/utils/money_text';
@@ -26,6 +27,8 @@ export interface HistoryTileProps {
   onViewDetails: (order: SingleOrder) => void;
   /** What a line's ticket won, when it won. */
   wonBy?: (line: OrderDetail) => number | undefined;
+  /** The service's zone, for the order's time; the answer's own text without it. */
+  zone?: string;
 }
 
 /** "Won AED 500.00" under a ticket that won. */
@@ -35,7 +38,7 @@ function LineWon({ amount, testID }: { amount: number | undefined; testID: strin
 }
 
 /** One order of the history: a card that opens to show its tickets, its total, the prize line and "View Details". */
-export function HistoryTile({ order, onViewDetails, wonBy }: HistoryTileProps) {
+export function HistoryTile({ order, onViewDetails, wonBy, zone }: HistoryTileProps) {
   const [isExpanded, setExpanded] = useState(false);
   const id = order.orderId ?? 'none';
   const status = orderStatus(order.status);
@@ -63,7 +66,7 @@ export function HistoryTile({ order, onViewDetails, wonBy }: HistoryTileProps) {
             <Text testID={TestIds.historyProduct(id)} style={styles.product} numberOfLines={1}>
               {firstProduct}
             </Text>
-            <Text style={styles.date}>{order.date ?? ''}</Text>
+            <Text style={styles.date}>{serviceLabelOr(order.date ?? '', order.createdAtUtc, zone)}</Text>
           </View>
           {won > 0 ? (
             <Text testID={TestIds.historyWon(id)} style={styles.won}>{`Won ${aedText(won)}`}</Text>

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
+import { useServiceZone } from '../../../../core/data/controllers/service_zone';
+import { serviceStampOr } from '../../../../core/utils/service_time';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { ScreenProps } from '../../../../platform/routes';
@@ -20,6 +22,7 @@ const HEADER = ['Invoice No', 'Date', 'Customer Name', 'Saved By', 'Total'];
 export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScreen(_props: ScreenProps) {
   // The route's binding registers the order history's controller; this screen brings its own.
   const c = useController(CancelOrderHistoryController, () => new CancelOrderHistoryController());
+  const zone = useServiceZone(c.orders.some((o) => o.dateUtc !== undefined));
   return (
     <View style={styles.screen}>
       <ChevronAppBar title="Cancel Order History" />
@@ -44,7 +47,7 @@ export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScre
               No data available
             </Text>
           ) : (
-            _buildTaskTable(c.orders, c.grandTotal)
+            _buildTaskTable(c.orders, c.grandTotal, zone)
           )}
           {_buildPaginationButtons(c)}
         </ScrollView>
@@ -54,10 +57,10 @@ export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScre
 });
 
 /** Row texts of the table, header and footer included. */
-export function cancelTableRows(orders: readonly CancelOrder[], grandTotal: number): string[][] {
+export function cancelTableRows(orders: readonly CancelOrder[], grandTotal: number, zone?: string): string[][] {
   return [
     HEADER,
-    ...orders.map((o) => [String(o.invoiceNo), o.date, o.agentName, o.savedBy, o.total]),
+    ...orders.map((o) => [String(o.invoiceNo), serviceStampOr(o.date, o.dateUtc, zone), o.agentName, o.savedBy, o.total]),
     ['Total', '', '', '', twoDecimals(grandTotal)],
   ];
 }
@@ -66,8 +69,8 @@ export function cancelTableRows(orders: readonly CancelOrder[], grandTotal: numb
  * Laid out column by column, so each column is as wide as its widest cell;
  * every cell is one line of the same height, so the rows line up.
  */
-function _buildTaskTable(orders: readonly CancelOrder[], grandTotal: number) {
-  const rows = cancelTableRows(orders, grandTotal);
+function _buildTaskTable(orders: readonly CancelOrder[], grandTotal: number, zone: string | undefined) {
+  const rows = cancelTableRows(orders, grandTotal, zone);
   const last = rows.length - 1;
   return (
     // A named region that takes the focus, so the keyboard can scroll a table wider than the screen.

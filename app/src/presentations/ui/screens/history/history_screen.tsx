@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useServiceZone } from '../../../../core/data/controllers/service_zone';
 import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { ErrorView } from '../../../../core/widgets/error_view';
@@ -15,6 +16,7 @@ import { TestIds } from '../../../../core/constant/test_ids';
 export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps) {
   const c = useController(HistoryScreenController, () => new HistoryScreenController());
   const { height } = useWindowDimensions();
+  const zone = useServiceZone(c.orders.some((o) => o.createdAtUtc !== undefined));
   return (
     <View style={styles.screen}>
       <ChevronAppBar title="Order History" />
@@ -27,7 +29,7 @@ export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void c.searchFirstPage()} />}
         >
           {_buildFilterSection(c)}
-          {_buildTaskTable(c, height * 0.6)}
+          {_buildTaskTable(c, height * 0.6, zone)}
           {_buildPaginationButtons(c)}
         </ScrollView>
       )}
@@ -36,7 +38,7 @@ export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps
 });
 
 /** The page's orders in a box of their own that scrolls by itself; an empty page, or a failed one, says so. */
-function _buildTaskTable(c: HistoryScreenController, boxHeight: number) {
+function _buildTaskTable(c: HistoryScreenController, boxHeight: number, zone: string | undefined) {
   // Read here so the list redraws when the page's wins arrive.
   const wins = c.wins;
   return (
@@ -48,6 +50,7 @@ function _buildTaskTable(c: HistoryScreenController, boxHeight: number) {
         <HistoryTile
           key={`${o.orderId ?? 'x'}-${i}`}
           order={o}
+          zone={zone}
           onViewDetails={(order) => c.openDetails(order)}
           wonBy={wins.size > 0 ? (line) => c.wonBy(o, line) : undefined}
         />

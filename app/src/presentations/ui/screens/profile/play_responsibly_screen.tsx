@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { servicePhraseOr } from '../../../../core/utils/service_time';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
@@ -9,7 +10,7 @@ import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { LimitKind } from '../../../../models/play_limits';
 import type { ScreenProps } from '../../../../platform/routes';
 import { useController } from '../../../../platform/use_controller';
-import { EXCLUSION_CHOICES, LIMIT_KINDS, PlayResponsiblyController } from '../../../state_holders/play_responsibly_controller';
+import { EXCLUSION_CHOICES, LIMIT_KINDS, pausedUntil, PlayResponsiblyController, serviceZoneOf, SINCE } from '../../../state_holders/play_responsibly_controller';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 
 const aed = (n: number) => `AED ${n.toFixed(2)}`;
@@ -38,12 +39,13 @@ const LimitCard = observer(function LimitCard({ c, kind }: { c: PlayResponsiblyC
 });
 
 const Exclusion = observer(function Exclusion({ c }: { c: PlayResponsiblyController }) {
-  const until = c.state!.excludedUntil;
+  const state = c.state!;
+  const until = state.excludedUntil && pausedUntil(state);
   return (
     <View style={styles.card}>
       <Text role="heading" style={styles.cardTitle}>Take a break</Text>
       {until ? (
-        <Text testID={TestIds.playExcluded} style={styles.line}>{`Your play is paused until ${until}. You can still sign in, see your orders and add money.`}</Text>
+        <Text testID={TestIds.playExcluded} style={styles.line}>{`Your play is paused ${until}. You can still sign in, see your orders and add money.`}</Text>
       ) : (
         <Text style={styles.line}>Pause all purchases for a while. A break cannot be shortened or lifted once it has started.</Text>
       )}
@@ -74,6 +76,7 @@ export const PlayResponsiblyScreen = observer(function PlayResponsiblyScreen(_pr
   let body;
   if (c.state) {
     const pending = c.state.pending;
+    const zone = serviceZoneOf(c.state);
     body = (
       <View testID={TestIds.playScreen}>
         {LIMIT_KINDS.map((kind) => <LimitCard key={kind} c={c} kind={kind} />)}
@@ -82,7 +85,7 @@ export const PlayResponsiblyScreen = observer(function PlayResponsiblyScreen(_pr
             <Text role="heading" style={styles.cardTitle}>Changes waiting</Text>
             {pending.map((p) => (
               <Text key={p.kind} style={styles.line}>
-                {`${TITLE[p.kind]}: ${p.amount === undefined ? 'removed' : aed(p.amount)} from ${p.effectiveAt}`}
+                {`${TITLE[p.kind]}: ${p.amount === undefined ? 'removed' : aed(p.amount)} from ${servicePhraseOr(p.effectiveAt, p.effectiveAtUtc, zone, SINCE)}`}
               </Text>
             ))}
             <Text style={styles.note}>A higher limit or a removal takes effect 24 hours after you ask for it.</Text>

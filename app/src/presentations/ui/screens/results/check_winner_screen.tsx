@@ -4,6 +4,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { Urls } from '../../../../core/network/urls';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { aedText } from '../../../../core/utils/money_text';
+import { serviceLabelOr, servicePhraseOr } from '../../../../core/utils/service_time';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
@@ -21,7 +22,7 @@ const hm = (time: string) => time.slice(0, 5);
 /** The state of a draw in a few words. */
 function drawState(d: Draw): string {
   if (d.isDrawn) return 'Drawn';
-  if (d.status === 'open') return `Sales close at ${hm(d.salesCloseAt.slice(11))}`;
+  if (d.status === 'open') return `Sales close ${servicePhraseOr(`at ${hm(d.salesCloseAt.slice(11))}`, d.times.salesCloseAtUtc, d.times.timeZone)}`;
   return 'Sales closed, waiting for the draw';
 }
 
@@ -126,7 +127,7 @@ const DrawCard = observer(function DrawCard({ c }: { c: CheckWinnerController })
   return (
     <View testID={TestIds.winnerDrawCard(draw.id)} style={styles.card}>
       <Text style={styles.drawTitle}>{`Draw ${draw.drawNumber}`}</Text>
-      <Text testID={TestIds.winnerDrawWhen} style={styles.when}>{`${draw.drawDate} at ${hm(draw.drawTime)}`}</Text>
+      <Text testID={TestIds.winnerDrawWhen} style={styles.when}>{serviceLabelOr(`${draw.drawDate} at ${hm(draw.drawTime)}`, draw.times.drawAtUtc, draw.times.timeZone, { sayToday: true })}</Text>
       {draw.isDrawn ? <WinningNumbers draw={draw} boxType={c.boxType} /> : <Text style={styles.pending}>{drawState(draw)}</Text>}
       <VerifySection draw={draw} />
       <Text style={styles.sectionTitle}>Your tickets</Text>
@@ -172,8 +173,8 @@ const DrawList = observer(function DrawList({ c }: { c: CheckWinnerController })
                 onPress={() => c.openDraw(d.id)}
                 style={[styles.row, selected && styles.rowSelected]}
               >
-                <Text style={styles.rowDate}>{`${d.drawDate} ${hm(d.drawTime)}`}</Text>
-                <Text style={styles.rowState} numberOfLines={1}>
+                <Text style={styles.rowDate}>{serviceLabelOr(`${d.drawDate} ${hm(d.drawTime)}`, d.times.drawAtUtc, d.times.timeZone, { sayToday: true })}</Text>
+                <Text style={styles.rowState} numberOfLines={2}>
                   {d.isDrawn ? drawnNumbers(d.winningNumber, c.boxType).join(' ') : drawState(d)}
                 </Text>
               </Pressable>
@@ -282,8 +283,8 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   rowSelected: { borderWidth: 2, borderColor: AppColors.navy },
-  rowDate: { fontSize: 14, color: AppColors.black, fontWeight: '600' },
-  rowState: { flexShrink: 1, fontSize: 14, color: AppColors.grey600, marginLeft: 8 },
+  rowDate: { flexShrink: 1, fontSize: 14, color: AppColors.black, fontWeight: '600', paddingVertical: 4 },
+  rowState: { flexShrink: 1, fontSize: 14, color: AppColors.grey600, marginLeft: 8, textAlign: 'right' },
   paging: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, flexWrap: 'wrap' },
   page: { fontWeight: 'bold', fontSize: 14, color: AppColors.black, marginHorizontal: 12 },
   pageButton: { paddingVertical: 8, paddingHorizontal: 14 },

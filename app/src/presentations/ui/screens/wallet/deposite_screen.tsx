@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useServiceZone } from '../../../../core/data/controllers/service_zone';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { ErrorView } from '../../../../core/widgets/error_view';
@@ -14,6 +15,7 @@ import { TestIds } from '../../../../core/constant/test_ids';
 
 const DepositList = observer(function DepositList({ c }: { c: DepositeScreenController }) {
   const { height } = useWindowDimensions();
+  const zone = useServiceZone(c.deposits.some((d) => d.createdAtUtc !== undefined));
   return (
     <View style={[styles.listBox, { height: height * 0.6 }]}>
       <ScrollView testID={TestIds.depositList} nestedScrollEnabled contentContainerStyle={styles.list}>
@@ -21,7 +23,7 @@ const DepositList = observer(function DepositList({ c }: { c: DepositeScreenCont
           <ErrorView testID={TestIds.deposit} message="The deposits could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
         ) : null}
         {c.deposits.map((d, i) => (
-          <DepositeTile key={d.id ?? `i${i}`} deposit={d} tileKey={d.id ?? i} />
+          <DepositeTile key={d.id ?? `i${i}`} deposit={d} tileKey={d.id ?? i} zone={zone} />
         ))}
         {c.deposits.length === 0 && !c.failure ? (
           <Text testID={TestIds.depositEmpty} style={styles.empty}>

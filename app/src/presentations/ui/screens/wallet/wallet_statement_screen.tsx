@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { useServiceZone } from '../../../../core/data/controllers/service_zone';
+import { serviceLabelOr } from '../../../../core/utils/service_time';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { aedText, signedAedText } from '../../../../core/utils/money_text';
@@ -12,8 +14,9 @@ import { WalletStatementController } from '../../../state_holders/wallet_stateme
 import { _buildFilterSection, _buildPaginationButtons } from '../../widgets/dated_list_sections';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 
-function EntryRow({ entry, index }: { entry: StatementEntry; index: number }) {
+function EntryRow({ entry, index, zone }: { entry: StatementEntry; index: number; zone: string | undefined }) {
   const id = entry.id ?? `i${index}`;
+  const at = serviceLabelOr(entry.createdAt, entry.createdAtUtc, zone);
   return (
     <View testID={TestIds.statementEntry(id)} style={styles.entry}>
       <View style={styles.line}>
@@ -26,7 +29,7 @@ function EntryRow({ entry, index }: { entry: StatementEntry; index: number }) {
       </View>
       <View style={styles.line}>
         <Text style={styles.meta} numberOfLines={1}>
-          {entry.reference ? `#${entry.reference} · ${entry.createdAt}` : entry.createdAt}
+          {entry.reference ? `#${entry.reference} · ${at}` : at}
         </Text>
         <Text testID={TestIds.statementBalance(id)} style={styles.meta}>{`Balance ${aedText(entry.balanceAfter)}`}</Text>
       </View>
@@ -42,6 +45,7 @@ function EntryRow({ entry, index }: { entry: StatementEntry; index: number }) {
 /** Every movement of the wallet, newest first, with the balance after each. */
 export const WalletStatementScreen = observer(function WalletStatementScreen(_props: ScreenProps) {
   const c = useController(WalletStatementController, () => new WalletStatementController());
+  const zone = useServiceZone(c.items.some((e) => e.createdAtUtc !== undefined));
   return (
     <RefreshablePage title="Wallet Statement" onRefresh={() => c.searchFirstPage()} contentContainerStyle={styles.content}>
       {_buildFilterSection(c)}
@@ -53,7 +57,7 @@ export const WalletStatementScreen = observer(function WalletStatementScreen(_pr
             <ErrorView testID={TestIds.statement} message="The statement could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
           ) : null}
           {c.items.map((e, i) => (
-            <EntryRow key={e.id ?? `i${i}`} entry={e} index={i} />
+            <EntryRow key={e.id ?? `i${i}`} entry={e} index={i} zone={zone} />
           ))}
           {c.items.length === 0 && !c.failure ? (
             <Text testID={TestIds.statementEmpty} style={styles.empty}>

@@ -1,0 +1,162 @@
+/**
+ * Times of the service written as its customers read them: on the wall clock of the service's zone (draws close
+ * by the service's clock, wherever the phone is), with the zone's city when the phone keeps another time, and the
+ * day when it is not today there.
+ */
+
+/** An instant as the server writes it ("2027-01-04T16:45:00Z"); an offset is required, so a wall-clock text never reads as one. */
+const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+export function parseInstant(text: string): Date | undefined {
+  const m = INSTANT.exec(text);
+  if (!m) return undefined;
+  // Date would roll a day that does not exist (30 February) over into the next month.
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (mo < 1 || mo > 12 || new Date(Date.UTC(y, mo - 1, d)).getUTCDate() !== d) return undefined;
+  const at = new Date(text);
+  return Number.isNaN(at.getTime()) ? undefined : at;
+}
+
+/** The zone the device keeps, as Intl resolves it. */
+export function deviceTimeZone(): string {
+  return new Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** "Asia/Dubai" -> "Dubai", "America/New_York" -> "New York". */
+export function cityOf(zone: string): string {
+  return zone.slice(zone.lastIndexOf('/') + 1).replace(/_/g, ' ');
+}
+
+interface WallClock {
+  /** Days since 1970-01-01 of the zone's calendar date. */
+  day: number;
+  /** "yyyy-MM-dd". */
+  date: string;
+  year: string;
+  dayText: string;
+  time: string;
+}
+
+const formats = new Map<string, { numeric: Intl.DateTimeFormat; words: Intl.DateTimeFormat } | null>();
+
+function formatsIn(zone: string) {
+  if (!formats.has(zone)) {
+    try {
+      formats.set(zone, {
+        numeric: new Intl.DateTimeFormat('en-GB', { timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+        words: new Intl.DateTimeFormat('en-GB', { timeZone: zone, weekday: 'short', day: 'numeric', month: 'short' }),
+      });
+    } catch {
+      formats.set(zone, null);
+    }
+  }
+  return formats.get(zone) ?? undefined;
+}
+
+const partsOf = (f: Intl.DateTimeFormat, at: Date) => {
+  const p: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const part of f.formatToParts(at)) p[part.type] = part.value;
+  return p;
+};
+
+function wallClock(at: Date, zone: string): WallClock | undefined {
+  const f = formatsIn(zone);
+  if (!f) return undefined;
+  const n = partsOf(f.numeric, at);
+  const w = partsOf(f.words, at);
+  const year = n.year ?? '';
+  return {
+    day: Date.UTC(Number(year), Number(n.month) - 1, Number(n.day)) / 86_400_000,
+    date: `${year}-${n.month?.padStart(2, '0')}-${n.day?.padStart(2, '0')}`,
+    year,
+    dayText: `${w.weekday} ${w.day} ${w.month}`,
+    time: `${n.hour}:${n.minute}`,
+  };
+}
+
+export interface ServiceTimeContext {
+  /** The device's zone; the one it keeps unless a test sets another. */
+  deviceZone?: string;
+  /** Milliseconds since the epoch; the clock's unless given. */
+  now?: number;
+  /** Names today too ("today at 20:45"), where the text would otherwise not say which day. */
+  sayToday?: boolean;
+  /** The phrase follows "from" or "until": a date goes without its "on" ("until Wed 6 Jan at 20:45"). */
+  afterPreposition?: boolean;
+}
+
+interface Placed {
+  /** 0 today, 1 tomorrow, -1 yesterday, in the service's zone. */
+  offset: number;
+  date: string;
+  dayText: string;
+  time: string;
+  /** " Dubai time" when the device's clock shows another time at that instant, else "". */
+  zoneSuffix: string;
+}
+
+function place(at: Date, zone: string, ctx: ServiceTimeContext): Placed | undefined {
+  const here = wallClock(at, zone);
+  const now = wallClock(new Date(ctx.now ?? Date.now()), zone);
+  if (!here || !now) return undefined;
+  const onDevice = wallClock(at, ctx.deviceZone ?? deviceTimeZone());
+  const sameClock = onDevice !== undefined && onDevice.day === here.day && onDevice.time === here.time;
+  return {
+    offset: here.day - now.day,
+    date: here.date,
+    dayText: here.year === now.year ? here.dayText : `${here.dayText} ${here.year}`,
+    time: here.time,
+    zoneSuffix: sameClock ? '' : ` ${cityOf(zone)} time`,
+  };
+}
+
+/**
+ * The time as the end of a sentence: "at 20:45", "tomorrow at 20:45 Dubai time", "on Wed 6 Jan at 20:45";
+ * undefined for a zone Intl does not know.
+ */
+export function serviceTimePhrase(at: Date, zone: string, ctx: ServiceTimeContext = {}): string | undefined {
+  const p = place(at, zone, ctx);
+  if (!p) return undefined;
+  const today = ctx.sayToday ? 'today ' : '';
+  const on = ctx.afterPreposition ? '' : 'on ';
+  const day = p.offset === 0 ? today : p.offset === 1 ? 'tomorrow ' : p.offset === -1 ? 'yesterday ' : `${on}${p.dayText} `;
+  return `${day}at ${p.time}${p.zoneSuffix}`;
+}
+
+/** The time standing alone, as lists show it: "20:45", "Yesterday, 20:45 Dubai time", "Wed 6 Jan 2027, 20:45". */
+export function serviceTimeLabel(at: Date, zone: string, ctx: ServiceTimeContext = {}): string | undefined {
+  const p = place(at, zone, ctx);
+  if (!p) return undefined;
+  const today = ctx.sayToday ? 'Today, ' : '';
+  const day = p.offset === 0 ? today : p.offset === 1 ? 'Tomorrow, ' : p.offset === -1 ? 'Yesterday, ' : `${p.dayText}, `;
+  return `${day}${p.time}${p.zoneSuffix}`;
+}
+
+/** The time as a table's date column writes it: "2027-01-04 20:45", "2027-01-04 20:45 Dubai time". */
+export function serviceTimeStamp(at: Date, zone: string, ctx: ServiceTimeContext = {}): string | undefined {
+  const p = place(at, zone, ctx);
+  return p && `${p.date} ${p.time}${p.zoneSuffix}`;
+}
+
+const instantOf = (text: string | undefined) => (text === undefined ? undefined : parseInstant(text));
+
+/**
+ * An answer's time standing alone on the service's clock; the answer's own wall-clock text where it carries no
+ * instant or the zone is not known (that text is already the service's clock, without the day's name or the city).
+ */
+export function serviceLabelOr(wallText: string, utc: string | undefined, zone: string | undefined, ctx: ServiceTimeContext = {}): string {
+  const at = instantOf(utc);
+  return (at && zone !== undefined ? serviceTimeLabel(at, zone, ctx) : undefined) ?? wallText;
+}
+
+/** The same at the end of a sentence ("tomorrow at 12:00"); `fallback` without the instant or the zone. */
+export function servicePhraseOr(fallback: string, utc: string | undefined, zone: string | undefined, ctx: ServiceTimeContext = {}): string {
+  const at = instantOf(utc);
+  return (at && zone !== undefined ? serviceTimePhrase(at, zone, ctx) : undefined) ?? fallback;
+}
+
+/** The same as a table's date column writes it; the answer's own wall-clock text without the instant or the zone. */
+export function serviceStampOr(wallText: string, utc: string | undefined, zone: string | undefined, ctx: ServiceTimeContext = {}): string {
+  const at = instantOf(utc);
+  return (at && zone !== undefined ? serviceTimeStamp(at, zone, ctx) : undefined) ?? wallText;
+}
