@@ -1,4 +1,5 @@
 import { Dimensions, Easing } from 'react-native';
+// The one import upwards of the foundations: the snackbar helpers are theirs, and draw through the shared toasts.
 import { Toasts } from '../widgets/toasts';
 import { debugPrint } from './logger';
 

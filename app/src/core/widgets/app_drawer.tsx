@@ -8,7 +8,7 @@ import { AssetPaths, Assets } from '../constant/resources';
 import { AuthController } from '../data/controllers/auth_controller';
 import { AppColors } from '../utils/app_colors';
 import { Logger } from '../utils/logger';
-import { RoutePaths } from '../../presentations/ui/routes/route_paths';
+import { RoutePaths } from '../constant/routes';
 import { TestIds } from '../constant/test_ids';
 
 export const DEFAULT_DRAWER_NAME = 'zandor_user';

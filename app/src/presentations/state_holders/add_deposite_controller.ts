@@ -10,7 +10,7 @@ import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-import { RoutePaths } from '../ui/routes/route_paths';
+import { RoutePaths } from '../../core/constant/routes';
 import { debugPrint } from '../../core/utils/logger';
 
 export const FILL_ALL_FIELDS = 'Please fill all the fields';

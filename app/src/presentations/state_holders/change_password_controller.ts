@@ -5,7 +5,7 @@ import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-import { RoutePaths } from '../ui/routes/route_paths';
+import { RoutePaths } from '../../core/constant/routes';
 import { showFormFailure } from './form_failure';
 
 export type PasswordField = 'old' | 'new' | 'confirm';

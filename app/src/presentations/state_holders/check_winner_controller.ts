@@ -8,7 +8,7 @@ import type { CategoryProduct } from '../../models/category_product';
 import type { Draw } from '../../models/draw';
 import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
-import { refreshBalance } from './refresh_balance';
+import { refreshBalance } from '../../core/data/controllers/balance_store';
 
 export const DRAWS_PER_PAGE = 10;
 

@@ -30,7 +30,7 @@ import { SingleTicketModel } from '../../models/single_ticket_model';
 import { newIdempotencyKey } from '../../core/network/network_adapter';
 import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
-import { RoutePaths, routeWithId } from '../ui/routes/route_paths';
+import { RoutePaths, routeWithId } from '../../core/constant/routes';
 import { debugPrint } from '../../core/utils/logger';
 
 const flag = (set: boolean) => Json.int(set ? 1 : 0);

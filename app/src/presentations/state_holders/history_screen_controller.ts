@@ -7,7 +7,7 @@ import type { DrawTicket } from '../../models/draw';
 import type { OrderDetail } from '../../models/order_detail';
 import type { SingleOrder } from '../../models/single_order';
 import { Nav } from '../../platform/navigation';
-import { RoutePaths, routeWithId } from '../ui/routes/route_paths';
+import { RoutePaths, routeWithId } from '../../core/constant/routes';
 import { DatedListController, type PageArgs } from './dated_list_controller';
 
 /** Winning tickets read at a time for one page of orders: the endpoint's largest page. */

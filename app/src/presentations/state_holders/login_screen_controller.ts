@@ -10,7 +10,7 @@ import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-import { RoutePaths } from '../ui/routes/route_paths';
+import { RoutePaths } from '../../core/constant/routes';
 
 export class LoginScreenController extends Controller {
   readonly usernameTextEditingController = new TextHandle();

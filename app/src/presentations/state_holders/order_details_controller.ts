@@ -6,7 +6,7 @@ import { debugPrint } from '../../core/utils/logger';
 import type { OrderDetails } from '../../models/order_details';
 import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
-import { RoutePaths } from '../ui/routes/route_paths';
+import { RoutePaths } from '../../core/constant/routes';
 
 /** One order as a tax invoice, for the screen after a purchase and for the history's invoice. */
 export class OrderDetailsController extends Controller {

@@ -11,7 +11,7 @@ import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-import { RoutePaths } from '../ui/routes/route_paths';
+import { RoutePaths } from '../../core/constant/routes';
 
 export const DEFAULT_PHONE_CODE = '+880';
 export const DEFAULT_COUNTRY_ID = '18';

@@ -9,7 +9,7 @@ import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Controller, Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-import { RoutePaths } from '../ui/routes/route_paths';
+import { RoutePaths } from '../../core/constant/routes';
 import { showFormFailure } from './form_failure';
 import { loadProfile } from './load_profile';
 

@@ -40,7 +40,7 @@ import { OrderDetailsBinding } from '../../binding/order_details_binding';
 import { PaymentGatewayBinding } from '../../binding/payment_gateway_binding';
 import { ProfileBinding } from '../../binding/profile_binding';
 import { UpdateProfileBinding } from '../../binding/update_profile_binding';
-import { RoutePaths } from './route_paths';
+import { RoutePaths } from '../../../core/constant/routes';
 
 let table: RouteDef[] | undefined;
 

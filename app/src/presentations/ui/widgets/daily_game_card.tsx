@@ -6,7 +6,7 @@ import { AppColors } from '../../../core/utils/app_colors';
 import { AppButton } from '../../../core/widgets/app_button';
 import type { Prize } from '../../../models/prize';
 import { Nav } from '../../../platform/navigation';
-import { RoutePaths, routeWithId } from '../routes/route_paths';
+import { RoutePaths, routeWithId } from '../../../core/constant/routes';
 import { TestIds } from '../../../core/constant/test_ids';
 import { priceUnit } from '@varnello/tickets';
 

@@ -12,7 +12,7 @@ import { Get } from '../../../platform/registry';
 import { useEscape } from '../../../platform/use_escape';
 import { useOverlayFocus } from '../../../platform/use_overlay_focus';
 import { useScreenFocused } from '../../../platform/use_screen_focused';
-import { RoutePaths } from '../routes/route_paths';
+import { RoutePaths } from '../../../core/constant/routes';
 import { useGame } from './game_context';
 
 export const aed = (fils: number) => `AED ${(fils / 100).toFixed(2)}`;

@@ -5,7 +5,7 @@ import { AppColors } from '../../../../core/utils/app_colors';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import { Nav } from '../../../../platform/navigation';
-import { RoutePaths } from '../../routes/route_paths';
+import { RoutePaths } from '../../../../core/constant/routes';
 import type { ScreenProps } from '../../../../platform/routes';
 import { CheckBalanceController } from '../../../state_holders/check_balance_controller';
 import { RefreshablePage } from '../../widgets/refreshable_page';
