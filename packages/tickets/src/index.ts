@@ -4,3 +4,4 @@ export * from './quick_pick.ts';
 export * from './draw_space.ts';
 export * from './settlement.ts';
 export * from './odds.ts';
+export * from './money.ts';

@@ -74,6 +74,7 @@ export const CustomAppBar = observer(function CustomAppBar({ onMenu }: CustomApp
           </Text>
           <View style={styles.balanceCard}>
             <Text testID={TestIds.appbarBalance} style={styles.balance} accessibilityLabel={known ? undefined : 'Balance not loaded yet'}>
+              {/* A fixed text of the app bar: the stored balance as it reads, then " AED". */}
               {known ? `${user.balance} AED` : BALANCE_PLACEHOLDER}
             </Text>
           </View>

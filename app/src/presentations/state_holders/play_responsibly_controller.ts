@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { fromFils, parseFils } from '@varnello/tickets';
 import { PlayApi, type LimitsBody } from '../../core/api/play_api';
 import { Utils } from '../../core/utils/utils';
 import { LIMIT_KINDS, type LimitKind, type PlayLimits } from '../../models/play_limits';
@@ -12,7 +13,6 @@ export const EXCLUSION_CHOICES = [
   { days: 180, label: '6 months' },
 ] as const;
 
-const MONEY = /^\d{1,7}(\.\d{1,2})?$/;
 const FIELD: Record<LimitKind, keyof LimitsBody> = { daily: 'daily_spend', weekly: 'weekly_spend', monthly: 'monthly_spend' };
 
 /** The customer's own spending limits and pause of play, as the server keeps and enforces them. */
@@ -57,12 +57,12 @@ export class PlayResponsiblyController extends Controller {
 
   /** Saves the typed amount of one limit; an empty field is refused here rather than sent. */
   async saveLimit(kind: LimitKind): Promise<void> {
-    const text = this.inputs[kind].text.trim();
-    if (!MONEY.test(text) || Number(text) <= 0) {
+    const fils = parseFils(this.inputs[kind].text);
+    if (fils === null || fils <= 0) {
       Utils.errorSnackBar('Enter an amount in AED greater than 0, with at most two decimals.');
       return;
     }
-    await this._send({ [FIELD[kind]]: Number(text) }, kind);
+    await this._send({ [FIELD[kind]]: fromFils(fils) }, kind);
   }
 
   async removeLimit(kind: LimitKind): Promise<void> {

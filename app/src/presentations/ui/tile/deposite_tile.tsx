@@ -1,3 +1,4 @@
+import { filsText, toFils } from '@varnello/tickets';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import type { Deposite } from '../../../models/deposite';
@@ -24,7 +25,7 @@ export function DepositeTile({ deposit, tileKey }: DepositeTileProps) {
       <View style={styles.line}>
         <Text style={[styles.left, styles.trx]} numberOfLines={1}>{`TRX #${deposit.trx}`}</Text>
         <Text testID={TestIds.depositTileAmount(tileKey)} style={styles.bold}>
-          {deposit.amount.toFixed(2)}
+          {filsText(toFils(deposit.amount))}
         </Text>
       </View>
       <View style={styles.line}>

@@ -1,6 +1,6 @@
 import { PLAY_TYPE_KEYS, PLAY_TYPES } from '@varnello/tickets';
-import { aedText } from '../../../core/utils/money_text';
 import type { DrawTicket } from '../../../models/draw';
+import { aedText, toFils } from '@varnello/tickets';
 
 export interface Outcome {
   /** "Straight", "Rumble", "Chance", or "Result" for a game without play types. */
@@ -9,7 +9,7 @@ export interface Outcome {
   won: boolean;
 }
 
-const winText = (amount: number) => `Won ${aedText(amount)}`;
+const winText = (amount: number) => `Won ${aedText(toFils(amount))}`;
 
 /**
  * What each play type a ticket paid for brought: "Won AED 500.00" or "No win"; before the draw

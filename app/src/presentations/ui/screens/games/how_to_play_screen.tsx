@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { TestIds } from '../../../../core/constant/test_ids';
-import { boxRange, boxWidth, fromFils, oddsText, PLAY_TYPE_KEYS, PLAY_TYPES, prizeOdds, type PlayType, type PrizeOdds } from '@varnello/tickets';
+import { aedText, boxRange, boxWidth, oddsText, PLAY_TYPE_KEYS, PLAY_TYPES, prizeOdds, toFils, type PlayType, type PrizeOdds } from '@varnello/tickets';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
-import { aedText } from '../../../../core/utils/money_text';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { ScreenProps } from '../../../../platform/routes';
@@ -22,7 +21,7 @@ const RULE: Record<PlayType, string> = {
 };
 
 function exampleText(e: PlayExample): string {
-  const outcome = e.win ? `wins ${e.win.title} (${aedText(fromFils(e.win.amountFils))})` : 'wins nothing with this prize table';
+  const outcome = e.win ? `wins ${e.win.title} (${aedText(e.win.amountFils)})` : 'wins nothing with this prize table';
   return `Ticket ${e.ticket.join(' ')}, draw ${e.draw.join(' ')}: ${outcome}.`;
 }
 
@@ -50,8 +49,8 @@ function RulesBody({ rules }: { rules: GameRules }) {
       </Text>
       <Text testID={TestIds.howPrice} style={styles.price}>
         {typed
-          ? `Price per play: ${aedText(rules.price)}. Choose one or more play types for each ticket; each one is a play (all three: ${aedText(rules.price * 3)}).`
-          : `Price per ticket: ${aedText(rules.price)}.`}
+          ? `Price per play: ${aedText(toFils(rules.price))}. Choose one or more play types for each ticket; each one is a play (all three: ${aedText(toFils(rules.price) * 3)}).`
+          : `Price per ticket: ${aedText(toFils(rules.price))}.`}
       </Text>
       {typed ? null : (
         <Text testID={TestIds.howPlain} style={styles.text}>
@@ -80,7 +79,7 @@ function RulesBody({ rules }: { rules: GameRules }) {
               <Text style={styles.prizeCell}>
                 {o.type === 'chance' && o.prize.digitCount > 0 ? `${o.prize.title} (last ${o.prize.digitCount} digits)` : o.prize.title}
               </Text>
-              <Text style={styles.amountCell}>{aedText(fromFils(o.prize.amountFils))}</Text>
+              <Text style={styles.amountCell}>{aedText(o.prize.amountFils)}</Text>
               <Text testID={TestIds.howOdds(i)} style={styles.oddsCell}>
                 {oddsText(o)}
               </Text>

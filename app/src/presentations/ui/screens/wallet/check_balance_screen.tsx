@@ -28,6 +28,7 @@ export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: S
         <View style={styles.card}>
           <View style={styles.line}>
             <Text style={styles.label}>Balance: </Text>
+            {/* A fixed text of this screen: the balance as the server's number reads (1500.0), then " AED". */}
             <Text testID={TestIds.balanceValue} style={styles.amount}>{`${c.balanceText} AED`}</Text>
             <TouchTarget
               testID={TestIds.balanceRefresh}

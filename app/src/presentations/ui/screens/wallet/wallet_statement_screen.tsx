@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { TestIds } from '../../../../core/constant/test_ids';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
-import { aedText, signedAedText } from '../../../../core/utils/money_text';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { StatementEntry } from '../../../../models/statement_entry';
@@ -11,6 +10,7 @@ import { useController } from '../../../../platform/use_controller';
 import { WalletStatementController } from '../../../state_holders/wallet_statement_controller';
 import { _buildFilterSection, _buildPaginationButtons } from '../../widgets/dated_list_sections';
 import { RefreshablePage } from '../../widgets/refreshable_page';
+import { aedText, signedAedText, toFils } from '@varnello/tickets';
 
 function EntryRow({ entry, index }: { entry: StatementEntry; index: number }) {
   const id = entry.id ?? `i${index}`;
@@ -21,14 +21,14 @@ function EntryRow({ entry, index }: { entry: StatementEntry; index: number }) {
           {entry.kindText}
         </Text>
         <Text testID={TestIds.statementAmount(id)} style={[styles.amount, entry.amount > 0 ? styles.in : styles.out]}>
-          {signedAedText(entry.amount)}
+          {signedAedText(toFils(entry.amount))}
         </Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.meta} numberOfLines={1}>
           {entry.reference ? `#${entry.reference} · ${entry.createdAt}` : entry.createdAt}
         </Text>
-        <Text testID={TestIds.statementBalance(id)} style={styles.meta}>{`Balance ${aedText(entry.balanceAfter)}`}</Text>
+        <Text testID={TestIds.statementBalance(id)} style={styles.meta}>{`Balance ${aedText(toFils(entry.balanceAfter))}`}</Text>
       </View>
     </View>
   );
