@@ -41,7 +41,7 @@ export class SingleOrder {
         J.lenientDouble(j, 'prize_amount'),
       );
     } catch (e) {
-      debugPrint(`error: ${errorDetail(e)}`);
+      debugPrint(() => `error: ${errorDetail(e)}`);
       return new SingleOrder();
     }
   }

@@ -47,7 +47,7 @@ export const DRAWER_ITEMS: readonly DrawerItem[] = [
 export async function loadDrawerName(): Promise<string | undefined> {
   const user = await Get.find(AuthController).getUser();
   if (!user) return undefined;
-  Logger.logPrint(`user: ${user.toString()}`);
+  Logger.logPrint(() => `user: ${user.toString()}`);
   return `${user.firstname} ${user.lastname}`.trim();
 }
 

@@ -183,7 +183,7 @@ export class AddDepositeController extends Controller {
       const g = this.gateway;
       if (!g) {
         Utils.errorSnackBar(NO_GATEWAY);
-        debugPrint('ERROR: no payment gateway loaded');
+        debugPrint(() => 'ERROR: no payment gateway loaded');
         return;
       }
       const result = await this._api.depositPayment({
@@ -199,10 +199,10 @@ export class AddDepositeController extends Controller {
         this.clearForm();
         void Nav.toNamed(RoutePaths.depositeHistory);
       } else if (result.status === undefined) {
-        debugPrint(`ERROR: ${result.detail}`);
+        debugPrint(() => `ERROR: ${result.detail}`);
         Utils.errorSnackBar(NOT_SENT);
       } else {
-        debugPrint(`Error: ${result.message}`);
+        debugPrint(() => `Error: ${result.message}`);
         // The adapter has already told the user about an expired session.
         if (result.kind !== 'unauthorised') Utils.errorSnackBar(result.message);
       }

@@ -43,9 +43,9 @@ export class CheckBalanceController extends Controller {
     const result = await this._api.balance();
     if (result.ok) {
       const text = doubleText(result.data);
-      debugPrint(`Fetched Balance: ${text}`);
+      debugPrint(() => `Fetched Balance: ${text}`);
       this._setBalance(result.data);
-      await publishBalance(text).catch((e) => debugPrint(`Error: ${errorDetail(e)}`));
+      await publishBalance(text).catch((e) => debugPrint(() => `Error: ${errorDetail(e)}`));
     }
     this._setFailed(!result.ok);
     this._setLoading(false);

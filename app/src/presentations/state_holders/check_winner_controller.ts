@@ -98,7 +98,7 @@ export class CheckWinnerController extends Controller {
     const result = await this.gamesApi.dailyGames();
     if (this.closed || seq !== this.seq.games) return;
     if (!result.ok) {
-      if (result.detail) debugPrint(`Error: ${result.detail}`);
+      if (result.detail) debugPrint(() => `Error: ${result.detail}`);
       runInAction(() => (this.gamesLoad = { state: 'failed', failure: result }));
       return;
     }
@@ -146,7 +146,7 @@ export class CheckWinnerController extends Controller {
     const result = await this.drawsApi.draws(String(gameId), this.page, DRAWS_PER_PAGE);
     if (this.closed || seq !== this.seq.draws) return;
     if (!result.ok) {
-      if (result.detail) debugPrint(`Error: ${result.detail}`);
+      if (result.detail) debugPrint(() => `Error: ${result.detail}`);
       runInAction(() => {
         this.draws = [];
         this.drawsLoad = { state: 'failed', failure: result };
@@ -184,7 +184,7 @@ export class CheckWinnerController extends Controller {
         this.draw = result.data;
         this.drawLoad = DONE;
       } else {
-        if (result.detail) debugPrint(`Error: ${result.detail}`);
+        if (result.detail) debugPrint(() => `Error: ${result.detail}`);
         this.draw = undefined;
         this.drawLoad = { state: 'failed', failure: result };
       }

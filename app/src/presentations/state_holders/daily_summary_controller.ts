@@ -59,7 +59,7 @@ export class DailySummaryController extends Controller {
         this.totals = result.data.totals;
         this.failure = undefined;
       } else {
-        if (result.detail) debugPrint(`Error: ${result.detail}`);
+        if (result.detail) debugPrint(() => `Error: ${result.detail}`);
         this.rows = [];
         this.totals = undefined;
         this.failure = result;

@@ -42,7 +42,7 @@ export class EShoppingScreenController extends Controller {
   async fetchDailyGames({ page: _page = 1, limit: _limit = 5 }: { page?: number; limit?: number } = {}): Promise<void> {
     const request = this._begin();
     const result = await this.api.dailyGames();
-    if (!result.ok && result.detail) debugPrint(`error: ${result.detail}`);
+    if (!result.ok && result.detail) debugPrint(() => `error: ${result.detail}`);
     this._end(request, result.ok ? result.data : [], result.ok ? undefined : result);
   }
 

@@ -152,7 +152,7 @@ export class GameController extends Controller {
   // --- tickets -------------------------------------------------------------
 
   addTicket(): void {
-    debugPrint(`ticketList.length: ${this.ticketList.length}`);
+    debugPrint(() => `ticketList.length: ${this.ticketList.length}`);
     if (this.ticketList.length >= MAX_TICKETS) {
       Utils.errorSnackBar(`You can only add ${MAX_TICKETS} tickets ${this.ticketList.length}`);
       return;
@@ -411,7 +411,7 @@ export class GameController extends Controller {
       this.calculateTotalPrice();
     } else if (!result.ok && result.detail) {
       // The screen shows the failed load; the details are for the developer.
-      debugPrint(`error: ${result.detail}`);
+      debugPrint(() => `error: ${result.detail}`);
     }
     this._setLoading(false);
   }
@@ -471,7 +471,7 @@ export class GameController extends Controller {
       await this._placeOrder();
     } catch (e) {
       Utils.errorSnackBar(displayErrorText(e));
-      debugPrint(`error: ${errorDetail(e)}`);
+      debugPrint(() => `error: ${errorDetail(e)}`);
     } finally {
       this._setLoading(false);
       this._placing = false;
@@ -505,7 +505,7 @@ export class GameController extends Controller {
     if (this._orderKey?.text !== text) this._orderKey = { text, key: newIdempotencyKey() };
     const result = await this.orders.createOrder(body, this._orderKey.key);
     if (!result.ok) {
-      if (result.detail) debugPrint(`error: ${result.detail}`);
+      if (result.detail) debugPrint(() => `error: ${result.detail}`);
       if (result.kind === 'offline' || result.kind === 'server' || result.kind === 'undecodable') {
         // The order may or may not have reached the server: the sheet stays, and its button resends it.
         const said = result.kind === 'offline' ? NOT_CONFIRMED : result.message;
@@ -530,7 +530,7 @@ export class GameController extends Controller {
   async fetchUserBalance(): Promise<void> {
     this._setLoading(true);
     const result = await this.wallet.balance();
-    if (result.ok) await publishBalance(doubleText(result.data)).catch((e) => debugPrint(`error: ${errorDetail(e)}`));
+    if (result.ok) await publishBalance(doubleText(result.data)).catch((e) => debugPrint(() => `error: ${errorDetail(e)}`));
     this._setLoading(false);
   }
 

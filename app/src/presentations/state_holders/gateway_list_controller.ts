@@ -33,7 +33,7 @@ export class GatewayListController extends Controller {
     this._setLoading(true);
     // Decoded in full before anything is shown: the screen redraws once.
     const result = await this._api.gateways();
-    if (!result.ok && result.detail) debugPrint(`Error: ${result.detail}`);
+    if (!result.ok && result.detail) debugPrint(() => `Error: ${result.detail}`);
     this._show(result.ok ? result.data : [], result.ok ? undefined : result);
     this._setLoading(false);
   }

@@ -79,7 +79,7 @@ export class HowToPlayController extends Controller {
     if (this.closed) return;
     runInAction(() => {
       if (!single.ok) {
-        if (single.detail) debugPrint(`Error: ${single.detail}`);
+        if (single.detail) debugPrint(() => `Error: ${single.detail}`);
         this.failure = single;
       } else if (!single.data) {
         this.failure = { ok: false, kind: 'refused', message: 'This game is not on sale.' };

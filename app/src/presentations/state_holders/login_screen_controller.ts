@@ -41,14 +41,14 @@ export class LoginScreenController extends Controller {
     if (!this.validateForm()) return;
     const result = await this.accounts.login(this.prepareLoginData());
     if (result.ok) {
-      await this.handleLoginSuccess(result.data).catch((e) => debugPrint(`login ended: ${errorDetail(e)}`));
+      await this.handleLoginSuccess(result.data).catch((e) => debugPrint(() => `login ended: ${errorDetail(e)}`));
     } else if (refusedInAnswer(result)) {
       Utils.errorSnackBar(result.answer?.message ?? 'Invalid credentials!');
     } else if (result.status !== undefined && result.kind !== 'undecodable') {
       this.handleLoginFailure(result);
     } else {
       // A dropped connection or an answer of the wrong shape ends the attempt quietly.
-      debugPrint(`login ended: ${result.detail}`);
+      debugPrint(() => `login ended: ${result.detail}`);
     }
   }
 
@@ -74,6 +74,7 @@ export class LoginScreenController extends Controller {
 
   handleLoginFailure(failure: ApiFailure): void {
     Utils.errorSnackBar('Login failed. Please try again.');
-    if (failure.answer) Logger.logPrint(`ERROR:// ${failure.answer.message ?? 'null'}`);
+    const answer = failure.answer;
+    if (answer) Logger.logPrint(() => `ERROR:// ${answer.message ?? 'null'}`);
   }
 }

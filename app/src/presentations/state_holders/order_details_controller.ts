@@ -66,7 +66,7 @@ export class OrderDetailsController extends Controller {
     runInAction(() => (this.isLoading = true));
     const result = await this.api.orderById(this.orderId);
     if (seq !== this.requestSeq) return;
-    if (!result.ok && result.detail) debugPrint(`error: ${result.detail}`);
+    if (!result.ok && result.detail) debugPrint(() => `error: ${result.detail}`);
     runInAction(() => {
       this.failure = !result.ok && (result.kind === 'offline' || result.kind === 'server') ? result : undefined;
       if (result.ok && result.data) {

@@ -99,10 +99,10 @@ export class RegistrationScreenController extends Controller {
       this.setCountries(result.data);
     } else if (result.answer) {
       Utils.errorSnackBar(`ERROR: ${result.answer.message ?? 'Something went wrong'}`);
-      Logger.logPrint(`Error: ${result.status} - ${result.message}`);
+      Logger.logPrint(() => `Error: ${result.status} - ${result.message}`);
     } else {
       Utils.errorSnackBar('An error occurred while fetching countries.');
-      Logger.logPrint(`Error: ${result.detail ?? result.message}`);
+      Logger.logPrint(() => `Error: ${result.detail ?? result.message}`);
     }
   }
 
@@ -130,7 +130,7 @@ export class RegistrationScreenController extends Controller {
 
   /** Each change of the confirmation says whether the two agree, never what they are. */
   onConfirmPasswordChanged = (value: string): void => {
-    Logger.logPrint(value === this.passwordInput.text ? 'Passwords match' : 'Passwords do not match');
+    Logger.logPrint(() => value === this.passwordInput.text ? 'Passwords match' : 'Passwords do not match');
   };
 
   toggleAdultConfirmed(): void {
@@ -181,10 +181,10 @@ export class RegistrationScreenController extends Controller {
     } else if (result.answer) {
       const fields = result.answer.fields;
       Utils.errorSnackBar(fields ? fields.join('\n').trim() : `ERROR: ${result.answer.message ?? 'Something went wrong'}`);
-      Logger.logPrint(`Error: ${result.status} - ${result.message}`);
+      Logger.logPrint(() => `Error: ${result.status} - ${result.message}`);
     } else {
       Utils.errorSnackBar('An error occurred during registration.');
-      Logger.logPrint(`Error: ${result.detail ?? result.message}`);
+      Logger.logPrint(() => `Error: ${result.detail ?? result.message}`);
     }
   }
 }

@@ -81,7 +81,7 @@ export class UpdateProfileController extends Controller {
       }
     } catch (e) {
       Utils.errorSnackBar('Something went wrong!');
-      debugPrint(`Something went wrong: ${errorDetail(e)}`);
+      debugPrint(() => `Something went wrong: ${errorDetail(e)}`);
     } finally {
       this.setLoading(false);
     }

@@ -89,7 +89,7 @@ export class AuthController extends Controller {
     return this.end(async () => {
       Utils.successSnackBar('Logged out');
       const told = this.accounts.logout().then((r) => {
-        if (!r.ok) debugPrint(`logout: ${r.detail ?? r.message}`);
+        if (!r.ok) debugPrint(() => `logout: ${r.detail ?? r.message}`);
       });
       await Promise.race([told, new Promise((r) => setTimeout(r, LOGOUT_WAIT_MS))]);
     });
@@ -110,7 +110,7 @@ export class AuthController extends Controller {
   private end(first: () => Promise<void>): Promise<void> {
     this.ending ??= first()
       .then(() => this.clearAuthData())
-      .catch((e) => debugPrint(`session end: ${errorDetail(e)}`))
+      .catch((e) => debugPrint(() => `session end: ${errorDetail(e)}`))
       .then(() => this.goToLogin())
       .finally(() => (this.ending = undefined));
     return this.ending;

@@ -21,5 +21,5 @@ export async function publishBalance(text: string): Promise<void> {
 export async function refreshBalance(api = new WalletApi()): Promise<void> {
   const result = await api.balance();
   if (!result.ok) return;
-  await publishBalance(doubleText(result.data)).catch((e) => debugPrint(`Error: ${errorDetail(e)}`));
+  await publishBalance(doubleText(result.data)).catch((e) => debugPrint(() => `Error: ${errorDetail(e)}`));
 }

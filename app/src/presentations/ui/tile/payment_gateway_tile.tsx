@@ -61,7 +61,7 @@ export function PaymentGatewayTile({ gateway, width, height }: PaymentGatewayTil
   const side = Math.max(0, Math.min(100, width, height - NAME_LINE));
   const open = () => {
     const path = depositPath(gateway.id);
-    debugPrint(`route: ${path}`);
+    debugPrint(() => `route: ${path}`);
     void Nav.toNamed(path);
   };
   return (
