@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { WalletApi } from '../../core/api/wallet_api';
 import { R } from '../../core/constant/strings';
 import { toTranslate } from '../../core/extention/string_extention';
@@ -9,7 +9,6 @@ import { Validator } from '../../core/utils/validator';
 import { SinglePaymentGateway } from '../../models/single_payment_gateway';
 import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
-import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
 import { RoutePaths } from '../../core/constant/routes';
 import { debugPrint } from '../../core/utils/logger';
@@ -90,7 +89,7 @@ export function transferText(amount: string, gateway: SinglePaymentGateway | und
 }
 
 /** The deposit form for one gateway: loads the gateway, converts the amount, submits the report. */
-export class AddDepositeController extends Controller {
+export class AddDepositeController {
   gatewayId = '0';
   isLoading = false;
   gateway: SinglePaymentGateway | undefined = undefined;
@@ -105,17 +104,7 @@ export class AddDepositeController extends Controller {
   private readonly _api = new WalletApi();
 
   constructor() {
-    super();
-    makeObservable<AddDepositeController, '_setLoading' | '_setGateway'>(this, {
-      isLoading: observable,
-      gateway: observableRef,
-      gatewayFailed: observable,
-      gatewayFailure: observable,
-      transferAmount: computed,
-      limits: computed,
-      _setLoading: action,
-      _setGateway: action,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   /** The amount field's filter: money with at most two decimals; anything else keeps the last amount, with the reason. */
@@ -145,7 +134,6 @@ export class AddDepositeController extends Controller {
   }
 
   onInit(): void {
-    super.onInit();
     const id = Nav.parameters.id;
     this.gatewayId = id ? id : '0';
     void this.fetchPaymentGateway();
@@ -155,13 +143,12 @@ export class AddDepositeController extends Controller {
     this.amountInput.dispose();
     this.senderNumberInput.dispose();
     this.transactionNoInput.dispose();
-    super.onClose();
   }
 
   async fetchPaymentGateway(): Promise<void> {
     this._setLoading(true);
     const result = await this._api.gateway(this.gatewayId);
-    if (result.ok) this._setGateway(result.data);
+    if (result.ok) this.gateway = result.data;
     this._setLoading(false, this.gateway === undefined, result.ok ? undefined : result.message);
   }
 
@@ -233,9 +220,5 @@ export class AddDepositeController extends Controller {
     this.isLoading = loading;
     this.gatewayFailed = gatewayFailed;
     this.gatewayFailure = gatewayFailed ? failure : undefined;
-  }
-
-  private _setGateway(gateway: SinglePaymentGateway): void {
-    this.gateway = gateway;
   }
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { AuthController } from '../../core/data/controllers/auth_controller';
 import { UserController } from '../../core/data/controllers/user_controller';
 import { AccountsApi, type LoginBody, type SignedIn } from '../../core/api/accounts_api';
@@ -8,11 +8,11 @@ import { debugPrint, Logger } from '../../core/utils/logger';
 import { Utils } from '../../core/utils/utils';
 import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
-import { Controller, Get } from '../../platform/registry';
+import { Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
 import { RoutePaths } from '../../core/constant/routes';
 
-export class LoginScreenController extends Controller {
+export class LoginScreenController {
   readonly usernameTextEditingController = new TextHandle();
   readonly passwordTextEditingController = new TextHandle();
   isPasswordVisible = false;
@@ -20,8 +20,7 @@ export class LoginScreenController extends Controller {
   private readonly accounts = new AccountsApi();
 
   constructor() {
-    super();
-    makeObservable(this, { isPasswordVisible: observable, togglePasswordVisibility: action });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onReady(): void {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { AuthController } from '../../core/data/controllers/auth_controller';
 import { UserController } from '../../core/data/controllers/user_controller';
 import { AccountsApi, type RegistrationBody } from '../../core/api/accounts_api';
@@ -9,7 +9,7 @@ import { Utils } from '../../core/utils/utils';
 import { Country } from '../../models/country';
 import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
-import { Controller, Get } from '../../platform/registry';
+import { Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
 import { RoutePaths } from '../../core/constant/routes';
 
@@ -24,7 +24,7 @@ export function fieldErrorLines(errors: JsonObject): string {
   return answerFieldLines(errors).join('\n').trim();
 }
 
-export class RegistrationScreenController extends Controller {
+export class RegistrationScreenController {
   isPasswordVisible = false;
   /** The one box that confirms age (18 or older) and the terms. */
   adultConfirmed = false;
@@ -45,20 +45,7 @@ export class RegistrationScreenController extends Controller {
   private readonly accounts = new AccountsApi();
 
   constructor() {
-    super();
-    makeObservable(this, {
-      isPasswordVisible: observable,
-      adultConfirmed: observable,
-      toggleAdultConfirmed: action,
-      countries: observableRef,
-      isCountrySheetOpen: observable,
-      sheetCountries: observableRef,
-      togglePasswordVisibility: action,
-      setCountries: action,
-      openCountryBottomSheet: action,
-      closeCountryBottomSheet: action,
-      selectCountry: action,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onInit(): void {

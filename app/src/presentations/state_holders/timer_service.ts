@@ -1,6 +1,5 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { NextDraw } from '../../models/draw';
-import { Controller } from '../../platform/registry';
 
 /** Every countdown without a real draw runs to this long after its service was made. */
 export const COUNTDOWN_MS = 32_930_000;
@@ -49,7 +48,7 @@ interface Followed {
  * that draw and, once its sales close, asks for the game again so the countdown moves on to the
  * draw that follows; without one it keeps its fixed target.
  */
-export class TimerService extends Controller {
+export class TimerService {
   remainingTime = '09:08:50';
   readonly targetTime = new Date(Date.now() + COUNTDOWN_MS);
   /** "Sales close at HH:mm" while counting to a real draw. */
@@ -60,20 +59,11 @@ export class TimerService extends Controller {
   private _timer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
-    super();
-    makeObservable<TimerService, '_tick' | 'followed'>(this, {
-      remainingTime: observable,
-      salesCloseText: observable,
-      notice: observable,
-      followed: observableRef,
-      _tick: action,
-      follow: action,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onInit(): void {
     this.startTimer();
-    super.onInit();
   }
 
   startTimer(): void {
@@ -85,7 +75,6 @@ export class TimerService extends Controller {
   onClose(): void {
     if (this._timer !== undefined) clearInterval(this._timer);
     this._timer = undefined;
-    super.onClose();
   }
 
   /**
