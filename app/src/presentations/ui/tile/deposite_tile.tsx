@@ -24,6 +24,7 @@ export function DepositeTile({ deposit, tileKey }: DepositeTileProps) {
     <View testID={TestIds.depositTile(tileKey)} style={styles.card}>
       <View style={styles.line}>
         <Text style={[styles.left, styles.trx]} numberOfLines={1}>{`TRX #${deposit.trx}`}</Text>
+        {/* A fixed text of the deposit list: the amount with two places and no currency (1500.00). */}
         <Text testID={TestIds.depositTileAmount(tileKey)} style={styles.bold}>
           {filsText(toFils(deposit.amount))}
         </Text>

@@ -30,7 +30,7 @@ export function invoicePos(order: OrderDetails): PosRows {
   return { vendorName: Settings.vendor.name, vendor: 'zandor_user', address: Settings.vendor.address };
 }
 
-/** An amount with exactly two digits after the point (20 -> "20.00"), as the invoice's amount rows are written. */
+/** The fixed form of the invoice's amount rows and of table totals: exactly two places, no currency (20 -> "20.00"). */
 export function twoDecimals(x: number): string {
   return filsText(toFils(x));
 }

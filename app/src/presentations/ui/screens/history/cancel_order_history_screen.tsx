@@ -58,6 +58,7 @@ export function cancelTableRows(orders: readonly CancelOrder[], grandTotal: numb
   return [
     HEADER,
     ...orders.map((o) => [String(o.invoiceNo), o.date, o.agentName, o.savedBy, o.total]),
+    // A fixed text of the table's footer: the grand total with two places and no currency.
     ['Total', '', '', '', twoDecimals(grandTotal)],
   ];
 }
