@@ -17,6 +17,7 @@ import { MainBottomNavController } from './presentations/state_holders/main_bott
 import { ProfileController } from './presentations/state_holders/profile_controller';
 import { RegistrationScreenController } from './presentations/state_holders/registration_screen_controller';
 import { TimerService } from './presentations/state_holders/timer_service';
+import { openLoginAfterSession } from './presentations/ui/routes/login_after_session';
 import { UpdateProfileController } from './presentations/state_holders/update_profile_controller';
 
 /**
@@ -25,6 +26,7 @@ import { UpdateProfileController } from './presentations/state_holders/update_pr
  */
 export function bindSession(): AuthController {
   const auth = Get.put(AuthController, new AuthController(), { permanent: true });
+  auth.onSessionEnded = openLoginAfterSession;
   NetworkAdapterImpl.connectSession({ token: () => auth.token, onUnauthorised: (sent) => void auth.expire(sent) });
   return auth;
 }

@@ -7,7 +7,8 @@ import { preloadScreen } from './platform/lazy_screen';
 import { fetchSharedCodeFirst } from './platform/shared_code';
 import { Get } from './platform/registry';
 import { collectInputBeforeStart } from './platform/input_before_start';
-import { DashboardScreen, LoginScreen } from './presentations/ui/routes/screen_loaders';
+import { LoginScreen } from './presentations/ui/screens/auth/login_screen';
+import { DashboardScreen } from './presentations/ui/screens/dashboard_screen';
 
 let started = false;
 

@@ -69,7 +69,7 @@ describe('EShoppingScreen', () => {
     expect([7, 8, 9].map((id) => text(TestIds.gameCardTitle(id)))).toEqual(['Lucky 3', 'Unknown', 'Pick 2']);
     expect([7, 8, 9].map((id) => text(TestIds.gameCardDrawDate(id)))).toEqual(['2025-03-04', todayText(), '01 Mar, 2025']);
     // per play where the game has play types, per ticket otherwise; a game sent without a price reads 0.00
-    expect([7, 8, 9].map((id) => text(TestIds.gameCardPrice(id)))).toEqual(['2.50 AED per play', '10.00 AED per ticket', '0.00 AED per ticket']);
+    expect([7, 8, 9].map((id) => text(TestIds.gameCardPrice(id)))).toEqual(['AED 2.50 per play', 'AED 10.00 per ticket', 'AED 0.00 per ticket']);
     expect(screen.queryAllByText('20 AED')).toHaveLength(0);
     const rows = [0, 1, 2, 3].map((i) => {
       const row = screen.getByTestId(TestIds.gameCardPrize(7, i));
@@ -650,7 +650,7 @@ describe('GameScreen', () => {
 
     it.each([
       ['enough money', '500.0', 'Your balance: AED 500.00', 'After paying: AED 470.00', false],
-      ['too little', '25.0', 'Your balance: AED 25.00', 'After paying: AED -5.00', true],
+      ['too little', '25.0', 'Your balance: AED 25.00', 'After paying: - AED 5.00', true],
     ])('shows every ticket, the total and the balance after (%s)', async (_name, balance, now, after, short) => {
       await open();
       Get.find(UserController).balance = balance;

@@ -16,14 +16,17 @@ describe('the logging channel', () => {
   }
 
   it.each([
-    [true, ['userData: ann', 'my-tag: user: User(ann)']],
-    [false, []],
-  ])('development build %s writes %j', (development, lines) => {
+    [true, ['userData: ann', 'my-tag: user: User(ann)'], 2],
+    [false, [], 0],
+  ])('development build %s writes %j, making the text of %p lines', (development, lines, made) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { debugPrint, Logger } = loggerIn(development);
-    debugPrint('userData: ann');
-    Logger.logPrint('user: User(ann)');
+    const text = jest.fn((line: string) => line);
+    debugPrint(() => text('userData: ann'));
+    Logger.logPrint(() => text('user: User(ann)'));
     expect(log.mock.calls.map((c) => c[0])).toEqual(lines);
+    // A release build never builds the text it would throw away (a whole answer encoded, say).
+    expect(text).toHaveBeenCalledTimes(made);
   });
 
   it.each([

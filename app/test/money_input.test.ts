@@ -1,14 +1,5 @@
-import {
-  acceptMoneyInput,
-  convertCents,
-  groupedMoney,
-  moneyCents,
-  moneyWireText,
-  parseRate,
-  rateText,
-  REFUSED_CHARACTERS,
-  REFUSED_DECIMALS,
-} from '../src/core/utils/money_input';
+import { aedText, filsText, groupedFils, parseFils, signedAedText, typedFils, wireAmountText } from '@varnello/tickets';
+import { acceptMoneyInput, convertFils, parseRate, rateText, REFUSED_CHARACTERS, REFUSED_DECIMALS } from '../src/core/utils/money_input';
 
 describe('money typed into a field', () => {
   // previous text, what the field was given (typed or pasted), what it keeps, why it refused
@@ -51,34 +42,35 @@ describe('money typed into a field', () => {
   });
 });
 
-describe('amounts in hundredths', () => {
-  it.each<[string, bigint | undefined]>([
-    ['12', 1200n],
-    ['12.5', 1250n],
-    ['12.05', 1205n],
-    ['12.', 1200n],
-    ['.5', 50n],
-    ['0', 0n],
-    [' 7 ', 700n],
-    ['123456789012345678', 12345678901234567800n],
+describe('amounts in fils', () => {
+  it.each<[string, number | undefined]>([
+    ['12', 1200],
+    ['12.5', 1250],
+    ['12.05', 1205],
+    ['12.', 1200],
+    ['.5', 50],
+    ['0', 0],
+    [' 7 ', 700],
+    ['999999999.99', 99999999999],
+    ['1234567890', undefined],
     ['', undefined],
     ['.', undefined],
     ['1.234', undefined],
     ['-1', undefined],
     ['1,000', undefined],
   ])('%j is %p', (text, cents) => {
-    expect(moneyCents(text)).toBe(cents);
+    expect(typedFils(text)).toBe(cents);
   });
 
   it.each([
-    [0n, '0.00'],
-    [5n, '0.05'],
-    [650000n, '6,500.00'],
-    [10000000n, '100,000.00'],
-    [123456789n, '1,234,567.89'],
-    [-150n, '-1.50'],
+    [0, '0.00'],
+    [5, '0.05'],
+    [650000, '6,500.00'],
+    [10000000, '100,000.00'],
+    [123456789, '1,234,567.89'],
+    [-150, '-1.50'],
   ])('%p is written %s', (cents, text) => {
-    expect(groupedMoney(cents)).toBe(text);
+    expect(groupedFils(cents)).toBe(text);
   });
 
   it.each([
@@ -87,7 +79,7 @@ describe('amounts in hundredths', () => {
     ['12.50', '12.50'],
     ['abc', 'abc'],
   ])('%j is sent as %j', (text, wire) => {
-    expect(moneyWireText(text)).toBe(wire);
+    expect(wireAmountText(text)).toBe(wire);
   });
 });
 
@@ -109,15 +101,51 @@ describe('rates', () => {
     expect(parseRate(text)).toBeUndefined();
   });
 
-  it.each<[bigint, string, bigint]>([
-    [20000n, '32.50', 650000n],
-    [100n, '0.27', 27n],
-    [123456n, '0.27', 33333n], // 333.3312
-    [1n, '0.5', 1n], // 0.005 rounds half up
-    [1n, '0.49', 0n],
-    [100n, '3.6725', 367n], // 3.6725
-    [10000000n, '1', 10000000n],
-  ])('%p hundredths at %s are %p', (cents, rate, converted) => {
-    expect(convertCents(cents, parseRate(rate)!)).toBe(converted);
+  it.each<[number, string, bigint]>([
+    [20000, '32.50', 650000n],
+    [100, '0.27', 27n],
+    [123456, '0.27', 33333n], // 333.3312
+    [1, '0.5', 1n], // 0.005 rounds half up
+    [1, '0.49', 0n],
+    [100, '3.6725', 367n], // 3.6725
+    [10000000, '1', 10000000n],
+    [99999999999, '1000', 99999999999000n],
+  ])('%p fils at %s are %p', (fils, rate, converted) => {
+    expect(convertFils(fils, parseRate(rate)!)).toBe(converted);
+  });
+});
+
+// The server reads amounts with the same limits the app's forms hold to: one parser, nine whole digits.
+describe('amounts as sent', () => {
+  it.each<[unknown, number | null]>([
+    ['12', 1200],
+    [' 12.5 ', 1250],
+    ['999999999.99', 99999999999],
+    [12.5, 1250],
+    [0, 0],
+    ['1234567890', null],
+    [1e9, null],
+    [1.005, null],
+    ['12.', null],
+    ['.5', null],
+    ['-1', null],
+    [-1, null],
+    [Number.NaN, null],
+    ['1e3', null],
+    [null, null],
+  ])('%p is %p fils', (value, fils) => {
+    expect(parseFils(value)).toBe(fils);
+  });
+});
+
+describe('amounts as written', () => {
+  it.each<[number, string, string, string]>([
+    [4000, 'AED 40.00', '+ AED 40.00', '40.00'],
+    [5, 'AED 0.05', '+ AED 0.05', '0.05'],
+    [0, 'AED 0.00', 'AED 0.00', '0.00'],
+    [150000, 'AED 1,500.00', '+ AED 1,500.00', '1500.00'],
+    [-2050, '- AED 20.50', '- AED 20.50', '-20.50'],
+  ])('%p fils: %s', (fils, aed, signed, plain) => {
+    expect([aedText(fils), signedAedText(fils), filsText(fils)]).toEqual([aed, signed, plain]);
   });
 });

@@ -5,7 +5,7 @@ import { OrdersApi } from '../src/core/api/orders_api';
 import { Preferences } from '../src/core/data/controllers/preferences';
 import { Nav } from '../src/platform/navigation';
 import { Get } from '../src/platform/registry';
-import { RoutePaths, routeWithId, type IdRoutePath } from '../src/presentations/ui/routes/route_paths';
+import { RoutePaths, routeWithId, type IdRoutePath } from '../src/core/constant/routes';
 import { AppScreens } from '../src/presentations/ui/routes/screens';
 import { redirectApi } from './support/api_stand';
 import { demoOrderBody } from './support/demo_order';

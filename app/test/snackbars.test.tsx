@@ -146,7 +146,7 @@ describe('snackbars', () => {
 describe('Logger', () => {
   it('writes "my-tag: " and the message in its one mode', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    Logger.logPrint('Passwords match');
+    Logger.logPrint(() => 'Passwords match');
     expect(log.mock.calls).toEqual([['my-tag: Passwords match']]);
     expect(Logger.logMode).toBe(LogMode.debug);
     expect(String(Logger.logMode)).toBe('LogMode.debug');

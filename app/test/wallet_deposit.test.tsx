@@ -175,7 +175,7 @@ describe('deposit form', () => {
       fireEvent.changeText(screen.getByTestId(TestIds.depositAmount), t);
       shown.push(screen.queryByTestId(TestIds.depositTransfer)?.props.children);
     }
-    expect(shown).toEqual(['You send 0.27 USD (rate 0.27)', 'You send 2.70 USD (rate 0.27)', 'You send 27.00 USD (rate 0.27)', undefined]);
+    expect(shown).toEqual(['You send USD 0.27 (rate 0.27)', 'You send USD 2.70 (rate 0.27)', 'You send USD 27.00 (rate 0.27)', undefined]);
   });
 
   it('never shows a transfer amount for a gateway without a rate', async () => {
@@ -371,7 +371,7 @@ describe('deposit form', () => {
     expect(screen.queryByTestId(TestIds.depositGatewayError)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(screen.getByTestId(TestIds.depositAmount).props.value).toBe('5');
-    expect(screen.getByTestId(TestIds.depositTransfer).props.children).toBe('You send 1.35 USD (rate 0.27)');
+    expect(screen.getByTestId(TestIds.depositTransfer).props.children).toBe('You send USD 1.35 (rate 0.27)');
   });
 
   it('pull-to-refresh loads the gateway again and keeps the typed texts', async () => {
@@ -444,24 +444,24 @@ describe('deposit amount', () => {
 
   it('states the server\'s limits when the gateway states none, and holds to them', async () => {
     await openForm();
-    expect(screen.getByTestId(TestIds.depositLimits).props.children).toBe('Minimum 0.01 AED, maximum 100,000.00 AED');
+    expect(screen.getByTestId(TestIds.depositLimits).props.children).toBe('Minimum AED 0.01, maximum AED 100,000.00');
     fireEvent.changeText(amount(), '100000');
     expect(message()).toBeUndefined();
     fireEvent.changeText(amount(), '100000.01');
-    expect(message()).toBe('The maximum deposit is 100,000.00 AED.');
+    expect(message()).toBe('The maximum deposit is AED 100,000.00.');
     fireEvent.changeText(amount(), '0.01');
     expect(message()).toBeUndefined();
   });
 
   it('states the gateway\'s own limits, refuses an amount outside them and sends nothing', async () => {
     await openForm(gateway({ min_amount: '10.00', max_amount: '5000.00' }));
-    expect(screen.getByTestId(TestIds.depositLimits).props.children).toBe('Minimum 10.00 AED, maximum 5,000.00 AED');
+    expect(screen.getByTestId(TestIds.depositLimits).props.children).toBe('Minimum AED 10.00, maximum AED 5,000.00');
     const said: (string | undefined)[] = [];
     for (const t of ['9.99', '10', '5000', '5000.01']) {
       fireEvent.changeText(amount(), t);
       said.push(message());
     }
-    expect(said).toEqual(['The minimum deposit is 10.00 AED.', undefined, undefined, 'The maximum deposit is 5,000.00 AED.']);
+    expect(said).toEqual(['The minimum deposit is AED 10.00.', undefined, undefined, 'The maximum deposit is AED 5,000.00.']);
     fill('9.99', 'T', '0501234567');
     fireEvent.press(screen.getByTestId(TestIds.depositSubmit));
     await settle();
@@ -471,7 +471,7 @@ describe('deposit amount', () => {
 
   it('falls back to the server\'s limits when the gateway\'s do not read as amounts', async () => {
     await openForm(gateway({ min_amount: 'ten', max_amount: '0' }));
-    expect(screen.getByTestId(TestIds.depositLimits).props.children).toBe('Minimum 0.01 AED, maximum 100,000.00 AED');
+    expect(screen.getByTestId(TestIds.depositLimits).props.children).toBe('Minimum AED 0.01, maximum AED 100,000.00');
   });
 });
 
@@ -480,14 +480,14 @@ describe('conversion line', () => {
 
   // The gateway, the amount typed, and the line shown (undefined: none).
   it.each<[string, Record<string, unknown>, string, string | undefined]>([
-    ['bKash', bkash, '200', 'You send 6,500.00 BDT (rate 32.50)'],
-    ['bKash', bkash, '1234.56', 'You send 40,123.20 BDT (rate 32.50)'],
-    ['bKash', bkash, '100000', 'You send 3,250,000.00 BDT (rate 32.50)'],
-    ['bKash', bkash, '.5', 'You send 16.25 BDT (rate 32.50)'],
-    ['bKash', bkash, '12.', 'You send 390.00 BDT (rate 32.50)'],
-    ['PayPal', {}, '1234.56', 'You send 333.33 USD (rate 0.27)'],
-    ['a rate of 1', { currency: 'AED', rate: '1' }, '120', 'You send 120.00 AED (rate 1.00)'],
-    ['a four-place rate', { currency: 'USD', rate: '0.2723' }, '100', 'You send 27.23 USD (rate 0.2723)'],
+    ['bKash', bkash, '200', 'You send BDT 6,500.00 (rate 32.50)'],
+    ['bKash', bkash, '1234.56', 'You send BDT 40,123.20 (rate 32.50)'],
+    ['bKash', bkash, '100000', 'You send BDT 3,250,000.00 (rate 32.50)'],
+    ['bKash', bkash, '.5', 'You send BDT 16.25 (rate 32.50)'],
+    ['bKash', bkash, '12.', 'You send BDT 390.00 (rate 32.50)'],
+    ['PayPal', {}, '1234.56', 'You send USD 333.33 (rate 0.27)'],
+    ['a rate of 1', { currency: 'AED', rate: '1' }, '120', 'You send AED 120.00 (rate 1.00)'],
+    ['a four-place rate', { currency: 'USD', rate: '0.2723' }, '100', 'You send USD 27.23 (rate 0.2723)'],
     // Amounts the form would not send are never shown converted.
     ['bKash', bkash, '100000.01', undefined],
     ['bKash', bkash, '99999999999', undefined],
@@ -497,7 +497,7 @@ describe('conversion line', () => {
     ['bKash', bkash, '', undefined],
     ['limits of its own', { ...bkash, min_amount: '10', max_amount: '500' }, '9.99', undefined],
     ['limits of its own', { ...bkash, min_amount: '10', max_amount: '500' }, '500.01', undefined],
-    ['limits of its own', { ...bkash, min_amount: '10', max_amount: '500' }, '10', 'You send 325.00 BDT (rate 32.50)'],
+    ['limits of its own', { ...bkash, min_amount: '10', max_amount: '500' }, '10', 'You send BDT 325.00 (rate 32.50)'],
     ['no rate', { rate: null }, '100', undefined],
     ['a rate of 0', { rate: '0' }, '100', undefined],
     ['a rate that is not a number', { rate: 'n/a' }, '100', undefined],
@@ -511,6 +511,6 @@ describe('conversion line', () => {
     await openForm(gateway(bkash));
     fireEvent.changeText(screen.getByTestId(TestIds.depositAmount), '200');
     fireEvent.changeText(screen.getByTestId(TestIds.depositAmount), '-200');
-    expect(screen.getByTestId(TestIds.depositTransfer).props.children).toBe('You send 6,500.00 BDT (rate 32.50)');
+    expect(screen.getByTestId(TestIds.depositTransfer).props.children).toBe('You send BDT 6,500.00 (rate 32.50)');
   });
 });

@@ -47,12 +47,12 @@ journey('deposit pending, then approved by the operator', async (j) => {
   });
 
   await j.step('a bad amount is refused with a message, under the stated limits', async () => {
-    await app.expectText(TestIds.depositLimits, 'Minimum 0.01 AED, maximum 100,000.00 AED');
+    await app.expectText(TestIds.depositLimits, 'Minimum AED 0.01, maximum AED 100,000.00');
     await app.type(TestIds.depositAmount, '12a');
     await app.expectText(TestIds.depositAmount, '12');
     await app.expectText(TestIds.part(TestIds.depositAmount, 'error'), REFUSED_CHARACTERS);
     await app.fill(TestIds.depositAmount, '100000.01');
-    await app.expectText(TestIds.part(TestIds.depositAmount, 'error'), 'The maximum deposit is 100,000.00 AED.');
+    await app.expectText(TestIds.part(TestIds.depositAmount, 'error'), 'The maximum deposit is AED 100,000.00.');
     assert.equal(await app.id(TestIds.depositTransfer).count(), 0, 'an amount over the limit is shown converted');
     // The field names its message and the limits as its description, and says it is invalid.
     const input = await app.see(TestIds.depositAmount);
@@ -60,13 +60,13 @@ journey('deposit pending, then approved by the operator', async (j) => {
     const described = await input.evaluate((el) =>
       (el.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent ?? `(no element ${id})`),
     );
-    assert.deepEqual(described, ['The maximum deposit is 100,000.00 AED.', 'Minimum 0.01 AED, maximum 100,000.00 AED']);
+    assert.deepEqual(described, ['The maximum deposit is AED 100,000.00.', 'Minimum AED 0.01, maximum AED 100,000.00']);
   });
 
   await j.step('a good amount is shown converted', async () => {
     await app.fill(TestIds.depositAmount, '');
     await app.type(TestIds.depositAmount, String(AMOUNT));
-    await app.expectText(TestIds.depositTransfer, 'You send 6,500.00 BDT (rate 32.50)');
+    await app.expectText(TestIds.depositTransfer, 'You send BDT 6,500.00 (rate 32.50)');
     await app.gone(TestIds.part(TestIds.depositAmount, 'error'));
     await app.fill(TestIds.depositTransaction, TRX);
     await app.fill(TestIds.depositSender, '+8801712345678');

@@ -8,7 +8,7 @@ import { journey, type Journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 import { until } from '../support/wait.ts';
 import { TestIds } from '../../app/src/core/constant/test_ids.ts';
-import { RoutePaths } from '../../app/src/presentations/ui/routes/route_paths.ts';
+import { RoutePaths } from '../../app/src/core/constant/routes.ts';
 
 const require = createRequire(import.meta.url);
 const AXE_VERSION = (require('axe-core/package.json') as { version: string }).version;

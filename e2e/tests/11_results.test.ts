@@ -10,6 +10,8 @@ import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 const GAME = 1;
 const NUMBERS = ['05', '18', '40'];
 const STRAIGHT_PRIZE = 5000;
+/** An amount as the app writes it: thousands grouped, two places. */
+const grouped = (amount: number) => amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 interface NextDraw { id: number; draw_date: string }
 interface SummaryRow { date: string | null; spent: number; won: number }
@@ -85,8 +87,8 @@ journey('results: a ticket wins, Check Winner shows it, the wallet and the daily
       if ((await app.text(TestIds.winnerTicket(i))).includes(`Invoice #${invoiceNo}`)) mine = i;
     }
     assert.ok(mine >= 0, `no ticket of invoice ${invoiceNo} in the draw`);
-    await app.expectText(TestIds.winnerOutcome(mine, 'Straight'), `Won AED ${STRAIGHT_PRIZE}.00`);
-    await app.expectText(TestIds.winnerTotal, `Total won: AED ${STRAIGHT_PRIZE}.00`);
+    await app.expectText(TestIds.winnerOutcome(mine, 'Straight'), `Won AED ${grouped(STRAIGHT_PRIZE)}`);
+    await app.expectText(TestIds.winnerTotal, `Total won: AED ${grouped(STRAIGHT_PRIZE)}`);
     // Entered by the operator: there is no seed to check against the commitment.
     assert.match(await app.text(TestIds.winnerSeed), /entered by the operator/);
     await j.docShot('check-winner');
@@ -106,7 +108,7 @@ journey('results: a ticket wins, Check Winner shows it, the wallet and the daily
     await app.settled();
     const newest = app.idPrefix(TestIds.statementEntry('')).first();
     await j.shot('statement');
-    assert.match(await newest.innerText(), new RegExp(`Prize[\\s\\S]*\\+ AED ${STRAIGHT_PRIZE}\\.00[\\s\\S]*#${invoiceNo}[\\s\\S]*Balance AED ${(balanceBefore - 10 + STRAIGHT_PRIZE).toFixed(2)}`));
+    assert.match(await newest.innerText(), new RegExp(`Prize[\\s\\S]*\\+ AED ${grouped(STRAIGHT_PRIZE)}[\\s\\S]*#${invoiceNo}[\\s\\S]*Balance AED ${grouped(balanceBefore - 10 + STRAIGHT_PRIZE)}`));
     await app.tap(TestIds.appBarBack);
     await app.tap(TestIds.appBarBack);
     await closeDrawer(app);

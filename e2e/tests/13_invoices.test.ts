@@ -7,10 +7,10 @@ import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
 // The demo games' own prices: play types are charged per play, plain tickets per ticket.
 const PRICES: [number, string][] = [
-  [1, '10.00 AED per play'],
-  [2, '2.50 AED per ticket'],
-  [3, '20.00 AED per play'],
-  [4, '5.00 AED per ticket'],
+  [1, 'AED 10.00 per play'],
+  [2, 'AED 2.50 per ticket'],
+  [3, 'AED 20.00 per play'],
+  [4, 'AED 5.00 per ticket'],
 ];
 // "Lucky Two": three two-digit numbers, 10 AED a play type, Straight pays 5000 AED.
 const GAME = 1;

@@ -34,7 +34,7 @@ export class OrderDetail {
         J.object(j, 'coupons', Ticket.fromJson),
       );
     } catch (e) {
-      debugPrint(`error: ${errorDetail(e)}`);
+      debugPrint(() => `error: ${errorDetail(e)}`);
       return new OrderDetail();
     }
   }

@@ -44,7 +44,7 @@ export class SingleOrder {
         J.strictInstant(j, 'created_at_utc'),
       );
     } catch (e) {
-      debugPrint(`error: ${errorDetail(e)}`);
+      debugPrint(() => `error: ${errorDetail(e)}`);
       return new SingleOrder();
     }
   }

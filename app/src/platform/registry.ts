@@ -1,14 +1,30 @@
+import { configure } from 'mobx';
+
+// Controllers change their observables after an await as well as in their own methods: actions stay optional
+// (the start-up says the same), wherever a controller is made.
+configure({ enforceActions: 'never' });
+
 /**
  * App-wide controller registry. Controllers are keyed by their class; a
  * non-permanent controller belongs to the route that was current when it was
  * created and is closed when that route leaves the navigation stack.
  */
-export abstract class Controller {
+export interface Lifecycle {
   /** Runs at once when the controller is created. */
-  onInit(): void {}
+  onInit?(): void;
   /** Runs once, after the first frame that follows onInit. */
-  onReady(): void {}
+  onReady?(): void;
   /** Runs when the controller is removed from the registry. */
+  onClose?(): void;
+}
+
+/**
+ * A base for a controller that others extend. A controller of its own is a plain class with the hooks it
+ * needs, so MobX can make it observable whole (`makeAutoObservable` refuses a class with a superclass).
+ */
+export abstract class Controller implements Lifecycle {
+  onInit(): void {}
+  onReady(): void {}
   onClose(): void {}
 }
 
@@ -16,8 +32,8 @@ export abstract class Controller {
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
 interface Entry {
-  instance?: Controller;
-  factory?: () => Controller;
+  instance?: Lifecycle;
+  factory?: () => Lifecycle;
   permanent: boolean;
   /** Keep the factory after removal so a later lookup makes a new instance. */
   recreate: boolean;
@@ -40,7 +56,7 @@ class ControllerRegistry {
    * Instances whose registration was taken over while their route was leaving;
    * each is closed when its own route has gone.
    */
-  private retiring: { instance: Controller; route?: string }[] = [];
+  private retiring: { instance: Lifecycle; route?: string }[] = [];
   /** The route being entered or shown; new instances belong to it. */
   currentRoute: string | undefined;
 
@@ -49,7 +65,7 @@ class ControllerRegistry {
    * With `fresh`, the route being entered gets its own instance instead: one that an earlier
    * route still shows stays with that route and is closed when it goes.
    */
-  put<T extends Controller>(type: ControllerType<T>, instance: T, opts: { permanent?: boolean; fresh?: boolean } = {}): T {
+  put<T extends object>(type: ControllerType<T>, instance: T, opts: { permanent?: boolean; fresh?: boolean } = {}): T {
     const existing = this.entries.get(type);
     if (existing && !existing.leaving && !opts.fresh && (existing.instance || existing.factory)) {
       return this.find(type);
@@ -62,7 +78,7 @@ class ControllerRegistry {
   }
 
   /** Registers a factory used at the first lookup; ignored when the type is registered already, unless `fresh` (see put). */
-  lazyPut<T extends Controller>(
+  lazyPut<T extends object>(
     type: ControllerType<T>,
     factory: () => T,
     opts: { recreate?: boolean; permanent?: boolean; fresh?: boolean } = {},
@@ -84,7 +100,7 @@ class ControllerRegistry {
   }
 
   /** Looks a controller up, creating a lazy one on first lookup. */
-  find<T extends Controller>(type: ControllerType<T>): T {
+  find<T extends object>(type: ControllerType<T>): T {
     const entry = this.entries.get(type);
     if (!entry || (!entry.instance && !entry.factory)) {
       throw new RegistryError(`${type.name} is not registered: register it in a binding before looking it up`);
@@ -123,7 +139,7 @@ class ControllerRegistry {
     }
     const gone = this.retiring.filter((r) => r.route === route);
     this.retiring = this.retiring.filter((r) => r.route !== route);
-    for (const r of gone) r.instance.onClose();
+    for (const r of gone) r.instance.onClose?.();
   }
 
   /** Live instances, for diagnostics and leak checks. */
@@ -136,18 +152,18 @@ class ControllerRegistry {
   /** Forgets everything; for tests. */
   reset(): void {
     for (const e of this.entries.values()) if (e.instance) this.closeInstance(e);
-    for (const r of this.retiring) r.instance.onClose();
+    for (const r of this.retiring) r.instance.onClose?.();
     this.retiring = [];
     this.entries.clear();
     this.currentRoute = undefined;
   }
 
-  private start(entry: Entry, instance: Controller): void {
+  private start(entry: Entry, instance: Lifecycle): void {
     entry.instance = instance;
     entry.route = entry.permanent ? undefined : this.currentRoute;
-    instance.onInit();
+    instance.onInit?.();
     afterFrame(() => {
-      if (entry.instance === instance) instance.onReady();
+      if (entry.instance === instance) instance.onReady?.();
     });
   }
 
@@ -157,7 +173,7 @@ class ControllerRegistry {
     const route = entry.route;
     entry.instance = undefined;
     entry.route = undefined;
-    if (route === undefined) instance.onClose();
+    if (route === undefined) instance.onClose?.();
     else this.retiring.push({ instance, route });
   }
 
@@ -165,7 +181,7 @@ class ControllerRegistry {
     const instance = entry.instance!;
     entry.instance = undefined;
     entry.route = undefined;
-    instance.onClose();
+    instance.onClose?.();
   }
 }
 

@@ -22,6 +22,14 @@ export interface RouteDef {
 }
 
 /**
+ * One screen of the app's table. `screen` names a screen that comes with the app's first download (its
+ * code is imported where the table stands); `load` fetches any other screen's code, in a file of its own
+ * in the browser, the first time it is needed.
+ */
+export type ScreenRow = Omit<RouteDef, 'screen'> &
+  ({ screen: ComponentType<ScreenProps>; load?: never } | { load: () => Promise<ComponentType<ScreenProps>>; screen?: never });
+
+/**
  * Matches a path against a route pattern. A ":name" segment takes any text;
  * when a name repeats, the last segment wins, so "/dailyGame/:id/7" against
  * "/dailyGame/:id/:id" gives id = "7".

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Get, type Controller, type ControllerType } from './registry';
+import { Get, type ControllerType } from './registry';
 
 /**
  * A screen's controller, looked up once when the screen object is made and kept for its life.
@@ -8,7 +8,7 @@ import { Get, type Controller, type ControllerType } from './registry';
  * the instance the registry returns. When `stale` says the registered instance is not this
  * screen's (one left by another screen of the same kind), `register` makes a fresh one for it.
  */
-export function useController<T extends Controller>(
+export function useController<T extends object>(
   type: ControllerType<T>,
   register?: () => T,
   opts: { stale?: (found: T) => boolean } = {},

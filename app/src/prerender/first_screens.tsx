@@ -7,7 +7,7 @@ import { AppShell } from '../app';
 import { Assets } from '../core/constant/resources';
 import { ControllerBinder } from '../controller_binder';
 import { preloadScreen } from '../platform/lazy_screen';
-import { DashboardScreen } from '../presentations/ui/routes/screen_loaders';
+import { DashboardScreen } from '../presentations/ui/screens/dashboard_screen';
 import { openingStack } from '../presentations/ui/screens/splash_screen';
 import { DRAWN_LOGIN_STYLE, drawnLogin } from './drawn_login';
 

@@ -6,3 +6,4 @@ export * from './settlement.ts';
 export * from './odds.ts';
 export * from './sharing.ts';
 export * from './exposure.ts';
+export * from './money.ts';

@@ -176,12 +176,3 @@ export function ticketPriceFils(priceFils: number, isType: number | undefined, f
 export function orderPriceFils(priceFils: number, isType: number | undefined, tickets: readonly (readonly (boolean | number)[])[]): number {
   return tickets.reduce((sum, flags) => sum + ticketPriceFils(priceFils, isType, flags), 0);
 }
-
-/** An amount in AED as whole fils; prices have at most two places. */
-export function toFils(aed: number): number {
-  return Math.round(aed * 100);
-}
-
-export function fromFils(fils: number): number {
-  return fils / 100;
-}

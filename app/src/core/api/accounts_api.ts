@@ -54,11 +54,11 @@ export class AccountsApi {
 
   login(body: LoginBody): Promise<ApiResult<SignedIn>> {
     // The password never goes to a log.
-    debugPrint(`userData: ${body.username}`);
+    debugPrint(() => `userData: ${body.username}`);
     return callApi(
       () => this.adapter.postRequest(Urls.login, { ...body }),
       (json) => {
-        debugPrint(`response: ${shown(json.status)} ${shown(json.message)}`);
+        debugPrint(() => `response: ${shown(json.status)} ${shown(json.message)}`);
         const status = answerStatus(json);
         const message = J.strictText(json, 'message');
         if (!status) throw new Refusal({ message });

@@ -29,7 +29,7 @@ export class OrdersApi {
     return callApi(
       () => this.adapter.postRequest(Urls.createOrder, { ...body }, idempotencyKey),
       (json) => {
-        debugPrint(`orderResponse: ${Json.encode(json)}`);
+        debugPrint(() => `orderResponse: ${Json.encode(json)}`);
         const status = json.status;
         if (typeof status !== 'boolean') throw new JsonDecodeError('"status": expected a truth value');
         const message = typeof json.message === 'string' ? json.message : undefined;
@@ -41,7 +41,7 @@ export class OrdersApi {
 
   ordersByDate(q: PageQuery): Promise<ApiResult<DatedPage<SingleOrder>>> {
     const url = Urls.ordersByDate(q.from, q.limit, q.page, q.to);
-    debugPrint(`url: ${url}`);
+    debugPrint(() => `url: ${url}`);
     return callApi(
       () => this.adapter.getRequest(url),
       (json) => readDatedPage(json, SingleOrder.fromJson),
@@ -52,7 +52,7 @@ export class OrdersApi {
     return callApi(
       () => this.adapter.getRequest(Urls.cancleOrdersByDate(q.from, q.limit, q.page, q.to)),
       (json) => {
-        debugPrint(`responseData: ${Json.encode(json)}`);
+        debugPrint(() => `responseData: ${Json.encode(json)}`);
         return readDatedPage(json, CancelOrder.fromJson);
       },
     );

@@ -59,7 +59,7 @@ export class WalletApi {
       await callApi(
         () => this.adapter.getRequest(url),
         (json) => {
-          debugPrint(`Data: ${Json.encode(json)}`);
+          debugPrint(() => `Data: ${Json.encode(json)}`);
           const data = json.data;
           if (data === undefined || data === null) throw new TypeError("API Response is missing 'data' key");
           if (!isObject(data)) throw new TypeError("'data' is not an object");
@@ -76,7 +76,7 @@ export class WalletApi {
       () => this.adapter.postRequest(url, { ...body }),
       (json) => (typeof json.message === 'string' ? json.message : ''),
     );
-    debugPrint(`Url:${url}`);
+    debugPrint(() => `Url:${url}`);
     // A success whose body is not an object is still a deposit reported.
     if (!result.ok && result.kind === 'undecodable' && result.status !== undefined) return { ok: true, data: '' };
     return result;
@@ -100,12 +100,12 @@ export class WalletApi {
   /** The request and, when it gave nothing, why, for the developer. */
   private logged<T>(url: string, result: ApiResult<T>): ApiResult<T> {
     if (result.ok) {
-      debugPrint(`Url:${url}`);
+      debugPrint(() => `Url:${url}`);
     } else if (result.status === undefined) {
-      debugPrint(`Error: ${result.detail}`);
+      debugPrint(() => `Error: ${result.detail}`);
     } else {
-      debugPrint(`Url:${url}`);
-      debugPrint(result.kind === 'undecodable' ? `Error: ${result.detail}` : 'Error: API Request Failed');
+      debugPrint(() => `Url:${url}`);
+      debugPrint(() => result.kind === 'undecodable' ? `Error: ${result.detail}` : 'Error: API Request Failed');
     }
     return result;
   }
@@ -116,9 +116,9 @@ export class WalletApi {
  * list, or an entry that is not an object, fails the whole list.
  */
 function rawList<T>(data: JsonValue | undefined, fromJson: (j: JsonObject) => T, entry: string): T[] {
-  debugPrint(`Raw Data: ${kindName(data)}`);
+  debugPrint(() => `Raw Data: ${kindName(data)}`);
   if (!Array.isArray(data)) {
-    debugPrint("Error: 'data' is not a List");
+    debugPrint(() => "Error: 'data' is not a List");
     throw new TypeError("'data' is not a List");
   }
   return data.map((e) => {

@@ -24,15 +24,18 @@ export class Logger {
     return (Logger._logMode ??= LogMode.debug);
   }
 
-  /** Writes "my-tag: " and the message to the developer log while debugging, in development builds. */
-  static logPrint(message: string): void {
-    if (development && Logger.logMode === LogMode.debug) developerLog(`my-tag: ${message}`);
+  /**
+   * Writes "my-tag: " and the message to the developer log while debugging, in development builds. The
+   * message comes as a function, so a production build never makes its text.
+   */
+  static logPrint(message: () => string): void {
+    if (development && Logger.logMode === LogMode.debug) developerLog(`my-tag: ${message()}`);
   }
 }
 
-/** A line to the developer log in development builds only. */
-export function debugPrint(line: string): void {
-  if (development) developerLog(line);
+/** A line to the developer log in development builds only; the line is made only there. */
+export function debugPrint(line: () => string): void {
+  if (development) developerLog(line());
 }
 
 /** The kind of a decoded JSON value, as the raw-data log lines name it. */

@@ -1,4 +1,5 @@
-// Money typed by the customer, held exactly: hundredths (fils, cents) as whole numbers, never as binary fractions.
+// Money as the customer types it: what a money field keeps of a change, and exchange rates held exactly. Amounts
+// themselves are read and written by the shared money module, in fils.
 
 /** What a money field may hold while it is being typed: digits, then at most one point and two decimals ("", "12", "12.", ".5"). */
 const TYPED_MONEY = /^\d*(\.\d{0,2})?$/;
@@ -41,33 +42,6 @@ export function acceptMoneyInput(typed: string, previous: string): MoneyInput {
   return { text: previous, refusal: /^\d*\.\d{3,}$/.test(text) ? REFUSED_DECIMALS : REFUSED_CHARACTERS };
 }
 
-/** The amount in hundredths of a text such as "12", "12.5", "12." or ".50"; undefined for anything else ("", ".", "1.234", "-1"). */
-export function moneyCents(text: string | undefined): bigint | undefined {
-  const m = /^(\d*)(?:\.(\d{0,2}))?$/.exec((text ?? '').trim());
-  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return undefined;
-  return BigInt(m[1] || '0') * 100n + BigInt((m[2] ?? '').padEnd(2, '0'));
-}
-
-/** The amount as the server reads it: "12." -> "12", ".5" -> "0.5"; any other text unchanged. */
-export function moneyWireText(text: string): string {
-  if (moneyCents(text) === undefined) return text;
-  let t = text.trim();
-  if (t.endsWith('.')) t = t.slice(0, -1);
-  return t.startsWith('.') ? `0${t}` : t;
-}
-
-/** Whole digits with thousands grouped by commas ("6500" -> "6,500"). */
-function grouped(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-/** Hundredths written with grouped thousands and two decimals (650000n -> "6,500.00"). */
-export function groupedMoney(cents: bigint): string {
-  const sign = cents < 0n ? '-' : '';
-  const abs = cents < 0n ? -cents : cents;
-  return `${sign}${grouped((abs / 100n).toString())}.${(abs % 100n).toString().padStart(2, '0')}`;
-}
-
 /** An exchange rate held exactly: `units` / 10^`scale`. */
 export interface Rate {
   units: bigint;
@@ -82,6 +56,11 @@ export function parseRate(text: string | undefined): Rate | undefined {
   return { units: BigInt(`${m[1] || '0'}${decimals}`), scale: decimals.length };
 }
 
+/** Whole digits with thousands grouped by commas ("6500" -> "6,500"). */
+function grouped(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
 /** The rate as the customer reads it: grouped, at least two decimals and no trailing zeros past them ("1" -> "1.00", "0.2725"). */
 export function rateText(rate: Rate): string {
   const digits = rate.units.toString().padStart(rate.scale + 1, '0');
@@ -90,8 +69,8 @@ export function rateText(rate: Rate): string {
   return `${grouped(whole)}.${decimals}`;
 }
 
-/** `cents` times `rate`, in hundredths, rounded half up. */
-export function convertCents(cents: bigint, rate: Rate): bigint {
+/** `fils` (hundredths) times `rate`, in hundredths of the other currency, rounded half up; exact however long the rate. */
+export function convertFils(fils: number, rate: Rate): bigint {
   const divisor = 10n ** BigInt(rate.scale);
-  return (cents * rate.units * 2n + divisor) / (2n * divisor);
+  return (BigInt(fils) * rate.units * 2n + divisor) / (2n * divisor);
 }

@@ -1,4 +1,5 @@
 import { Dimensions, Easing } from 'react-native';
+// The one import upwards of the foundations: the snackbar helpers are theirs, and draw through the shared toasts.
 import { Toasts } from '../widgets/toasts';
 import { debugPrint } from './logger';
 
@@ -50,14 +51,14 @@ function show(type: string, text1: string, text2?: string, action?: SnackbarActi
 export class Utils {
   /** `action`: a button on the snackbar, such as "Undo". */
   static successSnackBar(message: string, action?: SnackbarAction): SnackbarHandle | undefined {
-    debugPrint(`[Success] ${message}`);
+    debugPrint(() => `[Success] ${message}`);
     if (isBlank(message)) return undefined;
     return show(SnackbarType.success, message, undefined, action);
   }
 
   /** Its line is for development builds only: a refusal's text can carry the customer's balance. */
   static errorSnackBar(message: string): SnackbarHandle | undefined {
-    debugPrint(`[Error] ${message}`);
+    debugPrint(() => `[Error] ${message}`);
     if (isBlank(message)) return undefined;
     return show(SnackbarType.error, message);
   }

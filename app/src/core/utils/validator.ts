@@ -1,3 +1,4 @@
+import { typedFils } from '@varnello/tickets';
 import { R } from '../constant/strings';
 import { toTranslate } from '../extention/string_extention';
 
@@ -6,7 +7,6 @@ const EMAIL_RE =
   /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const PHONE_RE = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s\./0-9]*$/;
 // Plain decimal: digits with an optional fraction ("1", "1.5", ".5", "1.").
-const DECIMAL_RE = /^(\d+\.?\d*|\.\d+)$/;
 
 export type ValidationRule = (value: string | undefined | null) => string | undefined;
 
@@ -52,10 +52,10 @@ export class Validator {
     return ok ? undefined : toTranslate(R.validation.validMobile);
   }
 
-  /** Deposit amount: a plain decimal number greater than 0 (blanks around it allowed). */
+  /** Deposit amount: an amount as the money module reads a form's text, greater than 0 (blanks around it allowed). */
   static validamount(value: string | undefined | null): string | undefined {
-    const t = (value ?? '').trim();
-    const ok = DECIMAL_RE.test(t) && Number(t) > 0;
+    const fils = typedFils(value ?? '');
+    const ok = fils !== undefined && fils > 0;
     return ok ? undefined : toTranslate(R.validation.enterValidAmount);
   }
 

@@ -8,7 +8,7 @@ import { AssetPaths, Assets } from '../constant/resources';
 import { AuthController } from '../data/controllers/auth_controller';
 import { AppColors } from '../utils/app_colors';
 import { Logger } from '../utils/logger';
-import { RoutePaths } from '../../presentations/ui/routes/route_paths';
+import { RoutePaths } from '../constant/routes';
 import { TestIds } from '../constant/test_ids';
 
 export const DEFAULT_DRAWER_NAME = 'zandor_user';
@@ -47,7 +47,7 @@ export const DRAWER_ITEMS: readonly DrawerItem[] = [
 export async function loadDrawerName(): Promise<string | undefined> {
   const user = await Get.find(AuthController).getUser();
   if (!user) return undefined;
-  Logger.logPrint(`user: ${user.toString()}`);
+  Logger.logPrint(() => `user: ${user.toString()}`);
   return `${user.firstname} ${user.lastname}`.trim();
 }
 

@@ -10,10 +10,10 @@ import { UserController } from '../data/controllers/user_controller';
 import { Urls } from '../network/urls';
 import { AppColors } from '../utils/app_colors';
 import { capitalizeWords } from '../utils/capitalize';
-import { RoutePaths } from '../../presentations/ui/routes/route_paths';
+import { RoutePaths } from '../constant/routes';
 import { TestIds } from '../constant/test_ids';
 import { TouchTarget } from '../../platform/touch_target';
-import { refreshBalance } from '../../presentations/state_holders/refresh_balance';
+import { refreshBalance } from '../data/controllers/balance_store';
 import { parseDoubleText } from '../utils/json';
 
 /** Shown in place of the amount while the bar knows no balance (none was stored): never "null AED". */
@@ -74,6 +74,7 @@ export const CustomAppBar = observer(function CustomAppBar({ onMenu }: CustomApp
           </Text>
           <View style={styles.balanceCard}>
             <Text testID={TestIds.appbarBalance} style={styles.balance} accessibilityLabel={known ? undefined : 'Balance not loaded yet'}>
+              {/* A fixed text of the app bar: the stored balance as it reads, then " AED". */}
               {known ? `${user.balance} AED` : BALANCE_PLACEHOLDER}
             </Text>
           </View>

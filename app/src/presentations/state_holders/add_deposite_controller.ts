@@ -1,16 +1,16 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { WalletApi } from '../../core/api/wallet_api';
 import { R } from '../../core/constant/strings';
 import { toTranslate } from '../../core/extention/string_extention';
-import { acceptMoneyInput, convertCents, groupedMoney, moneyCents, moneyWireText, parseRate, rateText } from '../../core/utils/money_input';
+import { moneyText, typedFils, wireAmountText } from '@varnello/tickets';
+import { acceptMoneyInput, convertFils, parseRate, rateText } from '../../core/utils/money_input';
 import { Utils } from '../../core/utils/utils';
 import { Validator } from '../../core/utils/validator';
 import { SinglePaymentGateway } from '../../models/single_payment_gateway';
 import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
-import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-import { RoutePaths } from '../ui/routes/route_paths';
+import { RoutePaths } from '../../core/constant/routes';
 import { debugPrint } from '../../core/utils/logger';
 
 export const FILL_ALL_FIELDS = 'Please fill all the fields';
@@ -24,41 +24,43 @@ export const TRANSACTION_MAX = 64;
 export const TRANSACTION_TOO_LONG = `The transaction number can have at most ${TRANSACTION_MAX} characters.`;
 
 /**
- * The server's own deposit limits when it sets none (its MIN_DEPOSIT_AED and MAX_DEPOSIT_AED), in hundredths:
+ * The server's own deposit limits when it sets none (its MIN_DEPOSIT_AED and MAX_DEPOSIT_AED), in fils:
  * what the form holds to when a gateway record states no limits of its own.
  */
-export const DEFAULT_MIN_CENTS = 1n;
-export const DEFAULT_MAX_CENTS = 10_000_000n;
+export const DEFAULT_MIN_FILS = 1;
+export const DEFAULT_MAX_FILS = 10_000_000;
 
 export interface DepositLimits {
-  min: bigint;
-  max: bigint;
+  min: number;
+  max: number;
 }
 
 /** The limits a gateway states, each one that does not read as an amount above zero taken from the defaults. */
 export function depositLimits(gateway: SinglePaymentGateway | undefined): DepositLimits {
-  const read = (text: string | undefined, fallback: bigint) => {
-    const cents = moneyCents(text);
-    return cents !== undefined && cents > 0n ? cents : fallback;
+  const read = (text: string | undefined, fallback: number) => {
+    const fils = typedFils(text);
+    return fils !== undefined && fils > 0 ? fils : fallback;
   };
-  const min = read(gateway?.minAmount, DEFAULT_MIN_CENTS);
-  const max = read(gateway?.maxAmount, DEFAULT_MAX_CENTS);
-  return min <= max ? { min, max } : { min: DEFAULT_MIN_CENTS, max: DEFAULT_MAX_CENTS };
+  const min = read(gateway?.minAmount, DEFAULT_MIN_FILS);
+  const max = read(gateway?.maxAmount, DEFAULT_MAX_FILS);
+  return min <= max ? { min, max } : { min: DEFAULT_MIN_FILS, max: DEFAULT_MAX_FILS };
 }
 
-/** "Minimum 0.01 AED, maximum 100,000.00 AED" */
+/** "Minimum AED 0.01, maximum AED 100,000.00" */
 export function limitsText(limits: DepositLimits, currency: string): string {
-  return `Minimum ${groupedMoney(limits.min)} ${currency}, maximum ${groupedMoney(limits.max)} ${currency}`;
+  return `Minimum ${moneyText(limits.min, currency)}, maximum ${moneyText(limits.max, currency)}`;
 }
 
 /** The amount rule: a plain amount with at most two decimals, within the limits; undefined when it is one. */
 export function amountMessage(text: string, limits: DepositLimits, currency: string): string | undefined {
+  const fils = typedFils(text);
+  // Whole digits past what any amount may hold are past every maximum.
+  if (fils === undefined && /^\s*\d+(\.\d{0,2})?\s*$/.test(text)) return `The maximum deposit is ${moneyText(limits.max, currency)}.`;
   const plain = Validator.validamount(text);
   if (plain !== undefined) return plain;
-  const cents = moneyCents(text);
-  if (cents === undefined) return toTranslate(R.validation.enterValidAmount);
-  if (cents < limits.min) return `The minimum deposit is ${groupedMoney(limits.min)} ${currency}.`;
-  if (cents > limits.max) return `The maximum deposit is ${groupedMoney(limits.max)} ${currency}.`;
+  if (fils === undefined) return toTranslate(R.validation.enterValidAmount);
+  if (fils < limits.min) return `The minimum deposit is ${moneyText(limits.min, currency)}.`;
+  if (fils > limits.max) return `The maximum deposit is ${moneyText(limits.max, currency)}.`;
   return undefined;
 }
 
@@ -75,20 +77,19 @@ export function transactionMessage(text: string): string | undefined {
 }
 
 /**
- * What the amount comes to through the gateway, "You send 6,500.00 BDT (rate 32.50)": only for an amount the
+ * What the amount comes to through the gateway, "You send BDT 6,500.00 (rate 32.50)": only for an amount the
  * form would send (within the limits) and a rate above zero; "" otherwise.
  */
 export function transferText(amount: string, gateway: SinglePaymentGateway | undefined): string {
   if (!gateway || amountMessage(amount, depositLimits(gateway), gateway.baseCurrency) !== undefined) return '';
-  const cents = moneyCents(amount);
+  const fils = typedFils(amount);
   const rate = parseRate(gateway.rate);
-  if (cents === undefined || rate === undefined || rate.units === 0n) return '';
-  const currency = gateway.currency !== '' ? ` ${gateway.currency}` : '';
-  return `You send ${groupedMoney(convertCents(cents, rate))}${currency} (rate ${rateText(rate)})`;
+  if (fils === undefined || rate === undefined || rate.units === 0n) return '';
+  return `You send ${moneyText(convertFils(fils, rate), gateway.currency)} (rate ${rateText(rate)})`;
 }
 
 /** The deposit form for one gateway: loads the gateway, converts the amount, submits the report. */
-export class AddDepositeController extends Controller {
+export class AddDepositeController {
   gatewayId = '0';
   isLoading = false;
   gateway: SinglePaymentGateway | undefined = undefined;
@@ -103,17 +104,7 @@ export class AddDepositeController extends Controller {
   private readonly _api = new WalletApi();
 
   constructor() {
-    super();
-    makeObservable<AddDepositeController, '_setLoading' | '_setGateway'>(this, {
-      isLoading: observable,
-      gateway: observableRef,
-      gatewayFailed: observable,
-      gatewayFailure: observable,
-      transferAmount: computed,
-      limits: computed,
-      _setLoading: action,
-      _setGateway: action,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   /** The amount field's filter: money with at most two decimals; anything else keeps the last amount, with the reason. */
@@ -137,13 +128,12 @@ export class AddDepositeController extends Controller {
     return this.gateway?.baseCurrency || 'AED';
   }
 
-  /** "Minimum 0.01 AED, maximum 100,000.00 AED" */
+  /** "Minimum AED 0.01, maximum AED 100,000.00" */
   get limitsLine(): string {
     return limitsText(this.limits, this.currency);
   }
 
   onInit(): void {
-    super.onInit();
     const id = Nav.parameters.id;
     this.gatewayId = id ? id : '0';
     void this.fetchPaymentGateway();
@@ -153,13 +143,12 @@ export class AddDepositeController extends Controller {
     this.amountInput.dispose();
     this.senderNumberInput.dispose();
     this.transactionNoInput.dispose();
-    super.onClose();
   }
 
   async fetchPaymentGateway(): Promise<void> {
     this._setLoading(true);
     const result = await this._api.gateway(this.gatewayId);
-    if (result.ok) this._setGateway(result.data);
+    if (result.ok) this.gateway = result.data;
     this._setLoading(false, this.gateway === undefined, result.ok ? undefined : result.message);
   }
 
@@ -181,7 +170,7 @@ export class AddDepositeController extends Controller {
       const g = this.gateway;
       if (!g) {
         Utils.errorSnackBar(NO_GATEWAY);
-        debugPrint('ERROR: no payment gateway loaded');
+        debugPrint(() => 'ERROR: no payment gateway loaded');
         return;
       }
       const result = await this._api.depositPayment({
@@ -190,17 +179,17 @@ export class AddDepositeController extends Controller {
         sender_number: this.senderNumberInput.text,
         transaction_no: this.transactionNoInput.text,
         // "12." and ".5" as the server reads amounts: "12" and "0.5".
-        amount: moneyWireText(this.amountInput.text),
+        amount: wireAmountText(this.amountInput.text),
       });
       if (result.ok) {
         Utils.successSnackBar(result.data !== '' ? result.data : DEPOSIT_SUBMITTED);
         this.clearForm();
         void Nav.toNamed(RoutePaths.depositeHistory);
       } else if (result.status === undefined) {
-        debugPrint(`ERROR: ${result.detail}`);
+        debugPrint(() => `ERROR: ${result.detail}`);
         Utils.errorSnackBar(NOT_SENT);
       } else {
-        debugPrint(`Error: ${result.message}`);
+        debugPrint(() => `Error: ${result.message}`);
         // The adapter has already told the user about an expired session.
         if (result.kind !== 'unauthorised') Utils.errorSnackBar(result.message);
       }
@@ -231,9 +220,5 @@ export class AddDepositeController extends Controller {
     this.isLoading = loading;
     this.gatewayFailed = gatewayFailed;
     this.gatewayFailure = gatewayFailed ? failure : undefined;
-  }
-
-  private _setGateway(gateway: SinglePaymentGateway): void {
-    this.gateway = gateway;
   }
 }

@@ -1,16 +1,15 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { AccountsApi, type ChangePasswordBody } from '../../core/api/accounts_api';
 import { Utils } from '../../core/utils/utils';
 import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
-import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-import { RoutePaths } from '../ui/routes/route_paths';
+import { RoutePaths } from '../../core/constant/routes';
 import { showFormFailure } from './form_failure';
 
 export type PasswordField = 'old' | 'new' | 'confirm';
 
-export class ChangePasswordController extends Controller {
+export class ChangePasswordController {
   isOldPasswordVisible = false;
   isNewPasswordVisible = false;
   isConfirmPasswordVisible = false;
@@ -21,13 +20,7 @@ export class ChangePasswordController extends Controller {
   private readonly accounts = new AccountsApi();
 
   constructor() {
-    super();
-    makeObservable(this, {
-      isOldPasswordVisible: observable,
-      isNewPasswordVisible: observable,
-      isConfirmPasswordVisible: observable,
-      toggleVisibility: action,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   /** Each field shows and hides on its own. */

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { ApiFailure } from '../../core/api/api_result';
 import { pageCount } from './dated_list_controller';
 import { DrawsApi } from '../../core/api/draws_api';
@@ -7,8 +7,7 @@ import { debugPrint } from '../../core/utils/logger';
 import type { CategoryProduct } from '../../models/category_product';
 import type { Draw } from '../../models/draw';
 import { Nav } from '../../platform/navigation';
-import { Controller } from '../../platform/registry';
-import { refreshBalance } from './refresh_balance';
+import { refreshBalance } from '../../core/data/controllers/balance_store';
 
 export const DRAWS_PER_PAGE = 10;
 
@@ -28,7 +27,7 @@ export function gameOfRoute(games: readonly CategoryProduct[], routeId: string |
  * tickets and what each won. Only the newest request of each kind may write its part, and nothing
  * arrives after the controller has closed.
  */
-export class CheckWinnerController extends Controller {
+export class CheckWinnerController {
   games: CategoryProduct[] = [];
   gamesLoad: Load = LOADING;
   gameId: number | undefined = undefined;
@@ -47,27 +46,10 @@ export class CheckWinnerController extends Controller {
   private closed = false;
 
   constructor() {
-    super();
-    makeObservable(this, {
-      games: observableRef,
-      gamesLoad: observableRef,
-      gameId: observable,
-      draws: observableRef,
-      drawsLoad: observableRef,
-      page: observable,
-      totalPages: observable,
-      draw: observableRef,
-      drawLoad: observableRef,
-      selectedDrawId: observable,
-      selectGame: action,
-      openDraw: action,
-      earlierDraws: action,
-      laterDraws: action,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onInit(): void {
-    super.onInit();
     void this.loadGames(Nav.parameters.id);
     // A draw may have paid a prize into the wallet since the balance was last fetched.
     void refreshBalance();
@@ -75,7 +57,6 @@ export class CheckWinnerController extends Controller {
 
   onClose(): void {
     this.closed = true;
-    super.onClose();
   }
 
   get game(): CategoryProduct | undefined {
@@ -98,7 +79,7 @@ export class CheckWinnerController extends Controller {
     const result = await this.gamesApi.dailyGames();
     if (this.closed || seq !== this.seq.games) return;
     if (!result.ok) {
-      if (result.detail) debugPrint(`Error: ${result.detail}`);
+      if (result.detail) debugPrint(() => `Error: ${result.detail}`);
       runInAction(() => (this.gamesLoad = { state: 'failed', failure: result }));
       return;
     }
@@ -146,7 +127,7 @@ export class CheckWinnerController extends Controller {
     const result = await this.drawsApi.draws(String(gameId), this.page, DRAWS_PER_PAGE);
     if (this.closed || seq !== this.seq.draws) return;
     if (!result.ok) {
-      if (result.detail) debugPrint(`Error: ${result.detail}`);
+      if (result.detail) debugPrint(() => `Error: ${result.detail}`);
       runInAction(() => {
         this.draws = [];
         this.drawsLoad = { state: 'failed', failure: result };
@@ -184,7 +165,7 @@ export class CheckWinnerController extends Controller {
         this.draw = result.data;
         this.drawLoad = DONE;
       } else {
-        if (result.detail) debugPrint(`Error: ${result.detail}`);
+        if (result.detail) debugPrint(() => `Error: ${result.detail}`);
         this.draw = undefined;
         this.drawLoad = { state: 'failed', failure: result };
       }

@@ -1,18 +1,17 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { ApiFailure } from '../../core/api/api_result';
 import { ReportsApi } from '../../core/api/reports_api';
 import { formatYmd, parseYmd } from '../../core/utils/date_format';
 import { debugPrint } from '../../core/utils/logger';
 import type { DailySummaryRow } from '../../models/daily_summary';
 import { Nav } from '../../platform/navigation';
-import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
 
 /**
  * The caller's play day by day over a date range, with its totals: the last seven days at first, or
  * the range an address names ("?from_date=2026-03-01&to_date=2026-03-07").
  */
-export class DailySummaryController extends Controller {
+export class DailySummaryController {
   readonly fromDateInput = new TextHandle();
   readonly toDateInput = new TextHandle();
   isLoading = false;
@@ -23,12 +22,10 @@ export class DailySummaryController extends Controller {
   private seq = 0;
 
   constructor() {
-    super();
-    makeObservable(this, { isLoading: observable, rows: observableRef, totals: observableRef, failure: observableRef });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onInit(): void {
-    super.onInit();
     const today = new Date();
     const weekAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);
     const asked = (key: string) => {
@@ -44,7 +41,6 @@ export class DailySummaryController extends Controller {
     this.seq++;
     this.fromDateInput.dispose();
     this.toDateInput.dispose();
-    super.onClose();
   }
 
   /** "Search", pull-to-refresh and "Try again": the range as the fields hold it. */
@@ -59,7 +55,7 @@ export class DailySummaryController extends Controller {
         this.totals = result.data.totals;
         this.failure = undefined;
       } else {
-        if (result.detail) debugPrint(`Error: ${result.detail}`);
+        if (result.detail) debugPrint(() => `Error: ${result.detail}`);
         this.rows = [];
         this.totals = undefined;
         this.failure = result;

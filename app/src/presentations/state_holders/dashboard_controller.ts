@@ -1,5 +1,5 @@
 import { Controller } from '../../platform/registry';
-import { RoutePaths } from '../ui/routes/route_paths';
+import { RoutePaths } from '../../core/constant/routes';
 
 export type DashboardIcon = 'shopping-cart' | 'history';
 

@@ -89,7 +89,7 @@ export abstract class DatedListController<T> extends Controller {
         if (result.data.total !== undefined) this.totalPages = pageCount(result.data.total, limit);
         this.failure = undefined;
       } else {
-        if (result.detail) debugPrint(`Error: ${result.detail}`);
+        if (result.detail) debugPrint(() => `Error: ${result.detail}`);
         this.items = [];
         this.failure = result;
       }

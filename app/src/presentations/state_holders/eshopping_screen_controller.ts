@@ -1,12 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ApiFailure } from '../../core/api/api_result';
 import { GamesApi } from '../../core/api/games_api';
 import { debugPrint } from '../../core/utils/logger';
 import type { CategoryProduct } from '../../models/category_product';
-import { Controller } from '../../platform/registry';
 
 /** The daily-game catalogue behind the e-shopping screen. */
-export class EShoppingScreenController extends Controller {
+export class EShoppingScreenController {
   isLoading = false;
   dailyGames: CategoryProduct[] = [];
   currentPage = 1;
@@ -17,24 +16,14 @@ export class EShoppingScreenController extends Controller {
   private _pending = 0;
 
   constructor() {
-    super();
-    makeObservable<EShoppingScreenController, '_begin' | '_end'>(this, {
-      isLoading: observable,
-      dailyGames: observableRef,
-      currentPage: observable,
-      failure: observableRef,
-      _begin: action,
-      _end: action,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onInit(): void {
-    super.onInit();
     void this.fetchDailyGames({ page: this.currentPage, limit: 5 });
   }
 
   onReady(): void {
-    super.onReady();
     void this.fetchDailyGames({ page: this.currentPage, limit: 5 });
   }
 
@@ -42,7 +31,7 @@ export class EShoppingScreenController extends Controller {
   async fetchDailyGames({ page: _page = 1, limit: _limit = 5 }: { page?: number; limit?: number } = {}): Promise<void> {
     const request = this._begin();
     const result = await this.api.dailyGames();
-    if (!result.ok && result.detail) debugPrint(`error: ${result.detail}`);
+    if (!result.ok && result.detail) debugPrint(() => `error: ${result.detail}`);
     this._end(request, result.ok ? result.data : [], result.ok ? undefined : result);
   }
 

@@ -15,8 +15,8 @@ export function showFormFailure(result: ApiFailure, logLabel: string): void {
     Utils.errorSnackBar(result.answer?.fields?.[0] ?? result.answer?.message ?? result.message);
   } else if (result.kind === 'undecodable' || result.kind === 'offline' || result.kind === 'server') {
     Utils.errorSnackBar('Something went wrong!');
-    debugPrint(`Something went wrong: ${result.detail}`);
+    debugPrint(() => `Something went wrong: ${result.detail}`);
   } else {
-    debugPrint(`${logLabel}: ${result.message}`);
+    debugPrint(() => `${logLabel}: ${result.message}`);
   }
 }

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { makeAutoObservable, observable, observableShallow } from 'mobx';
 import { refusedInAnswer } from '../../core/api/api_result';
 import { GamesApi } from '../../core/api/games_api';
 import { OrdersApi } from '../../core/api/orders_api';
@@ -29,8 +29,8 @@ import { SingleProduct } from '../../models/single_product';
 import { SingleTicketModel } from '../../models/single_ticket_model';
 import { newIdempotencyKey } from '../../core/network/network_adapter';
 import { Nav } from '../../platform/navigation';
-import { Controller, Get } from '../../platform/registry';
-import { RoutePaths, routeWithId } from '../ui/routes/route_paths';
+import { Get } from '../../platform/registry';
+import { RoutePaths, routeWithId } from '../../core/constant/routes';
 import { debugPrint } from '../../core/utils/logger';
 
 const flag = (set: boolean) => Json.int(set ? 1 : 0);
@@ -58,7 +58,7 @@ function ticketsText(indexes: number[]): string {
 type TicketTexts = { key: string; texts: string[] }[];
 
 /** The game screen's ticket builder: the game, its tickets, the selected box and the total. */
-export class GameController extends Controller {
+export class GameController {
   /** The game's id as the route gave it. */
   productId = '0';
   isLoading = false;
@@ -93,50 +93,11 @@ export class GameController extends Controller {
   private _beforeQuickPick: { before: TicketTexts; after: TicketTexts } | undefined = undefined;
 
   constructor() {
-    super();
-    makeObservable<GameController, '_setLoading' | '_setProduct' | '_setProblem' | '_setReviewOpen' | '_ticketsProblem'>(this, {
-      isLoading: observable,
-      product: observableRef,
-      // The list itself is observed, not its tickets: each ticket's boxes and flags are observed on their own.
-      ticketList: observableShallow,
-      totalPrice: observable,
-      selectedTicketIndex: observable,
-      selectedBoxIndex: observable,
-      isReadOnly: observable,
-      isReviewOpen: observable,
-      orderProblem: observable,
-      pickedOnSelected: computed,
-      gridNumber: action,
-      quickPickAll: action,
-      undoQuickPick: action,
-      startTyping: action,
-      openReview: action,
-      closeReview: action,
-      addTicket: action,
-      removeTicket: action,
-      removeTicketAt: action,
-      clearTicket: action,
-      clearAll: action,
-      updateIndexes: action,
-      selectInputText: action,
-      autofillBox: action,
-      addNumberToInputBox: action,
-      updateNumbersOnTicket: action,
-      onCheckboxChange: action,
-      toggleKeyboard: action,
-      quickPickTicket: action,
-      fillTicket: action,
-      calculateTotalPrice: action,
-      _setLoading: action,
-      _setProduct: action,
-      _ticketsProblem: action,
-      _setProblem: action,
-      _setReviewOpen: action,
-    });
+    // The list itself is observed, not its tickets: each ticket's boxes and flags are observed on their own.
+    makeAutoObservable(this, { ticketList: observableShallow }, { deep: false });
   }
 
   onInit(): void {
-    super.onInit();
     this.productId = Nav.parameters.id ?? '0';
     this.started = this._start();
   }
@@ -152,7 +113,7 @@ export class GameController extends Controller {
   // --- tickets -------------------------------------------------------------
 
   addTicket(): void {
-    debugPrint(`ticketList.length: ${this.ticketList.length}`);
+    debugPrint(() => `ticketList.length: ${this.ticketList.length}`);
     if (this.ticketList.length >= MAX_TICKETS) {
       Utils.errorSnackBar(`You can only add ${MAX_TICKETS} tickets ${this.ticketList.length}`);
       return;
@@ -404,16 +365,16 @@ export class GameController extends Controller {
   // --- server --------------------------------------------------------------
 
   async fetchSingleDailyGames(): Promise<void> {
-    this._setLoading(true);
+    this.isLoading = true;
     const result = await this.games.singleProduct(this.productId);
     if (result.ok && result.data) {
-      this._setProduct(result.data);
+      this.product = result.data;
       this.calculateTotalPrice();
     } else if (!result.ok && result.detail) {
       // The screen shows the failed load; the details are for the developer.
-      debugPrint(`error: ${result.detail}`);
+      debugPrint(() => `error: ${result.detail}`);
     }
-    this._setLoading(false);
+    this.isLoading = false;
   }
 
   /** "Next": checks the tickets and opens the review; nothing is paid until it is confirmed. */
@@ -455,13 +416,6 @@ export class GameController extends Controller {
     return false;
   }
 
-  private _setProblem(problem: string | undefined): void {
-    this.orderProblem = problem;
-  }
-
-  private _setReviewOpen(open: boolean): void {
-    this.isReviewOpen = open;
-  }
 
   async placeOrder(): Promise<void> {
     // A second press while an order is on its way must not buy the tickets twice.
@@ -471,9 +425,9 @@ export class GameController extends Controller {
       await this._placeOrder();
     } catch (e) {
       Utils.errorSnackBar(displayErrorText(e));
-      debugPrint(`error: ${errorDetail(e)}`);
+      debugPrint(() => `error: ${errorDetail(e)}`);
     } finally {
-      this._setLoading(false);
+      this.isLoading = false;
       this._placing = false;
     }
   }
@@ -481,8 +435,8 @@ export class GameController extends Controller {
   private async _placeOrder(): Promise<void> {
     if (this._ticketsProblem()) return;
     const product = this.product!;
-    this._setLoading(true);
-    this._setProblem(undefined);
+    this.isLoading = true;
+    this.orderProblem = undefined;
     const typed = hasPlayTypes(product.isType);
     const orderDetails: JsonObject[] = this.ticketList.map((ticket) => {
       const [straight, rumble, chance] = ticket.checkbox;
@@ -505,21 +459,21 @@ export class GameController extends Controller {
     if (this._orderKey?.text !== text) this._orderKey = { text, key: newIdempotencyKey() };
     const result = await this.orders.createOrder(body, this._orderKey.key);
     if (!result.ok) {
-      if (result.detail) debugPrint(`error: ${result.detail}`);
+      if (result.detail) debugPrint(() => `error: ${result.detail}`);
       if (result.kind === 'offline' || result.kind === 'server' || result.kind === 'undecodable') {
         // The order may or may not have reached the server: the sheet stays, and its button resends it.
         const said = result.kind === 'offline' ? NOT_CONFIRMED : result.message;
         Utils.errorSnackBar(said);
-        this._setProblem(result.kind === 'offline' ? NOT_CONFIRMED : `${said} ${RETRY_IS_SAFE}`);
+        this.orderProblem = result.kind === 'offline' ? NOT_CONFIRMED : `${said} ${RETRY_IS_SAFE}`;
         return;
       }
       // Refused (too little balance and the like): back to the tickets, which stay for another try.
-      this._setReviewOpen(false);
+      this.isReviewOpen = false;
       Utils.errorSnackBar(refusedInAnswer(result) ? (result.answer?.message ?? 'Order failed') : result.message);
       return;
     }
     this._orderKey = undefined;
-    this._setReviewOpen(false);
+    this.isReviewOpen = false;
     Utils.successSnackBar(result.data.message ?? 'Order placed successfully!');
     this.clearAll();
     void this.fetchUserBalance();
@@ -528,10 +482,10 @@ export class GameController extends Controller {
   }
 
   async fetchUserBalance(): Promise<void> {
-    this._setLoading(true);
+    this.isLoading = true;
     const result = await this.wallet.balance();
-    if (result.ok) await publishBalance(doubleText(result.data)).catch((e) => debugPrint(`error: ${errorDetail(e)}`));
-    this._setLoading(false);
+    if (result.ok) await publishBalance(doubleText(result.data)).catch((e) => debugPrint(() => `error: ${errorDetail(e)}`));
+    this.isLoading = false;
   }
 
   // --- internals -----------------------------------------------------------
@@ -542,14 +496,6 @@ export class GameController extends Controller {
       this.selectedTicketIndex = Math.max(0, this.ticketList.length - 1);
       this.selectedBoxIndex = 0;
     }
-  }
-
-  private _setLoading(loading: boolean): void {
-    this.isLoading = loading;
-  }
-
-  private _setProduct(product: SingleProduct | undefined): void {
-    this.product = product;
   }
 }
 

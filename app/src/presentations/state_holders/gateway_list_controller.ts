@@ -1,12 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ApiFailure } from '../../core/api/api_result';
 import { WalletApi } from '../../core/api/wallet_api';
 import { debugPrint } from '../../core/utils/logger';
 import type { PaymentGateway } from '../../models/payment_gateway';
-import { Controller } from '../../platform/registry';
 
 /** The payment gateway list: all or nothing, one bad entry empties it. */
-export class GatewayListController extends Controller {
+export class GatewayListController {
   isLoading = false;
   gateways: PaymentGateway[] = [];
   /** Why the last fetch gave no list; undefined once one arrived. */
@@ -14,32 +13,20 @@ export class GatewayListController extends Controller {
   private readonly _api = new WalletApi();
 
   constructor() {
-    super();
-    makeObservable<GatewayListController, '_setLoading' | '_show'>(this, {
-      isLoading: observable,
-      gateways: observableRef,
-      failure: observableRef,
-      _setLoading: action,
-      _show: action,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onInit(): void {
-    super.onInit();
     void this.fetchPaymentGateway();
   }
 
   async fetchPaymentGateway(): Promise<void> {
-    this._setLoading(true);
+    this.isLoading = true;
     // Decoded in full before anything is shown: the screen redraws once.
     const result = await this._api.gateways();
-    if (!result.ok && result.detail) debugPrint(`Error: ${result.detail}`);
+    if (!result.ok && result.detail) debugPrint(() => `Error: ${result.detail}`);
     this._show(result.ok ? result.data : [], result.ok ? undefined : result);
-    this._setLoading(false);
-  }
-
-  private _setLoading(loading: boolean): void {
-    this.isLoading = loading;
+    this.isLoading = false;
   }
 
   /** The last fetch failed or could not be read. */

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
-import { RoutePaths } from '../ui/routes/route_paths';
+import { RoutePaths } from '../../core/constant/routes';
 
 export type MenuIcon = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -7,7 +7,7 @@ import type { DrawTicket } from '../../models/draw';
 import type { OrderDetail } from '../../models/order_detail';
 import type { SingleOrder } from '../../models/single_order';
 import { Nav } from '../../platform/navigation';
-import { RoutePaths, routeWithId } from '../ui/routes/route_paths';
+import { RoutePaths, routeWithId } from '../../core/constant/routes';
 import { DatedListController, type PageArgs } from './dated_list_controller';
 
 /** Winning tickets read at a time for one page of orders: the endpoint's largest page. */
@@ -75,7 +75,7 @@ export class HistoryScreenController extends DatedListController<SingleOrder> {
       const r = await this.draws.winnings({ from, to, limit: WINS_PER_PAGE, page });
       if (seq !== this.winsSeq) return;
       if (!r.ok) {
-        if (r.detail) debugPrint(`Error: ${r.detail}`);
+        if (r.detail) debugPrint(() => `Error: ${r.detail}`);
         if (page === 1) return;
         break;
       }
@@ -89,7 +89,7 @@ export class HistoryScreenController extends DatedListController<SingleOrder> {
   /** "View Details": the order's invoice on top of the list; its binding gives it a controller of its own. */
   openDetails(order: SingleOrder): void {
     if (order.orderId === undefined) return;
-    debugPrint(String(order.orderId));
+    debugPrint(() => String(order.orderId));
     void Nav.toNamed(routeWithId(RoutePaths.historyDetails, order.orderId));
   }
 }

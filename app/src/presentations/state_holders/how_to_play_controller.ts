@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { toFils, type GamePrize, type OddsGame } from '@varnello/tickets';
 import type { ApiFailure } from '../../core/api/api_result';
 import { GamesApi } from '../../core/api/games_api';
@@ -8,7 +8,6 @@ import type { CategoryProduct } from '../../models/category_product';
 import type { Prize } from '../../models/prize';
 import type { SingleProduct } from '../../models/single_product';
 import { Nav } from '../../platform/navigation';
-import { Controller } from '../../platform/registry';
 
 /** How many winning tickets of a draw the prize pays in full; undefined when the catalogue sets no bound. */
 function maxWinnerOf(p: Prize): number | undefined {
@@ -54,15 +53,14 @@ export function gameRules(product: SingleProduct, entry: CategoryProduct | undef
 }
 
 /** The rules page of one game: how its tickets win, what each play costs, and the odds of every prize. */
-export class HowToPlayController extends Controller {
+export class HowToPlayController {
   rules: GameRules | undefined = undefined;
   failure: ApiFailure | undefined = undefined;
   private readonly api = new GamesApi();
   private closed = false;
 
   constructor() {
-    super();
-    makeObservable(this, { rules: observableRef, failure: observableRef });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   get isLoading(): boolean {
@@ -70,13 +68,11 @@ export class HowToPlayController extends Controller {
   }
 
   onInit(): void {
-    super.onInit();
     void this.load(Nav.parameters.id ?? '');
   }
 
   onClose(): void {
     this.closed = true;
-    super.onClose();
   }
 
   private gameId = '';
@@ -88,7 +84,7 @@ export class HowToPlayController extends Controller {
     if (this.closed) return;
     runInAction(() => {
       if (!single.ok) {
-        if (single.detail) debugPrint(`Error: ${single.detail}`);
+        if (single.detail) debugPrint(() => `Error: ${single.detail}`);
         this.failure = single;
       } else if (!single.data) {
         this.failure = { ok: false, kind: 'refused', message: 'This game is not on sale.' };

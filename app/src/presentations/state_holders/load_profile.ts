@@ -9,6 +9,6 @@ import { debugPrint } from '../../core/utils/logger';
 export async function loadProfile(accounts: AccountsApi): Promise<User | undefined> {
   const result = await accounts.profile();
   if (result.ok) return result.data;
-  debugPrint(result.detail ? `Error loading user data: ${result.detail}` : `ERROR: ${result.message}`);
+  debugPrint(() => result.detail ? `Error loading user data: ${result.detail}` : `ERROR: ${result.message}`);
   return undefined;
 }

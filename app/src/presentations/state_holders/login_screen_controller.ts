@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { AuthController } from '../../core/data/controllers/auth_controller';
 import { UserController } from '../../core/data/controllers/user_controller';
 import { AccountsApi, type LoginBody, type SignedIn } from '../../core/api/accounts_api';
@@ -8,11 +8,11 @@ import { debugPrint, Logger } from '../../core/utils/logger';
 import { Utils } from '../../core/utils/utils';
 import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
-import { Controller, Get } from '../../platform/registry';
+import { Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-import { RoutePaths } from '../ui/routes/route_paths';
+import { RoutePaths } from '../../core/constant/routes';
 
-export class LoginScreenController extends Controller {
+export class LoginScreenController {
   readonly usernameTextEditingController = new TextHandle();
   readonly passwordTextEditingController = new TextHandle();
   isPasswordVisible = false;
@@ -20,8 +20,7 @@ export class LoginScreenController extends Controller {
   private readonly accounts = new AccountsApi();
 
   constructor() {
-    super();
-    makeObservable(this, { isPasswordVisible: observable, togglePasswordVisibility: action });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onReady(): void {
@@ -41,14 +40,14 @@ export class LoginScreenController extends Controller {
     if (!this.validateForm()) return;
     const result = await this.accounts.login(this.prepareLoginData());
     if (result.ok) {
-      await this.handleLoginSuccess(result.data).catch((e) => debugPrint(`login ended: ${errorDetail(e)}`));
+      await this.handleLoginSuccess(result.data).catch((e) => debugPrint(() => `login ended: ${errorDetail(e)}`));
     } else if (refusedInAnswer(result)) {
       Utils.errorSnackBar(result.answer?.message ?? 'Invalid credentials!');
     } else if (result.status !== undefined && result.kind !== 'undecodable') {
       this.handleLoginFailure(result);
     } else {
       // A dropped connection or an answer of the wrong shape ends the attempt quietly.
-      debugPrint(`login ended: ${result.detail}`);
+      debugPrint(() => `login ended: ${result.detail}`);
     }
   }
 
@@ -74,6 +73,7 @@ export class LoginScreenController extends Controller {
 
   handleLoginFailure(failure: ApiFailure): void {
     Utils.errorSnackBar('Login failed. Please try again.');
-    if (failure.answer) Logger.logPrint(`ERROR:// ${failure.answer.message ?? 'null'}`);
+    const answer = failure.answer;
+    if (answer) Logger.logPrint(() => `ERROR:// ${answer.message ?? 'null'}`);
   }
 }

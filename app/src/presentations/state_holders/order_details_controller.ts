@@ -1,15 +1,14 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { ApiFailure } from '../../core/api/api_result';
 import { OrdersApi } from '../../core/api/orders_api';
 import { parseIntText } from '../../core/utils/json';
 import { debugPrint } from '../../core/utils/logger';
 import type { OrderDetails } from '../../models/order_details';
 import { Nav } from '../../platform/navigation';
-import { Controller } from '../../platform/registry';
-import { RoutePaths } from '../ui/routes/route_paths';
+import { RoutePaths } from '../../core/constant/routes';
 
 /** One order as a tax invoice, for the screen after a purchase and for the history's invoice. */
-export class OrderDetailsController extends Controller {
+export class OrderDetailsController {
   orderId = '0';
   isLoading = false;
   /** 1 when the tickets were played with the three play types. */
@@ -21,17 +20,10 @@ export class OrderDetailsController extends Controller {
   private requestSeq = 0;
 
   constructor() {
-    super();
-    makeObservable(this, {
-      isLoading: observable,
-      isType: observable,
-      orderDetails: observableRef,
-      failure: observableRef,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onInit(): void {
-    super.onInit();
     this.orderId = Nav.parameters.id ?? '0';
     void this.fetchOrderDetail();
   }
@@ -54,7 +46,6 @@ export class OrderDetailsController extends Controller {
 
   onClose(): void {
     this.requestSeq++;
-    super.onClose();
   }
 
   /**
@@ -66,7 +57,7 @@ export class OrderDetailsController extends Controller {
     runInAction(() => (this.isLoading = true));
     const result = await this.api.orderById(this.orderId);
     if (seq !== this.requestSeq) return;
-    if (!result.ok && result.detail) debugPrint(`error: ${result.detail}`);
+    if (!result.ok && result.detail) debugPrint(() => `error: ${result.detail}`);
     runInAction(() => {
       this.failure = !result.ok && (result.kind === 'offline' || result.kind === 'server') ? result : undefined;
       if (result.ok && result.data) {

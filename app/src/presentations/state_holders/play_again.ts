@@ -5,7 +5,7 @@ import { Utils } from '../../core/utils/utils';
 import type { NextDraw } from '../../models/draw';
 import { PlayAgainOrder } from '../../models/play_again_order';
 import { Nav } from '../../platform/navigation';
-import { RoutePaths, routeWithId } from '../ui/routes/route_paths';
+import { RoutePaths, routeWithId } from '../../core/constant/routes';
 import type { GameController } from './game_controller';
 
 /** The game route's arguments when it was opened by "Play again". */

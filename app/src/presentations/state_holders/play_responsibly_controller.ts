@@ -1,10 +1,10 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
+import { fromFils, parseFils } from '@varnello/tickets';
 import { PlayApi, type LimitsBody } from '../../core/api/play_api';
 import { ServiceZone } from '../../core/data/controllers/service_zone';
 import { servicePhraseOr } from '../../core/utils/service_time';
 import { Utils } from '../../core/utils/utils';
 import { LIMIT_KINDS, type LimitKind, type PlayLimits } from '../../models/play_limits';
-import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
 
 export const EXCLUSION_CHOICES = [
@@ -14,7 +14,6 @@ export const EXCLUSION_CHOICES = [
   { days: 180, label: '6 months' },
 ] as const;
 
-const MONEY = /^\d{1,7}(\.\d{1,2})?$/;
 const FIELD: Record<LimitKind, keyof LimitsBody> = { daily: 'daily_spend', weekly: 'weekly_spend', monthly: 'monthly_spend' };
 
 /** The zone the limits' times are written in: the one the answer names, else the one the draws named. */
@@ -29,7 +28,7 @@ export function pausedUntil(s: PlayLimits): string {
 }
 
 /** The customer's own spending limits and pause of play, as the server keeps and enforces them. */
-export class PlayResponsiblyController extends Controller {
+export class PlayResponsiblyController {
   state: PlayLimits | undefined = undefined;
   isLoading = false;
   loadError: string | undefined = undefined;
@@ -40,42 +39,30 @@ export class PlayResponsiblyController extends Controller {
   private readonly api = new PlayApi();
 
   constructor() {
-    super();
-    makeObservable<PlayResponsiblyController, '_set'>(this, {
-      state: observableRef,
-      isLoading: observable,
-      loadError: observable,
-      saving: observable,
-      confirmingDays: observable,
-      askToExclude: action,
-      cancelExclusion: action,
-      _set: action,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onInit(): void {
-    super.onInit();
     void this.load();
   }
 
-  private _set(patch: Partial<Pick<PlayResponsiblyController, 'state' | 'isLoading' | 'loadError' | 'saving' | 'confirmingDays'>>): void {
-    Object.assign(this, patch);
-  }
-
   async load(): Promise<void> {
-    this._set({ isLoading: true, loadError: undefined });
+    this.isLoading = true;
+    this.loadError = undefined;
     const r = await this.api.limits();
-    this._set(r.ok ? { state: r.data, isLoading: false } : { loadError: r.message, isLoading: false });
+    if (r.ok) this.state = r.data;
+    else this.loadError = r.message;
+    this.isLoading = false;
   }
 
   /** Saves the typed amount of one limit; an empty field is refused here rather than sent. */
   async saveLimit(kind: LimitKind): Promise<void> {
-    const text = this.inputs[kind].text.trim();
-    if (!MONEY.test(text) || Number(text) <= 0) {
+    const fils = parseFils(this.inputs[kind].text);
+    if (fils === null || fils <= 0) {
       Utils.errorSnackBar('Enter an amount in AED greater than 0, with at most two decimals.');
       return;
     }
-    await this._send({ [FIELD[kind]]: Number(text) }, kind);
+    await this._send({ [FIELD[kind]]: fromFils(fils) }, kind);
   }
 
   async removeLimit(kind: LimitKind): Promise<void> {
@@ -83,9 +70,10 @@ export class PlayResponsiblyController extends Controller {
   }
 
   private async _send(body: LimitsBody, kind: LimitKind): Promise<void> {
-    this._set({ saving: true });
+    this.saving = true;
     const r = await this.api.setLimits(body);
-    this._set({ saving: false, ...(r.ok ? { state: r.data } : {}) });
+    this.saving = false;
+    if (r.ok) this.state = r.data;
     if (r.ok) {
       this.inputs[kind].setText('');
       const waiting = r.data.pending.find((p) => p.kind === kind);
@@ -106,9 +94,11 @@ export class PlayResponsiblyController extends Controller {
   async confirmExclusion(): Promise<void> {
     const days = this.confirmingDays;
     if (days === undefined) return;
-    this._set({ saving: true });
+    this.saving = true;
     const r = await this.api.selfExclude(days);
-    this._set({ saving: false, confirmingDays: undefined, ...(r.ok ? { state: r.data } : {}) });
+    this.saving = false;
+    this.confirmingDays = undefined;
+    if (r.ok) this.state = r.data;
     if (r.ok) Utils.successSnackBar(`Your play is paused ${pausedUntil(r.data)}.`);
     else Utils.errorSnackBar(r.message);
   }

@@ -1,11 +1,10 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { AssetPaths } from '../../core/constant/resources';
 import { AccountsApi } from '../../core/api/accounts_api';
 import { capitalizeWords } from '../../core/utils/capitalize';
-import { Controller } from '../../platform/registry';
 import { loadProfile } from './load_profile';
 
-export class ProfileController extends Controller {
+export class ProfileController {
   avatarPath: string = AssetPaths.avatar;
   firstName = '';
   lastName = '';
@@ -16,16 +15,7 @@ export class ProfileController extends Controller {
   private readonly accounts = new AccountsApi();
 
   constructor() {
-    super();
-    makeObservable(this, {
-      avatarPath: observable,
-      firstName: observable,
-      lastName: observable,
-      username: observable,
-      email: observable,
-      mobile: observable,
-      isLoading: observable,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onInit(): void {

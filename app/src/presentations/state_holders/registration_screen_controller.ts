@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { AuthController } from '../../core/data/controllers/auth_controller';
 import { UserController } from '../../core/data/controllers/user_controller';
 import { AccountsApi, type RegistrationBody } from '../../core/api/accounts_api';
@@ -9,9 +9,9 @@ import { Utils } from '../../core/utils/utils';
 import { Country } from '../../models/country';
 import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
-import { Controller, Get } from '../../platform/registry';
+import { Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-import { RoutePaths } from '../ui/routes/route_paths';
+import { RoutePaths } from '../../core/constant/routes';
 
 export const DEFAULT_PHONE_CODE = '+880';
 export const DEFAULT_COUNTRY_ID = '18';
@@ -24,7 +24,7 @@ export function fieldErrorLines(errors: JsonObject): string {
   return answerFieldLines(errors).join('\n').trim();
 }
 
-export class RegistrationScreenController extends Controller {
+export class RegistrationScreenController {
   isPasswordVisible = false;
   /** The one box that confirms age (18 or older) and the terms. */
   adultConfirmed = false;
@@ -45,20 +45,7 @@ export class RegistrationScreenController extends Controller {
   private readonly accounts = new AccountsApi();
 
   constructor() {
-    super();
-    makeObservable(this, {
-      isPasswordVisible: observable,
-      adultConfirmed: observable,
-      toggleAdultConfirmed: action,
-      countries: observableRef,
-      isCountrySheetOpen: observable,
-      sheetCountries: observableRef,
-      togglePasswordVisibility: action,
-      setCountries: action,
-      openCountryBottomSheet: action,
-      closeCountryBottomSheet: action,
-      selectCountry: action,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onInit(): void {
@@ -99,10 +86,10 @@ export class RegistrationScreenController extends Controller {
       this.setCountries(result.data);
     } else if (result.answer) {
       Utils.errorSnackBar(`ERROR: ${result.answer.message ?? 'Something went wrong'}`);
-      Logger.logPrint(`Error: ${result.status} - ${result.message}`);
+      Logger.logPrint(() => `Error: ${result.status} - ${result.message}`);
     } else {
       Utils.errorSnackBar('An error occurred while fetching countries.');
-      Logger.logPrint(`Error: ${result.detail ?? result.message}`);
+      Logger.logPrint(() => `Error: ${result.detail ?? result.message}`);
     }
   }
 
@@ -130,7 +117,7 @@ export class RegistrationScreenController extends Controller {
 
   /** Each change of the confirmation says whether the two agree, never what they are. */
   onConfirmPasswordChanged = (value: string): void => {
-    Logger.logPrint(value === this.passwordInput.text ? 'Passwords match' : 'Passwords do not match');
+    Logger.logPrint(() => value === this.passwordInput.text ? 'Passwords match' : 'Passwords do not match');
   };
 
   toggleAdultConfirmed(): void {
@@ -181,10 +168,10 @@ export class RegistrationScreenController extends Controller {
     } else if (result.answer) {
       const fields = result.answer.fields;
       Utils.errorSnackBar(fields ? fields.join('\n').trim() : `ERROR: ${result.answer.message ?? 'Something went wrong'}`);
-      Logger.logPrint(`Error: ${result.status} - ${result.message}`);
+      Logger.logPrint(() => `Error: ${result.status} - ${result.message}`);
     } else {
       Utils.errorSnackBar('An error occurred during registration.');
-      Logger.logPrint(`Error: ${result.detail ?? result.message}`);
+      Logger.logPrint(() => `Error: ${result.detail ?? result.message}`);
     }
   }
 }

@@ -1,9 +1,8 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { couponOf, hasPlayTypes, isComplete } from '@varnello/tickets';
 import { FavouritesApi } from '../../core/api/favourites_api';
 import { Utils } from '../../core/utils/utils';
 import type { Favourite, PlayFlags } from '../../models/favourite';
-import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
 import type { GameController } from './game_controller';
 
@@ -20,7 +19,7 @@ export interface RowProblem {
 }
 
 /** The game's saved numbers on the game screen: saving a ticket's numbers, filling a ticket from them, renaming and deleting. */
-export class SavedNumbersController extends Controller {
+export class SavedNumbersController {
   sheet: SavedSheet | undefined = undefined;
   /** The game's entries; undefined until the first load has answered. */
   entries: Favourite[] | undefined = undefined;
@@ -41,34 +40,11 @@ export class SavedNumbersController extends Controller {
   private loadSeq = 0;
 
   constructor(readonly game: GameController) {
-    super();
-    makeObservable<SavedNumbersController, '_set'>(this, {
-      sheet: observableRef,
-      entries: observableRef,
-      isLoading: observable,
-      loadError: observable,
-      saving: observable,
-      saveProblem: observable,
-      fillProblem: observable,
-      renamingId: observable,
-      busyId: observable,
-      rowProblem: observableRef,
-      openForTicket: action,
-      openManage: action,
-      close: action,
-      startRename: action,
-      cancelRename: action,
-      _set: action,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onClose(): void {
     this.loadSeq++;
-    super.onClose();
-  }
-
-  private _set(patch: Partial<Pick<SavedNumbersController, 'entries' | 'isLoading' | 'loadError' | 'saving' | 'saveProblem' | 'fillProblem' | 'renamingId' | 'busyId' | 'rowProblem' | 'sheet'>>): void {
-    Object.assign(this, patch);
   }
 
   /** The "Saved" action of a ticket: save its numbers under a name, or fill it from an entry. */
@@ -97,10 +73,13 @@ export class SavedNumbersController extends Controller {
   /** Asks for the game's entries; a failed load keeps the list it had and says why. */
   async load(): Promise<void> {
     const seq = ++this.loadSeq;
-    this._set({ isLoading: true, loadError: undefined });
+    this.isLoading = true;
+    this.loadError = undefined;
     const r = await this.api.list(this.game.productId);
     if (seq !== this.loadSeq) return;
-    this._set(r.ok ? { entries: r.data, isLoading: false } : { loadError: r.message, isLoading: false });
+    if (r.ok) this.entries = r.data;
+    else this.loadError = r.message;
+    this.isLoading = false;
   }
 
   /** The numbers and play types of a ticket as an order would carry them; undefined until every box holds a number. */
@@ -122,20 +101,24 @@ export class SavedNumbersController extends Controller {
     const name = this.nameInput.text.trim();
     const play = this.ticketPlay(sheet.index);
     if (!play) {
-      this._set({ saveProblem: 'Fill in every number of this ticket before saving it.' });
+      this.saveProblem = 'Fill in every number of this ticket before saving it.';
       return;
     }
     if (name === '') {
-      this._set({ saveProblem: 'Give these numbers a short name.' });
+      this.saveProblem = 'Give these numbers a short name.';
       return;
     }
-    this._set({ saving: true, saveProblem: undefined });
+    this.saving = true;
+    this.saveProblem = undefined;
     const r = await this.api.save({ productId: this.game.productId, name, ...play });
     if (!r.ok) {
-      this._set({ saving: false, saveProblem: r.message });
+      this.saving = false;
+      this.saveProblem = r.message;
       return;
     }
-    this._set({ saving: false, entries: [...(this.entries ?? []), r.data], sheet: undefined });
+    this.saving = false;
+    this.entries = [...(this.entries ?? []), r.data];
+    this.sheet = undefined;
     Utils.successSnackBar(`Saved as "${r.data.name}".`);
   }
 
@@ -144,10 +127,10 @@ export class SavedNumbersController extends Controller {
     const sheet = this.sheet;
     if (sheet?.mode !== 'ticket') return;
     if (!this.game.fillTicket(sheet.index, entry.couponNumber, entry.flags)) {
-      this._set({ fillProblem: `"${entry.name}" does not fit this game's tickets any more.` });
+      this.fillProblem = `"${entry.name}" does not fit this game's tickets any more.`;
       return;
     }
-    this._set({ sheet: undefined });
+    this.sheet = undefined;
     Utils.successSnackBar(`Ticket ${sheet.index + 1} filled from "${entry.name}".`);
   }
 
@@ -167,27 +150,31 @@ export class SavedNumbersController extends Controller {
     if (id === undefined || this.busyId !== undefined) return;
     const name = this.renameInput.text.trim();
     if (name === '') {
-      this._set({ rowProblem: { id, text: 'Give these numbers a short name.' } });
+      this.rowProblem = { id, text: 'Give these numbers a short name.' };
       return;
     }
-    this._set({ busyId: id, rowProblem: undefined });
+    this.busyId = id;
+    this.rowProblem = undefined;
     const r = await this.api.rename(id, name);
     if (!r.ok) {
       if (r.status === 404) this._gone(id);
-      else this._set({ busyId: undefined, rowProblem: { id, text: r.message } });
+      else { this.busyId = undefined; this.rowProblem = { id, text: r.message }; }
       return;
     }
-    this._set({ busyId: undefined, renamingId: undefined, entries: (this.entries ?? []).map((e) => (e.id === id ? r.data : e)) });
+    this.busyId = undefined;
+    this.renamingId = undefined;
+    this.entries = (this.entries ?? []).map((e) => (e.id === id ? r.data : e));
     Utils.successSnackBar(`Renamed to "${r.data.name}".`);
   }
 
   async remove(entry: Favourite): Promise<void> {
     if (this.busyId !== undefined) return;
-    this._set({ busyId: entry.id, rowProblem: undefined });
+    this.busyId = entry.id;
+    this.rowProblem = undefined;
     const r = await this.api.remove(entry.id);
     if (!r.ok) {
       if (r.status === 404) this._gone(entry.id);
-      else this._set({ busyId: undefined, rowProblem: { id: entry.id, text: r.message } });
+      else { this.busyId = undefined; this.rowProblem = { id: entry.id, text: r.message }; }
       return;
     }
     this._drop(entry.id);
@@ -195,11 +182,9 @@ export class SavedNumbersController extends Controller {
   }
 
   private _drop(id: number): void {
-    this._set({
-      busyId: undefined,
-      renamingId: this.renamingId === id ? undefined : this.renamingId,
-      entries: (this.entries ?? []).filter((e) => e.id !== id),
-    });
+    this.busyId = undefined;
+    this.renamingId = this.renamingId === id ? undefined : this.renamingId;
+    this.entries = (this.entries ?? []).filter((e) => e.id !== id);
   }
 
   /** An entry the server does not know (deleted on another device): it leaves the list, and the customer is told. */

@@ -154,7 +154,7 @@ export class TicketTileState implements TileFocus {
   tapOutside(box: number): void {
     const c = this._controller;
     const index = this.index;
-    debugPrint(`Tap outside (${index}, ${box})`);
+    debugPrint(() => `Tap outside (${index}, ${box})`);
     c.updateIndexes(box, index);
     c.selectInputText(box, index);
     c.autofillBox();
@@ -187,7 +187,7 @@ export class TicketTileState implements TileFocus {
         this.focusBox(box);
       }
     } catch (e) {
-      debugPrint(`focus step skipped: ${String(e)}`);
+      debugPrint(() => `focus step skipped: ${String(e)}`);
     } finally {
       c.backspacePressed = false;
     }

@@ -1,7 +1,6 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { NextDraw } from '../../models/draw';
 import { parseInstant, serviceTimePhrase } from '../../core/utils/service_time';
-import { Controller } from '../../platform/registry';
 
 /** Every countdown without a real draw runs to this long after its service was made. */
 export const COUNTDOWN_MS = 32_930_000;
@@ -54,7 +53,7 @@ interface Followed {
  * that draw and, once its sales close, asks for the game again so the countdown moves on to the
  * draw that follows; without one it keeps its fixed target.
  */
-export class TimerService extends Controller {
+export class TimerService {
   remainingTime = '09:08:50';
   readonly targetTime = new Date(Date.now() + COUNTDOWN_MS);
   /** "Sales close at HH:mm" while counting to a real draw. */
@@ -66,20 +65,11 @@ export class TimerService extends Controller {
 
   /** `deviceZone` stands in for the device's own zone (tests). */
   constructor(private readonly deviceZone?: string) {
-    super();
-    makeObservable<TimerService, '_tick' | 'followed'>(this, {
-      remainingTime: observable,
-      salesCloseText: observable,
-      notice: observable,
-      followed: observableRef,
-      _tick: action,
-      follow: action,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onInit(): void {
     this.startTimer();
-    super.onInit();
   }
 
   startTimer(): void {
@@ -91,7 +81,6 @@ export class TimerService extends Controller {
   onClose(): void {
     if (this._timer !== undefined) clearInterval(this._timer);
     this._timer = undefined;
-    super.onClose();
   }
 
   /**

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { AuthController } from '../../core/data/controllers/auth_controller';
 import { UserController } from '../../core/data/controllers/user_controller';
 import { AccountsApi, type UpdateProfileBody } from '../../core/api/accounts_api';
@@ -7,15 +7,15 @@ import { debugPrint } from '../../core/utils/logger';
 import { Utils } from '../../core/utils/utils';
 import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
-import { Controller, Get } from '../../platform/registry';
+import { Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
-import { RoutePaths } from '../ui/routes/route_paths';
+import { RoutePaths } from '../../core/constant/routes';
 import { showFormFailure } from './form_failure';
 import { loadProfile } from './load_profile';
 
 export type { UpdateProfileBody } from '../../core/api/accounts_api';
 
-export class UpdateProfileController extends Controller {
+export class UpdateProfileController {
   readonly formKey = new FormHandle();
   readonly firstNameInput = new TextHandle();
   readonly lastNameInput = new TextHandle();
@@ -26,8 +26,7 @@ export class UpdateProfileController extends Controller {
   private readonly accounts = new AccountsApi();
 
   constructor() {
-    super();
-    makeObservable(this, { isLoading: observable });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onInit(): void {
@@ -81,7 +80,7 @@ export class UpdateProfileController extends Controller {
       }
     } catch (e) {
       Utils.errorSnackBar('Something went wrong!');
-      debugPrint(`Something went wrong: ${errorDetail(e)}`);
+      debugPrint(() => `Something went wrong: ${errorDetail(e)}`);
     } finally {
       this.setLoading(false);
     }

@@ -2,7 +2,7 @@ import type { PageQuery } from '../../core/api/dated_page';
 import { WalletApi } from '../../core/api/wallet_api';
 import type { StatementEntry } from '../../models/statement_entry';
 import { DatedListController } from './dated_list_controller';
-import { refreshBalance } from './refresh_balance';
+import { refreshBalance } from '../../core/data/controllers/balance_store';
 
 /** Every movement of the wallet in a date range, newest first, a page at a time. */
 export class WalletStatementController extends DatedListController<StatementEntry> {

@@ -1,6 +1,5 @@
 import { User } from '../../../models/user';
 import { Controller } from '../../../platform/registry';
-import { openLoginAfterSession } from '../../../presentations/ui/routes/login_after_session';
 import { AccountsApi } from '../../api/accounts_api';
 import { UNAUTHORIZED } from '../../network/network_adapter';
 import { errorDetail } from '../../utils/error_text';
@@ -20,6 +19,11 @@ export const LOGOUT_WAIT_MS = 5000;
 export class AuthController extends Controller {
   /** The access token sent as the bearer credential; absent means no session. */
   token: string | undefined = undefined;
+  /**
+   * What the screen does once a session has ended (the login screen, as start-up decides): the store
+   * knows no screen of its own.
+   */
+  onSessionEnded: () => unknown = () => {};
   private readonly accounts = new AccountsApi();
   /** A logout or an expiry under way: a second one (a 401 meanwhile) has nothing left to end. */
   private ending: Promise<void> | undefined;
@@ -72,9 +76,9 @@ export class AuthController extends Controller {
     this.token = undefined;
   }
 
-  /** Shows the login screen: alone on the stack on phones, pushed in the browser (see login_after_session). */
+  /** Hands the ended session to the screen through the hook start-up set (the login screen). */
   async goToLogin(): Promise<void> {
-    void openLoginAfterSession();
+    void this.onSessionEnded();
   }
 
   /**
@@ -85,7 +89,7 @@ export class AuthController extends Controller {
     return this.end(async () => {
       Utils.successSnackBar('Logged out');
       const told = this.accounts.logout().then((r) => {
-        if (!r.ok) debugPrint(`logout: ${r.detail ?? r.message}`);
+        if (!r.ok) debugPrint(() => `logout: ${r.detail ?? r.message}`);
       });
       await Promise.race([told, new Promise((r) => setTimeout(r, LOGOUT_WAIT_MS))]);
     });
@@ -106,7 +110,7 @@ export class AuthController extends Controller {
   private end(first: () => Promise<void>): Promise<void> {
     this.ending ??= first()
       .then(() => this.clearAuthData())
-      .catch((e) => debugPrint(`session end: ${errorDetail(e)}`))
+      .catch((e) => debugPrint(() => `session end: ${errorDetail(e)}`))
       .then(() => this.goToLogin())
       .finally(() => (this.ending = undefined));
     return this.ending;

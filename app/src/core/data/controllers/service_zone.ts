@@ -1,6 +1,4 @@
 import { observable, runInAction } from 'mobx';
-import { useEffect } from 'react';
-import { GamesApi } from '../../api/games_api';
 
 const zone = observable.box<string | undefined>(undefined);
 let asking: Promise<void> | undefined;
@@ -16,22 +14,13 @@ export const ServiceZone = {
   learn(name: string | undefined): void {
     if (name !== undefined && name !== zone.get()) runInAction(() => zone.set(name));
   },
-  /** Asks the catalogue (whose draws name the zone) once, unless a draw answer has named it already. */
-  ask(api: GamesApi = new GamesApi()): Promise<void> {
+  /**
+   * Runs `fetchDraws` (a request whose draw answers name the zone on their way in) once at a time, unless a draw
+   * answer has named it already; a failed one leaves the next screen to ask again.
+   */
+  ask(fetchDraws: () => Promise<unknown>): Promise<void> {
     if (zone.get() !== undefined) return Promise.resolve();
-    // The catalogue's answer teaches the zone on its way in; a failed one leaves the next screen to ask again.
-    asking ??= api.dailyGames().then(() => {}, () => {}).finally(() => (asking = undefined));
+    asking ??= fetchDraws().then(() => {}, () => {}).finally(() => (asking = undefined));
     return asking;
   },
 };
-
-/**
- * The service's zone for an observer screen; when the screen holds times to write in it (`needed`) and the app has
- * not learnt it yet, asks for it, and the screen shows the answers' own wall-clock texts meanwhile.
- */
-export function useServiceZone(needed: boolean): string | undefined {
-  useEffect(() => {
-    if (needed) void ServiceZone.ask();
-  }, [needed]);
-  return ServiceZone.get();
-}

@@ -1,25 +1,18 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { User } from '../../../models/user';
-import { Controller, Get } from '../../../platform/registry';
+import { Get } from '../../../platform/registry';
 import { AuthController } from './auth_controller';
 import { Preferences } from './preferences';
 import { readPreferenceNow } from './preferences_now';
 
 /** What the app bar shows of the signed-in customer. */
-export class UserController extends Controller {
+export class UserController {
   userName = '';
   balance = '0.00';
   userImage = '';
 
   constructor() {
-    super();
-    makeObservable(this, {
-      userName: observable,
-      balance: observable,
-      userImage: observable,
-      setBalance: action,
-      apply: action,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   onInit(): void {

@@ -1,5 +1,5 @@
 import { Nav } from '../../../platform/navigation';
-import { RoutePaths } from './route_paths';
+import { RoutePaths } from '../../../core/constant/routes';
 
 /**
  * The login screen once the session has ended, on phones: alone on the stack. Pushed above the

@@ -1,31 +1,6 @@
-import type { RouteDef } from '../../../platform/routes';
-import { SplashScreen } from '../screens/splash_screen';
-import {
-  WelcomeScreen,
-  LoginScreen,
-  HomeScreen,
-  RegistrationScreen,
-  DashboardScreen,
-  EShoppingScreen,
-  GameScreen,
-  HistoryScreen,
-  CancelOrderHistoryScreen,
-  HistoryMenuScreen,
-  OrderDetailsScreen,
-  HistoryDetailsScreen,
-  ShowProfileScreen,
-  UpdateProfileScreen,
-  ChangePasswordScreen,
-  DepositeScreen,
-  GetwayListScreen,
-  AddDepositeScreen,
-  CheckBalanceScreen,
-  CheckWinnerScreen,
-  DailySummaryScreen,
-  WalletStatementScreen,
-  HowToPlayScreen,
-  PlayResponsiblyScreen,
-} from './screen_loaders';
+import { RoutePaths } from '../../../core/constant/routes';
+import type { RouteDef, ScreenRow } from '../../../platform/routes';
+import { routeOf } from '../../../platform/screen_code';
 import { AddDepositeBinding } from '../../binding/add_deposite_binding';
 import { ChangePasswordBinding } from '../../binding/change_password_binding';
 import { CheckBalanceBinding } from '../../binding/check_balance_binding';
@@ -40,41 +15,141 @@ import { OrderDetailsBinding } from '../../binding/order_details_binding';
 import { PaymentGatewayBinding } from '../../binding/payment_gateway_binding';
 import { ProfileBinding } from '../../binding/profile_binding';
 import { UpdateProfileBinding } from '../../binding/update_profile_binding';
-import { RoutePaths } from './route_paths';
+// The first download: the splash, and the browser's first screens (login, and the dashboard with a stored
+// session), so the first frame needs no other file.
+import { LoginScreen } from '../screens/auth/login_screen';
+import { DashboardScreen } from '../screens/dashboard_screen';
+import { SplashScreen } from '../screens/splash_screen';
 
-let table: RouteDef[] | undefined;
+/** Every screen, one row each, in table order: the navigators of both platforms and the code loaders come from here. */
+const ROWS: ScreenRow[] = [
+  { path: RoutePaths.splash, screen: SplashScreen, transition: 'bottomUp' },
+  { path: RoutePaths.welcome, load: () => import('../screens/welcome_screen').then((m) => m.WelcomeScreen), transition: 'bottomUp' },
+  { path: RoutePaths.login, screen: LoginScreen, transition: 'bottomUp', binding: LoginBinding },
+  { path: RoutePaths.home, load: () => import('../screens/home_screen').then((m) => m.HomeScreen), transition: 'bottomUp' },
+  {
+    path: RoutePaths.registration,
+    load: () => import('../screens/auth/registration_screen').then((m) => m.RegistrationScreen),
+    transition: 'default',
+  },
+  { path: RoutePaths.dashboard, screen: DashboardScreen, transition: 'default', binding: DashboardBinding },
+  {
+    path: RoutePaths.eShopping,
+    load: () => import('../screens/eshopping/eshopping_screen').then((m) => m.EShoppingScreen),
+    transition: 'default',
+    binding: ESHoppingBinding,
+  },
+  {
+    path: RoutePaths.dailyGame,
+    load: () => import('../screens/games/game_screen').then((m) => m.GameScreen),
+    transition: 'default',
+    binding: DailyGameBinding,
+  },
+  {
+    path: RoutePaths.history,
+    load: () => import('../screens/history/history_screen').then((m) => m.HistoryScreen),
+    transition: 'default',
+    binding: HistoryBinding,
+  },
+  {
+    path: RoutePaths.cancelOrderHistory,
+    load: () => import('../screens/history/cancel_order_history_screen').then((m) => m.CancelOrderHistoryScreen),
+    transition: 'default',
+    binding: HistoryBinding,
+  },
+  {
+    path: RoutePaths.historyMenu,
+    load: () => import('../screens/history/history_menu_screen').then((m) => m.HistoryMenuScreen),
+    transition: 'default',
+    binding: HistoryMenuBinding,
+  },
+  {
+    path: RoutePaths.orderDetails,
+    load: () => import('../screens/orders/order_details_screen').then((m) => m.OrderDetailsScreen),
+    transition: 'default',
+    binding: OrderDetailsBinding,
+  },
+  {
+    path: RoutePaths.historyDetails,
+    load: () => import('../screens/history/history_details_screen').then((m) => m.HistoryDetailsScreen),
+    transition: 'default',
+    binding: OrderDetailsBinding,
+  },
+  {
+    path: RoutePaths.profile,
+    load: () => import('../screens/profile/show_profile_screen').then((m) => m.ShowProfileScreen),
+    transition: 'default',
+    binding: ProfileBinding,
+  },
+  {
+    path: RoutePaths.updateProfile,
+    load: () => import('../screens/profile/update_profile_screen').then((m) => m.UpdateProfileScreen),
+    transition: 'default',
+    binding: UpdateProfileBinding,
+  },
+  {
+    path: RoutePaths.changePassword,
+    load: () => import('../screens/profile/change_password_screen').then((m) => m.ChangePasswordScreen),
+    transition: 'default',
+    binding: ChangePasswordBinding,
+  },
+  {
+    path: RoutePaths.depositeHistory,
+    load: () => import('../screens/wallet/deposite_screen').then((m) => m.DepositeScreen),
+    transition: 'default',
+    binding: DepositeHistoryBinding,
+  },
+  {
+    path: RoutePaths.paymentGateway,
+    load: () => import('../screens/wallet/getway_list_screen').then((m) => m.GetwayListScreen),
+    transition: 'default',
+    binding: PaymentGatewayBinding,
+  },
+  {
+    path: RoutePaths.addDeposite,
+    load: () => import('../screens/wallet/add_deposite_screen').then((m) => m.AddDepositeScreen),
+    transition: 'default',
+    binding: AddDepositeBinding,
+  },
+  {
+    path: RoutePaths.checkBalance,
+    load: () => import('../screens/wallet/check_balance_screen').then((m) => m.CheckBalanceScreen),
+    transition: 'default',
+    binding: CheckBalanceBinding,
+  },
+  // The screens below register their own controllers.
+  {
+    path: RoutePaths.checkWinner,
+    load: () => import('../screens/results/check_winner_screen').then((m) => m.CheckWinnerScreen),
+    transition: 'default',
+  },
+  {
+    path: RoutePaths.dailySummery,
+    load: () => import('../screens/results/daily_summary_screen').then((m) => m.DailySummaryScreen),
+    transition: 'default',
+  },
+  {
+    path: RoutePaths.walletStatement,
+    load: () => import('../screens/wallet/wallet_statement_screen').then((m) => m.WalletStatementScreen),
+    transition: 'default',
+  },
+  {
+    path: RoutePaths.howToPlay,
+    load: () => import('../screens/games/how_to_play_screen').then((m) => m.HowToPlayScreen),
+    transition: 'default',
+  },
+  {
+    path: RoutePaths.playResponsibly,
+    load: () => import('../screens/profile/play_responsibly_screen').then((m) => m.PlayResponsiblyScreen),
+    transition: 'default',
+  },
+];
+
+const table: RouteDef[] = ROWS.map(routeOf);
 
 /** The named routes, in table order. */
 export const AppScreens = {
   get routes(): RouteDef[] {
-    table ??= [
-    { path: RoutePaths.splash, screen: SplashScreen, transition: 'bottomUp' },
-    { path: RoutePaths.welcome, screen: WelcomeScreen, transition: 'bottomUp' },
-    { path: RoutePaths.login, screen: LoginScreen, transition: 'bottomUp', binding: LoginBinding },
-    { path: RoutePaths.home, screen: HomeScreen, transition: 'bottomUp' },
-    { path: RoutePaths.registration, screen: RegistrationScreen, transition: 'default' },
-    { path: RoutePaths.dashboard, screen: DashboardScreen, transition: 'default', binding: DashboardBinding },
-    { path: RoutePaths.eShopping, screen: EShoppingScreen, transition: 'default', binding: ESHoppingBinding },
-    { path: RoutePaths.dailyGame, screen: GameScreen, transition: 'default', binding: DailyGameBinding },
-    { path: RoutePaths.history, screen: HistoryScreen, transition: 'default', binding: HistoryBinding },
-    { path: RoutePaths.cancelOrderHistory, screen: CancelOrderHistoryScreen, transition: 'default', binding: HistoryBinding },
-    { path: RoutePaths.historyMenu, screen: HistoryMenuScreen, transition: 'default', binding: HistoryMenuBinding },
-    { path: RoutePaths.orderDetails, screen: OrderDetailsScreen, transition: 'default', binding: OrderDetailsBinding },
-    { path: RoutePaths.historyDetails, screen: HistoryDetailsScreen, transition: 'default', binding: OrderDetailsBinding },
-    { path: RoutePaths.profile, screen: ShowProfileScreen, transition: 'default', binding: ProfileBinding },
-    { path: RoutePaths.updateProfile, screen: UpdateProfileScreen, transition: 'default', binding: UpdateProfileBinding },
-    { path: RoutePaths.changePassword, screen: ChangePasswordScreen, transition: 'default', binding: ChangePasswordBinding },
-    { path: RoutePaths.depositeHistory, screen: DepositeScreen, transition: 'default', binding: DepositeHistoryBinding },
-    { path: RoutePaths.paymentGateway, screen: GetwayListScreen, transition: 'default', binding: PaymentGatewayBinding },
-    { path: RoutePaths.addDeposite, screen: AddDepositeScreen, transition: 'default', binding: AddDepositeBinding },
-    { path: RoutePaths.checkBalance, screen: CheckBalanceScreen, transition: 'default', binding: CheckBalanceBinding },
-    // The screens below register their own controllers.
-    { path: RoutePaths.checkWinner, screen: CheckWinnerScreen, transition: 'default' },
-    { path: RoutePaths.dailySummery, screen: DailySummaryScreen, transition: 'default' },
-    { path: RoutePaths.walletStatement, screen: WalletStatementScreen, transition: 'default' },
-    { path: RoutePaths.howToPlay, screen: HowToPlayScreen, transition: 'default' },
-    { path: RoutePaths.playResponsibly, screen: PlayResponsiblyScreen, transition: 'default' },
-    ];
     return table;
   },
 };

@@ -2,7 +2,7 @@ import { AuthController } from '../../../core/data/controllers/auth_controller';
 import type { RouteGuard } from '../../../platform/app_navigator';
 import { Nav } from '../../../platform/navigation';
 import { Get } from '../../../platform/registry';
-import { RoutePaths } from './route_paths';
+import { RoutePaths } from '../../../core/constant/routes';
 
 /** The routes a customer without a session may see. */
 const OPEN_ROUTES: ReadonlySet<string> = new Set([RoutePaths.splash, RoutePaths.welcome, RoutePaths.login, RoutePaths.registration]);

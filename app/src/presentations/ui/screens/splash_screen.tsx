@@ -8,8 +8,8 @@ import { Nav, type Opening } from '../../../platform/navigation';
 import { Get } from '../../../platform/registry';
 import type { ScreenProps } from '../../../platform/routes';
 import { useScreenFocused } from '../../../platform/use_screen_focused';
-import { RoutePaths } from '../routes/route_paths';
-import { LoginScreen } from '../routes/screen_loaders';
+import { RoutePaths } from '../../../core/constant/routes';
+import { LoginScreen } from './auth/login_screen';
 import { AppColors } from '../../../core/utils/app_colors';
 import { TestIds } from '../../../core/constant/test_ids';
 

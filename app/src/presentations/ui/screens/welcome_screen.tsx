@@ -5,7 +5,7 @@ import { AppBackground } from '../../../core/widgets/app_background';
 import { AppButton } from '../../../core/widgets/app_button';
 import { Nav } from '../../../platform/navigation';
 import type { ScreenProps } from '../../../platform/routes';
-import { LoginScreen } from '../routes/screen_loaders';
+import { LoginScreen } from './auth/login_screen';
 import { TestIds } from '../../../core/constant/test_ids';
 
 export function WelcomeScreen(_props: ScreenProps) {

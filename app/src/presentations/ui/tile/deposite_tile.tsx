@@ -1,3 +1,4 @@
+import { filsText, toFils } from '@varnello/tickets';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import { serviceLabelOr } from '../../../core/utils/service_time';
@@ -26,8 +27,9 @@ export function DepositeTile({ deposit, tileKey, zone }: DepositeTileProps) {
     <View testID={TestIds.depositTile(tileKey)} style={styles.card}>
       <View style={styles.line}>
         <Text style={[styles.left, styles.trx]} numberOfLines={1}>{`TRX #${deposit.trx}`}</Text>
+        {/* A fixed text of the deposit list: the amount with two places and no currency (1500.00). */}
         <Text testID={TestIds.depositTileAmount(tileKey)} style={styles.bold}>
-          {deposit.amount.toFixed(2)}
+          {filsText(toFils(deposit.amount))}
         </Text>
       </View>
       <View style={styles.line}>

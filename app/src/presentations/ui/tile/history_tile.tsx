@@ -5,7 +5,6 @@ import { AppColors } from '../../../core/utils/app_colors';
 import { serviceLabelOr } from '../../../core/utils/service_time';
 import { AppButton } from '../../../core/widgets/app_button';
 import { DottedDivider } from '../../../core/widgets/dotted_divider';
-import { aedText } from '../../../core/utils/money_text';
 import type { OrderDetail } from '../../../models/order_detail';
 import type { SingleOrder } from '../../../models/single_order';
 import { prizeLine } from '../widgets/invoice_view';
@@ -13,6 +12,7 @@ import { _buildNumberCircles } from '../widgets/number_circles';
 import { PlayTypeRows } from '../widgets/play_type_rows';
 import { TestIds } from '../../../core/constant/test_ids';
 import { hasPlayTypes } from '@varnello/tickets';
+import { aedText, toFils } from '@varnello/tickets';
 
 
 /** How an order's state reads: 1 printed, 2 pending, anything else cancelled. */
@@ -34,7 +34,7 @@ export interface HistoryTileProps {
 /** "Won AED 500.00" under a ticket that won. */
 function LineWon({ amount, testID }: { amount: number | undefined; testID: string }) {
   if (amount === undefined || amount <= 0) return null;
-  return <Text testID={testID} style={[styles.won, styles.lineWon]}>{`Won ${aedText(amount)}`}</Text>;
+  return <Text testID={testID} style={[styles.won, styles.lineWon]}>{`Won ${aedText(toFils(amount))}`}</Text>;
 }
 
 /** One order of the history: a card that opens to show its tickets, its total, the prize line and "View Details". */
@@ -69,7 +69,7 @@ export function HistoryTile({ order, onViewDetails, wonBy, zone }: HistoryTilePr
             <Text style={styles.date}>{serviceLabelOr(order.date ?? '', order.createdAtUtc, zone)}</Text>
           </View>
           {won > 0 ? (
-            <Text testID={TestIds.historyWon(id)} style={styles.won}>{`Won ${aedText(won)}`}</Text>
+            <Text testID={TestIds.historyWon(id)} style={styles.won}>{`Won ${aedText(toFils(won))}`}</Text>
           ) : null}
         </View>
         {/* The chevron only shows the state: the whole header is the one button, so no control nests in another. */}
@@ -93,7 +93,7 @@ export function HistoryTile({ order, onViewDetails, wonBy, zone }: HistoryTilePr
           ))}
           <View style={styles.divider} />
           {order.total !== undefined ? (
-            <Text testID={TestIds.historyTotal(id)} style={styles.total}>{`Order total: ${aedText(order.total)}`}</Text>
+            <Text testID={TestIds.historyTotal(id)} style={styles.total}>{`Order total: ${aedText(toFils(order.total))}`}</Text>
           ) : null}
           {/* The draw's big prize, as the order's invoice names it; what was paid stands in the line above. */}
           <Text testID={TestIds.historyPrize(id)} style={styles.prize}>

@@ -7,7 +7,7 @@ import type { PaymentGateway } from '../../../models/payment_gateway';
 import { Nav } from '../../../platform/navigation';
 import { safeHttpUrl } from '../../../core/html/links';
 import { debugPrint } from '../../../core/utils/logger';
-import { RoutePaths, routeWithId } from '../routes/route_paths';
+import { RoutePaths, routeWithId } from '../../../core/constant/routes';
 import { TestIds } from '../../../core/constant/test_ids';
 
 const NAME_LINE = 22;
@@ -61,7 +61,7 @@ export function PaymentGatewayTile({ gateway, width, height }: PaymentGatewayTil
   const side = Math.max(0, Math.min(100, width, height - NAME_LINE));
   const open = () => {
     const path = depositPath(gateway.id);
-    debugPrint(`route: ${path}`);
+    debugPrint(() => `route: ${path}`);
     void Nav.toNamed(path);
   };
   return (

@@ -6,9 +6,9 @@ import { AppColors } from '../../../core/utils/app_colors';
 import { AppButton } from '../../../core/widgets/app_button';
 import type { Prize } from '../../../models/prize';
 import { Nav } from '../../../platform/navigation';
-import { RoutePaths, routeWithId } from '../routes/route_paths';
+import { RoutePaths, routeWithId } from '../../../core/constant/routes';
 import { TestIds } from '../../../core/constant/test_ids';
-import { priceUnit } from '@varnello/tickets';
+import { aedText, priceUnit, toFils } from '@varnello/tickets';
 
 
 export interface DailyGameCardProps {
@@ -29,11 +29,12 @@ export function todayText(now = new Date()): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
-/** The card's price as money, with what it buys: "2.50 AED per play" (a game with play types) or "10.00 AED per ticket". */
+/** The card's price as money, with what it buys: "AED 2.50 per play" (a game with play types) or "AED 10.00 per ticket". */
 export function cardPrice(price: number | undefined, isType: number | undefined): string {
-  return price === undefined ? '' : `${price.toFixed(2)} AED per ${priceUnit(isType)}`;
+  return price === undefined ? '' : `${aedText(toFils(price))} per ${priceUnit(isType)}`;
 }
 
+// A fixed text of the card's prize rows: the prize's amount as the server wrote it, then " AED" (500 AED).
 const amount = (p: Prize) => `${p.prizeAmount ?? 'null'} AED`;
 
 /** What one prize row shows: its label on the left and the amount (or amounts) beside it. */

@@ -1,4 +1,4 @@
-import { hasPlayTypes } from '@varnello/tickets';
+import { aedText, hasPlayTypes } from '@varnello/tickets';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,19 +8,20 @@ import { doubleText } from '../../../core/utils/json';
 import { AppButton } from '../../../core/widgets/app_button';
 import type { GameController } from '../../state_holders/game_controller';
 import { useGame } from './game_context';
-import { aed, balanceFils } from './review_sheet';
+import { balanceFils } from './review_sheet';
 
 /** How the game's price is made, from the shared price rule: per play where the game has play types, else per ticket. */
 export function priceRuleText(controller: GameController): string | undefined {
   const unit = controller.unitPriceFils;
   if (unit === undefined) return undefined;
   return hasPlayTypes(controller.product?.isType)
-    ? `${aed(unit)} per play: each play type you tick on a ticket is one play.`
-    : `${aed(unit)} per ticket.`;
+    ? `${aedText(unit)} per play: each play type you tick on a ticket is one play.`
+    : `${aedText(unit)} per ticket.`;
 }
 
 const PriceText = observer(function PriceText() {
   const { controller } = useGame();
+  // A fixed text of the game screen: "Price: AED " and the total in its shortest form (Price: AED 30.0).
   return <Text testID={TestIds.gameTotal} style={styles.price}>{`Price: AED ${doubleText(controller.totalPrice)}`}</Text>;
 });
 
@@ -39,7 +40,7 @@ const BalanceText = observer(function BalanceText() {
   const balance = balanceFils();
   return balance === undefined ? null : (
     <Text testID={TestIds.gameBalance} style={styles.balance}>
-      {`Your balance: ${aed(balance)}`}
+      {`Your balance: ${aedText(balance)}`}
     </Text>
   );
 });

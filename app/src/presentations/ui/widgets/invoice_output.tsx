@@ -49,7 +49,7 @@ export function InvoiceOutputButtons({ order, isType }: InvoiceOutputProps) {
     try {
       await (job === 'share' ? shareInvoice : printInvoice)(order, isType);
     } catch (e) {
-      debugPrint(`error: ${errorDetail(e)}`);
+      debugPrint(() => `error: ${errorDetail(e)}`);
       Utils.errorSnackBar(failed);
     } finally {
       setBusy(undefined);

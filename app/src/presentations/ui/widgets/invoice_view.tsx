@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Settings } from '../../../core/settings';
 import { AppColors } from '../../../core/utils/app_colors';
 import { doubleText } from '../../../core/utils/json';
-import { aedText } from '../../../core/utils/money_text';
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { DottedDivider } from '../../../core/widgets/dotted_divider';
 import type { OrderDetails } from '../../../models/order_details';
@@ -12,7 +11,7 @@ import { _buildNumberCircles } from './number_circles';
 import { PlayTypeRows } from './play_type_rows';
 import { QrImage } from './qr_image';
 import { TestIds } from '../../../core/constant/test_ids';
-import { hasPlayTypes } from '@varnello/tickets';
+import { aedText, filsText, hasPlayTypes, toFils } from '@varnello/tickets';
 
 /** The three "Point Of Sales Detaills" rows. */
 export interface PosRows {
@@ -31,12 +30,15 @@ export function invoicePos(order: OrderDetails): PosRows {
   return { vendorName: Settings.vendor.name, vendor: 'zandor_user', address: Settings.vendor.address };
 }
 
-/** An amount with exactly two digits after the point (20 -> "20.00"). */
+/** The fixed form of the invoice's amount rows and of table totals: exactly two places, no currency (20 -> "20.00"). */
 export function twoDecimals(x: number): string {
-  return x.toFixed(2);
+  return filsText(toFils(x));
 }
 
-/** "<product> Big prize on <draw date> Amount Of AED <amount>"; absent parts read as empty text. */
+/**
+ * "<product> Big prize on <draw date> Amount Of AED <amount>"; absent parts read as empty text. A fixed text of
+ * the invoice: the amount in its shortest form with one decimal at least (20 gives 20.0).
+ */
 export function prizeLine(productName: string, drawDate: string | undefined, amount: number | undefined): string {
   return `${productName} Big prize on ${drawDate ?? ''} Amount Of AED ${amount === undefined ? '' : doubleText(amount)}`;
 }
@@ -80,7 +82,7 @@ export function cancelledNotice(o: OrderDetails): { title: string; refund?: stri
   if (!o.isCancelled) return undefined;
   return {
     title: 'CANCELLED',
-    refund: o.refundAmount === undefined ? undefined : `Refunded ${aedText(o.refundAmount)} to the wallet`,
+    refund: o.refundAmount === undefined ? undefined : `Refunded ${aedText(toFils(o.refundAmount))} to the wallet`,
     at: o.cancelledAt ? `Cancelled on ${o.cancelledAt}` : undefined,
   };
 }

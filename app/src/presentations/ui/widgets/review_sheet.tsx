@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { couponOf, hasPlayTypes, PLAY_TYPES, ticketPriceFils, toFils } from '@varnello/tickets';
+import { aedText, couponOf, hasPlayTypes, PLAY_TYPES, ticketPriceFils, toFils } from '@varnello/tickets';
 import { TestIds } from '../../../core/constant/test_ids';
 import { UserController } from '../../../core/data/controllers/user_controller';
 import { AppColors } from '../../../core/utils/app_colors';
@@ -12,10 +12,9 @@ import { Get } from '../../../platform/registry';
 import { useEscape } from '../../../platform/use_escape';
 import { useOverlayFocus } from '../../../platform/use_overlay_focus';
 import { useScreenFocused } from '../../../platform/use_screen_focused';
-import { RoutePaths } from '../routes/route_paths';
+import { RoutePaths } from '../../../core/constant/routes';
 import { useGame } from './game_context';
 
-export const aed = (fils: number) => `AED ${(fils / 100).toFixed(2)}`;
 
 /** The balance the app bar shows, in fils; undefined while unknown. */
 export function balanceFils(): number | undefined {
@@ -59,23 +58,23 @@ const ReviewSheet = observer(function ReviewSheet({ headingRef }: { headingRef?:
         <Text ref={headingRef} role="heading" style={styles.title}>
           Review your order
         </Text>
-        <Text style={styles.line}>{`${product.productName ?? 'N/A'}: ${aed(priceFils)} ${typed ? 'per play' : 'per ticket'}`}</Text>
+        <Text style={styles.line}>{`${product.productName ?? 'N/A'}: ${aedText(priceFils)} ${typed ? 'per play' : 'per ticket'}`}</Text>
         <ScrollView style={styles.tickets}>
           {controller.ticketList.map((t, i) => {
             const types = typed ? PLAY_TYPES.filter((_p, k) => t.checkbox[k]) : [];
             const numbers = couponOf(product.boxType, t.boxInputs.map((b) => b.text)).match(new RegExp(`.{1,${product.boxType === 2 ? 2 : 1}}`, 'g')) ?? [];
             return (
               <Text key={t.key} testID={TestIds.reviewTicket(i)} style={styles.ticket}>
-                {`Ticket ${i + 1}: ${numbers.join(' ')}${types.length ? ` · ${types.join(', ')}` : ''} · ${aed(ticketPriceFils(priceFils, product.isType, t.checkbox))}`}
+                {`Ticket ${i + 1}: ${numbers.join(' ')}${types.length ? ` · ${types.join(', ')}` : ''} · ${aedText(ticketPriceFils(priceFils, product.isType, t.checkbox))}`}
               </Text>
             );
           })}
         </ScrollView>
-        <Text testID={TestIds.reviewTotal} style={styles.total}>{`Total: ${aed(totalFils)}`}</Text>
+        <Text testID={TestIds.reviewTotal} style={styles.total}>{`Total: ${aedText(totalFils)}`}</Text>
         {balance !== undefined ? (
           <>
-            <Text testID={TestIds.reviewBalance} style={styles.line}>{`Your balance: ${aed(balance)}`}</Text>
-            <Text testID={TestIds.reviewBalanceAfter} style={styles.line}>{`After paying: ${aed(balance - totalFils)}`}</Text>
+            <Text testID={TestIds.reviewBalance} style={styles.line}>{`Your balance: ${aedText(balance)}`}</Text>
+            <Text testID={TestIds.reviewBalanceAfter} style={styles.line}>{`After paying: ${aedText(balance - totalFils)}`}</Text>
           </>
         ) : null}
         {short ? (

@@ -1,6 +1,6 @@
 import { PLAY_TYPE_KEYS, PLAY_TYPES } from '@varnello/tickets';
-import { aedText } from '../../../core/utils/money_text';
 import type { DrawTicket, TicketWin } from '../../../models/draw';
+import { aedText, toFils } from '@varnello/tickets';
 
 export interface Outcome {
   /** "Straight", "Rumble", "Chance", or "Result" for a game without play types. */
@@ -12,7 +12,7 @@ export interface Outcome {
 /** "Won AED 500.00", and how many tickets shared the prize when it was shared. */
 function winText(amount: number, wins: readonly TicketWin[]): string {
   const sharedBy = Math.max(0, ...wins.map((w) => w.sharedBy ?? 0));
-  return sharedBy > 1 ? `Won ${aedText(amount)} (shared by ${sharedBy} tickets)` : `Won ${aedText(amount)}`;
+  return sharedBy > 1 ? `Won ${aedText(toFils(amount))} (shared by ${sharedBy} tickets)` : `Won ${aedText(toFils(amount))}`;
 }
 
 /**

@@ -33,8 +33,8 @@ export function WebViewApp({ url, testID = TestIds.webView }: WebViewAppProps) {
         javaScriptEnabled
         originWhitelist={['*']}
         style={styles.web}
-        onLoadStart={(e) => debugPrint(`Page started: ${e.nativeEvent.url}`)}
-        onLoadEnd={(e) => debugPrint(`Page finished: ${e.nativeEvent.url}`)}
+        onLoadStart={(e) => debugPrint(() => `Page started: ${e.nativeEvent.url}`)}
+        onLoadEnd={(e) => debugPrint(() => `Page finished: ${e.nativeEvent.url}`)}
         onNavigationStateChange={(s) => {
           canGoBack.current = s.canGoBack;
         }}

@@ -34,13 +34,13 @@ export function WebViewApp({ url, testID = TestIds.webView }: WebViewAppProps) {
       win.history.back();
       return;
     }
-    debugPrint(`Page finished: ${href}`);
+    debugPrint(() => `Page finished: ${href}`);
     win.document.addEventListener(
       'click',
       (event) => {
         const a = linkTarget(event);
         if (a?.href && !isAllowedNavigation(a.href, url)) event.preventDefault();
-        else if (a?.href) debugPrint(`Page started: ${a.href}`);
+        else if (a?.href) debugPrint(() => `Page started: ${a.href}`);
       },
       true,
     );

@@ -12,7 +12,7 @@ import { LoginScreenController } from '../../../state_holders/login_screen_contr
 import { FieldBox } from './field_box';
 import { LoginTexts } from './login_texts';
 import { passwordIcon, passwordToggleLabel } from './password_icon';
-import { RoutePaths } from '../../routes/route_paths';
+import { RoutePaths } from '../../../../core/constant/routes';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
 import { TouchTarget } from '../../../../platform/touch_target';

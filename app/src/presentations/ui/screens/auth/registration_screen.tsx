@@ -16,7 +16,7 @@ import type { ScreenProps } from '../../../../platform/routes';
 import { RegistrationScreenController } from '../../../state_holders/registration_screen_controller';
 import { CountrySheet } from './country_sheet';
 import { FieldBox } from './field_box';
-import { LoginScreen } from '../../routes/screen_loaders';
+import { LoginScreen } from './login_screen';
 import { passwordIcon, passwordToggleLabel } from './password_icon';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';

@@ -12,7 +12,7 @@ import { DailyGameCard } from '../../widgets/daily_game_card';
 import { DailyGamesAppBar } from '../../widgets/daily_games_app_bar';
 import { ImageCarousel } from '../../widgets/image_carousel';
 import { usePullRefresh } from '../../widgets/pull_refresh';
-import { RoutePaths } from '../../routes/route_paths';
+import { RoutePaths } from '../../../../core/constant/routes';
 import { useController } from '../../../../platform/use_controller';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { TestIds } from '../../../../core/constant/test_ids';

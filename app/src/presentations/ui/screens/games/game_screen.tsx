@@ -6,7 +6,7 @@ import { boxRange } from '@varnello/tickets';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { AppButton } from '../../../../core/widgets/app_button';
-import { refreshBalance } from '../../../state_holders/refresh_balance';
+import { refreshBalance } from '../../../../core/data/controllers/balance_store';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { SingleProduct } from '../../../../models/single_product';
 import { Nav } from '../../../../platform/navigation';
@@ -25,7 +25,7 @@ import { SavedNumbersSheet } from '../../widgets/saved_numbers_sheet';
 import { PlayAgainBanner } from '../../widgets/play_again_banner';
 import { TicketFocus } from '../../../state_holders/ticket_focus';
 import { GameContext, type GameContextValue, useGame } from '../../widgets/game_context';
-import { RoutePaths, routeWithId } from '../../routes/route_paths';
+import { RoutePaths, routeWithId } from '../../../../core/constant/routes';
 import { TestIds } from '../../../../core/constant/test_ids';
 import { TouchTarget } from '../../../../platform/touch_target';
 

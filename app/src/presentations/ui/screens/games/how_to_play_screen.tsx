@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { TestIds } from '../../../../core/constant/test_ids';
 import {
-  boxRange, boxWidth, fromFils, oddsText, payablePrizes, PLAY_TYPE_KEYS, PLAY_TYPES, prizeOdds, type OddsGame, type PlayType, type PrizeOdds,
+  aedText, boxRange, boxWidth, oddsText, payablePrizes, PLAY_TYPE_KEYS, PLAY_TYPES, prizeOdds, toFils, type OddsGame, type PlayType, type PrizeOdds,
 } from '@varnello/tickets';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
-import { aedText } from '../../../../core/utils/money_text';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { ScreenProps } from '../../../../platform/routes';
@@ -24,7 +23,7 @@ const RULE: Record<PlayType, string> = {
 };
 
 function exampleText(e: PlayExample): string {
-  const outcome = e.win ? `wins ${e.win.title} (${aedText(fromFils(e.win.amountFils))})` : 'wins nothing with this prize table';
+  const outcome = e.win ? `wins ${e.win.title} (${aedText(e.win.amountFils)})` : 'wins nothing with this prize table';
   return `Ticket ${e.ticket.join(' ')}, draw ${e.draw.join(' ')}: ${outcome}.`;
 }
 
@@ -35,10 +34,10 @@ function shareLines(game: OddsGame): string[] {
     .filter((p) => p.maxWinner !== undefined && p.maxWinner > 0 && p.amountFils > 0)
     .map((p) => {
       const n = p.maxWinner!;
-      const amount = aedText(fromFils(p.amountFils));
+      const amount = aedText(p.amountFils);
       return n === 1
         ? `${p.title}: ${amount} in full to one winning ticket a draw; more winners share it equally.`
-        : `${p.title}: ${amount} in full to up to ${n} winning tickets a draw; more winners share ${aedText(fromFils(p.amountFils * n))} equally.`;
+        : `${p.title}: ${amount} in full to up to ${n} winning tickets a draw; more winners share ${aedText(p.amountFils * n)} equally.`;
     });
 }
 
@@ -67,8 +66,8 @@ function RulesBody({ rules }: { rules: GameRules }) {
       </Text>
       <Text testID={TestIds.howPrice} style={styles.price}>
         {typed
-          ? `Price per play: ${aedText(rules.price)}. Choose one or more play types for each ticket; each one is a play (all three: ${aedText(rules.price * 3)}).`
-          : `Price per ticket: ${aedText(rules.price)}.`}
+          ? `Price per play: ${aedText(toFils(rules.price))}. Choose one or more play types for each ticket; each one is a play (all three: ${aedText(toFils(rules.price) * 3)}).`
+          : `Price per ticket: ${aedText(toFils(rules.price))}.`}
       </Text>
       {typed ? null : (
         <Text testID={TestIds.howPlain} style={styles.text}>
@@ -97,7 +96,7 @@ function RulesBody({ rules }: { rules: GameRules }) {
               <Text style={styles.prizeCell}>
                 {o.type === 'chance' && o.prize.digitCount > 0 ? `${o.prize.title} (last ${o.prize.digitCount} digits)` : o.prize.title}
               </Text>
-              <Text style={styles.amountCell}>{aedText(fromFils(o.prize.amountFils))}</Text>
+              <Text style={styles.amountCell}>{aedText(o.prize.amountFils)}</Text>
               <Text testID={TestIds.howOdds(i)} style={styles.oddsCell}>
                 {oddsText(o)}
               </Text>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
-import { useServiceZone } from '../../../../core/data/controllers/service_zone';
+import { useServiceZone } from '../../../../core/data/controllers/use_service_zone';
 import { serviceStampOr } from '../../../../core/utils/service_time';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
@@ -61,6 +61,7 @@ export function cancelTableRows(orders: readonly CancelOrder[], grandTotal: numb
   return [
     HEADER,
     ...orders.map((o) => [String(o.invoiceNo), serviceStampOr(o.date, o.dateUtc, zone), o.agentName, o.savedBy, o.total]),
+    // A fixed text of the table's footer: the grand total with two places and no currency.
     ['Total', '', '', '', twoDecimals(grandTotal)],
   ];
 }

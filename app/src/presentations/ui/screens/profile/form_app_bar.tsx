@@ -1,6 +1,6 @@
 import { Nav } from '../../../../platform/navigation';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
-import { RoutePaths } from '../../routes/route_paths';
+import { RoutePaths } from '../../../../core/constant/routes';
 import { TestIds } from '../../../../core/constant/test_ids';
 
 /** Top bar of the profile forms; its chevron returns to the dashboard (opened on top when none is beneath) rather than to the profile. */

@@ -1,3 +1,4 @@
+import { aedText, toFils } from '@varnello/tickets';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { TestIds } from '../../../../core/constant/test_ids';
@@ -13,7 +14,7 @@ import { useController } from '../../../../platform/use_controller';
 import { EXCLUSION_CHOICES, LIMIT_KINDS, pausedUntil, PlayResponsiblyController, serviceZoneOf, SINCE } from '../../../state_holders/play_responsibly_controller';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 
-const aed = (n: number) => `AED ${n.toFixed(2)}`;
+const aed = (amount: number) => aedText(toFils(amount));
 const TITLE: Record<LimitKind, string> = { daily: 'Daily limit', weekly: 'Weekly limit', monthly: 'Monthly limit' };
 const PERIOD: Record<LimitKind, string> = { daily: 'today', weekly: 'this week', monthly: 'this month' };
 

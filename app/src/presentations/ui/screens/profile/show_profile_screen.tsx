@@ -12,7 +12,7 @@ import { Nav } from '../../../../platform/navigation';
 import type { ScreenProps } from '../../../../platform/routes';
 import { useScreenFocused } from '../../../../platform/use_screen_focused';
 import { ProfileController } from '../../../state_holders/profile_controller';
-import { RoutePaths } from '../../routes/route_paths';
+import { RoutePaths } from '../../../../core/constant/routes';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
 import { ProfileBack } from './profile_back';

@@ -3,7 +3,6 @@ import { TestIds } from '../../../../core/constant/test_ids';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Urls } from '../../../../core/network/urls';
 import { AppColors } from '../../../../core/utils/app_colors';
-import { aedText } from '../../../../core/utils/money_text';
 import { serviceLabelOr, servicePhraseOr } from '../../../../core/utils/service_time';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { ErrorView } from '../../../../core/widgets/error_view';
@@ -15,6 +14,7 @@ import { CheckWinnerController } from '../../../state_holders/check_winner_contr
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { NumberCircles } from '../../widgets/number_circles';
 import { drawnNumbers, ticketOutcomes } from '../../widgets/ticket_outcomes';
+import { aedText, toFils } from '@varnello/tickets';
 
 /** "20:30:00" and "20:30" both read 20:30. */
 const hm = (time: string) => time.slice(0, 5);
@@ -140,7 +140,7 @@ const DrawCard = observer(function DrawCard({ c }: { c: CheckWinnerController })
           {draw.tickets.map((t, i) => (
             <TicketRow key={i} ticket={t} boxType={c.boxType} isType={c.isType} drawn={draw.isDrawn} index={i} />
           ))}
-          <Text testID={TestIds.winnerTotal} style={[styles.total, draw.totalWon > 0 && styles.won]}>{`Total won: ${aedText(draw.totalWon)}`}</Text>
+          <Text testID={TestIds.winnerTotal} style={[styles.total, draw.totalWon > 0 && styles.won]}>{`Total won: ${aedText(toFils(draw.totalWon))}`}</Text>
         </>
       )}
     </View>

@@ -1,3 +1,4 @@
+import { filsText, toFils } from '@varnello/tickets';
 import { observer } from 'mobx-react-lite';
 import { TestIds } from '../../../../core/constant/test_ids';
 import { StyleSheet, Text, View } from 'react-native';
@@ -18,9 +19,9 @@ function SummaryRow({ row, testID, total }: { row: DailySummaryRow; testID: stri
     total ? 'Total' : (row.date ?? ''),
     String(row.orders),
     String(row.tickets),
-    row.spent.toFixed(2),
-    row.won.toFixed(2),
-    row.net.toFixed(2),
+    filsText(toFils(row.spent)),
+    filsText(toFils(row.won)),
+    filsText(toFils(row.net)),
   ];
   return (
     <View testID={testID} style={[styles.row, total && styles.totalRow]}>

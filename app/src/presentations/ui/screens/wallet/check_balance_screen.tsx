@@ -5,7 +5,7 @@ import { AppColors } from '../../../../core/utils/app_colors';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import { Nav } from '../../../../platform/navigation';
-import { RoutePaths } from '../../routes/route_paths';
+import { RoutePaths } from '../../../../core/constant/routes';
 import type { ScreenProps } from '../../../../platform/routes';
 import { CheckBalanceController } from '../../../state_holders/check_balance_controller';
 import { RefreshablePage } from '../../widgets/refreshable_page';
@@ -28,6 +28,7 @@ export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: S
         <View style={styles.card}>
           <View style={styles.line}>
             <Text style={styles.label}>Balance: </Text>
+            {/* A fixed text of this screen: the balance as the server's number reads (1500.0), then " AED". */}
             <Text testID={TestIds.balanceValue} style={styles.amount}>{`${c.balanceText} AED`}</Text>
             <TouchTarget
               testID={TestIds.balanceRefresh}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useServiceZone } from '../../../../core/data/controllers/service_zone';
+import { useServiceZone } from '../../../../core/data/controllers/use_service_zone';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { ErrorView } from '../../../../core/widgets/error_view';

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { TestIds } from '../../../../core/constant/test_ids';
-import { useServiceZone } from '../../../../core/data/controllers/service_zone';
+import { useServiceZone } from '../../../../core/data/controllers/use_service_zone';
 import { serviceLabelOr } from '../../../../core/utils/service_time';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
-import { aedText, signedAedText } from '../../../../core/utils/money_text';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { StatementEntry } from '../../../../models/statement_entry';
@@ -13,6 +12,7 @@ import { useController } from '../../../../platform/use_controller';
 import { WalletStatementController } from '../../../state_holders/wallet_statement_controller';
 import { _buildFilterSection, _buildPaginationButtons } from '../../widgets/dated_list_sections';
 import { RefreshablePage } from '../../widgets/refreshable_page';
+import { aedText, signedAedText, toFils } from '@varnello/tickets';
 
 function EntryRow({ entry, index, zone }: { entry: StatementEntry; index: number; zone: string | undefined }) {
   const id = entry.id ?? `i${index}`;
@@ -24,14 +24,14 @@ function EntryRow({ entry, index, zone }: { entry: StatementEntry; index: number
           {entry.kindText}
         </Text>
         <Text testID={TestIds.statementAmount(id)} style={[styles.amount, entry.amount > 0 ? styles.in : styles.out]}>
-          {signedAedText(entry.amount)}
+          {signedAedText(toFils(entry.amount))}
         </Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.meta} numberOfLines={1}>
           {entry.reference ? `#${entry.reference} · ${at}` : at}
         </Text>
-        <Text testID={TestIds.statementBalance(id)} style={styles.meta}>{`Balance ${aedText(entry.balanceAfter)}`}</Text>
+        <Text testID={TestIds.statementBalance(id)} style={styles.meta}>{`Balance ${aedText(toFils(entry.balanceAfter))}`}</Text>
       </View>
       {entry.sharedText ? (
         <Text testID={TestIds.statementShared(id)} style={styles.meta}>
