@@ -1,0 +1,46 @@
+import { Chip } from '@mui/material';
+import type { ReactNode } from 'react';
+import { FunctionField } from 'react-admin';
+import { aed, time, timeHeading, timeShort } from './format.ts';
+
+type Row = Record<string, unknown>;
+
+// Column helpers answer the field element itself, since react-admin's tables read a column's label, alignment
+// and sort key off the element they are given.
+
+/** An AED amount column, right-aligned. */
+export function moneyColumn(source: string, label: string, sortable = false) {
+  return <FunctionField key={source} source={source} label={label} textAlign="right" sortable={sortable} render={(r: Row) => aed(r[source] as string)} />;
+}
+
+/** A time column: the heading names the zone, the cells leave it out. */
+export function timeColumn(source: string, label: string, sortable = false) {
+  return <FunctionField key={source} source={source} label={timeHeading(label)} sortable={sortable} render={(r: Row) => timeShort(r[source] as string)} />;
+}
+
+export function statusColumn(source = 'status', label = 'Status') {
+  return <FunctionField key={source} source={source} label={label} sortable={false} render={(r: Row) => <StatusChip status={r[source] as string} />} />;
+}
+
+export function textColumn(source: string, label: string, render?: (r: Row) => ReactNode, sortable = false) {
+  return <FunctionField key={source + label} source={source} label={label} sortable={sortable} render={(r: Row) => (render ? render(r) : ((r[source] as string) ?? '–'))} />;
+}
+
+const STATUS_COLOURS: Record<string, 'warning' | 'success' | 'default' | 'error' | 'info'> = {
+  pending: 'warning',
+  approved: 'success',
+  cancelled: 'default',
+  refused: 'error',
+  open: 'info',
+  closed: 'warning',
+  drawn: 'success',
+  disabled: 'error',
+  active: 'success',
+};
+
+export function StatusChip({ status }: { status: string | null | undefined }) {
+  const s = String(status ?? '');
+  return <Chip size="small" variant="outlined" label={s ? s[0].toUpperCase() + s.slice(1) : '–'} color={STATUS_COLOURS[s] ?? 'default'} />;
+}
+
+export { time };
