@@ -68,12 +68,11 @@ function CodeField({ value, onChange, error }: { value: string; onChange: (v: st
       name="code"
       autoComplete="one-time-code"
       autoFocus
-      required
       value={value}
       onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, 6))}
       error={!!error}
       helperText={error ?? 'The six digits your authenticator app shows now.'}
-      slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 6 } }}
+      slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 6, 'aria-required': true } }}
     />
   );
 }
@@ -178,7 +177,7 @@ export function LoginPage() {
           name="username"
           autoComplete="username"
           autoFocus
-          required
+          slotProps={{ htmlInput: { 'aria-required': true } }}
           value={username}
           onChange={(e) => setUsername(e.target.value)}
           error={missing && !username.trim()}
@@ -189,7 +188,7 @@ export function LoginPage() {
           name="password"
           type="password"
           autoComplete="current-password"
-          required
+          slotProps={{ htmlInput: { 'aria-required': true } }}
           value={password}
           onChange={(e) => setPassword(e.target.value)}
           error={missing && !password}
@@ -224,7 +223,7 @@ export function LoginPage() {
         }}
       >
         {!password ? (
-          <TextField label="Current password" name="current" type="password" autoComplete="current-password" required value={password} onChange={(e) => setPassword(e.target.value)} />
+          <TextField label="Current password" name="current" type="password" autoComplete="current-password" slotProps={{ htmlInput: { 'aria-required': true } }} value={password} onChange={(e) => setPassword(e.target.value)} />
         ) : null}
         <TextField
           label="New password"
@@ -232,7 +231,7 @@ export function LoginPage() {
           type="password"
           autoComplete="new-password"
           autoFocus
-          required
+          slotProps={{ htmlInput: { 'aria-required': true } }}
           value={newPassword}
           onChange={(e) => setNewPassword(e.target.value)}
           error={!!newProblem}
@@ -243,7 +242,7 @@ export function LoginPage() {
           name="confirm-password"
           type="password"
           autoComplete="new-password"
-          required
+          slotProps={{ htmlInput: { 'aria-required': true } }}
           value={confirm}
           onChange={(e) => setConfirm(e.target.value)}
           error={!!confirmProblem}
