@@ -11,6 +11,9 @@ import { filsText, parseFils } from './money.ts';
 import { isIsoDate, localStamp } from './dates.ts';
 import { readWinningNumbers, verifyDraw } from './draws/derive.ts';
 import { runDraws, settleDraw, type RunReport } from './draws/run.ts';
+import { hashPassword } from './auth.ts';
+import { addOperator, oneTimePassword, parseRoles, usernameProblem } from './console/operators.ts';
+import { ROLES } from './console/roles.ts';
 
 const USAGE = `usage: npm run admin -- <command>
   pending-deposits              list deposits waiting for a decision
@@ -26,6 +29,11 @@ const USAGE = `usage: npm run admin -- <command>
   verify-draw <draw-id>         check a drawn draw's seed against its commitment and numbers
   audit [--since yyyy-mm-dd]    list what operators changed, oldest first
   backup <file>                 copy the live SQLite database to a new file
+  add-operator <name> --role <role>[,<role>...]
+                                make a console operator; prints a one-time password
+                                (roles: ${ROLES.join(', ')})
+  reset-operator <name>         a new one-time password for an operator, two-step sign-in set up
+                                again, the account enabled and its sessions ended (recovery)
 options:
   --by <name>                   the operator named in the audit trail (default: the OS user)`;
 
@@ -48,13 +56,15 @@ async function customer(data: Data, username: string | undefined) {
 // How many arguments each command takes after its name.
 const ARITY: Record<string, number> = {
   'pending-deposits': 0, 'approve-deposit': 1, 'cancel-deposit': 1, 'cancel-order': 1, credit: 2, 'revoke-sessions': 1, 'lift-exclusion': 1,
-  'run-draws': 0, 'enter-result': 2, 'verify-draw': 1, audit: 0, backup: 1,
+  'run-draws': 0, 'enter-result': 2, 'verify-draw': 1, audit: 0, backup: 1, 'add-operator': 1, 'reset-operator': 1,
 };
 
 export interface Options {
   /** The operator named in the audit trail. */
   by: string;
   since?: string;
+  /** The roles of add-operator, as written. */
+  role?: string;
 }
 
 /** The operator when no --by is given: the person behind sudo, else the OS user. */
@@ -71,7 +81,7 @@ export function parseArgs(argv: string[]): { args: string[]; options: Options } 
   const args: string[] = [];
   const options: Options = { by: osOperator() };
   for (let i = 0; i < argv.length; i++) {
-    const m = /^--(by|since)(?:=(.*))?$/.exec(argv[i]);
+    const m = /^--(by|since|role)(?:=(.*))?$/.exec(argv[i]);
     if (!m) {
       args.push(argv[i]);
       continue;
@@ -79,6 +89,7 @@ export function parseArgs(argv: string[]): { args: string[]; options: Options } 
     const value = m[2] ?? argv[++i];
     if (value === undefined || value.trim() === '') throw new UsageError(`--${m[1]} needs a value`);
     if (m[1] === 'by') options.by = value.trim();
+    else if (m[1] === 'role') options.role = value;
     else if (!isIsoDate(value)) throw new UsageError('--since takes a date written yyyy-mm-dd');
     else options.since = value;
   }
@@ -97,6 +108,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
   const { by } = options;
   const [command, a, b] = args;
   if (options.since !== undefined && command !== 'audit') throw new UsageError('--since goes with audit only');
+  if (options.role !== undefined && command !== 'add-operator') throw new UsageError('--role goes with add-operator only');
   // A stray argument ("approve-deposit 5 6") would otherwise be dropped without a word.
   if (command in ARITY && args.length - 1 > ARITY[command]) throw new UsageError(`too many arguments for ${command}`);
   const balanceOf = async (id: number) => `${filsText(await data.wallet.balance(id))} AED`;
@@ -115,7 +127,10 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       const id = idArg(a, 'the deposit');
       const r = await data.transaction(async (tx) => {
         const decided = await tx.deposits.decide(id, approve);
-        if (decided.ok) await tx.audit.record({ action: command, target: `deposit ${id}`, by, detail: `${filsText(decided.deposit.amount_fils)} AED` });
+        if (decided.ok) {
+          await tx.deposits.recordDecision(id, { operatorId: null, by, reason: '', at: new Date().toISOString() });
+          await tx.audit.record({ action: command, target: `deposit ${id}`, by, customerId: decided.deposit.customer_id, detail: `${filsText(decided.deposit.amount_fils)} AED` });
+        }
         return decided;
       });
       if (!r.ok) throw new Refused(r.refused === 'not_found' ? `No deposit with id ${id}.` : `Deposit ${id} is already ${STATE[r.deposit.status]}.`);
@@ -129,7 +144,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       const id = idArg(a, 'the order');
       const r = await data.transaction(async (tx) => {
         const cancelled = await tx.orders.cancel(id);
-        if (cancelled.ok) await tx.audit.record({ action: command, target: `order ${id}`, by, detail: `invoice ${cancelled.order.invoice_no}, ${filsText(cancelled.order.total_fils)} AED refunded` });
+        if (cancelled.ok) await tx.audit.record({ action: command, target: `order ${id}`, by, customerId: cancelled.order.customer_id, detail: `invoice ${cancelled.order.invoice_no}, ${filsText(cancelled.order.total_fils)} AED refunded` });
         return cancelled;
       });
       if (!r.ok) {
@@ -145,7 +160,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       if (fils === null || fils <= 0) throw new UsageError('the amount must be a positive number with at most two decimals');
       await data.transaction(async (tx) => {
         await tx.wallet.post(c.id, 'credit', fils, null, 'operator credit');
-        await tx.audit.record({ action: command, target: `customer ${c.username}`, by, detail: `${filsText(fils)} AED` });
+        await tx.audit.record({ action: command, target: `customer ${c.username}`, by, customerId: c.id, detail: `${filsText(fils)} AED` });
       });
       return `Credited ${filsText(fils)} AED to ${c.username} (balance ${await balanceOf(c.id)}).`;
     }
@@ -153,7 +168,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       const c = await customer(data, a);
       const n = await data.transaction(async (tx) => {
         const ended = await tx.sessions.revokeAll(c.id);
-        await tx.audit.record({ action: command, target: `customer ${c.username}`, by, detail: `${ended} session${ended === 1 ? '' : 's'} ended` });
+        await tx.audit.record({ action: command, target: `customer ${c.username}`, by, customerId: c.id, detail: `${ended} session${ended === 1 ? '' : 's'} ended` });
         return ended;
       });
       return `Ended ${n} session${n === 1 ? '' : 's'} of ${c.username}.`;
@@ -162,7 +177,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       const c = await customer(data, a);
       const lifted = await data.transaction(async (tx) => {
         const done = await tx.play.lift(c.id, new Date());
-        if (done) await tx.audit.record({ action: command, target: `customer ${c.username}`, by });
+        if (done) await tx.audit.record({ action: command, target: `customer ${c.username}`, by, customerId: c.id });
         return done;
       });
       if (!lifted) throw new Refused(`${c.username} has no self-exclusion running.`);
@@ -216,6 +231,35 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
     }
     case 'backup':
       return backup(data, a);
+    case 'add-operator': {
+      if (!a) throw new UsageError('a user name for the operator is required');
+      const problem = usernameProblem(a);
+      if (problem) throw new UsageError(problem);
+      if (options.role === undefined) throw new UsageError(`--role is required (${ROLES.join(', ')}; several with commas)`);
+      const roles = parseRoles(options.role);
+      if (typeof roles === 'string') throw new UsageError(roles);
+      const password = oneTimePassword();
+      const hash = await hashPassword(password);
+      const made = await data.transaction((tx) => addOperator(tx, a, roles, hash, new Date(), { by }));
+      if (!made) throw new Refused(`The operator user name "${a}" is taken.`);
+      return `Operator ${made.username} added with the role${roles.length === 1 ? '' : 's'} ${roles.join(', ')}. Hand over this one-time password; it must be changed at the first sign-in:\npassword: ${password}`;
+    }
+    case 'reset-operator': {
+      if (!a) throw new UsageError('the operator\'s user name is required');
+      const o = await data.operators.byUsername(a);
+      if (!o) throw new Refused(`No operator with the user name "${a}".`);
+      const password = oneTimePassword();
+      const hash = await hashPassword(password);
+      await data.transaction(async (tx) => {
+        await tx.operators.update(o.id, { password_hash: hash, must_change_password: 1, totp_secret: null, totp_last_step: null, disabled: 0 });
+        await tx.operatorSessions.revokeAll(o.id);
+        await tx.audit.record({
+          action: command, target: `operator ${o.username}`, by,
+          before: { disabled: o.disabled === 1, totp_enabled: o.totp_secret !== null }, after: { disabled: false, totp_enabled: false },
+        });
+      });
+      return `Operator ${o.username} reset: the old password and two-step sign-in no longer work. Hand over this one-time password:\npassword: ${password}`;
+    }
     default:
       throw new UsageError(command ? `unknown command "${command}"` : 'no command given');
   }

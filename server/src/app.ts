@@ -13,6 +13,7 @@ import { gameRoutes } from './routes/games.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { playRoutes } from './routes/play.ts';
 import { walletRoutes } from './routes/wallet.ts';
+import { consoleRoutes } from './console/index.ts';
 import { sendAppPage, webRoutes } from './routes/web.ts';
 
 const API = '/velstra2/api';
@@ -125,6 +126,7 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
     },
     { prefix: API },
   );
+  await consoleRoutes(app, ctx);
   await webRoutes(app, ctx);
   return app;
 }

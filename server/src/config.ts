@@ -22,6 +22,10 @@ export interface Settings {
   demoUsername: string;
   demoPassword: string;
   webDist: string;
+  /** The operator console's build, served at /admin/. */
+  adminDist: string;
+  /** A manual credit above this (in fils) waits for a second operator's approval. */
+  creditApprovalFils: number;
   /** Origin used in absolute picture addresses; when empty they come from a trusted proxy's request, or are paths. */
   publicUrl: string;
   /** Which proxies' forwarded headers to believe: none, the nearest n hops, or these addresses. */
@@ -136,6 +140,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demoUsername: env.DEMO_USERNAME || 'demo',
     demoPassword: env.DEMO_PASSWORD || 'demo123',
     webDist: pathSetting(env, 'WEB_DIST', path.join(repoRoot, 'app', 'dist')),
+    adminDist: pathSetting(env, 'ADMIN_DIST', path.join(repoRoot, 'admin', 'dist')),
+    creditApprovalFils: moneySetting(env, 'CREDIT_APPROVAL_AED', 1000 * 100),
     publicUrl: urlSetting(env, 'PUBLIC_URL'),
     trustProxy: trustProxySetting(env),
     behindTls: env.BEHIND_TLS === '1',

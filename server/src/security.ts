@@ -58,10 +58,31 @@ function appPolicy(settings: Settings, html: string): string {
   });
 }
 
-/** The app's policy, made again when the build's page changes on disk. */
-function appPolicySource(settings: Settings): () => string {
-  const index = path.join(path.resolve(settings.webDist), 'index.html');
-  let seen = { mtimeMs: -1, value: appPolicy(settings, '') };
+/**
+ * The operator console: scripts of this origin only (the page's inline scripts by hash), inline styles for the
+ * component library's run-time style sheets, pictures of this origin and data addresses (the two-step QR code),
+ * calls to this origin only; nothing framed, nothing framing it.
+ */
+function consolePolicy(_settings: Settings, html: string): string {
+  return policy({
+    'default-src': "'self'",
+    'script-src': ["'self'", ...inlineScriptHashes(html)].join(' '),
+    'style-src': "'self' 'unsafe-inline'",
+    'img-src': "'self' data: blob:",
+    'font-src': "'self' data:",
+    'connect-src': "'self'",
+    'frame-src': "'none'",
+    'object-src': "'none'",
+    'base-uri': "'self'",
+    'form-action': "'self'",
+    'frame-ancestors': "'none'",
+  });
+}
+
+/** A page's policy, made again when the build's page changes on disk. */
+function policySource(settings: Settings, dist: string, make: (settings: Settings, html: string) => string): () => string {
+  const index = path.join(path.resolve(dist), 'index.html');
+  let seen = { mtimeMs: -1, value: make(settings, '') };
   return () => {
     let mtimeMs = 0;
     try {
@@ -76,7 +97,7 @@ function appPolicySource(settings: Settings): () => string {
       } catch {
         html = '';
       }
-      seen = { mtimeMs, value: appPolicy(settings, html) };
+      seen = { mtimeMs, value: make(settings, html) };
     }
     return seen.value;
   };
@@ -88,14 +109,16 @@ export function routePath(url: string): string {
 }
 
 export function securityHeaders(app: FastifyInstance, settings: Settings): void {
-  const appCsp = appPolicySource(settings);
+  const appCsp = policySource(settings, settings.webDist, appPolicy);
+  const consoleCsp = policySource(settings, settings.adminDist, consolePolicy);
   app.addHook('onSend', async (req, reply, payload) => {
     const pathname = routePath(req.url);
     // A 304 has no type, yet its headers replace the cached page's: outside the API it keeps the page's policy.
     const type = reply.getHeader('content-type');
     const page = type === undefined ? !pathname.startsWith('/velstra2/') : String(type).startsWith('text/html');
     const site = page && (pathname === '/site' || pathname.startsWith('/site/'));
-    reply.header('Content-Security-Policy', !page ? NOTHING : site ? SITE : appCsp());
+    const consolePage = page && (pathname === '/admin' || pathname.startsWith('/admin/'));
+    reply.header('Content-Security-Policy', !page ? NOTHING : site ? SITE : consolePage ? consoleCsp() : appCsp());
     reply.header('X-Frame-Options', site ? 'SAMEORIGIN' : 'DENY');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');

@@ -121,6 +121,18 @@ export class Sessions {
     return Number(r.numDeletedRows);
   }
 
+  /** The customer's sessions still in force, newest first. */
+  ofCustomer(customerId: number, now: number): Promise<{ token_hash: string; created_at: string; expires_at: number }[]> {
+    return this.db.selectFrom('sessions').select(['token_hash', 'created_at', 'expires_at'])
+      .where('customer_id', '=', customerId).where('expires_at', '>', now).orderBy('created_at', 'desc').execute();
+  }
+
+  /** Ends the one session of the customer whose token hash begins with `prefix`; the count ended. */
+  async revokeByPrefix(customerId: number, prefix: string): Promise<number> {
+    const r = await this.db.deleteFrom('sessions').where('customer_id', '=', customerId).where('token_hash', 'like', `${prefix}%`).executeTakeFirst();
+    return Number(r.numDeletedRows);
+  }
+
   async purgeExpired(now: number): Promise<void> {
     await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
   }

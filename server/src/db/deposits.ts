@@ -92,6 +92,11 @@ export class Deposits {
       .execute();
   }
 
+  /** Records who decided a deposit, in the transaction of the decision; `at` is an ISO instant. */
+  async recordDecision(depositId: number, d: { operatorId: number | null; by: string; reason: string; at: string }): Promise<void> {
+    await this.db.insertInto('deposit_decisions').values({ deposit_id: depositId, operator_id: d.operatorId, by: d.by, reason: d.reason, decided_at: d.at }).execute();
+  }
+
   /** Approves (crediting the wallet) or cancels a pending deposit, at most once, by a conditional update. */
   async decide(id: number, approve: boolean): Promise<Decided> {
     const deposit = await this.db

@@ -14,6 +14,11 @@ export class Games {
     return this.db.selectFrom('games').select(GAME_COLUMNS).where('active', '=', 1).orderBy('sort').orderBy('id').execute();
   }
 
+  /** Every game, on sale or not, for the console's filters. */
+  all(): Promise<GameRow[]> {
+    return this.db.selectFrom('games').select(GAME_COLUMNS).orderBy('sort').orderBy('id').execute();
+  }
+
   /** A game on sale. */
   onSale(id: number): Promise<GameRow | undefined> {
     return this.db.selectFrom('games').select(GAME_COLUMNS).where('id', '=', id).where('active', '=', 1).executeTakeFirst();

@@ -4,7 +4,9 @@ import { connect, locationOf, type Connection, type ConnectionSettings, type Eng
 import { OpenFailure } from './open-failure.ts';
 import { isRetriable } from './errors.ts';
 import { isKept, type Answer, type KeptAnswer, IdempotencyRecords } from './idempotency.ts';
+import { ApprovalRequests } from './approvals.ts';
 import { AuditLog } from './audit.ts';
+import { ConsoleReads } from './console.ts';
 import { Customers, Sessions } from './customers.ts';
 import { Deposits } from './deposits.ts';
 import { Draws } from './draws.ts';
@@ -13,6 +15,7 @@ import { Games } from './games.ts';
 import { LoginAttempts } from './limits.ts';
 import { Markers } from './markers.ts';
 import { migrations } from './migrations.ts';
+import { Operators, OperatorSessions } from './operators.ts';
 import { Orders } from './orders.ts';
 import { PlayLimits } from './play.ts';
 import { Reports } from './reports.ts';
@@ -36,6 +39,10 @@ export interface Repos {
   play: PlayLimits;
   favourites: Favourites;
   audit: AuditLog;
+  operators: Operators;
+  operatorSessions: OperatorSessions;
+  approvals: ApprovalRequests;
+  console: ConsoleReads;
 }
 
 function reposOver(db: Kysely<Schema>, engine: Engine): Repos {
@@ -56,6 +63,10 @@ function reposOver(db: Kysely<Schema>, engine: Engine): Repos {
     play: new PlayLimits(db),
     favourites: new Favourites(db),
     audit: new AuditLog(db),
+    operators: new Operators(db),
+    operatorSessions: new OperatorSessions(db),
+    approvals: new ApprovalRequests(db),
+    console: new ConsoleReads(db),
   };
 }
 
@@ -91,6 +102,10 @@ export class Data implements Repos {
   readonly play: PlayLimits;
   readonly favourites: Favourites;
   readonly audit: AuditLog;
+  readonly operators: Operators;
+  readonly operatorSessions: OperatorSessions;
+  readonly approvals: ApprovalRequests;
+  readonly console: ConsoleReads;
 
   private constructor(
     readonly engine: Engine,
@@ -115,6 +130,10 @@ export class Data implements Repos {
     this.play = r.play;
     this.favourites = r.favourites;
     this.audit = r.audit;
+    this.operators = r.operators;
+    this.operatorSessions = r.operatorSessions;
+    this.approvals = r.approvals;
+    this.console = r.console;
   }
 
   /**

@@ -202,6 +202,73 @@ export interface AuditLogTable {
   target: string;
   by: string;
   detail: string;
+  /** The console operator's account; null for the command line, whose `by` is the OS user. */
+  operator_id: Generated<number | null>;
+  /** The client address of a console change; empty for the command line. */
+  client: Generated<string>;
+  /** The customer the change concerns, for filtering. */
+  customer_id: Generated<number | null>;
+  /** JSON of the values before and after the change. */
+  before: Generated<string | null>;
+  after: Generated<string | null>;
+}
+
+/** Console operators: their own accounts, never customers. Times are ISO instants. */
+export interface OperatorsTable {
+  id: Generated<number>;
+  username: string;
+  password_hash: string;
+  /** Comma-separated role names. */
+  roles: string;
+  /** 1 until the one-time password has been replaced. */
+  must_change_password: Generated<number>;
+  /** Base32 TOTP secret; null until two-step sign-in is set up. */
+  totp_secret: Generated<string | null>;
+  /** The last TOTP time step accepted, so that a code is never taken twice. */
+  totp_last_step: Generated<number | null>;
+  disabled: Generated<number>;
+  created_at: string;
+  last_sign_in_at: Generated<string | null>;
+}
+
+export type SignInStage = 'change_password' | 'setup_totp' | 'totp' | 'done';
+
+export interface OperatorSessionsTable {
+  token_hash: string;
+  operator_id: number;
+  stage: SignInStage;
+  /** The secret offered by this sign-in's two-step set-up, until a code confirms it. */
+  totp_setup_secret: Generated<string | null>;
+  client: Generated<string>;
+  created_at: string;
+  last_seen_at: string;
+}
+
+export type RequestKind = 'credit' | 'lift_exclusion';
+export type RequestStatus = 'pending' | 'approved' | 'refused';
+
+/** A change that takes effect only once a second operator approves it. */
+export interface ApprovalRequestsTable {
+  id: Generated<number>;
+  kind: RequestKind;
+  customer_id: number;
+  amount_fils: number | null;
+  reason: string;
+  status: Generated<RequestStatus>;
+  requested_by: number;
+  requested_at: string;
+  decided_by: Generated<number | null>;
+  decided_at: Generated<string | null>;
+  decision_reason: Generated<string | null>;
+}
+
+/** Who decided a deposit and why: an operator account from the console, or the OS user of the command line. */
+export interface DepositDecisionsTable {
+  deposit_id: number;
+  operator_id: number | null;
+  by: string;
+  reason: string;
+  decided_at: string;
 }
 
 /** Orders placed and cancelled per customer and day, kept with the orders, so a history page's total is cheap. */
@@ -260,6 +327,10 @@ export interface Schema {
   audit_log: AuditLogTable;
   order_days: OrderDaysTable;
   markers: MarkersTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  approval_requests: ApprovalRequestsTable;
+  deposit_decisions: DepositDecisionsTable;
 }
 
 export type CountryRow = Selectable<CountriesTable>;
@@ -274,6 +345,9 @@ export type WinRow = Selectable<TicketWinsTable>;
 export type GatewayRow = Omit<Selectable<GatewaysTable>, 'active' | 'sort'>;
 export type DepositRow = Omit<Selectable<DepositsTable>, 'trx_key'>;
 export type AuditRow = Selectable<AuditLogTable>;
+export type OperatorRow = Selectable<OperatorsTable>;
+export type OperatorSessionRow = Selectable<OperatorSessionsTable>;
+export type RequestRow = Selectable<ApprovalRequestsTable>;
 export type NewPrize = Insertable<PrizesTable>;
 
 export interface DateRange { start: string; end: string }
