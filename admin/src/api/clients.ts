@@ -1,6 +1,6 @@
 import { http, type Query } from './http.ts';
 import type { SignInStep } from './session.ts';
-import type { Customer, Deposit, Draw, FourEyesRequest, Operator, Role, Verification } from './types.ts';
+import type { CreditResult, Deposit, Draw, FourEyesRequest, Operator, Role, Verification } from './types.ts';
 
 // Typed clients, one per domain, for everything beyond reading lists.
 
@@ -21,12 +21,12 @@ export const depositsApi = {
 };
 
 export const customersApi = {
-  revokeSession: (id: number, sessionId?: string | number) =>
+  revokeSession: (id: number, sessionId?: string) =>
     http.post<unknown>(`customers/${id}/sessions/revoke`, sessionId === undefined ? {} : { session_id: sessionId }).then((r) => r.data),
-  requestLift: (id: number, reason: string) => http.post<FourEyesRequest>(`customers/${id}/lift-exclusion`, { reason }).then((r) => r.data),
+  requestLift: (id: number, reason: string) => http.post<{ request: FourEyesRequest }>(`customers/${id}/lift-exclusion`, { reason }).then((r) => r.data.request),
   /** A credit at or under the threshold applies at once (the answer is the customer); above it, a request. */
   credit: (id: number, amount: string, reason: string) =>
-    http.post<FourEyesRequest | Customer | { request?: FourEyesRequest; customer?: Customer; applied?: boolean }>(`customers/${id}/credit`, { amount, reason }).then((r) => r.data),
+    http.post<CreditResult>(`customers/${id}/credit`, { amount, reason }).then((r) => r.data),
 };
 
 export const ordersApi = {

@@ -44,7 +44,7 @@ export interface Deposit {
   created_at: string;
   decided_at?: string | null;
   decided_by?: string | null;
-  reason?: string | null;
+  decision_reason?: string | null;
   customer?: CustomerSummary;
   same_trx?: Deposit[];
 }
@@ -74,18 +74,23 @@ export interface Customer extends CustomerSummary {
   created_at?: string;
   balance: string;
   limits?: Limits | null;
-  excluded_until?: string | null;
   excluded_until_at?: string | null;
-  self_exclusion?: { until?: string | null; until_at?: string | null } | null;
+  pending_requests?: FourEyesRequest[];
+}
+
+/** A manual credit's answer: applied at once, or a request waiting for a second operator. */
+export interface CreditResult {
+  applied: boolean;
+  balance: string | null;
+  request: FourEyesRequest | null;
 }
 
 export interface StatementEntry {
   id: number;
   kind: string;
   amount: string;
-  balance?: string;
-  note?: string;
-  ref_id?: number | null;
+  balance_after?: string;
+  reference?: string | null;
   created_at: string;
 }
 
@@ -95,20 +100,19 @@ export interface Order {
   game?: string;
   game_name?: string;
   total: string;
-  status: string | number;
+  /** active, settled (its draw has paid it) or cancelled */
+  status: string;
+  draw_id?: number | null;
   draw_date?: string;
-  draw_number?: string;
   created_at: string;
   cancelled_at?: string | null;
+  settled_at?: string | null;
 }
 
 export interface CustomerSession {
-  id: string | number;
+  id: string;
   created_at: string;
-  last_seen_at?: string | null;
   expires_at?: string | null;
-  client?: string | null;
-  address?: string | null;
 }
 
 export type RequestKind = 'credit' | 'lift_exclusion';
@@ -122,10 +126,10 @@ export interface FourEyesRequest {
   amount: string | null;
   reason: string;
   status: RequestStatus;
-  requested_by: string | { id: number; username: string };
+  requested_by: string;
   requested_by_id?: number;
   requested_at: string;
-  decided_by: string | { id: number; username: string } | null;
+  decided_by: string | null;
   decided_at: string | null;
   decision_reason: string | null;
 }
@@ -144,7 +148,8 @@ export interface Draw {
   status: DrawStatus;
   commitment: string;
   seed?: string | null;
-  manual?: boolean;
+  /** The result was typed in by an operator (drawn elsewhere), so no seed stands behind it. */
+  entered_by_operator?: boolean;
   tickets_sold?: number;
   sales?: string;
   winning_number?: string | null;
@@ -153,10 +158,12 @@ export interface Draw {
 }
 
 export interface Verification {
-  ok?: boolean;
-  valid?: boolean;
-  message?: string;
-  [key: string]: unknown;
+  id: number;
+  commitment: string;
+  verified: boolean;
+  reason: string | null;
+  seed: string | null;
+  numbers: string | null;
 }
 
 export interface DayReportRow {
@@ -181,18 +188,15 @@ export interface DrawReportRow {
 
 export interface AuditEntry {
   id: number;
-  at?: string;
-  created_at?: string;
-  operator_id?: number | null;
-  operator?: string | null;
-  operator_username?: string | null;
+  created_at: string | null;
+  operator_id: number | null;
+  /** The operator's name (or the OS user of a CLI command). */
+  operator: string | null;
+  client: string | null;
   action: string;
-  customer_id?: number | null;
-  customer_username?: string | null;
-  address?: string | null;
-  client_address?: string | null;
-  before?: unknown;
-  after?: unknown;
-  note?: string | null;
-  [key: string]: unknown;
+  target: string | null;
+  customer_id: number | null;
+  detail: string | null;
+  before: unknown;
+  after: unknown;
 }

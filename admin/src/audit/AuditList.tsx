@@ -42,6 +42,19 @@ function compact(value: unknown): string {
   return String(value);
 }
 
+function Target({ entry }: { entry: AuditEntry }) {
+  return (
+    <Box sx={{ maxWidth: 220 }}>
+      <Typography variant="body2">{entry.target ?? '–'}</Typography>
+      {entry.detail ? (
+        <Typography variant="caption" color="text.secondary">
+          {entry.detail}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
 function Change({ entry }: { entry: AuditEntry }) {
   return (
     <Box sx={{ maxWidth: 360 }}>
@@ -62,11 +75,11 @@ export function AuditList() {
   return (
     <List title="Audit trail" filters={filters} actions={<Actions />} error={<ListError />} empty={false} exporter={false} perPage={25}>
       <Datagrid bulkActionButtons={false} rowClick={false} empty={<Empty>No entries match these filters.</Empty>}>
-        <FunctionField label={timeHeading('When')} render={(e: AuditEntry) => timeShort(e.at ?? e.created_at)} />
-        <FunctionField label="Operator" render={(e: AuditEntry) => e.operator_username ?? e.operator ?? '–'} />
+        <FunctionField label={timeHeading('When')} render={(e: AuditEntry) => timeShort(e.created_at)} />
+        <FunctionField label="Operator" render={(e: AuditEntry) => e.operator ?? '–'} />
         <FunctionField label="Action" render={(e: AuditEntry) => e.action} />
-        <FunctionField label="Customer" render={(e: AuditEntry) => e.customer_username ?? (e.customer_id ? `#${e.customer_id}` : '–')} />
-        <FunctionField label="Address" render={(e: AuditEntry) => e.client_address ?? e.address ?? '–'} />
+        <FunctionField label="Target" render={(e: AuditEntry) => <Target entry={e} />} />
+        <FunctionField label="Address" render={(e: AuditEntry) => e.client ?? '–'} />
         <FunctionField label="Change" render={(e: AuditEntry) => <Change entry={e} />} />
       </Datagrid>
     </List>

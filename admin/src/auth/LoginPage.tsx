@@ -11,7 +11,7 @@ import { ConsoleIds } from '../shared/test_ids.ts';
 
 type Step = 'credentials' | SignInStep;
 
-const MIN_PASSWORD = 10;
+const MIN_PASSWORD = 12;
 
 function Frame({ title, intro, children, onSubmit, error, busy, submitLabel, footer }: {
   title: string;

@@ -31,7 +31,9 @@ export const authProvider: AuthProvider = {
   async getIdentity() {
     const operator = session.operator();
     if (!operator) throw new Error('Not signed in.');
-    return { id: operator.id, fullName: operator.username };
+    // No full name: the app bar shows the operator's name and roles itself, and the user menu stays an icon
+    // whose name ("Profile") is all it says.
+    return { id: operator.id };
   },
   async getPermissions() {
     return session.operator()?.roles ?? [];

@@ -7,7 +7,7 @@ const filters = [<SearchInput key="q" source="q" alwaysOn placeholder="User name
 
 export function CustomerList() {
   return (
-    <List title="Customers" filters={filters} error={<ListError />} empty={false} exporter={false} perPage={25}>
+    <List title="Customers" filters={filters} actions={false} error={<ListError />} empty={false} exporter={false} perPage={25}>
       <Datagrid rowClick="show" bulkActionButtons={false} empty={<Empty>No customer matches this search.</Empty>}>
         <TextField source="id" label="No." sortable={false} />
         <TextField source="username" label="User name" sortable={false} />

@@ -1,9 +1,9 @@
 import { Alert, Box, Button, Stack, Tab, Tabs, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useGetOne, useNotify, usePermissions, useRefresh } from 'react-admin';
-import { useParams } from 'react-router-dom';
+import { Link, useParams } from 'react-router-dom';
 import { customersApi, ordersApi } from '../api/clients.ts';
-import type { Customer, CustomerSession, Deposit, FourEyesRequest, Order, Role, StatementEntry } from '../api/types.ts';
+import type { CreditResult, Customer, CustomerSession, Deposit, FourEyesRequest, Order, Role, StatementEntry } from '../api/types.ts';
 import { can } from '../auth/permissions.ts';
 import { ActionDialog } from '../shared/ActionDialog.tsx';
 import { StatusChip } from '../shared/fields.tsx';
@@ -16,26 +16,9 @@ import { ConsoleIds } from '../shared/test_ids.ts';
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 
 function exclusionUntil(c: Customer): string | null {
-  return c.self_exclusion?.until_at ?? c.self_exclusion?.until ?? c.excluded_until_at ?? c.excluded_until ?? null;
+  return c.excluded_until_at ?? null;
 }
 
-function untilText(value: string): string {
-  // Instants carry a zone; a local stamp of the service is shown as written.
-  return /T.*(Z|[+-]\d\d:?\d\d)$/.test(value) ? time(value) : value;
-}
-
-function orderStatus(o: Order): string {
-  const s = String(o.status);
-  if (s === '0' || s === 'cancelled') return 'cancelled';
-  if (s === '2' || s === 'pending') return 'pending';
-  if (s === '1' || s === 'paid' || s === 'printed') return 'paid';
-  return s;
-}
-
-function isRequest(value: unknown): value is FourEyesRequest {
-  const v = value as Partial<FourEyesRequest> | null;
-  return !!v && typeof v === 'object' && v.kind === 'credit' && v.status === 'pending';
-}
 
 function Statement({ id }: { id: number }) {
   return (
@@ -47,9 +30,9 @@ function Statement({ id }: { id: number }) {
         columns={[
           { label: timeHeading('When'), render: (e) => timeShort(e.created_at) },
           { label: 'Kind', render: (e) => e.kind[0].toUpperCase() + e.kind.slice(1) },
-          { label: 'Note', render: (e) => e.note || '–' },
+          { label: 'Reference', render: (e) => e.reference || '–' },
           { label: 'Amount', align: 'right', render: (e) => aed(e.amount) },
-          { label: 'Balance after', align: 'right', render: (e) => aed(e.balance) },
+          { label: 'Balance after', align: 'right', render: (e) => aed(e.balance_after) },
         ]}
       />
     </Box>
@@ -70,15 +53,15 @@ function Orders({ id, mayCancel }: { id: number; mayCancel: boolean }) {
           { label: 'Order', render: (o) => o.invoice_no ?? o.id },
           { label: timeHeading('Ordered'), render: (o) => timeShort(o.created_at) },
           { label: 'Game', render: (o) => o.game ?? o.game_name ?? '–' },
-          { label: 'Draw', render: (o) => [o.draw_date ? day(o.draw_date) : null, o.draw_number ? `no. ${o.draw_number}` : null].filter(Boolean).join(', ') || '–' },
+          { label: 'Draw day', render: (o) => (o.draw_date ? day(o.draw_date) : '–') },
           { label: 'Total', align: 'right', render: (o) => aed(o.total) },
-          { label: 'Status', render: (o) => <StatusChip status={orderStatus(o)} /> },
+          { label: 'Status', render: (o) => <StatusChip status={o.status} /> },
           ...(mayCancel
             ? [
                 {
                   label: 'Action',
                   render: (o: Order) =>
-                    orderStatus(o) !== 'cancelled' ? (
+                    o.status === 'active' ? (
                       <Button size="small" color="error" onClick={() => setCancelling(o)} aria-label={`Cancel order ${o.invoice_no ?? o.id}`}>
                         Cancel
                       </Button>
@@ -143,9 +126,8 @@ function Sessions({ id, mayRevoke }: { id: number; mayRevoke: boolean }) {
         empty="No session is open: the customer is signed out everywhere."
         columns={[
           { label: timeHeading('Signed in'), render: (s) => timeShort(s.created_at) },
-          { label: timeHeading('Last seen'), render: (s) => (s.last_seen_at ? timeShort(s.last_seen_at) : '–') },
           { label: timeHeading('Ends'), render: (s) => (s.expires_at ? timeShort(s.expires_at) : '–') },
-          { label: 'Client', render: (s) => [s.client, s.address].filter(Boolean).join(', ') || '–' },
+          { label: 'Session', render: (s) => <code>{s.id}</code> },
           ...(mayRevoke
             ? [
                 {
@@ -225,6 +207,13 @@ export function CustomerShow() {
           {notice}
         </Alert>
       ) : null}
+      {(customer.pending_requests ?? []).length > 0 ? (
+        <Alert severity="warning" role="status">
+          Waiting for a second operator:{' '}
+          {customer.pending_requests!.map((r) => `${r.kind === 'credit' ? `a credit of ${aed(r.amount)}` : 'lifting the self-exclusion'} (request ${r.id}, asked by ${r.requested_by})`).join('; ')}
+          . <Link to="/requests">Open requests</Link>
+        </Alert>
+      ) : null}
       <Section title="Profile">
         <Facts
           items={[
@@ -261,7 +250,7 @@ export function CustomerShow() {
               ) : undefined
             }
           >
-            <Typography>{until ? `Paused until ${untilText(until)}` : 'Not excluded: the customer can buy.'}</Typography>
+            <Typography>{until ? `Paused until ${time(until)}` : 'Not excluded: the customer can buy.'}</Typography>
             {until && !can(permissions, 'customers.lift') ? (
               <Typography variant="body2" color="text.secondary">
                 Support staff can ask to lift it; a second support operator approves.
@@ -299,13 +288,9 @@ export function CustomerShow() {
         onClose={() => setDialog(null)}
         onConfirm={(v) => customersApi.credit(customer.id, v.amount, v.reason)}
         onDone={(result) => {
-          const r = result as { request?: FourEyesRequest } | FourEyesRequest;
-          const request = isRequest(r) ? r : isRequest((r as { request?: unknown }).request) ? (r as { request: FourEyesRequest }).request : null;
-          if (request) {
-            setNotice(`The credit of ${aed(request.amount)} waits for a second operator's approval (request ${request.id}).`);
-          } else {
-            notify('Credit added to the wallet.', { type: 'success' });
-          }
+          const r = result as CreditResult;
+          if (r.request) setNotice(`The credit of ${aed(r.request.amount)} waits for a second finance operator's approval (request ${r.request.id}).`);
+          else notify(`Credit added: the balance is ${aed(r.balance)}.`, { type: 'success' });
           refresh();
         }}
       />
@@ -317,7 +302,10 @@ export function CustomerShow() {
         confirmLabel="Send request"
         onClose={() => setDialog(null)}
         onConfirm={(v) => customersApi.requestLift(customer.id, v.reason)}
-        onDone={() => setNotice('The request to lift the self-exclusion waits for a second operator.')}
+        onDone={(r) => {
+          setNotice(`The request to lift the self-exclusion waits for a second support operator (request ${(r as FourEyesRequest).id}).`);
+          refresh();
+        }}
       />
     </Page>
   );

@@ -32,6 +32,7 @@ export function DepositList() {
       title="Deposits"
       filters={filters}
       filterDefaultValues={{ status: 'pending' }}
+      actions={false}
       error={<ListError />}
       empty={false}
       perPage={25}

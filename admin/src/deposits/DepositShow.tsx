@@ -118,7 +118,7 @@ export function DepositShow() {
             ['Transaction no.', deposit.trx],
             ['Reported', time(deposit.created_at)],
             ...(deposit.decided_at ? ([['Decided', `${time(deposit.decided_at)}${deposit.decided_by ? ` by ${deposit.decided_by}` : ''}`]] as [string, string][]) : []),
-            ...(deposit.reason ? ([['Reason', deposit.reason]] as [string, string][]) : []),
+            ...(deposit.decision_reason ? ([['Reason', deposit.decision_reason]] as [string, string][]) : []),
           ]}
         />
       </Section>

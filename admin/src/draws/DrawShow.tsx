@@ -15,8 +15,8 @@ import { useAction } from '../shared/useAction.ts';
 import { ConsoleIds } from '../shared/test_ids.ts';
 
 function verdict(v: Verification): { ok: boolean; text: string } {
-  const ok = v.ok ?? v.valid ?? false;
-  return { ok: !!ok, text: typeof v.message === 'string' && v.message ? v.message : ok ? 'The winning numbers follow from the published seed and commitment.' : 'The winning numbers do not follow from the seed.' };
+  if (v.verified) return { ok: true, text: `Verified: the seed matches the commitment and gives ${v.numbers ?? 'the winning numbers'}.` };
+  return { ok: false, text: `Not verified: ${v.reason ?? 'the winning numbers do not follow from the seed.'}` };
 }
 
 export function DrawShow() {
@@ -33,7 +33,7 @@ export function DrawShow() {
   if (isPending) return <Page title={`Draw ${id}`} back={back}><Loading /></Page>;
   if (error || !draw) return <Page title={`Draw ${id}`} back={back}><ErrorState error={error} onRetry={() => void refetch()} /></Page>;
 
-  const mayEnter = can(permissions, 'draws.change') && draw.status !== 'drawn' && draw.manual !== false;
+  const mayEnter = can(permissions, 'draws.change') && draw.status !== 'drawn';
   const mayVerify = can(permissions, 'draws.verify') && draw.status === 'drawn';
   const v = verified ? verdict(verified) : null;
 
@@ -79,7 +79,7 @@ export function DrawShow() {
             ['Sales close', draw.sales_close_at ? time(draw.sales_close_at) : '–'],
             ['Draw time', draw.draw_at ? time(draw.draw_at) : '–'],
             ['Drawn', draw.drawn_at ? time(draw.drawn_at) : '–'],
-            ['Result', draw.manual ? 'Entered by an operator (drawn elsewhere)' : draw.manual === false ? 'Drawn from the seed' : '–'],
+            ['Result', draw.status !== 'drawn' ? 'Not drawn yet' : draw.entered_by_operator ? 'Entered by an operator (drawn elsewhere)' : 'Drawn from the seed'],
           ]}
         />
       </Section>

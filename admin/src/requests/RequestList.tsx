@@ -22,14 +22,13 @@ const filters = [<SelectInput key="status" source="status" label="Status" choice
 const KIND: Record<string, string> = { credit: 'Manual credit', lift_exclusion: 'Lift self-exclusion' };
 
 function nameOf(who: FourEyesRequest['requested_by'] | FourEyesRequest['decided_by']): string {
-  if (!who) return '–';
-  return typeof who === 'string' ? who : who.username;
+  return who ?? '–';
 }
 
 /** Why this operator may not decide the request, or null when they may. */
 function whyNot(r: FourEyesRequest, roles: Role[] | undefined): string | null {
   const me = session.operator();
-  const byMe = (r.requested_by_id !== undefined && r.requested_by_id === me?.id) || (typeof r.requested_by === 'object' && r.requested_by?.id === me?.id) || nameOf(r.requested_by) === me?.username;
+  const byMe = r.requested_by_id !== undefined ? r.requested_by_id === me?.id : r.requested_by === me?.username;
   if (byMe) return 'You asked for this: a second operator must decide it.';
   if (r.kind === 'credit' && !can(roles, 'requests.decide.credit')) return 'Only finance operators decide credits.';
   if (r.kind === 'lift_exclusion' && !can(roles, 'requests.decide.lift_exclusion')) return 'Only support operators decide lifts.';
@@ -78,7 +77,7 @@ export function RequestList() {
   const summary = r ? `${KIND[r.kind] ?? r.kind} for ${r.customer_username}. ` : '';
   return (
     <>
-      <List title="Requests" filters={filters} filterDefaultValues={{ status: 'pending' }} error={<ListError />} empty={false} exporter={false}>
+      <List title="Requests" filters={filters} filterDefaultValues={{ status: 'pending' }} actions={false} error={<ListError />} empty={false} exporter={false}>
         <Datagrid bulkActionButtons={false} rowClick={false} empty={<Empty>No requests wait for a decision.</Empty>}>
           <FunctionField label="No." render={(x: FourEyesRequest) => x.id} />
           <FunctionField label="Kind" render={(x: FourEyesRequest) => KIND[x.kind] ?? x.kind} />

@@ -32,6 +32,8 @@ export function QueryTable<T extends { id: string | number }>({ resource, column
   if (error) return <ErrorState error={error} onRetry={() => void refetch()} />;
   if (!data || data.length === 0) return <Empty>{empty}</Empty>;
   const pages = Math.max(1, Math.ceil((total ?? data.length) / perPage));
+  // Some lists (the reports) come whole: page through them here.
+  const rows = data.length > perPage ? data.slice((page - 1) * perPage, page * perPage) : data;
   return (
     <Box>
       <TableContainer>
@@ -46,7 +48,7 @@ export function QueryTable<T extends { id: string | number }>({ resource, column
             </TableRow>
           </TableHead>
           <TableBody>
-            {data.map((row) => (
+            {rows.map((row) => (
               <TableRow key={row.id}>
                 {columns.map((c) => (
                   <TableCell key={c.label} align={c.align}>

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { addOperator, ConsoleDriver, ConsoleIds, consoleJourney } from '../support/console.ts';
+import { decodeQr } from '../support/qr.ts';
+
+consoleJourney('console: first sign-in with a new password and two-step set-up; an admin adds an operator', async (j) => {
+  const admin = await j.console();
+  const oneTime = addOperator(j.server, 'nadia', ['admin']);
+  let secret = '';
+
+  await j.step('the sign-in form', async () => {
+    await admin.open();
+    await admin.field('User name').waitFor();
+    await j.axe(admin.page, 'console sign-in');
+  });
+
+  await j.step('a wrong password is refused and the name stays', async () => {
+    await admin.field('User name').fill('nadia');
+    await admin.field('Password').fill('not-the-password');
+    await admin.button('Sign in').click();
+    await admin.id(ConsoleIds.signInError).waitFor();
+    assert.equal(await admin.field('User name').inputValue(), 'nadia');
+  });
+
+  await j.step('the one-time password asks for a new one', async () => {
+    await admin.field('Password').fill(oneTime);
+    await admin.button('Sign in').click();
+    await admin.field('New password').waitFor();
+    await j.axe(admin.page, 'console new password');
+    // Two passwords that differ are refused before anything is sent.
+    await admin.field('New password').fill('nadia-Own-Passw0rd');
+    await admin.field('Confirm new password').fill('nadia-Own-Passw0rX');
+    await admin.button('Save password').click();
+    await admin.see('The two passwords differ.');
+  });
+
+  await j.step('the two-step set-up shows the secret as text beside its QR code', async () => {
+    await admin.field('Confirm new password').fill('nadia-Own-Passw0rd');
+    await admin.button('Save password').click();
+    const box = admin.id(ConsoleIds.totpSecret);
+    await box.waitFor();
+    secret = ((await box.textContent()) ?? '').trim();
+    assert.match(secret, /^[A-Z2-7]{16,}=*$/);
+    const qr = decodeQr(await admin.id(ConsoleIds.totpQr).screenshot());
+    assert.ok(qr, 'no QR code could be read');
+    const url = new URL(qr);
+    assert.equal(url.protocol, 'otpauth:');
+    assert.equal(url.searchParams.get('secret'), secret);
+    await j.axe(admin.page, 'console two-step set-up');
+  });
+
+  await j.step('a wrong code is refused; the right one signs in', async () => {
+    const right = await ConsoleDriver.code(secret);
+    await admin.field('Code').fill(right === '000000' ? '111111' : '000000');
+    await admin.button('Confirm and sign in').click();
+    await admin.id(ConsoleIds.signInError).waitFor();
+    await admin.field('Code').fill(right);
+    await admin.button('Confirm and sign in').click();
+    await admin.id(ConsoleIds.operatorName).waitFor();
+    await admin.settled();
+    assert.match(await admin.id(ConsoleIds.operatorName).innerText(), /Admin/);
+    // An admin's menu: operators, the audit trail and the requests it may read, nothing of the money.
+    for (const item of ['Operators', 'Audit trail', 'Requests']) await admin.page.getByRole('menuitem', { name: item, exact: true }).waitFor();
+    for (const item of ['Deposits', 'Customers', 'Draws', 'Reports']) assert.equal(await admin.page.getByRole('menuitem', { name: item, exact: true }).count(), 0, `${item} in an admin's menu`);
+  });
+
+  let omarPassword = '';
+  await j.step('the admin adds a cashier and sees the one-time password once', async () => {
+    await admin.go('Operators');
+    await admin.see('nadia');
+    await admin.button('Add operator').click();
+    const dialog = admin.page.getByRole('dialog');
+    await dialog.getByLabel('User name').fill('omar');
+    await dialog.getByRole('checkbox', { name: /^Cashier/ }).check();
+    await j.axe(admin.page, 'console add operator');
+    await dialog.getByRole('button', { name: 'Add operator' }).click();
+    omarPassword = ((await admin.id(ConsoleIds.oneTimePassword).textContent()) ?? '').trim();
+    assert.ok(omarPassword.length >= 10, `one-time password "${omarPassword}"`);
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await admin.see('omar');
+    assert.equal(await admin.page.getByText(omarPassword).count(), 0, 'the one-time password is still on the page');
+    await j.axe(admin.page, 'console operators');
+  });
+
+  await j.step('the new cashier signs in with it and sees the deposit queue', async () => {
+    const omar = await j.console();
+    await omar.firstSignIn('omar', omarPassword);
+    await omar.page.getByRole('menuitem', { name: 'Deposits', exact: true }).waitFor();
+    assert.equal(await omar.page.getByRole('menuitem', { name: 'Operators', exact: true }).count(), 0);
+  });
+});
