@@ -26,21 +26,25 @@ export function textColumn(source: string, label: string, render?: (r: Row) => R
   return <FunctionField key={source + label} source={source} label={label} sortable={sortable} render={(r: Row) => (render ? render(r) : ((r[source] as string) ?? '–'))} />;
 }
 
-const STATUS_COLOURS: Record<string, 'warning' | 'success' | 'default' | 'error' | 'info'> = {
-  pending: 'warning',
-  approved: 'success',
-  cancelled: 'default',
-  refused: 'error',
-  open: 'info',
-  closed: 'warning',
-  drawn: 'success',
-  disabled: 'error',
-  active: 'success',
+// Dark enough on white and on a hovered row (at least 4.5:1).
+const STATUS_COLOURS: Record<string, string> = {
+  pending: '#8a4b00',
+  closed: '#8a4b00',
+  approved: '#1b5e20',
+  drawn: '#1b5e20',
+  active: '#1b5e20',
+  settled: '#1b5e20',
+  open: '#0d47a1',
+  cancelled: '#424242',
+  inactive: '#424242',
+  refused: '#b71c1c',
+  disabled: '#b71c1c',
 };
 
 export function StatusChip({ status }: { status: string | null | undefined }) {
   const s = String(status ?? '');
-  return <Chip size="small" variant="outlined" label={s ? s[0].toUpperCase() + s.slice(1) : '–'} color={STATUS_COLOURS[s] ?? 'default'} />;
+  const colour = STATUS_COLOURS[s] ?? '#424242';
+  return <Chip size="small" variant="outlined" label={s ? s[0].toUpperCase() + s.slice(1) : '–'} sx={{ color: colour, borderColor: colour }} />;
 }
 
 export { time };
