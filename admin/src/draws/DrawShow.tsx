@@ -14,9 +14,11 @@ import { ErrorState, Loading } from '../shared/states.tsx';
 import { useAction } from '../shared/useAction.ts';
 import { ConsoleIds } from '../shared/test_ids.ts';
 
-function verdict(v: Verification): { ok: boolean; text: string } {
-  if (v.verified) return { ok: true, text: `Verified: the seed matches the commitment and gives ${v.numbers ?? 'the winning numbers'}.` };
-  return { ok: false, text: `Not verified: ${v.reason ?? 'the winning numbers do not follow from the seed.'}` };
+function verdict(v: Verification, draw: Draw): { severity: 'success' | 'warning' | 'error'; text: string } {
+  if (v.verified) return { severity: 'success', text: `Verified: the seed matches the commitment and gives ${v.numbers ?? 'the winning numbers'}.` };
+  // A result drawn elsewhere has no seed behind it: nothing is wrong, there is only nothing to check.
+  if (draw.entered_by_operator) return { severity: 'warning', text: `Nothing to verify: ${v.reason ?? 'the result was entered by an operator.'}` };
+  return { severity: 'error', text: `Not verified: ${v.reason ?? 'the winning numbers do not follow from the seed.'}` };
 }
 
 export function DrawShow() {
@@ -35,7 +37,7 @@ export function DrawShow() {
 
   const mayEnter = can(permissions, 'draws.change') && draw.status !== 'drawn';
   const mayVerify = can(permissions, 'draws.verify') && draw.status === 'drawn';
-  const v = verified ? verdict(verified) : null;
+  const v = verified ? verdict(verified, draw) : null;
 
   return (
     <Page
@@ -65,7 +67,7 @@ export function DrawShow() {
     >
       {verify.error ? <ErrorState title="The draw could not be verified" error={verify.error} /> : null}
       {v ? (
-        <Alert severity={v.ok ? 'success' : 'error'} role="status" data-testid={ConsoleIds.drawVerify}>
+        <Alert severity={v.severity} role="status" data-testid={ConsoleIds.drawVerify}>
           {v.text}
         </Alert>
       ) : null}

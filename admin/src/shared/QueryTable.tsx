@@ -51,7 +51,7 @@ export function QueryTable<T extends { id: string | number }>({ resource, column
             {rows.map((row) => (
               <TableRow key={row.id}>
                 {columns.map((c) => (
-                  <TableCell key={c.label} align={c.align}>
+                  <TableCell key={c.label} align={c.align} sx={c.align === 'right' ? { whiteSpace: 'nowrap' } : undefined}>
                     {c.render(row)}
                   </TableCell>
                 ))}

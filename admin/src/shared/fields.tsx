@@ -10,7 +10,7 @@ type Row = Record<string, unknown>;
 
 /** An AED amount column, right-aligned. */
 export function moneyColumn(source: string, label: string, sortable = false) {
-  return <FunctionField key={source} source={source} label={label} textAlign="right" sortable={sortable} render={(r: Row) => aed(r[source] as string)} />;
+  return <FunctionField key={source} source={source} label={label} textAlign="right" sortable={sortable} render={(r: Row) => <span style={{ whiteSpace: 'nowrap' }}>{aed(r[source] as string)}</span>} />;
 }
 
 /** A time column: the heading names the zone, the cells leave it out. */
