@@ -17,10 +17,25 @@ import { OperatorList } from './operators/OperatorList.tsx';
 import { Reports } from './reports/Reports.tsx';
 import { RequestList } from './requests/RequestList.tsx';
 
+// A desktop tool from 1024 wide: a narrower menu, and wide tables scroll inside the page instead of widening it.
 const theme = {
   ...defaultTheme,
+  sidebar: { width: 200, closedWidth: 55 },
   palette: { ...defaultTheme.palette, primary: { main: '#1c4e80' }, secondary: { main: '#0b3a63' } },
-  components: { ...defaultTheme.components, MuiTableCell: { styleOverrides: { head: { fontWeight: 600 } } } },
+  components: {
+    ...defaultTheme.components,
+    MuiTableCell: { styleOverrides: { head: { fontWeight: 600 } } },
+    RaLayout: {
+      styleOverrides: {
+        root: {
+          minWidth: 0,
+          '& .RaLayout-appFrame, & .RaLayout-contentWithSidebar, & .RaLayout-content, & .RaLayout-content > div': { minWidth: 0 },
+        },
+      },
+    },
+    RaList: { styleOverrides: { root: { minWidth: 0, '& .RaList-main': { minWidth: 0 } } } },
+    RaDatagrid: { styleOverrides: { root: { '& .RaDatagrid-tableWrapper': { overflowX: 'auto' } } } },
+  },
 };
 
 export function App() {

@@ -96,12 +96,14 @@ export function DrawShow() {
         />
       </Section>
       <Section title="Fairness">
-        <Facts
-          items={[
-            ['Commitment (SHA-256 of the seed)', <span key="c" style={{ fontFamily: 'monospace' }}>{draw.commitment}</span>],
-            ['Seed', draw.seed ? <span key="s" style={{ fontFamily: 'monospace' }}>{draw.seed}</span> : 'Published once drawn'],
-          ]}
-        />
+        <Typography variant="body2" color="text.secondary">
+          Commitment (SHA-256 of the seed)
+        </Typography>
+        <Typography sx={{ fontFamily: 'monospace', wordBreak: 'break-all', mb: 1 }}>{draw.commitment}</Typography>
+        <Typography variant="body2" color="text.secondary">
+          Seed
+        </Typography>
+        <Typography sx={{ fontFamily: 'monospace', wordBreak: 'break-all' }}>{draw.seed ?? (draw.status === 'drawn' ? 'None: the result was entered by an operator' : 'Published once drawn')}</Typography>
       </Section>
       {!can(permissions, 'draws.change') && draw.status !== 'drawn' ? (
         <Typography variant="body2" color="text.secondary">

@@ -84,10 +84,10 @@ export function RequestList() {
           <FunctionField label="Customer" render={(x: FourEyesRequest) => <Link to={`/customers/${x.customer_id}/show`}>{x.customer_username}</Link>} />
           {moneyColumn('amount', 'Amount')}
           <FunctionField label="Reason" render={(x: FourEyesRequest) => x.reason} />
+          <FunctionField label="Decision" render={(x: FourEyesRequest) => <Decide request={x} onOpen={(request, what) => setOpen({ request, what })} />} />
           <FunctionField label="Asked by" render={(x: FourEyesRequest) => nameOf(x.requested_by)} />
           {timeColumn('requested_at', 'Asked')}
           {statusColumn()}
-          <FunctionField label="Decision" render={(x: FourEyesRequest) => <Decide request={x} onOpen={(request, what) => setOpen({ request, what })} />} />
         </Datagrid>
       </List>
       <ActionDialog
