@@ -106,6 +106,8 @@ const STATE: Record<string, string> = { '0': 'cancelled', '1': 'approved', '2': 
 export async function runAdmin(data: Data, argv: string[]): Promise<string> {
   const { args, options } = parseArgs(argv);
   const { by } = options;
+  // The trail's client address of a command: the machine it ran on.
+  const client = `command line on ${os.hostname()}`;
   const [command, a, b] = args;
   if (options.since !== undefined && command !== 'audit') throw new UsageError('--since goes with audit only');
   if (options.role !== undefined && command !== 'add-operator') throw new UsageError('--role goes with add-operator only');
@@ -129,7 +131,12 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
         const decided = await tx.deposits.decide(id, approve);
         if (decided.ok) {
           await tx.deposits.recordDecision(id, { operatorId: null, by, reason: '', at: new Date().toISOString() });
-          await tx.audit.record({ action: command, target: `deposit ${id}`, by, customerId: decided.deposit.customer_id, detail: `${filsText(decided.deposit.amount_fils)} AED` });
+          const balance = await tx.wallet.balance(decided.deposit.customer_id);
+          await tx.audit.record({
+            action: command, target: `deposit ${id}`, by, client, customerId: decided.deposit.customer_id, detail: `${filsText(decided.deposit.amount_fils)} AED`,
+            before: { status: 'pending', balance: filsText(approve ? balance - decided.deposit.amount_fils : balance) },
+            after: { status: approve ? 'approved' : 'cancelled', balance: filsText(balance) },
+          });
         }
         return decided;
       });
@@ -144,7 +151,12 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       const id = idArg(a, 'the order');
       const r = await data.transaction(async (tx) => {
         const cancelled = await tx.orders.cancel(id);
-        if (cancelled.ok) await tx.audit.record({ action: command, target: `order ${id}`, by, customerId: cancelled.order.customer_id, detail: `invoice ${cancelled.order.invoice_no}, ${filsText(cancelled.order.total_fils)} AED refunded` });
+        if (cancelled.ok) {
+          await tx.audit.record({
+            action: command, target: `order ${id}`, by, client, customerId: cancelled.order.customer_id, detail: `invoice ${cancelled.order.invoice_no}, ${filsText(cancelled.order.total_fils)} AED refunded`,
+            before: { status: 'active' }, after: { status: 'cancelled', refund: filsText(cancelled.order.total_fils) },
+          });
+        }
         return cancelled;
       });
       if (!r.ok) {
@@ -159,8 +171,12 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       const fils = b === undefined ? null : parseFils(b);
       if (fils === null || fils <= 0) throw new UsageError('the amount must be a positive number with at most two decimals');
       await data.transaction(async (tx) => {
-        await tx.wallet.post(c.id, 'credit', fils, null, 'operator credit');
-        await tx.audit.record({ action: command, target: `customer ${c.username}`, by, customerId: c.id, detail: `${filsText(fils)} AED` });
+        const posted = await tx.wallet.post(c.id, 'credit', fils, null, 'operator credit');
+        const after = posted.balanceFils;
+        await tx.audit.record({
+          action: command, target: `customer ${c.username}`, by, client, customerId: c.id, detail: `${filsText(fils)} AED`,
+          before: { balance: filsText(after - fils) }, after: { balance: filsText(after) },
+        });
       });
       return `Credited ${filsText(fils)} AED to ${c.username} (balance ${await balanceOf(c.id)}).`;
     }
@@ -168,7 +184,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       const c = await customer(data, a);
       const n = await data.transaction(async (tx) => {
         const ended = await tx.sessions.revokeAll(c.id);
-        await tx.audit.record({ action: command, target: `customer ${c.username}`, by, customerId: c.id, detail: `${ended} session${ended === 1 ? '' : 's'} ended` });
+        await tx.audit.record({ action: command, target: `customer ${c.username}`, by, client, customerId: c.id, detail: `${ended} session${ended === 1 ? '' : 's'} ended`, before: { session: 'all' }, after: { ended } });
         return ended;
       });
       return `Ended ${n} session${n === 1 ? '' : 's'} of ${c.username}.`;
@@ -176,8 +192,9 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
     case 'lift-exclusion': {
       const c = await customer(data, a);
       const lifted = await data.transaction(async (tx) => {
+        const until = await tx.play.excludedUntil(c.id);
         const done = await tx.play.lift(c.id, new Date());
-        if (done) await tx.audit.record({ action: command, target: `customer ${c.username}`, by, customerId: c.id });
+        if (done) await tx.audit.record({ action: command, target: `customer ${c.username}`, by, client, customerId: c.id, before: { excluded_until: until }, after: { excluded_until: null } });
         return done;
       });
       if (!lifted) throw new Refused(`${c.username} has no self-exclusion running.`);
@@ -188,7 +205,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       // The run draws and settles in transactions of its own; the trail notes what it did, when it did anything.
       if (r.drawn.length > 0 || r.settledOrders > 0) {
         const target = r.drawn.length > 0 ? `draws ${r.drawn.map((d) => d.id).join(', ')}` : 'drawn draws';
-        await data.audit.record({ action: command, target, by, detail: settledText(r) });
+        await data.audit.record({ action: command, target, by, client, detail: settledText(r), after: { drawn: r.drawn.map((d) => d.id) } });
       }
       const drawn = r.drawn.map((d) => `Draw #${d.id} (game ${d.game_id}, ${d.draw_date} ${d.draw_time}) drawn: ${d.winning_number}`);
       return [...(drawn.length > 0 ? drawn : ['No draw was due.']), settledText(r)].join('\n');
@@ -207,7 +224,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       }
       const r = await data.transaction(async (tx) => {
         const marked = await tx.draws.markDrawn(id, numbers, true, localStamp());
-        if (marked.ok) await tx.audit.record({ action: command, target: `draw ${id}`, by, detail: numbers });
+        if (marked.ok) await tx.audit.record({ action: command, target: `draw ${id}`, by, client, detail: numbers, before: { status: 'open', winning_number: null }, after: { status: 'drawn', winning_number: numbers } });
         return marked;
       });
       if (!r.ok) throw new Refused(r.refused === 'not_found' ? `No draw with id ${id}.` : `Draw ${id} is already drawn: ${r.draw.winning_number}.`);
@@ -240,7 +257,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
       if (typeof roles === 'string') throw new UsageError(roles);
       const password = oneTimePassword();
       const hash = await hashPassword(password);
-      const made = await data.transaction((tx) => addOperator(tx, a, roles, hash, new Date(), { by }));
+      const made = await data.transaction((tx) => addOperator(tx, a, roles, hash, new Date(), { by, client }));
       if (!made) throw new Refused(`The operator user name "${a}" is taken.`);
       return `Operator ${made.username} added with the role${roles.length === 1 ? '' : 's'} ${roles.join(', ')}. Hand over this one-time password; it must be changed at the first sign-in:\npassword: ${password}`;
     }
@@ -254,7 +271,7 @@ export async function runAdmin(data: Data, argv: string[]): Promise<string> {
         await tx.operators.update(o.id, { password_hash: hash, must_change_password: 1, totp_secret: null, totp_last_step: null, disabled: 0 });
         await tx.operatorSessions.revokeAll(o.id);
         await tx.audit.record({
-          action: command, target: `operator ${o.username}`, by,
+          action: command, target: `operator ${o.username}`, by, client,
           before: { disabled: o.disabled === 1, totp_enabled: o.totp_secret !== null }, after: { disabled: false, totp_enabled: false },
         });
       });

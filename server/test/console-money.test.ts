@@ -1,7 +1,10 @@
 // Money through the console: deposits decided once under concurrency, credits and lifted exclusions that wait for
 // a second operator, cancellations, the books per day and per draw, and the audit trail they leave.
 import assert from 'node:assert/strict';
+import os from 'node:os';
 import { after, before, describe, test } from 'node:test';
+import { osOperator } from '../src/admin.ts';
+import { admin } from './processes.ts';
 import { assertBooksBalance, call, newCustomer, rows, sql, today } from './helpers.ts';
 import { consoleCall, newOperator, signIn, startConsoleServer, type ConsoleServer, type Operator } from './console.ts';
 
@@ -176,5 +179,16 @@ describe('orders, books and the trail', () => {
     assert.equal(lines[0], 'id,created_at,operator_id,operator,client,action,target,customer_id,detail,before,after');
     assert.ok(lines.length >= 2 && lines.slice(1).every((l) => l.includes(',approve-credit,')));
     await assert.rejects(sql`UPDATE audit_log SET by = 'someone else'`.execute(s.data.db), /immutable/);
+  });
+
+  test('a change made on the command line is in the same trail, with the OS user, the machine and the values before and after', async () => {
+    const c = await newCustomer(s, 5);
+    const r = admin(s.dbEnv, 'credit', c.username, '2.50');
+    assert.equal(r.status, 0, r.stderr);
+    const [entry] = (await as('admin', 'GET', `audit?customer_id=${c.id}&action=credit`)).json.data;
+    assert.equal(entry.operator_id, null);
+    assert.equal(entry.operator, osOperator());
+    assert.equal(entry.client, `command line on ${os.hostname()}`);
+    assert.deepEqual([entry.before, entry.after], [{ balance: '5.00' }, { balance: '7.50' }]);
   });
 });

@@ -88,6 +88,29 @@ describe('a new operator from the command line', () => {
     assert.equal(login.json.data.next, 'setup_totp');
     assert.equal((await consoleCall(s, 'POST', `operators/${boss.id}/disable`, bossToken)).status, 409, 'an admin cannot lock themself out');
   });
+
+  test('an admin makes an operator in the console; the command line resets one who is locked out', async () => {
+    const bossToken = await signIn(s, await newOperator(s, ['admin']));
+    const bad = await consoleCall(s, 'POST', 'operators', bossToken, { username: 'frank', roles: ['cashier', 'owner'] });
+    assert.ok(bad.json.errors.roles, bad.text);
+    const made = await consoleCall(s, 'POST', 'operators', bossToken, { username: 'frank', roles: ['support', 'finance'] });
+    assert.equal(made.status, 200, made.text);
+    assert.deepEqual(made.json.data.operator.roles, ['support', 'finance']);
+    assert.equal((await consoleCall(s, 'POST', 'operators', bossToken, { username: 'FRANK', roles: ['support'] })).status, 422, 'names are unique whatever their case');
+    const frank = { id: made.json.data.operator.id, username: 'frank', password: made.json.data.password as string };
+    const token = await signIn(s, frank);
+    assert.equal((await consoleCall(s, 'GET', 'requests', token)).status, 200);
+
+    const reset = admin(s.dbEnv, 'reset-operator', 'frank');
+    assert.equal(reset.status, 0, reset.stderr);
+    const password = /^password: (\S+)$/m.exec(reset.stdout)![1];
+    assert.equal((await consoleCall(s, 'GET', 'requests', token)).status, 401, 'the old session is over');
+    assert.equal((await consoleCall(s, 'POST', 'auth/login', undefined, { username: 'frank', password: frank.password })).status, 401);
+    const login = await consoleCall(s, 'POST', 'auth/login', undefined, { username: 'frank', password });
+    assert.equal(login.json.data.next, 'change_password');
+    const trail = (await consoleCall(s, 'GET', 'audit?action=add-operator', bossToken)).json.data;
+    assert.ok(trail.some((e: { target: string; operator: string }) => e.target === 'operator frank' && e.operator !== 'test'));
+  });
 });
 
 describe('failed sign-in limits', () => {

@@ -7,7 +7,7 @@ import { HttpError, refuse, tooMany } from '../errors.ts';
 import type { Ctx } from '../http.ts';
 import type { OperatorRow, SignInStage } from '../db/index.ts';
 import { bodyObject, FieldErrors, MAX_PASSWORD } from '../validate.ts';
-import { audit, iso, operatorOf } from './http.ts';
+import { audit, iso, MAX_SESSION_MS, operatorOf } from './http.ts';
 import { nextStep, operatorView } from './views.ts';
 
 export const MIN_OPERATOR_PASSWORD = 10;
@@ -66,6 +66,8 @@ export function consoleAuthRoutes(ctx: Ctx) {
       await ctx.limits.client.forgive(clientKey);
       const token = newToken();
       const stage = stageAfterPassword(operator);
+      // Sessions past the 8-hour limit can never answer again; a sign-in clears them away.
+      await ctx.data.operatorSessions.purgeOlderThan(iso(new Date(ctx.now().getTime() - MAX_SESSION_MS)));
       await ctx.data.operatorSessions.create({ token_hash: tokenHash(token), operator_id: operator.id, stage, client: req.ip, now: iso(ctx.now()) });
       return { status: true, data: { token, next: stage } };
     });
