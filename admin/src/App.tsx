@@ -24,7 +24,7 @@ const theme = {
   palette: { ...defaultTheme.palette, primary: { main: '#1c4e80' }, secondary: { main: '#0b3a63' } },
   components: {
     ...defaultTheme.components,
-    MuiTableCell: { styleOverrides: { head: { fontWeight: 600 } } },
+    MuiTableCell: { styleOverrides: { head: { fontWeight: 600 }, sizeSmall: { padding: '6px 10px' } } },
     RaLayout: {
       styleOverrides: {
         root: {
@@ -34,7 +34,6 @@ const theme = {
       },
     },
     RaList: { styleOverrides: { root: { minWidth: 0, '& .RaList-main': { minWidth: 0 } } } },
-    RaDatagrid: { styleOverrides: { root: { '& .RaDatagrid-tableWrapper': { overflowX: 'auto' } } } },
   },
 };
 

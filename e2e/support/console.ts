@@ -38,7 +38,8 @@ export function ensureConsoleBuild(): void {
   fs.writeFileSync(stampFile, runId);
 }
 
-export const CONSOLE_VIEWPORT = { width: 1280, height: 800 };
+// E2E_CONSOLE_WIDTH=1024 runs the journeys at the narrowest width the console is laid out for.
+export const CONSOLE_VIEWPORT = { width: Number(process.env.E2E_CONSOLE_WIDTH ?? 1280), height: 800 };
 
 /** A new operator's own password, chosen at the first sign-in. */
 export const newPasswordFor = (username: string) => `${username}-Own-Passw0rd`;

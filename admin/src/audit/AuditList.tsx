@@ -3,6 +3,7 @@ import { Datagrid, DateInput, FunctionField, List, SelectInput, TextInput, TopTo
 import type { AuditEntry, Operator } from '../api/types.ts';
 import { CsvButton } from '../shared/CsvButton.tsx';
 import { timeHeading, timeShort } from '../shared/format.ts';
+import { Scroll } from '../shared/Scroll.tsx';
 import { Empty, ListError } from '../shared/states.tsx';
 
 function useAuditFilters() {
@@ -74,6 +75,7 @@ export function AuditList() {
   const filters = useAuditFilters();
   return (
     <List title="Audit trail" filters={filters} actions={<Actions />} error={<ListError />} empty={false} exporter={false} perPage={25}>
+      <Scroll label="Audit trail">
       <Datagrid bulkActionButtons={false} rowClick={false} empty={<Empty>No entries match these filters.</Empty>}>
         <FunctionField label={timeHeading('When')} render={(e: AuditEntry) => timeShort(e.created_at)} />
         <FunctionField label="Operator" render={(e: AuditEntry) => e.operator ?? '–'} />
@@ -82,6 +84,7 @@ export function AuditList() {
         <FunctionField label="Address" render={(e: AuditEntry) => e.client ?? '–'} />
         <FunctionField label="Change" render={(e: AuditEntry) => <Change entry={e} />} />
       </Datagrid>
+      </Scroll>
     </List>
   );
 }

@@ -1,6 +1,7 @@
 import { Datagrid, FunctionField, List, SearchInput, TextField } from 'react-admin';
 import type { Customer } from '../api/types.ts';
 import { moneyColumn } from '../shared/fields.tsx';
+import { Scroll } from '../shared/Scroll.tsx';
 import { Empty, ListError } from '../shared/states.tsx';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn placeholder="User name, mobile or e-mail" aria-label="Search customers" />];
@@ -8,6 +9,7 @@ const filters = [<SearchInput key="q" source="q" alwaysOn placeholder="User name
 export function CustomerList() {
   return (
     <List title="Customers" filters={filters} actions={false} error={<ListError />} empty={false} exporter={false} perPage={25}>
+      <Scroll label="Customers">
       <Datagrid rowClick="show" bulkActionButtons={false} empty={<Empty>No customer matches this search.</Empty>}>
         <TextField source="id" label="No." sortable={false} />
         <TextField source="username" label="User name" sortable={false} />
@@ -16,6 +18,7 @@ export function CustomerList() {
         <TextField source="email" label="E-mail" sortable={false} />
         {moneyColumn('balance', 'Balance')}
       </Datagrid>
+      </Scroll>
     </List>
   );
 }

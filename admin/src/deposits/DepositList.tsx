@@ -2,6 +2,7 @@ import { Datagrid, DateInput, FunctionField, List, SelectInput, TextInput, TextF
 import type { Deposit } from '../api/types.ts';
 import { useGatewayChoices } from '../shared/choices.ts';
 import { moneyColumn, statusColumn, timeColumn } from '../shared/fields.tsx';
+import { Scroll } from '../shared/Scroll.tsx';
 import { Empty, ListError } from '../shared/states.tsx';
 
 const STATUS = [
@@ -39,6 +40,7 @@ export function DepositList() {
       exporter={false}
       disableSyncWithLocation={false}
     >
+      <Scroll label="Deposits">
       <Datagrid rowClick="show" bulkActionButtons={false} empty={<Empty>No deposits match these filters.</Empty>}>
         <TextField source="id" label="No." sortable={false} />
         {timeColumn('created_at', 'Reported')}
@@ -49,6 +51,7 @@ export function DepositList() {
         <TextField source="trx" label="Transaction no." sortable={false} />
         {statusColumn()}
       </Datagrid>
+      </Scroll>
     </List>
   );
 }

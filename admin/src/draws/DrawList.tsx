@@ -8,6 +8,7 @@ import { ActionDialog } from '../shared/ActionDialog.tsx';
 import { gameName, useGameChoices } from '../shared/choices.ts';
 import { moneyColumn, statusColumn } from '../shared/fields.tsx';
 import { day } from '../shared/format.ts';
+import { Scroll } from '../shared/Scroll.tsx';
 import { Empty, ListError } from '../shared/states.tsx';
 
 const STATUS = [
@@ -59,6 +60,7 @@ export function DrawList() {
   const filters = useDrawFilters();
   return (
     <List title="Draws" filters={filters} actions={<Actions />} error={<ListError />} empty={false} exporter={false} perPage={25}>
+      <Scroll label="Draws">
       <Datagrid rowClick="show" bulkActionButtons={false} empty={<Empty>No draws match these filters.</Empty>}>
         <TextField source="id" label="No." sortable={false} />
         <FunctionField label="Game" render={(d: Draw) => gameName(d)} />
@@ -77,6 +79,7 @@ export function DrawList() {
         <FunctionField label="Winning numbers" render={(d: Draw) => d.winning_number ?? '–'} />
         {moneyColumn('prizes_paid', 'Prizes paid')}
       </Datagrid>
+      </Scroll>
     </List>
   );
 }

@@ -7,6 +7,7 @@ import type { Operator, Role } from '../api/types.ts';
 import { can, ROLE_LABELS } from '../auth/permissions.ts';
 import { ActionDialog } from '../shared/ActionDialog.tsx';
 import { StatusChip, timeColumn } from '../shared/fields.tsx';
+import { Scroll } from '../shared/Scroll.tsx';
 import { Empty, ListError, reasonOf } from '../shared/states.tsx';
 import { ConsoleIds } from '../shared/test_ids.ts';
 import { useAction } from '../shared/useAction.ts';
@@ -177,6 +178,7 @@ export function OperatorList() {
   return (
     <>
       <List title="Operators" actions={<Actions mayChange={mayChange} onAdd={() => setAdding(true)} />} error={<ListError />} empty={false} exporter={false} perPage={25}>
+        <Scroll label="Operators">
         <Datagrid bulkActionButtons={false} rowClick={false} empty={<Empty>No operators yet.</Empty>}>
           <FunctionField label="User name" render={(o: Operator) => o.username} />
           <FunctionField label="Roles" render={(o: Operator) => o.roles.map((r) => ROLE_LABELS[r] ?? r).join(', ')} />
@@ -209,6 +211,7 @@ export function OperatorList() {
             />
           ) : null}
         </Datagrid>
+        </Scroll>
       </List>
       <AddOperator open={adding} onClose={() => setAdding(false)} />
       <EditRoles operator={editing} onClose={() => setEditing(null)} />

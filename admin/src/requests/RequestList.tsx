@@ -9,6 +9,7 @@ import { can } from '../auth/permissions.ts';
 import { ActionDialog } from '../shared/ActionDialog.tsx';
 import { moneyColumn, statusColumn, timeColumn } from '../shared/fields.tsx';
 import { aed } from '../shared/format.ts';
+import { Scroll } from '../shared/Scroll.tsx';
 import { Empty, ListError } from '../shared/states.tsx';
 
 const STATUS = [
@@ -78,6 +79,7 @@ export function RequestList() {
   return (
     <>
       <List title="Requests" filters={filters} filterDefaultValues={{ status: 'pending' }} actions={false} error={<ListError />} empty={false} exporter={false}>
+        <Scroll label="Requests">
         <Datagrid bulkActionButtons={false} rowClick={false} empty={<Empty>No requests wait for a decision.</Empty>}>
           <FunctionField label="No." render={(x: FourEyesRequest) => x.id} />
           <FunctionField label="Kind" render={(x: FourEyesRequest) => KIND[x.kind] ?? x.kind} />
@@ -89,6 +91,7 @@ export function RequestList() {
           {timeColumn('requested_at', 'Asked')}
           {statusColumn()}
         </Datagrid>
+        </Scroll>
       </List>
       <ActionDialog
         open={open?.what === 'approve'}

@@ -36,7 +36,7 @@ export function QueryTable<T extends { id: string | number }>({ resource, column
   const rows = data.length > perPage ? data.slice((page - 1) * perPage, page * perPage) : data;
   return (
     <Box>
-      <TableContainer>
+      <TableContainer role="region" aria-label={label} tabIndex={0}>
         <Table size="small" aria-label={label}>
           <TableHead>
             <TableRow>
