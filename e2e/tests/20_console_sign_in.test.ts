@@ -81,10 +81,31 @@ consoleJourney('console: first sign-in with a new password and two-step set-up; 
     await j.axe(admin.page, 'console operators');
   });
 
+  const omar = await j.console();
   await j.step('the new cashier signs in with it and sees the deposit queue', async () => {
-    const omar = await j.console();
     await omar.firstSignIn('omar', omarPassword);
     await omar.page.getByRole('menuitem', { name: 'Deposits', exact: true }).waitFor();
     assert.equal(await omar.page.getByRole('menuitem', { name: 'Operators', exact: true }).count(), 0);
+  });
+
+  await j.step('the admin gives the cashier a second role, then disables the account', async () => {
+    const row = () => admin.page.locator('tbody tr', { hasText: 'omar' });
+    await admin.page.reload();
+    await row().getByRole('button', { name: 'Change roles of omar' }).click();
+    const dialog = admin.page.getByRole('dialog');
+    await dialog.getByRole('checkbox', { name: /^Support/ }).check();
+    await dialog.getByRole('button', { name: 'Save roles' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await row().getByText('Cashier, Support').waitFor();
+    await row().getByRole('button', { name: 'Disable omar' }).click();
+    await admin.page.getByRole('dialog').getByRole('button', { name: 'Disable' }).click();
+    await row().getByText('Disabled').waitFor();
+    await row().getByRole('button', { name: 'Enable omar' }).waitFor();
+  });
+
+  await j.step("the disabled cashier's next step lands on the sign-in", async () => {
+    await omar.go('Customers');
+    await omar.field('User name').waitFor();
+    await omar.see('Your session has ended. Sign in again.');
   });
 });

@@ -22,7 +22,7 @@ export const authProvider: AuthProvider = {
   async checkError(error: unknown) {
     const status = error instanceof ApiError ? error.status : (error as { status?: number } | null)?.status;
     if (status === 401) {
-      session.clear();
+      // react-admin says why and then calls logout, which clears the session.
       // react-admin reads these fields off the refusal.
       throw { message: 'Your session has ended. Sign in again.', redirectTo: '/login' };
     }

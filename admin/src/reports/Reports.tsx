@@ -2,7 +2,7 @@ import { Box, Stack, Tab, Tabs, TextField } from '@mui/material';
 import { useState } from 'react';
 import type { DayReportRow, DrawReportRow } from '../api/types.ts';
 import { CsvButton } from '../shared/CsvButton.tsx';
-import { aed, day, serviceZone } from '../shared/format.ts';
+import { aed, day, serviceZone, zoneNamedByServer } from '../shared/format.ts';
 import { Page, Section } from '../shared/Page.tsx';
 import { QueryTable } from '../shared/QueryTable.tsx';
 
@@ -38,7 +38,7 @@ export function Reports() {
             onChange={(e) => setTo(e.target.value)}
             size="small"
             error={badRange}
-            helperText={badRange ? 'The end comes before the start.' : `Days in ${serviceZone()}`}
+            helperText={badRange ? 'The end comes before the start.' : zoneNamedByServer() ? `Days in ${serviceZone()}` : "Days as the service's books count them"}
             slotProps={{ inputLabel: { shrink: true } }}
           />
         </Stack>

@@ -2,6 +2,7 @@
 
 const DEFAULT_ZONE = import.meta.env?.VITE_SERVICE_TIME_ZONE || 'Asia/Dubai';
 let zone = DEFAULT_ZONE;
+let named = false;
 
 /** The service's time zone, in which every time is shown. */
 export function serviceZone(): string {
@@ -14,6 +15,7 @@ export function setServiceZone(name: string | null | undefined): void {
   try {
     new Intl.DateTimeFormat('en-GB', { timeZone: name });
     zone = name;
+    named = true;
   } catch {
     // keep the zone in force
   }
@@ -71,6 +73,11 @@ export function day(value: string | null | undefined): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
   if (!m) return value;
   return formatter('date', 'UTC').format(new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))));
+}
+
+/** Whether the server named its zone (else the build's setting stands for it). */
+export function zoneNamedByServer(): boolean {
+  return named;
 }
 
 /** A heading for a column of times: "Reported (Asia/Dubai)". */
