@@ -82,30 +82,49 @@ consoleJourney('console: first sign-in with a new password and two-step set-up; 
   });
 
   const omar = await j.console();
+  let omarOwn = '';
   await j.step('the new cashier signs in with it and sees the deposit queue', async () => {
-    await omar.firstSignIn('omar', omarPassword);
+    omarOwn = (await omar.firstSignIn('omar', omarPassword)).password;
     await omar.page.getByRole('menuitem', { name: 'Deposits', exact: true }).waitFor();
     assert.equal(await omar.page.getByRole('menuitem', { name: 'Operators', exact: true }).count(), 0);
+    assert.equal(await omar.page.getByRole('menuitem', { name: 'Requests', exact: true }).count(), 0);
   });
 
-  await j.step('the admin gives the cashier a second role, then disables the account', async () => {
-    const row = () => admin.page.locator('tbody tr', { hasText: 'omar' });
-    await admin.page.reload();
-    await row().getByRole('button', { name: 'Change roles of omar' }).click();
+  const omarRow = () => admin.page.locator('tbody tr', { hasText: 'omar' });
+  const setRoles = async (check: string[], uncheck: string[]) => {
+    await omarRow().getByRole('button', { name: 'Change roles of omar' }).click();
     const dialog = admin.page.getByRole('dialog');
-    await dialog.getByRole('checkbox', { name: /^Support/ }).check();
+    for (const role of check) await dialog.getByRole('checkbox', { name: new RegExp(`^${role}`) }).check();
+    for (const role of uncheck) await dialog.getByRole('checkbox', { name: new RegExp(`^${role}`) }).uncheck();
     await dialog.getByRole('button', { name: 'Save roles' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await row().getByText('Cashier, Support').waitFor();
-    await row().getByRole('button', { name: 'Disable omar' }).click();
-    await admin.page.getByRole('dialog').getByRole('button', { name: 'Disable' }).click();
-    await row().getByText('Disabled').waitFor();
-    await row().getByRole('button', { name: 'Enable omar' }).waitFor();
+  };
+
+  await j.step('a role added shows in the cashier’s console at its next load', async () => {
+    await admin.page.reload();
+    await setRoles(['Support'], []);
+    await omarRow().getByText('Cashier, Support').waitFor();
+    await omar.page.reload();
+    await omar.page.getByRole('menuitem', { name: 'Requests', exact: true }).waitFor();
   });
 
-  await j.step("the disabled cashier's next step lands on the sign-in", async () => {
-    await omar.go('Customers');
+  await j.step("a role taken away ends the operator's sessions; the next step says so", async () => {
+    await setRoles([], ['Cashier']);
+    await omarRow().getByText('Support', { exact: true }).waitFor();
+    await omar.go('Requests');
     await omar.field('User name').waitFor();
     await omar.see('Your session has ended. Sign in again.');
+  });
+
+  await j.step('a disabled operator cannot sign in', async () => {
+    await omarRow().getByRole('button', { name: 'Disable omar' }).click();
+    await admin.page.getByRole('dialog').getByRole('button', { name: 'Disable' }).click();
+    await omarRow().getByText('Disabled').waitFor();
+    await omarRow().getByRole('button', { name: 'Enable omar' }).waitFor();
+    await omar.field('User name').fill('omar');
+    await omar.field('Password').fill(omarOwn);
+    await omar.button('Sign in').click();
+    await omar.id(ConsoleIds.signInError).waitFor();
+    assert.equal(await omar.field('Code').count(), 0);
   });
 });
