@@ -1,6 +1,8 @@
+import { QueryClient } from '@tanstack/react-query';
 import { Admin, CustomRoutes, Resource, defaultTheme } from 'react-admin';
 import { Route } from 'react-router-dom';
 import { dataProvider } from './api/dataProvider.ts';
+import { ApiError } from './api/http.ts';
 import type { Role } from './api/types.ts';
 import { AuditList } from './audit/AuditList.tsx';
 import { authProvider } from './auth/authProvider.ts';
@@ -37,11 +39,21 @@ const theme = {
   },
 };
 
+// A refusal (4xx) is the answer and shows at once; a failure of the network or the server is tried once more
+// before the screen says so. Changes are never sent twice.
+const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: { retry: (count, error) => count < 1 && !(error instanceof ApiError && error.status >= 400 && error.status < 500), refetchOnWindowFocus: false },
+    mutations: { retry: false },
+  },
+});
+
 export function App() {
   return (
     <Admin
       title="Varnello console"
       dataProvider={dataProvider}
+      queryClient={queryClient}
       authProvider={authProvider}
       loginPage={LoginPage}
       layout={Layout}

@@ -22,6 +22,17 @@ consoleJourney('console: an auditor opens every screen and can change nothing; t
     }
   });
 
+  await j.step('a list that fails to load says so and loads on "Try again"', async () => {
+    await audrey.page.route(/\/velstra2\/api\/admin\/draws\?/, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"The service is busy; try again in a moment."}' }), { times: 1 });
+    // The draws are not loaded yet (the first screen after sign-in is the deposit queue).
+    await audrey.go('Draws');
+    const alert = audrey.page.getByRole('alert').filter({ hasText: 'This could not be loaded' });
+    assert.match(await alert.innerText(), /The service is busy; try again in a moment\./);
+    await j.axe(audrey.page, 'console list error');
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await audrey.page.locator('tbody tr').first().waitFor();
+  });
+
   const screens: [string, string, () => Promise<void>][] = [
     ['deposit queue', 'Deposits', async () => void (await audrey.page.locator('tbody tr').first().waitFor())],
     ['deposit', '', async () => {

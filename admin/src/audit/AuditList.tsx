@@ -4,7 +4,7 @@ import type { AuditEntry, Operator } from '../api/types.ts';
 import { CsvButton } from '../shared/CsvButton.tsx';
 import { timeHeading, timeShort } from '../shared/format.ts';
 import { Scroll } from '../shared/Scroll.tsx';
-import { Empty, ListError } from '../shared/states.tsx';
+import { Empty, LIST_QUERY, ListError } from '../shared/states.tsx';
 
 function useAuditFilters() {
   const { data } = useGetList<Operator>('operators', { pagination: { page: 1, perPage: 100 }, sort: { field: 'id', order: 'ASC' } });
@@ -74,7 +74,7 @@ function Change({ entry }: { entry: AuditEntry }) {
 export function AuditList() {
   const filters = useAuditFilters();
   return (
-    <List title="Audit trail" filters={filters} actions={<Actions />} error={<ListError />} empty={false} exporter={false} perPage={25}>
+    <List title="Audit trail" filters={filters} actions={<Actions />} error={<ListError />} queryOptions={LIST_QUERY} empty={false} exporter={false} perPage={25}>
       <Scroll label="Audit trail">
       <Datagrid bulkActionButtons={false} rowClick={false} empty={<Empty>No entries match these filters.</Empty>}>
         <FunctionField label={timeHeading('When')} render={(e: AuditEntry) => timeShort(e.created_at)} />

@@ -222,6 +222,8 @@ export function LoginPage() {
           });
         }}
       >
+        {/* For password managers: the account the new password belongs to. */}
+        <input type="text" name="username" autoComplete="username" value={username} readOnly hidden />
         {!password ? (
           <TextField label="Current password" name="current" type="password" autoComplete="current-password" slotProps={{ htmlInput: { 'aria-required': true } }} value={password} onChange={(e) => setPassword(e.target.value)} />
         ) : null}

@@ -3,7 +3,7 @@ import type { Deposit } from '../api/types.ts';
 import { useGatewayChoices } from '../shared/choices.ts';
 import { moneyColumn, statusColumn, timeColumn } from '../shared/fields.tsx';
 import { Scroll } from '../shared/Scroll.tsx';
-import { Empty, ListError } from '../shared/states.tsx';
+import { Empty, LIST_QUERY, ListError } from '../shared/states.tsx';
 
 const STATUS = [
   { id: 'pending', name: 'Pending' },
@@ -34,7 +34,7 @@ export function DepositList() {
       filters={filters}
       filterDefaultValues={{ status: 'pending' }}
       actions={false}
-      error={<ListError />}
+      error={<ListError />} queryOptions={LIST_QUERY}
       empty={false}
       perPage={25}
       exporter={false}

@@ -9,7 +9,7 @@ import { gameName, useGameChoices } from '../shared/choices.ts';
 import { moneyColumn, statusColumn } from '../shared/fields.tsx';
 import { day } from '../shared/format.ts';
 import { Scroll } from '../shared/Scroll.tsx';
-import { Empty, ListError } from '../shared/states.tsx';
+import { Empty, LIST_QUERY, ListError } from '../shared/states.tsx';
 
 const STATUS = [
   { id: 'open', name: 'Open' },
@@ -59,7 +59,7 @@ function Actions() {
 export function DrawList() {
   const filters = useDrawFilters();
   return (
-    <List title="Draws" filters={filters} actions={<Actions />} error={<ListError />} empty={false} exporter={false} perPage={25}>
+    <List title="Draws" filters={filters} actions={<Actions />} error={<ListError />} queryOptions={LIST_QUERY} empty={false} exporter={false} perPage={25}>
       <Scroll label="Draws">
       <Datagrid rowClick="show" bulkActionButtons={false} empty={<Empty>No draws match these filters.</Empty>}>
         <TextField source="id" label="No." sortable={false} />

@@ -8,7 +8,7 @@ import { can, ROLE_LABELS } from '../auth/permissions.ts';
 import { ActionDialog } from '../shared/ActionDialog.tsx';
 import { StatusChip, timeColumn } from '../shared/fields.tsx';
 import { Scroll } from '../shared/Scroll.tsx';
-import { Empty, ListError, reasonOf } from '../shared/states.tsx';
+import { Empty, LIST_QUERY, ListError, reasonOf } from '../shared/states.tsx';
 import { ConsoleIds } from '../shared/test_ids.ts';
 import { useAction } from '../shared/useAction.ts';
 import { RolePicker } from './RolePicker.tsx';
@@ -177,7 +177,7 @@ export function OperatorList() {
   const run = (c: Change) => (c.what === 'disable' ? operatorsApi.disable(c.operator.id) : c.what === 'enable' ? operatorsApi.enable(c.operator.id) : operatorsApi.resetTotp(c.operator.id));
   return (
     <>
-      <List title="Operators" actions={<Actions mayChange={mayChange} onAdd={() => setAdding(true)} />} error={<ListError />} empty={false} exporter={false} perPage={25}>
+      <List title="Operators" actions={<Actions mayChange={mayChange} onAdd={() => setAdding(true)} />} error={<ListError />} queryOptions={LIST_QUERY} empty={false} exporter={false} perPage={25}>
         <Scroll label="Operators">
         <Datagrid bulkActionButtons={false} rowClick={false} empty={<Empty>No operators yet.</Empty>}>
           <FunctionField label="User name" render={(o: Operator) => o.username} />

@@ -10,7 +10,7 @@ import { ActionDialog } from '../shared/ActionDialog.tsx';
 import { moneyColumn, statusColumn, timeColumn } from '../shared/fields.tsx';
 import { aed } from '../shared/format.ts';
 import { Scroll } from '../shared/Scroll.tsx';
-import { Empty, ListError } from '../shared/states.tsx';
+import { Empty, LIST_QUERY, ListError } from '../shared/states.tsx';
 
 const STATUS = [
   { id: 'pending', name: 'Pending' },
@@ -78,7 +78,7 @@ export function RequestList() {
   const summary = r ? `${KIND[r.kind] ?? r.kind} for ${r.customer_username}. ` : '';
   return (
     <>
-      <List title="Requests" filters={filters} filterDefaultValues={{ status: 'pending' }} actions={false} error={<ListError />} empty={false} exporter={false}>
+      <List title="Requests" filters={filters} filterDefaultValues={{ status: 'pending' }} actions={false} error={<ListError />} queryOptions={LIST_QUERY} empty={false} exporter={false}>
         <Scroll label="Requests">
         <Datagrid bulkActionButtons={false} rowClick={false} empty={<Empty>No requests wait for a decision.</Empty>}>
           <FunctionField label="No." render={(x: FourEyesRequest) => x.id} />

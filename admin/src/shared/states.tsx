@@ -55,3 +55,6 @@ export function ListError() {
   const { error, refetch } = useListContext();
   return <ErrorState error={error} onRetry={() => void refetch()} />;
 }
+
+/** For react-admin's <List queryOptions>: the list shows its own error (ListError), so no toast repeats it. */
+export const LIST_QUERY = { onError: () => undefined };
