@@ -32,6 +32,7 @@ consoleJourney('console: a cashier approves a reported deposit; the customer see
     const rows = cara.page.locator('tbody tr');
     await cara.see(`${deposit}`);
     await cara.see(`${earlier}`);
+    await j.docShot(cara.page, 'console-deposits');
     const all = await rows.count();
     await cara.page.getByRole('combobox', { name: 'Gateway' }).click();
     await cara.page.getByRole('option', { name: /^bKash/ }).click();
@@ -41,7 +42,6 @@ consoleJourney('console: a cashier approves a reported deposit; the customer see
     await cara.page.waitForFunction(() => document.querySelectorAll('tbody tr').length === 1);
     assert.match(await rows.first().innerText(), new RegExp(`^${deposit}\\s[\\s\\S]*AED 200\\.00`));
     await j.axe(cara.page, 'console deposit queue');
-    await j.docShot(cara.page, 'console-deposits');
   });
 
   await j.step('the deposit shows its customer, sender, number and the look-alike earlier one', async () => {
