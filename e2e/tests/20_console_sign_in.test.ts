@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { addOperator, ConsoleDriver, ConsoleIds, consoleJourney } from '../support/console.ts';
+import { generate } from 'otplib';
+import { addOperator, ConsoleDriver, ConsoleIds, consoleJourney, newPasswordFor } from '../support/console.ts';
 import { decodeQr } from '../support/qr.ts';
 
 consoleJourney('console: first sign-in with a new password and two-step set-up; an admin adds an operator', async (j) => {
@@ -127,4 +128,20 @@ consoleJourney('console: first sign-in with a new password and two-step set-up; 
     await omar.id(ConsoleIds.signInError).waitFor();
     assert.equal(await omar.field('Code').count(), 0);
   });
+
+  await j.step('the admin signs out, and back in with the password and a code', async () => {
+    await admin.signOut();
+    await admin.field('User name').fill('nadia');
+    await admin.field('Password').fill(newPasswordFor('nadia'));
+    await admin.button('Sign in').click();
+    await admin.field('Code').waitFor();
+    assert.equal(await admin.field('New password').count(), 0);
+    await j.axe(admin.page, 'console two-step code');
+    // The set-up took this time step's code, and a code is good once: the authenticator's next one is accepted
+    // inside the server's tolerance of one step.
+    await admin.field('Code').fill(await generate({ secret, epoch: Math.floor(Date.now() / 1000) + 30 }));
+    await admin.button('Sign in').click();
+    await admin.id(ConsoleIds.operatorName).waitFor();
+  });
 });
+

@@ -78,6 +78,25 @@ consoleJourney('console: a credit above the threshold waits for a second finance
     await j.docShot(finn.page, 'console-customer');
   });
 
+  await j.step('an order is cancelled with a reason; its refund reaches the wallet', async () => {
+    const balanceBefore = await balance();
+    await finn.page.getByRole('tab', { name: 'Orders' }).click();
+    const orders = finn.page.getByRole('table', { name: 'Orders' });
+    const row = orders.locator('tbody tr').filter({ has: finn.page.getByRole('button', { name: /^Cancel order / }) }).first();
+    const cancel = row.getByRole('button', { name: /^Cancel order / });
+    await cancel.waitFor();
+    const total = Number(/AED ([\d,]+\.\d\d)/.exec(await row.innerText())![1].replace(/,/g, ''));
+    await cancel.click();
+    const dialog = finn.page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Cancel order' }).click();
+    await dialog.getByText('Reason is required.').waitFor();
+    await dialog.getByLabel(/^Reason/).fill('Sold after the draw closed by mistake');
+    await dialog.getByRole('button', { name: 'Cancel order' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await finn.page.getByRole('alert').filter({ hasText: 'Order cancelled; the refund is in the wallet.' }).waitFor();
+    assert.equal(await balance(), balanceBefore + total);
+  });
+
   await j.step('the day report downloads as CSV', async () => {
     await finn.go('Reports');
     await finn.page.getByRole('table', { name: 'Report per day' }).waitFor();
