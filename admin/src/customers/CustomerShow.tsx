@@ -72,6 +72,7 @@ function Orders({ id, mayCancel }: { id: number; mayCancel: boolean }) {
         ]}
       />
       <ActionDialog
+        key={cancelling?.id ?? 'none'}
         open={!!cancelling}
         title={`Cancel order ${cancelling?.invoice_no ?? cancelling?.id ?? ''}?`}
         text={cancelling ? `${aed(cancelling.total)} goes back to the customer's wallet.` : undefined}

@@ -38,7 +38,6 @@ export function DepositList() {
       empty={false}
       perPage={25}
       exporter={false}
-      disableSyncWithLocation={false}
     >
       <Scroll label="Deposits">
       <Datagrid rowClick="show" bulkActionButtons={false} empty={<Empty>No deposits match these filters.</Empty>}>

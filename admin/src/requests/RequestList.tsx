@@ -106,6 +106,7 @@ export function RequestList() {
         }}
       />
       <ActionDialog
+        key={r?.id ?? 'none'}
         open={open?.what === 'refuse'}
         title={`Refuse request ${r?.id ?? ''}?`}
         fields={[{ name: 'reason', label: 'Reason', required: true, multiline: true }]}

@@ -40,6 +40,12 @@ export function ActionDialog({ open, title, text, fields = [], confirmLabel, dan
     }),
   );
   const valid = Object.values(problems).every((p) => !p);
+  // What was typed stays for the next try; the last refusal does not.
+  const close = () => {
+    action.clearError();
+    setTouched(false);
+    onClose();
+  };
 
   const submit = async () => {
     setTouched(true);
@@ -50,12 +56,12 @@ export function ActionDialog({ open, title, text, fields = [], confirmLabel, dan
       setValues({});
       setTouched(false);
       onDone?.(result.value);
-      onClose();
+      close();
     }
   };
 
   return (
-    <Dialog open={open} onClose={action.pending ? undefined : onClose} aria-labelledby={titleId} fullWidth maxWidth="sm">
+    <Dialog open={open} onClose={action.pending ? undefined : close} aria-labelledby={titleId} fullWidth maxWidth="sm">
       <form
         onSubmit={(e) => {
           e.preventDefault();
@@ -91,7 +97,7 @@ export function ActionDialog({ open, title, text, fields = [], confirmLabel, dan
           ) : null}
         </DialogContent>
         <DialogActions>
-          <Button onClick={onClose} disabled={action.pending}>
+          <Button onClick={close} disabled={action.pending}>
             Back
           </Button>
           <Button type="submit" variant="contained" color={danger ? 'error' : 'primary'} disabled={action.pending}>
