@@ -80,6 +80,18 @@ consoleJourney('console: an auditor opens every screen and can change nothing; t
     });
   }
 
+  await j.step('a draw drawn from its seed verifies against its commitment', async () => {
+    await audrey.go('Draws');
+    await audrey.page.getByRole('combobox', { name: 'Status' }).click();
+    await audrey.page.getByRole('option', { name: 'Drawn' }).click();
+    await audrey.page.waitForURL(/drawn/);
+    await audrey.settled();
+    await audrey.page.locator('tbody tr').first().click();
+    await audrey.button('Verify').click();
+    assert.match(await audrey.id(ConsoleIds.drawVerify).innerText(), /^Verified: the seed matches the commitment and gives \d/);
+    assert.match(await audrey.page.getByText(/^[0-9a-f]{64}$/).nth(1).innerText(), /^[0-9a-f]{64}$/, 'the seed is shown beside the commitment');
+  });
+
   await j.step('the audit trail names the operators of the sign-ins and downloads as CSV', async () => {
     await audrey.go('Audit trail');
     await audrey.page.locator('tbody tr', { hasText: 'audrey' }).first().waitFor();
