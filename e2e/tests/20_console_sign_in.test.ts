@@ -129,6 +129,23 @@ consoleJourney('console: first sign-in with a new password and two-step set-up; 
     assert.equal(await omar.field('Code').count(), 0);
   });
 
+  await j.step('enabled again with its two-step sign-in reset, the operator sets it up anew', async () => {
+    await omarRow().getByRole('button', { name: 'Enable omar' }).click();
+    await admin.page.getByRole('dialog').getByRole('button', { name: 'Enable' }).click();
+    await omarRow().getByRole('button', { name: 'Disable omar' }).waitFor();
+    await omarRow().getByRole('button', { name: 'Reset two-step sign-in of omar' }).click();
+    await admin.page.getByRole('dialog').getByRole('button', { name: 'Reset two-step' }).click();
+    await omarRow().getByText('Not set up').waitFor();
+    await omar.field('Password').fill(omarOwn);
+    await omar.button('Sign in').click();
+    const box = omar.id(ConsoleIds.totpSecret);
+    await box.waitFor();
+    assert.equal(await omar.field('New password').count(), 0, 'a reset of two-step sign-in asked for a new password');
+    await omar.field('Code').fill(await ConsoleDriver.code(((await box.textContent()) ?? '').trim()));
+    await omar.button('Confirm and sign in').click();
+    await omar.id(ConsoleIds.operatorName).waitFor();
+  });
+
   await j.step('the admin signs out, and back in with the password and a code', async () => {
     await admin.signOut();
     await admin.field('User name').fill('nadia');
