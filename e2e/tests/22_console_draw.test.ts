@@ -68,6 +68,7 @@ consoleJourney("console: a draws operator enters a manual draw's result; the cus
     await dialog.getByLabel(/Winning numbers/).fill(NUMBERS.join(','));
     await dialog.getByRole('button', { name: 'Save result' }).click();
     await dialog.waitFor({ state: 'detached' });
+    await op.page.getByRole('alert').filter({ hasText: /^Result saved: \d+ orders? settled, 1 win paid \(AED 5,000\.00\)\.$/ }).waitFor();
     await op.page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent === '05,18,40', ConsoleIds.drawWinning);
     await op.see('Drawn');
     await op.see('AED 5,000.00');

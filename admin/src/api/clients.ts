@@ -1,6 +1,6 @@
 import { http, type Query } from './http.ts';
 import type { SignInStep } from './session.ts';
-import type { CreditResult, Deposit, Draw, FourEyesRequest, Operator, Role, Verification } from './types.ts';
+import type { CreditResult, Deposit, Draw, FourEyesRequest, Operator, Role, Settlement, Verification } from './types.ts';
 
 // Typed clients, one per domain, for everything beyond reading lists.
 
@@ -39,8 +39,8 @@ export const requestsApi = {
 };
 
 export const drawsApi = {
-  enterResult: (id: number, numbers: string) => http.post<Draw>(`draws/${id}/result`, { numbers }).then((r) => r.data),
-  run: () => http.post<unknown>('draws/run').then((r) => r.data),
+  enterResult: (id: number, numbers: string) => http.post<Draw & Settlement>(`draws/${id}/result`, { numbers }).then((r) => r.data),
+  run: () => http.post<Settlement & { drawn: { id: number }[] }>('draws/run').then((r) => r.data),
   verify: (id: number) => http.get<Verification>(`draws/${id}/verify`).then((r) => r.data),
 };
 

@@ -157,6 +157,13 @@ export interface Draw {
   drawn_at?: string | null;
 }
 
+/** What settling a draw did: orders settled, wins and the prizes paid. */
+export interface Settlement {
+  settled_orders: number;
+  wins: number;
+  paid: string;
+}
+
 export interface Verification {
   id: number;
   commitment: string;

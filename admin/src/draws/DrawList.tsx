@@ -2,12 +2,12 @@ import { Button, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import { Datagrid, FunctionField, List, SelectInput, TextField, TopToolbar, useNotify, usePermissions, useRefresh } from 'react-admin';
 import { drawsApi } from '../api/clients.ts';
-import type { Draw, Role } from '../api/types.ts';
+import type { Draw, Role, Settlement } from '../api/types.ts';
 import { can } from '../auth/permissions.ts';
 import { ActionDialog } from '../shared/ActionDialog.tsx';
 import { gameName, useGameChoices } from '../shared/choices.ts';
 import { moneyColumn, statusColumn } from '../shared/fields.tsx';
-import { day } from '../shared/format.ts';
+import { day, settlementText } from '../shared/format.ts';
 import { Scroll } from '../shared/Scroll.tsx';
 import { Empty, LIST_QUERY, ListError } from '../shared/states.tsx';
 
@@ -47,8 +47,9 @@ function Actions() {
         confirmLabel="Run draws"
         onClose={() => setOpen(false)}
         onConfirm={() => drawsApi.run()}
-        onDone={() => {
-          notify('Due draws run.', { type: 'success' });
+        onDone={(result) => {
+          const r = result as Settlement & { drawn: { id: number }[] };
+          notify(r.drawn.length === 0 && r.settled_orders === 0 ? 'No draw was due.' : `${r.drawn.length} draw${r.drawn.length === 1 ? '' : 's'} drawn: ${settlementText(r)}.`, { type: 'success' });
           refresh();
         }}
       />

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { useGetOne, useNotify, usePermissions, useRefresh } from 'react-admin';
 import { useParams } from 'react-router-dom';
 import { drawsApi } from '../api/clients.ts';
-import type { Draw, Role, Verification } from '../api/types.ts';
+import type { Draw, Role, Settlement, Verification } from '../api/types.ts';
 import { can } from '../auth/permissions.ts';
 import { ActionDialog } from '../shared/ActionDialog.tsx';
 import { gameName } from '../shared/choices.ts';
 import { StatusChip } from '../shared/fields.tsx';
-import { aed, day, time } from '../shared/format.ts';
+import { aed, day, settlementText, time } from '../shared/format.ts';
 import { Facts, Page, Section } from '../shared/Page.tsx';
 import { ErrorState, Loading } from '../shared/states.tsx';
 import { useAction } from '../shared/useAction.ts';
@@ -118,8 +118,8 @@ export function DrawShow() {
         confirmLabel="Save result"
         onClose={() => setEntering(false)}
         onConfirm={(values) => drawsApi.enterResult(draw.id, values.numbers)}
-        onDone={() => {
-          notify('Result saved; prizes paid.', { type: 'success' });
+        onDone={(r) => {
+          notify(`Result saved: ${settlementText(r as Settlement)}.`, { type: 'success' });
           refresh();
         }}
       />

@@ -80,6 +80,12 @@ export function zoneNamedByServer(): boolean {
   return named;
 }
 
+/** "2 orders settled, 1 win paid (AED 5,000.00)" */
+export function settlementText(s: { settled_orders: number; wins: number; paid: string }): string {
+  const n = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+  return `${n(s.settled_orders, 'order', 'orders')} settled, ${n(s.wins, 'win', 'wins')} paid (${aed(s.paid)})`;
+}
+
 /** A heading for a column of times: "Reported (Asia/Dubai)". */
 export function timeHeading(label: string): string {
   return `${label} (${zone})`;
