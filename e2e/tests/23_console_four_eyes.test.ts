@@ -65,6 +65,30 @@ consoleJourney('console: a credit above the threshold waits for a second finance
     assert.equal(await balance(), before + 1500);
   });
 
+  await j.step('a second credit is refused with a reason; the balance stays', async () => {
+    await fay.go('Customers');
+    await fay.page.locator('tbody tr', { hasText: 'demo@' }).first().click();
+    await fay.button('Manual credit').click();
+    const dialog = fay.page.getByRole('dialog');
+    await dialog.getByLabel(/^Amount/).fill('2000');
+    await dialog.getByLabel(/^Reason/).fill('Second goodwill');
+    await dialog.getByRole('button', { name: 'Credit' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // Still on the requests: the app bar's refresh asks for them anew.
+    await finn.page.getByRole('button', { name: 'Refresh' }).click();
+    const row = finn.page.locator('tbody tr', { hasText: 'Second goodwill' });
+    await row.getByRole('button', { name: 'Refuse' }).click();
+    const refuse = finn.page.getByRole('dialog');
+    await refuse.getByLabel(/^Reason/).fill('One goodwill credit is enough');
+    await refuse.getByRole('button', { name: 'Refuse' }).click();
+    await refuse.waitFor({ state: 'detached' });
+    await row.waitFor({ state: 'detached' });
+    await finn.page.getByRole('combobox', { name: 'Status' }).click();
+    await finn.page.getByRole('option', { name: 'Refused' }).click();
+    await finn.page.locator('tbody tr', { hasText: 'Second goodwill' }).getByText('finn: One goodwill credit is enough').waitFor();
+    assert.equal(await balance(), before + 1500);
+  });
+
   await j.step("the customer's page shows the balance and the credit in the statement", async () => {
     await finn.go('Customers');
     await finn.page.locator('tbody tr', { hasText: 'demo@' }).first().click();
