@@ -1,10 +1,5 @@
-// Entry points of react-dom and react-native-web the web build uses beyond their public API (neither package ships types for them).
+// react-dom's server entry, which the web export draws the first screens with (the package ships no types).
 declare module 'react-dom/server' {
   import type { ReactNode } from 'react';
   export function renderToString(node: ReactNode): string;
-  export function renderToStaticMarkup(node: ReactNode): string;
-}
-
-declare module 'react-native-web/dist/modules/ImageLoader' {
-  export const ImageUriCache: { add(uri: string): void; has(uri: string): boolean };
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '../../../../platform/window_size';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
@@ -13,7 +14,7 @@ import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
 
 const DepositList = observer(function DepositList({ c }: { c: DepositeScreenController }) {
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   return (
     <View style={[styles.listBox, { height: height * 0.6 }]}>
       <ScrollView testID={TestIds.depositList} nestedScrollEnabled contentContainerStyle={styles.list}>
