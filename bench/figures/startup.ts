@@ -24,9 +24,9 @@ function readyProbe(selector: string): string {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && !el.disabled && !el.readOnly;
     };
-    // The page may carry the first screen drawn ahead of time (.first-screen): "live" is when the app's own
-    // screen has replaced it.
-    const live = () => ready() && !document.querySelector('.first-screen');
+    // The page carries the first screen drawn ahead of time: "live" is when the app has taken it over (the
+    // page marks <html> until then; a page drawn by the app alone never marks it).
+    const live = () => ready() && !document.documentElement.hasAttribute('data-before-start') && !document.querySelector('.first-screen');
     const mo = new MutationObserver(() => {
       if (!window.__benchReady && ready()) {
         const inDom = performance.now();

@@ -32,7 +32,11 @@ function Refused({ guard, path }: { guard: RouteGuard; path: string }) {
  * when the page's drawn markup of it has been hydrated (a boundary hydrates after the tree around it).
  */
 function TakeOverPage() {
-  useEffect(() => takeOverBeforeStart(), []);
+  // Outside React's own work: what it sends the app is then handled as the user's own keys and taps are.
+  useEffect(() => {
+    const timer = setTimeout(() => takeOverBeforeStart(), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return null;
 }
 
