@@ -54,8 +54,10 @@ export function openingStack(readNow: ReadNow = readPreferenceNow): Opening[] | 
   Get.find(AuthController).initializeNow(readNow);
   if (first === 'dashboard') {
     Get.find(UserController).update();
+    // Opened above the dashboard once the app is up: its first frame is then the dashboard the page drew.
     const reopen = reopenedRoute();
-    return [{ path: RoutePaths.dashboard }, ...(reopen ? [{ path: reopen }] : [])];
+    if (reopen) void Nav.toNamed(reopen);
+    return [{ path: RoutePaths.dashboard }];
   }
   Nav.takeInitialRoute();
   return [{ screen: SplashScreen, args: DECIDED }, { screen: LoginScreen }];
