@@ -134,6 +134,10 @@ journey('what is typed while the app takes the first screen over is all kept, in
       const pass = app.id(TestIds.loginPassword).first();
       if (i % 2 === 0) {
         await user.click();
+        // The browser hands mouse events to the page with its frames and keys at once: while the page is still
+        // being laid out, the click's release (which puts the caret where it was pressed) can come after the
+        // first key the driver sends a moment later, which no hand can do. Typing starts once it has been handled.
+        await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
         await app.page.keyboard.type(DEMO_USER, { delay: 30 });
       } else {
         await user.fill(DEMO_USER);
@@ -238,6 +242,8 @@ journey('typing, caret and focus in the drawn login survive the take-over', asyn
     await app.page.route('**/_expo/static/js/web/index-*.js', hold);
     await app.page.goto(app.baseUrl, { waitUntil: 'commit' });
     await app.tap(TestIds.loginUsername);
+    // As above: the click's release is handled before the first key.
+    await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     await app.page.keyboard.type('dmo');
     await app.page.keyboard.press('ArrowLeft');
     await app.page.keyboard.press('ArrowLeft');
