@@ -184,7 +184,8 @@ export function consoleJourney(name: string, body: (j: ConsoleJourney) => Promis
     fs.rmSync(dir, { recursive: true, force: true });
     fs.mkdirSync(dir, { recursive: true });
     const consoleLog = fs.createWriteStream(path.join(dir, 'console.log'));
-    const server = await TestServer.start(path.join(dir, 'server.log'));
+    // The service runs on Dubai's clock, as the demo's does; the console names the zone the server gives it.
+    const server = await TestServer.start(path.join(dir, 'server.log'), { SERVICE_TZ: 'Asia/Dubai' });
     const contexts: BrowserContext[] = [];
     const pages: Page[] = [];
     const blocked: string[] = [];

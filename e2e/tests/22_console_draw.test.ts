@@ -88,6 +88,6 @@ consoleJourney("console: a draws operator enters a manual draw's result; the cus
       if ((await app.text(TestIds.winnerTicket(i))).includes(`Invoice #${invoiceNo}`)) mine = i;
     }
     assert.ok(mine >= 0, `no ticket of invoice ${invoiceNo} in the draw`);
-    await app.expectText(TestIds.winnerOutcome(mine, 'Straight'), 'Won AED 5000.00');
+    await app.expectText(TestIds.winnerOutcome(mine, 'Straight'), 'Won AED 5,000.00');
   });
 }, { withApp: true });
