@@ -90,9 +90,7 @@ async function daysTable(db: Sql, nowMs: number, backS: number): Promise<{ dayBa
   for (let day = dayOf(new Date(nowMs - backS * 1000), benchZone); day <= last; day = addDays(day, 1)) {
     rows.push([Math.floor((nowMs - startOfDay(day, benchZone).getTime()) / 1000), day]);
   }
-  await db.query(
-    `CREATE TEMPORARY TABLE ${DAYS_TABLE} (began_back INTEGER PRIMARY KEY, day TEXT NOT NULL)${db.engine === 'postgres' ? ' ON COMMIT DROP' : ''}`,
-  );
+  await db.query(`CREATE TEMPORARY TABLE ${DAYS_TABLE} (began_back INTEGER PRIMARY KEY, day TEXT NOT NULL)`);
   await db.query(`INSERT INTO ${DAYS_TABLE} (began_back, day) VALUES ${rows.map(() => '(?, ?)').join(', ')}`, rows.flat());
   return { dayBack: (backExpr) => `(SELECT day FROM ${DAYS_TABLE} WHERE began_back >= ${backExpr} ORDER BY began_back LIMIT 1)` };
 }
