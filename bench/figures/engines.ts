@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { startPostgres, findPgBin, type Postgres } from '../../scripts/pg.mjs';
-import { addCustomers, addOrders, booksOff, counts, historyStatements, localStamp, open, orderShape, orderStatements, type Customers, type OrderShape, type Sql, type Target } from '../lib/databases.ts';
+import { addCustomers, addOrders, benchZone, booksOff, counts, historyStatements, open, orderShape, orderStatements, type Customers, type OrderShape, type Sql, type Target } from '../lib/databases.ts';
 import { benchRoot, tempDir } from '../lib/paths.ts';
 import { run, tail } from '../lib/proc.ts';
 import { table, type Row, type Section } from '../lib/report.ts';
@@ -14,6 +14,7 @@ import { DEMO_USER, getJson, login, startServer, type RunningServer } from '../l
 import { readTrace, type TracedStatement } from '../lib/sql_trace.ts';
 import { int, ms, quantile, ratio } from '../lib/stats.ts';
 import { orderBody } from './server_load.ts';
+import { dayOf, instant } from '../../server/src/time.ts';
 
 const CONNECTIONS = 64;
 const DURATION_S = 8;
@@ -55,10 +56,6 @@ interface GameInfo {
   length_to: number;
   box_type: number;
   isType: number;
-}
-
-function isoDay(d: Date): string {
-  return d.toISOString().slice(0, 10);
 }
 
 /** The process and its children (a cluster's workers). */
@@ -115,9 +112,10 @@ async function withCpu(server: RunningServer, pg: Postgres | null, fn: (seconds:
   return { load: l, cpu: { cores: used / wall, msPerRequest: (used * 1000) / Math.max(1, l.ok + l.bad), pgCores: pg ? pgUsed / wall : undefined } };
 }
 
+/** The last 30 days and tomorrow, as days of the service zone, which the history's dates are. */
 function historyRange(): { start: string; end: string } {
   const now = Date.now();
-  return { start: isoDay(new Date(now - 30 * 86400_000)), end: isoDay(new Date(now + 86400_000)) };
+  return { start: dayOf(new Date(now - 30 * 86400_000), benchZone), end: dayOf(new Date(now + 86400_000), benchZone) };
 }
 
 /** autocannon with each connection signed in as its own customer, so that orders spread over many wallets. */
@@ -196,26 +194,29 @@ function loop(op: (i: number) => void): Raw {
 function sqliteOrders(file: string, shape: OrderShape, customers: { id: number; hash: string }[]): Raw {
   const db = sqliteOpen(file);
   try {
-    const now = localStamp();
+    const now = instant();
     const prepared = customers.map((c) => {
       const s = orderStatements('sqlite', shape, { customer: String(c.id), session: `s.token_hash = '${c.hash}'`, now });
       const p = (text: string) => db.prepare(text);
       return {
-        reads: s.reads.map(p), begin: p(s.begin), draw: p(s.draw), debit: p(s.debit), invoice: p(s.invoice), order: p(s.order),
-        ticket: p(s.ticket), ledger: p(s.ledger), commit: p(s.commit),
+        reads: s.reads.map(p), begin: p(s.begin), draw: p(s.draw), exclusion: p(s.exclusion), exposure: s.exposure ? p(s.exposure) : undefined,
+        debit: p(s.debit), invoice: p(s.invoice!), order: p(s.order), ticket: p(s.ticket), ledger: p(s.ledger), limits: p(s.limits), commit: p(s.commit),
       };
     });
     return loop((i) => {
       const s = prepared[i % prepared.length];
       if (!s.reads[0].get()) throw new Error('the session is not in the database');
-      for (const r of s.reads.slice(1)) r.get();
+      for (const r of s.reads.slice(1)) r.all();
       s.begin.run();
       if (!s.draw.get()) throw new Error('the draw closed for sales');
+      s.exclusion.get();
+      s.exposure?.run();
       if (!s.debit.get()) throw new Error('a bench wallet ran dry');
       const { value } = s.invoice.get() as { value: number };
       const { id } = s.order.get(value) as { id: number };
       s.ticket.run(id);
       s.ledger.run(id);
+      s.limits.all();
       s.commit.run();
     });
   } finally {
@@ -226,17 +227,22 @@ function sqliteOrders(file: string, shape: OrderShape, customers: { id: number; 
 function sqliteHistory(file: string, customers: { id: number; hash: string }[], gameId: number): Raw {
   const db = sqliteOpen(file);
   try {
-    const { start, end } = historyRange();
-    const prepared = customers.map((c) =>
-      historyStatements({ customer: String(c.id), session: `s.token_hash = '${c.hash}'`, from: `${start} 00:00:00`, to: `${end} 23:59:59`, gameId }).map((s) => db.prepare(s)),
-    );
+    const range = historyRange();
+    const ticketStatements = new Map<number, Database.Statement>();
+    const prepared = customers.map((c) => {
+      const s = historyStatements({ customer: String(c.id), session: `s.token_hash = '${c.hash}'`, ...range, gameId });
+      return { s, session: db.prepare(s.session), page: db.prepare(s.page), count: db.prepare(s.count), game: s.game.map((g) => db.prepare(g)) };
+    });
     return loop((i) => {
-      const [session, count, page, tickets, game] = prepared[i % prepared.length];
+      const { s, session, page, count, game } = prepared[i % prepared.length];
       if (!session.get()) throw new Error('the session is not in the database');
+      const rows = page.all() as { id: number }[];
       count.get();
-      page.all();
-      tickets.all();
-      game.get();
+      if (rows.length === 0) return;
+      let tickets = ticketStatements.get(rows.length);
+      if (!tickets) ticketStatements.set(rows.length, (tickets = db.prepare(s.ticketsOf(rows.length))));
+      tickets.all(...rows.map((r) => r.id));
+      for (const g of game) g.all();
     });
   } finally {
     db.close();
@@ -274,25 +280,26 @@ function pgbenchPick(c: Customers, spreadOver = c.count): string {
 }
 
 function pgbenchOrderScript(shape: OrderShape, c: Customers): string {
-  const s = orderStatements('postgres', shape, { customer: ':cid', session: 's.customer_id = :cid', now: localStamp(), invoice: ':n' });
+  const s = orderStatements('postgres', shape, { customer: ':cid', session: 's.customer_id = :cid', now: instant() });
   const lines = [
     ...s.reads.map((x) => `${x};`),
     `${s.begin};`,
     `${s.draw};`,
+    `${s.exclusion};`,
+    ...(s.exposure ? [`${s.exposure};`] : []),
     `${s.debit};`,
-    `${s.invoice} \\gset`,
     `${s.order} \\gset`,
     `${s.ticket.replace('?', ':id')};`,
     `${s.ledger.replace('?', ':id')};`,
+    `${s.limits};`,
     `${s.commit};`,
   ];
   return pgbenchPick(c) + lines.join('\n') + '\n';
 }
 
 function pgbenchHistoryScript(c: Customers, gameId: number, spreadOver?: number): string {
-  const { start, end } = historyRange();
-  const s = historyStatements({ customer: ':cid', session: 's.customer_id = :cid', from: `${start} 00:00:00`, to: `${end} 23:59:59`, gameId });
-  return pgbenchPick(c, spreadOver) + s.map((x) => `${x};`).join('\n') + '\n';
+  const s = historyStatements({ customer: ':cid', session: 's.customer_id = :cid', ...historyRange(), gameId });
+  return pgbenchPick(c, spreadOver) + [s.session, s.page, s.count, s.ticketsOfPage, ...s.game].map((x) => `${x};`).join('\n') + '\n';
 }
 
 // ---------- rows ----------
@@ -422,9 +429,10 @@ export async function enginesFigure(pg: Postgres): Promise<Section> {
   return {
     title: '7. Orders on SQLite and PostgreSQL, one process and four',
     baseline:
-      'the engine alone doing the same statements (the session lookup, the game, its campaign and draw, then one transaction holding the draw open, with the conditional debit, ' +
-      'the invoice number, the order, its ticket and the ledger entry; for history the session, the count, the page of 10 orders, their tickets ' +
-      `and the game): on SQLite through better-sqlite3 back to back in one process on the same file for ${RAW_S} s (its one writer); on PostgreSQL ` +
+      'the engine alone doing the same statements (the session lookup, the game, its campaign, its draw and its prizes, then one transaction holding the draw open, ' +
+      'with the self-exclusion check, the exposure added, the conditional debit, the invoice number, the order, its ticket, the ledger entry and the spending limits; ' +
+      'for history the session, the page of 10 orders, the total from the per-day counts, their tickets and the game with its prizes): ' +
+      `on SQLite through better-sqlite3 back to back in one process on the same file for ${RAW_S} s (its one writer); on PostgreSQL ` +
       `pgbench with ${PGBENCH_CLIENTS} clients, prepared statements, for ${RAW_S} s on the same database. The ratio is the share of that the HTTP server reaches; ` +
       'the scale-out rows compare four server processes with one.',
     rows,
@@ -435,7 +443,7 @@ export async function enginesFigure(pg: Postgres): Promise<Section> {
         `\`npm run cluster\` with CLUSTER_WORKERS=${SCALE_WORKERS}, each with the default pool of 10 connections. PostgreSQL ${pg.query('SHOW server_version')} ` +
         'is a local cluster from scripts/pg.mjs with fsync on and synchronous_commit off, the durability of SQLite in WAL mode with synchronous=NORMAL ' +
         '(a crash of the machine may lose the last commits, never corrupts). pgbench finds the session by customer id where the server looks up the token hash, ' +
-        'and reads the tickets by a sub-select of the page where the server sends the page\'s ids. autocannon runs in the bench process on the same machine.',
+        'and reads the tickets by a sub-select of the page where the server (and the SQLite baseline) sends the page\'s ids. Servers run with LOG_LEVEL=warn. autocannon runs in the bench process on the same machine.',
       table(
         ['run', 'orders 2xx', 'history 2xx', 'failed answers', 'orders in the database after', 'balances ≠ ledger sums', 'rolled back / deadlocks (PostgreSQL, whole run)'],
         runs.map((r) => [
@@ -578,7 +586,7 @@ export async function bigHistoryFigure(pg: Postgres): Promise<Section> {
   const details: string[] = [
     `Each database: the demo seed, ${int(BIG_CUSTOMERS)} customers and ${int(BIG_ORDERS)} orders with one ticket and one ledger debit each ` +
       '(copies of one real order per game placed through the API, spread over the customers and over the last 81 days, about 37 per customer in the 30 days read), ' +
-      `made straight through the driver in a few INSERT … SELECT statements (PostgreSQL skipping the per-row foreign-key triggers for them), then ANALYZE (VACUUM ANALYZE on PostgreSQL). ${CUSTOMERS} of the customers, spread over the id range, ` +
+      `made straight through the driver in a few INSERT … SELECT statements as the server writes orders (instants, the service zone's day, the per-day counts, the draws' exposure; PostgreSQL skipping the per-row triggers and writing the per-day counts in one statement), then ANALYZE (VACUUM ANALYZE on PostgreSQL). ${CUSTOMERS} of the customers, spread over the id range, ` +
       `sign in; autocannon ${CONNECTIONS} connections for ${DURATION_S} s after ${WARMUP_S} s unmeasured, each connection one of them. The baseline does the same statements for the same customers ` +
       `(SQLite back to back in one process for ${RAW_S} s; PostgreSQL pgbench with ${PGBENCH_CLIENTS} clients for ${RAW_S} s).`,
     table(

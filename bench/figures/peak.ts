@@ -7,12 +7,13 @@ import crypto from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import type { Postgres } from '../../scripts/pg.mjs';
-import { addCustomers, addOrders, localStamp, open, type Sql, type Target } from '../lib/databases.ts';
+import { addCustomers, addOrders, benchZone, open, type Sql, type Target } from '../lib/databases.ts';
 import { tempDir } from '../lib/paths.ts';
 import { table, type Row, type Section } from '../lib/report.ts';
 import { DEMO_USER, getJson, startServer, type RunningServer } from '../lib/server_process.ts';
 import { int, ms, quantile, ratio } from '../lib/stats.ts';
 import { orderBody } from './server_load.ts';
+import { dayOf, instant, wallClock } from '../../server/src/time.ts';
 
 const REGISTERED = 5_000;
 const ACTIVE = 500;
@@ -66,23 +67,16 @@ interface Cutoff {
 
 const sleep = (msec: number) => new Promise((r) => setTimeout(r, msec));
 const think = () => sleep(THINK_MS[0] + Math.random() * (THINK_MS[1] - THINK_MS[0]));
-const pad = (n: number) => String(n).padStart(2, '0');
-const clock = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-
-/**
- * A time written as the database writes its times: an ISO instant where its rows hold those, else the server's
- * local "yyyy-MM-dd HH:mm:ss".
- */
-async function stampFor(db: Sql): Promise<(d: Date) => string> {
-  const [row] = await db.query('SELECT created_at FROM orders ORDER BY id LIMIT 1');
-  return row && String(row.created_at).includes('T') ? (d) => d.toISOString() : (d) => localStamp(d);
-}
+/** The wall-clock time of an instant in the service zone, "HH:mm:ss", as draw times are written. */
+const clock = (d: Date) => wallClock(d, benchZone).slice(11);
+/** The service zone's day of an instant, as the history's dates are written. */
+const day = (d: Date) => dayOf(d, benchZone);
 
 /** Sessions for the first `count` customers, made straight in the database (a login hashes a password with scrypt). */
 async function sessions(db: Sql, firstId: number, count: number): Promise<string[]> {
   const tokens = Array.from({ length: count }, () => crypto.randomBytes(24).toString('base64url'));
   const expires = Date.now() + 24 * 3600_000;
-  const now = localStamp();
+  const now = instant();
   for (let i = 0; i < count; i += 250) {
     const chunk = tokens.slice(i, i + 250);
     const values = chunk.map(() => '(?, ?, ?, ?)').join(', ');
@@ -96,16 +90,16 @@ async function sessions(db: Sql, firstId: number, count: number): Promise<string
  * Moves the game's daily draw so that its sales close `inSeconds` from now (the draw itself a minute later), for the
  * draw record of today too if one was made already.
  */
-async function cutoffIn(db: Sql, inSeconds: number, stamp: (d: Date) => string): Promise<{ closeAt: Date; drawDate: string }> {
+async function cutoffIn(db: Sql, inSeconds: number): Promise<{ closeAt: Date; drawDate: string }> {
   const closeAt = new Date(Math.ceil((Date.now() + inSeconds * 1000) / 1000) * 1000);
   const drawAt = new Date(closeAt.getTime() + CUTOFF_MINUTES * 60_000);
-  const drawDate = localStamp(drawAt).slice(0, 10);
-  if (drawDate !== localStamp().slice(0, 10)) throw new Error('the cut-off would fall after midnight; run the benchmark again in a few minutes');
+  const drawDate = day(drawAt);
+  if (drawDate !== day(new Date())) throw new Error(`the cut-off would fall after midnight (${benchZone}); run the benchmark again in a few minutes`);
   const [g] = await db.query('SELECT campaign_id FROM games WHERE id = ?', [GAME_ID]);
   await db.query('UPDATE campaigns SET draw_time = ? WHERE id = ?', [clock(drawAt), Number(g.campaign_id)]);
   await db.query(
     "UPDATE draws SET draw_time = ?, draw_at = ?, sales_close_at = ? WHERE game_id = ? AND draw_date = ? AND status = 'open'",
-    [clock(drawAt), stamp(drawAt), stamp(closeAt), GAME_ID, drawDate],
+    [clock(drawAt), instant(drawAt), instant(closeAt), GAME_ID, drawDate],
   );
   return { closeAt, drawDate };
 }
@@ -146,7 +140,6 @@ async function customer(origin: string, token: string, n: number, until: number,
   const auth = { authorization: `Bearer ${token}`, accept: 'application/json' };
   const to = new Date();
   const from = new Date(to.getTime() - 30 * 86400_000);
-  const day = (d: Date) => localStamp(d).slice(0, 10);
   const steps: [Kind, string, RequestInit, number][] = [
     ['catalogue', 'all/products/daily-games', { headers: auth }, 200],
     ['game', `single/product/${GAME_ID}`, { headers: auth }, 200],
@@ -196,7 +189,6 @@ async function measure(label: string, target: Target, workers: number, log: (m: 
       ...(target.engine === 'postgres' ? { DATABASE_URL: target.url } : { DATABASE_PATH: target.path }),
       CLUSTER_WORKERS: String(workers),
       SALES_CUTOFF_MINUTES: String(CUTOFF_MINUTES),
-      LOG_LEVEL: 'warn',
     },
   });
   const db = await open(target);
@@ -207,18 +199,17 @@ async function measure(label: string, target: Target, workers: number, log: (m: 
     const tokens = await sessions(db, owners.first, ACTIVE);
     const game = ((await getJson(server.origin, `api/single/product/${GAME_ID}`, tokens[0])) as { data: Parameters<typeof orderBody>[0] }).data;
     const body = orderBody(game);
-    const stamp = await stampFor(db);
-    const since = stamp(new Date());
-    const { closeAt, drawDate } = await cutoffIn(db, BEFORE_CUTOFF_S, stamp);
+    const since = instant();
+    const { closeAt, drawDate } = await cutoffIn(db, BEFORE_CUTOFF_S);
     const until = closeAt.getTime() + AFTER_CUTOFF_S * 1000;
-    log(`${label}: ${ACTIVE} customers until ${AFTER_CUTOFF_S} s past the cut-off at ${clock(closeAt)}…`);
+    log(`${label}: ${ACTIVE} customers until ${AFTER_CUTOFF_S} s past the cut-off at ${clock(closeAt)} (${benchZone})…`);
     const run: Pick<Run, 'samples' | 'errors'> = { samples: { catalogue: [], game: [], order: [], history: [], balance: [] }, errors: [] };
     const t0 = performance.now();
     await Promise.all(tokens.map((t, i) => customer(server.origin, t, i, until, body, run)));
     const seconds = (performance.now() - t0) / 1000;
     const cutoff = await cutoffHeld(db, drawDate, since);
     log(`${label}: steady load…`);
-    const { start, end } = { start: localStamp(new Date(Date.now() - 30 * 86400_000)).slice(0, 10), end: localStamp().slice(0, 10) };
+    const { start, end } = { start: day(new Date(Date.now() - 30 * 86400_000)), end: day(new Date()) };
     const orders = await steady(`${server.origin}/velstra2/api/order/create`, 'POST', tokens.slice(0, STEADY_CONNECTIONS), body);
     const history = await steady(`${server.origin}/velstra2/api/order/all/10?start_date=${start}&end_date=${end}`, 'GET', tokens.slice(0, STEADY_CONNECTIONS));
     return { label, seconds, ...run, steady: { orders, history }, cutoff, booksOff: await booksOff(db) };
@@ -296,8 +287,8 @@ export async function peakFigure(pg: Postgres, log: (m: string) => void): Promis
         `page 1 of the last 30 days of history and the balance, thinking ${THINK_MS[0]}–${THINK_MS[1]} ms between steps. The game's sales close ${BEFORE_CUTOFF_S} s after the start ` +
         `(SALES_CUTOFF_MINUTES=${CUTOFF_MINUTES}, the draw a minute later) and the load goes on ${AFTER_CUTOFF_S} s past it: orders before the cut-off join the closing draw, ` +
         "orders after it the next day's. The cut-off is checked in the database: no order joined the closing draw at or after its cut-off, none the next draw before it " +
-        '(stamps to the second). An error is any answer other than the route\'s success, or no answer. One process is `npm run server`, ' +
-        `${WORKERS} are \`npm run cluster\`; the customers run in the bench process on the same machine.`,
+        '(by the instants stored, to the millisecond). An error is any answer other than the route\'s success, or no answer. One process is `npm run server`, ' +
+        `${WORKERS} are \`npm run cluster\`, each with LOG_LEVEL=warn and the service zone ${benchZone}; the customers run in the bench process on the same machine.`,
       runsTable,
       'Latency per request kind at the peak (time from sending to the whole answer, think time not counted):',
       kindsTable,

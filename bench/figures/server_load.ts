@@ -1,7 +1,9 @@
 import autocannon from 'autocannon';
+import { benchZone } from '../lib/databases.ts';
 import { table, type Row, type Section } from '../lib/report.ts';
 import { admin, getJson, login, startServer, type RunningServer } from '../lib/server_process.ts';
 import { int, ms, quantile, ratio } from '../lib/stats.ts';
+import { dayOf } from '../../server/src/time.ts';
 
 const CONNECTIONS = 32;
 const DURATION_S = 10;
@@ -50,9 +52,6 @@ export function orderBody(g: Game): string {
   });
 }
 
-function isoDay(d: Date): string {
-  return d.toISOString().slice(0, 10);
-}
 
 interface Load {
   rps: number;
@@ -99,17 +98,25 @@ async function direct(op: () => Promise<void>): Promise<{ ops: number; p50: numb
 }
 
 /**
- * The same work the two routes do, minus HTTP: the bearer-token lookup, the body checks and pricing, and the
- * write transaction (balance read and order insert); for history the page query and its views.
+ * The same work the two routes do, minus HTTP: the bearer-token lookup, the body checks and pricing, the draw for
+ * sale and the game's prizes, and the write transaction as the order route runs it (the draw held open, the
+ * self-exclusion, the exposure, the debit and the order, the spending limits); for history the page query and its
+ * views.
  */
 async function directFloor(databasePath: string, token: string, body: string, range: { start: string; end: string }) {
   const { Data } = (await import('../../server/src/db/index.ts')) as DataModule;
   const { settingsFromEnv } = await import('../../server/src/config.ts');
   const { tokenHash } = await import('../../server/src/auth.ts');
   const { readOrderRequest, priceTickets } = await import('../../server/src/tickets.ts');
-  const { salesDraw } = await import('../../server/src/draws/schedule.ts');
+  const { drawForSale } = await import('../../server/src/draws/sales.ts');
+  const { addExposure } = await import('../../server/src/draws/exposure.ts');
+  const { prizeGame } = await import('../../server/src/draws/prizes.ts');
+  const { exclusionOf, limitOf } = await import('../../server/src/play/state.ts');
+  const { instant } = await import('../../server/src/time.ts');
   const { bigPrizeFils, historyOrderView } = await import('../../server/src/views.ts');
-  const settings = settingsFromEnv({ DATABASE_PATH: databasePath });
+  // The server's settings as it had them: the same environment, this database file.
+  const settings = settingsFromEnv({ ...process.env, DATABASE_URL: '', DATABASE_PATH: databasePath });
+  const zone = settings.serviceTz;
   const vendor = { name: settings.vendorName, user: settings.vendorUser, address: settings.vendorAddress };
   const data = await Data.open(settings);
   try {
@@ -124,7 +131,7 @@ async function directFloor(databasePath: string, token: string, body: string, ra
       for (const id of new Set(rows.map((o) => o.game_id))) {
         games.set(id, { game: await data.games.any(id), bigPrize: bigPrizeFils(await data.games.prizesOf(id)) });
       }
-      JSON.stringify(rows.map((o) => historyOrderView(o, games.get(o.game_id)!.game, tickets.get(o.id) ?? [], customer, games.get(o.game_id)!.bigPrize, vendor, settings.serviceTz)));
+      JSON.stringify(rows.map((o) => historyOrderView(o, games.get(o.game_id)!.game, tickets.get(o.id) ?? [], customer, games.get(o.game_id)!.bigPrize, vendor, zone)));
     });
     const create = await direct(async () => {
       const customer = await data.sessions.customerFor(hash, Date.now());
@@ -133,12 +140,24 @@ async function directFloor(databasePath: string, token: string, body: string, ra
       const game = await data.games.onSale(request.gameId);
       if (!game) throw new Error('the game is gone');
       const tickets = priceTickets(game, request);
+      const now = new Date();
       const campaign = await data.games.campaign(game.campaign_id);
       if (!campaign) throw new Error('the campaign is gone');
-      const { draw } = salesDraw(campaign, new Date(), settings.salesCutoffMinutes, settings.serviceTz);
+      const forSale = await drawForSale(data, game.id, campaign, now, settings.salesCutoffMinutes, zone);
+      if (!forSale.open) throw new Error('the game sells for no draw');
+      const { draw } = forSale;
+      const prizes = prizeGame(game, await data.games.prizesOf(game.id));
+      const exposureLimit = game.max_exposure_fils ?? settings.maxExposureFils;
       await data.idempotent(customer.id, null, '', async (tx) => {
-        const placed = await tx.orders.place({ customer_id: customer.id, game, total_fils: request.totalFils, tickets, draw });
+        if (!(await tx.draws.holdForSale(draw.id, instant(now)))) throw new Error('the draw closed for sales');
+        if (await exclusionOf(tx, customer.id, now, zone)) throw new Error('the demo customer is excluded');
+        if (await addExposure(tx, draw.id, prizes, tickets, exposureLimit)) throw new Error('the numbers sold out');
+        const placed = await tx.orders.place({
+          customer_id: customer.id, game, total_fils: request.totalFils, tickets, created_at: instant(now),
+          draw: { id: draw.id, date: draw.draw_date, time: draw.draw_time, number: draw.draw_number },
+        });
         if (!placed.ok) throw new Error('the demo wallet ran dry');
+        if (await limitOf(tx, customer.id, now, request.totalFils, zone)) throw new Error('a spending limit refused the order');
         return { statusCode: 201, body: { status: true, order_id: placed.order.id } };
       });
     });
@@ -204,7 +223,8 @@ export async function serverFigure(): Promise<Section> {
   const server: RunningServer = await startServer();
   const { origin, databasePath } = server;
   const today = new Date();
-  const range = { start: isoDay(new Date(today.getTime() - 30 * 86400_000)), end: isoDay(new Date(today.getTime() + 86400_000)) };
+  // Days of the service zone, as the history's dates are.
+  const range = { start: dayOf(new Date(today.getTime() - 30 * 86400_000), benchZone), end: dayOf(new Date(today.getTime() + 86400_000), benchZone) };
   let token: string;
   let body: string;
   let game: Game;
@@ -252,8 +272,9 @@ export async function serverFigure(): Promise<Section> {
   return {
     title: '5. Server on loopback',
     baseline:
-      'the same work without HTTP: the server\'s own data layer, token lookup, body checks and pricing and the order write ' +
-      `transaction (or the history page query and its views) called back to back for ${DIRECT_MS / 1000} s in one process on the same ` +
+      'the same work without HTTP: the server\'s own data layer, token lookup, body checks and pricing, the draw for sale and the ' +
+      'order route\'s write transaction (the draw held open, the self-exclusion, the exposure, the debit and the order, the spending ' +
+      `limits), or the history page query and its views, called back to back for ${DIRECT_MS / 1000} s in one process on the same ` +
       'database file (better-sqlite3). The ratio says what share of that floor the HTTP server reaches.',
     rows: [
       loadRow('POST api/order/create, one ticket per order', create, floor.create),
@@ -269,7 +290,7 @@ export async function serverFigure(): Promise<Section> {
     details: [
       `autocannon ${CONNECTIONS} connections for ${DURATION_S} s for order create; the two history pages take turns in ` +
         `${HISTORY_ROUNDS} rounds of ${HISTORY_ROUND_S} s each, and each shows its median round. The server in its own process (PORT=0, fresh temp ` +
-        `database, SEED=demo, the demo wallet credited ${CREDIT_AED} AED through the operator CLI), no Idempotency-Key. ` +
+        `database, SEED=demo, LOG_LEVEL=warn, service zone ${benchZone}, the demo wallet credited ${CREDIT_AED} AED through the operator CLI), no Idempotency-Key. ` +
         `Order body: one ticket of game ${game.id} (the cheapest, ${game.price} AED). ` +
         `${int(create.ok)} orders placed over HTTP; the history runs read a table of ${int(floor.orders)} orders. The long history is the demo customer's (the orders placed above, topped up to at least ${int(LONG_HISTORY)}); the short one a customer registered for the run who placed ${SHORT_HISTORY} orders; both pages list the same 10 rows at most. autocannon runs in the bench process, on the same machine as the server.`,
       table(

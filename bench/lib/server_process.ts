@@ -38,7 +38,9 @@ export function startServer(
     SEED: 'demo',
     DEMO_USERNAME: DEMO_USER.username,
     DEMO_PASSWORD: DEMO_USER.password,
-    LOG_REQUESTS: '0',
+    // Warnings and errors only: a line per request would put the logger's own work (and this process reading the
+    // lines) into every figure, while a warning or an error still shows why an answer failed.
+    LOG_LEVEL: 'warn',
     ...(opts.webDist ? { WEB_DIST: opts.webDist } : {}),
     ...opts.env,
   };
@@ -50,15 +52,17 @@ export function startServer(
   });
   running.add(child);
   return new Promise((resolve, reject) => {
+    // The last of what the server wrote, for a message when it fails to start.
     let out = '';
     let err = '';
+    const kept = (text: string) => text.slice(-16_384);
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error(`server did not report its address within 30 s: ${tail(err || out, 6)}`));
     }, 30_000);
-    child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
+    child.stderr!.on('data', (d: Buffer) => (err = kept(err + d.toString())));
     child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
+      out = kept(out + d.toString());
       const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
       if (m) {
         clearTimeout(timer);
@@ -76,7 +80,7 @@ export function startServer(
 export async function admin(databasePath: string, args: string[]): Promise<string> {
   const r = await run(process.execPath, [...tsxLoader, path.join(serverRoot, 'src', 'admin.ts'), ...args], {
     cwd: repoRoot,
-    env: { DATABASE_PATH: databasePath },
+    env: { ...process.env, DATABASE_URL: '', DATABASE_PATH: databasePath, LOG_LEVEL: 'warn' },
     timeoutMs: 60_000,
   });
   if (r.code !== 0) throw new Error(`admin ${args.join(' ')} failed (${r.code}): ${tail(r.stderr || r.stdout, 4)}`);
