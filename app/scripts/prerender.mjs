@@ -12,16 +12,12 @@ const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const MARK = '<!-- first screens -->';
 const SCRIPT_TAG = /<script src="([^"]+)"[^>]*><\/script>\s*/g;
 // Ids the page's code looks for (src/prerender/page_start.ts).
-const DASHBOARD_TEMPLATE_ID = 'first-dashboard';
+const DASHBOARD_MARKUP_ID = 'first-dashboard';
 const APP_SCRIPTS_ID = 'app-scripts';
 // React's server rendering writes a preload link for each picture at the start of the markup, where the
-// hydrating app does not expect them: they go to the page's head.
+// hydrating app does not expect them. They are left out: a picture's answer handled while the page is parsed
+// holds its first frame up, and the drawn screens' pictures are fetched as they come into the page.
 const PRELOAD_LINK = /<link rel="preload"[^>]*\/>/g;
-
-function hoistPreloads(markups) {
-  const links = new Set(markups.flatMap((m) => m.match(PRELOAD_LINK) ?? []));
-  return { links: [...links].join(''), markups: markups.map((m) => m.replace(PRELOAD_LINK, '')) };
-}
 
 /** A bundled picture resolves, as in the exported app, to the URL of its copy under dist/assets. */
 function assetsPlugin(outDir) {
@@ -98,20 +94,18 @@ export async function prerenderInto(outDir) {
   const sources = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
   if (sources.length === 0) throw new Error(`${file} names no script to start`);
   const [drawn, head, body] = await Promise.all([drawFirstScreens(outDir), pageScript('page_head.ts'), pageScript('page_body.ts')]);
-  const {
-    links,
-    markups: [login, dashboard],
-  } = hoistPreloads([drawn.login, drawn.dashboard]);
-  // The login is what the app hydrates without a stored session; the dashboard waits inert in a template (no
-  // styles worked out, no pictures fetched) until the page's script finds a stored session.
+  const [login, dashboard] = [drawn.login, drawn.dashboard].map((m) => m.replace(PRELOAD_LINK, ''));
+  // The login is what the app hydrates without a stored session; the dashboard waits as a JSON string (no
+  // elements parsed, no styles worked out, no pictures fetched) until the page's script finds a stored session.
+  // "<" is written escaped, so nothing in it can end the script.
   const rest = html.replace(SCRIPT_TAG, '');
-  const screens = `<template id="${DASHBOARD_TEMPLATE_ID}">${dashboard}</template>`;
+  const screens = `<script type="application/json" id="${DASHBOARD_MARKUP_ID}">${JSON.stringify(dashboard).replace(/</g, '\\u003c')}</script>`;
   const scripts =
     `<script type="application/json" id="${APP_SCRIPTS_ID}">${JSON.stringify(sources)}</script>\n` + `<script>${body}</script>\n`;
   fs.writeFileSync(
     file,
     rest
-      .replace('</head>', `${links}${drawn.style}\n<script>${head}</script>\n</head>`)
+      .replace('</head>', `${drawn.style}\n<script>${head}</script>\n</head>`)
       .replace(`<div id="root">${MARK}</div>`, `${screens}<div id="root">${login}</div>`)
       .replace('</body>', `${scripts}</body>`),
   );

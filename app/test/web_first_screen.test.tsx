@@ -9,7 +9,8 @@ import { hydrateRoot, type Root } from 'react-dom/client';
 import { firstScreen } from '../src/core/data/controllers/first_screen';
 import { AppBarSlots, BALANCE_PLACEHOLDER } from '../src/core/widgets/app_bar_texts';
 import { BEFORE_START_ATTRIBUTE, noteBeforeStart, takeOverBeforeStart } from '../src/platform/before_start.web';
-import { APP_SCRIPTS_ID, beginPage, DASHBOARD_TEMPLATE_ID, drawPage, ROOT_ID } from '../src/prerender/page_start';
+import { AFTER_FIRST_FRAME_ATTRIBUTE, holdUntilFirstFrame } from '../src/prerender/after_first_frame';
+import { APP_SCRIPTS_ID, beginPage, DASHBOARD_MARKUP_ID, drawPage, ROOT_ID } from '../src/prerender/page_start';
 
 const html = document.documentElement;
 // React's flag for code that wraps its updates in act(); the take-over runs as the browser runs it, unwrapped.
@@ -47,12 +48,17 @@ describe("the page's own script", () => {
   });
   const USER = JSON.stringify({ id: 1, firstname: 'ann', lastname: 'LEE', username: 'ann' });
 
-  /** The page as the export writes it: the drawn dashboard in its template, the drawn login in the root. */
+  /** A drawn login as react-native-web writes it: a field, and a picture both as a painted box and an <img>. */
+  const LOGIN =
+    '<div data-screen="login"><div style="background-image:url(&quot;/logo.png&quot;)"></div><img alt="" src="/logo.png"/>' +
+    '<form><input placeholder="username" aria-label="Username" value=""/></form></div>';
+  const DASHBOARD = `<div data-screen="dashboard"><div id="${AppBarSlots.name}"></div><div id="${AppBarSlots.balance}">0.00 AED</div></div>`;
+
+  /** The page as the export writes it: the drawn dashboard as a JSON string, the drawn login in the root. */
   function exportedPage(): void {
     document.body.innerHTML =
-      `<template id="${DASHBOARD_TEMPLATE_ID}"><div data-screen="dashboard"><div id="${AppBarSlots.name}"></div>` +
-      `<div id="${AppBarSlots.balance}">0.00 AED</div></div></template>` +
-      `<div id="${ROOT_ID}"><div data-screen="login"></div></div>` +
+      `<script type="application/json" id="${DASHBOARD_MARKUP_ID}">${JSON.stringify(DASHBOARD).replace(/</g, '\\u003c')}</script>` +
+      `<div id="${ROOT_ID}">${holdUntilFirstFrame(LOGIN)}</div>` +
       `<script type="application/json" id="${APP_SCRIPTS_ID}">["/a.js","/b.js"]</script>`;
   }
   const shown = () => document.querySelector(`#${ROOT_ID} [data-screen]`)?.getAttribute('data-screen');
@@ -73,6 +79,22 @@ describe("the page's own script", () => {
     expect(text(AppBarSlots.balance)).toBe(balance);
     expect(html.hasAttribute('data-drawing')).toBe(false);
     expect(html.hasAttribute(BEFORE_START_ATTRIBUTE)).toBe(true);
+  });
+
+  it("puts the login's fields and pictures in once the first frame is drawn, exactly as drawn, before the app's scripts", () => {
+    beginPage(document);
+    exportedPage();
+    drawPage(document);
+    const root = document.getElementById(ROOT_ID)!;
+    // Before the frame: nothing the browser works on, and no picture fetched.
+    expect(root.querySelectorAll('input, img, [style]')).toHaveLength(0);
+    expect(root.querySelectorAll(`template[${AFTER_FIRST_FRAME_ATTRIBUTE}]`)).toHaveLength(3);
+    jest.advanceTimersByTime(20);
+    // The markup the app hydrates is the drawn one, element for element.
+    const drawn = document.createElement('div');
+    drawn.innerHTML = LOGIN;
+    expect(root.innerHTML).toBe(drawn.innerHTML);
+    expect(document.body.querySelectorAll('script[src]')).toHaveLength(2);
   });
 
   it("adds the app's scripts in their order once the first frame is drawn", () => {

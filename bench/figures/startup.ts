@@ -183,7 +183,8 @@ export async function startupFigure(browser: Browser, origin: string, ready = SC
         'page in the same context (the hashed scripts then come from the browser cache). "Ready" is the start of the frame that ' +
         `draws the element (data-testid ${ready.login} or ${ready.dashboard}) laid out and enabled, measured from navigation start. ` +
         'The page carries the app\'s own login and dashboard drawn at export time (a script in the page picks the one for the ' +
-        'stored session); its fields take typing and its buttons and tiles note taps before the app\'s script runs, and the app ' +
+        'stored session); the login\'s fields and pictures come in once its first frame is drawn, then the fields take typing and ' +
+        'its buttons and tiles note taps before the app\'s script runs, and the app ' +
         'hydrates that markup in place, keeping what was typed and making the taps again, so "ready" is that drawn element. ' +
         '"Taken over" is the frame in which the app has hydrated it. First paints (the app\'s and the static page\'s) come from ' +
         'their own cold loads with nothing of the bench in the page; the other figures from loads that carry a small probe.',

@@ -9,9 +9,10 @@ import { preloadAllScreens, preloadScreen } from '../platform/lazy_screen';
 import { LoginScreen } from '../presentations/ui/screens/auth/login_screen';
 import { DashboardScreen } from '../presentations/ui/screens/dashboard_screen';
 import { openingStack } from '../presentations/ui/screens/splash_screen';
+import { holdUntilFirstFrame } from './after_first_frame';
 
 export interface FirstScreens {
-  /** No stored session: the app's tree as it opens then, on login. */
+  /** No stored session: the app's tree as it opens then, on login, its fields and pictures held until the first frame is drawn. */
   login: string;
   /** A stored session: the app's tree on the dashboard (the customer's name and balance are put in by the page). */
   dashboard: string;
@@ -44,7 +45,7 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
   await Icons.loadFont();
   // The tree alone, as the app's entry hydrates it: the web build's registry adds no wrapper of its own.
   const draw = (readNow: ReadNow): string => renderToString(<AppShell openAtOnce={() => openingStack(readNow)} />);
-  const login = draw(stored(null));
+  const login = holdUntilFirstFrame(draw(stored(null)));
   // Any token: the page shows this one only when the browser holds one.
   const dashboard = draw(stored('stored'));
   AppRegistry.registerComponent('style', () => () => null);

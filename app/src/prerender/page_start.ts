@@ -7,11 +7,15 @@ import { firstScreen } from '../core/data/controllers/first_screen';
 import { readPreferenceNow } from '../core/data/controllers/preferences_now.web';
 import { appBarBalance, appBarBalanceLabel, appBarName, AppBarSlots } from '../core/widgets/app_bar_texts';
 import { noteBeforeStart } from '../platform/before_start.web';
+import { putInAfterFirstFrame } from './after_first_frame';
 
 /** The element the app hydrates; it holds the drawn login. */
 export const ROOT_ID = 'root';
-/** The drawn dashboard, inert until a stored session asks for it. */
-export const DASHBOARD_TEMPLATE_ID = 'first-dashboard';
+/**
+ * The drawn dashboard's markup as a JSON string, until a stored session asks for it: as a script's text the
+ * browser does not parse it into elements while it parses the page.
+ */
+export const DASHBOARD_MARKUP_ID = 'first-dashboard';
 /** A JSON list of the app's script addresses, in their order. */
 export const APP_SCRIPTS_ID = 'app-scripts';
 /** Set on <html> while the drawn dashboard is being put in place of the login: the page's style hides the root meanwhile. */
@@ -37,9 +41,9 @@ export function drawPage(doc: Document): void {
 
 function showDrawnDashboard(doc: Document): void {
   const root = doc.getElementById(ROOT_ID);
-  const drawn = doc.getElementById(DASHBOARD_TEMPLATE_ID);
-  if (!root || !(drawn instanceof HTMLTemplateElement)) return;
-  root.replaceChildren(drawn.content.cloneNode(true));
+  const drawn = doc.getElementById(DASHBOARD_MARKUP_ID)?.textContent;
+  if (!root || !drawn) return;
+  root.innerHTML = JSON.parse(drawn) as string;
   const shown = storedDisplayedUser(readPreferenceNow);
   if (!shown) return;
   const name = doc.getElementById(AppBarSlots.name);
@@ -57,16 +61,18 @@ function showDrawnDashboard(doc: Document): void {
  * parsed, and on a fast network that is before the browser has drawn anything, so the first frame would wait
  * for the whole app. They are added, in their order, once the first frame is drawn (at once in a tab that is
  * not shown, which draws no frames). They are not preloaded either: their answers arriving while the page is
- * parsed and drawn hold the first frame up on a slow phone.
+ * parsed and drawn hold the first frame up on a slow phone. The drawn login's held fields and pictures come
+ * in just before them (prerender/after_first_frame.ts).
  */
 function startAppAfterFirstFrame(doc: Document): void {
   const list = doc.getElementById(APP_SCRIPTS_ID)?.textContent;
-  let sources: string[] | undefined = list ? (JSON.parse(list) as string[]) : undefined;
+  const sources: string[] = list ? (JSON.parse(list) as string[]) : [];
+  let started = false;
   const start = () => {
-    if (!sources) return;
-    const all = sources;
-    sources = undefined;
-    for (const src of all) {
+    if (started) return;
+    started = true;
+    putInAfterFirstFrame(doc);
+    for (const src of sources) {
       const script = doc.createElement('script');
       script.src = src;
       // Added scripts keep their order only when not async.
