@@ -98,3 +98,16 @@ it('the imports form no circle', () => {
   for (const file of next.keys()) visit(file, []);
   expect(circles).toEqual([]);
 });
+
+// The bundler tries each source extension in turn, the platform's variant first within it: a default `x.ts` is found
+// before `x.web.tsx` is tried, so the browser would get the phone's file. Each variant shares its default's extension.
+it('a browser variant has the extension of the file it stands in for', () => {
+  const mismatched = sources(SRC)
+    .filter((f) => /\.web\.tsx?$/.test(f))
+    .flatMap((f) => {
+      const ext = path.extname(f);
+      const other = f.replace(/\.web\.tsx?$/, ext === '.ts' ? '.tsx' : '.ts');
+      return fs.existsSync(other) ? [`${path.relative(SRC, f)} beside ${path.relative(SRC, other)}`] : [];
+    });
+  expect(mismatched).toEqual([]);
+});
