@@ -40,7 +40,7 @@ export function requireCaller(ctx: Ctx, scope: FastifyInstance, guarded: Guarded
   });
   scope.addHook('preHandler', async (req) => {
     const header = req.headers.authorization;
-    const m = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(header.trim()) : null;
+    const m = typeof header === 'string' ? /^Bearer +([A-Za-z0-9_-]{20,100})$/i.exec(header.trim()) : null;
     const customer = m ? await ctx.data.sessions.customerFor(tokenHash(m[1]), Date.now()) : undefined;
     if (!customer) throw new HttpError(401, 'Unauthenticated.');
     callers.set(req, customer);
@@ -144,6 +144,6 @@ export async function idempotentPost(
 
 /** The hash of the request's bearer token, for keeping the caller's own session. */
 export function requestTokenHash(req: FastifyRequest): string {
-  const m = /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? '').trim());
+  const m = /^Bearer +(\S+)$/i.exec(String(req.headers.authorization ?? '').trim());
   return m ? tokenHash(m[1]) : '';
 }
