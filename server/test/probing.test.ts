@@ -2,7 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { ROLES } from '../src/console/roles.ts';
-import { call, login } from './helpers.ts';
+import { parseFils } from '../src/money.ts';
+import { counts, call, login, newCustomer } from './helpers.ts';
 import { consoleCall, newOperator, signIn, startConsoleServer, type ConsoleServer } from './console.ts';
 
 let s: ConsoleServer;
@@ -63,3 +64,61 @@ describe('the authorization scheme', () => {
   });
 });
 
+
+describe('amounts written with more than two decimals', () => {
+  const order = (total: string, price = total) =>
+    `{"order_details":[{"product_id":"2","category_id":2,"campaign_id":2,"price":${price},"quantity":1,"is_straight":0,"is_ramble":0,"is_chance":0,"coupon_number":"1234"}],"total_amount":${total}}`;
+  const deposit = (amount: string) =>
+    `{"method_code":"bank_transfer","currency":"AED","sender_number":"+971501234567","transaction_no":"TX${Math.random().toString(36).slice(2, 10).toUpperCase()}","amount":${amount}}`;
+
+  test('are refused for order totals, ticket prices, deposits, limits and credits, and nothing is written', async () => {
+    const c = await newCustomer(s, 100);
+    const cases: [string, string, string][] = [
+      ['order total', 'order/create', order('2.499999999999', '2.5')],
+      ['ticket price', 'order/create', order('2.5', '2.499999999999')],
+      ['order total 1.005', 'order/create', order('1.005')],
+      ['order total 2.5000000000000001', 'order/create', order('2.5000000000000001')],
+      ['deposit', 'deposit/payment', deposit('2.499999999999')],
+      ['deposit past the double', 'deposit/payment', deposit('0.30000000000000004')],
+      ['limit', 'limits', '{"daily_spend":2.499999999999}'],
+      ['limit in exponent form', 'limits', '{"weekly_spend":2.499e0}'],
+    ];
+    const before = await counts(s);
+    for (const [name, route, raw] of cases) {
+      const r = await call(s, 'POST', route, { raw, token: c.token });
+      assert.equal(r.status, 422, `${name}: ${r.text}`);
+    }
+    const credit = await consoleCall(s, 'POST', `customers/${c.id}/credit`, operatorToken, undefined);
+    assert.equal(credit.status, 422);
+    const raw = await call(s, 'POST', `admin/customers/${c.id}/credit`, { raw: '{"amount":2.499999999999,"reason":"goodwill"}', token: operatorToken });
+    assert.equal(raw.status, 422, raw.text);
+    assert.deepEqual(await counts(s), before);
+    assert.equal((await call(s, 'GET', 'user/balance', { token: c.token })).json.data.balance, 100);
+  });
+
+  test('valid amounts are answered as before, however the number is written', async () => {
+    const c = await newCustomer(s, 100);
+    for (const [total, price] of [['2.5', '2.5'], ['2.50', '2.500'], ['25e-1', '2.5'], ['2.5', '0.25E1']]) {
+      const r = await call(s, 'POST', 'order/create', { raw: order(total, price), token: c.token });
+      assert.equal(r.status, 201, `${total} ${price}: ${r.text}`);
+      assert.equal(r.json.total_amount, 2.5);
+    }
+    const d = await call(s, 'POST', 'deposit/payment', { raw: deposit('250.75'), token: c.token });
+    assert.equal(d.status, 201, d.text);
+    const limit = await call(s, 'POST', 'limits', { raw: '{"daily_spend":12.5}', token: c.token });
+    assert.equal(limit.status, 200, limit.text);
+    // The last of repeated keys counts, as JSON.parse reads them.
+    const repeated = await call(s, 'POST', 'limits', { raw: '{"daily_spend":2.499999999999,"daily_spend":12}', token: c.token });
+    assert.equal(repeated.status, 200, repeated.text);
+  });
+
+  test('the shared reader takes a JSON number as written, without floating point', () => {
+    const n = (value: string) => ({ isLosslessNumber: true as const, value });
+    const cases: [string, number | null][] = [
+      ['0', 0], ['-0', 0], ['0.00', 0], ['12', 1200], ['12.5', 1250], ['12.50', 1250], ['12.5000', 1250], ['1e3', 100000], ['125E-1', 1250],
+      ['1e-2', 1], ['0.001e1', 1], ['999999999.99', 99999999999], ['1000000000', null], ['1e9', null], ['1.005', null],
+      ['2.499999999999', null], ['1e-3', null], ['-1', null], ['1e99999999999999999999', null], ['NaN', null], ['1.', null],
+    ];
+    for (const [text, fils] of cases) assert.equal(parseFils(n(text)), fils, text);
+  });
+});
