@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, refuse } from './errors.ts';
 import { tokenHash, type Limiter } from './auth.ts';
-import { isKept, type Answer, type CustomerRow, type Data, type Repos } from './db/index.ts';
+import { isKept, type Answer, type CustomerRow, type Data, type KeptAnswer, type Repos } from './db/index.ts';
 import type { Settings } from './config.ts';
 import { jsonText } from './json.ts';
 import type { ProxyTrust } from './proxy.ts';
@@ -140,6 +140,32 @@ export async function idempotentPost(
   if ('inHand' in done) throw new HttpError(409, 'This request is being handled; please try again.');
   if (isKept(done.answer)) freshAnswers.set(req, done.answer);
   return send(reply, done.answer);
+}
+
+/** How long a request waits for an earlier one under its key to finish before it is asked to try again. */
+const KEY_WAIT_MS = 15_000;
+/** A claim on a key older than this belongs to a process that stopped mid-request; a retry takes it over. */
+const ABANDONED_CLAIM_MS = 60_000;
+/** The fingerprint of a claim whose request is still running. */
+const IN_HAND = 'in hand';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The first request under a key claims it, committed, so that the requests racing it, on any process, wait for
+ * its answer instead of doing the work again: 'claimed' for the first, the kept answer for the others. The first
+ * settles the claim with its answer in its own transaction, or gives it up by `release`.
+ */
+export async function firstUnderKey(ctx: Ctx, customerId: number, key: string): Promise<KeptAnswer | 'claimed'> {
+  const deadline = Date.now() + KEY_WAIT_MS;
+  for (let wait = 5; ; wait = Math.min(wait * 2, 100)) {
+    const kept = await ctx.data.idempotency.entry(customerId, key);
+    if (kept && kept.answer.statusCode !== 0) return kept;
+    if (!kept && (await ctx.data.idempotency.claim(customerId, key, IN_HAND))) return 'claimed';
+    if (kept) await ctx.data.idempotency.releaseAbandoned(customerId, key, new Date(Date.now() - ABANDONED_CLAIM_MS).toISOString());
+    if (Date.now() > deadline) throw new HttpError(409, 'This request is being handled; please try again.');
+    await pause(wait);
+  }
 }
 
 /** The hash of the request's bearer token, for keeping the caller's own session. */

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { ROLES } from '../src/console/roles.ts';
 import { parseFils } from '../src/money.ts';
-import { counts, call, login, newCustomer } from './helpers.ts';
+import { counts, call, DEMO, freshDatabase, login, newCustomer, tempDir } from './helpers.ts';
+import { runServer } from './processes.ts';
 import { consoleCall, newOperator, signIn, startConsoleServer, type ConsoleServer } from './console.ts';
 
 let s: ConsoleServer;
@@ -120,5 +121,49 @@ describe('amounts written with more than two decimals', () => {
       ['2.499999999999', null], ['1e-3', null], ['-1', null], ['1e99999999999999999999', null], ['NaN', null], ['1.', null],
     ];
     for (const [text, fils] of cases) assert.equal(parseFils(n(text)), fils, text);
+  });
+});
+
+describe('racing replays of one password change', () => {
+  /** Eight copies of one change sent at once under one key: all get the first one's answer, and it is made once. */
+  async function race(api: { api: string }, token: string, current: string): Promise<void> {
+    const body = { current_password: current, password: `${current}-next` };
+    const replies = await Promise.all(Array.from({ length: 8 }, () =>
+      call(api, 'POST', 'user/change/password', { token, body, headers: { 'Idempotency-Key': 'pw-race-8' } })));
+    assert.deepEqual(replies.map((r) => `${r.status} ${r.json?.message}`), Array(8).fill('200 Password changed successfully.'));
+    const again = await call(api, 'POST', 'user/change/password', { token, body, headers: { 'Idempotency-Key': 'pw-race-8' } });
+    assert.equal(again.status, 200, 'a later replay too');
+    const signIn = await call(api, 'POST', 'customer/login', { body: { username: DEMO.username, password: body.password } });
+    assert.equal(signIn.json.status, true, 'the new password is in force');
+  }
+
+  test('on one process, all get the first answer and none a 429', async () => {
+    const c = await newCustomer(s);
+    const body = { current_password: 'secret1', password: 'secret1-next' };
+    const replies = await Promise.all(Array.from({ length: 8 }, () =>
+      call(s, 'POST', 'user/change/password', { token: c.token, body, headers: { 'Idempotency-Key': 'pw-race-1' } })));
+    assert.deepEqual(replies.map((r) => r.status), Array(8).fill(200), replies.map((r) => r.text).join('\n'));
+    assert.ok(replies.every((r) => r.json.status === true));
+    const kept = await s.data.idempotency.entry(c.id, 'pw-race-1');
+    assert.equal(kept?.answer.statusCode, 200, 'the claim was settled, not left in hand');
+  });
+
+  test('on four processes sharing the database, the same', async () => {
+    const server = await runServer({ ...(await freshDatabase(tempDir())), SEED: 'demo', CLUSTER_WORKERS: '4' }, 'cluster.ts');
+    try {
+      const token = (await call(server, 'POST', 'customer/login', { body: DEMO })).json.access_token as string;
+      await race(server, token, DEMO.password);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('a first request that is refused gives its key up, so a corrected one can use it', async () => {
+    const c = await newCustomer(s);
+    const send = (current: string) =>
+      call(s, 'POST', 'user/change/password', { token: c.token, body: { current_password: current, password: 'fixed-pass' }, headers: { 'Idempotency-Key': 'pw-fix' } });
+    assert.equal((await send('wrong-one')).json.status, false);
+    assert.equal(await s.data.idempotency.entry(c.id, 'pw-fix'), undefined);
+    assert.equal((await send('secret1')).json.status, true);
   });
 });
