@@ -3,8 +3,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { ROLES } from '../src/console/roles.ts';
 import { parseFils } from '../src/money.ts';
-import { counts, call, DEMO, freshDatabase, login, newCustomer, tempDir } from './helpers.ts';
+import { counts, call, DEMO, freshDatabase, login, newCustomer, rows, sql, tempDir } from './helpers.ts';
 import { runServer } from './processes.ts';
+import { Migrator } from 'kysely';
+import { settingsFromEnv } from '../src/config.ts';
+import { connect } from '../src/db/engine.ts';
+import { Data } from '../src/db/index.ts';
+import { migrations } from '../src/db/migrations/index.ts';
+import { trxKey } from '../src/trx.ts';
 import { consoleCall, newOperator, signIn, startConsoleServer, type ConsoleServer } from './console.ts';
 
 let s: ConsoleServer;
@@ -165,5 +171,63 @@ describe('racing replays of one password change', () => {
     assert.equal((await send('wrong-one')).json.status, false);
     assert.equal(await s.data.idempotency.entry(c.id, 'pw-fix'), undefined);
     assert.equal((await send('secret1')).json.status, true);
+  });
+});
+
+describe('look-alike transaction numbers', () => {
+  const report = (token: string, trx: string, method = 'bank_transfer', currency = 'AED') =>
+    call(s, 'POST', 'deposit/payment', { token, body: { method_code: method, currency, sender_number: '+971501234567', transaction_no: trx, amount: '40' } });
+
+  test('a Cyrillic copy of a Latin number, or Persian digits after Arabic-Indic ones, are the same deposit', async () => {
+    const c = await newCustomer(s);
+    const cases: [string, string, string][] = [
+      ['Cyrillic letters after Latin ones', 'TXABC1234', '\u0422\u0425\u0410\u0412\u04211234'],
+      ['Persian digits after Arabic-Indic ones', 'TX-\u0661\u0662\u0663\u0664\u0665\u0666', 'TX-\u06f1\u06f2\u06f3\u06f4\u06f5\u06f6'],
+      ['Devanagari digits after ASCII ones', 'DV-908172', 'DV-\u096f\u0966\u096e\u0967\u096d\u0968'],
+      ['Greek capitals after Latin ones', 'ABEKMN-55', '\u0391\u0392\u0395\u039a\u039c\u039d-55'],
+    ];
+    for (const [name, first, copy] of cases) {
+      assert.equal((await report(c.token, first)).status, 201, name);
+      const r = await report(c.token, copy);
+      assert.equal(r.status, 422, `${name}: ${r.text}`);
+      assert.deepEqual(Object.keys(r.json.errors), ['transaction_no'], name);
+    }
+    for (const different of ['TXABD1234', 'TX-123457', 'RN-1', 'M-1']) assert.equal((await report(c.token, different)).status, 201, different);
+  });
+
+  test("the console lists a look-alike reported through another gateway beside the deposit, so the operator is warned", async () => {
+    const c = await newCustomer(s);
+    const latin = (await report(c.token, `TXABC${c.id}`)).json.data.id as number;
+    const cyrillic = await report(c.token, `\u0422\u0425\u0410\u0412\u0421${c.id}`, 'paypal', 'USD');
+    assert.equal(cyrillic.status, 201, 'another gateway is another series of numbers');
+    const detail = await consoleCall(s, 'GET', `deposits/${cyrillic.json.data.id}`, operatorToken);
+    assert.deepEqual(detail.json.data.same_trx.map((d: { id: number }) => d.id), [latin]);
+  });
+
+  test('the keys of deposits stored before are written anew; look-alikes stored then keep a key of their own and are listed together', async () => {
+    const dbEnv = await freshDatabase(tempDir());
+    const settings = settingsFromEnv({ ...dbEnv, LOG_LEVEL: 'silent' });
+    const conn = connect(settings);
+    const { error } = await new Migrator({ db: conn.db, provider: { getMigrations: async () => migrations(conn.engine) } }).migrateTo('0015_operators');
+    if (error) throw error;
+    await sql`INSERT INTO countries (id, name, phonecode) VALUES (224, 'United Arab Emirates', '971')`.execute(conn.db);
+    await sql`INSERT INTO customers (id, firstname, username, email, mobile, country_id, password_hash, balance_fils, created_at)
+      VALUES (1, 'Old', 'old', 'old@example.com', '+971500000001', 224, 'x', 0, '2027-01-01T09:00:00.000Z')`.execute(conn.db);
+    await sql`INSERT INTO gateways (id, name, method_code, currency, rate, image) VALUES (3, 'Bank Transfer', 'bank_transfer', 'AED', '1', 'g.png')`.execute(conn.db);
+    // The keys of the step before: case folded, nothing more.
+    const stored = ['TXABC1', '\u0422\u0425\u0410\u0412\u04211', 'trx-\u0661\u0662', 'Other-9'];
+    for (const [i, trx] of stored.entries()) {
+      await sql`INSERT INTO deposits (id, customer_id, gateway_id, currency, sender_number, trx, trx_key, amount_fils, status, created_at)
+        VALUES (${i + 1}, 1, 3, 'AED', '+971500000001', ${trx}, ${trx.toLowerCase()}, 100, '2', '2027-01-01T10:00:00.000Z')`.execute(conn.db);
+    }
+    await conn.db.destroy();
+    const data = await Data.open(settings);
+    try {
+      const keys = await rows<{ id: number; trx_key: string }>({ data }, sql`SELECT id, trx_key FROM deposits ORDER BY id`);
+      assert.deepEqual(keys.map((k) => k.trx_key), [trxKey('TXABC1'), `${trxKey('TXABC1')}#2`, trxKey('TRX-12'), trxKey('OTHER-9')]);
+      assert.deepEqual((await data.console.sameTrx(2)).map((d) => d.id), [1]);
+    } finally {
+      await data.close();
+    }
   });
 });
