@@ -98,16 +98,31 @@ export function send(reply: FastifyReply, answer: Answer): FastifyReply {
   return reply.code(answer.statusCode).send(answer.body);
 }
 
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const HOST = /^([a-z0-9.-]+)(?::(\d{1,5}))?$/;
+
+/**
+ * The entry of PUBLIC_HOSTS a host forwarded by a proxy names (a port the scheme has by default may be written
+ * or not), or undefined when it names none.
+ */
+export function publicHost(publicHosts: readonly string[], protocol: 'http' | 'https', host: string): string | undefined {
+  const m = HOST.exec(host.toLowerCase());
+  if (!m) return undefined;
+  const port = m[2] === undefined || Number(m[2]) === (protocol === 'https' ? 443 : 80) ? null : Number(m[2]);
+  const named = port === null ? m[1] : `${m[1]}:${port}`;
+  return publicHosts.includes(named) ? named : undefined;
+}
 
 /**
  * Where the pictures are reached from outside: PUBLIC_URL; else the address a trusted proxy says the request came
- * to; else a path on this server. A Host header alone is never believed: any client can write one.
+ * to, when it is one of PUBLIC_HOSTS; else a path on this server. A Host header alone is never believed: any
+ * client can write one, and so can anyone who reaches the server past its proxy.
  */
 export function imageUrlFor(ctx: Ctx, req: FastifyRequest): (file: string) => string {
   let origin = ctx.settings.publicUrl;
-  if (!origin && ctx.trustsProxy(req.socket.remoteAddress ?? '', 0) && (req.protocol === 'http' || req.protocol === 'https') && HOST.test(req.host)) {
-    origin = `${req.protocol}://${req.host}`;
+  const protocol = req.protocol;
+  if (!origin && ctx.trustsProxy(req.socket.remoteAddress ?? '', 0) && (protocol === 'http' || protocol === 'https')) {
+    const host = publicHost(ctx.settings.publicHosts, protocol, req.host);
+    if (host !== undefined) origin = `${protocol}://${host}`;
   }
   return (file) => `${origin}/velstra2/assets/images/${file}`;
 }

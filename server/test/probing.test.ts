@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { ROLES } from '../src/console/roles.ts';
 import { parseFils } from '../src/money.ts';
-import { counts, call, DEMO, freshDatabase, login, newCustomer, rows, sql, tempDir } from './helpers.ts';
+import { counts, call, DEMO, freshDatabase, login, newCustomer, rows, sql, startServer, tempDir } from './helpers.ts';
 import { runServer } from './processes.ts';
 import { Migrator } from 'kysely';
 import { settingsFromEnv } from '../src/config.ts';
@@ -228,6 +228,74 @@ describe('look-alike transaction numbers', () => {
       assert.deepEqual((await data.console.sameTrx(2)).map((d) => d.id), [1]);
     } finally {
       await data.close();
+    }
+  });
+});
+
+describe('a proxy on the same machine', () => {
+  test('is trusted by address only while the server listens on loopback; hop counts stay; public hosts are checked', () => {
+    const accepted: [NodeJS.ProcessEnv, unknown][] = [
+      [{ TRUST_PROXY: 'loopback' }, ['loopback']],
+      [{ TRUST_PROXY: '127.0.0.1', HOST: 'localhost' }, ['127.0.0.1']],
+      [{ TRUST_PROXY: '::1', HOST: '::1' }, ['::1']],
+      [{ TRUST_PROXY: '10.0.0.5', HOST: '0.0.0.0' }, ['10.0.0.5']],
+      [{ TRUST_PROXY: '1', HOST: '0.0.0.0' }, 1],
+    ];
+    for (const [env, trust] of accepted) assert.deepEqual(settingsFromEnv(env).trustProxy, trust, JSON.stringify(env));
+    for (const env of [{ TRUST_PROXY: 'loopback', HOST: '0.0.0.0' }, { TRUST_PROXY: '10.0.0.5,127.0.0.1', HOST: '::' }, { TRUST_PROXY: '0.0.0.0/0', HOST: '192.0.2.4' }, { TRUST_PROXY: '::/0', HOST: '0.0.0.0' }]) {
+      assert.throws(() => settingsFromEnv(env), /TRUST_PROXY may name this machine .* only while HOST is a loopback address/, JSON.stringify(env));
+    }
+    assert.deepEqual(settingsFromEnv({ PUBLIC_HOSTS: 'Shop.Example, shop.example:8443,203.0.113.9' }).publicHosts, ['shop.example', 'shop.example:8443', '203.0.113.9']);
+    for (const bad of ['shop.example:99999', 'shop.example:0', 'https://shop.example', 'shop.example/x', 'shop..example', '-shop.example', 'shop.example:']) {
+      assert.throws(() => settingsFromEnv({ PUBLIC_HOSTS: bad }), /PUBLIC_HOSTS must be/, bad);
+    }
+  });
+
+  test('a server listening past loopback while trusting it, or a hop count, is named at start', async () => {
+    await assert.rejects(runServer({ TRUST_PROXY: 'loopback', HOST: '0.0.0.0', DATABASE_PATH: `${tempDir()}/x.db` }), /exited with 1: TRUST_PROXY may name this machine \(loopback\)/);
+    const server = await runServer({ ...(await freshDatabase(tempDir())), TRUST_PROXY: '1' });
+    try {
+      assert.match(server.output() + server.errors(), /TRUST_PROXY=1 believes the forwarded client address of whoever connects/);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('a local client naming addresses it has not got keeps its own login count', async () => {
+    const other = await startServer({ env: { TRUST_PROXY: '10.1.2.3' } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 12; i++) {
+        const r = await call(other, 'POST', 'customer/login', { body: { username: 'demo', password: 'wrong' }, headers: { 'X-Forwarded-For': `198.51.100.${i + 1}` } });
+        statuses.push(r.status);
+      }
+      assert.deepEqual(statuses, [...Array(5).fill(200), ...Array(7).fill(429)]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('a forwarded host becomes the picture address only when it is one of PUBLIC_HOSTS', async () => {
+    const cases: [NodeJS.ProcessEnv, string, RegExp][] = [
+      [{ TRUST_PROXY: 'loopback' }, 'evil.example', /^\/velstra2\/assets\//],
+      [{ TRUST_PROXY: '1' }, 'evil.example', /^\/velstra2\/assets\//],
+      [{ TRUST_PROXY: 'loopback', PUBLIC_HOSTS: 'shop.example' }, 'evil.example', /^\/velstra2\/assets\//],
+      [{ TRUST_PROXY: 'loopback', PUBLIC_HOSTS: 'shop.example' }, 'shop.example:99999', /^\/velstra2\/assets\//],
+      [{ TRUST_PROXY: 'loopback', PUBLIC_HOSTS: 'shop.example' }, 'shop.example:8443', /^\/velstra2\/assets\//],
+      [{ TRUST_PROXY: 'loopback', PUBLIC_HOSTS: 'shop.example' }, 'Shop.Example', /^https:\/\/shop\.example\/velstra2\/assets\//],
+      [{ TRUST_PROXY: 'loopback', PUBLIC_HOSTS: 'shop.example' }, 'shop.example:443', /^https:\/\/shop\.example\/velstra2\/assets\//],
+      [{ TRUST_PROXY: 'loopback', PUBLIC_HOSTS: 'shop.example:8443' }, 'shop.example:8443', /^https:\/\/shop\.example:8443\/velstra2\/assets\//],
+      [{ PUBLIC_HOSTS: 'shop.example' }, 'shop.example', /^\/velstra2\/assets\//],
+    ];
+    for (const [env, host, expected] of cases) {
+      const other = await startServer({ env });
+      try {
+        const r = await call(other, 'GET', 'gateway/all', { token: await login(other), headers: { 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': host } });
+        assert.equal(r.status, 200, r.text);
+        for (const g of r.json.data) assert.match(g.image, expected, `${JSON.stringify(env)} ${host}`);
+      } finally {
+        await other.close();
+      }
     }
   });
 });
