@@ -9,6 +9,7 @@ import { Data } from './db/index.ts';
 import { isPostgresUrl } from './db/engine.ts';
 import { filsText, parseFils } from './money.ts';
 import { instant, isIsoDate, wallClock } from './time.ts';
+import { idFromText, MAX_ID } from './validate.ts';
 import { readWinningNumbers, verifyDraw } from './draws/derive.ts';
 import { runDraws, settleDraw, type RunReport } from './draws/run.ts';
 import { releaseExposure } from './draws/exposure.ts';
@@ -47,8 +48,9 @@ class UsageError extends Error {}
 class Refused extends Error {}
 
 function idArg(text: string | undefined, what: string): number {
-  if (text === undefined || !/^\d{1,12}$/.test(text)) throw new UsageError(`${what} id must be a whole number`);
-  return Number(text);
+  const id = text === undefined ? null : idFromText(text);
+  if (id === null) throw new UsageError(`${what} id must be a whole number from 1 to ${MAX_ID}`);
+  return id;
 }
 
 async function customer(data: Data, username: string | undefined) {

@@ -7,7 +7,7 @@ import { callerId, requireCaller, type Ctx, type GuardedRoute } from './http.ts'
 import { healthRoutes, Lifecycle, Readiness } from './health.ts';
 import { createLogger, requestIdOf, type Logger } from './log.ts';
 import { Metrics, UNMATCHED } from './metrics.ts';
-import { MAX_JSON_DEPTH, nestedDeeperThan } from './json.ts';
+import { MAX_JSON_DEPTH, nestedDeeperThan, parseBody } from './json.ts';
 import { proxyTrust } from './proxy.ts';
 import { routePath, securityHeaders } from './security.ts';
 import { accountRoutes, publicAccountRoutes } from './routes/accounts.ts';
@@ -97,7 +97,11 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
       done(new HttpError(400, `The request body is nested more than ${MAX_JSON_DEPTH} levels deep.`), undefined);
       return;
     }
-    parseJson(req, body as string, done);
+    // The usual parser refuses what it always did (bad JSON, prototype keys); numbers then keep their text.
+    parseJson(req, body as string, (err) => {
+      if (err) return done(err, undefined);
+      done(null, parseBody(body as string));
+    });
   });
 
   app.decorate('metrics', metrics);

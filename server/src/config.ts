@@ -30,10 +30,12 @@ export interface Settings {
   adminDist: string;
   /** A manual credit above this (in fils) waits for a second operator's approval. */
   creditApprovalFils: number;
-  /** Origin used in absolute picture addresses; when empty they come from a trusted proxy's request, or are paths. */
+  /** Origin used in absolute picture addresses; when empty they come from a trusted proxy's request to a public host, or are paths. */
   publicUrl: string;
   /** Which proxies' forwarded headers to believe: none, the nearest n hops, or these addresses. */
   trustProxy: false | number | string[];
+  /** Host names (lower case, ":port" where not the scheme's default) a trusted proxy may say a request came to. */
+  publicHosts: string[];
   /** The server is reached over HTTPS only, so browsers may be told to insist on it. */
   behindTls: boolean;
   tokenTtlHours: number;
@@ -144,11 +146,30 @@ function proxyEntryValid(entry: string): boolean {
   return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
 }
 
+/** Whether a TRUST_PROXY entry takes in this machine's own loopback addresses. */
+function coversLoopback(entry: string): boolean {
+  if (entry === 'loopback') return true;
+  if (PROXY_RANGES.has(entry)) return false;
+  const [ip, prefix] = entry.split('/');
+  const family = net.isIP(ip) === 6 ? 'ipv6' : 'ipv4';
+  const range = new net.BlockList();
+  range.addSubnet(ip, prefix === undefined ? (family === 'ipv4' ? 32 : 128) : Number(prefix), family);
+  return family === 'ipv4' ? range.check('127.0.0.1', 'ipv4') : range.check('::1', 'ipv6') || range.check('::ffff:127.0.0.1', 'ipv6');
+}
+
+/** Whether HOST is reached from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || (net.isIPv4(h) && h.startsWith('127.'));
+}
+
 /**
  * Off unless set: a hop count, or the proxies' addresses (address, address/prefix, loopback, linklocal,
  * uniquelocal). Trusting every sender ("true") is not offered: any client could then name its own address.
+ * A proxy on this machine is believed only while the server listens on loopback alone: listening wider, any
+ * process of the machine could reach the server past the proxy and name any address.
  */
-function trustProxySetting(env: NodeJS.ProcessEnv): false | number | string[] {
+function trustProxySetting(env: NodeJS.ProcessEnv, host: string): false | number | string[] {
   const raw = (env.TRUST_PROXY || '').trim();
   if (raw === '' || raw === '0' || raw.toLowerCase() === 'false') return false;
   if (/^\d{1,2}$/.test(raw)) return Number(raw);
@@ -156,16 +177,37 @@ function trustProxySetting(env: NodeJS.ProcessEnv): false | number | string[] {
   if (!entries.every(proxyEntryValid)) {
     throw new Error(`TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses (such as 1, or 10.0.0.5,loopback), got "${raw}"`);
   }
+  const local = entries.find(coversLoopback);
+  if (local !== undefined && !isLoopbackHost(host)) {
+    throw new Error(`TRUST_PROXY may name this machine (${local}) only while HOST is a loopback address such as 127.0.0.1, got HOST "${host}"`);
+  }
   return entries;
+}
+
+const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+/** PUBLIC_HOSTS: comma-separated host names, each with ":port" where it is not the scheme's default. */
+function publicHostsSetting(env: NodeJS.ProcessEnv): string[] {
+  const raw = (env.PUBLIC_HOSTS || '').trim();
+  if (raw === '') return [];
+  return raw.split(',').map((e) => e.trim().toLowerCase()).filter((e) => e !== '').map((entry) => {
+    const m = /^([^:]+)(?::(\d{1,5}))?$/.exec(entry);
+    const port = m?.[2] === undefined ? null : Number(m[2]);
+    if (!m || !HOST_NAME.test(m[1]) || m[1].length > 253 || (port !== null && (port < 1 || port > 65535))) {
+      throw new Error(`PUBLIC_HOSTS must be comma-separated host names, each with a port from 1 to 65535 where it is not the default (such as shop.example,shop.example:8443), got "${entry}"`);
+    }
+    return port === null ? m[1] : `${m[1]}:${port}`;
+  });
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const minDepositFils = moneySetting(env, 'MIN_DEPOSIT_AED', 1);
   const maxDepositFils = moneySetting(env, 'MAX_DEPOSIT_AED', 100000 * 100);
+  const host = env.HOST || '127.0.0.1';
   if (minDepositFils > maxDepositFils) throw new Error(`MIN_DEPOSIT_AED may not be above MAX_DEPOSIT_AED, got ${filsText(minDepositFils)} and ${filsText(maxDepositFils)}`);
   return {
     port: intSetting(env, 'PORT', 8080),
-    host: env.HOST || '127.0.0.1',
+    host,
     databaseUrl: env.DATABASE_URL || '',
     databasePath: pathSetting(env, 'DATABASE_PATH', path.join(serverRoot, 'data', 'velstra.db')),
     databasePoolSize: Math.max(1, intSetting(env, 'DATABASE_POOL_SIZE', 10)),
@@ -177,7 +219,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     adminDist: pathSetting(env, 'ADMIN_DIST', path.join(repoRoot, 'admin', 'dist')),
     creditApprovalFils: moneySetting(env, 'CREDIT_APPROVAL_AED', 1000 * 100),
     publicUrl: urlSetting(env, 'PUBLIC_URL'),
-    trustProxy: trustProxySetting(env),
+    trustProxy: trustProxySetting(env, host),
+    publicHosts: publicHostsSetting(env),
     behindTls: env.BEHIND_TLS === '1',
     tokenTtlHours: intSetting(env, 'TOKEN_TTL_HOURS', 24 * 30),
     loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 5),

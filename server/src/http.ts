@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, refuse } from './errors.ts';
 import { tokenHash, type Limiter } from './auth.ts';
-import { isKept, type Answer, type CustomerRow, type Data, type Repos } from './db/index.ts';
+import { isKept, type Answer, type CustomerRow, type Data, type KeptAnswer, type Repos } from './db/index.ts';
 import type { Settings } from './config.ts';
 import { jsonText } from './json.ts';
 import type { ProxyTrust } from './proxy.ts';
@@ -40,7 +40,7 @@ export function requireCaller(ctx: Ctx, scope: FastifyInstance, guarded: Guarded
   });
   scope.addHook('preHandler', async (req) => {
     const header = req.headers.authorization;
-    const m = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(header.trim()) : null;
+    const m = typeof header === 'string' ? /^Bearer +([A-Za-z0-9_-]{20,100})$/i.exec(header.trim()) : null;
     const customer = m ? await ctx.data.sessions.customerFor(tokenHash(m[1]), Date.now()) : undefined;
     if (!customer) throw new HttpError(401, 'Unauthenticated.');
     callers.set(req, customer);
@@ -98,16 +98,31 @@ export function send(reply: FastifyReply, answer: Answer): FastifyReply {
   return reply.code(answer.statusCode).send(answer.body);
 }
 
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const HOST = /^([a-z0-9.-]+)(?::(\d{1,5}))?$/;
+
+/**
+ * The entry of PUBLIC_HOSTS a host forwarded by a proxy names (a port the scheme has by default may be written
+ * or not), or undefined when it names none.
+ */
+export function publicHost(publicHosts: readonly string[], protocol: 'http' | 'https', host: string): string | undefined {
+  const m = HOST.exec(host.toLowerCase());
+  if (!m) return undefined;
+  const port = m[2] === undefined || Number(m[2]) === (protocol === 'https' ? 443 : 80) ? null : Number(m[2]);
+  const named = port === null ? m[1] : `${m[1]}:${port}`;
+  return publicHosts.includes(named) ? named : undefined;
+}
 
 /**
  * Where the pictures are reached from outside: PUBLIC_URL; else the address a trusted proxy says the request came
- * to; else a path on this server. A Host header alone is never believed: any client can write one.
+ * to, when it is one of PUBLIC_HOSTS; else a path on this server. A Host header alone is never believed: any
+ * client can write one, and so can anyone who reaches the server past its proxy.
  */
 export function imageUrlFor(ctx: Ctx, req: FastifyRequest): (file: string) => string {
   let origin = ctx.settings.publicUrl;
-  if (!origin && ctx.trustsProxy(req.socket.remoteAddress ?? '', 0) && (req.protocol === 'http' || req.protocol === 'https') && HOST.test(req.host)) {
-    origin = `${req.protocol}://${req.host}`;
+  const protocol = req.protocol;
+  if (!origin && ctx.trustsProxy(req.socket.remoteAddress ?? '', 0) && (protocol === 'http' || protocol === 'https')) {
+    const host = publicHost(ctx.settings.publicHosts, protocol, req.host);
+    if (host !== undefined) origin = `${protocol}://${host}`;
   }
   return (file) => `${origin}/velstra2/assets/images/${file}`;
 }
@@ -142,8 +157,34 @@ export async function idempotentPost(
   return send(reply, done.answer);
 }
 
+/** How long a request waits for an earlier one under its key to finish before it is asked to try again. */
+const KEY_WAIT_MS = 15_000;
+/** A claim on a key older than this belongs to a process that stopped mid-request; a retry takes it over. */
+const ABANDONED_CLAIM_MS = 60_000;
+/** The fingerprint of a claim whose request is still running. */
+const IN_HAND = 'in hand';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The first request under a key claims it, committed, so that the requests racing it, on any process, wait for
+ * its answer instead of doing the work again: 'claimed' for the first, the kept answer for the others. The first
+ * settles the claim with its answer in its own transaction, or gives it up by `release`.
+ */
+export async function firstUnderKey(ctx: Ctx, customerId: number, key: string): Promise<KeptAnswer | 'claimed'> {
+  const deadline = Date.now() + KEY_WAIT_MS;
+  for (let wait = 5; ; wait = Math.min(wait * 2, 100)) {
+    const kept = await ctx.data.idempotency.entry(customerId, key);
+    if (kept && kept.answer.statusCode !== 0) return kept;
+    if (!kept && (await ctx.data.idempotency.claim(customerId, key, IN_HAND))) return 'claimed';
+    if (kept) await ctx.data.idempotency.releaseAbandoned(customerId, key, new Date(Date.now() - ABANDONED_CLAIM_MS).toISOString());
+    if (Date.now() > deadline) throw new HttpError(409, 'This request is being handled; please try again.');
+    await pause(wait);
+  }
+}
+
 /** The hash of the request's bearer token, for keeping the caller's own session. */
 export function requestTokenHash(req: FastifyRequest): string {
-  const m = /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? '').trim());
+  const m = /^Bearer +(\S+)$/i.exec(String(req.headers.authorization ?? '').trim());
   return m ? tokenHash(m[1]) : '';
 }

@@ -1,6 +1,8 @@
 // JSON helpers that never recurse: request bodies come from strangers, and a deep enough body would overflow
 // the stack of any recursive walk.
 
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+
 export const MAX_JSON_DEPTH = 64;
 
 /**
@@ -61,4 +63,32 @@ export function jsonText(value: unknown): string {
     open(item);
   }
   return out.join('');
+}
+
+// The text each number of a request body was written as, by the object or array holding it and its key.
+const numberTexts = new WeakMap<object, Map<string, string>>();
+
+/**
+ * A request body as JSON.parse reads it (the last of repeated keys wins), each number kept beside its text so
+ * that amounts can be read without floating point. Bodies are nested at most MAX_JSON_DEPTH levels by then.
+ */
+export function parseBody(text: string): unknown {
+  return parse(
+    text,
+    function (this: object, key: string, value: unknown) {
+      if (!isLosslessNumber(value)) return value;
+      let texts = numberTexts.get(this);
+      if (!texts) numberTexts.set(this, (texts = new Map()));
+      texts.set(key, value.value);
+      return Number(value.value);
+    },
+    { onDuplicateKey: ({ newValue }) => newValue },
+  );
+}
+
+/** A field of a parsed body; a number comes as the text it was sent as, for `parseFils`. */
+export function asSent(holder: Record<string, unknown>, key: string): unknown {
+  const v = holder[key];
+  const text = typeof v === 'number' ? numberTexts.get(holder)?.get(key) : undefined;
+  return text === undefined ? v : new LosslessNumber(text);
 }

@@ -19,6 +19,11 @@ function settingsOrExit(): ReturnType<typeof settingsFromEnv> {
 }
 const settings = settingsOrExit();
 const log = createLogger(settings);
+if (typeof settings.trustProxy === 'number') {
+  log.warn(
+    `TRUST_PROXY=${settings.trustProxy} believes the forwarded client address of whoever connects: anyone who reaches this server past its balancer picks the address its login limits count. Name the balancers' addresses instead where they are known.`,
+  );
+}
 let data: Data;
 try {
   data = await Data.open({ ...settings, onConnectionLost: (err) => log.warn({ err }, 'database connection lost; the next query reconnects') });

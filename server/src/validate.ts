@@ -74,10 +74,21 @@ export function positiveInt(text: string | undefined, name: string, max: number)
   return n;
 }
 
-/** An id from the path; a malformed id finds nothing, like an unknown one. */
+/** The largest id a row can have: ids are 32-bit columns on PostgreSQL. */
+export const MAX_ID = 2147483647;
+
+/** The id a text names, or null when it is not one (not digits, or beyond any row's id). */
+export function idFromText(text: string): number | null {
+  if (!/^\d{1,10}$/.test(text)) return null;
+  const n = Number(text);
+  return n <= MAX_ID ? n : null;
+}
+
+/** An id from the path; a malformed id or one beyond the columns' range finds nothing, like an unknown one. */
 export function pathId(text: string, what: string): number {
-  if (!/^\d{1,12}$/.test(text)) throw new HttpError(404, `${what} not found.`);
-  return Number(text);
+  const id = idFromText(text);
+  if (id === null) throw new HttpError(404, `${what} not found.`);
+  return id;
 }
 
 /** "yyyy-MM-dd" or empty (an open end); anything else is a 422. */

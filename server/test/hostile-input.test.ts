@@ -77,7 +77,23 @@ const anything = fc.oneof(
   fc.constantFrom('', ' ', '\u0000', '\u202e1', '1e3', '-0', 'NaN', '0x10', '10.005', '١٢٣', '9'.repeat(40)),
   fc.double(),
   fc.constantFrom(-1, 0, 1e308, Number.MAX_SAFE_INTEGER, 2 ** 53 + 1, -0, 0.1 + 0.2),
+  fc.bigInt({ min: 0n, max: 2n ** 63n }).map(Number),
+  // Amounts with many decimals, most just beside a valid amount, where a float would round them onto it.
+  fc.tuple(fc.nat({ max: 999 }), fc.stringMatching(/^\d{2}$/), fc.nat({ max: 20 }), fc.constantFrom('1', '5', '9', '0', '')).chain(([whole, cents, n, tail]) =>
+    fc.constantFrom(
+      numberAsText(`${whole}.${cents}${'0'.repeat(n)}${tail}`),
+      numberAsText(`${whole}.${cents}${'9'.repeat(n + 1)}`),
+      numberAsText(`${whole}.${cents}${'0'.repeat(n)}${tail}e0`),
+    ),
+  ),
 );
+/** A JSON number written with exactly this text (JSON.stringify would write the nearest double's shortest form). */
+const RAW_NUMBER = '#number#';
+function numberAsText(text: string): string {
+  return `${RAW_NUMBER}${text}`;
+}
+/** A number written with a third or later decimal that is not zero: no amount may be read from it. */
+const tooPrecise = (v: unknown) => typeof v === 'string' && v.startsWith(RAW_NUMBER) && /\.\d{2}\d*[1-9]/.test(v);
 type Obj = Record<string, unknown>;
 /** Up to three edits: a field of the body (or of one of its tickets) replaced by anything, or removed. */
 type Edit = { where: number; field: number; value: unknown };
@@ -112,7 +128,7 @@ const orderBody = fc.oneof(
 );
 
 const DEPOSIT_FIELDS = ['method_code', 'currency', 'sender_number', 'transaction_no', 'amount', 'extra'];
-const validDeposit = fc.tuple(fc.stringMatching(/^[A-Z0-9]{4,10}$/), fc.constantFrom('100', '0.01', '250.75', 40)).map(
+const validDeposit = fc.tuple(fc.stringMatching(/^[A-Z0-9]{4,10}$/), fc.constantFrom('100', '0.01', '250.75', 40, numberAsText('12.500'), numberAsText('12.5000001'), numberAsText('250.7500000000000001'), numberAsText('2.499999999999'))).map(
   ([transaction_no, amount]): Obj => ({ method_code: 'bank_transfer', currency: 'AED', sender_number: '+971501234567', transaction_no, amount }),
 );
 const depositBody = fc.oneof(
@@ -122,8 +138,9 @@ const depositBody = fc.oneof(
 /** The body as sent: usually the JSON text, sometimes cut short or with a stray character. */
 const sent = (body: fc.Arbitrary<unknown>) =>
   fc.tuple(body, fc.constantFrom('as is', 'as is', 'as is', 'as is', 'cut', 'stray')).map(([b, how]) => {
-    const text = JSON.stringify(b) ?? 'null';
-    return how === 'cut' ? text.slice(0, Math.floor(text.length / 2)) : how === 'stray' ? `${text}}` : text;
+    const text = (JSON.stringify(b) ?? 'null').replace(new RegExp(`"${RAW_NUMBER}([0-9.e]+)"`, 'g'), '$1');
+    const precise = typeof b === 'object' && b !== null && (tooPrecise((b as Obj).total_amount) || tooPrecise((b as Obj).amount));
+    return { raw: how === 'cut' ? text.slice(0, Math.floor(text.length / 2)) : how === 'stray' ? `${text}}` : text, precise };
   });
 const key = fc.oneof(fc.constant(undefined), fc.uuid(), fc.constantFrom('k-1', 'k-2'), fc.stringMatching(/^[\x20-\x7e]{0,12}$/));
 
@@ -135,7 +152,7 @@ describe('any order or deposit body', () => {
       const snapshot = async (): Promise<Record<string, number>> => ({ ...(await counts(s)), balance: await balance(), ledger: await s.data.wallet.ledgerSum(c.id) });
       let accepted = 0;
       await fc.assert(
-        fc.asyncProperty(sent(body), key, async (raw, k) => {
+        fc.asyncProperty(sent(body), key, async ({ raw, precise }, k) => {
           const before = await snapshot();
           const r: Reply = await call(s, 'POST', route, { raw, token: c.token, headers: k === undefined ? {} : { 'Idempotency-Key': k } });
           assert.ok(r.status >= 200 && r.status < 500, `${r.status}: ${r.text}`);
@@ -143,6 +160,7 @@ describe('any order or deposit body', () => {
           const now = await snapshot();
           assert.equal(now.balance * 100, now.ledger, 'the balance is the sum of the ledger');
           assert.ok(now.balance >= 0);
+          if (precise) assert.ok(r.status >= 400, `an amount with more than two decimals was taken: ${raw}`);
           if (r.status >= 400) {
             assert.deepEqual(now, before, `refused with ${r.status} (${r.json.message}) yet something changed`);
           } else {
@@ -157,4 +175,18 @@ describe('any order or deposit body', () => {
       assert.ok(accepted > 0, 'some bodies were accepted, so the rules past the shape checks were reached');
     });
   }
+});
+
+describe('any id in a path', () => {
+  test('up to 2^63 is answered 200 or 404 on every route that takes one, never 5xx', async () => {
+    const { token } = await newCustomer(s, 10);
+    const routes = ['single/product/', 'order/', 'gateway/', 'draws/', 'draw/', 'favourites/'];
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...routes), fc.oneof(fc.bigInt({ min: 0n, max: 2n ** 63n }), fc.bigInt({ min: 2n ** 31n - 2n, max: 2n ** 31n + 2n })), async (route, id) => {
+        const r = await call(s, 'GET', `${route}${id}`, { token });
+        assert.ok(r.status === 200 || r.status === 404, `${route}${id}: ${r.status} ${r.text}`);
+      }),
+      { numRuns: 300 },
+    );
+  });
 });

@@ -16,11 +16,46 @@ function filsOf(whole: string, decimals: string | undefined): number {
   return Number(whole || '0') * 100 + Number((decimals ?? '').padEnd(2, '0'));
 }
 
+/** A JSON number as it was written in a request, as lossless-json keeps it ("2.50", "1e3"). */
+export interface NumberAsSent {
+  readonly isLosslessNumber: true;
+  readonly value: string;
+}
+
+function isNumberAsSent(value: unknown): value is NumberAsSent {
+  return typeof value === 'object' && value !== null && (value as NumberAsSent).isLosslessNumber === true && typeof (value as NumberAsSent).value === 'string';
+}
+
+const JSON_NUMBER = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+
 /**
- * A non-negative amount with at most two places, as a text ("12", "12.5", "12.50") or a JSON number, in fils;
- * null for anything else, a number with more places (1.005) or past nine whole digits among them.
+ * A JSON number's text in fils, read digit by digit: a float would round 2.499999999999 to 2.50. Zeros that
+ * change nothing (2.500, 25e-1) are allowed; a third place that is not zero is not.
+ */
+function filsOfNumberText(text: string): number | null {
+  const m = JSON_NUMBER.exec(text);
+  if (!m) return null;
+  const exponent = Number(m[4] ?? '0');
+  if (!Number.isSafeInteger(exponent)) return null;
+  // The value is 0.<digits> x 10^point.
+  let digits = m[2] + (m[3] ?? '');
+  let point = m[2].length + exponent;
+  const lead = /^0*/.exec(digits)![0].length;
+  digits = digits.slice(lead).replace(/0+$/, '');
+  point -= lead;
+  if (digits === '') return 0;
+  if (m[1] === '-' || digits.length - point > 2 || point > MAX_WHOLE_DIGITS) return null;
+  const whole = point > 0 ? digits.slice(0, point).padEnd(point, '0') : '';
+  const decimals = point >= 0 ? digits.slice(point) : '0'.repeat(-point) + digits;
+  return filsOf(whole, decimals);
+}
+
+/**
+ * A non-negative amount with at most two places, as a text ("12", "12.5", "12.50"), a JSON number as sent, or a
+ * number, in fils; null for anything else, a number with more places (1.005) or past nine whole digits among them.
  */
 export function parseFils(value: unknown): number | null {
+  if (isNumberAsSent(value)) return filsOfNumberText(value.value);
   if (typeof value === 'number') {
     if (!Number.isFinite(value) || value < 0 || value >= 10 ** MAX_WHOLE_DIGITS) return null;
     const fils = Math.round(value * 100);

@@ -64,7 +64,7 @@ export function guardConsole(ctx: Ctx, scope: FastifyInstance): void {
     const step = SIGN_IN_ROUTES[key];
     if (step === 'open') return;
     const header = req.headers.authorization;
-    const m = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(header.trim()) : null;
+    const m = typeof header === 'string' ? /^Bearer +([A-Za-z0-9_-]{20,100})$/i.exec(header.trim()) : null;
     if (!m) throw new HttpError(401, 'Please sign in.');
     const now = ctx.now().getTime();
     const hash = tokenHash(m[1]);

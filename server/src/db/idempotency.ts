@@ -50,6 +50,32 @@ export class IdempotencyRecords {
       .execute();
   }
 
+  /** Fills in the answer of a claimed key and the fingerprint of the request it answers. */
+  async settleAs(customerId: number, key: string, requestHash: string, answer: Answer): Promise<void> {
+    await this.db
+      .updateTable('idempotency_keys')
+      .set({ request_hash: requestHash, status_code: answer.statusCode, response: JSON.stringify(answer.body) })
+      .where('customer_id', '=', customerId)
+      .where('key', '=', key)
+      .execute();
+  }
+
+  /** Gives up a claim that was never settled: the request answered without keeping anything. */
+  async release(customerId: number, key: string): Promise<void> {
+    await this.db.deleteFrom('idempotency_keys').where('customer_id', '=', customerId).where('key', '=', key).where('status_code', '=', 0).execute();
+  }
+
+  /** Drops a claim made before `stamp` and never settled: its process stopped while it held it. */
+  async releaseAbandoned(customerId: number, key: string, stamp: string): Promise<void> {
+    await this.db
+      .deleteFrom('idempotency_keys')
+      .where('customer_id', '=', customerId)
+      .where('key', '=', key)
+      .where('status_code', '=', 0)
+      .where('created_at', '<', stamp)
+      .execute();
+  }
+
   /** Keeps an answer under a key with a fingerprint of the caller's choosing; false when the key is taken. */
   async keep(customerId: number, key: string, requestHash: string, answer: Answer): Promise<boolean> {
     if (!(await this.claim(customerId, key, requestHash))) return false;

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { dummyPasswordHash, hashPassword, newToken, tokenHash, verifyPassword, type Limiter } from '../auth.ts';
 import { instant } from '../time.ts';
 import { refuse, tooMany } from '../errors.ts';
-import type { Answer, CustomerRow } from '../db/index.ts';
-import { caller, Ctx, idempotencyKey, idempotentPost, keyConflict, requestTokenHash } from '../http.ts';
+import type { Answer, CustomerRow, KeptAnswer } from '../db/index.ts';
+import { caller, Ctx, firstUnderKey, idempotencyKey, idempotentPost, keyConflict, requestTokenHash } from '../http.ts';
 import { bodyObject, Body, EMAIL, FieldErrors, MAX_PASSWORD, MIN_PASSWORD, MOBILE, USERNAME } from '../validate.ts';
 import { countryView, userView } from '../views.ts';
 
@@ -56,13 +56,11 @@ async function profileProblems(ctx: Ctx, p: { firstname: string; lastname: strin
 const passwordFingerprint = (scryptHash: string) => crypto.createHash('sha256').update(`password-change\n${scryptHash}`).digest('hex');
 
 /**
- * What a key already used for a password change says about this request: nothing (the key is new), its first
- * answer (a repeat of the change now in force), a conflict (the key went with another state), or a wrong guess:
+ * What a key already used says about a password change sent under it: the first answer (a repeat of the change
+ * now in force), a conflict (the key went with another state), or a wrong guess:
  * the change in force was made under this key but with another password, which counts as a failed attempt.
  */
-async function passwordReplay(ctx: Ctx, customerId: number, key: string, next: string): Promise<Answer | 'conflict' | 'wrong' | undefined> {
-  const entry = await ctx.data.idempotency.entry(customerId, key);
-  if (!entry) return undefined;
+async function passwordReplay(ctx: Ctx, customerId: number, entry: KeptAnswer, next: string): Promise<Answer | 'conflict' | 'wrong'> {
   const inForce = ((await ctx.data.customers.byId(customerId)) as CustomerRow).password_hash;
   if (entry.requestHash !== passwordFingerprint(inForce)) return 'conflict';
   return (await verifyPassword(next, inForce)) ? entry.answer : 'wrong';
@@ -197,40 +195,45 @@ export function accountRoutes(ctx: Ctx) {
       const next = textOrRefuse(body, 'password');
       const key = idempotencyKey(req);
       const limitKey = `password|${customer.id}`;
-      // A repeat of the change in force is answered before the limit: a retry is not another guess.
-      const replayed = async (): Promise<Answer | undefined> => {
-        const r = key === null ? undefined : await passwordReplay(ctx, customer.id, key, next);
-        if (r === 'wrong') await within(ctx.limits.login, limitKey);
-        if (r === 'wrong' || r === 'conflict') throw keyConflict();
-        return r;
-      };
-      const replay = await replayed();
-      if (replay) return replay.body;
-      await within(ctx.limits.login, limitKey);
-      if (!(await verifyPassword(current, customer.password_hash))) {
-        return { status: false, message: 'The current password is incorrect.' };
+      // Repeats under one key, sent together or later, get the first one's answer; a retry is not another guess.
+      if (key !== null) {
+        const first = await firstUnderKey(ctx, customer.id, key);
+        if (first !== 'claimed') {
+          const r = await passwordReplay(ctx, customer.id, first, next);
+          if (r === 'wrong') await within(ctx.limits.login, limitKey);
+          if (r === 'wrong' || r === 'conflict') throw keyConflict();
+          return r.body;
+        }
       }
-      await ctx.limits.login.succeed(limitKey);
-      if (next.length < MIN_PASSWORD) {
-        return { status: false, message: `The new password must be at least ${MIN_PASSWORD} characters.` };
+      let kept = false;
+      try {
+        await within(ctx.limits.login, limitKey);
+        if (!(await verifyPassword(current, customer.password_hash))) {
+          return { status: false, message: 'The current password is incorrect.' };
+        }
+        await ctx.limits.login.succeed(limitKey);
+        if (next.length < MIN_PASSWORD) {
+          return { status: false, message: `The new password must be at least ${MIN_PASSWORD} characters.` };
+        }
+        if (next.length > MAX_PASSWORD) {
+          return { status: false, message: `The new password may not be longer than ${MAX_PASSWORD} characters.` };
+        }
+        const hash = await hashPassword(next);
+        const answer = { statusCode: 200, body: { status: true, message: 'Password changed successfully.' } };
+        // Of changes racing on any process, the one still holding the checked hash wins; it alone ends the other
+        // sessions and keeps its answer under the key.
+        kept = await ctx.data.transaction(async (tx) => {
+          if (!(await tx.customers.replacePasswordHash(customer.id, customer.password_hash, hash))) return false;
+          await tx.sessions.revokeOthers(customer.id, requestTokenHash(req));
+          if (key !== null) await tx.idempotency.settleAs(customer.id, key, passwordFingerprint(hash), answer);
+          return true;
+        });
+        if (kept) return answer.body;
+        // Another change, under another key or none, came first.
+        return { status: false, message: 'The password was changed meanwhile. Please try again.' };
+      } finally {
+        if (key !== null && !kept) await ctx.data.idempotency.release(customer.id, key);
       }
-      if (next.length > MAX_PASSWORD) {
-        return { status: false, message: `The new password may not be longer than ${MAX_PASSWORD} characters.` };
-      }
-      const hash = await hashPassword(next);
-      const answer = { statusCode: 200, body: { status: true, message: 'Password changed successfully.' } };
-      // Of changes racing on any process, the one still holding the checked hash wins; it alone ends the other
-      // sessions and keeps its answer under the key.
-      const changed = await ctx.data.transaction(async (tx) => {
-        if (!(await tx.customers.replacePasswordHash(customer.id, customer.password_hash, hash))) return false;
-        await tx.sessions.revokeOthers(customer.id, requestTokenHash(req));
-        if (key !== null) await tx.idempotency.keep(customer.id, key, passwordFingerprint(hash), answer);
-        return true;
-      });
-      if (changed) return answer.body;
-      // Another change came first, perhaps this very request sent twice.
-      const first = await replayed();
-      return first?.body ?? { status: false, message: 'The password was changed meanwhile. Please try again.' };
     });
   };
 }
