@@ -83,8 +83,11 @@ const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.
 if (metricsServer) process.stdout.write(`metrics on ${metricsServer.url}\n`);
 process.stdout.write(`listening on http://${shownHost}:${port}\n`);
 
-/** A connection that has sent nothing for this long after the stop is closed; one that is mid-request is answered. */
-const IDLE_GRACE_MS = 500;
+/**
+ * A connection that has sent nothing for this long after the stop is closed; one that is mid-request is answered. Long
+ * enough for a client that connected just before the stop to send its request on a busy machine.
+ */
+const IDLE_GRACE_MS = 2000;
 const DRAIN_POLL_MS = 100;
 
 let exiting = false;

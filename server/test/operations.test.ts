@@ -224,7 +224,8 @@ describe('the metrics endpoint', () => {
     // A replay answers 201 again but places nothing.
     assert.equal((await call(s, 'POST', 'order/create', { token, body: ORDER, headers: { 'Idempotency-Key': 'metrics-0' } })).status, 201);
     assert.equal((await call(s, 'POST', 'order/create', { token: 'x'.repeat(40), body: ORDER })).status, 401);
-    assert.equal((await call(s, 'GET', `no/such/${'9'.repeat(12)}`)).status, 404);
+    // A path of its own letters: a run of digits could stand in a float's sum by chance.
+    assert.equal((await call(s, 'GET', 'no/such/raw-path-qzx7kw')).status, 404);
 
     const after = await scrape(`Bearer ${TOKEN}`);
     assert.equal(after.status, 200);
@@ -234,7 +235,7 @@ describe('the metrics endpoint', () => {
     assert.equal(sample(page, 'velstra_http_requests_total', created), before.created + 4);
     assert.equal(sample(page, 'velstra_http_requests_total', { ...created, status: '401' }), 1);
     assert.equal(sample(page, 'velstra_http_requests_total', { method: 'GET', route: 'unmatched', status: '404' }), 1);
-    assert.ok(!page.includes('9'.repeat(12)), 'a raw path never becomes a label');
+    assert.ok(!page.includes('qzx7kw'), 'a raw path never becomes a label');
     assert.equal(bucket(page, '+Inf'), before.inf + 4, 'the histogram moved');
     assert.equal(sample(page, 'velstra_http_request_duration_seconds_count', created), before.inf + 4);
     assert.ok((sample(page, 'velstra_http_request_duration_seconds_sum', created) ?? 0) > 0);
