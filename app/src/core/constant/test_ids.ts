@@ -232,6 +232,7 @@ export const TestIds = {
   invoiceScroll: 'invoice-scroll',
   invoiceVendorBlock: 'invoice-vendor-block',
   invoiceNumber: 'invoice-number',
+  invoiceHeading: 'invoice-heading',
   invoiceOrderAmount: 'invoice-order-amount',
   invoiceVatAmount: 'invoice-vat-amount',
   invoiceTotal: 'invoice-total',
