@@ -42,6 +42,8 @@ export class RegistrationScreenController {
   readonly confirmPasswordInput = new TextHandle();
   readonly countryIdInput = new TextHandle();
   readonly formKey = new FormHandle();
+  /** What the server said of each field at the last attempt, shown at the field until it is changed. */
+  serverFieldErrors: Record<string, string> = {};
   private readonly accounts = new AccountsApi();
 
   constructor() {
@@ -120,6 +122,13 @@ export class RegistrationScreenController {
     Logger.logPrint(() => value === this.passwordInput.text ? 'Passwords match' : 'Passwords do not match');
   };
 
+  /** The field `name` (as the server names it) was changed: the server's word on it no longer holds. */
+  clearFieldError(name: string): void {
+    if (!(name in this.serverFieldErrors)) return;
+    const { [name]: _gone, ...rest } = this.serverFieldErrors;
+    this.serverFieldErrors = rest;
+  }
+
   toggleAdultConfirmed(): void {
     this.adultConfirmed = !this.adultConfirmed;
   }
@@ -155,7 +164,9 @@ export class RegistrationScreenController {
       Utils.errorSnackBar(ADULT_REQUIRED);
       return;
     }
+    this.serverFieldErrors = {};
     const result = await this.accounts.register(this.registrationBody());
+    if (!result.ok) this.serverFieldErrors = result.answer?.byField ?? {};
     if (result.ok) {
       const { token, user, message } = result.data;
       await Get.find(AuthController).saveUserDetails(token, user);

@@ -43,6 +43,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerFullname}
+                errorText={c.serverFieldErrors.firstname}
+                onChanged={() => c.clearFieldError('firstname')}
                 label="Full Name:"
                 onSubmitEditing={submit}
                 controller={c.fullNameInput}
@@ -57,6 +59,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerUsername}
+                errorText={c.serverFieldErrors.username}
+                onChanged={() => c.clearFieldError('username')}
                 label="Username:"
                 onSubmitEditing={submit}
                 controller={c.usernameInput}
@@ -72,6 +76,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerEmail}
+                errorText={c.serverFieldErrors.email}
+                onChanged={() => c.clearFieldError('email')}
                 label="Email:"
                 onSubmitEditing={submit}
                 controller={c.emailInput}
@@ -113,6 +119,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                 <FieldBox>
                   <AppTextField
                     testID={TestIds.registerMobile}
+                    errorText={c.serverFieldErrors.mobile}
+                    onChanged={() => c.clearFieldError('mobile')}
                     label="Phone Number:"
                     onSubmitEditing={submit}
                     controller={c.mobileInput}
@@ -129,6 +137,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerPassword}
+                errorText={c.serverFieldErrors.password}
+                onChanged={() => c.clearFieldError('password')}
                 label="Password:"
                 onSubmitEditing={submit}
                 controller={c.passwordInput}
