@@ -384,9 +384,8 @@ journey(
       await app.see(TestIds.cancelTable);
       await app.settled();
       assert.deepEqual(await cutOff(page), [], 'something stands outside the viewport with no scroll container');
-      const scroller = await app.see(TestIds.cancelTableScroll);
-      const inner = await scroller.evaluate((el) => ({ client: el.clientWidth, scroll: el.scrollWidth }));
-      assert.ok(inner.client <= 390, `the table's card is ${inner.client} wide`);
+      const table = await (await app.see(TestIds.cancelTable)).boundingBox();
+      assert.ok(table && table.x + table.width <= 390, `the cancelled orders are ${table?.width} wide`);
       await check('cancelled orders');
       await app.tap(TestIds.appBarBack);
       await app.see(TestIds.historyMenu(1));

@@ -139,6 +139,10 @@ export const TestIds = {
   reviewBalanceAfter: 'review-balance-after',
   reviewShort: 'review-short',
   reviewProblem: 'review-problem',
+  /** What the order leaves of one of the customer's limits. */
+  reviewLimit: (kind: 'daily' | 'weekly' | 'monthly') => `review-limit-${kind}`,
+  /** Why the order may not be confirmed: a limit it passes, or a pause of play. */
+  reviewLimitRefusal: 'review-limit-refusal',
   reviewAddMoney: 'review-add-money',
   reviewBack: 'review-back',
   reviewConfirm: 'review-confirm',
@@ -177,6 +181,8 @@ export const TestIds = {
   savedRowProblem: (id: Key) => `saved-entry-${id}-problem`,
   gameSavedNumbers: 'game-saved-numbers',
   gamePlayAgain: 'game-play-again',
+  /** The notice at the top of the game screen while the customer's pause of play runs. */
+  gameBreak: 'game-break',
   gamePlayAgainDismiss: 'game-play-again-dismiss',
   invoicePlayAgain: 'invoice-play-again',
   gameQuickPick: 'game-quick-pick',
