@@ -175,7 +175,7 @@ journey(
       await app.tap('register-country');
       await app.see('country-sheet');
       // The sheet is a dialog named by its title.
-      assert.equal(await page.getByRole('dialog', { name: 'Select Country' }).count(), 1);
+      await until('the sheet named as a dialog', async () => (await page.getByRole('dialog', { name: 'Select Country' }).count()) === 1);
       await check('country sheet');
       await page.keyboard.press('Escape');
       await app.gone('country-sheet');

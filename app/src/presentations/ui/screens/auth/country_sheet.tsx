@@ -20,7 +20,7 @@ export const CountrySheet = observer(function CountrySheet({ controller: c }: { 
       animationType="slide"
       onRequestClose={() => c.closeCountryBottomSheet()}
       // The browser draws the sheet as a dialog: it is named by its title.
-      {...({ 'aria-label': 'Select Country' } as object)}
+      aria-label="Select Country"
     >
       <View style={styles.backdrop}>
         <Pressable
