@@ -11,6 +11,7 @@ import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
+import { ServerFieldErrors } from './form_failure';
 import { RoutePaths } from '../../core/constant/routes';
 
 export const DEFAULT_PHONE_CODE = '+880';
@@ -43,7 +44,7 @@ export class RegistrationScreenController {
   readonly countryIdInput = new TextHandle();
   readonly formKey = new FormHandle();
   /** What the server said of each field at the last attempt, shown at the field until it is changed. */
-  serverFieldErrors: Record<string, string> = {};
+  readonly serverErrors = new ServerFieldErrors();
   private readonly accounts = new AccountsApi();
 
   constructor() {
@@ -122,13 +123,6 @@ export class RegistrationScreenController {
     Logger.logPrint(() => value === this.passwordInput.text ? 'Passwords match' : 'Passwords do not match');
   };
 
-  /** The field `name` (as the server names it) was changed: the server's word on it no longer holds. */
-  clearFieldError(name: string): void {
-    if (!(name in this.serverFieldErrors)) return;
-    const { [name]: _gone, ...rest } = this.serverFieldErrors;
-    this.serverFieldErrors = rest;
-  }
-
   toggleAdultConfirmed(): void {
     this.adultConfirmed = !this.adultConfirmed;
   }
@@ -164,9 +158,9 @@ export class RegistrationScreenController {
       Utils.errorSnackBar(ADULT_REQUIRED);
       return;
     }
-    this.serverFieldErrors = {};
+    this.serverErrors.reset();
     const result = await this.accounts.register(this.registrationBody());
-    if (!result.ok) this.serverFieldErrors = result.answer?.byField ?? {};
+    if (!result.ok) this.serverErrors.take(result);
     if (result.ok) {
       const { token, user, message } = result.data;
       await Get.find(AuthController).saveUserDetails(token, user);

@@ -43,8 +43,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerFullname}
-                errorText={c.serverFieldErrors.firstname}
-                onChanged={() => c.clearFieldError('firstname')}
+                errorText={c.serverErrors.of('firstname')}
+                onChanged={() => c.serverErrors.clear('firstname')}
                 label="Full Name:"
                 onSubmitEditing={submit}
                 controller={c.fullNameInput}
@@ -59,8 +59,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerUsername}
-                errorText={c.serverFieldErrors.username}
-                onChanged={() => c.clearFieldError('username')}
+                errorText={c.serverErrors.of('username')}
+                onChanged={() => c.serverErrors.clear('username')}
                 label="Username:"
                 onSubmitEditing={submit}
                 controller={c.usernameInput}
@@ -76,8 +76,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerEmail}
-                errorText={c.serverFieldErrors.email}
-                onChanged={() => c.clearFieldError('email')}
+                errorText={c.serverErrors.of('email')}
+                onChanged={() => c.serverErrors.clear('email')}
                 label="Email:"
                 onSubmitEditing={submit}
                 controller={c.emailInput}
@@ -119,8 +119,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                 <FieldBox>
                   <AppTextField
                     testID={TestIds.registerMobile}
-                    errorText={c.serverFieldErrors.mobile}
-                    onChanged={() => c.clearFieldError('mobile')}
+                    errorText={c.serverErrors.of('mobile')}
+                    onChanged={() => c.serverErrors.clear('mobile')}
                     label="Phone Number:"
                     onSubmitEditing={submit}
                     controller={c.mobileInput}
@@ -137,8 +137,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerPassword}
-                errorText={c.serverFieldErrors.password}
-                onChanged={() => c.clearFieldError('password')}
+                errorText={c.serverErrors.of('password')}
+                onChanged={() => c.serverErrors.clear('password')}
                 label="Password:"
                 onSubmitEditing={submit}
                 controller={c.passwordInput}
