@@ -197,7 +197,7 @@ describe('placing the order', () => {
     if (where === 'review') {
       expect(c.orderProblem).toBe(message);
       expect(errors).not.toHaveBeenCalled();
-    } else expect(errors).toHaveBeenLastCalledWith(message);
+    } else expect(errors).toHaveBeenLastCalledWith(message, { untilDismissed: true });
     expect(c.ticketList[0].boxInputs.map((b) => b.text)).toEqual(['07', '12', '33']);
     expect(offNamed).not.toHaveBeenCalled();
     expect(Get.find(GameController)).toBe(c);

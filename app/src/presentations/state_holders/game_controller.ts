@@ -502,7 +502,8 @@ export class GameController {
       if (result.kind === 'offline' || result.kind === 'server' || result.kind === 'undecodable') {
         // The order may or may not have reached the server: the sheet stays, and its button resends it.
         const said = result.kind === 'offline' ? NOT_CONFIRMED : result.message;
-        Utils.errorSnackBar(said);
+        // Whether the order went through is not known: the message stays until the customer has seen it.
+        Utils.errorSnackBar(said, { untilDismissed: true });
         this.orderProblem = result.kind === 'offline' ? NOT_CONFIRMED : `${said} ${RETRY_IS_SAFE}`;
         return;
       }
