@@ -202,6 +202,12 @@ describe('against the reference server', () => {
     expect(lines).toHaveLength(2);
     expect(Nav.stack()).toEqual([undefined]);
     expect(screen.getByTestId(TestIds.registerUsername).props.value).toBe('demo');
+    // Each message stands at its own field as well, until that field is changed.
+    await until(() => expect(screen.getByTestId(TestIds.part(TestIds.registerUsername, 'error'))).toHaveTextContent('The username has already been taken.'));
+    expect(screen.getByTestId(TestIds.part(TestIds.registerEmail, 'error'))).toHaveTextContent('The email has already been taken.');
+    fireEvent.changeText(screen.getByTestId(TestIds.registerUsername), 'demo2');
+    await until(() => expect(screen.queryByTestId(TestIds.part(TestIds.registerUsername, 'error'))).toBeNull());
+    expect(screen.getByTestId(TestIds.part(TestIds.registerEmail, 'error'))).toBeTruthy();
   });
 });
 

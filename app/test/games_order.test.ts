@@ -54,7 +54,8 @@ const orders = () => api.requests.filter((r) => r.path === 'api/order/create');
 describe('loading the game', () => {
   it('loads the game of the route, adds the first ticket and prices it', async () => {
     const c = await loaded();
-    expect(api.requests.map((r) => r.path)).toEqual(['api/single/product/5']);
+    // The customer's limits are read beside the game, for the review.
+    expect(api.requests.map((r) => r.path)).toEqual(['api/single/product/5', 'api/limits']);
     expect(api.requests[0].headers.authorization).toBe('Bearer tok-1');
     expect(c.product?.productName).toBe('Lucky 3');
     expect(c.ticketList).toHaveLength(1);
@@ -65,7 +66,7 @@ describe('loading the game', () => {
     api.on('GET', 'api/single/product/0', [404, '{"message":"Game not found."}']);
     const c = Get.put(GameController, new GameController());
     await c.started;
-    expect(api.requests.map((r) => r.path)).toEqual(['api/single/product/0']);
+    expect(api.requests.map((r) => r.path)).toEqual(['api/single/product/0', 'api/limits']);
     expect([c.product, c.ticketList.length, c.isLoading]).toEqual([undefined, 0, false]);
   });
 
@@ -112,6 +113,38 @@ describe('placing the order: refusals before sending', () => {
   });
 });
 
+describe('limits and pauses, before anything is sent', () => {
+  const limitsAnswer = (extra: string) =>
+    `{"status":true,"data":{"daily_spend":15.0,"weekly_spend":null,"monthly_spend":null,"pending":[],"spent_today":10.0,"spent_this_week":10.0,"spent_this_month":10.0,"time_zone":"Asia/Dubai"${extra}}}`;
+  const withLimits = async (extra: string) => {
+    api.on('GET', 'api/limits', [200, limitsAnswer(extra)]);
+    const c = await loaded();
+    await c.loadPlayLimits();
+    fill(c, [['07', '12', '33']], [[true]]);
+    return c;
+  };
+
+  it('an order past the daily limit is refused with the reason and sends nothing', async () => {
+    const c = await withLimits('');
+    expect(c.limitCheck?.refusal).toMatch(/^Your daily limit is AED 15\.00; AED 5\.00 is left today, and this order costs AED \d+\.\d\d\. The limit starts again /);
+    await c.placeOrder();
+    expect(orders()).toHaveLength(0);
+    expect(c.orderProblem).toBe(c.limitCheck?.refusal);
+  });
+
+  it('a pause that still runs refuses any order and says until when', async () => {
+    const until = new Date(Date.now() + 86_400_000).toISOString();
+    const c = await withLimits(`,"excluded_until":"2099-01-01 12:00:00","excluded_until_utc":"${until}"`);
+    expect(c.pausedUntilText).toMatch(/^until tomorrow at \d\d:\d\d/);
+    expect(c.limitCheck?.refusal).toMatch(/^You have paused your play until tomorrow at /);
+  });
+
+  it('a pause whose end has passed refuses nothing', async () => {
+    const c = await withLimits(`,"excluded_until":"2020-01-01 12:00:00","excluded_until_utc":"2020-01-01T08:00:00Z"`);
+    expect(c.pausedUntilText).toBeUndefined();
+  });
+});
+
 describe('placing the order', () => {
   it('sends one object per ticket and the total, exactly as the worked example', async () => {
     const c = await loaded();
@@ -141,25 +174,30 @@ describe('placing the order', () => {
     );
   });
 
-  it.each<[string, number, string, string]>([
-    ['"status" false without a message', 200, '{"status":false}', 'Order failed'],
-    ['"status" false with the server\'s message', 200, '{"status":false,"message":"Draw closed"}', 'Draw closed'],
+  it.each<[string, number, string, string, 'review' | 'snackbar']>([
+    // A refusal is said on the review, where the customer decides what to change.
+    ['"status" false without a message', 200, '{"status":false}', 'Order failed', 'review'],
+    ['"status" false with the server\'s message', 200, '{"status":false,"message":"Draw closed"}', 'Draw closed', 'review'],
     [
       'a refusal such as a balance too low',
       422,
       '{"message":"Insufficient balance: the order costs 30.00 AED and your wallet holds 5.00 AED."}',
       'Insufficient balance: the order costs 30.00 AED and your wallet holds 5.00 AED.',
+      'review',
     ],
-    ['a server error', 500, '{"message":"boom"}', 'Server Error: Please try again later.'],
+    ['a server error', 500, '{"message":"boom"}', 'Server Error: Please try again later.', 'snackbar'],
     // The parser's own words are for the developer, not the customer.
-    ['a body that is not JSON', 200, 'done', UNREADABLE_TEXT],
-    ['a "status" that is not a truth value', 200, '{"status":"true"}', UNREADABLE_TEXT],
-  ])('%s keeps the tickets and shows the message', async (_name, status, body, message) => {
+    ['a body that is not JSON', 200, 'done', UNREADABLE_TEXT, 'snackbar'],
+    ['a "status" that is not a truth value', 200, '{"status":"true"}', UNREADABLE_TEXT, 'snackbar'],
+  ])('%s keeps the tickets and shows the message', async (_name, status, body, message, where) => {
     const c = await loaded();
     api.on('POST', 'api/order/create', [status, body]);
     fill(c, [['07', '12', '33']], [[true]]);
     await c.placeOrder();
-    expect(errors).toHaveBeenLastCalledWith(message);
+    if (where === 'review') {
+      expect(c.orderProblem).toBe(message);
+      expect(errors).not.toHaveBeenCalled();
+    } else expect(errors).toHaveBeenLastCalledWith(message, { untilDismissed: true });
     expect(c.ticketList[0].boxInputs.map((b) => b.text)).toEqual(['07', '12', '33']);
     expect(offNamed).not.toHaveBeenCalled();
     expect(Get.find(GameController)).toBe(c);

@@ -165,7 +165,9 @@ describe('the game\'s list of saved numbers', () => {
     await open();
     tap(TestIds.gameSavedNumbers);
     await until(() => shows(TestIds.savedEntry(4)));
-    expect(screen.getByTestId(TestIds.savedEntry(3))).toHaveTextContent('Birthdays07 12 33 · Straight, ChanceRename BirthdaysDelete Birthdays');
+    expect(screen.getByTestId(TestIds.savedEntry(3))).toHaveTextContent('Birthdays07 12 33 · Straight, ChanceRenameDelete');
+    // Each button says which entry it acts on to a screen reader, without repeating the name on screen.
+    expect(screen.getByTestId(TestIds.savedRename(3)).props.accessibilityLabel).toBe('Rename Birthdays');
 
     tap(TestIds.savedRename(3));
     expect(screen.getByTestId(TestIds.savedRenameInput(3)).props.value).toBe('Birthdays');

@@ -89,10 +89,12 @@ test('an order the wallet cannot pay is refused with the server\'s message and t
 
   tap(TestIds.gameNext);
   tap(TestIds.reviewConfirm);
-  await until(() => expect(errors).toHaveBeenCalled());
+  // Said on the review, which stays open; "Back" returns to the tickets as they were.
+  await until(() => expect(screen.getByTestId(TestIds.reviewProblem).props.children).toMatch(/^Insufficient balance/));
   await settle();
-  expect(errors.mock.calls[0][0]).toMatch(/^Insufficient balance/);
   expect(top()).toBe('/dailyGame/:id/:id');
+  tap(TestIds.reviewBack);
+  await settle();
   expect(screen.getByTestId(TestIds.ticketBox(9, 4)).props.value).toBe(before);
   expect(screen.getByTestId(TestIds.gameNext).props.accessibilityState.disabled).toBe(false);
 }, 30000);

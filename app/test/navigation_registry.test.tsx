@@ -321,6 +321,8 @@ test.each([
   ['/historyScreen', '/historyScreen'],
   ['/checkBalance?x=1', '/checkBalance?x=1'],
   ['/checkWinner/4', '/checkWinner/4'],
+  // The winner check of the first game shows no id in the address bar.
+  ['/checkWinner', '/checkWinner/:id'],
   ['/howToPlay/2', '/howToPlay/:id/2'],
   ['/nowhere', undefined],
   ['/orderDetails', undefined],

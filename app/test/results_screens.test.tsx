@@ -241,8 +241,10 @@ describe('wallet statement', () => {
     render(<WalletStatementScreen params={{}} args={undefined} />);
     await until(() => screen.queryByTestId(TestIds.statementEntry(1)) !== null);
     // The device (these tests run in UTC) keeps another time than Dubai; an entry without its instant keeps its text.
-    expect(screen.getByText('#1009 · Thu 5 Mar 2026, 10:00 Dubai time')).toBeTruthy();
-    expect(screen.getByText('#TRX1 · 2026-03-05 10:00:00')).toBeTruthy();
+    expect(screen.getByText('Thu 5 Mar 2026, 10:00 Dubai time')).toBeTruthy();
+    expect(screen.getByText('#1009')).toBeTruthy();
+    expect(screen.getByText('2026-03-05 10:00:00')).toBeTruthy();
+    expect(screen.getByText('#TRX1')).toBeTruthy();
   });
 
   it('an empty range and a failed one each say so', async () => {

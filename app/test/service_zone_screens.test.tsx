@@ -23,6 +23,6 @@ it("a statement with instants, opened before any draw has named the service's zo
   render(<WalletStatementScreen params={{}} args={undefined} />);
   await until(() => screen.queryByTestId(TestIds.statementEntry(1)) !== null);
   // These tests run in UTC, another time than Dubai's.
-  await until(() => screen.queryByText('#TRX1 · Thu 5 Mar 2026, 10:00 Dubai time') !== null);
+  await until(() => screen.queryByText('Thu 5 Mar 2026, 10:00 Dubai time') !== null);
   expect(api.requests.map((r) => r.path.split('?')[0]).sort()).toEqual(['api/all/products/daily-games', 'api/user/balance', 'api/wallet/statement/10']);
 });

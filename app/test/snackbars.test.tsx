@@ -19,7 +19,7 @@ describe('snackbars', () => {
   });
   const lines = () => log.mock.calls.map((c) => c[0]);
 
-  it('shows an error message at the bottom and logs it', () => {
+  it('shows an error message and logs it', () => {
     let handle: unknown;
     act(() => {
       handle = Utils.errorSnackBar('Login failed. Please try again.');
@@ -30,15 +30,14 @@ describe('snackbars', () => {
     expect(lines()).toEqual(['[Error] Login failed. Please try again.']);
   });
 
-  it('floats 15 % of the screen height above the bottom, 20 from the sides, for 3 seconds', () => {
+  it('floats at the top, clear of forms and footers, 20 from the sides, for 3 seconds', () => {
     const show = jest.spyOn(Toast, 'show');
     act(() => {
       Utils.successSnackBar('Saved');
     });
     expect(show).toHaveBeenCalledWith(
       expect.objectContaining({
-        position: 'bottom',
-        bottomOffset: Dimensions.get('window').height * 0.15,
+        position: 'top',
         visibilityTime: 3000,
         animationConfig: expect.objectContaining({ duration: 1000 }),
       }),
@@ -100,13 +99,37 @@ describe('snackbars', () => {
     expect(screen.queryByTestId(TestIds.snackbar('error'))).toBeNull();
   });
 
-  it('a newer message replaces the one on screen', () => {
+  it('a newer message waits for the one on screen, then shows for its own time', () => {
     act(() => {
-      Utils.errorSnackBar('first');
-      Utils.errorSnackBar('second');
+      Utils.errorSnackBar('Unauthorized: Please check your credentials.');
+      Utils.errorSnackBar('Login failed. Please try again.');
     });
     expect(screen.getAllByTestId(TestIds.snackbarText)).toHaveLength(1);
-    expect(screen.getByTestId(TestIds.snackbarText)).toHaveTextContent('second');
+    expect(screen.getByTestId(TestIds.snackbarText)).toHaveTextContent('Unauthorized: Please check your credentials.');
+    act(() => {
+      jest.advanceTimersByTime(3100);
+    });
+    expect(screen.getByTestId(TestIds.snackbarText)).toHaveTextContent('Login failed. Please try again.');
+    act(() => {
+      jest.advanceTimersByTime(3100);
+    });
+    expect(screen.queryByTestId(TestIds.snackbar('error'))).toBeNull();
+  });
+
+  it('an error the customer must act on stays until "Dismiss"', () => {
+    act(() => {
+      Utils.errorSnackBar('Your daily limit is reached.', { untilDismissed: true });
+      Utils.successSnackBar('Saved');
+    });
+    act(() => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(screen.getByTestId(TestIds.snackbarText)).toHaveTextContent('Your daily limit is reached.');
+    fireEvent.press(screen.getByTestId(TestIds.snackbarAction));
+    act(() => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(screen.getByTestId(TestIds.snackbarText)).toHaveTextContent('Saved');
   });
 
   it('a snackbar with a button: the message is the alert, the button is named, stays 8 seconds, and a press runs it and closes the bar', () => {

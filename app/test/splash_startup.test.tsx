@@ -11,6 +11,8 @@ import { AppScreens } from '../src/presentations/ui/routes/screens';
 import { LoginScreenController } from '../src/presentations/state_holders/login_screen_controller';
 import { openingStack } from '../src/presentations/ui/screens/splash_screen';
 import { TestIds } from '../src/core/constant/test_ids';
+import { Json } from '../src/core/utils/json';
+import { User } from '../src/models/user';
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 50))));
 
@@ -93,12 +95,21 @@ test('without a session login is pushed above the splash; back shows the splash 
   expect(Nav.stack()).toEqual([undefined]);
 });
 
-test('an unreadable store leaves the splash showing', async () => {
+test('an unreadable store goes on signed out, on the login', async () => {
   jest.spyOn(Preferences, 'get').mockRejectedValue(new Error('broken'));
   const view = render(<App />);
   await settle();
-  expect(Nav.stack()).toEqual([undefined]);
-  expect(view.getByText('Version 1.0')).toBeTruthy();
+  expect(view.getByTestId(TestIds.loginScreen)).toBeTruthy();
+  expect(Get.find(AuthController).token).toBeUndefined();
+});
+
+test('a store that refuses to keep a new session: the session still holds for the visit', async () => {
+  jest.spyOn(Preferences, 'set').mockRejectedValue(new Error('quota'));
+  const auth = new AuthController();
+  await auth.saveUserDetails('tok-9', User.fromJson(Json.decodeObject('{"id":1,"name":"A","balance":"5"}')));
+  expect(auth.token).toBe('tok-9');
+  jest.spyOn(Preferences, 'get').mockRejectedValue(new Error('broken'));
+  expect(await auth.isLoggedIn()).toBe(true);
 });
 
 test('a reload on a deeper browser address reopens it above the dashboard when signed in', async () => {

@@ -37,11 +37,13 @@ journey('refusals keep the tickets', async (j) => {
     await app.clearSnackbars();
     await app.tap(TestIds.gameNext);
     await app.tap(TestIds.reviewConfirm);
-    await app.expectSnackbar('error', 'Insufficient balance: the order costs 600.00 AED and your wallet holds 500.00 AED.');
+    // Said on the review, which stays open: the customer chooses there to add money or go back.
+    await app.expectText(TestIds.reviewProblem, 'Insufficient balance: the order costs 600.00 AED and your wallet holds 500.00 AED.');
     await app.settled();
   });
 
   await j.step('the tickets are kept', async () => {
+    await app.tap(TestIds.reviewBack);
     await app.see(TestIds.gameScreen);
     assert.equal(await app.id(TestIds.invoice).count(), 0);
     await app.expectText(TestIds.gameTicketCount, '10');

@@ -45,8 +45,11 @@ journey('history menu: cancelled orders and the daily summary', async (j) => {
     await app.expectText(TestIds.cancelCell(0, 4), CANCELLED.total);
     assert.equal(await app.id(TestIds.cancelCell(1, 0)).count(), 0, 'more than the one cancelled order is listed');
     await app.expectText(TestIds.cancelTotal, CANCELLED.total);
-    // The table scrolls sideways: bring the totals column into view for the screenshot.
-    await (await app.see(TestIds.cancelTotal)).scrollIntoViewIfNeeded();
+    // At 390 px the orders stand as cards: the total is in view with no sideways scrolling.
+    const total = await (await app.see(TestIds.cancelTotal)).boundingBox();
+    assert.ok(total && total.x >= 0 && total.x + total.width <= 390, `the total stands at ${JSON.stringify(total)}`);
+    const wide = await app.page.evaluate(() => document.scrollingElement!.scrollWidth);
+    assert.ok(wide <= 390, `the page is ${wide} px wide`);
     await app.idle();
   });
 

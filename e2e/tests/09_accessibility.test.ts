@@ -174,6 +174,9 @@ journey(
       // The country sheet, an overlay, closes with Escape.
       await app.tap('register-country');
       await app.see('country-sheet');
+      // The sheet is a dialog named by its title.
+      await until('the sheet named as a dialog', async () => (await page.getByRole('dialog', { name: 'Select Country' }).count()) === 1);
+      await check('country sheet');
       await page.keyboard.press('Escape');
       await app.gone('country-sheet');
       await page.goBack();
@@ -384,9 +387,8 @@ journey(
       await app.see(TestIds.cancelTable);
       await app.settled();
       assert.deepEqual(await cutOff(page), [], 'something stands outside the viewport with no scroll container');
-      const scroller = await app.see(TestIds.cancelTableScroll);
-      const inner = await scroller.evaluate((el) => ({ client: el.clientWidth, scroll: el.scrollWidth }));
-      assert.ok(inner.client <= 390, `the table's card is ${inner.client} wide`);
+      const table = await (await app.see(TestIds.cancelTable)).boundingBox();
+      assert.ok(table && table.x + table.width <= 390, `the cancelled orders are ${table?.width} wide`);
       await check('cancelled orders');
       await app.tap(TestIds.appBarBack);
       await app.see(TestIds.historyMenu(1));

@@ -80,6 +80,8 @@ journey('results: a ticket wins, Check Winner shows it, the wallet and the daily
     await app.see(TestIds.winnerDrawCard(draw.id));
     await app.settled();
     await app.expectText(TestIds.appBarTitle, 'Check Winner');
+    // Opened for the first game: the address bar names the screen, not the route's pattern.
+    assert.equal(new URL(app.page.url()).pathname, '/checkWinner');
     assert.deepEqual(await app.id(TestIds.winnerNumber).allTextContents(), NUMBERS);
     // The demo's own tickets in that draw come first; the journey's is the one with its invoice.
     let mine = -1;

@@ -67,10 +67,22 @@ journey('age confirmation, a daily limit, a break, saved numbers and play again'
     await app.expectText(TestIds.gameTotal, 'Price: AED 20.0');
     ticket = await ticketBoxes(app, 0, 3);
     assert.deepEqual(ticket, ['07', '12', '33']);
-    await app.clearSnackbars();
+    const orderRequests: string[] = [];
+    app.page.on('request', (r) => {
+      if (r.url().includes('/api/order/create')) orderRequests.push(r.url());
+    });
     await app.tap(TestIds.gameNext);
-    await app.tap(TestIds.reviewConfirm);
-    await app.expectSnackbar('error', 'Your daily limit is AED 15.00; AED 15.00 is left today.');
+    await app.see(TestIds.review);
+    await app.expectText(TestIds.reviewLimit('daily'), 'Daily limit: this order passes it by AED 5.00 (AED 15.00 left of AED 15.00)');
+    await app.expectText(
+      TestIds.reviewLimitRefusal,
+      /^Your daily limit is AED 15\.00; AED 15\.00 is left today, and this order costs AED 20\.00\. The limit starts again tomorrow at 00:00( .+ time)?\.$/,
+    );
+    assert.equal(await (await app.see(TestIds.reviewConfirm)).getAttribute('aria-disabled'), 'true');
+    await j.shot('the review refuses the order');
+    await app.page.waitForTimeout(300);
+    assert.deepEqual(orderRequests, [], 'an order was sent');
+    await app.tap(TestIds.reviewBack);
     await app.gone(TestIds.review);
     assert.equal(await app.id(TestIds.invoice).count(), 0);
     assert.deepEqual(await ticketBoxes(app, 0, 3), ticket);
@@ -134,12 +146,22 @@ journey('age confirmation, a daily limit, a break, saved numbers and play again'
 
   await j.step('a break from play refuses the order with its end, the tickets kept', async () => {
     const token = await apiLogin(app.baseUrl, username, password);
-    const paused = await apiPost<{ data: { excluded_until: string } }>(app.baseUrl, 'api/self-exclusion', token, { days: 1 });
-    await app.clearSnackbars();
+    await apiPost(app.baseUrl, 'api/self-exclusion', token, { days: 1 });
     await app.tap(TestIds.gameNext);
-    await app.tap(TestIds.reviewConfirm);
-    await app.expectSnackbar('error', `You have paused your play until ${paused.data.excluded_until}. You can place orders again after that.`);
+    // The review reads the limits again as it opens, and finds the pause.
+    await app.expectText(TestIds.reviewLimitRefusal, /^You have paused your play until tomorrow at \d\d:\d\d( .+ time)?\. You can place orders again after that\.$/);
+    assert.equal(await (await app.see(TestIds.reviewConfirm)).getAttribute('aria-disabled'), 'true');
+    await app.tap(TestIds.reviewBack);
     await app.gone(TestIds.review);
+  });
+
+  await j.step('the game screen says so at the top, with its end, and "Next" is off', async () => {
+    await app.expectText(TestIds.gameBreak, /^Your play is paused until tomorrow at \d\d:\d\d( .+ time)?\. You can place orders again after that\.$/);
+    const notice = await (await app.see(TestIds.gameBreak)).boundingBox();
+    const tickets = await (await app.see(TestIds.ticket(0))).boundingBox();
+    assert.ok(notice && tickets && notice.y < tickets.y, 'the notice stands above the tickets');
+    assert.equal(await (await app.see(TestIds.gameNext)).getAttribute('aria-disabled'), 'true');
+    await j.shot('the break notice');
     assert.deepEqual(await ticketBoxes(app, 0, 3), ticket);
     assert.deepEqual(await playTypes(0), ['Straight']);
   });

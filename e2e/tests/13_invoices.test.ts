@@ -94,7 +94,13 @@ journey('prices and invoices add up: card price, quantity, one vendor on both co
         assert.equal(await app.id(id).count(), 0, `"${id}" is hidden in print`);
       }
       await j.shot('print media');
+      // On a wide page the printed invoice keeps a receipt's width: its labels stay beside their values.
+      await app.page.setViewportSize({ width: 1280, height: 800 });
+      const width = await app.page.evaluate(() => document.getElementById('invoice-print')?.getBoundingClientRect().width ?? 0);
+      assert.ok(width > 300 && width <= 460, `the printed invoice is ${width} px wide at 1280`);
+      await j.shot('print media at 1280');
     } finally {
+      await app.page.setViewportSize({ width: 390, height: 844 });
       await app.page.emulateMedia({ media: 'screen' });
     }
     await app.see(TestIds.invoicePrint);

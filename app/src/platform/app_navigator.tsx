@@ -6,7 +6,7 @@ import { LoadingView } from '../core/widgets/loading_view';
 import { createAppStack } from './app_stack';
 import { ScreenCodeBoundary } from './screen_code_boundary';
 import { ANON, Nav, navigationRef, type Opening } from './navigation';
-import { linkingPath, RouteDef, ScreenProps } from './routes';
+import { addressPattern, RouteDef, ScreenProps } from './routes';
 import { takeOverBeforeStart } from './before_start';
 
 type Params = Record<string, object | undefined>;
@@ -90,7 +90,7 @@ export function AppNavigator({ routes, initialScreen, openAtOnce, guard }: Props
       config: {
         screens: {
           [ANON]: '',
-          ...Object.fromEntries(routes.map((r) => [r.path, linkingPath(r.path)])),
+          ...Object.fromEntries(routes.map((r) => [r.path, addressPattern(r.path)])),
         },
       },
     }),

@@ -2,7 +2,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Get } from './registry';
-import { matchRoute, routeForWebPath, RouteDef, ScreenProps } from './routes';
+import { addressParams, matchRoute, routeForWebPath, RouteDef, ScreenProps } from './routes';
 
 /** A route of the stack the app opens with. */
 export type Opening = { path: string; args?: unknown } | { screen: ComponentType<ScreenProps>; args?: unknown };
@@ -89,7 +89,7 @@ class Navigator {
       if ('path' in o) {
         const { def, params } = this.resolve(o.path);
         this.track(key, { def, params, args: o.args });
-        return { key, name: def.path, params: params.id !== undefined ? { id: params.id } : undefined };
+        return { key, name: def.path, params: addressParams(params) };
       }
       this.track(key, { screen: o.screen, params: {}, args: o.args });
       return { key, name: ANON };
@@ -285,7 +285,7 @@ class Navigator {
     const key = nextKey();
     const tracked = this.track(key, t) as Tracked & { done: Promise<unknown> };
     const name = t.def?.path ?? ANON;
-    const params = t.def && t.params.id !== undefined ? { id: t.params.id } : undefined;
+    const params = t.def ? addressParams(t.params) : undefined;
     const routes = [...kept, { key, name, params }];
     // A complete state with the stack's own key: the browser history then
     // sees a push as a push (and a pop as a pop), so its back button works.

@@ -62,6 +62,20 @@ export function linkingPath(pattern: string): string {
 }
 
 /**
+ * The id the address bar shows for a route's parameters. A route opened on its own pattern (the id is the
+ * literal ":id", as "/checkWinner/:id" opens the first game) shows none: "/checkWinner", not "/checkWinner/:id".
+ */
+export function addressParams(params: Record<string, string>): { id: string } | undefined {
+  return params.id === undefined || params.id === ':id' ? undefined : { id: params.id };
+}
+
+/** The address bar's pattern of a route: its id may be missing (see `addressParams`). */
+export function addressPattern(pattern: string): string {
+  const path = linkingPath(pattern);
+  return path.endsWith(':id') ? `${path}?` : path;
+}
+
+/**
  * The route path for an address-bar path of the web build, the reverse of
  * `linkingPath`: "/orderDetails/57" -> "/orderDetails/:id/57". Undefined
  * when no route has that form.
@@ -76,6 +90,15 @@ export function routeForWebPath(routes: RouteDef[], webPath: string): string | u
       ? def.path.replace(/(:[a-zA-Z]+)\/:[a-zA-Z]+$/, (_m, first) => `${first}/${params.id ?? ''}`)
       : def.path.replace(/:([a-zA-Z]+)$/, (m, name: string) => params[name] ?? m);
     return query ? `${route}?${query}` : route;
+  }
+  // An address without its id ("/checkWinner") is the route opened on its own pattern.
+  if (!pathOnly.endsWith('/:id')) {
+    const oneId = (def: RouteDef) => /\/:[a-zA-Z]+$/.test(def.path) && !/:[a-zA-Z]+\/:[a-zA-Z]+$/.test(def.path);
+    const bare = routes.find((def) => oneId(def) && matchRoute(`/${linkingPath(def.path)}`, `${pathOnly}/:id`));
+    if (bare) {
+      const route = bare.path.replace(/:[a-zA-Z]+$/, ':id');
+      return query ? `${route}?${query}` : route;
+    }
   }
   return undefined;
 }

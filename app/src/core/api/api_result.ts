@@ -16,6 +16,8 @@ export interface AnswerText {
   message?: string;
   /** The first message of every field under "errors" that has one. */
   fields?: string[];
+  /** The same messages by the field they belong to, so a form can show each at its field. */
+  byField?: Record<string, string>;
 }
 
 export interface ApiFailure {
@@ -96,7 +98,17 @@ function answerText(body: string): AnswerText | undefined {
   return {
     message: m === undefined || m === null ? undefined : textOf(m),
     fields: isObject(errors) ? fieldErrorLines(errors) : undefined,
+    byField: isObject(errors) ? fieldErrorsByName(errors) : undefined,
   };
+}
+
+/** First message of each field that has one, by the field's name. */
+export function fieldErrorsByName(errors: JsonObject): Record<string, string> {
+  const byName: Record<string, string> = {};
+  for (const [name, value] of Object.entries(errors)) {
+    if (Array.isArray(value) && value.length > 0) byName[name] = textOf(value[0]);
+  }
+  return byName;
 }
 
 /** First message of every field that has one. */

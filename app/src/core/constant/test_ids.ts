@@ -139,6 +139,10 @@ export const TestIds = {
   reviewBalanceAfter: 'review-balance-after',
   reviewShort: 'review-short',
   reviewProblem: 'review-problem',
+  /** What the order leaves of one of the customer's limits. */
+  reviewLimit: (kind: 'daily' | 'weekly' | 'monthly') => `review-limit-${kind}`,
+  /** Why the order may not be confirmed: a limit it passes, or a pause of play. */
+  reviewLimitRefusal: 'review-limit-refusal',
   reviewAddMoney: 'review-add-money',
   reviewBack: 'review-back',
   reviewConfirm: 'review-confirm',
@@ -177,6 +181,8 @@ export const TestIds = {
   savedRowProblem: (id: Key) => `saved-entry-${id}-problem`,
   gameSavedNumbers: 'game-saved-numbers',
   gamePlayAgain: 'game-play-again',
+  /** The notice at the top of the game screen while the customer's pause of play runs. */
+  gameBreak: 'game-break',
   gamePlayAgainDismiss: 'game-play-again-dismiss',
   invoicePlayAgain: 'invoice-play-again',
   gameQuickPick: 'game-quick-pick',
@@ -232,6 +238,7 @@ export const TestIds = {
   invoiceScroll: 'invoice-scroll',
   invoiceVendorBlock: 'invoice-vendor-block',
   invoiceNumber: 'invoice-number',
+  invoiceHeading: 'invoice-heading',
   invoiceOrderAmount: 'invoice-order-amount',
   invoiceVatAmount: 'invoice-vat-amount',
   invoiceTotal: 'invoice-total',
@@ -397,6 +404,8 @@ export const TestIds = {
   snackbar: (kind: 'success' | 'error') => `snackbar-${kind}`,
   statementAmount: (id: Key) => `statement-amount-${id}`,
   statementBalance: (id: Key) => `statement-balance-${id}`,
+  statementDate: (id: Key) => `statement-date-${id}`,
+  statementReference: (id: Key) => `statement-reference-${id}`,
   statementEntry: (id: Key) => `statement-entry-${id}`,
   statementKind: (id: Key) => `statement-kind-${id}`,
   statementShared: (id: Key) => `statement-shared-${id}`,

@@ -160,3 +160,47 @@ export function serviceStampOr(wallText: string, utc: string | undefined, zone: 
   const at = instantOf(utc);
   return (at && zone !== undefined ? serviceTimeStamp(at, zone, ctx) : undefined) ?? wallText;
 }
+
+/** How far the zone's wall clock is ahead of UTC at `at`, in milliseconds; undefined for a zone Intl does not know. */
+function zoneOffsetMs(at: Date, zone: string): number | undefined {
+  const f = formatsIn(zone);
+  if (!f) return undefined;
+  const n = partsOf(f.numeric, at);
+  const wall = Date.UTC(Number(n.year), Number(n.month) - 1, Number(n.day), Number(n.hour), Number(n.minute));
+  return wall - Math.floor(at.getTime() / 60_000) * 60_000;
+}
+
+/** The instant at which the zone's clock shows midnight at the start of the given day (days since 1970-01-01). */
+function midnightIn(day: number, zone: string): Date | undefined {
+  const wall = day * 86_400_000;
+  let at = wall;
+  // Twice: the offset at the first guess may differ from the one at midnight itself (a clock change that day).
+  for (let i = 0; i < 2; i++) {
+    const offset = zoneOffsetMs(new Date(at), zone);
+    if (offset === undefined) return undefined;
+    at = wall - offset;
+  }
+  return new Date(at);
+}
+
+export type SpendingPeriod = 'daily' | 'weekly' | 'monthly';
+
+/**
+ * When the period that holds `at` ends and the next begins, on the service's clock: the next midnight, the next
+ * Monday's, the first of the next month's. Undefined for a zone Intl does not know.
+ */
+export function nextPeriodStart(period: SpendingPeriod, at: Date, zone: string): Date | undefined {
+  const here = wallClock(at, zone);
+  if (!here) return undefined;
+  let day: number;
+  if (period === 'daily') day = here.day + 1;
+  else if (period === 'weekly') {
+    // 1970-01-01 was a Thursday: day 0 has weekday 4 (Sunday 0).
+    const weekday = (((here.day + 4) % 7) + 7) % 7;
+    day = here.day + (((8 - weekday) % 7) || 7);
+  } else {
+    const [y, m] = here.date.split('-').map(Number);
+    day = Date.UTC(y, m, 1) / 86_400_000;
+  }
+  return midnightIn(day, zone);
+}

@@ -27,6 +27,8 @@ export interface AppButtonProps {
   /** Shows a small spinner in place of the text and ignores taps. */
   loading?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The name a screen reader gives it, where the text alone would not say what it acts on ("Rename", of which entry). */
+  accessibilityLabel?: string;
 }
 
 /** The shared button, as wide as its content. */
@@ -40,6 +42,7 @@ export function AppButton({
   icon,
   loading = false,
   style,
+  accessibilityLabel,
 }: AppButtonProps) {
   const disabled = !onPressed || loading;
   // A button drawn smaller than 44 by 44 (a narrow padding) still takes taps over that much.
@@ -50,6 +53,7 @@ export function AppButton({
       onLayout={touch.onLayout}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, busy: loading }}
       disabled={disabled}
       onPress={onPressed}

@@ -84,8 +84,8 @@ const config: ToastConfig = {
   [SnackbarType.success]: ({ text1, isVisible, props }: ToastConfigParams<Props>) => (
     <Snackbar kind="success" text={text1} visible={isVisible} action={props?.action} />
   ),
-  [SnackbarType.error]: ({ text1, isVisible }: ToastConfigParams<unknown>) => (
-    <Snackbar kind="error" text={text1} visible={isVisible} />
+  [SnackbarType.error]: ({ text1, isVisible, props }: ToastConfigParams<Props>) => (
+    <Snackbar kind="error" text={text1} visible={isVisible} action={props?.action} />
   ),
   [SnackbarType.messageBar]: ({ text1, text2, isVisible }: ToastConfigParams<unknown>) => (
     <MessageBar title={text1} text={text2} visible={isVisible} />

@@ -187,11 +187,12 @@ export class AddDepositeController {
         void Nav.toNamed(RoutePaths.depositeHistory);
       } else if (result.status === undefined) {
         debugPrint(() => `ERROR: ${result.detail}`);
-        Utils.errorSnackBar(NOT_SENT);
+        // The customer has to send it again: the message stays until they have read it.
+        Utils.errorSnackBar(NOT_SENT, { untilDismissed: true });
       } else {
         debugPrint(() => `Error: ${result.message}`);
         // The adapter has already told the user about an expired session.
-        if (result.kind !== 'unauthorised') Utils.errorSnackBar(result.message);
+        if (result.kind !== 'unauthorised') Utils.errorSnackBar(result.message, { untilDismissed: true });
       }
     } finally {
       this._setLoading(false);

@@ -1,3 +1,4 @@
+import { makeAutoObservable } from 'mobx';
 import { refusedInAnswer, type ApiFailure } from '../../core/api/api_result';
 import { debugPrint } from '../../core/utils/logger';
 import { Utils } from '../../core/utils/utils';
@@ -18,5 +19,38 @@ export function showFormFailure(result: ApiFailure, logLabel: string): void {
     debugPrint(() => `Something went wrong: ${result.detail}`);
   } else {
     debugPrint(() => `${logLabel}: ${result.message}`);
+  }
+}
+
+/**
+ * What the server said of each field of a form at its last answer, by the field's name as the server names it;
+ * each message stands at its field until the field is changed or the form is sent again.
+ */
+export class ServerFieldErrors {
+  private byField: Record<string, string> = {};
+
+  constructor() {
+    makeAutoObservable(this, {}, { deep: false });
+  }
+
+  /** The form is sent: the last answer's words no longer hold. */
+  reset(): void {
+    this.byField = {};
+  }
+
+  /** A refused answer: keeps what it says of each field. */
+  take(result: ApiFailure): void {
+    this.byField = result.answer?.byField ?? {};
+  }
+
+  of(name: string): string | undefined {
+    return this.byField[name];
+  }
+
+  /** The field was changed. */
+  clear(name: string): void {
+    if (!(name in this.byField)) return;
+    const { [name]: _gone, ...rest } = this.byField;
+    this.byField = rest;
   }
 }

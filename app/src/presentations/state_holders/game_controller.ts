@@ -32,6 +32,11 @@ import { Nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { RoutePaths, routeWithId } from '../../core/constant/routes';
 import { debugPrint } from '../../core/utils/logger';
+import { PlayApi } from '../../core/api/play_api';
+import { parseInstant } from '../../core/utils/service_time';
+import type { PlayLimits } from '../../models/play_limits';
+import { checkOrderLimits, type LimitCheck } from './order_limits';
+import { pausedUntil, serviceZoneOf } from './play_responsibly_controller';
 
 const flag = (set: boolean) => Json.int(set ? 1 : 0);
 
@@ -66,6 +71,9 @@ export class GameController {
   private readonly games = new GamesApi();
   private readonly orders = new OrdersApi();
   private readonly wallet = new WalletApi();
+  private readonly play = new PlayApi();
+  /** The customer's limits and any pause, as last read; undefined until read (the server then judges alone). */
+  playLimits: PlayLimits | undefined = undefined;
   ticketList: SingleTicketModel[] = [];
   totalPrice = 0.0;
   selectedTicketIndex = 0;
@@ -100,6 +108,30 @@ export class GameController {
   onInit(): void {
     this.productId = Nav.parameters.id ?? '0';
     this.started = this._start();
+    void this.loadPlayLimits();
+  }
+
+  /** Reads the limits again: what was spent may have changed since (another device, an operator's cancellation). */
+  async loadPlayLimits(): Promise<void> {
+    const r = await this.play.limits();
+    if (r.ok) this.playLimits = r.data;
+    else debugPrint(() => `limits not read: ${r.message}`);
+  }
+
+  /** "until tomorrow at 12:00" while the customer's pause of play runs; undefined otherwise. */
+  get pausedUntilText(): string | undefined {
+    const s = this.playLimits;
+    if (!s || s.excludedUntil === undefined) return undefined;
+    const end = s.excludedUntilUtc === undefined ? undefined : parseInstant(s.excludedUntilUtc);
+    if (end && end.getTime() <= Date.now()) return undefined;
+    return pausedUntil(s);
+  }
+
+  /** What this order leaves of each limit and whether it may be confirmed; undefined while the limits are not known. */
+  get limitCheck(): LimitCheck | undefined {
+    const s = this.playLimits;
+    if (!s) return undefined;
+    return checkOrderLimits(s, toFils(this.totalPrice), serviceZoneOf(s), { pausedUntil: this.pausedUntilText });
   }
 
   private async _start(): Promise<void> {
@@ -382,6 +414,7 @@ export class GameController {
     if (!this._ticketsProblem(true)) {
       this.orderProblem = undefined;
       this.isReviewOpen = true;
+      void this.loadPlayLimits();
     }
   }
 
@@ -434,6 +467,12 @@ export class GameController {
 
   private async _placeOrder(): Promise<void> {
     if (this._ticketsProblem()) return;
+    // Refused here, before anything is sent: an order past a limit or during a pause.
+    const refusal = this.limitCheck?.refusal;
+    if (refusal) {
+      this.orderProblem = refusal;
+      return;
+    }
     const product = this.product!;
     this.isLoading = true;
     this.orderProblem = undefined;
@@ -463,13 +502,15 @@ export class GameController {
       if (result.kind === 'offline' || result.kind === 'server' || result.kind === 'undecodable') {
         // The order may or may not have reached the server: the sheet stays, and its button resends it.
         const said = result.kind === 'offline' ? NOT_CONFIRMED : result.message;
-        Utils.errorSnackBar(said);
+        // Whether the order went through is not known: the message stays until the customer has seen it.
+        Utils.errorSnackBar(said, { untilDismissed: true });
         this.orderProblem = result.kind === 'offline' ? NOT_CONFIRMED : `${said} ${RETRY_IS_SAFE}`;
         return;
       }
-      // Refused (too little balance and the like): back to the tickets, which stay for another try.
-      this.isReviewOpen = false;
-      Utils.errorSnackBar(refusedInAnswer(result) ? (result.answer?.message ?? 'Order failed') : result.message);
+      // Refused (too little balance, a limit, a pause): said on the review as a refusal found here would be,
+      // and the limits read again so that the review's figures are the server's; the tickets stay.
+      this.orderProblem = refusedInAnswer(result) ? (result.answer?.message ?? 'Order failed') : result.message;
+      void this.loadPlayLimits();
       return;
     }
     this._orderKey = undefined;

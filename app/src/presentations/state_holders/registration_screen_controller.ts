@@ -11,6 +11,7 @@ import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
+import { ServerFieldErrors } from './form_failure';
 import { RoutePaths } from '../../core/constant/routes';
 
 export const DEFAULT_PHONE_CODE = '+880';
@@ -42,6 +43,8 @@ export class RegistrationScreenController {
   readonly confirmPasswordInput = new TextHandle();
   readonly countryIdInput = new TextHandle();
   readonly formKey = new FormHandle();
+  /** What the server said of each field at the last attempt, shown at the field until it is changed. */
+  readonly serverErrors = new ServerFieldErrors();
   private readonly accounts = new AccountsApi();
 
   constructor() {
@@ -155,7 +158,9 @@ export class RegistrationScreenController {
       Utils.errorSnackBar(ADULT_REQUIRED);
       return;
     }
+    this.serverErrors.reset();
     const result = await this.accounts.register(this.registrationBody());
+    if (!result.ok) this.serverErrors.take(result);
     if (result.ok) {
       const { token, user, message } = result.data;
       await Get.find(AuthController).saveUserDetails(token, user);

@@ -22,6 +22,8 @@ export interface TileFocus {
 export class TicketFocus {
   private current: { tile: TileFocus; box: number } | undefined;
   private readonly tiles = new Map<SingleTicketModel, TileFocus>();
+  /** The keyboard is on the number grid: boxes are chosen for the customer only, the platform's focus stays on the grid. */
+  private onGrid = false;
 
   constructor(private readonly controller: GameController) {}
 
@@ -59,7 +61,35 @@ export class TicketFocus {
     if (cur) cur.tile.nodes[cur.box]?.handleFocusChange(false);
     this.current = { tile, box };
     node.handleFocusChange(true);
-    if (!opts.fromPlatform) node.requestFocus();
+    if (!opts.fromPlatform && !this.onGrid) node.requestFocus();
+  }
+
+  /**
+   * The keyboard came onto the grid: its picks go to the selected ticket's first empty box, as taps
+   * do, whichever box the tab order passed last on the way.
+   */
+  enterGrid(): void {
+    runInAction(() => {
+      this.onGrid = true;
+      const c = this.controller;
+      const ticket = c.ticketList[c.selectedTicketIndex];
+      const tile = ticket ? this.tiles.get(ticket) : undefined;
+      if (!ticket || !tile) return;
+      const cur = this.current;
+      if (cur) cur.tile.tapOutside(cur.box);
+      const empty = ticket.boxInputs.findIndex((b) => b.text.trim() === '');
+      const box = empty >= 0 ? empty : cur?.tile === tile ? cur.box : 0;
+      c.boxChosen = false;
+      // Typing stops: a box being typed into would take the platform's focus back from the grid.
+      c.isReadOnly = true;
+      c.updateIndexes(box, c.selectedTicketIndex);
+      this._focus(tile, box, {});
+    });
+  }
+
+  /** The keyboard left the grid. */
+  leaveGrid(): void {
+    this.onGrid = false;
   }
 
   /** A tap on any control of the screen other than the grid: the focused box sees a tap outside. */

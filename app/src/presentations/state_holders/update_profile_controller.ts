@@ -10,7 +10,7 @@ import { Nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
 import { RoutePaths } from '../../core/constant/routes';
-import { showFormFailure } from './form_failure';
+import { ServerFieldErrors, showFormFailure } from './form_failure';
 import { loadProfile } from './load_profile';
 
 export type { UpdateProfileBody } from '../../core/api/accounts_api';
@@ -23,6 +23,8 @@ export class UpdateProfileController {
   readonly mobileInput = new TextHandle();
   readonly usernameInput = new TextHandle();
   isLoading = false;
+  /** What the server said of each field at the last attempt, shown at the field until it is changed. */
+  readonly serverErrors = new ServerFieldErrors();
   private readonly accounts = new AccountsApi();
 
   constructor() {
@@ -67,6 +69,7 @@ export class UpdateProfileController {
       return;
     }
     this.setLoading(true);
+    this.serverErrors.reset();
     try {
       const result = await this.accounts.updateProfile(this.updateBody());
       if (result.ok) {
@@ -76,6 +79,7 @@ export class UpdateProfileController {
         Get.find(UserController).apply(result.data.data);
         void Nav.offNamed(RoutePaths.profile);
       } else {
+        this.serverErrors.take(result);
         showFormFailure(result, 'ERROR');
       }
     } catch (e) {

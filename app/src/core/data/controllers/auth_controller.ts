@@ -29,8 +29,16 @@ export class AuthController extends Controller {
   /** A logout or an expiry under way: a second one (a 401 meanwhile) has nothing left to end. */
   private ending: Promise<void> | undefined;
 
+  /**
+   * Reads the stored session. A store that cannot be read (the browser refuses its storage) holds no session the
+   * app can use: it goes on signed out, or with the session signed into since, which lives in memory alone.
+   */
   async initialize(): Promise<void> {
-    this.token = (await Preferences.get('token')) ?? undefined;
+    try {
+      this.token = (await Preferences.get('token')) ?? undefined;
+    } catch (e) {
+      debugPrint(() => `session store unreadable: ${errorDetail(e)}`);
+    }
   }
 
   /** `initialize` without waiting, where the store answers at once (the browser); false where it cannot. */
@@ -53,11 +61,17 @@ export class AuthController extends Controller {
     return storedUser(text);
   }
 
+  /** Stores a new session; where the store refuses to keep it, the session still holds for this visit. */
   async saveUserDetails(token: string, user: User): Promise<void> {
-    await Preferences.set('token', token);
-    await this.saveUser(user);
-    this.token = token;
-    await Preferences.set('balance', user.balance);
+    try {
+      await Preferences.set('token', token);
+      await this.saveUser(user);
+      this.token = token;
+      await Preferences.set('balance', user.balance);
+    } catch (e) {
+      this.token = token;
+      debugPrint(() => `session not stored: ${errorDetail(e)}`);
+    }
   }
 
   /** The customer's record as the server last returned it. */

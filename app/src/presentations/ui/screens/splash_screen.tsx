@@ -98,7 +98,7 @@ export function SplashScreen({ args }: ScreenProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // An unreadable store leaves the splash on display.
+    // An unreadable store reads as signed out (AuthController.initialize): the login follows.
     moveToNextScreen().catch(() => {});
   }, []);
 

@@ -53,10 +53,15 @@ const NextButton = observer(function NextButton() {
       text="Next"
       backgroundColor={AppColors.navy}
       loading={controller.isLoading}
-      onPressed={() => {
-        focus.tapOutside();
-        controller.openReview();
-      }}
+      // During a pause of play there is nothing to review: the notice at the top says until when.
+      onPressed={
+        controller.pausedUntilText
+          ? undefined
+          : () => {
+              focus.tapOutside();
+              controller.openReview();
+            }
+      }
       style={styles.next}
     />
   );

@@ -19,8 +19,9 @@ const PRINT_CSS = `
   @page { margin: 12mm; }
   html:has(body.${PRINTING}), body.${PRINTING} { height: auto !important; overflow: visible !important; background: #fff !important; }
   body.${PRINTING} > :not(#${PRINT_COPY_ID}) { display: none !important; }
-  /* a column, as on the screen (the view's own class lays out its children as one) */
-  body.${PRINTING} > #${PRINT_COPY_ID} { display: flex !important; }
+  /* a column, as on the screen (the view's own class lays out its children as one), as wide as a receipt:
+     on a wide page its labels would stand a page's width from their values */
+  body.${PRINTING} > #${PRINT_COPY_ID} { display: flex !important; max-width: 120mm; margin: 0 auto !important; }
 }`;
 
 function installPrintStyle(): void {

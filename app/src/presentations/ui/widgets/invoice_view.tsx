@@ -11,6 +11,7 @@ import { _buildNumberCircles } from './number_circles';
 import { PlayTypeRows } from './play_type_rows';
 import { QrImage } from './qr_image';
 import { TestIds } from '../../../core/constant/test_ids';
+import { useOverlayFocus } from '../../../platform/use_overlay_focus';
 import { aedText, filsText, hasPlayTypes, toFils } from '@varnello/tickets';
 
 /** The three "Point Of Sales Detaills" rows. */
@@ -123,6 +124,16 @@ function _cancelledNotice(order: OrderDetails) {
 
 const _rows = (rows: InvoiceRow[]) => rows.map(([label, value, testID]) => <Fragment key={label}>{_orderDetailItem(label, value, testID)}</Fragment>);
 
+/** The invoice's heading; it takes the keyboard focus when the invoice is shown, so a screen reader starts there. */
+function InvoiceHeading() {
+  const focusRef = useOverlayFocus(true, 'self');
+  return (
+    <Text ref={focusRef} testID={TestIds.invoiceHeading} role="heading" style={[styles.centerText, styles.bold, styles.gapAbove]}>
+      TAX INVOICE
+    </Text>
+  );
+}
+
 /** The whole invoice for one order; both invoice screens build it here. */
 function _mainContent(order: OrderDetails, isType: number, pos: PosRows, ref?: Ref<View>) {
   return (
@@ -135,7 +146,7 @@ function _mainContent(order: OrderDetails, isType: number, pos: PosRows, ref?: R
         </Text>
       </View>
       {_rows(invoiceRows.draw(order))}
-      <Text style={[styles.centerText, styles.bold, styles.gapAbove]}>TAX INVOICE</Text>
+      <InvoiceHeading />
       <Gap />
       {_rows(invoiceRows.tax(order))}
       <Gap />

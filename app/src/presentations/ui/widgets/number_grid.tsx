@@ -8,6 +8,7 @@ import { TapTarget } from '../../../platform/tap_target';
 import { NumberCell } from './number_cell';
 import { GAP, cellBox, cellSlop, cellStyles } from './number_cell_props';
 import { useGame } from './game_context';
+import { useGridKeys } from '../../../platform/grid_keys';
 import { TestIds } from '../../../core/constant/test_ids';
 
 const COLUMNS = 6;
@@ -85,7 +86,8 @@ const Backspace = memo(function Backspace({ width }: { width: number }) {
 
 /** The pickable numbers `start` to `end`, six to a row, and a backspace cell after them. */
 export const NumberGrid = memo(function NumberGrid({ start, end }: { start: number; end: number }) {
-  const { controller } = useGame();
+  const { controller, focus } = useGame();
+  const keys = useGridKeys(COLUMNS, () => focus.enterGrid(), () => focus.leaveGrid());
   const { width: screen } = useWindowSize();
   const [flags] = useState(() => new PickedFlags(() => controller.pickedOnSelected));
   useLayoutEffect(() => {
@@ -96,7 +98,7 @@ export const NumberGrid = memo(function NumberGrid({ start, end }: { start: numb
   const cell = (gridWidth - GAP * 2 - GAP * 2 * COLUMNS) / COLUMNS;
   const count = Math.max(0, end - start + 1);
   return (
-    <View testID={TestIds.numberGrid} style={[styles.grid, { width: gridWidth }]} {...keepFocus}>
+    <View ref={keys} testID={TestIds.numberGrid} role="group" aria-label="Number grid" style={[styles.grid, { width: gridWidth }]} {...keepFocus}>
       {Array.from({ length: count }, (_v, i) => (
         <Cell key={i} n={start + i} width={cell} flags={flags} />
       ))}

@@ -8,30 +8,35 @@ export interface PaginationRowProps {
   totalPages: number;
   onPrevious: () => void;
   onNext: () => void;
+  /** A list whose pages have names of their own ("Newer draws", "Earlier draws"). */
+  labels?: { previous: string; next: string };
+  testIDs?: { previous: string; page: string; next: string };
 }
 
+const PAGE_IDS = { previous: TestIds.pagePrev, page: TestIds.pageNumber, next: TestIds.pageNext };
+
 /**
- * "Previous", "Page x of y", "Next", centred. A button that does not apply
- * is left out rather than disabled.
+ * The one pager of every list, directly under its last row: "Previous", "Page x of y", "Next", centred.
+ * A button that does not apply is left out rather than disabled.
  */
-export function PaginationRow({ currentPage, totalPages, onPrevious, onNext }: PaginationRowProps) {
+export function PaginationRow({ currentPage, totalPages, onPrevious, onNext, labels, testIDs = PAGE_IDS }: PaginationRowProps) {
   return (
-    <View style={styles.row}>
+    <View role="navigation" aria-label="Pages" style={styles.row}>
       {currentPage > 1 ? (
-        <AppButton testID={TestIds.pagePrev} text="Previous" onPressed={onPrevious} style={styles.button} />
+        <AppButton testID={testIDs.previous} text={labels?.previous ?? 'Previous'} onPressed={onPrevious} style={styles.button} />
       ) : null}
-      <Text testID={TestIds.pageNumber} style={styles.page}>
+      <Text testID={testIDs.page} style={styles.page}>
         {`Page ${currentPage} of ${totalPages}`}
       </Text>
       {currentPage < totalPages ? (
-        <AppButton testID={TestIds.pageNext} text="Next" onPressed={onNext} style={styles.button} />
+        <AppButton testID={testIDs.next} text={labels?.next ?? 'Next'} onPressed={onNext} style={styles.button} />
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   page: { fontWeight: 'bold', fontSize: 14, color: AppColors.black, marginHorizontal: 12 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
 });

@@ -14,6 +14,7 @@ import { useOverlayFocus } from '../../../platform/use_overlay_focus';
 import { useScreenFocused } from '../../../platform/use_screen_focused';
 import { RoutePaths } from '../../../core/constant/routes';
 import { useGame } from './game_context';
+import { limitRowText } from '../../state_holders/order_limits';
 
 
 /** The balance the app bar shows, in fils; undefined while unknown. */
@@ -52,6 +53,8 @@ const ReviewSheet = observer(function ReviewSheet({ headingRef }: { headingRef?:
   const totalFils = toFils(controller.totalPrice);
   const balance = balanceFils();
   const short = balance !== undefined && balance < totalFils;
+  const check = controller.limitCheck;
+  const refusal = check?.refusal;
   return (
     <View style={styles.backdrop}>
       <View testID={TestIds.review} accessibilityViewIsModal aria-modal role="dialog" aria-label="Review your order" style={styles.sheet}>
@@ -83,12 +86,20 @@ const ReviewSheet = observer(function ReviewSheet({ headingRef }: { headingRef?:
             <AppButton testID={TestIds.reviewAddMoney} text="Add money" backgroundColor={AppColors.navy} onPressed={() => void Nav.toNamed(RoutePaths.paymentGateway)} />
           </View>
         ) : null}
-        {controller.orderProblem ? (
+        {check?.rows.map((row) => (
+          <Text key={row.kind} testID={TestIds.reviewLimit(row.kind)} style={[styles.line, row.afterFils < 0 && styles.over]}>
+            {limitRowText(row)}
+          </Text>
+        ))}
+        {refusal ? (
+          <Text testID={TestIds.reviewLimitRefusal} role="alert" style={styles.problem}>{refusal}</Text>
+        ) : null}
+        {controller.orderProblem && controller.orderProblem !== refusal ? (
           <Text testID={TestIds.reviewProblem} role="alert" style={styles.problem}>{controller.orderProblem}</Text>
         ) : null}
         <View style={styles.buttons}>
           <AppButton testID={TestIds.reviewBack} text="Back" backgroundColor={AppColors.white} textStyle={styles.backText} borderColor={AppColors.navy} onPressed={() => controller.closeReview()} style={styles.button} />
-          <AppButton testID={TestIds.reviewConfirm} text="Confirm and pay" backgroundColor={AppColors.navy} loading={controller.isLoading} onPressed={() => void controller.placeOrder()} style={styles.button} />
+          <AppButton testID={TestIds.reviewConfirm} text="Confirm and pay" backgroundColor={AppColors.navy} loading={controller.isLoading} onPressed={refusal ? undefined : () => void controller.placeOrder()} style={styles.button} />
         </View>
       </View>
     </View>
@@ -105,6 +116,7 @@ const styles = StyleSheet.create({
   total: { fontSize: 17, fontWeight: 'bold', color: AppColors.navy, marginVertical: 6 },
   shortBox: { marginVertical: 8 },
   problem: { color: AppColors.commonRed, fontSize: 15, marginVertical: 6 },
+  over: { color: AppColors.commonRed },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   button: { flex: 1, marginHorizontal: 4 },
   backText: { color: AppColors.navy },

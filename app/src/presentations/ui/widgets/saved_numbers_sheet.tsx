@@ -118,8 +118,8 @@ const ManageRow = observer(function ManageRow({ c, entry }: { c: SavedNumbersCon
           <Text style={styles.name} numberOfLines={1}>{entry.name}</Text>
           <Text style={styles.numbers}>{entrySummary(entry, c.game.product)}</Text>
           <View style={styles.buttons}>
-            <AppButton testID={TestIds.savedRename(entry.id)} text={`Rename ${entry.name}`} backgroundColor={AppColors.white} borderColor={AppColors.navy} textStyle={styles.outlineText} onPressed={busy ? undefined : () => c.startRename(entry)} style={styles.button} />
-            <AppButton testID={TestIds.savedDelete(entry.id)} text={`Delete ${entry.name}`} backgroundColor={AppColors.commonRed} loading={busy} onPressed={() => void c.remove(entry)} style={styles.button} />
+            <AppButton testID={TestIds.savedRename(entry.id)} text="Rename" accessibilityLabel={`Rename ${entry.name}`} backgroundColor={AppColors.white} borderColor={AppColors.navy} textStyle={styles.outlineText} onPressed={busy ? undefined : () => c.startRename(entry)} style={styles.button} />
+            <AppButton testID={TestIds.savedDelete(entry.id)} text="Delete" accessibilityLabel={`Delete ${entry.name}`} backgroundColor={AppColors.commonRed} loading={busy} onPressed={() => void c.remove(entry)} style={styles.button} />
           </View>
         </>
       )}

@@ -67,7 +67,11 @@ export const TicketBox = observer(function TicketBox(props: TicketBoxProps) {
   // that has the focus gets the platform's focus when it becomes an input, and grid taps move no
   // platform focus.
   if (Platform.OS === 'web' && (readOnly || !node.hasFocus)) {
-    return <TicketBoxFace handle={handle} node={node} testID={testID} label={label} readOnly={readOnly} onChoose={choose} />;
+    const typeInto = (digit: string) => {
+      choose();
+      onTyped(digit);
+    };
+    return <TicketBoxFace handle={handle} node={node} testID={testID} label={label} readOnly={readOnly} onChoose={choose} onDigit={typeInto} />;
   }
 
   const selection = handle.selection;

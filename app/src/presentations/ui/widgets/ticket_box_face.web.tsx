@@ -13,8 +13,10 @@ import { BoxLook, type TicketBoxFaceProps } from './ticket_box_face_props';
  * contained, so a new number lays out that layer alone. The box stays a focusable, named text box;
  * a click or the keyboard's focus chooses it for typing.
  */
-export const TicketBoxFace = memo(function TicketBoxFace({ handle, node, testID, label, readOnly, onChoose }: TicketBoxFaceProps) {
+export const TicketBoxFace = memo(function TicketBoxFace({ handle, node, testID, label, readOnly, onChoose, onDigit }: TicketBoxFaceProps) {
   const box = useRef<HTMLDivElement | null>(null);
+  // The box took the page's focus from the app, not from the customer: it is not chosen for typing.
+  const quiet = useRef(false);
   const number = useRef<HTMLSpanElement | null>(null);
   useLayoutEffect(() => {
     // One text node for the face's life, changed in place: cheaper for the browser than a new node.
@@ -30,7 +32,15 @@ export const TicketBoxFace = memo(function TicketBoxFace({ handle, node, testID,
     const stopFocus = reaction(
       () => node.hasFocus,
       (focused) => {
-        if (box.current) box.current.style.borderColor = focused ? BoxLook.focusColor : BoxLook.borderColor;
+        const el = box.current;
+        if (!el) return;
+        el.style.borderColor = focused ? BoxLook.focusColor : BoxLook.borderColor;
+        // Nothing on the page has the focus (the screen just opened): the keyboard starts at this box.
+        if (focused && document.activeElement === document.body) {
+          quiet.current = true;
+          el.focus({ preventScroll: true });
+          quiet.current = false;
+        }
       },
       { fireImmediately: true },
     );
@@ -48,7 +58,14 @@ export const TicketBoxFace = memo(function TicketBoxFace({ handle, node, testID,
       aria-readonly={readOnly}
       tabIndex={0}
       onClick={onChoose}
-      onFocus={onChoose}
+      onFocus={() => {
+        if (!quiet.current) onChoose();
+      }}
+      onKeyDown={(e) => {
+        if (!onDigit || !/^[0-9]$/.test(e.key)) return;
+        e.preventDefault();
+        onDigit(e.key);
+      }}
       style={boxStyle}
     >
       <div style={layer}>

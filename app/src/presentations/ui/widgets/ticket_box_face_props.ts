@@ -14,6 +14,8 @@ export interface TicketBoxFaceProps {
   readOnly: boolean;
   /** A click, or the keyboard's focus: the customer chose the box for typing. */
   onChoose: () => void;
+  /** A digit key pressed on the box before it was chosen: it is chosen, and takes the digit. */
+  onDigit?: (digit: string) => void;
 }
 
 /** The box's size and border; the focus changes the border's colour only, so it lays nothing out. */

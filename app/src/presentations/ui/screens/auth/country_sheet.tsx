@@ -19,6 +19,8 @@ export const CountrySheet = observer(function CountrySheet({ controller: c }: { 
       transparent
       animationType="slide"
       onRequestClose={() => c.closeCountryBottomSheet()}
+      // The browser draws the sheet as a dialog: it is named by its title.
+      aria-label="Select Country"
     >
       <View style={styles.backdrop}>
         <Pressable

@@ -43,6 +43,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerFullname}
+                errorText={c.serverErrors.of('firstname')}
+                onChanged={() => c.serverErrors.clear('firstname')}
                 label="Full Name:"
                 onSubmitEditing={submit}
                 controller={c.fullNameInput}
@@ -57,6 +59,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerUsername}
+                errorText={c.serverErrors.of('username')}
+                onChanged={() => c.serverErrors.clear('username')}
                 label="Username:"
                 onSubmitEditing={submit}
                 controller={c.usernameInput}
@@ -72,6 +76,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerEmail}
+                errorText={c.serverErrors.of('email')}
+                onChanged={() => c.serverErrors.clear('email')}
                 label="Email:"
                 onSubmitEditing={submit}
                 controller={c.emailInput}
@@ -113,6 +119,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                 <FieldBox>
                   <AppTextField
                     testID={TestIds.registerMobile}
+                    errorText={c.serverErrors.of('mobile')}
+                    onChanged={() => c.serverErrors.clear('mobile')}
                     label="Phone Number:"
                     onSubmitEditing={submit}
                     controller={c.mobileInput}
@@ -129,6 +137,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerPassword}
+                errorText={c.serverErrors.of('password')}
+                onChanged={() => c.serverErrors.clear('password')}
                 label="Password:"
                 onSubmitEditing={submit}
                 controller={c.passwordInput}

@@ -184,6 +184,19 @@ const GameBody = memo(function GameBody({ timer, product }: { timer: TimerServic
   );
 });
 
+/** While the customer's pause of play runs: said first, with its end, since nothing can be ordered. */
+const BreakNotice = observer(function BreakNotice() {
+  const { controller } = useGame();
+  const until = controller.pausedUntilText;
+  if (!until) return null;
+  return (
+    <View role="status" style={styles.breakNotice}>
+      <MaterialIcons aria-hidden name="pause-circle-outline" size={22} color={AppColors.white} />
+      <Text testID={TestIds.gameBreak} style={styles.breakText}>{`Your play is paused ${until}. You can place orders again after that.`}</Text>
+    </View>
+  );
+});
+
 /** Builds tickets for one daily game and orders them. */
 export const GameScreen = observer(function GameScreen(props: ScreenProps) {
   // Looked up once: after a successful order the controller leaves the registry while this screen is replaced.
@@ -228,6 +241,7 @@ export const GameScreen = observer(function GameScreen(props: ScreenProps) {
       <View style={styles.screen}>
         <ReviewLayer>
           <DailyGamesAppBar onBack={() => void Nav.back()} />
+          <BreakNotice />
           <PlayAgainBanner args={props.args} />
           {body}
         </ReviewLayer>
@@ -264,6 +278,8 @@ const styles = StyleSheet.create({
   keyboardButton: { padding: 4, marginLeft: 6 },
   howToPlay: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44 },
   howToPlayText: { marginLeft: 4, color: AppColors.navy, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
+  breakNotice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, backgroundColor: AppColors.navy },
+  breakText: { flex: 1, marginLeft: 8, color: AppColors.white, fontSize: 14, fontWeight: '600' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingBottom: 72 },
   failedText: { color: AppColors.commonRed, fontSize: 16, textAlign: 'center', marginBottom: 16 },
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { useServiceZone } from '../../../../core/data/controllers/use_service_zone';
 import { serviceStampOr } from '../../../../core/utils/service_time';
@@ -17,12 +17,16 @@ import { TestIds } from '../../../../core/constant/test_ids';
 
 const CELL_HEIGHT = 36;
 const HEADER = ['Invoice No', 'Date', 'Customer Name', 'Saved By', 'Total'];
+/** Below this width the five columns do not fit: each order stands as a card of its own, the total under them. */
+const TABLE_MIN_WIDTH = 600;
 
 /** The cancelled orders of a date range as a table with the sum of the listed totals. */
 export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScreen(_props: ScreenProps) {
   // The route's binding registers the order history's controller; this screen brings its own.
   const c = useController(CancelOrderHistoryController, () => new CancelOrderHistoryController());
   const zone = useServiceZone(c.orders.some((o) => o.dateUtc !== undefined));
+  const { width } = useWindowDimensions();
+  const build = width < TABLE_MIN_WIDTH ? _buildStackedRows : _buildTaskTable;
   return (
     <View style={styles.screen}>
       <ChevronAppBar title="Cancel Order History" />
@@ -47,7 +51,7 @@ export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScre
               No data available
             </Text>
           ) : (
-            _buildTaskTable(c.orders, c.grandTotal, zone)
+            build(c.orders, c.grandTotal, zone)
           )}
           {_buildPaginationButtons(c)}
         </ScrollView>
@@ -102,6 +106,35 @@ function _buildTaskTable(orders: readonly CancelOrder[], grandTotal: number, zon
   );
 }
 
+/** The same rows on a narrow screen: one card an order, each value beside its column's name, then the total. */
+function _buildStackedRows(orders: readonly CancelOrder[], grandTotal: number, zone: string | undefined) {
+  const [header, ...rest] = cancelTableRows(orders, grandTotal, zone);
+  const body = rest.slice(0, -1);
+  const footer = rest[rest.length - 1];
+  return (
+    <View testID={TestIds.cancelTable} role="list" aria-label="Cancelled orders" style={styles.stack}>
+      {body.map((row, r) => (
+        <View key={r} role="listitem" style={styles.card}>
+          {row.map((text, col) => (
+            <View key={col} style={styles.cardLine}>
+              <Text style={styles.cardLabel}>{header[col]}</Text>
+              <Text testID={TestIds.cancelCell(r, col)} style={[styles.cardValue, col === 4 && styles.bold]}>
+                {text}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ))}
+      <View style={styles.totalLine}>
+        <Text style={[styles.cardLabel, styles.bold]}>{footer[0]}</Text>
+        <Text testID={TestIds.cancelTotal} style={[styles.cardValue, styles.bold]}>
+          {footer[4]}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 /** One bordered cell; the header's cells are white bold on the dark blue. */
 function _buildTableCell(text: string, { isHeader = false, testID }: { isHeader?: boolean; testID?: string } = {}) {
   return (
@@ -135,4 +168,11 @@ const styles = StyleSheet.create({
   headerCell: { backgroundColor: AppColors.navy },
   cellText: { marginHorizontal: 8, textAlign: 'center', fontSize: 14, color: AppColors.black, lineHeight: 20 },
   headerText: { color: AppColors.white, fontWeight: 'bold' },
+  stack: { marginHorizontal: 12, marginVertical: 8 },
+  card: { borderWidth: 1, borderColor: AppColors.grey400, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6, marginBottom: 8 },
+  cardLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', paddingVertical: 3 },
+  cardLabel: { fontSize: 14, color: AppColors.grey600, marginRight: 12 },
+  cardValue: { flexShrink: 1, fontSize: 14, color: AppColors.black, textAlign: 'right' },
+  bold: { fontWeight: 'bold', color: AppColors.black },
+  totalLine: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 10, borderTopWidth: 2, borderColor: AppColors.navy },
 });

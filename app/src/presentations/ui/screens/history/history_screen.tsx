@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useServiceZone } from '../../../../core/data/controllers/use_service_zone';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useWindowSize } from '../../../../platform/window_size';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
@@ -13,10 +12,9 @@ import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
 
-/** The order history: date filter, the page's orders in a box of their own, and the paging row. */
+/** The order history: date filter, the page's orders, and the paging row directly under the last of them. */
 export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps) {
   const c = useController(HistoryScreenController, () => new HistoryScreenController());
-  const { height } = useWindowSize();
   const zone = useServiceZone(c.orders.some((o) => o.createdAtUtc !== undefined));
   return (
     <View style={styles.screen}>
@@ -30,7 +28,7 @@ export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void c.searchFirstPage()} />}
         >
           {_buildFilterSection(c)}
-          {_buildTaskTable(c, height * 0.6, zone)}
+          {_buildTaskTable(c, zone)}
           {_buildPaginationButtons(c)}
         </ScrollView>
       )}
@@ -38,12 +36,15 @@ export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps
   );
 });
 
-/** The page's orders in a box of their own that scrolls by itself; an empty page, or a failed one, says so. */
-function _buildTaskTable(c: HistoryScreenController, boxHeight: number, zone: string | undefined) {
+/**
+ * The page's orders, in the screen's own scrolling: an expanded order is never cut off by a box of its own, and
+ * the pager follows the last row. An empty page, or a failed one, says so.
+ */
+function _buildTaskTable(c: HistoryScreenController, zone: string | undefined) {
   // Read here so the list redraws when the page's wins arrive.
   const wins = c.wins;
   return (
-    <ScrollView testID={TestIds.historyList} nestedScrollEnabled style={{ height: boxHeight }}>
+    <View testID={TestIds.historyList}>
       {c.failure ? (
         <ErrorView testID={TestIds.history} message="The orders could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
       ) : null}
@@ -61,7 +62,7 @@ function _buildTaskTable(c: HistoryScreenController, boxHeight: number, zone: st
           No orders in this period.
         </Text>
       ) : null}
-    </ScrollView>
+    </View>
   );
 }
 

@@ -11,6 +11,8 @@ import { TestIds } from '../../../../core/constant/test_ids';
 
 interface FieldRow {
   label: string;
+  /** The field's name in the server's answers. */
+  name: string;
   testID: string;
   hint: string;
   handle: (c: UpdateProfileController) => TextHandle;
@@ -18,11 +20,11 @@ interface FieldRow {
 }
 
 const FIELDS: FieldRow[] = [
-  { label: 'Username:', testID: TestIds.updateUsername, hint: 'Username', handle: (c) => c.usernameInput, readOnly: true },
-  { label: 'First Name:', testID: TestIds.updateFirstname, hint: 'First Name', handle: (c) => c.firstNameInput },
-  { label: 'Last Name:', testID: TestIds.updateLastname, hint: 'Last Name', handle: (c) => c.lastNameInput },
-  { label: 'Email:', testID: TestIds.updateEmail, hint: 'Email', handle: (c) => c.emailInput },
-  { label: 'Mobile Number:', testID: TestIds.updateMobile, hint: 'Mobile Number', handle: (c) => c.mobileInput },
+  { label: 'Username:', name: 'username', testID: TestIds.updateUsername, hint: 'Username', handle: (c) => c.usernameInput, readOnly: true },
+  { label: 'First Name:', name: 'firstname', testID: TestIds.updateFirstname, hint: 'First Name', handle: (c) => c.firstNameInput },
+  { label: 'Last Name:', name: 'lastname', testID: TestIds.updateLastname, hint: 'Last Name', handle: (c) => c.lastNameInput },
+  { label: 'Email:', name: 'email', testID: TestIds.updateEmail, hint: 'Email', handle: (c) => c.emailInput },
+  { label: 'Mobile Number:', name: 'mobile', testID: TestIds.updateMobile, hint: 'Mobile Number', handle: (c) => c.mobileInput },
 ];
 
 export const UpdateProfileScreen = observer(function UpdateProfileScreen(_props: ScreenProps) {
@@ -51,6 +53,8 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen(_props:
             readOnly={f.readOnly}
             fillColor={f.readOnly ? AppColors.grey300 : AppColors.fieldFill}
             validator={Validator.validateUserName}
+            errorText={c.serverErrors.of(f.name)}
+            onChanged={() => c.serverErrors.clear(f.name)}
           />
         </LabelledField>
       ))}

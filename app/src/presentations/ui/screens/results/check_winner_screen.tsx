@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { PaginationRow } from '../../widgets/pagination_row';
 import { TestIds } from '../../../../core/constant/test_ids';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Urls } from '../../../../core/network/urls';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { serviceLabelOr, servicePhraseOr } from '../../../../core/utils/service_time';
-import { AppButton } from '../../../../core/widgets/app_button';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { Draw, DrawTicket } from '../../../../models/draw';
@@ -181,13 +181,14 @@ const DrawList = observer(function DrawList({ c }: { c: CheckWinnerController })
             );
           })
         : null}
-      <View style={styles.paging}>
-        {c.page > 1 ? <AppButton testID={TestIds.winnerLater} text="Newer draws" onPressed={() => c.laterDraws()} style={styles.pageButton} /> : null}
-        <Text testID={TestIds.winnerPage} style={styles.page}>{`Page ${c.page} of ${c.totalPages}`}</Text>
-        {c.page < c.totalPages ? (
-          <AppButton testID={TestIds.winnerEarlier} text="Earlier draws" onPressed={() => c.earlierDraws()} style={styles.pageButton} />
-        ) : null}
-      </View>
+      <PaginationRow
+        currentPage={c.page}
+        totalPages={c.totalPages}
+        onPrevious={() => c.laterDraws()}
+        onNext={() => c.earlierDraws()}
+        labels={{ previous: 'Newer draws', next: 'Earlier draws' }}
+        testIDs={{ previous: TestIds.winnerLater, page: TestIds.winnerPage, next: TestIds.winnerEarlier }}
+      />
     </View>
   );
 });
@@ -285,7 +286,4 @@ const styles = StyleSheet.create({
   rowSelected: { borderWidth: 2, borderColor: AppColors.navy },
   rowDate: { flexShrink: 1, fontSize: 14, color: AppColors.black, fontWeight: '600', paddingVertical: 4 },
   rowState: { flexShrink: 1, fontSize: 14, color: AppColors.grey600, marginLeft: 8, textAlign: 'right' },
-  paging: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, flexWrap: 'wrap' },
-  page: { fontWeight: 'bold', fontSize: 14, color: AppColors.black, marginHorizontal: 12 },
-  pageButton: { paddingVertical: 8, paddingHorizontal: 14 },
 });

@@ -27,11 +27,19 @@ function EntryRow({ entry, index, zone }: { entry: StatementEntry; index: number
           {signedAedText(toFils(entry.amount))}
         </Text>
       </View>
+      {/* The date has a line of its own: a long reference can never push it out of view. */}
+      <Text testID={TestIds.statementDate(id)} style={styles.meta}>
+        {at}
+      </Text>
       <View style={styles.line}>
-        <Text style={styles.meta} numberOfLines={1}>
-          {entry.reference ? `#${entry.reference} · ${at}` : at}
-        </Text>
-        <Text testID={TestIds.statementBalance(id)} style={styles.meta}>{`Balance ${aedText(toFils(entry.balanceAfter))}`}</Text>
+        {entry.reference ? (
+          <Text testID={TestIds.statementReference(id)} style={[styles.meta, styles.reference]} numberOfLines={1} ellipsizeMode="middle">
+            {`#${entry.reference}`}
+          </Text>
+        ) : (
+          <View />
+        )}
+        <Text testID={TestIds.statementBalance(id)} style={[styles.meta, styles.balance]}>{`Balance ${aedText(toFils(entry.balanceAfter))}`}</Text>
       </View>
       {entry.sharedText ? (
         <Text testID={TestIds.statementShared(id)} style={styles.meta}>
@@ -80,5 +88,7 @@ const styles = StyleSheet.create({
   in: { color: AppColors.gainGreen },
   out: { color: AppColors.commonRed },
   meta: { fontSize: 12, color: AppColors.grey600, flexShrink: 1 },
+  reference: { marginRight: 12 },
+  balance: { flexShrink: 0 },
   empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 16 },
 });
