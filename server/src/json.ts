@@ -105,5 +105,7 @@ export function keepNumberTexts(body: unknown, text: string): void {
 export function amountField(container: object, key: string): unknown {
   const v = (container as Record<string, unknown>)[key];
   if (typeof v !== 'number') return v;
-  return sources.get(container)?.get(key) ?? String(v);
+  const text = sources.get(container)?.get(key) ?? String(v);
+  // Zeros past the second place change nothing (2.500 is 2.50 exactly); any other third digit is refused by the reader.
+  return text.replace(/^(-?\d+\.\d\d)0+$/, '$1');
 }
