@@ -43,6 +43,20 @@ const FAULTS: [string, () => Promise<void>][] = [
     assert.deepEqual(answers.map((r) => r.status), Array(8).fill(200));
     assert.deepEqual(new Set(answers.map((r) => r.text)), new Set([answers[0].text]));
     assert.equal(answers[0].json.status, true);
+
+    // The same across processes on one database.
+    const others: Running[] = [];
+    try {
+      for (let i = 0; i < 2; i++) others.push(await runServer(s.dbEnv));
+      const d = await newCustomer(s);
+      const servers = [s, ...others];
+      const spread = await Promise.all(Array.from({ length: 8 }, (_, i) =>
+        call(servers[i % servers.length], 'POST', 'user/change/password', { token: d.token, body, headers: { 'Idempotency-Key': 'race-procs' } })));
+      assert.deepEqual(spread.map((r) => r.status), Array(8).fill(200));
+      assert.deepEqual(spread.map((r) => r.json.status), Array(8).fill(true));
+    } finally {
+      for (const o of others) await o.stop();
+    }
   }],
 
   ['look-alike transaction numbers are one deposit, and the console lists them as the same', async () => {
