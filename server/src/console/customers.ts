@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, notFound, refuse } from '../errors.ts';
 import { sessionId } from '../auth.ts';
+import { deviceOf } from '../devices.ts';
 import type { Ctx } from '../http.ts';
 import type { CustomerRow } from '../db/index.ts';
 import { instant as stamp } from '../time.ts';
@@ -95,7 +96,10 @@ export function customerRoutes(ctx: Ctx) {
     app.get<{ Params: { id: string } }>('/customers/:id/sessions', async (req) => {
       const c = await customerOr404(ctx, req.params.id);
       const rows = await ctx.data.sessions.ofCustomer(c.id, Date.now());
-      return list(rows.map((s) => ({ id: sessionId(s.token_hash), created_at: instant(s.created_at), expires_at: new Date(Number(s.expires_at)).toISOString() })), rows.length);
+      return list(rows.map((s) => ({
+        id: sessionId(s.token_hash), created_at: instant(s.created_at), expires_at: new Date(Number(s.expires_at)).toISOString(),
+        device: deviceOf(s.user_agent).label, address: s.client || null, last_used_at: instant(s.last_used_at ?? s.created_at),
+      })), rows.length);
     });
 
     app.post<{ Params: { id: string } }>('/customers/:id/sessions/revoke', async (req) => {

@@ -136,17 +136,6 @@ export class Sessions {
     await this.db.updateTable('sessions').set({ last_used_at: at }).where('token_hash', '=', tokenHash).execute();
   }
 
-  customerFor(tokenHash: string, now: number): Promise<CustomerRow | undefined> {
-    return this.db
-      .selectFrom('sessions as s')
-      .innerJoin('customers as c', 'c.id', 's.customer_id')
-      .selectAll('c')
-      .where('s.token_hash', '=', tokenHash)
-      .where('s.expires_at', '>', now)
-      .where('c.status', '=', 1)
-      .executeTakeFirst();
-  }
-
   async revoke(tokenHash: string): Promise<void> {
     await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
   }

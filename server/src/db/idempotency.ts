@@ -68,13 +68,6 @@ export class IdempotencyRecords {
     await q.execute();
   }
 
-  /** Keeps an answer under a key with a fingerprint of the caller's choosing; false when the key is taken. */
-  async keep(customerId: number, key: string, requestHash: string, answer: Answer): Promise<boolean> {
-    if (!(await this.claim(customerId, key, requestHash))) return false;
-    await this.settle(customerId, key, answer);
-    return true;
-  }
-
   /** Keys only need to outlive the client's retries; old ones are dropped. */
   async purgeOlderThan(stamp: string): Promise<void> {
     await this.db.deleteFrom('idempotency_keys').where('created_at', '<', stamp).execute();
