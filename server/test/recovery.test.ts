@@ -1,12 +1,14 @@
 // Getting back into an account and watching over it, against a real SMTP server: password reset by an e-mailed
 // code, the signed-in devices and their sign-out, and the notice of a sign-in from a new device.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { SMTPServer } from 'smtp-server';
 import { CODE_MINUTES, CODE_REFUSED, CODE_SENT } from '../src/routes/recovery.ts';
 import { sessionId, tokenHash } from '../src/auth.ts';
 import { consoleCall, movableClock, newOperator, signIn, type Clock } from './console.ts';
-import { call, newCustomer, rows, sql, startServer, type Server } from './helpers.ts';
+import { call, newCustomer, rows, sql, startServer, tempDir, type Server } from './helpers.ts';
 
 interface Mail { to: string; subject: string; text: string }
 
@@ -204,5 +206,27 @@ describe('signed-in devices', () => {
     await signInAs(c.username, 'secret1', fromClient('192.0.2.46', IPHONE));
     await mailTo(box.mails, email, /New sign-in/, 1);
     assert.equal(box.mails.filter((m) => m.to === email && /New sign-in/.test(m.subject)).length, 2);
+  });
+});
+
+describe('without SMTP_URL', () => {
+  test('a message is a file in the outbox folder', async () => {
+    const outbox = path.join(tempDir(), 'outbox');
+    const t = await startServer({ env: { MAIL_OUTBOX_DIR: outbox } });
+    try {
+      const c = await newCustomer(t);
+      assert.equal((await call(t, 'POST', 'customer/password/forgot', { body: { login: c.username } })).json.message, CODE_SENT);
+      let files: string[] = [];
+      for (let i = 0; i < 100 && files.length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+        files = fs.existsSync(outbox) ? fs.readdirSync(outbox) : [];
+      }
+      assert.equal(files.length, 1);
+      const text = fs.readFileSync(path.join(outbox, files[0]), 'utf8');
+      assert.match(text, new RegExp(`^To: ${c.username}@example\\.com$`, 'm'));
+      assert.match(text, /password is \d{6}\./);
+    } finally {
+      await t.close();
+    }
   });
 });
