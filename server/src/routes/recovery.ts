@@ -14,6 +14,8 @@ import { bodyObject, FieldErrors, MAX_PASSWORD, MIN_PASSWORD } from '../validate
 export const CODE_MINUTES = 15;
 export const MAX_TRIES = 5;
 export const CODES_PER_HOUR = 3;
+/** The window of the codes' allowance, per account and per client. */
+export const RESET_WINDOW_MS = 3600_000;
 
 export const CODE_SENT = `If the details match an account, we have sent it a code to reset the password. The code is valid for ${CODE_MINUTES} minutes.`;
 export const CODE_REFUSED = 'This code is not right, or it has expired or been tried too often. Check the latest message or ask for a new code.';
@@ -91,7 +93,7 @@ function loginOf(body: Record<string, unknown>): string {
 
 /** Open to everyone: asking for a reset code and using it. */
 export function publicRecoveryRoutes(ctx: Ctx) {
-  const perHour = () => new Limiter(ctx.data.loginAttempts, CODES_PER_HOUR, 3600_000);
+  const perHour = () => new Limiter(ctx.data.loginAttempts, CODES_PER_HOUR, RESET_WINDOW_MS);
   const perClient = perHour();
   const perAccount = perHour();
   return async (app: FastifyInstance) => {
