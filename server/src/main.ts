@@ -7,6 +7,7 @@ import { instant } from './time.ts';
 import { DrawScheduler } from './draws/scheduler.ts';
 import { Lifecycle } from './health.ts';
 import { createLogger } from './log.ts';
+import { RESET_WINDOW_MS } from './routes/recovery.ts';
 import { Metrics, serveMetrics, type MetricsServer } from './metrics.ts';
 
 function settingsOrExit(): ReturnType<typeof settingsFromEnv> {
@@ -41,7 +42,7 @@ function housekeeping(): Promise<void> {
     try {
       await data.sessions.purgeExpired(Date.now());
       await data.idempotency.purgeOlderThan(instant(new Date(Date.now() - KEY_DAYS * 86_400_000)));
-      await data.loginAttempts.purgeOlderThan(Date.now() - Math.max(settings.loginWindowMs, settings.registrationWindowMs));
+      await data.loginAttempts.purgeOlderThan(Date.now() - Math.max(settings.loginWindowMs, settings.registrationWindowMs, RESET_WINDOW_MS));
     } catch (err) {
       log.error({ err }, 'housekeeping failed');
     } finally {

@@ -2,6 +2,8 @@
 // self-exclusion (both four-eyes where the rules say so) and cancelling an order.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, notFound, refuse } from '../errors.ts';
+import { sessionId } from '../auth.ts';
+import { deviceOf } from '../devices.ts';
 import type { Ctx } from '../http.ts';
 import type { CustomerRow } from '../db/index.ts';
 import { instant as stamp } from '../time.ts';
@@ -30,7 +32,6 @@ const range = (q: unknown) => {
   return { start: dateParam(query.from, 'from'), end: dateParam(query.to, 'to') };
 };
 
-const sessionId = (tokenHash: string) => tokenHash.slice(0, 16);
 
 export function customerRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
@@ -95,7 +96,10 @@ export function customerRoutes(ctx: Ctx) {
     app.get<{ Params: { id: string } }>('/customers/:id/sessions', async (req) => {
       const c = await customerOr404(ctx, req.params.id);
       const rows = await ctx.data.sessions.ofCustomer(c.id, Date.now());
-      return list(rows.map((s) => ({ id: sessionId(s.token_hash), created_at: instant(s.created_at), expires_at: new Date(Number(s.expires_at)).toISOString() })), rows.length);
+      return list(rows.map((s) => ({
+        id: sessionId(s.token_hash), created_at: instant(s.created_at), expires_at: new Date(Number(s.expires_at)).toISOString(),
+        device: deviceOf(s.user_agent).label, address: s.client || null, last_used_at: instant(s.last_used_at ?? s.created_at),
+      })), rows.length);
     });
 
     app.post<{ Params: { id: string } }>('/customers/:id/sessions/revoke', async (req) => {
@@ -106,7 +110,7 @@ export function customerRoutes(ctx: Ctx) {
       }
       const one = typeof raw === 'string' ? raw : null;
       const ended = await ctx.data.transaction(async (tx) => {
-        const n = one === null ? await tx.sessions.revokeAll(c.id) : await tx.sessions.revokeByPrefix(c.id, one);
+        const n = one === null ? await tx.sessions.revokeAll(c.id) : await tx.sessions.revokeById(c.id, one);
         if (n > 0) await audit(tx, req, { action: 'revoke-sessions', target: `customer ${c.username}`, customerId: c.id, detail: `${n} session${n === 1 ? '' : 's'} ended`, before: { session: one ?? 'all' }, after: { ended: n } });
         return n;
       });
