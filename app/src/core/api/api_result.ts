@@ -16,6 +16,8 @@ export interface AnswerText {
   message?: string;
   /** The first message of every field under "errors" that has one. */
   fields?: string[];
+  /** The same messages by field name, for a form that shows each under its own field. */
+  byField?: Record<string, string>;
 }
 
 export interface ApiFailure {
@@ -96,7 +98,16 @@ function answerText(body: string): AnswerText | undefined {
   return {
     message: m === undefined || m === null ? undefined : textOf(m),
     fields: isObject(errors) ? fieldErrorLines(errors) : undefined,
+    byField: isObject(errors) ? firstFieldErrors(errors) : undefined,
   };
+}
+
+function firstFieldErrors(errors: JsonObject): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [field, value] of Object.entries(errors)) {
+    if (Array.isArray(value) && value.length > 0) out[field] = textOf(value[0]);
+  }
+  return out;
 }
 
 /** First message of every field that has one. */
