@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { after } from 'node:test';
 import type { Route } from 'playwright-core';
 import { TestIds } from '../../app/src/core/constant/test_ids.ts';
+import { apiGet, apiLogin } from '../support/api.ts';
+import { AppDriver } from '../support/app.ts';
 import { openFromDrawer, signIn } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
+import { startMailbox } from '../support/mailbox.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 import { until } from '../support/wait.ts';
 
@@ -83,3 +87,112 @@ journey('logout while the server cannot be reached: signed out at once, the serv
     await until('the token to be refused', async () => (await tokenAnswers(server.url, token)) === 401, 15_000);
   });
 });
+
+// The server's password reset and devices endpoints are not in this build yet.
+const PENDING = 'needs the server of the recovery branch';
+const mailbox = await startMailbox();
+after(() => mailbox.close());
+
+journey('"Forgot password?": a code by e-mail, a new password, signed in', async (j) => {
+  const { app, server } = j;
+  const NEW_PASSWORD = 'fresh-start-7';
+  const email = await demoEmail(server.url);
+
+  await j.step('the login leads to the code request', async () => {
+    await app.goto('/');
+    await app.tap(TestIds.loginForgotLink);
+    await app.see(TestIds.forgotLogin);
+    await app.settled();
+  });
+
+  await j.step('a code is asked for the user name and mailed to the account', async () => {
+    await app.fill(TestIds.forgotLogin, DEMO_USER);
+    await app.tap(TestIds.forgotSubmit);
+    await app.see(TestIds.resetCode);
+    await app.settled();
+  });
+
+  await j.step('the code from the message and a new password sign the customer in', async () => {
+    const code = await mailbox.codeFor(email);
+    await app.fill(TestIds.resetCode, code);
+    await app.fill(TestIds.resetPassword, NEW_PASSWORD);
+    await app.fill(TestIds.resetConfirm, NEW_PASSWORD);
+    await app.tap(TestIds.resetSubmit);
+    await until('the dashboard or the login', async () => (await app.id(TestIds.dashboardTile('eshopping')).count()) + (await app.id(TestIds.loginUsername).count()) > 0);
+    // A server that does not sign in with the reset sends the customer to the login, to sign in with the new password.
+    if ((await app.id(TestIds.loginUsername).count()) > 0) {
+      await app.fill(TestIds.loginUsername, DEMO_USER);
+      await app.fill(TestIds.loginPassword, NEW_PASSWORD);
+      await app.tap(TestIds.loginSubmit);
+    }
+    await app.see(TestIds.dashboardTile('eshopping'));
+    await app.settled();
+    await app.expectText(TestIds.appbarName, /Demo/);
+  });
+
+  await j.step('the old password no longer signs in, the new one does', async () => {
+    await assert.rejects(apiLogin(server.url, DEMO_USER, DEMO_PASSWORD));
+    assert.ok(await apiLogin(server.url, DEMO_USER, NEW_PASSWORD));
+  });
+}, { serverEnv: { SMTP_URL: mailbox.url }, skip: PENDING });
+
+journey('signing out another device from the devices screen ends its session there', async (j) => {
+  const { app, server } = j;
+  // The other device: a phone's browser, in a profile of its own.
+  const phone = await AppDriver.open(
+    await app.context.browser()!.newContext({ viewport: { width: 390, height: 844 }, userAgent: ANDROID_CHROME }),
+    server.url,
+  );
+  try {
+    let phoneSession = '';
+    await j.step('signed in on both devices', async () => {
+      await signIn(phone, DEMO_USER, DEMO_PASSWORD);
+      await signIn(app, DEMO_USER, DEMO_PASSWORD);
+      const token = (await app.page.evaluate(`localStorage.getItem('token')`)) as string;
+      const listed = await apiGet<{ data: { id: number | string; current: boolean }[] }>(server.url, 'api/customer/sessions', token);
+      const others = listed.data.filter((d) => !d.current);
+      assert.equal(others.length, 1, JSON.stringify(listed));
+      phoneSession = String(others[0].id);
+    });
+
+    await j.step('the devices screen lists this device and the phone', async () => {
+      await openFromDrawer(app, 'devices');
+      await app.see(TestIds.devicesList);
+      await app.settled();
+      assert.equal(await app.id(TestIds.deviceCurrent(phoneSession)).count(), 0);
+      await app.expectText(TestIds.device(phoneSession), /Android/);
+      assert.equal(await app.idPrefix('device-').filter({ hasText: 'This device' }).count() > 0, true);
+      await app.expectText(TestIds.deviceLastUsed(phoneSession), /^Last used: /);
+    });
+
+    await j.step('signing the phone out', async () => {
+      await app.tap(TestIds.deviceSignOut(phoneSession));
+      await app.gone(TestIds.device(phoneSession));
+      await app.see(TestIds.devicesOnlyThis);
+      await app.settled();
+    });
+
+    await j.step("the phone's next request is refused and it shows the login", async () => {
+      await openFromDrawer(phone, 'check-balance');
+      await phone.see(TestIds.loginUsername);
+      await phone.settled();
+      assert.deepEqual(await phone.page.evaluate(STORED_KEYS), []);
+      await phone.screenshot(`${j.dir}/phone-signed-out.png`);
+    });
+
+    await j.step('this device is still signed in', async () => {
+      await app.page.reload();
+      await app.see(TestIds.devicesList);
+    });
+  } finally {
+    await phone.context.close();
+  }
+}, { skip: PENDING });
+
+const ANDROID_CHROME = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+
+async function demoEmail(baseUrl: string): Promise<string> {
+  const token = await apiLogin(baseUrl, DEMO_USER, DEMO_PASSWORD);
+  const me = await apiGet<{ data: { email: string } }>(baseUrl, 'api/user-profile-data', token);
+  return me.data.email;
+}

@@ -1,7 +1,7 @@
 /** The words of the password reset's two screens. */
 export const RecoveryTexts = {
   forgotTitle: 'Forgot password?',
-  forgotIntro: 'Enter the user name, e-mail or mobile number of your account. We send a six-digit code to the e-mail of the account.',
+  forgotIntro: "Enter the user name, e-mail or mobile number of your account. We e-mail a six-digit code to the account's address.",
   loginLabel: 'Username, e-mail or mobile:',
   loginHint: 'username, e-mail or mobile',
   sendCode: 'Send code',
