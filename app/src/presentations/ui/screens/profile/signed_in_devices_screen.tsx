@@ -84,7 +84,12 @@ export const SignedInDevicesScreen = observer(function SignedInDevicesScreen(_pr
         </View>
       );
   } else if (c.loadError !== undefined) {
-    body = <ErrorView testID={TestIds.devices} message={DevicesTexts.loadFailed} reason={c.loadError} onRetry={() => void c.load()} />;
+    // On white: the error's red and grey are too faint on the page's grey.
+    body = (
+      <View style={styles.card}>
+        <ErrorView testID={TestIds.devices} message={DevicesTexts.loadFailed} reason={c.loadError} onRetry={() => void c.load()} />
+      </View>
+    );
   } else {
     body = <LoadingView testID={TestIds.devicesLoading} />;
   }
