@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// npm start: build the web app when its sources are newer than the last build, then run the server with demo data.
+// npm start: build the web app and the operator console when their sources are newer than their last builds, then run
+// the server with demo data.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,6 +11,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const app = path.join(root, 'app');
 const dist = path.join(app, 'dist');
 const index = path.join(dist, 'index.html');
+const consoleApp = path.join(root, 'admin');
+const consoleIndex = path.join(consoleApp, 'dist', 'index.html');
 const SKIP = new Set(['node_modules', 'dist', '.expo', 'test', '__tests__', 'coverage']);
 
 /** Latest modification time among the app's sources (code, assets, config). */
@@ -24,21 +27,31 @@ function newestSource(dir) {
   return newest;
 }
 
-function needsBuild() {
-  if (!fs.existsSync(index)) return 'no web build yet';
-  return newestSource(app) > fs.statSync(index).mtimeMs ? 'the app changed since the last web build' : null;
+function needsBuild(dir, built, what) {
+  if (!fs.existsSync(built)) return `no ${what} build yet`;
+  return newestSource(dir) > fs.statSync(built).mtimeMs ? `it changed since its last build` : null;
+}
+
+function build(what, args, built, env = {}) {
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const run = spawnSync(npm, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (run.error || run.status !== 0 || !fs.existsSync(built)) {
+    console.error(`the ${what} build failed${run.error ? `: ${run.error.message}` : run.status !== null ? ` (exit code ${run.status})` : ` (signal ${run.signal})`}`);
+    process.exit(1);
+  }
 }
 
 // A build named by WEB_DIST is the operator's own; only the app's default build is kept fresh here.
-const reason = process.env.WEB_DIST ? null : needsBuild();
+const reason = process.env.WEB_DIST ? null : needsBuild(app, index, 'web');
 if (reason) {
   console.error(`building the web app (${reason})...`);
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const build = spawnSync(npm, ['--workspace', 'app', 'run', 'export:web'], { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } });
-  if (build.error || build.status !== 0 || !fs.existsSync(index)) {
-    console.error(`the web build failed${build.error ? `: ${build.error.message}` : build.status !== null ? ` (exit code ${build.status})` : ` (signal ${build.signal})`}`);
-    process.exit(1);
-  }
+  build('web', ['--workspace', 'app', 'run', 'export:web'], index, { EXPO_OFFLINE: '1', CI: '1' });
+}
+
+const consoleReason = needsBuild(consoleApp, consoleIndex, 'console');
+if (consoleReason) {
+  console.error(`building the operator console (${consoleReason})...`);
+  build('console', ['--workspace', 'admin', 'run', 'build'], consoleIndex);
 }
 
 // Readable log lines for development; LOG_PRETTY=0 keeps the JSON.

@@ -1,11 +1,10 @@
 // The web build: Expo's export, then the app's first screens drawn into index.html, so the browser shows
-// them (and takes typing) before any script has run; the app replaces them with the same screens, live.
+// them (and takes typing) before any script has run; the app then hydrates them in place.
 // Usage: node scripts/export_web.mjs [--output-dir dir] [further expo export options]
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { prerenderInto } from './prerender.mjs';
-import { startScriptsAfterFirstFrame } from './scripts_after_first_frame.mjs';
 import { fetchSharedCodeLater } from './shared_code.mjs';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,5 +22,4 @@ const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], 
 });
 if (expo.status !== 0) process.exit(expo.status ?? 1);
 fetchSharedCodeLater(outDir);
-startScriptsAfterFirstFrame(outDir);
 await prerenderInto(outDir);

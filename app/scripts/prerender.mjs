@@ -1,5 +1,7 @@
-// Draws the app's first screens to HTML in Node (react-native-web's server rendering) and writes them,
-// with their style sheet, into an exported index.html.
+// Writes the app's first screens into an exported index.html: the login and the dashboard drawn to markup in
+// Node by react-native-web's server rendering of the app's own tree (src/prerender/first_screens.tsx), which
+// the app then hydrates in place, with their style sheet; and the page's own code (src/prerender/page_*.ts),
+// bundled inline, in place of the page's script tags.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,10 +9,19 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const repoRoot = path.resolve(appRoot, '..');
 const MARK = '<!-- first screens -->';
-// The phone-sized window the screens are drawn for; the browser lays the same markup out for its own.
-const WINDOW = { width: 390, height: 844 };
+const SCRIPT_TAG = /<script src="([^"]+)"[^>]*><\/script>\s*/g;
+// Ids the page's code looks for (src/prerender/page_start.ts).
+const DASHBOARD_TEMPLATE_ID = 'first-dashboard';
+const APP_SCRIPTS_ID = 'app-scripts';
+// React's server rendering writes a preload link for each picture at the start of the markup, where the
+// hydrating app does not expect them: they go to the page's head.
+const PRELOAD_LINK = /<link rel="preload"[^>]*\/>/g;
+
+function hoistPreloads(markups) {
+  const links = new Set(markups.flatMap((m) => m.match(PRELOAD_LINK) ?? []));
+  return { links: [...links].join(''), markups: markups.map((m) => m.replace(PRELOAD_LINK, '')) };
+}
 
 /** A bundled picture resolves, as in the exported app, to the URL of its copy under dist/assets. */
 function assetsPlugin(outDir) {
@@ -32,49 +43,78 @@ function assetsPlugin(outDir) {
   };
 }
 
-async function bundle(outDir) {
-  const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'first-screens-')), 'first_screens.cjs');
-  await esbuild.build({
-    entryPoints: [path.join(appRoot, 'src/prerender/first_screens.tsx')],
-    outfile: out,
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    absWorkingDir: appRoot,
-    alias: { 'react-native': 'react-native-web' },
-    // The web build's own choices: web variants of platform files first, browser fields of packages.
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    jsx: 'automatic',
-    loader: { '.js': 'jsx' },
-    define: {
-      __DEV__: 'false',
-      'process.env.NODE_ENV': '"production"',
-      'process.env.EXPO_OS': '"web"',
-    },
-    plugins: [assetsPlugin(outDir)],
-    logLevel: 'error',
+// The web build's own choices: web variants of platform files first, browser fields of packages.
+const WEB_BUILD = {
+  bundle: true,
+  absWorkingDir: appRoot,
+  // As metro.config.js: the icon set comes through the app's own loader.
+  alias: { 'react-native': 'react-native-web', '@expo/vector-icons/MaterialIcons': './src/platform/material_icons.web.tsx' },
+  resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+  mainFields: ['browser', 'module', 'main'],
+  jsx: 'automatic',
+  loader: { '.js': 'jsx' },
+  define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' },
+  logLevel: 'error',
+};
+
+async function drawFirstScreens(outDir) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'first-screens-'));
+  const out = path.join(dir, 'first_screens.cjs');
+  try {
+    await esbuild.build({
+      ...WEB_BUILD,
+      entryPoints: [path.join(appRoot, 'src/prerender/first_screens.tsx')],
+      outfile: out,
+      platform: 'node',
+      format: 'cjs',
+      plugins: [assetsPlugin(outDir)],
+    });
+    const { renderFirstScreens } = await import(pathToFileURL(out).href);
+    return await renderFirstScreens();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** One of the page's inline scripts, from its TypeScript entry. */
+async function pageScript(entry) {
+  const r = await esbuild.build({
+    ...WEB_BUILD,
+    entryPoints: [path.join(appRoot, 'src/prerender', entry)],
+    write: false,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
   });
-  return out;
+  // Nothing in it may end the inline <script> early.
+  return r.outputFiles[0].text.replace(/<\/script/gi, '<\\/script');
 }
 
 export async function prerenderInto(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   if (!html.includes(MARK)) throw new Error(`${file} has no "${MARK}" to draw the first screens into`);
-  const entry = await bundle(outDir);
-  try {
-    const { renderFirstScreens } = await import(pathToFileURL(entry).href);
-    const { login, loginStyle, dashboard, style } = await renderFirstScreens(WINDOW);
-    // The dashboard and react-native-web's style sheet for it wait inert in a template (no styles worked out, no
-    // pictures fetched) until the page's script finds a stored session; without one the app writes its own sheet.
-    const screens =
-      `<div class="first-screen" id="first-login">${login}</div>` +
-      `<template id="first-dashboard-drawn">${style}<div class="first-screen" id="first-dashboard">${dashboard}</div></template>`;
-    fs.writeFileSync(file, html.replace('</head>', `<style id="first-login-style">${loginStyle}</style></head>`).replace(MARK, screens));
-  } finally {
-    fs.rmSync(path.dirname(entry), { recursive: true, force: true });
-  }
+  const sources = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error(`${file} names no script to start`);
+  const [drawn, head, body] = await Promise.all([drawFirstScreens(outDir), pageScript('page_head.ts'), pageScript('page_body.ts')]);
+  const {
+    links,
+    markups: [login, dashboard],
+  } = hoistPreloads([drawn.login, drawn.dashboard]);
+  // The login is what the app hydrates without a stored session; the dashboard waits inert in a template (no
+  // styles worked out, no pictures fetched) until the page's script finds a stored session.
+  const rest = html.replace(SCRIPT_TAG, '');
+  const screens = `<template id="${DASHBOARD_TEMPLATE_ID}">${dashboard}</template>`;
+  const scripts =
+    `<script type="application/json" id="${APP_SCRIPTS_ID}">${JSON.stringify(sources)}</script>\n` + `<script>${body}</script>\n`;
+  fs.writeFileSync(
+    file,
+    rest
+      .replace('</head>', `${links}${drawn.style}\n<script>${head}</script>\n</head>`)
+      .replace(`<div id="root">${MARK}</div>`, `${screens}<div id="root">${login}</div>`)
+      .replace('</body>', `${scripts}</body>`),
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppFrame } from './platform/app_frame';
 import { AppNavigator } from './platform/app_navigator';
 import type { Opening } from './platform/navigation';
-import { replayTapsBeforeStart } from './platform/input_before_start';
 import { SnackbarSlot } from './platform/snackbar_slot';
 import { preloadAllScreens } from './platform/lazy_screen';
 import { startMetrics } from './platform/window_metrics';
@@ -24,7 +23,6 @@ export function App() {
 /** The app's tree; the web export also draws it ahead of time, with a chosen opening stack. */
 export function AppShell({ openAtOnce }: { openAtOnce: () => Opening[] | undefined }) {
   useEffect(() => {
-    replayTapsBeforeStart();
     // Once the first screen is drawn, the other screens' code is fetched too: later visits then wait
     // on nothing, and still open when the connection has gone.
     let timer: ReturnType<typeof setTimeout> | undefined;

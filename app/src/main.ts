@@ -1,12 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { Platform } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
 import { ControllerBinder } from './controller_binder';
 import { App } from './app';
+import { firstScreen } from './core/data/controllers/first_screen';
 import { readPreferenceNow } from './core/data/controllers/preferences_now';
 import { preloadScreen } from './platform/lazy_screen';
-import { fetchSharedCodeFirst } from './platform/shared_code';
 import { Get } from './platform/registry';
-import { collectInputBeforeStart } from './platform/input_before_start';
 import { LoginScreen } from './presentations/ui/screens/auth/login_screen';
 import { DashboardScreen } from './presentations/ui/screens/dashboard_screen';
 
@@ -21,15 +20,16 @@ export function main(): void {
     registerRootComponent(App);
     return;
   }
-  fetchSharedCodeFirst();
   // Lets the browser benchmarks count live controllers (a number only, no data).
   (globalThis as { __velstraDiagnostics?: object }).__velstraDiagnostics = { liveCount: () => Get.liveCount() };
-  // The browser opens straight on login or the dashboard. Both come with this file; were one fetched apart, it
-  // would be fetched first, so the first frame shows it.
-  const first = readPreferenceNow('token') ? DashboardScreen : LoginScreen;
+  // The page holds the first screen as this app's own markup (drawn at export): the app hydrates it in place.
+  // Both first screens come with this file; were one fetched apart, it is fetched first, so nothing suspends.
+  const first = firstScreen(readPreferenceNow) === 'dashboard' ? DashboardScreen : LoginScreen;
   const mount = () => {
-    collectInputBeforeStart();
-    registerRootComponent(App);
+    AppRegistry.registerComponent('main', () => App);
+    const root = document.getElementById('root');
+    // A page without the drawn markup (the development server's) is drawn afresh.
+    AppRegistry.runApplication('main', { rootTag: root, hydrate: root?.firstElementChild != null });
   };
   preloadScreen(first).then(mount, mount);
 }

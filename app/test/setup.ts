@@ -2,6 +2,11 @@
 // React Native's fetch polyfill cannot read raw bytes there, so tests use undici's.
 const perf = globalThis.performance as unknown as { markResourceTiming?: () => void };
 if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+// The browser-page tests run in jsdom, which has no text codecs of its own.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextEncoder, TextDecoder } = require('node:util');
+  Object.assign(globalThis, { TextEncoder, TextDecoder });
+}
 const undici = require('undici');
 Object.assign(globalThis, {
   fetch: undici.fetch,

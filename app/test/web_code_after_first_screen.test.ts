@@ -39,68 +39,63 @@ describe('toasts shown before the host is mounted', () => {
 describe('the shared file is fetched before any later screen', () => {
   const SHARED = '/_expo/static/js/web/__common-0123.js';
   const g = globalThis as unknown as Record<string, unknown>;
-  let fetched: string[];
-  let failShared: number;
-  let release: (() => void)[];
+  // The scripts the page was given, each finished (loaded or failed) when the test says.
+  let scripts: { src: string; finish(ok: boolean): void }[];
 
-  function install(meta: string | null): (path: string) => Promise<void> {
-    fetched = [];
-    failShared = 0;
-    release = [];
-    g.__loadBundleAsync = (path: string) => {
-      fetched.push(path);
-      if (path === SHARED && failShared > 0) {
-        failShared--;
-        return Promise.reject(new Error('network down'));
-      }
-      // Each fetch finishes when the test lets it.
-      return new Promise<void>((resolve) => release.push(resolve));
+  function fresh(meta: string | null): SharedCodeModule['afterSharedCode'] {
+    scripts = [];
+    g.document = {
+      querySelector: (sel: string) => (meta !== null && sel.includes('velstra-shared-code') ? { getAttribute: () => meta } : null),
+      createElement: () => {
+        const el = { src: '', onload: () => {}, onerror: () => {}, remove: () => {} };
+        return el;
+      },
+      head: {
+        appendChild: (el: { src: string; onload(): void; onerror(): void }) =>
+          scripts.push({ src: el.src, finish: (ok) => (ok ? el.onload() : el.onerror()) }),
+      },
     };
-    g.document = { querySelector: (sel: string) => (meta !== null && sel.includes('velstra-shared-code') ? { getAttribute: () => meta } : null) };
-    jest.isolateModules(() => jest.requireActual<SharedCodeModule>('../src/platform/shared_code.web').fetchSharedCodeFirst());
-    return g.__loadBundleAsync as (path: string) => Promise<void>;
+    let mod: SharedCodeModule | undefined;
+    jest.isolateModules(() => {
+      mod = jest.requireActual<SharedCodeModule>('../src/platform/shared_code.web');
+    });
+    return mod!.afterSharedCode;
   }
   const flush = () => new Promise((r) => setTimeout(r, 0));
   afterEach(() => {
-    delete g.__loadBundleAsync;
     delete g.document;
   });
 
   it('two screens asked at once: the shared file once, first, then both screens', async () => {
-    const load = install(SHARED);
-    const done: string[] = [];
-    void load('/a.js').then(() => done.push('a'));
-    void load('/b.js').then(() => done.push('b'));
+    const after = fresh(SHARED);
+    const own: string[] = [];
+    const screen = (name: string) => after(async () => void own.push(name));
+    const done = [screen('a')(), screen('b')()];
     await flush();
-    expect(fetched).toEqual([SHARED]);
-    release.shift()!();
-    await flush();
-    expect(fetched).toEqual([SHARED, '/a.js', '/b.js']);
-    expect(done).toEqual([]);
-    release.splice(0).forEach((r) => r());
-    await flush();
-    expect(done.sort()).toEqual(['a', 'b']);
-    void load('/c.js');
-    await flush();
-    expect(fetched).toEqual([SHARED, '/a.js', '/b.js', '/c.js']);
+    expect(scripts.map((s) => s.src)).toEqual([SHARED]);
+    expect(own).toEqual([]);
+    scripts[0].finish(true);
+    await Promise.all(done);
+    expect(own).toEqual(['a', 'b']);
+    await screen('c')();
+    expect(scripts).toHaveLength(1);
   });
 
   it('a failed shared fetch fails that screen and is tried again with the next one', async () => {
-    const load = install(SHARED);
-    failShared = 1;
-    await expect(load('/a.js')).rejects.toThrow('network down');
-    expect(fetched).toEqual([SHARED]);
-    void load('/a.js');
-    await flush();
-    expect(fetched).toEqual([SHARED, SHARED]);
-    release.shift()!();
-    await flush();
-    expect(fetched).toEqual([SHARED, SHARED, '/a.js']);
+    const after = fresh(SHARED);
+    const load = after(async () => 'a');
+    const first = load();
+    scripts[0].finish(false);
+    await expect(first).rejects.toThrow(SHARED);
+    const second = load();
+    expect(scripts.map((s) => s.src)).toEqual([SHARED, SHARED]);
+    scripts[1].finish(true);
+    await expect(second).resolves.toBe('a');
   });
 
-  it('a page without the note keeps the loader as it is', () => {
-    const before = install(null);
-    void before('/a.js');
-    expect(fetched).toEqual(['/a.js']);
+  it('a page without the note loads the screen alone', async () => {
+    const after = fresh(null);
+    await expect(after(async () => 'a')()).resolves.toBe('a');
+    expect(scripts).toEqual([]);
   });
 });

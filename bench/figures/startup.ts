@@ -24,9 +24,9 @@ function readyProbe(selector: string): string {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && !el.disabled && !el.readOnly;
     };
-    // The page may carry the first screen drawn ahead of time (.first-screen): "live" is when the app's own
-    // screen has replaced it.
-    const live = () => ready() && !document.querySelector('.first-screen');
+    // The page carries the first screen drawn ahead of time: "live" is when the app has hydrated it (the page
+    // marks <html> until then).
+    const live = () => ready() && !document.documentElement.hasAttribute('data-before-start');
     const mo = new MutationObserver(() => {
       if (!window.__benchReady && ready()) {
         const inDom = performance.now();
@@ -182,11 +182,10 @@ export async function startupFigure(browser: Browser, origin: string, ready = SC
         'a new browser context (empty cache and storage) for every cold load, loopback network; the signed-in reload reloads that ' +
         'page in the same context (the hashed scripts then come from the browser cache). "Ready" is the start of the frame that ' +
         `draws the element (data-testid ${ready.login} or ${ready.dashboard}) laid out and enabled, measured from navigation start. ` +
-        'The page carries the login screen and the dashboard drawn at export time (a script in the page picks the one for the ' +
-        'stored session); the page\'s own script puts the drawn login\'s fields and pictures in once its first frame is drawn, ' +
-        'then the fields take typing and the drawn buttons and tiles note taps before the app\'s script runs, ' +
-        'and the app keeps what was typed and makes the taps again, so "ready" is that drawn element. "Taken over" is the frame ' +
-        'in which the app\'s own screen has replaced the drawn one. First paints (the app\'s and the static page\'s) come from ' +
+        'The page carries the app\'s own login and dashboard drawn at export time (a script in the page picks the one for the ' +
+        'stored session); its fields take typing and its buttons and tiles note taps before the app\'s script runs, and the app ' +
+        'hydrates that markup in place, keeping what was typed and making the taps again, so "ready" is that drawn element. ' +
+        '"Taken over" is the frame in which the app has hydrated it. First paints (the app\'s and the static page\'s) come from ' +
         'their own cold loads with nothing of the bench in the page; the other figures from loads that carry a small probe.',
       `First contentful paint with a stored session: ${loginLoads.length ? ms(median(dashLoads.map((l) => l.fcp))) : 'n/a'} ` +
         `(cold), ${dashReloads.length ? ms(median(dashReloads.map((l) => l.fcp))) : 'n/a'} (reload).`,

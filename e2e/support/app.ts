@@ -49,7 +49,7 @@ const WATCH_FOR_LOGIN = `(() => {
   window.__loginSeen = false;
   const look = () => {
     if ([...document.querySelectorAll('[data-testid="${TestIds.loginUsername}"]')].some((e) => e.getBoundingClientRect().width > 0)) window.__loginSeen = true;
-    const live = !document.querySelector('.first-screen') && document.querySelector('[data-testid="${TestIds.dashboardTile('eshopping')}"]');
+    const live = !document.documentElement.hasAttribute('data-before-start') && document.querySelector('[data-testid="${TestIds.dashboardTile('eshopping')}"]');
     if (!window.__loginSeen && !live) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -187,9 +187,8 @@ export class AppDriver {
 
   /** Waits until no loading indicator is visible: a spinner that stays is a fault. */
   async settled(timeout = WAIT_MS): Promise<void> {
-    // The screen drawn into the page at export stays until the app's own has taken its place (the app's renders
-    // hidden beside it until then).
-    await until('the app to take the drawn first screen over', async () => (await this.page.evaluate(`document.querySelector('.first-screen') === null`)) === true, timeout);
+    // The screen drawn into the page at export is the app's once it has been hydrated: the page marks <html> until then.
+    await until('the app to take the drawn first screen over', async () => (await this.page.evaluate(`!document.documentElement.hasAttribute('data-before-start')`)) === true, timeout);
     await until('every loading indicator to end', async () => (await this.page.locator(SPINNER).filter({ visible: true }).count()) === 0, timeout);
   }
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
 import { axeCheck, describeViolations } from '../support/axe.ts';
 import { journey } from '../support/journey.ts';
+import { apiLogin } from '../support/api.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 import { until } from '../support/wait.ts';
 import { TestIds } from '../../app/src/core/constant/test_ids.ts';
@@ -39,7 +40,7 @@ const WATCH_FRAMES = `(() => {
     // Counted from the first frame that shows the drawn form: frames before the page's markup has arrived are not a jump.
     if (field) frames.drawn++; else if (frames.drawn > 0) frames.blank++;
     if (field && !logo) frames.logoMissing++;
-    frames.live = !document.getElementById('first-login') && !!field;
+    frames.live = !document.documentElement.hasAttribute('data-before-start') && !!field;
     if (!frames.live) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -58,6 +59,9 @@ journey('the first screen is in the page before the script and the app takes it 
     await route.continue();
   };
   let before: Placed[] = [];
+  // A first frame of the app that differs from the drawn markup is a hydration error: React then draws the app anew.
+  const pageErrors: string[] = [];
+  app.page.on('pageerror', (e) => pageErrors.push(e.message));
 
   await j.step('login shows and takes typing before any script has run', async () => {
     await app.context.addInitScript({ content: WATCH_FRAMES });
@@ -84,6 +88,7 @@ journey('the first screen is in the page before the script and the app takes it 
     assert.equal(frames.logoMissing, 0, `frames with the form but not the logo: ${JSON.stringify(frames)}`);
     await app.page.unroute('**/_expo/static/js/web/index-*.js', hold);
     assert.deepEqual(await placedTexts(app.page), before);
+    assert.deepEqual(pageErrors, []);
   });
 
   await j.step('what was typed stays, with the focus, and the login goes on', async () => {
@@ -113,6 +118,7 @@ journey('the first screen is in the page before the script and the app takes it 
     await app.page.unroute('**/_expo/static/js/web/index-*.js', holdAgain);
     assert.equal(await app.loginSeen(), false, 'the login form showed on a signed-in reload');
     await app.settled();
+    assert.deepEqual(pageErrors, []);
   });
 });
 
@@ -128,16 +134,135 @@ journey('what is typed while the app takes the first screen over is all kept, in
       const pass = app.id(TestIds.loginPassword).first();
       if (i % 2 === 0) {
         await user.click();
+        // The browser hands mouse events to the page with its frames and keys at once: while the page is still
+        // being laid out, the click's release (which puts the caret where it was pressed) can come after the
+        // first key the driver sends a moment later, which no hand can do. Typing starts once it has been handled.
+        await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
         await app.page.keyboard.type(DEMO_USER, { delay: 30 });
       } else {
         await user.fill(DEMO_USER);
       }
       await pass.fill(DEMO_PASSWORD);
-      await until('the live login', async () => (await app.page.evaluate('window.__tapsBeforeStart === undefined')) === true);
+      await until('the live login', async () => (await app.page.evaluate(`!document.documentElement.hasAttribute('data-before-start')`)) === true);
       const held = [await user.inputValue(), await pass.inputValue()];
       const focused = await app.page.evaluate('document.activeElement && document.activeElement.dataset.testid');
       if (held[0] !== DEMO_USER || held[1] !== DEMO_PASSWORD || focused !== TestIds.loginPassword) lost.push(`load ${i}: ${JSON.stringify({ held, focused })}`);
     }
     assert.deepEqual(lost, []);
+  });
+});
+
+/** Whether the app has taken the page's drawn screen over. */
+const TAKEN_OVER = `!document.documentElement.hasAttribute('data-before-start')`;
+
+journey('Enter sends the drawn login on a slow phone and network, before the app has started', async (j) => {
+  const { app } = j;
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: 200 * 1024, uploadThroughput: 200 * 1024 });
+  const ways: { name: string; send: () => Promise<void> }[] = [
+    { name: 'Enter in the password field', send: () => app.page.keyboard.press('Enter') },
+    // A password manager fills the fields and sends the form itself.
+    { name: "the form's own submit", send: () => app.page.evaluate(() => document.querySelector('form')!.requestSubmit()) },
+  ];
+  for (const way of ways) {
+    await j.step(`${way.name}: the dashboard opens`, async () => {
+      await app.page.evaluate(() => localStorage.clear()).catch(() => {});
+      // The app's script is held until the form has been sent, so the send always falls before the take-over.
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      const hold = async (route: Route) => {
+        await held;
+        await route.continue();
+      };
+      await app.page.route('**/_expo/static/js/web/index-*.js', hold);
+      await app.page.goto(app.baseUrl, { waitUntil: 'commit' });
+      await app.id(TestIds.loginUsername).first().fill(DEMO_USER);
+      await app.id(TestIds.loginPassword).first().click();
+      await app.page.keyboard.type(DEMO_PASSWORD);
+      assert.equal(await app.page.evaluate(TAKEN_OVER), false, 'the app had started before the form was sent');
+      await way.send();
+      release();
+      await app.see(TestIds.dashboardTile('eshopping'), 30_000);
+      await app.page.unroute('**/_expo/static/js/web/index-*.js', hold);
+      assert.equal(new URL(app.page.url()).search, '', 'the form was sent to the server as a page');
+    });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+});
+
+journey('a stored session without a stored balance never reads "null AED", before or after the take-over', async (j) => {
+  const { app } = j;
+  const token = await apiLogin(app.baseUrl, DEMO_USER, DEMO_PASSWORD);
+  const user = { id: 1, firstname: 'demo', lastname: 'customer', username: DEMO_USER, email: '', mobile: '', country_id: '0', balance: '0.00', image: null, status: '1' };
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  const hold = async (route: Route) => {
+    await held;
+    await route.continue();
+  };
+  const balances: string[] = [];
+  await j.step('the drawn dashboard shows the stored name and no amount', async () => {
+    await app.page.goto(`${app.baseUrl}/site/`);
+    await app.page.evaluate(([t, u]) => {
+      localStorage.clear();
+      localStorage.setItem('token', t);
+      localStorage.setItem('user', u);
+    }, [token, JSON.stringify(user)] as const);
+    await app.page.route('**/_expo/static/js/web/index-*.js', hold);
+    await app.page.goto(app.baseUrl, { waitUntil: 'commit' });
+    await app.see(TestIds.appbarBalance);
+    assert.equal(await app.page.evaluate(TAKEN_OVER), false);
+    assert.equal(await app.text(TestIds.appbarName), 'Demo Customer');
+    balances.push(await app.text(TestIds.appbarBalance));
+  });
+  await j.step('the live dashboard asks the server and shows the amount', async () => {
+    release();
+    await until('the take-over', async () => (await app.page.evaluate(TAKEN_OVER)) === true);
+    balances.push(await app.text(TestIds.appbarBalance));
+    await until('the fetched balance', async () => /^\d+\.\d+ AED$/.test(await app.text(TestIds.appbarBalance)));
+    balances.push(await app.text(TestIds.appbarBalance));
+    await app.page.unroute('**/_expo/static/js/web/index-*.js', hold);
+    assert.deepEqual(balances.filter((b) => b.includes('null')), [], `balances shown: ${JSON.stringify(balances)}`);
+    assert.equal(balances[0], '\u2026 AED');
+  });
+});
+
+journey('typing, caret and focus in the drawn login survive the take-over', async (j) => {
+  const { app } = j;
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  const hold = async (route: Route) => {
+    await held;
+    await route.continue();
+  };
+  await j.step('typed before the app, caret moved into the middle', async () => {
+    await app.page.route('**/_expo/static/js/web/index-*.js', hold);
+    await app.page.goto(app.baseUrl, { waitUntil: 'commit' });
+    await app.tap(TestIds.loginUsername);
+    // As above: the click's release is handled before the first key.
+    await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await app.page.keyboard.type('dmo');
+    await app.page.keyboard.press('ArrowLeft');
+    await app.page.keyboard.press('ArrowLeft');
+    assert.equal(await app.page.evaluate(TAKEN_OVER), false);
+  });
+  await j.step('after the take-over the next key lands at the caret, and the app holds the whole text', async () => {
+    release();
+    await until('the take-over', async () => (await app.page.evaluate(TAKEN_OVER)) === true);
+    await app.page.unroute('**/_expo/static/js/web/index-*.js', hold);
+    const focused = await app.page.evaluate(() => ({
+      id: (document.activeElement as HTMLElement | null)?.dataset.testid,
+      caret: (document.activeElement as HTMLInputElement | null)?.selectionStart,
+    }));
+    assert.deepEqual(focused, { id: TestIds.loginUsername, caret: 1 });
+    await app.page.keyboard.type('e');
+    assert.equal(await app.value(TestIds.loginUsername), DEMO_USER);
+    // The app's own state holds it: an empty password is refused under its field, the user name is not.
+    await app.page.keyboard.press('Enter');
+    await app.see(TestIds.part(TestIds.loginPassword, 'error'));
+    assert.equal(await app.id(TestIds.part(TestIds.loginUsername, 'error')).count(), 0);
   });
 });

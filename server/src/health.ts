@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { Data } from './db/index.ts';
-import { migrations } from './db/migrations.ts';
+import { migrations } from './db/migrations/index.ts';
 
 /** How long the database has to answer before the process is reported not ready. */
 export const READY_QUERY_MS = 1000;

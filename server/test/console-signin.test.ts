@@ -74,7 +74,11 @@ describe('a new operator from the command line', () => {
     assert.match(stale.json.message, /not right/);
     const fresh = await consoleCall(s, 'POST', 'auth/totp', again.json.data.token, { code: await codeAt(secret, s.clock) });
     assert.equal(fresh.status, 200, fresh.text);
-    assert.equal((await consoleCall(s, 'GET', 'auth/me', again.json.data.token)).json.data.next, null);
+    const me = (await consoleCall(s, 'GET', 'auth/me', again.json.data.token)).json.data;
+    assert.equal(me.next, null);
+    // The console writes times on the service's clock, named by the server.
+    assert.equal(me.time_zone, s.data.zone);
+    assert.equal(fresh.json.data.operator.time_zone, s.data.zone);
   });
 
   test('a reset of two-step sign-in ends the sessions and asks for a new set-up', async () => {

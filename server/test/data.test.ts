@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { RawBuilder } from 'kysely';
 import { settingsFromEnv } from '../src/config.ts';
 import { Data } from '../src/db/index.ts';
-import { migrations } from '../src/db/migrations.ts';
+import { migrations } from '../src/db/migrations/index.ts';
 import { call, DEMO, freshDatabase, newCustomer, rows, Server, sql, startServer, tempDir } from './helpers.ts';
 import { runServer, type Running } from './processes.ts';
 

@@ -7,7 +7,7 @@ import { tokenHash } from '../src/auth.ts';
 import { settingsFromEnv } from '../src/config.ts';
 import { connect } from '../src/db/engine.ts';
 import { Data } from '../src/db/index.ts';
-import { migrations } from '../src/db/migrations.ts';
+import { migrations } from '../src/db/migrations/index.ts';
 import { assertBooksBalance, call, freshDatabase, rows, sql, tempDir } from './helpers.ts';
 
 // The rows a server of the step before wrote in Europe/London, as wall-clock texts of that zone; 01:30 on 2027-10-31

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { describe, test } from 'node:test';
 import { settingsFromEnv } from '../src/config.ts';
 import { Data } from '../src/db/index.ts';
-import { migrations } from '../src/db/migrations.ts';
+import { migrations } from '../src/db/migrations/index.ts';
 import { call, DEMO, ENGINE, freshDatabase, rows, sql, tempDir } from './helpers.ts';
 import { runServer } from './processes.ts';
 

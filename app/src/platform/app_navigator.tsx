@@ -7,6 +7,7 @@ import { createAppStack } from './app_stack';
 import { ScreenCodeBoundary } from './screen_code_boundary';
 import { ANON, Nav, navigationRef, type Opening } from './navigation';
 import { linkingPath, RouteDef, ScreenProps } from './routes';
+import { takeOverBeforeStart } from './before_start';
 
 type Params = Record<string, object | undefined>;
 const Stack = createAppStack<Params>();
@@ -23,6 +24,19 @@ const GuardContext = createContext<RouteGuard | undefined>(undefined);
 
 function Refused({ guard, path }: { guard: RouteGuard; path: string }) {
   useEffect(() => guard.refused(path), [guard, path]);
+  return null;
+}
+
+/**
+ * Inside the top screen's boundary: its effect runs once that screen is the app's own, which in the browser is
+ * when the page's drawn markup of it has been hydrated (a boundary hydrates after the tree around it).
+ */
+function TakeOverPage() {
+  // Outside React's own work: what it sends the app is then handled as the user's own keys and taps are.
+  useEffect(() => {
+    const timer = setTimeout(() => takeOverBeforeStart(), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return null;
 }
 
@@ -46,6 +60,7 @@ function RouteHost({ route, navigation }: NativeStackScreenProps<Params>) {
     <ScreenCodeBoundary>
       <Suspense fallback={<LoadingView />}>
         <Screen params={t.params} args={t.args} />
+        {navigation.isFocused() ? <TakeOverPage /> : null}
       </Suspense>
     </ScreenCodeBoundary>
   );

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { ScreenProps } from './routes';
+import { afterSharedCode } from './shared_code';
 
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Starts loading the component's code; resolves once it renders without suspending. */
@@ -21,7 +22,8 @@ export function retryFailedLoads(): void {
  * A component whose code is fetched the first time it is needed (the web build puts it in a file of
  * its own). Once loaded it renders directly, so one preloaded before its first render never suspends.
  */
-export function lazyComponent<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+export function lazyComponent<P extends object>(name: string, loadOwn: () => Promise<ComponentType<P>>): LazyComponent<P> {
+  const load = afterSharedCode(loadOwn);
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = (): Promise<ComponentType<P>> =>

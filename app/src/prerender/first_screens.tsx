@@ -1,47 +1,53 @@
+import Icons from '@expo/vector-icons/build/MaterialIcons';
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
-import { AppRegistry, Dimensions } from 'react-native';
-// The image cache of react-native-web: a picture it holds is drawn at once instead of after a load event.
-import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+import { AppRegistry } from 'react-native';
 import { AppShell } from '../app';
-import { Assets } from '../core/constant/resources';
 import { ControllerBinder } from '../controller_binder';
-import { preloadScreen } from '../platform/lazy_screen';
+import type { ReadNow } from '../core/data/controllers/first_screen';
+import { preloadAllScreens, preloadScreen } from '../platform/lazy_screen';
+import { LoginScreen } from '../presentations/ui/screens/auth/login_screen';
 import { DashboardScreen } from '../presentations/ui/screens/dashboard_screen';
 import { openingStack } from '../presentations/ui/screens/splash_screen';
-import { DRAWN_LOGIN_STYLE, drawnLogin } from './drawn_login';
 
 export interface FirstScreens {
-  /** No stored session: login, as the app opens then, drawn flat. */
+  /** No stored session: the app's tree as it opens then, on login. */
   login: string;
-  /** The drawn login's own style rules. */
-  loginStyle: string;
-  /** A stored session: the dashboard, as the app opens then (the customer's name and balance follow once read). */
+  /** A stored session: the app's tree on the dashboard (the customer's name and balance are put in by the page). */
   dashboard: string;
-  /** react-native-web's style sheet for the dashboard. */
+  /** react-native-web's style sheet for both, which the app then keeps adding to. */
   style: string;
 }
 
+/** react-native-web's style sheet for what has been drawn, which React Native's own registry does not have. */
 type Registry = typeof AppRegistry & {
-  getApplication(key: string, params: object): { element: ReactElement; getStyleElement(): ReactElement };
+  getApplication(key: string, params: object): { getStyleElement(): ReactElement };
 };
 
+/** A store holding only a token, or nothing. */
+const stored =
+  (token: string | null): ReadNow =>
+  (key) =>
+    key === 'token' ? token : null;
+
 /**
- * Draws the app's first frames to HTML at export time, with the same components and style sheet
- * the browser then draws live, so the page can show them before any script has run.
+ * The app's first frames as markup, at export time: the same tree, components and style sheet the browser then
+ * hydrates (platform/before_start.web.ts), for each stored-session case.
  */
-export async function renderFirstScreens(window: { width: number; height: number }): Promise<FirstScreens> {
-  Dimensions.set({ window: { ...window, scale: 1, fontScale: 1 }, screen: { ...window, scale: 1, fontScale: 1 } });
+export async function renderFirstScreens(): Promise<FirstScreens> {
   ControllerBinder.dependencies();
-  await preloadScreen(DashboardScreen);
-  for (const uri of Object.values(Assets)) if (typeof uri === 'string') ImageUriCache.add(uri);
-  const registry = AppRegistry as Registry;
-  const draw = (key: string, readNow: (key: string) => string | null | undefined): string => {
-    AppRegistry.registerComponent(key, () => () => <AppShell openAtOnce={() => openingStack(readNow)} />);
-    return renderToString(registry.getApplication(key, {}).element);
-  };
+  // Every part fetched apart is drawn too (the message host, the icons): the app keeps their markup until
+  // their code has come, instead of drawing them anew.
+  await Promise.all([preloadScreen(LoginScreen), preloadScreen(DashboardScreen), preloadAllScreens()]);
+  // The icons' font counts as loaded in the app once its rule is in the page, which comes with the icon set:
+  // drawn here as loaded too, the icons are their glyphs in both.
+  await Icons.loadFont();
+  // The tree alone, as the app's entry hydrates it: the web build's registry adds no wrapper of its own.
+  const draw = (readNow: ReadNow): string => renderToString(<AppShell openAtOnce={() => openingStack(readNow)} />);
+  const login = draw(stored(null));
   // Any token: the page shows this one only when the browser holds one.
-  const dashboard = draw('dashboard', (key) => (key === 'token' ? 'stored' : null));
-  const style = renderToString(registry.getApplication('dashboard', {}).getStyleElement());
-  return { login: drawnLogin(), loginStyle: DRAWN_LOGIN_STYLE, dashboard, style };
+  const dashboard = draw(stored('stored'));
+  AppRegistry.registerComponent('style', () => () => null);
+  const style = renderToString((AppRegistry as Registry).getApplication('style', {}).getStyleElement());
+  return { login, dashboard, style };
 }

@@ -1,10 +1,14 @@
-// Entry points of react-dom and react-native-web the web build uses beyond their public API (neither package ships types for them).
+// react-dom's entries the web build and its tests use (the package ships no types, and the app needs no more of them).
 declare module 'react-dom/server' {
   import type { ReactNode } from 'react';
   export function renderToString(node: ReactNode): string;
-  export function renderToStaticMarkup(node: ReactNode): string;
 }
 
-declare module 'react-native-web/dist/modules/ImageLoader' {
-  export const ImageUriCache: { add(uri: string): void; has(uri: string): boolean };
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+  export interface Root {
+    render(node: ReactNode): void;
+    unmount(): void;
+  }
+  export function hydrateRoot(container: Element, node: ReactNode): Root;
 }

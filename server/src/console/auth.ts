@@ -140,12 +140,12 @@ export function consoleAuthRoutes(ctx: Ctx) {
       await ctx.limits.login.succeed(key);
       await ctx.data.operatorSessions.setStage(hash, 'done');
       const fresh = (await ctx.data.operators.byId(operator.id))!;
-      return { status: true, data: { next: null, operator: operatorView(fresh) } };
+      return { status: true, data: { next: null, operator: { ...operatorView(fresh), time_zone: ctx.settings.serviceTz } } };
     }
 
     app.get('/auth/me', async (req) => {
       const { operator, session } = operatorOf(req);
-      return { status: true, data: { ...operatorView(operator), next: nextStep(session.stage) } };
+      return { status: true, data: { ...operatorView(operator), time_zone: ctx.settings.serviceTz, next: nextStep(session.stage) } };
     });
 
     app.post('/auth/logout', async (req) => {

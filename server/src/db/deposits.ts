@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { instant, type Zone } from '../time.ts';
 import { trxKey } from '../trx.ts';
 import { unstorable } from './customers.ts';
-import { rangeBounds } from './orders.ts';
+import { rangeBounds } from './ranges.ts';
 import type { DateRange, DepositRow, GatewayRow, Schema } from './schema.ts';
 import type { Wallet } from './wallet.ts';
 

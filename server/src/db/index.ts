@@ -15,7 +15,7 @@ import { Favourites } from './favourites.ts';
 import { Games } from './games.ts';
 import { LoginAttempts } from './limits.ts';
 import { Markers } from './markers.ts';
-import { migrations } from './migrations.ts';
+import { migrations } from './migrations/index.ts';
 import { Operators, OperatorSessions } from './operators.ts';
 import { Orders } from './orders.ts';
 import { PlayLimits } from './play.ts';
@@ -25,30 +25,8 @@ import { Wallet } from './wallet.ts';
 import { Wins } from './wins.ts';
 import { serviceZone, type Zone } from '../time.ts';
 
-export interface Repos {
-  customers: Customers;
-  sessions: Sessions;
-  loginAttempts: LoginAttempts;
-  games: Games;
-  orders: Orders;
-  draws: Draws;
-  exposure: Exposure;
-  wins: Wins;
-  reports: Reports;
-  wallet: Wallet;
-  deposits: Deposits;
-  idempotency: IdempotencyRecords;
-  markers: Markers;
-  play: PlayLimits;
-  favourites: Favourites;
-  audit: AuditLog;
-  operators: Operators;
-  operatorSessions: OperatorSessions;
-  approvals: ApprovalRequests;
-  console: ConsoleReads;
-}
-
-function reposOver(db: Kysely<Schema>, engine: Engine, zone: Zone): Repos {
+/** Every repository, listed once: a transaction's set and the data layer's own are both made here. */
+function reposOver(db: Kysely<Schema>, engine: Engine, zone: Zone) {
   const wallet = new Wallet(db, zone);
   return {
     customers: new Customers(db),
@@ -74,6 +52,15 @@ function reposOver(db: Kysely<Schema>, engine: Engine, zone: Zone): Repos {
   };
 }
 
+export type Repos = ReturnType<typeof reposOver>;
+
+/** Carries a set of repositories as its own fields, so the data layer offers each one without naming it again. */
+const WithRepos = class {
+  constructor(repos: Repos) {
+    Object.assign(this, repos);
+  }
+} as new (repos: Repos) => Repos;
+
 const MAX_ATTEMPTS = 6;
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -90,27 +77,7 @@ class Rollback<T> extends Error {
  */
 export type Idempotent = { replayed: false; answer: Answer } | { replayed: true; kept: KeptAnswer } | { replayed: false; inHand: true };
 
-export class Data implements Repos {
-  readonly customers: Customers;
-  readonly sessions: Sessions;
-  readonly loginAttempts: LoginAttempts;
-  readonly games: Games;
-  readonly orders: Orders;
-  readonly draws: Draws;
-  readonly exposure: Exposure;
-  readonly wins: Wins;
-  readonly reports: Reports;
-  readonly wallet: Wallet;
-  readonly deposits: Deposits;
-  readonly idempotency: IdempotencyRecords;
-  readonly markers: Markers;
-  readonly play: PlayLimits;
-  readonly favourites: Favourites;
-  readonly audit: AuditLog;
-  readonly operators: Operators;
-  readonly operatorSessions: OperatorSessions;
-  readonly approvals: ApprovalRequests;
-  readonly console: ConsoleReads;
+export class Data extends WithRepos {
   /** Transactions run again after a serialization failure, deadlock or busy database, since opening. */
   retries = 0;
   /** Transactions in progress, so a stopping process can tell when its work is done. */
@@ -125,27 +92,7 @@ export class Data implements Repos {
     /** The service's zone (SERVICE_TZ). */
     readonly zone: Zone,
   ) {
-    const r = reposOver(db, engine, zone);
-    this.customers = r.customers;
-    this.sessions = r.sessions;
-    this.loginAttempts = r.loginAttempts;
-    this.games = r.games;
-    this.orders = r.orders;
-    this.draws = r.draws;
-    this.exposure = r.exposure;
-    this.wins = r.wins;
-    this.reports = r.reports;
-    this.wallet = r.wallet;
-    this.deposits = r.deposits;
-    this.idempotency = r.idempotency;
-    this.markers = r.markers;
-    this.play = r.play;
-    this.favourites = r.favourites;
-    this.audit = r.audit;
-    this.operators = r.operators;
-    this.operatorSessions = r.operatorSessions;
-    this.approvals = r.approvals;
-    this.console = r.console;
+    super(reposOver(db, engine, zone));
   }
 
   /**

@@ -1,6 +1,7 @@
 // Orders and their tickets; placing one debits the wallet in the same transaction.
 import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { dayOf, instant, serviceZone, startOfDay, addDays, type Zone } from '../time.ts';
+import { dayOf, instant, serviceZone, type Zone } from '../time.ts';
+import { rangeBounds } from './ranges.ts';
 import type { Engine } from './engine.ts';
 import type { DateRange, GameRow, NewTicket, OrderRow, Schema, TicketRow } from './schema.ts';
 import type { Wallet } from './wallet.ts';
@@ -24,17 +25,6 @@ export type Cancelled =
   | { ok: true; order: OrderRow }
   | { ok: false; refused: 'not_found' }
   | { ok: false; refused: 'already_cancelled' | 'already_settled' | 'already_drawn'; order: OrderRow };
-
-/**
- * Where a range of the service zone's days applies to an instant column: from the instant its first day began,
- * to (not including) the instant the day after its last began.
- */
-export function rangeBounds(range: DateRange, zone: Zone): { from?: string; before?: string } {
-  return {
-    from: range.start ? instant(startOfDay(range.start, zone)) : undefined,
-    before: range.end ? instant(startOfDay(addDays(range.end, 1), zone)) : undefined,
-  };
-}
 
 export class Orders {
   constructor(

@@ -1,7 +1,7 @@
 // The wallet: an append-only ledger and the balance cached beside it.
 import { sql, type Kysely } from 'kysely';
 import { instant, type Zone } from '../time.ts';
-import { rangeBounds } from './orders.ts';
+import { rangeBounds } from './ranges.ts';
 import type { DateRange, LedgerKind, Schema } from './schema.ts';
 
 export type Posted = { ok: true; balanceFils: number } | { ok: false; refused: 'insufficient_balance'; balanceFils: number };

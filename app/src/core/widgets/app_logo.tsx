@@ -1,6 +1,7 @@
 import { Image } from 'react-native';
 import { AssetPaths, Assets } from '../constant/resources';
 import { TestIds } from '../constant/test_ids';
+import { pictureAtOnce } from '../../platform/picture_at_once';
 
 // Width over height of assets/images/logo.png.
 const LOGO_ASPECT = 480 / 150;
@@ -12,6 +13,7 @@ export function AppLogo({ width = 120, height, testID = TestIds.appLogo }: { wid
       testID={testID}
       accessibilityLabel="Varnello"
       source={Assets[AssetPaths.logo]}
+      {...pictureAtOnce(Assets[AssetPaths.logo])}
       style={{ width, height: height ?? width / LOGO_ASPECT }}
       resizeMode="contain"
     />

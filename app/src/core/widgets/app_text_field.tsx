@@ -8,7 +8,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
   type ReturnKeyTypeOptions,
@@ -19,14 +18,15 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useWindowSize } from '../../platform/window_size';
 import type { FocusNode } from '../../platform/focus_node';
 import type { FormHandle } from '../../platform/form';
 import type { TextHandle } from '../../platform/text_handle';
-import { takeTypedBeforeStart } from '../../platform/input_before_start';
 import { assetSource } from '../constant/resources';
 import { AppColors } from '../utils/app_colors';
 import { TestIds } from '../constant/test_ids';
 import { POLITE_LIVE_REGION } from '../../platform/live_region';
+import { pictureAtOnce } from '../../platform/picture_at_once';
 
 export type FieldRule = (value: string) => string | undefined;
 
@@ -91,20 +91,6 @@ export function accessibleName(label: string | undefined): string | undefined {
   return name ? name : undefined;
 }
 
-/** A field drawn before the app started may hold typing: the live field carries on with it, caret and focus too. */
-function takeOverTyping(ref: TextInput, controller: TextHandle, testID: string, opts: { digitsOnly?: boolean; maxLength?: number }) {
-  takeTypedBeforeStart(testID, (typed) => {
-    const text = filterFieldText(typed.text, opts);
-    if (text !== controller.text) controller.setText(text);
-    if (!typed.focused) return;
-    // The element shows the text at once (the redraw that follows writes the same), so the caret fits in it.
-    const input = ref as unknown as { value?: string; setSelectionRange?: (start: number, end: number) => void };
-    if (input.value !== undefined) input.value = text;
-    ref.focus();
-    if (typed.selection) input.setSelectionRange?.(typed.selection.start, typed.selection.end);
-  });
-}
-
 /**
  * The shared single-line form field. It validates itself after the user's
  * first change and then on every change; a form's validate() switches the
@@ -144,7 +130,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     containerStyle,
     inputProps,
   } = props;
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const [validating, setValidating] = useState(false);
   // Why the last change was not taken as typed, until a change is taken.
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
@@ -170,9 +156,8 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
   const attach = useCallback(
     (ref: TextInput | null) => {
       focusNode?.attach(ref);
-      if (ref) takeOverTyping(ref, latest.current.controller, testID, { digitsOnly, maxLength });
     },
-    [focusNode, testID, digitsOnly, maxLength],
+    [focusNode],
   );
 
   const text = controller.text;
@@ -260,7 +245,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
             hitSlop={12}
             style={styles.suffix}
           >
-            <Image source={assetSource(suffixIconAsset)} style={styles.suffixImage} />
+            <Image source={assetSource(suffixIconAsset)} {...pictureAtOnce(assetSource(suffixIconAsset))} style={styles.suffixImage} />
           </Pressable>
         ) : (
           <View style={styles.suffixSpacer} />

@@ -9,21 +9,14 @@ import { AssetPaths, Assets } from '../constant/resources';
 import { UserController } from '../data/controllers/user_controller';
 import { Urls } from '../network/urls';
 import { AppColors } from '../utils/app_colors';
-import { capitalizeWords } from '../utils/capitalize';
 import { RoutePaths } from '../constant/routes';
 import { TestIds } from '../constant/test_ids';
 import { TouchTarget } from '../../platform/touch_target';
 import { refreshBalance } from '../data/controllers/balance_store';
-import { parseDoubleText } from '../utils/json';
+import { appBarBalance, appBarBalanceLabel, appBarName, AppBarSlots, balanceKnown } from './app_bar_texts';
+import { pictureAtOnce } from '../../platform/picture_at_once';
 
-/** Shown in place of the amount while the bar knows no balance (none was stored): never "null AED". */
-export const BALANCE_PLACEHOLDER = '\u2026 AED';
-
-/** A balance text the bar can show: one that reads as a number ("12.50"), not the text null of a missing one. */
-export function balanceKnown(balance: string): boolean {
-  const n = parseDoubleText(balance);
-  return n !== undefined && Number.isFinite(n);
-}
+export { BALANCE_PLACEHOLDER, balanceKnown } from './app_bar_texts';
 
 /** The customer's picture on the server, or the bundled avatar when there is none. */
 export function avatarSource(userImage: string) {
@@ -69,19 +62,18 @@ export const CustomAppBar = observer(function CustomAppBar({ onMenu }: CustomApp
         </Pressable>
         <Text style={styles.title}>Varnello</Text>
         <TouchTarget testID={TestIds.appbarUser} accessibilityRole="button" onPress={openProfile} style={styles.user}>
-          <Text testID={TestIds.appbarName} numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-            {capitalizeWords(user.userName)}
+          <Text testID={TestIds.appbarName} nativeID={AppBarSlots.name} numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            {appBarName(user.userName)}
           </Text>
           <View style={styles.balanceCard}>
-            <Text testID={TestIds.appbarBalance} style={styles.balance} accessibilityLabel={known ? undefined : 'Balance not loaded yet'}>
-              {/* A fixed text of the app bar: the stored balance as it reads, then " AED". */}
-              {known ? `${user.balance} AED` : BALANCE_PLACEHOLDER}
+            <Text testID={TestIds.appbarBalance} nativeID={AppBarSlots.balance} style={styles.balance} accessibilityLabel={appBarBalanceLabel(user.balance)}>
+              {appBarBalance(user.balance)}
             </Text>
           </View>
         </TouchTarget>
         <View style={styles.gap} />
         <TouchTarget testID={TestIds.appbarAvatar} accessibilityRole="button" accessibilityLabel="Profile" onPress={openProfile}>
-          <Image source={picture} style={styles.avatar} />
+          <Image source={picture} {...pictureAtOnce(picture)} style={styles.avatar} />
         </TouchTarget>
         <View style={styles.gap} />
       </View>

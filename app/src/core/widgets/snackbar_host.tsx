@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '../../platform/window_size';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { AppThemeData } from '../theme/app_theme_data';
 import { AppColors } from '../utils/app_colors';
@@ -43,7 +44,7 @@ function ActionButton({ action, visible }: { action: SnackbarAction; visible: bo
 }
 
 function Snackbar({ kind, text, visible, action }: { kind: 'success' | 'error'; text?: string; visible: boolean; action?: SnackbarAction }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const background = { backgroundColor: kind === 'success' ? AppColors.successGreen : AppColors.errorRed };
   const bar = (
     <View
@@ -66,7 +67,7 @@ function Snackbar({ kind, text, visible, action }: { kind: 'success' | 'error'; 
 }
 
 function MessageBar({ title, text, visible }: { title?: string; text?: string; visible: boolean }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   return (
     <View testID={visible ? TestIds.messageBar : undefined} {...announced(visible)} style={[styles.bar, { width: width - 16 }]}>
       <Text testID={visible ? TestIds.messageBarTitle : undefined} style={styles.barTitle}>

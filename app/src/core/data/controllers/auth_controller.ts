@@ -6,6 +6,7 @@ import { errorDetail } from '../../utils/error_text';
 import { Json } from '../../utils/json';
 import { debugPrint } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
+import { storedUser } from './displayed_user';
 import { Preferences } from './preferences';
 import { readPreferenceNow } from './preferences_now';
 import { REVOKE_RETRY_MS, revokeInBackground, type Revocation } from './token_revocation';
@@ -48,12 +49,6 @@ export class AuthController extends Controller {
     const text = await Preferences.get('user');
     if (text === null) return undefined;
     return storedUser(text);
-  }
-
-  /** `getUser` without waiting, where the store answers at once (the browser); undefined where it cannot or none is stored. */
-  getUserNow(readNow = readPreferenceNow): User | undefined {
-    const text = readNow('user');
-    return text ? storedUser(text) : undefined;
   }
 
   async saveUserDetails(token: string, user: User): Promise<void> {
@@ -129,8 +124,4 @@ export class AuthController extends Controller {
       .finally(() => (this.ending = undefined));
     return this.ending;
   }
-}
-
-function storedUser(text: string): User {
-  return User.fromJson(Json.decodeObject(text));
 }

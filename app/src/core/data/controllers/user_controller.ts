@@ -4,6 +4,7 @@ import { Get } from '../../../platform/registry';
 import { AuthController } from './auth_controller';
 import { Preferences } from './preferences';
 import { readPreferenceNow } from './preferences_now';
+import { displayedUser, storedDisplayedUser, type DisplayedUser } from './displayed_user';
 
 /** What the app bar shows of the signed-in customer. */
 export class UserController {
@@ -23,25 +24,28 @@ export class UserController {
   /** Where the store answers at once (the browser), the first frame already shows the customer. */
   private loadUserDataNow(): void {
     try {
-      const user = Get.find(AuthController).getUserNow();
-      if (user) this.apply(user, readPreferenceNow('balance') ?? 'null');
+      const shown = storedDisplayedUser(readPreferenceNow);
+      if (shown) this.show(shown);
     } catch {
-      // No session registered yet, or an unreadable record: the load that follows meets it too.
+      // An unreadable record: the load that follows meets it too.
     }
   }
 
   async loadUserData(): Promise<void> {
     const user = await Get.find(AuthController).getUser();
     if (!user) return;
-    const balance = await Preferences.get('balance');
-    this.apply(user, balance ?? 'null');
+    this.show(displayedUser(user, await Preferences.get('balance')));
   }
 
   /** Shows `user`; the balance stays as it is unless one is given. */
   apply(user: User, balance: string = this.balance): void {
-    this.userName = `${user.firstname} ${user.lastname}`;
-    this.userImage = user.image ?? '';
-    this.balance = balance;
+    this.show({ ...displayedUser(user, null), balance });
+  }
+
+  show(shown: DisplayedUser): void {
+    this.userName = shown.userName;
+    this.userImage = shown.userImage;
+    this.balance = shown.balance;
   }
 
   setBalance(balance: string): void {

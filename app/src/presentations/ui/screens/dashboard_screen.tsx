@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '../../../platform/window_size';
 import { AppColors } from '../../../core/utils/app_colors';
 import { AppLogo } from '../../../core/widgets/app_logo';
 import { DrawerScaffold } from '../../../core/widgets/drawer_scaffold';
@@ -15,7 +16,7 @@ const COLUMN_GAP = 8;
 export function DashboardScreen(_props: ScreenProps) {
   // A second dashboard on the stack gets the controller of the first.
   const c = useController(DashboardController, () => new DashboardController());
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const cellWidth = (width - 2 * SIDE - COLUMN_GAP) / 2;
   const cellHeight = cellWidth / 1.5;
 

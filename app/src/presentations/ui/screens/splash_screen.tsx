@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../../core/data/controllers/auth_controller';
+import { firstScreen, type ReadNow } from '../../../core/data/controllers/first_screen';
 import { readPreferenceNow } from '../../../core/data/controllers/preferences_now';
 import { UserController } from '../../../core/data/controllers/user_controller';
 import { AppLogo } from '../../../core/widgets/app_logo';
@@ -47,13 +48,16 @@ const DECIDED = { decided: true } as const;
  * browser): the stack the app opens with, so the first screen drawn is the one the customer sees.
  * Undefined where the store answers only later (phones): the splash then decides once it is shown.
  */
-export function openingStack(readNow = readPreferenceNow): Opening[] | undefined {
-  const auth = Get.find(AuthController);
-  if (!auth.initializeNow(readNow)) return undefined;
-  if (auth.token !== undefined) {
+export function openingStack(readNow: ReadNow = readPreferenceNow): Opening[] | undefined {
+  const first = firstScreen(readNow);
+  if (first === undefined) return undefined;
+  Get.find(AuthController).initializeNow(readNow);
+  if (first === 'dashboard') {
     Get.find(UserController).update();
+    // Opened above the dashboard once the app is up: its first frame is then the dashboard the page drew.
     const reopen = reopenedRoute();
-    return [{ path: RoutePaths.dashboard }, ...(reopen ? [{ path: reopen }] : [])];
+    if (reopen) void Nav.toNamed(reopen);
+    return [{ path: RoutePaths.dashboard }];
   }
   Nav.takeInitialRoute();
   return [{ screen: SplashScreen, args: DECIDED }, { screen: LoginScreen }];

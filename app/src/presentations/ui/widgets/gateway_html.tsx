@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
+import { useWindowSize } from '../../../platform/window_size';
 import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
 import { AppColors } from '../../../core/utils/app_colors';
 import { openSafeLink } from '../../../core/html/links';
@@ -26,7 +27,7 @@ export interface GatewayHtmlProps {
 
 /** A gateway's description, rendered from its HTML. */
 export function GatewayHtml({ html, testID, horizontalInset = 48 }: GatewayHtmlProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const source = useMemo(() => ({ html: policedHtml(html) }), [html]);
   return (
     <View testID={testID}>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { useWindowSize } from '../../../platform/window_size';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { useScreenFocused } from '../../../platform/use_screen_focused';
 import { carouselPictures, CAROUSEL_HEIGHT } from './carousel_pictures';
@@ -9,7 +10,7 @@ export { CAROUSEL_HEIGHT, carouselPictures };
 
 /** The catalogue's picture strip: plays by itself every 4 s with an 800 ms slide, the centre picture enlarged. */
 export const ImageCarousel = memo(function ImageCarousel() {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   // No sliding under other screens.
   const focused = useScreenFocused();
   return (

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { useWindowSize } from '../../../platform/window_size';
 import { useScreenFocused } from '../../../platform/use_screen_focused';
 import { carouselPictures, CAROUSEL_HEIGHT } from './carousel_pictures';
 import { TestIds } from '../../../core/constant/test_ids';
@@ -25,7 +26,7 @@ export function slotOf(i: number, current: number, n: number): number {
  * runtime in the web bundle. It pauses while another screen is on top.
  */
 export const ImageCarousel = memo(function ImageCarousel() {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const pictures = carouselPictures();
   const focused = useScreenFocused();
   const [current, setCurrent] = useState(0);

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
 import { memo, useLayoutEffect, useState } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useWindowSize } from '../../../platform/window_size';
 import { AppColors } from '../../../core/utils/app_colors';
 import { TapTarget } from '../../../platform/tap_target';
 import { NumberCell } from './number_cell';
@@ -85,7 +86,7 @@ const Backspace = memo(function Backspace({ width }: { width: number }) {
 /** The pickable numbers `start` to `end`, six to a row, and a backspace cell after them. */
 export const NumberGrid = memo(function NumberGrid({ start, end }: { start: number; end: number }) {
   const { controller } = useGame();
-  const { width: screen } = useWindowDimensions();
+  const { width: screen } = useWindowSize();
   const [flags] = useState(() => new PickedFlags(() => controller.pickedOnSelected));
   useLayoutEffect(() => {
     flags.sync();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useWindowSize } from '../../../../platform/window_size';
 import { AppColors } from '../../../../core/utils/app_colors';
 
 /**
@@ -7,7 +8,7 @@ import { AppColors } from '../../../../core/utils/app_colors';
  * then stands on white below the text, where it can be read, instead of on magenta.
  */
 export function FieldBox({ children }: { children: ReactNode }) {
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   return <View style={[styles.box, { borderRadius: height * 0.01 }]}>{children}</View>;
 }
 

@@ -16,63 +16,68 @@ import { RoutePaths } from '../../../../core/constant/routes';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
 import { TouchTarget } from '../../../../platform/touch_target';
+import { FIELDS_SUBMIT, SubmitForm } from '../../../../platform/submit_form';
+import { pictureAtOnce } from '../../../../platform/picture_at_once';
 
 export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
   // The screen is also pushed directly, without its route binding.
   const c = useController(LoginScreenController, () => new LoginScreenController());
-  // Enter in either field signs in, as the button does.
+  // Enter in either field signs in, as the button does: through the form where there is one.
   const submit = () => void c.loginUser();
+  const onSubmitEditing = FIELDS_SUBMIT ? submit : undefined;
   return (
     <SafeAreaView style={styles.page} testID={TestIds.loginScreen}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image testID={TestIds.loginLogo} source={Assets[AssetPaths.logo]} style={styles.logo} resizeMode="contain" />
-          <View style={styles.card}>
-            <Text style={styles.label}>{LoginTexts.username}</Text>
-            <FieldBox>
-              <AppTextField
-                testID={TestIds.loginUsername}
-                label={LoginTexts.username}
-                onSubmitEditing={submit}
-                controller={c.usernameTextEditingController}
-                form={c.formKey}
-                hintText={LoginTexts.usernameHint}
-                fillColor={AppColors.white}
-                errorText=""
-                keyboardType="default"
-                validator={Validator.validateUserName}
-                inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
-              />
-            </FieldBox>
-            <Text style={[styles.label, styles.spaced]}>{LoginTexts.password}</Text>
-            <FieldBox>
-              <AppTextField
-                testID={TestIds.loginPassword}
-                label={LoginTexts.password}
-                onSubmitEditing={submit}
-                controller={c.passwordTextEditingController}
-                form={c.formKey}
-                hintText={LoginTexts.passwordHint}
-                fillColor={AppColors.white}
-                keyboardType="default"
-                obscureText={!c.isPasswordVisible}
-                suffixIconAsset={passwordIcon(c.isPasswordVisible)}
-                onSuffixTap={() => c.togglePasswordVisibility()}
-                suffixTestID={TestIds.loginPasswordToggle}
-                suffixLabel={passwordToggleLabel(c.isPasswordVisible)}
-                validator={Validator.passwordValid}
-                inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
-              />
-            </FieldBox>
-            <View style={styles.buttonRow}>
-              <AppButton testID={TestIds.loginSubmit} text={LoginTexts.submit} backgroundColor={AppColors.charcoal} onPressed={submit} />
+          <Image testID={TestIds.loginLogo} source={Assets[AssetPaths.logo]} {...pictureAtOnce(Assets[AssetPaths.logo])} style={styles.logo} resizeMode="contain" />
+          <SubmitForm onSubmit={submit}>
+            <View style={styles.card}>
+              <Text style={styles.label}>{LoginTexts.username}</Text>
+              <FieldBox>
+                <AppTextField
+                  testID={TestIds.loginUsername}
+                  label={LoginTexts.username}
+                  onSubmitEditing={onSubmitEditing}
+                  controller={c.usernameTextEditingController}
+                  form={c.formKey}
+                  hintText={LoginTexts.usernameHint}
+                  fillColor={AppColors.white}
+                  errorText=""
+                  keyboardType="default"
+                  validator={Validator.validateUserName}
+                  inputProps={{ autoCapitalize: 'none', autoCorrect: false, autoComplete: 'username' }}
+                />
+              </FieldBox>
+              <Text style={[styles.label, styles.spaced]}>{LoginTexts.password}</Text>
+              <FieldBox>
+                <AppTextField
+                  testID={TestIds.loginPassword}
+                  label={LoginTexts.password}
+                  onSubmitEditing={onSubmitEditing}
+                  controller={c.passwordTextEditingController}
+                  form={c.formKey}
+                  hintText={LoginTexts.passwordHint}
+                  fillColor={AppColors.white}
+                  keyboardType="default"
+                  obscureText={!c.isPasswordVisible}
+                  suffixIconAsset={passwordIcon(c.isPasswordVisible)}
+                  onSuffixTap={() => c.togglePasswordVisibility()}
+                  suffixTestID={TestIds.loginPasswordToggle}
+                  suffixLabel={passwordToggleLabel(c.isPasswordVisible)}
+                  validator={Validator.passwordValid}
+                  inputProps={{ autoCapitalize: 'none', autoCorrect: false, autoComplete: 'current-password' }}
+                />
+              </FieldBox>
+              <View style={styles.buttonRow}>
+                <AppButton testID={TestIds.loginSubmit} text={LoginTexts.submit} backgroundColor={AppColors.charcoal} onPressed={submit} />
+              </View>
+              <View style={styles.forgotRow}>
+                <TouchTarget testID={TestIds.loginForgotLink} accessibilityRole="button" onPress={() => void Nav.toNamed(RoutePaths.forgotPassword)}>
+                  <Text style={styles.forgotLink}>{LoginTexts.forgot}</Text>
+                </TouchTarget>
+              </View>
             </View>
-            <View style={styles.forgotRow}>
-              <TouchTarget testID={TestIds.loginForgotLink} accessibilityRole="button" onPress={() => void Nav.toNamed(RoutePaths.forgotPassword)}>
-                <Text style={styles.forgotLink}>{LoginTexts.forgot}</Text>
-              </TouchTarget>
-            </View>
-          </View>
+          </SubmitForm>
           <View style={styles.registerRow}>
             <Text style={styles.registerHint}>{LoginTexts.registerHint}</Text>
             <TouchTarget testID={TestIds.loginRegisterLink} accessibilityRole="button" onPress={() => void Nav.toNamed(RoutePaths.registration)}>

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '../../../../platform/window_size';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { AppLogo } from '../../../../core/widgets/app_logo';
@@ -52,7 +53,7 @@ function buildArialCarouselField(items: readonly MenuItem[], onTap: (item: MenuI
 }
 
 function TileGrid({ items, onTap }: { items: readonly MenuItem[]; onTap: (item: MenuItem) => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const tileWidth = (width - SIDE * 2 - GAP) / 2;
   const tileHeight = tileWidth / 1.3;
   return (

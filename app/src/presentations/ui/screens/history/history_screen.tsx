@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useServiceZone } from '../../../../core/data/controllers/use_service_zone';
-import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '../../../../platform/window_size';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
@@ -15,7 +16,7 @@ import { TestIds } from '../../../../core/constant/test_ids';
 /** The order history: date filter, the page's orders in a box of their own, and the paging row. */
 export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps) {
   const c = useController(HistoryScreenController, () => new HistoryScreenController());
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const zone = useServiceZone(c.orders.some((o) => o.createdAtUtc !== undefined));
   return (
     <View style={styles.screen}>

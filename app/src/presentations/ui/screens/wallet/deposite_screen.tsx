@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useServiceZone } from '../../../../core/data/controllers/use_service_zone';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '../../../../platform/window_size';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { LoadingView } from '../../../../core/widgets/loading_view';
@@ -14,7 +15,7 @@ import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
 
 const DepositList = observer(function DepositList({ c }: { c: DepositeScreenController }) {
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const zone = useServiceZone(c.deposits.some((d) => d.createdAtUtc !== undefined));
   return (
     <View style={[styles.listBox, { height: height * 0.6 }]}>

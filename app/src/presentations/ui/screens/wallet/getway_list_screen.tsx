@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '../../../../platform/window_size';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { PaymentGateway } from '../../../../models/payment_gateway';
@@ -52,7 +53,7 @@ function GatewayGrid({ gateways, width }: { gateways: PaymentGateway[]; width: n
 export const GetwayListScreen = observer(function GetwayListScreen(_props: ScreenProps) {
   // Looked up once: the screen may redraw while its route is leaving.
   const c = useController(GatewayListController);
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const inner = width - 2 * (PAGE_PADDING + CARD_PADDING);
   return (
     <RefreshablePage

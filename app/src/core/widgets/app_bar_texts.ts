@@ -1,0 +1,30 @@
+import { capitalizeWords } from '../utils/capitalize';
+import { parseDoubleText } from '../utils/json';
+
+// The app bar's texts of the signed-in customer: the bar draws them, and the web page's start-up script
+// (prerender/page_start.ts) puts the same ones into the drawn dashboard before the app has started.
+
+/** Shown in place of the amount while the bar knows no balance (none was stored): never "null AED". */
+export const BALANCE_PLACEHOLDER = '\u2026 AED';
+
+/** A balance text the bar can show: one that reads as a number ("12.50"), not the text null of a missing one. */
+export function balanceKnown(balance: string): boolean {
+  const n = parseDoubleText(balance);
+  return n !== undefined && Number.isFinite(n);
+}
+
+export function appBarName(userName: string): string {
+  return capitalizeWords(userName);
+}
+
+export function appBarBalance(balance: string): string {
+  return balanceKnown(balance) ? `${balance} AED` : BALANCE_PLACEHOLDER;
+}
+
+/** The balance's accessible name while it shows the placeholder. */
+export function appBarBalanceLabel(balance: string): string | undefined {
+  return balanceKnown(balance) ? undefined : 'Balance not loaded yet';
+}
+
+/** Element ids of the name and balance texts, where the page's script finds them. */
+export const AppBarSlots = { name: 'appbar-name-text', balance: 'appbar-balance-text' } as const;
