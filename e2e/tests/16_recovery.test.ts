@@ -88,8 +88,6 @@ journey('logout while the server cannot be reached: signed out at once, the serv
   });
 });
 
-// The server's password reset and devices endpoints are not in this build yet.
-const PENDING = 'needs the server of the recovery branch';
 const mailbox = await startMailbox();
 after(() => mailbox.close());
 
@@ -134,7 +132,7 @@ journey('"Forgot password?": a code by e-mail, a new password, signed in', async
     await assert.rejects(apiLogin(server.url, DEMO_USER, DEMO_PASSWORD));
     assert.ok(await apiLogin(server.url, DEMO_USER, NEW_PASSWORD));
   });
-}, { serverEnv: { SMTP_URL: mailbox.url }, skip: PENDING });
+}, { serverEnv: { SMTP_URL: mailbox.url } });
 
 journey('signing out another device from the devices screen ends its session there', async (j) => {
   const { app, server } = j;
@@ -187,7 +185,7 @@ journey('signing out another device from the devices screen ends its session the
   } finally {
     await phone.context.close();
   }
-}, { skip: PENDING });
+});
 
 const ANDROID_CHROME = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
 

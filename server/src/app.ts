@@ -6,11 +6,13 @@ import { unavailableReason, type Data } from './db/index.ts';
 import { callerId, requireCaller, type Ctx, type GuardedRoute } from './http.ts';
 import { healthRoutes, Lifecycle, Readiness } from './health.ts';
 import { createLogger, requestIdOf, type Logger } from './log.ts';
+import { messengers, type Messengers } from './mail.ts';
 import { Metrics, UNMATCHED } from './metrics.ts';
 import { MAX_JSON_DEPTH, nestedDeeperThan } from './json.ts';
 import { proxyTrust } from './proxy.ts';
 import { routePath, securityHeaders } from './security.ts';
 import { accountRoutes, publicAccountRoutes } from './routes/accounts.ts';
+import { publicRecoveryRoutes, sessionRoutes } from './routes/recovery.ts';
 import { drawRoutes } from './routes/draws.ts';
 import { gameRoutes } from './routes/games.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -45,6 +47,8 @@ export interface AppOptions {
   metrics?: Metrics;
   /** Whether the process is stopping; readiness reports it. */
   lifecycle?: Lifecycle;
+  /** How messages reach customers; made from the settings when absent. */
+  messengers?: Messengers;
 }
 
 declare module 'fastify' {
@@ -57,6 +61,7 @@ declare module 'fastify' {
 export async function buildApp(settings: Settings, data: Data, opts: AppOptions = {}): Promise<FastifyInstance> {
   // From here on a write waits only briefly for a lock another process holds, then is answered 503.
   data.busyBudget(settings.databaseBusyMs);
+  const logger = opts.logger ?? createLogger(settings);
   const ctx: Ctx = {
     data,
     settings,
@@ -67,8 +72,9 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
     },
     trustsProxy: proxyTrust(settings.trustProxy),
     now: opts.now ?? (() => new Date()),
+    messengers: opts.messengers ?? messengers(settings, logger),
+    log: logger,
   };
-  const logger = opts.logger ?? createLogger(settings);
   const lifecycle = opts.lifecycle ?? new Lifecycle();
   const metrics = opts.metrics ?? new Metrics(data, logger);
   const app = Fastify({
@@ -155,6 +161,7 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
 
   healthRoutes(app, new Readiness(data, lifecycle, data.engine === 'sqlite' ? settings.databasePath : null));
   await app.register(publicAccountRoutes(ctx), { prefix: API });
+  await app.register(publicRecoveryRoutes(ctx), { prefix: API });
   // Everything else under the API needs a signed-in customer, checked once for the whole scope.
   const guarded: GuardedRoute[] = [];
   app.decorate('guardedRoutes', guarded);
@@ -162,6 +169,7 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
     async (scope) => {
       requireCaller(ctx, scope, guarded);
       await scope.register(accountRoutes(ctx));
+      await scope.register(sessionRoutes(ctx));
       await scope.register(gameRoutes(ctx));
       await scope.register(orderRoutes(ctx));
       await scope.register(walletRoutes(ctx));

@@ -69,3 +69,11 @@ export class Limiter {
     return this.attempts.uncount(key);
   }
 }
+
+/**
+ * How a session is named to the customer and to operators: a digest of its token hash, so a listed id can neither
+ * be looked up as a token hash nor narrow the search for one.
+ */
+export function sessionId(hash: string): string {
+  return crypto.createHash('sha256').update(`session-id\n${hash}`).digest('hex').slice(0, 16);
+}

@@ -34,6 +34,18 @@ export interface Settings {
   publicUrl: string;
   /** Which proxies' forwarded headers to believe: none, the nearest n hops, or these addresses. */
   trustProxy: false | number | string[];
+  /** Host names (with the port where it is not the scheme's default) a trusted proxy may say a request came to. */
+  publicHosts: string[];
+  /** SMTP server for e-mail to customers, such as smtp://127.0.0.1:2525; empty: messages go to the outbox folder. */
+  smtpUrl: string;
+  /** The From of e-mail to customers. */
+  mailFrom: string;
+  /** Where messages go without an SMTP server, one file each. */
+  mailOutboxDir: string;
+  /** The SMS provider's HTTP endpoint; empty: no SMS is sent. */
+  smsUrl: string;
+  /** The bearer token the SMS provider wants; may be empty. */
+  smsToken: string;
   /** The server is reached over HTTPS only, so browsers may be told to insist on it. */
   behindTls: boolean;
   tokenTtlHours: number;
@@ -159,6 +171,33 @@ function trustProxySetting(env: NodeJS.ProcessEnv): false | number | string[] {
   return entries;
 }
 
+const PUBLIC_HOST = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::(\d{1,5}))?$/;
+
+/** The host names a forwarded Host may name, lower case, each checked; a port must be a real one. */
+function publicHostsSetting(env: NodeJS.ProcessEnv): string[] {
+  const hosts = (env.PUBLIC_HOSTS || '').split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
+  for (const h of hosts) {
+    const m = PUBLIC_HOST.exec(h);
+    if (!m || (m[1] !== undefined && (Number(m[1]) < 1 || Number(m[1]) > 65535))) {
+      throw new Error(`PUBLIC_HOSTS must be comma-separated host names, each with its port where it is not the default (such as shop.example.com,shop.example.com:8443), got "${h}"`);
+    }
+  }
+  return hosts;
+}
+
+function smtpSetting(env: NodeJS.ProcessEnv): string {
+  const raw = (env.SMTP_URL || '').trim();
+  if (raw === '') return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`SMTP_URL must be an smtp:// or smtps:// address, got "${raw}"`);
+  }
+  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') throw new Error(`SMTP_URL must be an smtp:// or smtps:// address, got "${raw}"`);
+  return raw;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const minDepositFils = moneySetting(env, 'MIN_DEPOSIT_AED', 1);
   const maxDepositFils = moneySetting(env, 'MAX_DEPOSIT_AED', 100000 * 100);
@@ -178,6 +217,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     creditApprovalFils: moneySetting(env, 'CREDIT_APPROVAL_AED', 1000 * 100),
     publicUrl: urlSetting(env, 'PUBLIC_URL'),
     trustProxy: trustProxySetting(env),
+    publicHosts: publicHostsSetting(env),
+    smtpUrl: smtpSetting(env),
+    mailFrom: env.MAIL_FROM || 'Varnello <no-reply@varnello.example>',
+    mailOutboxDir: pathSetting(env, 'MAIL_OUTBOX_DIR', path.join(serverRoot, 'data', 'outbox')),
+    smsUrl: urlSetting(env, 'SMS_URL'),
+    smsToken: env.SMS_TOKEN || '',
     behindTls: env.BEHIND_TLS === '1',
     tokenTtlHours: intSetting(env, 'TOKEN_TTL_HOURS', 24 * 30),
     loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 5),

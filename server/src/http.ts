@@ -5,6 +5,9 @@ import { tokenHash, type Limiter } from './auth.ts';
 import { isKept, type Answer, type CustomerRow, type Data, type Repos } from './db/index.ts';
 import type { Settings } from './config.ts';
 import { jsonText } from './json.ts';
+import type { Logger } from './log.ts';
+import type { Messengers } from './mail.ts';
+import { instant } from './time.ts';
 import type { ProxyTrust } from './proxy.ts';
 
 export interface Ctx {
@@ -14,6 +17,9 @@ export interface Ctx {
   trustsProxy: ProxyTrust;
   /** The time the routes act at; tests set it. */
   now: () => Date;
+  /** E-mail and SMS to customers. */
+  messengers: Messengers;
+  log: Logger;
 }
 
 export interface Limits {
@@ -39,11 +45,17 @@ export function requireCaller(ctx: Ctx, scope: FastifyInstance, guarded: Guarded
     for (const method of [route.method].flat()) if (method !== 'HEAD') guarded.push({ method, url: route.url });
   });
   scope.addHook('preHandler', async (req) => {
-    const header = req.headers.authorization;
-    const m = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(header.trim()) : null;
-    const customer = m ? await ctx.data.sessions.customerFor(tokenHash(m[1]), Date.now()) : undefined;
-    if (!customer) throw new HttpError(401, 'Unauthenticated.');
-    callers.set(req, customer);
+    const token = bearerToken(req.headers.authorization);
+    const hash = token === null ? '' : tokenHash(token);
+    const found = token === null ? undefined : await ctx.data.sessions.lookup(hash, Date.now());
+    if (!found) throw new HttpError(401, 'Unauthenticated.');
+    callers.set(req, found.customer);
+    // A session's last use is kept to the minute: a write per request would cost more than it tells.
+    const now = ctx.now();
+    if (found.lastUsedAt === null || now.getTime() - Date.parse(found.lastUsedAt) >= 60_000) {
+      // A busy database must not refuse the request for a note of when it came.
+      await ctx.data.sessions.touch(hash, instant(now)).catch((err: unknown) => req.log.warn({ err }, 'session use not noted'));
+    }
   });
 }
 
@@ -142,8 +154,14 @@ export async function idempotentPost(
   return send(reply, done.answer);
 }
 
+/** The token of an Authorization header in the Bearer scheme, whose name is matched in any case; null otherwise. */
+export function bearerToken(header: unknown): string | null {
+  const m = typeof header === 'string' ? /^Bearer +([A-Za-z0-9_-]{20,100})$/i.exec(header.trim()) : null;
+  return m ? m[1] : null;
+}
+
 /** The hash of the request's bearer token, for keeping the caller's own session. */
 export function requestTokenHash(req: FastifyRequest): string {
-  const m = /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? '').trim());
-  return m ? tokenHash(m[1]) : '';
+  const token = bearerToken(req.headers.authorization);
+  return token === null ? '' : tokenHash(token);
 }

@@ -170,7 +170,7 @@ export interface MetricsServer {
 }
 
 function tokenMatches(header: string | undefined, token: string): boolean {
-  const m = /^Bearer (.+)$/.exec((header ?? '').trim());
+  const m = /^Bearer +(.+)$/i.exec((header ?? '').trim());
   if (!m) return false;
   const a = crypto.createHash('sha256').update(m[1]).digest();
   const b = crypto.createHash('sha256').update(token).digest();

@@ -2,6 +2,7 @@
 // self-exclusion (both four-eyes where the rules say so) and cancelling an order.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, notFound, refuse } from '../errors.ts';
+import { sessionId } from '../auth.ts';
 import type { Ctx } from '../http.ts';
 import type { CustomerRow } from '../db/index.ts';
 import { instant as stamp } from '../time.ts';
@@ -29,7 +30,6 @@ const range = (q: unknown) => {
   return { start: dateParam(query.from, 'from'), end: dateParam(query.to, 'to') };
 };
 
-const sessionId = (tokenHash: string) => tokenHash.slice(0, 16);
 
 export function customerRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
@@ -105,7 +105,7 @@ export function customerRoutes(ctx: Ctx) {
       }
       const one = typeof raw === 'string' ? raw : null;
       const ended = await ctx.data.transaction(async (tx) => {
-        const n = one === null ? await tx.sessions.revokeAll(c.id) : await tx.sessions.revokeByPrefix(c.id, one);
+        const n = one === null ? await tx.sessions.revokeAll(c.id) : await tx.sessions.revokeById(c.id, one);
         if (n > 0) await audit(tx, req, { action: 'revoke-sessions', target: `customer ${c.username}`, customerId: c.id, detail: `${n} session${n === 1 ? '' : 's'} ended`, before: { session: one ?? 'all' }, after: { ended: n } });
         return n;
       });

@@ -1,5 +1,6 @@
 // Customers, their countries and their sessions.
 import { sql, type Kysely } from 'kysely';
+import { sessionId } from '../auth.ts';
 import { instant } from '../time.ts';
 import type { CountryRow, CustomerRow, Schema } from './schema.ts';
 import { guardUnique } from './unique.ts';
@@ -48,6 +49,17 @@ export class Customers {
     return this.db.selectFrom('customers').selectAll().where(sameText('username', username)).executeTakeFirst();
   }
 
+  /** The active customer a sign-in name names: a user name, else an e-mail address, else a mobile number. */
+  async byLogin(login: string): Promise<CustomerRow | undefined> {
+    if (unstorable(login)) return undefined;
+    const mobile = login.replace(/[\s-]/g, '');
+    for (const [field, value] of [['username', login], ['email', login], ['mobile', mobile]] as const) {
+      const hit = await this.db.selectFrom('customers').selectAll().where(sameText(field, value)).where('status', '=', 1).executeTakeFirst();
+      if (hit) return hit;
+    }
+    return undefined;
+  }
+
   /** Which of the given identity fields already belong to another customer. */
   async takenFields(fields: Partial<Record<IdentityField, string>>, exceptId = 0): Promise<IdentityField[]> {
     const taken: IdentityField[] = [];
@@ -89,11 +101,39 @@ export class Customers {
   }
 }
 
+export interface SessionListing {
+  token_hash: string; created_at: string; expires_at: number; user_agent: string; client: string; last_used_at: string | null;
+}
+
 export class Sessions {
   constructor(private readonly db: Kysely<Schema>) {}
 
-  async create(customerId: number, tokenHash: string, expiresAt: number): Promise<void> {
-    await this.db.insertInto('sessions').values({ token_hash: tokenHash, customer_id: customerId, created_at: instant(), expires_at: expiresAt }).execute();
+  async create(customerId: number, tokenHash: string, expiresAt: number, from: { userAgent?: string; client?: string; at?: Date } = {}): Promise<void> {
+    const at = instant(from.at);
+    await this.db.insertInto('sessions').values({
+      token_hash: tokenHash, customer_id: customerId, created_at: at, expires_at: expiresAt,
+      user_agent: (from.userAgent ?? '').slice(0, 500), client: from.client ?? '', last_used_at: at,
+    }).execute();
+  }
+
+  /** The live session of a token hash with its customer, and when it was last used. */
+  async lookup(tokenHash: string, now: number): Promise<{ customer: CustomerRow; lastUsedAt: string | null } | undefined> {
+    const row = await this.db
+      .selectFrom('sessions as s')
+      .innerJoin('customers as c', 'c.id', 's.customer_id')
+      .selectAll('c')
+      .select('s.last_used_at as session_last_used_at')
+      .where('s.token_hash', '=', tokenHash)
+      .where('s.expires_at', '>', now)
+      .where('c.status', '=', 1)
+      .executeTakeFirst();
+    if (!row) return undefined;
+    const { session_last_used_at: lastUsedAt, ...customer } = row;
+    return { customer, lastUsedAt };
+  }
+
+  async touch(tokenHash: string, at: string): Promise<void> {
+    await this.db.updateTable('sessions').set({ last_used_at: at }).where('token_hash', '=', tokenHash).execute();
   }
 
   customerFor(tokenHash: string, now: number): Promise<CustomerRow | undefined> {
@@ -122,14 +162,17 @@ export class Sessions {
   }
 
   /** The customer's sessions still in force, newest first. */
-  ofCustomer(customerId: number, now: number): Promise<{ token_hash: string; created_at: string; expires_at: number }[]> {
-    return this.db.selectFrom('sessions').select(['token_hash', 'created_at', 'expires_at'])
+  ofCustomer(customerId: number, now: number): Promise<SessionListing[]> {
+    return this.db.selectFrom('sessions').select(['token_hash', 'created_at', 'expires_at', 'user_agent', 'client', 'last_used_at'])
       .where('customer_id', '=', customerId).where('expires_at', '>', now).orderBy('created_at', 'desc').execute();
   }
 
-  /** Ends the one session of the customer whose token hash begins with `prefix`; the count ended. */
-  async revokeByPrefix(customerId: number, prefix: string): Promise<number> {
-    const r = await this.db.deleteFrom('sessions').where('customer_id', '=', customerId).where('token_hash', 'like', `${prefix}%`).executeTakeFirst();
+  /** Ends the one session of the customer named `id` (see sessionId); the count ended. */
+  async revokeById(customerId: number, id: string): Promise<number> {
+    const hashes = await this.db.selectFrom('sessions').select('token_hash').where('customer_id', '=', customerId).execute();
+    const hit = hashes.find((h) => sessionId(h.token_hash) === id);
+    if (!hit) return 0;
+    const r = await this.db.deleteFrom('sessions').where('customer_id', '=', customerId).where('token_hash', '=', hit.token_hash).executeTakeFirst();
     return Number(r.numDeletedRows);
   }
 

@@ -19,6 +19,7 @@ import { migrations } from './migrations/index.ts';
 import { Operators, OperatorSessions } from './operators.ts';
 import { Orders } from './orders.ts';
 import { PlayLimits } from './play.ts';
+import { KnownDevices, PasswordResets } from './recovery.ts';
 import { Reports } from './reports.ts';
 import type { Schema } from './schema.ts';
 import { Wallet } from './wallet.ts';
@@ -31,6 +32,8 @@ function reposOver(db: Kysely<Schema>, engine: Engine, zone: Zone) {
   return {
     customers: new Customers(db),
     sessions: new Sessions(db),
+    passwordResets: new PasswordResets(db),
+    knownDevices: new KnownDevices(db),
     loginAttempts: new LoginAttempts(db),
     games: new Games(db),
     orders: new Orders(db, engine, wallet, zone),

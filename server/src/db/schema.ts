@@ -24,7 +24,31 @@ export interface CustomersTable {
   adult_confirmed_at: Generated<string | null>;
 }
 
-export interface SessionsTable { token_hash: string; customer_id: number; created_at: string; expires_at: number }
+export interface SessionsTable {
+  token_hash: string;
+  customer_id: number;
+  created_at: string;
+  expires_at: number;
+  /** The user agent and client address the session was opened from. */
+  user_agent: Generated<string>;
+  client: Generated<string>;
+  /** When the session last made a request, to the minute; null until its first. */
+  last_used_at: Generated<string | null>;
+}
+
+export interface PasswordResetsTable {
+  id: Generated<number>;
+  customer_id: number;
+  /** "salt$sha256", never the code. */
+  code_hash: string;
+  client: string;
+  tries: Generated<number>;
+  created_at: string;
+  expires_at: string;
+  used_at: Generated<string | null>;
+}
+
+export interface KnownDevicesTable { customer_id: number; device_key: string; first_seen_at: string }
 
 export interface LoginAttemptsTable { key: string; count: number; since: number }
 
@@ -338,6 +362,8 @@ export interface Schema {
   countries: CountriesTable;
   customers: CustomersTable;
   sessions: SessionsTable;
+  password_resets: PasswordResetsTable;
+  known_devices: KnownDevicesTable;
   spending_limit_changes: SpendingLimitChangesTable;
   favourites: FavouritesTable;
   login_attempts: LoginAttemptsTable;

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { dummyPasswordHash, hashPassword, newToken, tokenHash, verifyPassword, type Limiter } from '../auth.ts';
+import { dummyPasswordHash, hashPassword, verifyPassword, type Limiter } from '../auth.ts';
+import { startSession } from './recovery.ts';
 import { instant } from '../time.ts';
 import { refuse, tooMany } from '../errors.ts';
 import type { Answer, CustomerRow } from '../db/index.ts';
@@ -14,11 +15,6 @@ async function within(limiter: Limiter, key: string): Promise<void> {
   if (!allowed.ok) throw tooMany(allowed.retryAfterSeconds);
 }
 
-async function startSession(ctx: Ctx, customerId: number): Promise<string> {
-  const token = newToken();
-  await ctx.data.sessions.create(customerId, tokenHash(token), Date.now() + ctx.settings.tokenTtlHours * 3600_000);
-  return token;
-}
 
 /** A field that must be a text when present: another JSON kind is a malformed request, not a user mistake. */
 function textOrRefuse(body: Body, field: string): string {
@@ -95,7 +91,7 @@ export function publicAccountRoutes(ctx: Ctx) {
       return {
         status: true,
         message: 'Login successful.',
-        access_token: await startSession(ctx, customer.id),
+        access_token: await startSession(ctx, customer, req),
         token_type: 'Bearer',
         expires_in: ctx.settings.tokenTtlHours * 3600,
         user: userView(customer),
@@ -144,7 +140,7 @@ export function publicAccountRoutes(ctx: Ctx) {
       // Another registration with the same details won the race since the check above.
       if (!created.ok) throw refuse('This account is already registered.');
       const customer = (await ctx.data.customers.byId(created.id)) as CustomerRow;
-      const token = await startSession(ctx, created.id);
+      const token = await startSession(ctx, customer, req);
       return { status: true, message: 'Registration Successful', access_token: token, token_type: 'Bearer', customer: userView(customer) };
     });
   };

@@ -12,6 +12,7 @@ import { orderDays } from './0012_order_days.ts';
 import { instants } from './0013_instants.ts';
 import { prizeSharing } from './0014_prize_sharing.ts';
 import { operators } from './0015_operators.ts';
+import { recovery } from './0016_recovery.ts';
 
 /** Every step by name; the names sort in the order they run. `zone` is the one older databases wrote their times in. */
 export function migrations(engine: Engine, zone: Zone = serviceZone()): Record<string, Migration> {
@@ -25,5 +26,6 @@ export function migrations(engine: Engine, zone: Zone = serviceZone()): Record<s
     '0013_instants': instants(engine, zone),
     '0014_prize_sharing': prizeSharing(),
     '0015_operators': operators(engine),
+    '0016_recovery': recovery(engine),
   };
 }
