@@ -249,8 +249,8 @@ describe('signed-in devices', () => {
   it('lists this device first, marked, with first and last use on the service\'s clock', async () => {
     ServiceZone.learn('Asia/Dubai');
     answers['customer/sessions'] = list([
-      device(3, { device: 'Firefox on Linux', last_used_at_utc: '2027-01-03T10:00:00Z' }),
-      device(5, { current: true, device: 'Chrome on Android' }),
+      device(3, { device: 'Firefox on Linux', last_used_at_utc: '2027-01-03T10:00:00Z', place: null, address: '10.1.2.3' }),
+      device(5, { current: true, device: 'Chrome on Android', place: 'Dubai', address: '10.9.9.9' }),
       device(4, { device: '  ', last_used_at_utc: '2027-01-03T11:00:00Z' }),
     ]);
     await openDevices();
@@ -261,6 +261,9 @@ describe('signed-in devices', () => {
     expect(screen.queryByTestId(TestIds.deviceCurrent(3))).toBeNull();
     expect(screen.queryByTestId(TestIds.deviceSignOut(5))).toBeNull();
     expect(screen.getByTestId(TestIds.device(4))).toHaveTextContent(new RegExp(DevicesTexts.unknownDevice));
+    expect(screen.getByTestId(TestIds.devicePlace(5))).toHaveTextContent('Dubai (address 10.9.9.9)');
+    expect(screen.getByTestId(TestIds.devicePlace(3))).toHaveTextContent('Address 10.1.2.3');
+    expect(screen.queryByTestId(TestIds.devicePlace(4))).toBeNull();
     // 08:00 UTC is 12:00 in Dubai; the test process keeps UTC, so the city is named.
     expect(screen.getByTestId(TestIds.deviceFirstUsed(5))).toHaveTextContent(/^First used: Fri 1 Jan, 12:00 Dubai time$/);
     expect(screen.getByTestId(TestIds.deviceLastUsed(5))).toHaveTextContent(/^Last used: Sat 2 Jan, 20:45 Dubai time$/);

@@ -14,6 +14,8 @@ export class SignedInDevice {
     readonly lastUsedAtUtc: string,
     /** Where the address was last seen, when the server knows it. */
     readonly place: string = '',
+    /** The network address the session was last used from, when the server gives it. */
+    readonly address: string = '',
   ) {}
 
   static fromJson(j: JsonObject): SignedInDevice {
@@ -26,6 +28,7 @@ export class SignedInDevice {
       J.strictInstant(j, 'first_used_at_utc') ?? '',
       J.strictInstant(j, 'last_used_at_utc') ?? '',
       J.strictText(j, 'place') ?? '',
+      J.strictText(j, 'address') ?? '',
     );
   }
 
@@ -37,6 +40,7 @@ export class SignedInDevice {
       first_used_at_utc: this.firstUsedAtUtc,
       last_used_at_utc: this.lastUsedAtUtc,
       place: this.place,
+      address: this.address,
     };
   }
 }

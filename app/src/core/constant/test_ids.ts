@@ -327,6 +327,7 @@ export const TestIds = {
   device: (id: Key) => `device-${id}`,
   deviceCurrent: (id: Key) => `device-${id}-current`,
   deviceFirstUsed: (id: Key) => `device-${id}-first-used`,
+  devicePlace: (id: Key) => `device-${id}-place`,
   deviceLastUsed: (id: Key) => `device-${id}-last-used`,
   deviceSignOut: (id: Key) => `device-${id}-sign-out`,
 

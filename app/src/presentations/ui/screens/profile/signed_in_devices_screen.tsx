@@ -14,6 +14,9 @@ import { useController } from '../../../../platform/use_controller';
 import { deviceName, DevicesTexts, SignedInDevicesController, usedAt } from '../../../state_holders/signed_in_devices_controller';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 
+/** "Dubai (address 10.0.0.7)", or the address alone while the place is not known. */
+const placeOf = (d: SignedInDevice) => (d.place && d.address ? `${d.place} (address ${d.address})` : d.place || `Address ${d.address}`);
+
 const DeviceCard = observer(function DeviceCard({ c, d, zone }: { c: SignedInDevicesController; d: SignedInDevice; zone: string | undefined }) {
   const name = deviceName(d);
   const first = usedAt(d.firstUsedAtUtc, zone);
@@ -31,7 +34,7 @@ const DeviceCard = observer(function DeviceCard({ c, d, zone }: { c: SignedInDev
           </Text>
         ) : null}
       </View>
-      {d.place ? <Text style={styles.line}>{d.place}</Text> : null}
+      {d.place || d.address ? <Text testID={TestIds.devicePlace(d.id)} style={styles.line}>{placeOf(d)}</Text> : null}
       {first ? <Text testID={TestIds.deviceFirstUsed(d.id)} style={styles.line}>{`First used: ${first}`}</Text> : null}
       {last ? <Text testID={TestIds.deviceLastUsed(d.id)} style={styles.line}>{`Last used: ${last}`}</Text> : null}
       {d.current ? null : (
