@@ -3,12 +3,19 @@ import { after } from 'node:test';
 import type { Route } from 'playwright-core';
 import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 import { apiGet, apiLogin } from '../support/api.ts';
+import { axeCheck, describeViolations } from '../support/axe.ts';
 import { AppDriver } from '../support/app.ts';
 import { openFromDrawer, signIn } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { startMailbox } from '../support/mailbox.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
 import { until } from '../support/wait.ts';
+
+/** No finding of impact critical or serious on the screen as it stands. */
+async function accessible(app: AppDriver, screen: string): Promise<void> {
+  const figure = await axeCheck(app.page, screen);
+  assert.equal(figure.critical + figure.serious, 0, `axe on ${screen}:\n${describeViolations(figure)}`);
+}
 
 const STORED_KEYS = `(() => ['token', 'user', 'balance'].filter((k) => localStorage.getItem(k) !== null))()`;
 
@@ -101,6 +108,7 @@ journey('"Forgot password?": a code by e-mail, a new password, signed in', async
     await app.tap(TestIds.loginForgotLink);
     await app.see(TestIds.forgotLogin);
     await app.settled();
+    await accessible(app, 'forgot password');
   });
 
   await j.step('a code is asked for the user name and mailed to the account', async () => {
@@ -108,6 +116,7 @@ journey('"Forgot password?": a code by e-mail, a new password, signed in', async
     await app.tap(TestIds.forgotSubmit);
     await app.see(TestIds.resetCode);
     await app.settled();
+    await accessible(app, 'new password');
   });
 
   await j.step('the code from the message and a new password sign the customer in', async () => {
@@ -161,6 +170,7 @@ journey('signing out another device from the devices screen ends its session the
       await app.expectText(TestIds.device(phoneSession), /Android/);
       assert.equal(await app.idPrefix('device-').filter({ hasText: 'This device' }).count() > 0, true);
       await app.expectText(TestIds.deviceLastUsed(phoneSession), /^Last used: /);
+      await accessible(app, 'signed-in devices');
     });
 
     await j.step('signing the phone out', async () => {
