@@ -8,7 +8,7 @@ import { healthRoutes, Lifecycle, Readiness } from './health.ts';
 import { createLogger, requestIdOf, type Logger } from './log.ts';
 import { messengers, type Messengers } from './mail.ts';
 import { Metrics, UNMATCHED } from './metrics.ts';
-import { MAX_JSON_DEPTH, nestedDeeperThan } from './json.ts';
+import { keepNumberTexts, MAX_JSON_DEPTH, nestedDeeperThan } from './json.ts';
 import { proxyTrust } from './proxy.ts';
 import { routePath, securityHeaders } from './security.ts';
 import { accountRoutes, publicAccountRoutes } from './routes/accounts.ts';
@@ -103,7 +103,10 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
       done(new HttpError(400, `The request body is nested more than ${MAX_JSON_DEPTH} levels deep.`), undefined);
       return;
     }
-    parseJson(req, body as string, done);
+    parseJson(req, body as string, (err: Error | null, parsed?: unknown) => {
+      if (!err) keepNumberTexts(parsed, body as string);
+      done(err, parsed);
+    });
   });
 
   app.decorate('metrics', metrics);

@@ -1,4 +1,5 @@
 import net from 'node:net';
+import proxyAddr from '@fastify/proxy-addr';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { filsText, parseFils } from './money.ts';
@@ -198,13 +199,30 @@ function smtpSetting(env: NodeJS.ProcessEnv): string {
   return raw;
 }
 
+const listensOnLoopback = (host: string) => host === 'localhost' || (net.isIP(host) !== 0 && proxyAddr.compile('loopback')(host, 0));
+
+/**
+ * A proxy on this machine is trusted only while nothing but this machine can reach the server: listening on other
+ * addresses, any client could claim to be forwarded by a proxy that is not there.
+ */
+function refuseLoopbackProxyOnOpenHost(trust: false | number | string[], host: string): void {
+  if (!Array.isArray(trust) || listensOnLoopback(host)) return;
+  const local = trust.filter((e) => e === 'loopback' || (net.isIP(e.split('/')[0]) !== 0 && proxyAddr.compile('loopback')(e.split('/')[0], 0)));
+  if (local.length > 0) {
+    throw new Error(`TRUST_PROXY names a proxy on this machine (${local.join(', ')}), which is allowed only while the server listens on loopback; HOST is "${host}": name the proxy's own address instead`);
+  }
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const host = env.HOST || '127.0.0.1';
+  const trustProxy = trustProxySetting(env);
+  refuseLoopbackProxyOnOpenHost(trustProxy, host);
   const minDepositFils = moneySetting(env, 'MIN_DEPOSIT_AED', 1);
   const maxDepositFils = moneySetting(env, 'MAX_DEPOSIT_AED', 100000 * 100);
   if (minDepositFils > maxDepositFils) throw new Error(`MIN_DEPOSIT_AED may not be above MAX_DEPOSIT_AED, got ${filsText(minDepositFils)} and ${filsText(maxDepositFils)}`);
   return {
     port: intSetting(env, 'PORT', 8080),
-    host: env.HOST || '127.0.0.1',
+    host,
     databaseUrl: env.DATABASE_URL || '',
     databasePath: pathSetting(env, 'DATABASE_PATH', path.join(serverRoot, 'data', 'velstra.db')),
     databasePoolSize: Math.max(1, intSetting(env, 'DATABASE_POOL_SIZE', 10)),
@@ -216,7 +234,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     adminDist: pathSetting(env, 'ADMIN_DIST', path.join(repoRoot, 'admin', 'dist')),
     creditApprovalFils: moneySetting(env, 'CREDIT_APPROVAL_AED', 1000 * 100),
     publicUrl: urlSetting(env, 'PUBLIC_URL'),
-    trustProxy: trustProxySetting(env),
+    trustProxy,
     publicHosts: publicHostsSetting(env),
     smtpUrl: smtpSetting(env),
     mailFrom: env.MAIL_FROM || 'Varnello <no-reply@varnello.example>',

@@ -114,12 +114,15 @@ const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,
 
 /**
  * Where the pictures are reached from outside: PUBLIC_URL; else the address a trusted proxy says the request came
- * to; else a path on this server. A Host header alone is never believed: any client can write one.
+ * to, when it is one of PUBLIC_HOSTS; else a path on this server. A Host header alone is never believed: any client
+ * can write one, and a proxy passes on whatever host its client named.
  */
 export function imageUrlFor(ctx: Ctx, req: FastifyRequest): (file: string) => string {
   let origin = ctx.settings.publicUrl;
-  if (!origin && ctx.trustsProxy(req.socket.remoteAddress ?? '', 0) && (req.protocol === 'http' || req.protocol === 'https') && HOST.test(req.host)) {
-    origin = `${req.protocol}://${req.host}`;
+  // The scheme's own port is the same host without it, as PUBLIC_HOSTS writes it.
+  const host = req.host.toLowerCase().replace(req.protocol === 'https' ? /:443$/ : /:80$/, '');
+  if (!origin && ctx.trustsProxy(req.socket.remoteAddress ?? '', 0) && (req.protocol === 'http' || req.protocol === 'https') && HOST.test(host) && ctx.settings.publicHosts.includes(host)) {
+    origin = `${req.protocol}://${host}`;
   }
   return (file) => `${origin}/velstra2/assets/images/${file}`;
 }

@@ -1,6 +1,8 @@
 // JSON helpers that never recurse: request bodies come from strangers, and a deep enough body would overflow
 // the stack of any recursive walk.
 
+import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
+
 export const MAX_JSON_DEPTH = 64;
 
 /**
@@ -61,4 +63,49 @@ export function jsonText(value: unknown): string {
     open(item);
   }
   return out.join('');
+}
+
+const sources = new WeakMap<object, Map<string, string>>();
+
+/**
+ * Notes, for each number of a body JSON.parse made, the number's text as sent, read from the same text by a
+ * lossless parser: a number such as 2.4999999999999999999 is 2.5 once it is a float. A text the lossless parser
+ * refuses (it also refuses repeated keys) keeps no texts; its numbers then read as their shortest float form.
+ */
+export function keepNumberTexts(body: unknown, text: string): void {
+  if (body === null || typeof body !== 'object' || !/\d/.test(text)) return;
+  let lossless: unknown;
+  try {
+    lossless = parseLossless(text);
+  } catch {
+    return;
+  }
+  const stack: [unknown, unknown][] = [[body, lossless]];
+  while (stack.length > 0) {
+    const [plain, exact] = stack.pop()!;
+    if (plain === null || typeof plain !== 'object' || exact === null || typeof exact !== 'object') continue;
+    let texts: Map<string, string> | undefined;
+    for (const [key, value] of Object.entries(plain)) {
+      const twin = (exact as Record<string, unknown>)[key];
+      if (typeof value === 'number' && isLosslessNumber(twin)) {
+        texts ??= new Map();
+        texts.set(key, twin.value);
+      } else if (value !== null && typeof value === 'object') {
+        stack.push([value, twin]);
+      }
+    }
+    if (texts) sources.set(plain, texts);
+  }
+}
+
+/**
+ * A field as money rules read it: a number as the text it was sent as (its shortest float form when no text was
+ * kept), anything else as it is. No amount passes through floating point on its way to fils.
+ */
+export function amountField(container: object, key: string): unknown {
+  const v = (container as Record<string, unknown>)[key];
+  if (typeof v !== 'number') return v;
+  const text = sources.get(container)?.get(key) ?? String(v);
+  // Zeros past the second place change nothing (2.500 is 2.50 exactly); any other third digit is refused by the reader.
+  return text.replace(/^(-?\d+\.\d\d)0+$/, '$1');
 }

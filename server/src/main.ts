@@ -19,6 +19,9 @@ function settingsOrExit(): ReturnType<typeof settingsFromEnv> {
 }
 const settings = settingsOrExit();
 const log = createLogger(settings);
+if (typeof settings.trustProxy === 'number') {
+  log.warn({ trust_proxy: settings.trustProxy }, 'TRUST_PROXY is a hop count: whoever connects is believed about the client address; name the proxies by address where they are fixed');
+}
 let data: Data;
 try {
   data = await Data.open({ ...settings, onConnectionLost: (err) => log.warn({ err }, 'database connection lost; the next query reconnects') });

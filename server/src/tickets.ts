@@ -3,6 +3,7 @@ import { refuse } from './errors.ts';
 import { filsText, parseFils } from './money.ts';
 import type { GameRow, NewTicket } from './db/schema.ts';
 import type { Body } from './validate.ts';
+import { amountField } from './json.ts';
 
 type Flags = Pick<NewTicket, 'is_straight' | 'is_ramble' | 'is_chance'>;
 
@@ -28,7 +29,7 @@ export function readOrderRequest(body: Body): OrderRequest {
   const details = body.order_details;
   if (!Array.isArray(details) || details.length === 0) throw refuse('Please select at least one ticket.');
   if (details.length > MAX_TICKETS) throw refuse(`An order holds at most ${MAX_TICKETS} tickets.`);
-  const totalFils = typeof body.total_amount === 'number' ? parseFils(body.total_amount) : null;
+  const totalFils = typeof body.total_amount === 'number' ? parseFils(amountField(body, 'total_amount')) : null;
   if (totalFils === null) throw refuse('The total amount must be a number with at most two decimal places.');
 
   let gameId: number | null = null;
@@ -52,7 +53,7 @@ export function readOrderRequest(body: Body): OrderRequest {
       is_chance: t.is_chance as number,
       categoryId: t.category_id,
       campaignId: t.campaign_id,
-      priceFils: typeof t.price === 'number' ? parseFils(t.price) : null,
+      priceFils: typeof t.price === 'number' ? parseFils(amountField(t, 'price')) : null,
     };
   });
   return { gameId: gameId as unknown as number, tickets, totalFils };

@@ -74,10 +74,22 @@ export function positiveInt(text: string | undefined, name: string, max: number)
   return n;
 }
 
-/** An id from the path; a malformed id finds nothing, like an unknown one. */
+/** The largest id the tables' integer keys hold (32 bits on PostgreSQL). */
+export const MAX_ID = 2 ** 31 - 1;
+
+/** The id a text of digits names, or null when it is malformed or beyond what a key can hold, however long. */
+export function storableId(text: string): number | null {
+  if (!/^\d+$/.test(text)) return null;
+  const digits = text.replace(/^0+(?=\d)/, '');
+  if (digits.length > 10 || Number(digits) > MAX_ID) return null;
+  return Number(digits);
+}
+
+/** An id from the path; a malformed id, or one no key can hold, finds nothing, like an unknown one. */
 export function pathId(text: string, what: string): number {
-  if (!/^\d{1,12}$/.test(text)) throw new HttpError(404, `${what} not found.`);
-  return Number(text);
+  const id = storableId(text);
+  if (id === null) throw new HttpError(404, `${what} not found.`);
+  return id;
 }
 
 /** "yyyy-MM-dd" or empty (an open end); anything else is a 422. */

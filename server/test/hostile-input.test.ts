@@ -158,3 +158,57 @@ describe('any order or deposit body', () => {
     });
   }
 });
+
+describe('ids and amounts past what the columns hold', () => {
+  const PATHS: [string, 'GET' | 'POST'][] = [
+    ['single/product/%', 'GET'], ['order/%', 'GET'], ['gateway/%', 'GET'], ['draws/%', 'GET'], ['draw/%', 'GET'],
+    ['favourites/%', 'GET'], ['favourites/%/rename', 'POST'], ['favourites/%/delete', 'POST'],
+  ];
+  // Every size of id, from one digit to well past 2^63, with leading zeros now and then.
+  const id = fc.oneof(
+    fc.bigInt({ min: 0n, max: 2n ** 64n }).map(String),
+    fc.bigInt({ min: 2n ** 31n - 2n, max: 2n ** 31n + 2n }).map(String),
+    fc.constantFrom(String(2n ** 63n), String(2n ** 63n - 1n), '9'.repeat(40)),
+    fc.tuple(fc.nat({ max: 3 }), fc.bigInt({ min: 2n ** 31n, max: 2n ** 63n })).map(([zeros, n]) => `${'0'.repeat(zeros)}${n}`),
+  );
+
+  test('a path id of any size finds nothing or its record, never a server error', async () => {
+    const c = await newCustomer(s);
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...PATHS), id, async ([path, method], n) => {
+        const r = await call(s, method, path.replace('%', n), { token: c.token, body: method === 'POST' ? { name: 'x' } : undefined });
+        assert.ok(r.status < 500, `${method} ${path} ${n}: ${r.status} ${r.text}`);
+        if (BigInt(n) > 2n ** 31n - 1n) assert.equal(r.status, 404, `${method} ${path} ${n}: ${r.text}`);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  // Amounts written with three to forty decimals, as JSON numbers and as texts: no rounding makes any of them whole fils.
+  // Those a float cannot tell from two decimals among them (2.4999999999999999999 is the float 2.5).
+  const longAmount = fc.tuple(
+    fc.oneof(
+      fc.tuple(fc.nat({ max: 5000 }), fc.stringMatching(/^\d{2,38}[1-9]$/)).map(([whole, tail]) => `${whole}.${tail}`),
+      fc.constantFrom('2.499999999999', '2.4999999999999999999', '10.000000000000001', '0.1000000000000000001', '1.005'),
+    ),
+    fc.boolean(),
+  ).map(([text, asText]) => ({ text, asText }));
+
+  test('an amount with more than two decimals is refused for deposits, orders and limits, writing nothing', async () => {
+    const c = await newCustomer(s, 1000);
+    const bodies: Record<string, (amount: string) => string> = {
+      'deposit/payment': (a) => `{"method_code":"bank_transfer","currency":"AED","sender_number":"+971501234567","transaction_no":"LONG${Date.now()}","amount":${a}}`,
+      'order/create': (a) => `{"order_details":[{"product_id":"2","category_id":2,"campaign_id":2,"price":${a},"quantity":1,"is_straight":0,"is_ramble":0,"is_chance":0,"coupon_number":"1234"}],"total_amount":${a}}`,
+      limits: (a) => `{"daily_spend":${a}}`,
+    };
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...Object.keys(bodies)), longAmount, async (route, { text, asText }) => {
+        const before = await counts(s);
+        const r = await call(s, 'POST', route, { raw: bodies[route](asText ? JSON.stringify(text) : text), token: c.token });
+        assert.equal(r.status, 422, `${route} ${text}: ${r.text}`);
+        assert.deepEqual(await counts(s), before);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

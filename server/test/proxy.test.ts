@@ -57,7 +57,7 @@ describe('picture addresses', () => {
     const cases: [string, NodeJS.ProcessEnv, Record<string, string>, RegExp][] = [
       ['no settings, forged headers', {}, forged, /^\/velstra2\/assets\/images\/gateway-[a-z0-9_-]+\.png$/],
       ['PUBLIC_URL, forged headers', { PUBLIC_URL: 'https://varnello.example/' }, forged, /^https:\/\/varnello\.example\/velstra2\/assets\/images\/gateway-/],
-      ['trusted proxy behind TLS', { TRUST_PROXY: '1' }, { Host: 'internal:8080', 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'shop.example' }, /^https:\/\/shop\.example\/velstra2\/assets\/images\/gateway-/],
+      ['trusted proxy behind TLS', { TRUST_PROXY: '1', PUBLIC_HOSTS: 'shop.example' }, { Host: 'internal:8080', 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'shop.example' }, /^https:\/\/shop\.example\/velstra2\/assets\/images\/gateway-/],
       ['trusted proxy, a host that is no host name', { TRUST_PROXY: '1' }, { 'X-Forwarded-Host': 'a.example/x?y=' }, /^\/velstra2\/assets\/images\/gateway-/],
       ['untrusted proxy', { TRUST_PROXY: '10.1.2.3' }, forged, /^\/velstra2\/assets\/images\/gateway-/],
     ];

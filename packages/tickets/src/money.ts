@@ -21,12 +21,9 @@ function filsOf(whole: string, decimals: string | undefined): number {
  * null for anything else, a number with more places (1.005) or past nine whole digits among them.
  */
 export function parseFils(value: unknown): number | null {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value) || value < 0 || value >= 10 ** MAX_WHOLE_DIGITS) return null;
-    const fils = Math.round(value * 100);
-    if (Math.abs(value * 100 - fils) > 1e-6) return null;
-    return fils;
-  }
+  // A number reads as its shortest decimal text, never through arithmetic on the float: 2.499999999999 is refused
+  // rather than rounded. A number's text as sent (a server's JSON body keeps it) is read the same way.
+  if (typeof value === 'number') return Number.isFinite(value) ? parseFils(String(value)) : null;
   if (typeof value !== 'string') return null;
   const m = AMOUNT.exec(value);
   return m ? filsOf(m[1], m[2]) : null;

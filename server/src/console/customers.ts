@@ -11,6 +11,7 @@ import { playState } from '../play/state.ts';
 import { bodyObject, dateParam, FieldErrors, pathId } from '../validate.ts';
 import { audit, iso, list, operatorOf, paging, queryText } from './http.ts';
 import { aed, customerView, depositView, instant, requestView } from './views.ts';
+import { amountField } from '../json.ts';
 
 async function customerOr404(ctx: Ctx, text: string): Promise<CustomerRow> {
   const c = await ctx.data.customers.byId(pathId(text, 'Customer'));
@@ -125,7 +126,7 @@ export function customerRoutes(ctx: Ctx) {
       const c = await customerOr404(ctx, req.params.id);
       const body = bodyObject(req.body ?? {});
       const fe = new FieldErrors();
-      const fils = parseFils(body.amount);
+      const fils = parseFils(amountField(body, 'amount'));
       if (fils === null || fils <= 0) fe.add('amount', 'The amount must be above 0 AED with at most two decimals, such as 50 or 12.50.');
       const reason = fe.text(body, 'reason', 'reason', { max: 500 });
       fe.throwIfAny();

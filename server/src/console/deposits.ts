@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, notFound, refuse } from '../errors.ts';
 import type { Ctx } from '../http.ts';
 import { parseFils } from '../money.ts';
-import { bodyObject, dateParam, FieldErrors, pathId } from '../validate.ts';
+import { bodyObject, dateParam, FieldErrors, pathId, storableId } from '../validate.ts';
 import { audit, iso, list, operatorOf, paging, queryText } from './http.ts';
 import { customerView, DEPOSIT_CODE, depositView } from './views.ts';
 import type { DepositFilter } from '../db/console.ts';
@@ -21,8 +21,9 @@ function amountParam(q: Q, name: string): number | undefined {
 function idParam(q: Q, name: string): number | undefined {
   const t = queryText(q, name);
   if (t === '') return undefined;
-  if (!/^\d{1,12}$/.test(t)) throw refuse(`The ${name} must be a whole number.`, { [name]: ['Choose one from the list.'] });
-  return Number(t);
+  const id = storableId(t);
+  if (id === null) throw refuse(`The ${name} must be a whole number.`, { [name]: ['Choose one from the list.'] });
+  return id;
 }
 
 export function depositFilter(query: unknown): DepositFilter {

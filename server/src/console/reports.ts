@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { refuse } from '../errors.ts';
 import type { Ctx } from '../http.ts';
 import { addDays, dayOf, type Zone } from '../time.ts';
-import { dateParam } from '../validate.ts';
+import { dateParam, storableId } from '../validate.ts';
 import { list, paging, queryText, sendCsv, wantsCsv } from './http.ts';
 import { aed, auditView } from './views.ts';
 
@@ -27,8 +27,9 @@ const AUDIT_COLUMNS = ['id', 'created_at', 'operator_id', 'operator', 'client', 
 function optionalId(q: Record<string, unknown>, name: string): number | undefined {
   const t = queryText(q, name);
   if (t === '') return undefined;
-  if (!/^\d{1,12}$/.test(t)) throw refuse(`The ${name} must be a whole number.`, { [name]: ['Choose one from the list.'] });
-  return Number(t);
+  const id = storableId(t);
+  if (id === null) throw refuse(`The ${name} must be a whole number.`, { [name]: ['Choose one from the list.'] });
+  return id;
 }
 
 export function reportRoutes(ctx: Ctx) {

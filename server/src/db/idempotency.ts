@@ -50,6 +50,24 @@ export class IdempotencyRecords {
       .execute();
   }
 
+  /** Fills in the answer of a claimed key together with a fingerprint of the caller's choosing. */
+  async settleAs(customerId: number, key: string, requestHash: string, answer: Answer): Promise<void> {
+    await this.db
+      .updateTable('idempotency_keys')
+      .set({ request_hash: requestHash, status_code: answer.statusCode, response: JSON.stringify(answer.body) })
+      .where('customer_id', '=', customerId)
+      .where('key', '=', key)
+      .execute();
+  }
+
+  /** Frees a key claimed under `requestHash` and not settled, or one left so since `before` (its process ended). */
+  async release(customerId: number, key: string, requestHash: string, before?: string): Promise<void> {
+    let q = this.db.deleteFrom('idempotency_keys').where('customer_id', '=', customerId).where('key', '=', key)
+      .where('request_hash', '=', requestHash).where('status_code', '=', 0);
+    if (before !== undefined) q = q.where('created_at', '<', before);
+    await q.execute();
+  }
+
   /** Keeps an answer under a key with a fingerprint of the caller's choosing; false when the key is taken. */
   async keep(customerId: number, key: string, requestHash: string, answer: Answer): Promise<boolean> {
     if (!(await this.claim(customerId, key, requestHash))) return false;

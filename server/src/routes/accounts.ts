@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { dummyPasswordHash, hashPassword, verifyPassword, type Limiter } from '../auth.ts';
 import { startSession } from './recovery.ts';
 import { instant } from '../time.ts';
-import { refuse, tooMany } from '../errors.ts';
+import { HttpError, refuse, tooMany } from '../errors.ts';
 import type { Answer, CustomerRow } from '../db/index.ts';
 import { caller, Ctx, idempotencyKey, idempotentPost, keyConflict, requestTokenHash } from '../http.ts';
 import { bodyObject, Body, EMAIL, FieldErrors, MAX_PASSWORD, MIN_PASSWORD, MOBILE, USERNAME } from '../validate.ts';
@@ -62,6 +62,28 @@ async function passwordReplay(ctx: Ctx, customerId: number, key: string, next: s
   const inForce = ((await ctx.data.customers.byId(customerId)) as CustomerRow).password_hash;
   if (entry.requestHash !== passwordFingerprint(inForce)) return 'conflict';
   return (await verifyPassword(next, inForce)) ? entry.answer : 'wrong';
+}
+
+/** What a password change holds its key under while it works, so that repeats wait for its answer. */
+const IN_HAND = 'password-change-in-hand';
+const HOLD_MS = 15_000;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Holds the key for this request, on any process, or waits until the request holding it has its answer: then a
+ * repeat is answered like a retry after the first, never counted as another guess. True when this request holds it.
+ */
+async function holdKey(ctx: Ctx, customerId: number, key: string): Promise<boolean> {
+  const until = Date.now() + HOLD_MS;
+  for (;;) {
+    // A hold whose process ended without an answer would keep the key forever.
+    await ctx.data.idempotency.release(customerId, key, IN_HAND, instant(new Date(Date.now() - 4 * HOLD_MS)));
+    if (await ctx.data.idempotency.claim(customerId, key, IN_HAND)) return true;
+    const entry = await ctx.data.idempotency.entry(customerId, key);
+    if (entry && entry.requestHash !== IN_HAND) return false;
+    if (Date.now() > until) throw new HttpError(409, 'This request is being handled; please try again.');
+    await pause(20);
+  }
 }
 
 const TAKEN = 'This e-mail address or mobile number is already in use.';
@@ -200,33 +222,43 @@ export function accountRoutes(ctx: Ctx) {
         if (r === 'wrong' || r === 'conflict') throw keyConflict();
         return r;
       };
-      const replay = await replayed();
-      if (replay) return replay.body;
-      await within(ctx.limits.login, limitKey);
-      if (!(await verifyPassword(current, customer.password_hash))) {
-        return { status: false, message: 'The current password is incorrect.' };
+      const change = async (): Promise<unknown> => {
+        await within(ctx.limits.login, limitKey);
+        if (!(await verifyPassword(current, customer.password_hash))) {
+          return { status: false, message: 'The current password is incorrect.' };
+        }
+        await ctx.limits.login.succeed(limitKey);
+        if (next.length < MIN_PASSWORD) {
+          return { status: false, message: `The new password must be at least ${MIN_PASSWORD} characters.` };
+        }
+        if (next.length > MAX_PASSWORD) {
+          return { status: false, message: `The new password may not be longer than ${MAX_PASSWORD} characters.` };
+        }
+        const hash = await hashPassword(next);
+        const answer = { statusCode: 200, body: { status: true, message: 'Password changed successfully.' } };
+        // Of changes racing on any process, the one still holding the checked hash wins; it alone ends the other
+        // sessions and keeps its answer under the key.
+        const changed = await ctx.data.transaction(async (tx) => {
+          if (!(await tx.customers.replacePasswordHash(customer.id, customer.password_hash, hash))) return false;
+          await tx.sessions.revokeOthers(customer.id, requestTokenHash(req));
+          if (key !== null) await tx.idempotency.settleAs(customer.id, key, passwordFingerprint(hash), answer);
+          return true;
+        });
+        if (changed) return answer.body;
+        return { status: false, message: 'The password was changed meanwhile. Please try again.' };
+      };
+      if (key === null) return change();
+      // Requests under one key run one at a time, on any process; a repeat of a change already made replays it.
+      if (!(await holdKey(ctx, customer.id, key))) {
+        const replay = await replayed();
+        if (!replay) throw keyConflict();
+        return replay.body;
       }
-      await ctx.limits.login.succeed(limitKey);
-      if (next.length < MIN_PASSWORD) {
-        return { status: false, message: `The new password must be at least ${MIN_PASSWORD} characters.` };
+      try {
+        return await change();
+      } finally {
+        await ctx.data.idempotency.release(customer.id, key, IN_HAND);
       }
-      if (next.length > MAX_PASSWORD) {
-        return { status: false, message: `The new password may not be longer than ${MAX_PASSWORD} characters.` };
-      }
-      const hash = await hashPassword(next);
-      const answer = { statusCode: 200, body: { status: true, message: 'Password changed successfully.' } };
-      // Of changes racing on any process, the one still holding the checked hash wins; it alone ends the other
-      // sessions and keeps its answer under the key.
-      const changed = await ctx.data.transaction(async (tx) => {
-        if (!(await tx.customers.replacePasswordHash(customer.id, customer.password_hash, hash))) return false;
-        await tx.sessions.revokeOthers(customer.id, requestTokenHash(req));
-        if (key !== null) await tx.idempotency.keep(customer.id, key, passwordFingerprint(hash), answer);
-        return true;
-      });
-      if (changed) return answer.body;
-      // Another change came first, perhaps this very request sent twice.
-      const first = await replayed();
-      return first?.body ?? { status: false, message: 'The password was changed meanwhile. Please try again.' };
     });
   };
 }

@@ -9,6 +9,7 @@ import { checkPlay } from '../tickets.ts';
 import { bodyObject, FieldErrors, pathId, type Body } from '../validate.ts';
 import { instant, utcText, wallClock, type Zone } from '../time.ts';
 import type { LimitKind } from '../db/schema.ts';
+import { amountField } from '../json.ts';
 
 const FIELD: Record<LimitKind, string> = { daily: 'daily_spend', weekly: 'weekly_spend', monthly: 'monthly_spend' };
 const MAX_NAME = 30;
@@ -25,7 +26,7 @@ function requestedLimits(body: Body): Partial<Record<LimitKind, number | null>> 
       out[kind] = null;
       continue;
     }
-    const fils = typeof v === 'number' || typeof v === 'string' ? parseFils(v) : null;
+    const fils = typeof v === 'number' || typeof v === 'string' ? parseFils(amountField(body, field)) : null;
     if (fils === null || fils <= 0) fe.add(field, `The ${kind} limit must be a positive amount with at most two decimals, or null to remove it.`);
     else out[kind] = fils;
   }

@@ -8,6 +8,7 @@ import { trxKey } from '../trx.ts';
 import { depositView, gatewayListView, gatewayView } from '../views.ts';
 import { pageBody, pageOf } from './orders.ts';
 import { utcText, wallClock } from '../time.ts';
+import { amountField } from '../json.ts';
 
 const DUPLICATE = 'This transaction number has already been reported.';
 
@@ -46,7 +47,7 @@ export function walletRoutes(ctx: Ctx) {
         if (sender && !fe.has('sender_number') && (sender.length < 6 || !PHONE.test(sender))) fe.add('sender_number', 'The sender phone number is not valid.');
         // A number made only of invisible characters would be a different number to no reader.
         if (trx && !fe.has('transaction_no') && (UNPRINTABLE.test(trx) || trxKey(trx) === '')) fe.add('transaction_no', 'The transaction number is not valid.');
-        const amount = typeof amountRaw === 'string' || typeof amountRaw === 'number' ? parseFils(amountRaw) : null;
+        const amount = typeof amountRaw === 'string' || typeof amountRaw === 'number' ? parseFils(amountField(body, 'amount')) : null;
         if (amountRaw === undefined || amountRaw === null || amountRaw === '') fe.add('amount', 'The amount field is required.');
         else if (amount === null || amount <= 0) fe.add('amount', 'The amount must be a positive number with at most two decimal places.');
         else if (amount < ctx.settings.minDepositFils) fe.add('amount', `The amount must be at least ${filsText(ctx.settings.minDepositFils)}.`);
