@@ -6,6 +6,7 @@ import { GamesApi } from '../src/core/api/games_api';
 import { OrdersApi } from '../src/core/api/orders_api';
 import { ReportsApi } from '../src/core/api/reports_api';
 import { PlayApi } from '../src/core/api/play_api';
+import { SessionsApi } from '../src/core/api/sessions_api';
 import { WalletApi } from '../src/core/api/wallet_api';
 import { bindSession } from '../src/controller_binder';
 import { formatYmd } from '../src/core/utils/date_format';
@@ -47,7 +48,26 @@ const accounts: Calls<AccountsApi> = {
     return a.updateProfile({ username: u.username, firstname: u.firstname, lastname: u.lastname, email: u.email, mobile: u.mobile });
   },
   changePassword: (a) => a.changePassword({ current_password: DEMO_PASSWORD, password: DEMO_PASSWORD }),
+  forgotPassword: (a) => a.forgotPassword(DEMO_USER),
   logout: (a) => a.logout(),
+  // After the logout: a reset ends every session. The code is the one the server wrote to its outbox.
+  resetPassword: async (a) => a.resetPassword({ login: DEMO_USER, code: await server.mailedCode(), password: DEMO_PASSWORD }),
+};
+
+// In order: a second session is made to be signed out, then a third for "all others".
+const otherSession = () => new AccountsApi().login({ username: DEMO_USER, password: DEMO_PASSWORD });
+const sessions: Calls<SessionsApi> = {
+  list: (s) => s.list(),
+  revoke: async (s) => {
+    await otherSession();
+    const listed = await s.list();
+    if (!listed.ok) return listed;
+    return s.revoke(listed.data.find((d) => !d.current)!.id);
+  },
+  revokeOthers: async (s) => {
+    await otherSession();
+    return s.revokeOthers();
+  },
 };
 
 const games: Calls<GamesApi> = {
@@ -143,6 +163,7 @@ it.each([
   ...cases('wallet', wallet, () => new WalletApi()),
   ...cases('favourites', favourites, () => new FavouritesApi()),
   ...cases('play', play, () => new PlayApi()),
+  ...cases('sessions', sessions, () => new SessionsApi()),
   ...cases('accounts', accounts, () => new AccountsApi()),
 ])('%s is answered by the reference server and its answer is read', async (_name, call) => {
   expect(await call()).toMatchObject({ ok: true });

@@ -43,6 +43,9 @@ const SEEN: Record<Name, { shows: string; signedOut?: true }> = {
   walletStatement: { shows: TestIds.statementList },
   howToPlay: { shows: TestIds.howPrizes },
   playResponsibly: { shows: TestIds.playLimit('daily') },
+  forgotPassword: { shows: TestIds.forgotSubmit, signedOut: true },
+  resetPassword: { shows: TestIds.resetSubmit, signedOut: true },
+  signedInDevices: { shows: TestIds.devicesList },
 };
 
 let server: Awaited<ReturnType<typeof startReferenceServer>>;

@@ -43,6 +43,16 @@ export interface UpdateProfileBody {
   mobile: string;
 }
 
+export interface ResetPasswordBody {
+  /** The user name, e-mail or mobile the code was asked for. */
+  login: string;
+  code: string;
+  password: string;
+}
+
+/** A reset the server took: signed in at once when it answers with a session, else a message to sign in with. */
+export type PasswordReset = { signedIn: SignedIn } | { signedIn?: undefined; message?: string };
+
 export interface ChangePasswordBody {
   current_password: string;
   password: string;
@@ -120,10 +130,40 @@ export class AccountsApi {
     );
   }
 
-  /** Ends the session on the server; what it answers does not matter to the app. */
-  logout(): Promise<ApiResult<null>> {
+  /** Asks for a reset code; the answer is the same whether or not an account matches. */
+  forgotPassword(login: string): Promise<ApiResult<string | undefined>> {
     return callApi(
-      () => this.adapter.postRequest(Urls.logout, {}),
+      () => this.adapter.postRequest(Urls.forgotPassword, { login }),
+      (json) => {
+        const message = J.strictText(json, 'message');
+        if (J.strictBool(json, 'status') === false) throw new Refusal({ message });
+        return message;
+      },
+    );
+  }
+
+  /** Sets a new password with a code; a refused one (wrong, spent or expired code, weak password) is a 422 with its message. */
+  resetPassword(body: ResetPasswordBody): Promise<ApiResult<PasswordReset>> {
+    return callApi(
+      () => this.adapter.postRequest(Urls.resetPassword, { ...body }),
+      (json): PasswordReset => {
+        const message = J.strictText(json, 'message');
+        if (J.strictBool(json, 'status') === false) throw new Refusal({ message });
+        if (json.access_token === undefined || json.access_token === null) return { message };
+        const user = json.user !== undefined ? 'user' : 'customer';
+        return { signedIn: signedIn(json, user, message) };
+      },
+    );
+  }
+
+  /**
+   * Ends a session on the server. `token` names one the device has already let go of; the answer to it ends
+   * nothing more on the device.
+   */
+  logout(token?: string): Promise<ApiResult<null>> {
+    const adapter = token === undefined ? this.adapter : new NetworkAdapterImpl({ token: () => token, onUnauthorised: () => {} });
+    return callApi(
+      () => adapter.postRequest(Urls.logout, {}),
       () => null,
     );
   }

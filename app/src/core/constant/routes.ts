@@ -26,6 +26,9 @@ export const RoutePaths = {
   walletStatement: '/walletStatement',
   howToPlay: '/howToPlay/:id/:id',
   playResponsibly: '/playResponsibly',
+  forgotPassword: '/forgotPassword',
+  resetPassword: '/resetPassword',
+  signedInDevices: '/signedInDevices',
 } as const;
 
 export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];

@@ -307,6 +307,37 @@ export const TestIds = {
 
   registrationScreen: 'registration-screen',
 
+  // A forgotten password: the code asked for, then the code with the new password.
+  forgotScreen: 'forgot-screen',
+  forgotLogin: 'forgot-login',
+  forgotSubmit: 'forgot-submit',
+  forgotHaveCode: 'forgot-have-code',
+  loginForgotLink: 'login-forgot-link',
+  recoveryBack: 'recovery-back',
+  resetScreen: 'reset-screen',
+  resetLogin: 'reset-login',
+  resetCode: 'reset-code',
+  resetPassword: 'reset-password',
+  resetConfirm: 'reset-confirm',
+  resetSubmit: 'reset-submit',
+  resetResend: 'reset-resend',
+
+  // Signed-in devices; "devices" names the list's error view.
+  devices: 'devices',
+  devicesScreen: 'devices-screen',
+  devicesList: 'devices-list',
+  devicesLoading: 'devices-loading',
+  devicesEmpty: 'devices-empty',
+  devicesOnlyThis: 'devices-only-this',
+  devicesSignOutOthers: 'devices-sign-out-others',
+  profileDevices: 'profile-devices',
+  device: (id: Key) => `device-${id}`,
+  deviceCurrent: (id: Key) => `device-${id}-current`,
+  deviceFirstUsed: (id: Key) => `device-${id}-first-used`,
+  devicePlace: (id: Key) => `device-${id}-place`,
+  deviceLastUsed: (id: Key) => `device-${id}-last-used`,
+  deviceSignOut: (id: Key) => `device-${id}-sign-out`,
+
   statementEmpty: 'statement-empty',
   statementList: 'statement-list',
   statementLoading: 'statement-loading',

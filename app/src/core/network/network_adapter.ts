@@ -41,9 +41,19 @@ export function newIdempotencyKey(): string {
 }
 
 export class NetworkAdapterImpl implements NetworkAdapter {
+  /**
+   * `own` sends a credential of its own instead of the session's (a session already ended on the device, still
+   * to be revoked on the server); an unauthorised answer to it then ends nothing.
+   */
+  constructor(private readonly own?: SessionHooks) {}
+
   /** Connects every adapter to the session. */
   static connectSession(hooks: SessionHooks): void {
     session = hooks;
+  }
+
+  private get hooks(): SessionHooks {
+    return this.own ?? session;
   }
 
   getRequest(url: string): Promise<NetworkResponse> {
@@ -74,7 +84,7 @@ export class NetworkAdapterImpl implements NetworkAdapter {
       let res: Response;
       let bytes: Uint8Array;
       // the token is read per attempt
-      const token = session.token();
+      const token = this.hooks.token();
       try {
         res = await fetch(url, init(token));
         // a connection dropped while the body arrives is a socket failure too
@@ -90,7 +100,7 @@ export class NetworkAdapterImpl implements NetworkAdapter {
 
   private _generateNetworkResponse(status: number, body: string, sentToken: string | undefined): NetworkResponse {
     if (status === 200 || status === 201) return new NetworkResponse(status, true, body, '');
-    if (status === 401) session.onUnauthorised(sentToken);
+    if (status === 401) this.hooks.onUnauthorised(sentToken);
     const fixed = FIXED_MESSAGES[status] ?? (status >= 500 ? 'Server Error: Please try again later.' : undefined);
     if (fixed) return new NetworkResponse(status, false, body, fixed);
     const decoded = Json.tryDecode(body);

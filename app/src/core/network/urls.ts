@@ -20,6 +20,10 @@ export const Urls = {
   login: `${baseUrl}api/customer/login`,
   register: `${baseUrl}api/customer/register`,
   logout: `${baseUrl}api/customer/logout`,
+  forgotPassword: `${baseUrl}api/customer/password/forgot`,
+  resetPassword: `${baseUrl}api/customer/password/reset`,
+  sessions: `${baseUrl}api/customer/sessions`,
+  revokeOtherSessions: `${baseUrl}api/customer/sessions/revoke-others`,
   terms: `${serverOrigin}/site/terms`,
   /** The page that sets out how a draw's seed gives its numbers. */
   verifyDraw: `${serverOrigin}/site/verify`,
@@ -41,6 +45,7 @@ export const Urls = {
   favourites: (productId: string) => `${baseUrl}api/favourites/${productId}`,
   renameFavourite: (id: string) => `${baseUrl}api/favourites/${id}/rename`,
   deleteFavourite: (id: string) => `${baseUrl}api/favourites/${id}/delete`,
+  revokeSession: (id: string) => `${baseUrl}api/customer/sessions/${id}/revoke`,
   paymentGatewayById: (id: string) => `${baseUrl}api/gateway/${id}`,
   ordersByDate: byDate('api/order/all/'),
   cancleOrdersByDate: byDate('api/order/cancel/'),

@@ -20,7 +20,7 @@ interface DrawerItem {
   route: string;
 }
 
-const mi = (name: 'dashboard' | 'add-shopping-cart' | 'history' | 'person-outline' | 'list-alt' | 'emoji-events' | 'receipt-long' | 'self-improvement') => (
+const mi = (name: 'dashboard' | 'add-shopping-cart' | 'history' | 'person-outline' | 'list-alt' | 'emoji-events' | 'receipt-long' | 'self-improvement' | 'devices') => (
   <MaterialIcons aria-hidden name={name} size={20} color={AppColors.drawerIconGrey} />
 );
 const icon = (name: 'currency-exchange' | 'trending-up' | 'currency-bitcoin') => (
@@ -41,6 +41,8 @@ export const DRAWER_ITEMS: readonly DrawerItem[] = [
   { key: 'check-balance', title: 'Check Balance', icon: icon('currency-bitcoin'), route: RoutePaths.checkBalance },
   { key: 'statement', title: 'Wallet Statement', icon: mi('receipt-long'), route: RoutePaths.walletStatement },
   { key: 'play-responsibly', title: 'Play responsibly', icon: mi('self-improvement'), route: RoutePaths.playResponsibly },
+  // Where a lost phone is signed out.
+  { key: 'devices', title: 'Signed-in devices', icon: mi('devices'), route: RoutePaths.signedInDevices },
 ];
 
 /** The drawer header's name: first and last name of the stored user, trimmed. */

@@ -9,9 +9,7 @@ import { Utils } from '../../utils/utils';
 import { storedUser } from './displayed_user';
 import { Preferences } from './preferences';
 import { readPreferenceNow } from './preferences_now';
-
-/** How long logout waits for the server before it ends the session on the device alone. */
-export const LOGOUT_WAIT_MS = 5000;
+import { REVOKE_RETRY_MS, revokeInBackground, type Revocation } from './token_revocation';
 
 /**
  * The session: the in-memory token the adapter sends, and the stored copy. One instance,
@@ -91,17 +89,33 @@ export class AuthController extends Controller {
   }
 
   /**
-   * The drawer's logout: the server is told first, with the token still held, and the session
-   * ends on the device whatever it answers (or when it does not answer in time).
+   * The drawer's logout: the session ends on the device at once (a tab closed now, or the next customer of a shared
+   * device, finds none), and the server is told afterwards with the token kept in memory for that alone, again
+   * and again while it cannot be reached.
    */
   logout(): Promise<void> {
+    const token = this.token;
+    // No request sent from now on carries it, and login's check on entry finds no session.
+    this.token = undefined;
     return this.end(async () => {
       Utils.successSnackBar('Logged out');
-      const told = this.accounts.logout().then((r) => {
-        if (!r.ok) debugPrint(() => `logout: ${r.detail ?? r.message}`);
+      if (token === undefined) return;
+      const r = revokeInBackground(() => this.accounts.logout(token), this.revokeWaits);
+      this.revocations.push(r);
+      void r.heard.then(() => {
+        const at = this.revocations.indexOf(r);
+        if (at >= 0) this.revocations.splice(at, 1);
       });
-      await Promise.race([told, new Promise((r) => setTimeout(r, LOGOUT_WAIT_MS))]);
     });
+  }
+
+  /** The waits between a logout's tries to reach the server. */
+  revokeWaits: readonly number[] = REVOKE_RETRY_MS;
+  /** The logouts' tellings of the server, each until it has heard. */
+  readonly revocations: Revocation[] = [];
+
+  override onClose(): void {
+    for (const r of this.revocations.splice(0)) r.stop();
   }
 
   /**

@@ -143,6 +143,21 @@ const ROWS: ScreenRow[] = [
     load: () => import('../screens/profile/play_responsibly_screen').then((m) => m.PlayResponsiblyScreen),
     transition: 'default',
   },
+  {
+    path: RoutePaths.forgotPassword,
+    load: () => import('../screens/recovery/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+    transition: 'default',
+  },
+  {
+    path: RoutePaths.resetPassword,
+    load: () => import('../screens/recovery/reset_password_screen').then((m) => m.ResetPasswordScreen),
+    transition: 'default',
+  },
+  {
+    path: RoutePaths.signedInDevices,
+    load: () => import('../screens/profile/signed_in_devices_screen').then((m) => m.SignedInDevicesScreen),
+    transition: 'default',
+  },
 ];
 
 const table: RouteDef[] = ROWS.map(routeOf);

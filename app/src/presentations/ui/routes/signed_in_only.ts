@@ -5,7 +5,14 @@ import { Get } from '../../../platform/registry';
 import { RoutePaths } from '../../../core/constant/routes';
 
 /** The routes a customer without a session may see. */
-const OPEN_ROUTES: ReadonlySet<string> = new Set([RoutePaths.splash, RoutePaths.welcome, RoutePaths.login, RoutePaths.registration]);
+const OPEN_ROUTES: ReadonlySet<string> = new Set([
+  RoutePaths.splash,
+  RoutePaths.welcome,
+  RoutePaths.login,
+  RoutePaths.registration,
+  RoutePaths.forgotPassword,
+  RoutePaths.resetPassword,
+]);
 
 /**
  * In a browser, Back and Forward bring back the routes of the history, a signed-out customer's

@@ -71,6 +71,11 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
               <View style={styles.buttonRow}>
                 <AppButton testID={TestIds.loginSubmit} text={LoginTexts.submit} backgroundColor={AppColors.charcoal} onPressed={submit} />
               </View>
+              <View style={styles.forgotRow}>
+                <TouchTarget testID={TestIds.loginForgotLink} accessibilityRole="button" onPress={() => void Nav.toNamed(RoutePaths.forgotPassword)}>
+                  <Text style={styles.forgotLink}>{LoginTexts.forgot}</Text>
+                </TouchTarget>
+              </View>
             </View>
           </SubmitForm>
           <View style={styles.registerRow}>
@@ -102,6 +107,8 @@ const styles = StyleSheet.create({
   label: { color: AppColors.white, fontSize: 15, fontWeight: '600', marginBottom: 8 },
   spaced: { marginTop: 16 },
   buttonRow: { marginTop: 24, alignItems: 'center' },
+  forgotRow: { marginTop: 16, alignItems: 'center' },
+  forgotLink: { color: AppColors.white, fontSize: 15, fontWeight: '600', textDecorationLine: 'underline' },
   registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
   registerHint: { color: AppColors.quietGrey, fontSize: 14 },
   registerLink: { color: AppColors.brandMagenta, fontSize: 18, fontWeight: '600' },

@@ -5,6 +5,7 @@ export const LoginTexts = {
   password: 'Password:',
   passwordHint: 'Password Must be 6 characters Long',
   submit: 'Login',
+  forgot: 'Forgot password?',
   registerHint: "Don't have an account? ",
   register: 'Registration',
 } as const;

@@ -69,6 +69,8 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(_props: Scr
           />
           <View style={styles.buttonGap} />
           <AppButton testID={TestIds.profilePlayResponsibly} text="Play responsibly" onPressed={() => void Nav.toNamed(RoutePaths.playResponsibly)} />
+          <View style={styles.buttonGap} />
+          <AppButton testID={TestIds.profileDevices} text="Signed-in devices" onPressed={() => void Nav.toNamed(RoutePaths.signedInDevices)} />
         </View>
       </ScrollView>
       <ProfileBack />

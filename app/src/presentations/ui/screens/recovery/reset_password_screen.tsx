@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { TestIds } from '../../../../core/constant/test_ids';
+import { AppColors } from '../../../../core/utils/app_colors';
+import { Validator } from '../../../../core/utils/validator';
+import { AppTextField } from '../../../../core/widgets/app_text_field';
+import type { ScreenProps } from '../../../../platform/routes';
+import { useController } from '../../../../platform/use_controller';
+import { CODE_LENGTH, codeRule, loginRule, PasswordResetController } from '../../../state_holders/password_reset_controller';
+import { passwordIcon, passwordToggleLabel } from '../auth/password_icon';
+import { RecoveryTexts } from './recovery_texts';
+import { RecoveryField, RecoveryPage } from './recovery_page';
+
+/** The second step: the code from the message and the new password, twice. */
+export const ResetPasswordScreen = observer(function ResetPasswordScreen(_props: ScreenProps) {
+  const c = useController(PasswordResetController, () => new PasswordResetController());
+  const submit = () => void c.resetPassword();
+  const visible = c.isPasswordVisible;
+  const secret = { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password' } as const;
+  return (
+    <RecoveryPage
+      title={RecoveryTexts.resetTitle}
+      intro={RecoveryTexts.resetIntro}
+      testID={TestIds.resetScreen}
+      submitText={RecoveryTexts.setPassword}
+      submitTestID={TestIds.resetSubmit}
+      onSubmit={submit}
+      busy={c.sending}
+      link={{ text: RecoveryTexts.resend, testID: TestIds.resetResend, onPress: () => void c.requestCode(true) }}
+    >
+      <RecoveryField label={RecoveryTexts.loginLabel}>
+        <AppTextField
+          testID={TestIds.resetLogin}
+          label={RecoveryTexts.loginLabel}
+          controller={c.loginInput}
+          form={c.resetForm}
+          hintText={RecoveryTexts.loginHint}
+          fillColor={AppColors.fieldFill}
+          keyboardType="email-address"
+          validator={loginRule}
+          errorText={c.serverErrors.login}
+          onChanged={() => c.edited('login')}
+          onSubmitEditing={submit}
+          inputProps={{ autoCapitalize: 'none', autoCorrect: false, autoComplete: 'username' }}
+        />
+      </RecoveryField>
+      <RecoveryField label={RecoveryTexts.codeLabel}>
+        <AppTextField
+          testID={TestIds.resetCode}
+          label={RecoveryTexts.codeLabel}
+          controller={c.codeInput}
+          form={c.resetForm}
+          hintText={RecoveryTexts.codeHint}
+          fillColor={AppColors.fieldFill}
+          keyboardType="number-pad"
+          digitsOnly
+          maxLength={CODE_LENGTH}
+          validator={codeRule}
+          errorText={c.serverErrors.code}
+          onChanged={() => c.edited('code')}
+          onSubmitEditing={submit}
+          inputProps={{ autoComplete: 'one-time-code' }}
+        />
+      </RecoveryField>
+      <RecoveryField label={RecoveryTexts.newPassword}>
+        <AppTextField
+          testID={TestIds.resetPassword}
+          label={RecoveryTexts.newPassword}
+          controller={c.passwordInput}
+          form={c.resetForm}
+          hintText={RecoveryTexts.newPasswordHint}
+          fillColor={AppColors.fieldFill}
+          keyboardType="default"
+          obscureText={!visible}
+          suffixIconAsset={passwordIcon(visible)}
+          suffixTestID={TestIds.part(TestIds.resetPassword, 'toggle')}
+          suffixLabel={passwordToggleLabel(visible)}
+          onSuffixTap={() => c.togglePasswordVisibility()}
+          validator={Validator.passwordValid}
+          errorText={c.serverErrors.password}
+          onChanged={() => c.edited('password')}
+          onSubmitEditing={submit}
+          inputProps={secret}
+        />
+      </RecoveryField>
+      <RecoveryField label={RecoveryTexts.confirmPassword}>
+        <AppTextField
+          testID={TestIds.resetConfirm}
+          label={RecoveryTexts.confirmPassword}
+          controller={c.confirmInput}
+          form={c.resetForm}
+          hintText={RecoveryTexts.confirmPasswordHint}
+          fillColor={AppColors.fieldFill}
+          keyboardType="default"
+          obscureText={!visible}
+          validator={c.confirmRule}
+          onSubmitEditing={submit}
+          inputProps={secret}
+        />
+      </RecoveryField>
+    </RecoveryPage>
+  );
+});
