@@ -124,7 +124,7 @@ async function directFloor(databasePath: string, token: string, body: string, ra
     const orders = Number((await data.db.selectFrom('orders').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
     // History first, over the same orders the HTTP history saw.
     const history = await direct(async () => {
-      const customer = (await data.sessions.customerFor(hash, Date.now()))!;
+      const customer = (await data.sessions.lookup(hash, Date.now()))!.customer;
       const { rows } = await data.orders.page(customer.id, range, 10, 0, false);
       const tickets = await data.orders.ticketsOfMany(rows.map((o) => o.id));
       const games = new Map<number, { game: Awaited<ReturnType<typeof data.games.any>>; bigPrize: number }>();
@@ -134,7 +134,7 @@ async function directFloor(databasePath: string, token: string, body: string, ra
       JSON.stringify(rows.map((o) => historyOrderView(o, games.get(o.game_id)!.game, tickets.get(o.id) ?? [], customer, games.get(o.game_id)!.bigPrize, vendor, zone)));
     });
     const create = await direct(async () => {
-      const customer = await data.sessions.customerFor(hash, Date.now());
+      const customer = (await data.sessions.lookup(hash, Date.now()))?.customer;
       if (!customer) throw new Error('the session is not known to the database');
       const request = readOrderRequest(JSON.parse(body));
       const game = await data.games.onSale(request.gameId);
