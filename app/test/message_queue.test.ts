@@ -25,7 +25,7 @@ class TestClock implements QueueTimers {
   }
 }
 
-type Step = ['send', string, number | undefined] | ['wait', number] | ['dismiss'] | ['hide', string] | ['swiped', string];
+type Step = ['send', string, number | undefined] | ['alone', string, number] | ['wait', number] | ['dismiss'] | ['hide', string] | ['swiped', string];
 
 /** Runs the steps and answers what the screen showed, as "t=<ms> <key>" lines ("t=<ms> -" when it went blank). */
 function run(steps: Step[]): string[] {
@@ -40,6 +40,9 @@ function run(steps: Step[]): string[] {
       const message: QueuedMessage = { key, ms, show: () => seen.push(`t=${clock.now} ${key}`), hide: () => seen.push(`t=${clock.now} -`) };
       sent.set(key, message);
       handles.set(key, queue.push(message));
+    } else if (step[0] === 'alone') {
+      const [, key, ms] = step;
+      queue.pushAlone({ key, ms, show: () => seen.push(`t=${clock.now} ${key}`), hide: () => seen.push(`t=${clock.now} -`) });
     } else if (step[0] === 'wait') clock.advance(step[1]);
     else if (step[0] === 'dismiss') queue.dismiss();
     else if (step[0] === 'hide') handles.get(step[1])!.hide();
@@ -86,6 +89,11 @@ describe('message queue', () => {
       'a burst keeps the newest four waiting',
       [['send', 'a', 1000], ['send', 'b', 1000], ['send', 'c', 1000], ['send', 'd', 1000], ['send', 'e', 1000], ['send', 'f', 1000], ['wait', 10_000]],
       ['t=0 a', 't=1000 c', 't=2000 d', 't=3000 e', 't=4000 f', 't=5000 -'],
+    ],
+    [
+      'one sent alone shows at once in place of the one up and those waiting, for its own time',
+      [['send', 'a', 3000], ['send', 'b', 3000], ['wait', 1000], ['alone', 'out', 3000], ['wait', 10_000]],
+      ['t=0 a', 't=1000 out', 't=4000 -'],
     ],
   ])('%s', (_name, steps, seen) => {
     expect(run(steps)).toEqual(seen);

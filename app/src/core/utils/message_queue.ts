@@ -46,6 +46,19 @@ export class MessageQueue {
     return { hide: () => this.remove(message) };
   }
 
+  /**
+   * Shows `message` at once in place of every other, on screen or waiting: they belong to what has just ended (the
+   * session's "Login successful." must not hold up its "Logged out").
+   */
+  pushAlone(message: QueuedMessage): { hide(): void } {
+    this.waiting.splice(0);
+    if (this.timer !== undefined) this.timers.clear(this.timer);
+    this.timer = undefined;
+    // Replaced in one move, as the queue's next message is: the one it replaces needs no hiding of its own.
+    this.start(message);
+    return { hide: () => this.remove(message) };
+  }
+
   /** The message on screen was dismissed (its button, a swipe): the next one takes its place. */
   dismiss(): void {
     if (this.current) this.next();

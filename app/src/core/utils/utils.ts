@@ -44,7 +44,7 @@ const DISMISS: SnackbarAction = { label: 'Dismiss', onPress: () => {} };
  * Puts a message in the queue. Messages stand at the top of the screen, over the app bar: there they
  * cover no field of a form, none of its buttons and no screen's footer.
  */
-function show(type: string, text1: string, text2?: string, action?: SnackbarAction, untilDismissed = false): SnackbarHandle {
+function show(type: string, text1: string, text2?: string, action?: SnackbarAction, untilDismissed = false, alone = false): SnackbarHandle {
   const button = action ?? (untilDismissed ? DISMISS : undefined);
   const ms = untilDismissed ? undefined : action ? WITH_ACTION_MS : VISIBLE_MS;
   const message: QueuedMessage = {
@@ -67,7 +67,7 @@ function show(type: string, text1: string, text2?: string, action?: SnackbarActi
       }),
     hide: () => Toasts.hide(),
   };
-  return messages.push(message);
+  return alone ? messages.pushAlone(message) : messages.push(message);
 }
 
 /** The snackbars through which every user-facing success and error message passes. */
@@ -77,6 +77,13 @@ export class Utils {
     debugPrint(() => `[Success] ${message}`);
     if (isBlank(message)) return undefined;
     return show(SnackbarType.success, message, undefined, action);
+  }
+
+  /** A success that ends what the messages before it were about (a session): it shows at once, in place of them. */
+  static successSnackBarAlone(message: string): SnackbarHandle | undefined {
+    debugPrint(() => `[Success] ${message}`);
+    if (isBlank(message)) return undefined;
+    return show(SnackbarType.success, message, undefined, undefined, false, true);
   }
 
   /** Its line is for development builds only: a refusal's text can carry the customer's balance. */

@@ -98,7 +98,8 @@ export class AuthController extends Controller {
     // No request sent from now on carries it, and login's check on entry finds no session.
     this.token = undefined;
     return this.end(async () => {
-      Utils.successSnackBar('Logged out');
+      // The ended session's messages (its "Login successful.") must not hold this one up.
+      Utils.successSnackBarAlone('Logged out');
       if (token === undefined) return;
       const r = revokeInBackground(() => this.accounts.logout(token), this.revokeWaits);
       this.revocations.push(r);
