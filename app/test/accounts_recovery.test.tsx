@@ -40,6 +40,7 @@ afterAll(() => server.close());
 
 let errors: jest.SpyInstance;
 let successes: jest.SpyInstance;
+let alone: jest.SpyInstance;
 beforeEach(async () => {
   await freshApp();
   pointAt(server.url());
@@ -48,6 +49,7 @@ beforeEach(async () => {
   answers = { 'user-profile-data': { status: 200, body: { status: true, data: { id: 7, firstname: 'Ann', lastname: 'Lee' } } } };
   errors = jest.spyOn(Utils, 'errorSnackBar');
   successes = jest.spyOn(Utils, 'successSnackBar');
+  alone = jest.spyOn(Utils, 'successSnackBarAlone');
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -78,7 +80,7 @@ describe('logout', () => {
     // The server has the request, with the old token, and has not answered it.
     expect(held).toHaveLength(1);
     expect(sent('customer/logout').map((r) => r.headers.authorization)).toEqual(['Bearer tok-1']);
-    expect(successes).toHaveBeenCalledWith('Logged out');
+    expect(alone).toHaveBeenCalledWith('Logged out');
     for (const key of ['token', 'user', 'balance'] as const) expect(await Preferences.get(key)).toBeNull();
     expect(session().token).toBeUndefined();
     await settle(200);

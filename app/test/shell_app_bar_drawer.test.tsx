@@ -259,7 +259,7 @@ describe('the drawer', () => {
   ] as const)('logout when the server %s: tells it, empties the store, says "Logged out" and leaves login alone on the stack', async (_n, answer) => {
     logoutAnswer = answer;
     await signedIn('Ann', 'Lee');
-    const said = jest.spyOn(Utils, 'successSnackBar');
+    const said = jest.spyOn(Utils, 'successSnackBarAlone');
     const errors = jest.spyOn(Utils, 'errorSnackBar');
     await boot(DashboardScreen);
     await session().initialize();
