@@ -7,7 +7,8 @@ import { Nav } from '../../../../platform/navigation';
 import type { ScreenProps } from '../../../../platform/routes';
 import { useController } from '../../../../platform/use_controller';
 import { loginRule, PasswordResetController } from '../../../state_holders/password_reset_controller';
-import { RecoveryField, RecoveryPage } from './recovery_page';
+import { RecoveryPage } from './recovery_page';
+import { LabelledField } from '../profile/form_page';
 import { RecoveryTexts } from './recovery_texts';
 
 /** The first step of a forgotten password: which account. */
@@ -25,7 +26,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen(_prop
       busy={c.sending}
       link={{ text: RecoveryTexts.haveCode, testID: TestIds.forgotHaveCode, onPress: () => void Nav.toNamed(RoutePaths.resetPassword) }}
     >
-      <RecoveryField label={RecoveryTexts.loginLabel}>
+      <LabelledField label={RecoveryTexts.loginLabel}>
         <AppTextField
           testID={TestIds.forgotLogin}
           label={RecoveryTexts.loginLabel}
@@ -41,7 +42,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen(_prop
           autoFocus
           inputProps={{ autoCapitalize: 'none', autoCorrect: false, autoComplete: 'username' }}
         />
-      </RecoveryField>
+      </LabelledField>
     </RecoveryPage>
   );
 });

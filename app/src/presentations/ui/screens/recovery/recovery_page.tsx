@@ -49,22 +49,11 @@ export function RecoveryPage({ title, intro, testID, submitText, submitTestID, o
   );
 }
 
-/** A field with its label above it. */
-export function RecoveryField({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View>
-      <Text style={styles.label}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: 20 },
   heading: { fontSize: 24, fontWeight: 'bold', color: AppColors.black, marginBottom: 8 },
   intro: { fontSize: 15, color: AppColors.black, lineHeight: 21 },
-  label: { fontSize: 15, fontWeight: '600', color: AppColors.black, marginTop: 14, marginBottom: 8 },
   buttonRow: { marginTop: 28, alignItems: 'center' },
   linkRow: { marginTop: 20, alignItems: 'center' },
   link: { color: AppColors.brandMagenta, fontSize: 16, fontWeight: '600' },

@@ -8,7 +8,8 @@ import { useController } from '../../../../platform/use_controller';
 import { CODE_LENGTH, codeRule, loginRule, PasswordResetController } from '../../../state_holders/password_reset_controller';
 import { passwordIcon, passwordToggleLabel } from '../auth/password_icon';
 import { RecoveryTexts } from './recovery_texts';
-import { RecoveryField, RecoveryPage } from './recovery_page';
+import { RecoveryPage } from './recovery_page';
+import { LabelledField } from '../profile/form_page';
 
 /** The second step: the code from the message and the new password, twice. */
 export const ResetPasswordScreen = observer(function ResetPasswordScreen(_props: ScreenProps) {
@@ -27,7 +28,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen(_props:
       busy={c.sending}
       link={{ text: RecoveryTexts.resend, testID: TestIds.resetResend, onPress: () => void c.requestCode(true) }}
     >
-      <RecoveryField label={RecoveryTexts.loginLabel}>
+      <LabelledField label={RecoveryTexts.loginLabel}>
         <AppTextField
           testID={TestIds.resetLogin}
           label={RecoveryTexts.loginLabel}
@@ -42,8 +43,8 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen(_props:
           onSubmitEditing={submit}
           inputProps={{ autoCapitalize: 'none', autoCorrect: false, autoComplete: 'username' }}
         />
-      </RecoveryField>
-      <RecoveryField label={RecoveryTexts.codeLabel}>
+      </LabelledField>
+      <LabelledField label={RecoveryTexts.codeLabel}>
         <AppTextField
           testID={TestIds.resetCode}
           label={RecoveryTexts.codeLabel}
@@ -60,8 +61,8 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen(_props:
           onSubmitEditing={submit}
           inputProps={{ autoComplete: 'one-time-code' }}
         />
-      </RecoveryField>
-      <RecoveryField label={RecoveryTexts.newPassword}>
+      </LabelledField>
+      <LabelledField label={RecoveryTexts.newPassword}>
         <AppTextField
           testID={TestIds.resetPassword}
           label={RecoveryTexts.newPassword}
@@ -81,8 +82,8 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen(_props:
           onSubmitEditing={submit}
           inputProps={secret}
         />
-      </RecoveryField>
-      <RecoveryField label={RecoveryTexts.confirmPassword}>
+      </LabelledField>
+      <LabelledField label={RecoveryTexts.confirmPassword}>
         <AppTextField
           testID={TestIds.resetConfirm}
           label={RecoveryTexts.confirmPassword}
@@ -96,7 +97,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen(_props:
           onSubmitEditing={submit}
           inputProps={secret}
         />
-      </RecoveryField>
+      </LabelledField>
     </RecoveryPage>
   );
 });
