@@ -91,6 +91,24 @@ process.stdout.write(`listening on http://${shownHost}:${port}\n`);
 const IDLE_GRACE_MS = 2000;
 const DRAIN_POLL_MS = 100;
 
+/**
+ * Closing the port resets every connection the kernel has completed but the process has not yet accepted, and a busy
+ * process accepts a queue of them over many turns of its event loop. So the port stays open until no connection has
+ * come in for a moment (those that do are answered, saying the connection closes), within a bound for clients that
+ * keep arriving.
+ */
+async function takeInQueued(server: http.Server, quietMs = 50, maxMs = 1000): Promise<void> {
+  let last = performance.now();
+  const seen = () => void (last = performance.now());
+  server.on('connection', seen);
+  const start = last;
+  try {
+    while (performance.now() - last < quietMs && performance.now() - start < maxMs) await new Promise((resolve) => setTimeout(resolve, 5));
+  } finally {
+    server.off('connection', seen);
+  }
+}
+
 let exiting = false;
 function exit(code: number): never {
   exiting = true;
@@ -125,8 +143,8 @@ async function stop(signal: string): Promise<void> {
   }, IDLE_GRACE_MS);
   let code = 0;
   try {
-    // The port closes now, in this handler, so that few clients are left between connecting and being taken in;
-    // this resolves once every connection the process had has ended.
+    await takeInQueued(server);
+    // This resolves once every connection the process had has ended.
     await new Promise<void>((resolve) => server.close(() => resolve()));
     await app.close();
   } catch (err) {
