@@ -80,6 +80,16 @@ export class Push {
    * counts as an attempt. One conditional update: of processes claiming at once, each row goes to one.
    */
   async claim(owner: string, now: string, until: string, limit: number): Promise<OutboxRow[]> {
+    // A read first: an idle pass takes no write lock.
+    const any = await this.db
+      .selectFrom('push_outbox')
+      .select('id')
+      .where('state', 'in', OPEN)
+      .where('next_at', '<=', now)
+      .where((eb) => eb.or([eb('lease_until', 'is', null), eb('lease_until', '<=', now)]))
+      .limit(1)
+      .executeTakeFirst();
+    if (!any) return [];
     let due = this.db
       .selectFrom('push_outbox')
       .select('id')
@@ -117,6 +127,11 @@ export class Push {
 
   token(id: number): Promise<ExpoTokenRow | undefined> {
     return this.db.selectFrom('expo_tokens').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  /** Forgets pushes finished (sent, dropped, given up) before `before`. */
+  async purgeDoneBefore(before: string): Promise<void> {
+    await this.db.deleteFrom('push_outbox').where('state', 'not in', OPEN).where('done_at', '<', before).execute();
   }
 
   /** Pushes waiting to be sent, retries included. */

@@ -8,11 +8,11 @@ export interface WebTarget { endpoint: string; p256dh: string; auth: string }
 
 export const makeVapidKeys = (): VapidKeys => webPush.generateVAPIDKeys();
 
-export function sendWebPush(target: WebTarget, payload: string, keys: VapidKeys, subject: string, ttlSeconds: number, timeoutMs: number): Promise<PushAnswer> {
+export function sendWebPush(target: WebTarget, payload: string, keys: VapidKeys, subject: string, ttlSeconds: number, timeoutMs: number, signal?: AbortSignal): Promise<PushAnswer> {
   const details = webPush.generateRequestDetails({ endpoint: target.endpoint, keys: { p256dh: target.p256dh, auth: target.auth } }, payload, {
     vapidDetails: { subject, publicKey: keys.publicKey, privateKey: keys.privateKey },
     TTL: ttlSeconds,
     contentEncoding: 'aes128gcm',
   });
-  return post(details.endpoint, details.headers as Record<string, string | number>, details.body ?? Buffer.alloc(0), timeoutMs);
+  return post(details.endpoint, details.headers as Record<string, string | number>, details.body ?? Buffer.alloc(0), timeoutMs, signal);
 }

@@ -44,6 +44,8 @@ export class NotificationWorker {
   private timer: NodeJS.Timeout | undefined;
   private pass: Promise<PassReport> | undefined;
   private keys: Promise<VapidKeys> | undefined;
+  /** Ends the requests in flight when the process stops: their rows are tried again later, by any process. */
+  private readonly abort = new AbortController();
   /** This worker's name on the rows it leases. */
   readonly owner = crypto.randomUUID();
 
@@ -63,6 +65,7 @@ export class NotificationWorker {
   async stop(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
+    this.abort.abort();
     await this.pass;
   }
 
@@ -79,7 +82,8 @@ export class NotificationWorker {
     this.pass ??= (async () => {
       const report: PassReport = { written: 0, sent: 0, retried: 0, dropped: 0, failed: 0 };
       try {
-        report.written += await this.data.transaction((tx) => tx.play.announceDue(now));
+        // A read first: an idle pass takes no write lock.
+        if (await this.data.play.anyDue(now)) report.written += await this.data.transaction((tx) => tx.play.announceDue(now));
         report.written += await this.writeReminders(now);
         await this.workOutbox(now, report);
       } catch (err) {
@@ -176,7 +180,7 @@ export class NotificationWorker {
     const { title, body } = this.texts(n, sub.lang);
     const payload = JSON.stringify({ id: n.id, kind: n.kind, title, body, link: n.link, created_at_utc: utcText(n.created_at) });
     try {
-      const r = await sendWebPush(sub, payload, await this.vapidKeys(), this.settings.vapidSubject, TTL_SECONDS, REQUEST_MS);
+      const r = await sendWebPush(sub, payload, await this.vapidKeys(), this.settings.vapidSubject, TTL_SECONDS, REQUEST_MS, this.abort.signal);
       if (r.status >= 200 && r.status < 300) return { state: 'sent', last_error: null, done_at: done };
       if (r.status === 404 || r.status === 410) {
         // The browser's subscription has ended: it is forgotten, with everything still queued for it.
@@ -207,7 +211,7 @@ export class NotificationWorker {
     for (let i = 0; i < ready.length; i += EXPO_BATCH) {
       const batch = ready.slice(i, i + EXPO_BATCH);
       try {
-        const tickets = await sendExpo(this.settings.expoPushUrl, batch.map((b) => b.message), REQUEST_MS);
+        const tickets = await sendExpo(this.settings.expoPushUrl, batch.map((b) => b.message), REQUEST_MS, this.abort.signal);
         for (const [j, t] of tickets.entries()) {
           const { row, token } = batch[j];
           if (t.status === 'ok') out.set(row.id, { state: 'receipt', receipt_id: t.id, next_at: instant(new Date(now.getTime() + RECEIPT_DELAY_MS)), last_error: null });
@@ -240,7 +244,7 @@ export class NotificationWorker {
       if (batch.length === 0) continue;
       let receipts;
       try {
-        receipts = await expoReceipts(this.settings.expoPushUrl, batch.map((r) => r.receipt_id!), REQUEST_MS);
+        receipts = await expoReceipts(this.settings.expoPushUrl, batch.map((r) => r.receipt_id!), REQUEST_MS, this.abort.signal);
       } catch (err) {
         for (const r of batch) out.set(r.id, { state: 'receipt', next_at: instant(new Date(now.getTime() + RECEIPT_DELAY_MS)), last_error: errorText(err) });
         continue;

@@ -92,7 +92,8 @@ export function notifications(engine: Engine): Migration {
 
       await db.schema.alterTable('customers').addColumn('break_announced_at', 'text').execute();
       await sql`UPDATE customers SET break_announced_at = excluded_until WHERE excluded_until <= ${now}`.execute(db);
-      await db.schema.createIndex('customers_excluded_until').on('customers').columns(['excluded_until']).execute();
+      await db.schema.createIndex('customers_break_unannounced').on('customers').columns(['excluded_until'])
+        .where(sql<boolean>`excluded_until IS NOT NULL AND (break_announced_at IS NULL OR break_announced_at <> excluded_until)`).execute();
     },
   };
 }
