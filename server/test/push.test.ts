@@ -151,6 +151,20 @@ describe('web push', () => {
     assert.equal(await s.data.push.depth(), 0);
   });
 
+  test('a push claimed by a process that stopped is sent by another once its lease runs out', async () => {
+    const c = await subscribed('/sub/orphan');
+    const id = await event(c.id);
+    const t0 = Date.now();
+    const claimed = await s.data.push.claim('a process that stopped', new Date(t0).toISOString(), new Date(t0 + 60_000).toISOString(), 100);
+    assert.deepEqual(claimed.map((r) => r.notification_id), [id]);
+    await worker.runOnce(new Date(t0 + 59_000));
+    assert.equal(push.to('/sub/orphan').length, 0, 'not while another holds it');
+    await worker.runOnce(new Date(t0 + 60_000));
+    await worker.runOnce(new Date(t0 + 120_000));
+    assert.deepEqual(sentIds(push.to('/sub/orphan'), c.keys), [id]);
+    assert.equal(await s.data.push.release(claimed[0].id, 'a process that stopped', { state: 'pending' }), false, 'the stopped process cannot undo it');
+  });
+
   test('a failing push service is tried again with back-off, then given up; one that is down delays only', async () => {
     const flaky = await subscribed('/sub/flaky');
     const down = await subscribed('/sub/down', downOrigin);
