@@ -258,6 +258,7 @@ describe('the inbox and its settings', () => {
       ['an allowed host on another port', 'push/subscription', { ...good, endpoint: 'http://127.0.0.1:10/x' }, 'endpoint'],
       ['credentials in the endpoint', 'push/subscription', { ...good, endpoint: 'http://user:pw@127.0.0.1:9/x' }, 'endpoint'],
       ['a key that is no P-256 point', 'push/subscription', { ...good, keys: { p256dh: AUTH, auth: AUTH } }, 'keys.p256dh'],
+      ['a key off the curve', 'push/subscription', { ...good, keys: { p256dh: Buffer.concat([Buffer.from([4]), Buffer.alloc(64, 1)]).toString('base64url'), auth: AUTH } }, 'keys.p256dh'],
       ['an auth secret of the wrong size', 'push/subscription', { ...good, keys: { p256dh: P256DH, auth: P256DH } }, 'keys.auth'],
       ['no Expo token', 'push/expo-token', { token: 'fcm:abc' }, 'token'],
     ];

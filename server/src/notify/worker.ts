@@ -11,7 +11,7 @@ import { instant, utcText } from '../time.ts';
 import { EXPO_BATCH, ExpoError, expoReceipts, sendExpo, type ExpoMessage } from './expo.ts';
 import { links, REMINDER_MINUTES, textsOf, type Lang } from './kinds.ts';
 import { allowedEndpoint } from './origins.ts';
-import { makeVapidKeys, sendWebPush } from './webpush.ts';
+import { makeVapidKeys, sendWebPush, UnsendableError } from './webpush.ts';
 
 /** The outbox is worked at least this often. */
 export const NOTIFY_INTERVAL_MS = 5000;
@@ -190,6 +190,7 @@ export class NotificationWorker {
       if (r.status === 408 || r.status === 429 || r.status >= 500) return this.retry(row, now, `push service answered ${r.status}`);
       return { state: 'failed', last_error: `push service answered ${r.status}: ${r.body.slice(0, 200)}`, done_at: done };
     } catch (err) {
+      if (err instanceof UnsendableError) return { state: 'failed', last_error: errorText(err), done_at: done };
       return this.retry(row, now, errorText(err));
     }
   }

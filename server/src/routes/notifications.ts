@@ -7,7 +7,7 @@ import type { Reminder } from '../db/notifications.ts';
 import { isExpoToken } from '../notify/expo.ts';
 import { isKind, KINDS, langOf, REMINDER_MINUTES, textsOf, type Lang, type NotificationKind } from '../notify/kinds.ts';
 import { allowedEndpoint } from '../notify/origins.ts';
-import { makeVapidKeys } from '../notify/webpush.ts';
+import { isP256Point, makeVapidKeys } from '../notify/webpush.ts';
 import { instant, utcText } from '../time.ts';
 import { bodyObject, FieldErrors, idFromText, type Body } from '../validate.ts';
 import { pageNumber } from './orders.ts';
@@ -134,7 +134,7 @@ export function notificationRoutes(ctx: Ctx) {
       const k = typeof body.keys === 'object' && body.keys !== null ? (body.keys as Body) : {};
       const p256dh = bytesOf(k.p256dh);
       const auth = bytesOf(k.auth);
-      if (!p256dh || p256dh.length !== 65 || p256dh[0] !== 4) fe.add('keys.p256dh', 'The subscription\'s p256dh key must be a P-256 public key, base64url.');
+      if (!p256dh || !isP256Point(p256dh)) fe.add('keys.p256dh', 'The subscription\'s p256dh key must be a P-256 public key, base64url.');
       if (!auth || auth.length !== 16) fe.add('keys.auth', 'The subscription\'s auth secret must be 16 bytes, base64url.');
       fe.throwIfAny('The push subscription is not valid.');
       const now = instant(ctx.now());
