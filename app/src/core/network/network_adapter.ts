@@ -1,4 +1,5 @@
 import { SocketException } from '../error/exceptions';
+import { currentLanguage } from '../i18n';
 import { Json, isObject } from '../utils/json';
 import { decodeBody } from './body_decoder';
 import { NetworkResponse } from './network_response';
@@ -31,6 +32,14 @@ const FIXED_MESSAGES: Record<number, string> = {
   429: 'Too Many Requests: Slow down your request rate.',
 };
 
+/**
+ * The language the server writes its own texts in (refusals, messages): the app's, read per attempt, so a
+ * request sent after a switch is answered in the new language. The pseudo-locale is English underneath.
+ */
+export function acceptLanguage(): string {
+  return currentLanguage() === 'ar' ? 'ar' : 'en';
+}
+
 /** One key per call, shared by its retries, so the server can answer a repeat with the first answer. */
 export function newIdempotencyKey(): string {
   const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
@@ -59,7 +68,7 @@ export class NetworkAdapterImpl implements NetworkAdapter {
   getRequest(url: string): Promise<NetworkResponse> {
     return this._retryRequest(url, (token) => ({
       method: 'GET',
-      headers: { Authorization: `Bearer ${token ?? null}` },
+      headers: { Authorization: `Bearer ${token ?? null}`, 'Accept-Language': acceptLanguage() },
     }));
   }
 
@@ -70,6 +79,7 @@ export class NetworkAdapterImpl implements NetworkAdapter {
       headers: {
         'Content-type': 'application/json',
         Authorization: `Bearer ${token ?? null}`,
+        'Accept-Language': acceptLanguage(),
         'Idempotency-Key': idempotencyKey,
       },
       body: text,
