@@ -1,5 +1,6 @@
 import type { Texts } from '../catalogue_types';
 import { common } from './common';
+import { formats } from './formats';
 import { language } from './language';
 
 /**
@@ -9,4 +10,5 @@ import { language } from './language';
 export const domains: Record<string, Texts> = {
   common,
   language,
+  formats,
 };
