@@ -1,5 +1,5 @@
 import { SocketException } from '../error/exceptions';
-import { currentLanguage } from '../i18n';
+import { currentLanguage, t } from '../i18n';
 import { Json, isObject } from '../utils/json';
 import { decodeBody } from './body_decoder';
 import { NetworkResponse } from './network_response';
@@ -11,6 +11,7 @@ export interface NetworkAdapter {
 }
 
 const ATTEMPTS = 3;
+/** The English text of `network.unauthorized`; shown texts come from the catalogue (`t('network.unauthorized')`). */
 export const UNAUTHORIZED = 'Unauthorized: Please check your credentials.';
 
 /** What the adapter needs of the session; set once at start-up. */
@@ -24,12 +25,13 @@ export interface SessionHooks {
 const noSession: SessionHooks = { token: () => undefined, onUnauthorised: () => {} };
 let session: SessionHooks = noSession;
 
+/** The catalogue's key of the message each of these statuses is shown with, whatever the answer says. */
 const FIXED_MESSAGES: Record<number, string> = {
-  400: 'Bad Request: Invalid input provided.',
-  401: UNAUTHORIZED,
-  403: 'Forbidden: You do not have access to this resource.',
-  404: 'Not Found: The requested resource does not exist.',
-  429: 'Too Many Requests: Slow down your request rate.',
+  400: 'network.bad_request',
+  401: 'network.unauthorized',
+  403: 'network.forbidden',
+  404: 'network.not_found',
+  429: 'network.too_many_requests',
 };
 
 /**
@@ -111,16 +113,16 @@ export class NetworkAdapterImpl implements NetworkAdapter {
   private _generateNetworkResponse(status: number, body: string, sentToken: string | undefined): NetworkResponse {
     if (status === 200 || status === 201) return new NetworkResponse(status, true, body, '');
     if (status === 401) this.hooks.onUnauthorised(sentToken);
-    const fixed = FIXED_MESSAGES[status] ?? (status >= 500 ? 'Server Error: Please try again later.' : undefined);
-    if (fixed) return new NetworkResponse(status, false, body, fixed);
+    const fixed = FIXED_MESSAGES[status] ?? (status >= 500 ? 'network.server_error' : undefined);
+    if (fixed) return new NetworkResponse(status, false, body, t(fixed));
     const decoded = Json.tryDecode(body);
     if (isObject(decoded)) {
       const message = decoded.message;
       if (message === undefined || message === null) {
-        return new NetworkResponse(status, false, body, 'An error occurred: Unexpected response.');
+        return new NetworkResponse(status, false, body, t('network.unexpected_response'));
       }
       if (typeof message === 'string') return new NetworkResponse(status, false, body, message);
     }
-    return new NetworkResponse(status, false, body, 'An error occurred, and the response could not be parsed.');
+    return new NetworkResponse(status, false, body, t('network.unreadable_response'));
   }
 }
