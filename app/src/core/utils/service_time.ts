@@ -4,13 +4,17 @@
  * day when it is not today there.
  */
 
-import { currentLanguage, t } from '../i18n';
+import { lateLanguage, lateText } from '../i18n/late';
+import { formats as formatTexts } from '../i18n/texts/formats';
+
+/** A text of the `formats` domain in the current language. */
+const text = (key: keyof typeof formatTexts.en, values: Record<string, unknown>) => lateText('formats', key, values, formatTexts.en);
 
 /**
  * The locale the words of a date are written in: English as the app always wrote them; Arabic with its month and
  * day names and Western digits, which customers compare with a paper ticket or an SMS.
  */
-export function dateLocale(lang: string = currentLanguage()): string {
+export function dateLocale(lang: string = lateLanguage()): string {
   return lang === 'ar' ? 'ar-AE-u-nu-latn' : 'en-GB';
 }
 
@@ -136,7 +140,7 @@ function place(at: Date, zone: string, ctx: ServiceTimeContext): Placed | undefi
     date: here.date,
     dayText: here.year === now.year ? here.dayText : `${here.dayText} ${here.year}`,
     time: here.time,
-    zoneSuffix: sameClock ? '' : t('formats.zone_suffix', { city: zoneCity(zone) }),
+    zoneSuffix: sameClock ? '' : text('zone_suffix', { city: zoneCity(zone) }),
   };
 }
 
@@ -148,10 +152,10 @@ export function serviceTimePhrase(at: Date, zone: string, ctx: ServiceTimeContex
   const p = place(at, zone, ctx);
   if (!p) return undefined;
   const values = { time: p.time, zone: p.zoneSuffix, day: p.dayText };
-  if (p.offset === 0) return t(ctx.sayToday ? 'formats.phrase_today' : 'formats.phrase_at', values);
-  if (p.offset === 1) return t('formats.phrase_tomorrow', values);
-  if (p.offset === -1) return t('formats.phrase_yesterday', values);
-  return t(ctx.afterPreposition ? 'formats.phrase_day' : 'formats.phrase_on_day', values);
+  if (p.offset === 0) return text(ctx.sayToday ? 'phrase_today' : 'phrase_at', values);
+  if (p.offset === 1) return text('phrase_tomorrow', values);
+  if (p.offset === -1) return text('phrase_yesterday', values);
+  return text(ctx.afterPreposition ? 'phrase_day' : 'phrase_on_day', values);
 }
 
 /** The time standing alone, as lists show it: "20:45", "Yesterday, 20:45 Dubai time", "Wed 6 Jan 2027, 20:45". */
@@ -159,10 +163,10 @@ export function serviceTimeLabel(at: Date, zone: string, ctx: ServiceTimeContext
   const p = place(at, zone, ctx);
   if (!p) return undefined;
   const values = { time: p.time, zone: p.zoneSuffix, day: p.dayText };
-  if (p.offset === 0) return t(ctx.sayToday ? 'formats.label_today' : 'formats.label_time', values);
-  if (p.offset === 1) return t('formats.label_tomorrow', values);
-  if (p.offset === -1) return t('formats.label_yesterday', values);
-  return t('formats.label_day', values);
+  if (p.offset === 0) return text(ctx.sayToday ? 'label_today' : 'label_time', values);
+  if (p.offset === 1) return text('label_tomorrow', values);
+  if (p.offset === -1) return text('label_yesterday', values);
+  return text('label_day', values);
 }
 
 /** The time as a table's date column writes it: "2027-01-04 20:45", "2027-01-04 20:45 Dubai time". */
