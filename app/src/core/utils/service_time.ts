@@ -62,6 +62,15 @@ interface ZoneFormats {
 
 const formats = new Map<string, ZoneFormats | null>();
 
+/** The zone's name in the language, where the engine's Intl knows such names (else the city is written). */
+function zoneNameFormat(zone: string, locale: string): Intl.DateTimeFormat | undefined {
+  try {
+    return new Intl.DateTimeFormat(locale, { timeZone: zone, timeZoneName: 'longGeneric' });
+  } catch {
+    return undefined;
+  }
+}
+
 function formatsIn(zone: string, locale: string = dateLocale()) {
   const key = `${zone} ${locale}`;
   if (!formats.has(key)) {
@@ -69,7 +78,7 @@ function formatsIn(zone: string, locale: string = dateLocale()) {
       formats.set(key, {
         numeric: new Intl.DateTimeFormat('en-GB', { timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
         words: new Intl.DateTimeFormat(locale, { timeZone: zone, weekday: 'short', day: 'numeric', month: 'short' }),
-        zoneName: locale === 'en-GB' ? undefined : new Intl.DateTimeFormat(locale, { timeZone: zone, timeZoneName: 'longGeneric' }),
+        zoneName: locale === 'en-GB' ? undefined : zoneNameFormat(zone, locale),
         locale,
       });
     } catch {
