@@ -13,6 +13,8 @@ const MARK = '<!-- first screens -->';
 const SCRIPT_TAG = /<script src="([^"]+)"[^>]*><\/script>\s*/g;
 // Ids the page's code looks for (src/prerender/page_start.ts).
 const DASHBOARD_MARKUP_ID = 'first-dashboard';
+const ARABIC_MARKUP_IDS = { login: 'first-login-ar', dashboard: 'first-dashboard-ar' };
+const DRAWN_LANGUAGE_ATTRIBUTE = 'data-language';
 const APP_SCRIPTS_ID = 'app-scripts';
 // React's server rendering writes a preload link for each picture at the start of the markup, where the
 // hydrating app does not expect them. They are left out: a picture's answer handled while the page is parsed
@@ -94,19 +96,24 @@ export async function prerenderInto(outDir) {
   const sources = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
   if (sources.length === 0) throw new Error(`${file} names no script to start`);
   const [drawn, head, body] = await Promise.all([drawFirstScreens(outDir), pageScript('page_head.ts'), pageScript('page_body.ts')]);
-  const [login, dashboard] = [drawn.login, drawn.dashboard].map((m) => m.replace(PRELOAD_LINK, ''));
+  const [login, dashboard, loginAr, dashboardAr] = [drawn.login, drawn.dashboard, drawn.ar.login, drawn.ar.dashboard].map((m) =>
+    m.replace(PRELOAD_LINK, ''),
+  );
   // The login is what the app hydrates without a stored session; the dashboard waits as a JSON string (no
   // elements parsed, no styles worked out, no pictures fetched) until the page's script finds a stored session.
   // "<" is written escaped, so nothing in it can end the script.
   const rest = html.replace(SCRIPT_TAG, '');
-  const screens = `<script type="application/json" id="${DASHBOARD_MARKUP_ID}">${JSON.stringify(dashboard).replace(/</g, '\\u003c')}</script>`;
+  const held = (id, markup) => `<script type="application/json" id="${id}">${JSON.stringify(markup).replace(/</g, '\\u003c')}</script>`;
+  // The Arabic screens wait the same way, for a page whose language is Arabic.
+  const screens =
+    held(DASHBOARD_MARKUP_ID, dashboard) + held(ARABIC_MARKUP_IDS.login, loginAr) + held(ARABIC_MARKUP_IDS.dashboard, dashboardAr);
   const scripts =
     `<script type="application/json" id="${APP_SCRIPTS_ID}">${JSON.stringify(sources)}</script>\n` + `<script>${body}</script>\n`;
   fs.writeFileSync(
     file,
     rest
       .replace('</head>', `${drawn.style}\n<script>${head}</script>\n</head>`)
-      .replace(`<div id="root">${MARK}</div>`, `${screens}<div id="root">${login}</div>`)
+      .replace(`<div id="root">${MARK}</div>`, `${screens}<div id="root" ${DRAWN_LANGUAGE_ATTRIBUTE}="en">${login}</div>`)
       .replace('</body>', `${scripts}</body>`),
   );
 }

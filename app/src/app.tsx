@@ -2,6 +2,7 @@ import { configure } from 'mobx';
 import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LanguageStore } from './core/data/controllers/language_store';
 import { AppFrame } from './platform/app_frame';
 import { AppNavigator } from './platform/app_navigator';
 import type { Opening } from './platform/navigation';
@@ -15,9 +16,16 @@ import { openingStack, SplashScreen } from './presentations/ui/screens/splash_sc
 // Controllers change their observables from async callbacks; actions stay optional.
 configure({ enforceActions: 'never' });
 
-/** The app object: the route table, with the splash screen shown first. */
+/**
+ * The app object: the route table, with the splash screen shown first. Phones read the stored language before
+ * drawing anything, so no frame is drawn in another language (the browser has decided it before the app starts).
+ */
 export function App() {
-  return <AppShell openAtOnce={openingStack} />;
+  const [known, setKnown] = useState(LanguageStore.known);
+  useEffect(() => {
+    if (!known) void LanguageStore.load().then(() => setKnown(true));
+  }, [known]);
+  return known ? <AppShell openAtOnce={openingStack} /> : null;
 }
 
 /** The app's tree; the web export also draws it ahead of time, with a chosen opening stack. */

@@ -3,6 +3,8 @@ import { AppRegistry, Platform } from 'react-native';
 import { ControllerBinder } from './controller_binder';
 import { App } from './app';
 import { firstScreen } from './core/data/controllers/first_screen';
+import { LanguageStore } from './core/data/controllers/language_store';
+import { currentLanguage } from './core/i18n';
 import { readPreferenceNow } from './core/data/controllers/preferences_now';
 import { preloadScreen } from './platform/lazy_screen';
 import { Get } from './platform/registry';
@@ -22,14 +24,18 @@ export function main(): void {
   }
   // Lets the browser benchmarks count live controllers (a number only, no data).
   (globalThis as { __velstraDiagnostics?: object }).__velstraDiagnostics = { liveCount: () => Get.liveCount() };
+  // The page has drawn its first screen in the stored language, else the browser's: the app starts in the same.
+  LanguageStore.startNow(readPreferenceNow);
   // The page holds the first screen as this app's own markup (drawn at export): the app hydrates it in place.
   // Both first screens come with this file; were one fetched apart, it is fetched first, so nothing suspends.
   const first = firstScreen(readPreferenceNow) === 'dashboard' ? DashboardScreen : LoginScreen;
   const mount = () => {
     AppRegistry.registerComponent('main', () => App);
     const root = document.getElementById('root');
-    // A page without the drawn markup (the development server's) is drawn afresh.
-    AppRegistry.runApplication('main', { rootTag: root, hydrate: root?.firstElementChild != null });
+    // A page without the drawn markup (the development server's), or drawn in another language, is drawn afresh.
+    const drawnIn = root?.getAttribute('data-language');
+    const hydrate = root?.firstElementChild != null && (drawnIn == null || drawnIn === currentLanguage());
+    AppRegistry.runApplication('main', { rootTag: root, hydrate });
   };
   preloadScreen(first).then(mount, mount);
 }

@@ -29,6 +29,8 @@ interface Options {
   serverEnv?: NodeJS.ProcessEnv;
   /** The browser's zone (IANA name); the machine's unless set. */
   timezoneId?: string;
+  /** The browser's language ("ar-AE"), which the page follows until the customer chooses one. */
+  locale?: string;
 }
 
 let browser: Browser | undefined;
@@ -54,7 +56,7 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, optio
     fs.mkdirSync(dir, { recursive: true });
     const consoleLog = fs.createWriteStream(path.join(dir, 'console.log'));
     const server = await TestServer.start(path.join(dir, 'server.log'), options.serverEnv);
-    const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, timezoneId: options.timezoneId });
+    const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, timezoneId: options.timezoneId, locale: options.locale });
     let count = 0;
     try {
       const app = await AppDriver.open(context, server.url);

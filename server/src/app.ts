@@ -21,6 +21,7 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { consoleRoutes } from './console/index.ts';
 import { sendAppPage, webRoutes } from './routes/web.ts';
+import { answerInRequestLanguage } from './texts.ts';
 
 const API = '/velstra2/api';
 const BODY_LIMIT = 64 * 1024;
@@ -131,12 +132,13 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
   // Bearer tokens, no cookies: any origin may call the API.
   app.addHook('onRequest', async (req, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key, Accept-Language');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     reply.header('Access-Control-Max-Age', '600');
     if (req.method === 'OPTIONS') return reply.code(204).send();
   });
   securityHeaders(app, settings);
+  answerInRequestLanguage(app, API);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpError) {

@@ -5,17 +5,24 @@ import { AppRegistry } from 'react-native';
 import { AppShell } from '../app';
 import { ControllerBinder } from '../controller_binder';
 import type { ReadNow } from '../core/data/controllers/first_screen';
+import { type Language, setLanguage } from '../core/i18n';
 import { preloadAllScreens, preloadScreen } from '../platform/lazy_screen';
 import { LoginScreen } from '../presentations/ui/screens/auth/login_screen';
 import { DashboardScreen } from '../presentations/ui/screens/dashboard_screen';
 import { openingStack } from '../presentations/ui/screens/splash_screen';
 import { holdUntilFirstFrame } from './after_first_frame';
 
-export interface FirstScreens {
+/** The first screens in one language. */
+export interface DrawnScreens {
   /** No stored session: the app's tree as it opens then, on login, its fields and pictures held until the first frame is drawn. */
   login: string;
   /** A stored session: the app's tree on the dashboard (the customer's name and balance are put in by the page). */
   dashboard: string;
+}
+
+export interface FirstScreens extends DrawnScreens {
+  /** The same in Arabic, which the page shows when Arabic is chosen or the browser's language. */
+  ar: DrawnScreens;
   /** react-native-web's style sheet for both, which the app then keeps adding to. */
   style: string;
 }
@@ -45,10 +52,15 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
   await Icons.loadFont();
   // The tree alone, as the app's entry hydrates it: the web build's registry adds no wrapper of its own.
   const draw = (readNow: ReadNow): string => renderToString(<AppShell openAtOnce={() => openingStack(readNow)} />);
-  const login = holdUntilFirstFrame(draw(stored(null)));
-  // Any token: the page shows this one only when the browser holds one.
-  const dashboard = draw(stored('stored'));
+  const drawIn = (lang: Language): DrawnScreens => {
+    setLanguage(lang);
+    // Any token: the page shows the dashboard only when the browser holds one.
+    return { login: holdUntilFirstFrame(draw(stored(null))), dashboard: draw(stored('stored')) };
+  };
+  const ar = drawIn('ar');
+  const en = drawIn('en');
+  // The sheet after both: it holds every rule either language's screens use.
   AppRegistry.registerComponent('style', () => () => null);
   const style = renderToString((AppRegistry as Registry).getApplication('style', {}).getStyleElement());
-  return { login, dashboard, style };
+  return { ...en, ar, style };
 }

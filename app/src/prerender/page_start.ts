@@ -3,10 +3,12 @@
 // into it, notes what is pressed or sent before the app has started, and fetches the app's scripts once the
 // first frame is drawn.
 import { storedDisplayedUser } from '../core/data/controllers/displayed_user';
-import { firstScreen } from '../core/data/controllers/first_screen';
+import { firstScreen, type FirstScreen } from '../core/data/controllers/first_screen';
+import { languageAtStart } from '../core/data/controllers/language_choice';
 import { readPreferenceNow } from '../core/data/controllers/preferences_now.web';
 import { appBarBalance, appBarBalanceLabel, appBarName, AppBarSlots } from '../core/widgets/app_bar_texts';
 import { noteBeforeStart } from '../platform/before_start.web';
+import { deviceLanguageTags, setDocumentLanguage } from '../platform/language_direction.web';
 import { putInAfterFirstFrame } from './after_first_frame';
 
 /** The element the app hydrates; it holds the drawn login. */
@@ -18,19 +20,33 @@ export const ROOT_ID = 'root';
 export const DASHBOARD_MARKUP_ID = 'first-dashboard';
 /** A JSON list of the app's script addresses, in their order. */
 export const APP_SCRIPTS_ID = 'app-scripts';
-/** Set on <html> while the drawn dashboard is being put in place of the login: the page's style hides the root meanwhile. */
+/** The Arabic first screens, as JSON strings like the dashboard. */
+export const ARABIC_MARKUP_IDS: Record<FirstScreen, string> = { login: 'first-login-ar', dashboard: 'first-dashboard-ar' };
+/**
+ * Set on <html> while a drawn screen is being put in place of the English login (a stored session, another
+ * language): the page's style hides the root meanwhile.
+ */
 export const DRAWING_ATTRIBUTE = 'data-drawing';
+/** On the root: the language its markup was drawn in, which the app hydrates only in that language. */
+export const DRAWN_LANGUAGE_ATTRIBUTE = 'data-language';
+
+/** The page's one language decision, before anything is drawn: the stored choice, else the browser's. */
+function pageLanguage() {
+  return languageAtStart(readPreferenceNow, deviceLanguageTags()) ?? 'en';
+}
 
 /** In <head>, before anything is drawn. */
 export function beginPage(doc: Document): void {
   noteBeforeStart(doc, ROOT_ID);
-  if (firstScreen(readPreferenceNow) === 'dashboard') doc.documentElement.setAttribute(DRAWING_ATTRIBUTE, '');
+  const lang = pageLanguage();
+  setDocumentLanguage(doc, lang === 'en-XA' ? 'en' : lang, lang === 'ar');
+  if (firstScreen(readPreferenceNow) === 'dashboard' || lang !== 'en') doc.documentElement.setAttribute(DRAWING_ATTRIBUTE, '');
 }
 
 /** At the end of <body>, once the drawn screens are in the page. */
 export function drawPage(doc: Document): void {
   try {
-    if (doc.documentElement.hasAttribute(DRAWING_ATTRIBUTE)) showDrawnDashboard(doc);
+    if (doc.documentElement.hasAttribute(DRAWING_ATTRIBUTE)) showDrawnScreen(doc);
   } catch {
     // An unreadable stored customer: the dashboard shows none, as the app's first frame does.
   } finally {
@@ -39,11 +55,26 @@ export function drawPage(doc: Document): void {
   startAppAfterFirstFrame(doc);
 }
 
-function showDrawnDashboard(doc: Document): void {
+function showDrawnScreen(doc: Document): void {
   const root = doc.getElementById(ROOT_ID);
-  const drawn = doc.getElementById(DASHBOARD_MARKUP_ID)?.textContent;
-  if (!root || !drawn) return;
-  root.innerHTML = JSON.parse(drawn) as string;
+  if (!root) return;
+  const lang = pageLanguage();
+  const screen = firstScreen(readPreferenceNow) ?? 'login';
+  if (lang !== 'en' && lang !== 'ar') {
+    // No screen is drawn in the development's pseudo-locale: the app draws it afresh.
+    root.replaceChildren();
+    return;
+  }
+  const id = lang === 'ar' ? ARABIC_MARKUP_IDS[screen] : screen === 'dashboard' ? DASHBOARD_MARKUP_ID : undefined;
+  const drawn = id === undefined ? undefined : doc.getElementById(id)?.textContent;
+  if (drawn) {
+    root.innerHTML = JSON.parse(drawn) as string;
+    root.setAttribute(DRAWN_LANGUAGE_ATTRIBUTE, lang);
+  }
+  if (screen === 'dashboard') showStoredCustomer(doc);
+}
+
+function showStoredCustomer(doc: Document): void {
   const shown = storedDisplayedUser(readPreferenceNow);
   if (!shown) return;
   const name = doc.getElementById(AppBarSlots.name);

@@ -114,7 +114,11 @@ export function groupedFils(fils: number | bigint): string {
   return `${f < 0n ? '-' : ''}${whole}.${(abs % 100n).toString().padStart(2, '0')}`;
 }
 
-/** An amount in a named currency, the one way the app writes money: "AED 40.00", "BDT 6,500.00". */
+/**
+ * An amount in a named currency, the one way the app writes money: "AED 40.00", "BDT 6,500.00". The same in every
+ * language, Western digits and all, as customers compare it with a paper ticket or an SMS; inside Arabic text the
+ * screens keep it left to right with `ltr()`.
+ */
 export function moneyText(fils: number | bigint, currency: string): string {
   return currency === '' ? groupedFils(fils) : `${currency} ${groupedFils(fils)}`;
 }

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { observable, runInAction } from 'mobx';
 import { type AnyLanguage, type Language, LANGUAGES, PSEUDO } from './catalogue_types';
+import { provideCatalogue } from './late';
 import { pseudo } from './pseudo';
 import { domains } from './texts';
 
@@ -39,6 +40,8 @@ export function t(key: string, options?: Record<string, unknown>): string {
   // The catalogue's keys are plain strings here; the completeness test checks them against every language.
   return String(i18n.t(key as never, { ...options, lng } as never));
 }
+
+provideCatalogue(t, () => current.get());
 
 /** Whether the key is in the catalogue (in English, which every other language mirrors). */
 export function hasText(key: string): boolean {

@@ -1,4 +1,5 @@
 import { SocketException } from '../error/exceptions';
+import { currentLanguage, t } from '../i18n';
 import { Json, isObject } from '../utils/json';
 import { decodeBody } from './body_decoder';
 import { NetworkResponse } from './network_response';
@@ -10,6 +11,7 @@ export interface NetworkAdapter {
 }
 
 const ATTEMPTS = 3;
+/** The English text of `network.unauthorized`; shown texts come from the catalogue (`t('network.unauthorized')`). */
 export const UNAUTHORIZED = 'Unauthorized: Please check your credentials.';
 
 /** What the adapter needs of the session; set once at start-up. */
@@ -23,13 +25,22 @@ export interface SessionHooks {
 const noSession: SessionHooks = { token: () => undefined, onUnauthorised: () => {} };
 let session: SessionHooks = noSession;
 
+/** The catalogue's key of the message each of these statuses is shown with, whatever the answer says. */
 const FIXED_MESSAGES: Record<number, string> = {
-  400: 'Bad Request: Invalid input provided.',
-  401: UNAUTHORIZED,
-  403: 'Forbidden: You do not have access to this resource.',
-  404: 'Not Found: The requested resource does not exist.',
-  429: 'Too Many Requests: Slow down your request rate.',
+  400: 'network.bad_request',
+  401: 'network.unauthorized',
+  403: 'network.forbidden',
+  404: 'network.not_found',
+  429: 'network.too_many_requests',
 };
+
+/**
+ * The language the server writes its own texts in (refusals, messages): the app's, read per attempt, so a
+ * request sent after a switch is answered in the new language. The pseudo-locale is English underneath.
+ */
+export function acceptLanguage(): string {
+  return currentLanguage() === 'ar' ? 'ar' : 'en';
+}
 
 /** One key per call, shared by its retries, so the server can answer a repeat with the first answer. */
 export function newIdempotencyKey(): string {
@@ -59,7 +70,7 @@ export class NetworkAdapterImpl implements NetworkAdapter {
   getRequest(url: string): Promise<NetworkResponse> {
     return this._retryRequest(url, (token) => ({
       method: 'GET',
-      headers: { Authorization: `Bearer ${token ?? null}` },
+      headers: { Authorization: `Bearer ${token ?? null}`, 'Accept-Language': acceptLanguage() },
     }));
   }
 
@@ -70,6 +81,7 @@ export class NetworkAdapterImpl implements NetworkAdapter {
       headers: {
         'Content-type': 'application/json',
         Authorization: `Bearer ${token ?? null}`,
+        'Accept-Language': acceptLanguage(),
         'Idempotency-Key': idempotencyKey,
       },
       body: text,
@@ -101,16 +113,16 @@ export class NetworkAdapterImpl implements NetworkAdapter {
   private _generateNetworkResponse(status: number, body: string, sentToken: string | undefined): NetworkResponse {
     if (status === 200 || status === 201) return new NetworkResponse(status, true, body, '');
     if (status === 401) this.hooks.onUnauthorised(sentToken);
-    const fixed = FIXED_MESSAGES[status] ?? (status >= 500 ? 'Server Error: Please try again later.' : undefined);
-    if (fixed) return new NetworkResponse(status, false, body, fixed);
+    const fixed = FIXED_MESSAGES[status] ?? (status >= 500 ? 'network.server_error' : undefined);
+    if (fixed) return new NetworkResponse(status, false, body, t(fixed));
     const decoded = Json.tryDecode(body);
     if (isObject(decoded)) {
       const message = decoded.message;
       if (message === undefined || message === null) {
-        return new NetworkResponse(status, false, body, 'An error occurred: Unexpected response.');
+        return new NetworkResponse(status, false, body, t('network.unexpected_response'));
       }
       if (typeof message === 'string') return new NetworkResponse(status, false, body, message);
     }
-    return new NetworkResponse(status, false, body, 'An error occurred, and the response could not be parsed.');
+    return new NetworkResponse(status, false, body, t('network.unreadable_response'));
   }
 }

@@ -4,6 +4,20 @@
  * day when it is not today there.
  */
 
+import { lateLanguage, lateText } from '../i18n/late';
+import { formats as formatTexts } from '../i18n/texts/formats';
+
+/** A text of the `formats` domain in the current language. */
+const text = (key: keyof typeof formatTexts.en, values: Record<string, unknown>) => lateText('formats', key, values, formatTexts.en);
+
+/**
+ * The locale the words of a date are written in: English as the app always wrote them; Arabic with its month and
+ * day names and Western digits, which customers compare with a paper ticket or an SMS.
+ */
+export function dateLocale(lang: string = lateLanguage()): string {
+  return lang === 'ar' ? 'ar-AE-u-nu-latn' : 'en-GB';
+}
+
 /** An instant as the server writes it ("2027-01-04T16:45:00Z"); an offset is required, so a wall-clock text never reads as one. */
 const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})$/;
 
@@ -37,20 +51,48 @@ interface WallClock {
   time: string;
 }
 
-const formats = new Map<string, { numeric: Intl.DateTimeFormat; words: Intl.DateTimeFormat } | null>();
+interface ZoneFormats {
+  /** The clock's numbers, read apart; the same in every language. */
+  numeric: Intl.DateTimeFormat;
+  words: Intl.DateTimeFormat;
+  /** The zone's own name in the language, where the city alone would not be read ("توقيت الخليج"). */
+  zoneName: Intl.DateTimeFormat | undefined;
+  locale: string;
+}
 
-function formatsIn(zone: string) {
-  if (!formats.has(zone)) {
+const formats = new Map<string, ZoneFormats | null>();
+
+/** The zone's name in the language, where the engine's Intl knows such names (else the city is written). */
+function zoneNameFormat(zone: string, locale: string): Intl.DateTimeFormat | undefined {
+  try {
+    return new Intl.DateTimeFormat(locale, { timeZone: zone, timeZoneName: 'longGeneric' });
+  } catch {
+    return undefined;
+  }
+}
+
+function formatsIn(zone: string, locale: string = dateLocale()) {
+  const key = `${zone} ${locale}`;
+  if (!formats.has(key)) {
     try {
-      formats.set(zone, {
+      formats.set(key, {
         numeric: new Intl.DateTimeFormat('en-GB', { timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
-        words: new Intl.DateTimeFormat('en-GB', { timeZone: zone, weekday: 'short', day: 'numeric', month: 'short' }),
+        words: new Intl.DateTimeFormat(locale, { timeZone: zone, weekday: 'short', day: 'numeric', month: 'short' }),
+        zoneName: locale === 'en-GB' ? undefined : zoneNameFormat(zone, locale),
+        locale,
       });
     } catch {
-      formats.set(zone, null);
+      formats.set(key, null);
     }
   }
-  return formats.get(zone) ?? undefined;
+  return formats.get(key) ?? undefined;
+}
+
+/** How the city of the zone is named beside a time: "Dubai" in English, the zone's own name in Arabic. */
+function zoneCity(zone: string): string {
+  const f = formatsIn(zone);
+  const named = f?.zoneName?.formatToParts(new Date()).find((p) => p.type === 'timeZoneName')?.value;
+  return named ?? cityOf(zone);
 }
 
 const partsOf = (f: Intl.DateTimeFormat, at: Date) => {
@@ -69,7 +111,8 @@ function wallClock(at: Date, zone: string): WallClock | undefined {
     day: Date.UTC(Number(year), Number(n.month) - 1, Number(n.day)) / 86_400_000,
     date: `${year}-${n.month?.padStart(2, '0')}-${n.day?.padStart(2, '0')}`,
     year,
-    dayText: `${w.weekday} ${w.day} ${w.month}`,
+    // English as the app has always written it ("Wed 6 Jan"); other languages in their own order and marks.
+    dayText: f.locale === 'en-GB' ? `${w.weekday} ${w.day} ${w.month}` : f.words.format(at),
     time: `${n.hour}:${n.minute}`,
   };
 }
@@ -106,7 +149,7 @@ function place(at: Date, zone: string, ctx: ServiceTimeContext): Placed | undefi
     date: here.date,
     dayText: here.year === now.year ? here.dayText : `${here.dayText} ${here.year}`,
     time: here.time,
-    zoneSuffix: sameClock ? '' : ` ${cityOf(zone)} time`,
+    zoneSuffix: sameClock ? '' : text('zone_suffix', { city: zoneCity(zone) }),
   };
 }
 
@@ -117,19 +160,22 @@ function place(at: Date, zone: string, ctx: ServiceTimeContext): Placed | undefi
 export function serviceTimePhrase(at: Date, zone: string, ctx: ServiceTimeContext = {}): string | undefined {
   const p = place(at, zone, ctx);
   if (!p) return undefined;
-  const today = ctx.sayToday ? 'today ' : '';
-  const on = ctx.afterPreposition ? '' : 'on ';
-  const day = p.offset === 0 ? today : p.offset === 1 ? 'tomorrow ' : p.offset === -1 ? 'yesterday ' : `${on}${p.dayText} `;
-  return `${day}at ${p.time}${p.zoneSuffix}`;
+  const values = { time: p.time, zone: p.zoneSuffix, day: p.dayText };
+  if (p.offset === 0) return text(ctx.sayToday ? 'phrase_today' : 'phrase_at', values);
+  if (p.offset === 1) return text('phrase_tomorrow', values);
+  if (p.offset === -1) return text('phrase_yesterday', values);
+  return text(ctx.afterPreposition ? 'phrase_day' : 'phrase_on_day', values);
 }
 
 /** The time standing alone, as lists show it: "20:45", "Yesterday, 20:45 Dubai time", "Wed 6 Jan 2027, 20:45". */
 export function serviceTimeLabel(at: Date, zone: string, ctx: ServiceTimeContext = {}): string | undefined {
   const p = place(at, zone, ctx);
   if (!p) return undefined;
-  const today = ctx.sayToday ? 'Today, ' : '';
-  const day = p.offset === 0 ? today : p.offset === 1 ? 'Tomorrow, ' : p.offset === -1 ? 'Yesterday, ' : `${p.dayText}, `;
-  return `${day}${p.time}${p.zoneSuffix}`;
+  const values = { time: p.time, zone: p.zoneSuffix, day: p.dayText };
+  if (p.offset === 0) return text(ctx.sayToday ? 'label_today' : 'label_time', values);
+  if (p.offset === 1) return text('label_tomorrow', values);
+  if (p.offset === -1) return text('label_yesterday', values);
+  return text('label_day', values);
 }
 
 /** The time as a table's date column writes it: "2027-01-04 20:45", "2027-01-04 20:45 Dubai time". */

@@ -1,5 +1,8 @@
 import type { Texts } from '../catalogue_types';
 import { common } from './common';
+import { formats } from './formats';
+import { language } from './language';
+import { network } from './network';
 
 /**
  * Every domain's texts, each under its own name: `t('common.language_english')`. A new domain is its file and one
@@ -7,4 +10,7 @@ import { common } from './common';
  */
 export const domains: Record<string, Texts> = {
   common,
+  language,
+  formats,
+  network,
 };
