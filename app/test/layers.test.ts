@@ -6,11 +6,11 @@ import ts from 'typescript';
 // matching prefix (longest first) places a file.
 const LAYERS: [name: string, prefixes: string[]][] = [
   ['constants', ['core/constant/']],
-  ['foundations', ['core/utils/', 'core/error/', 'core/extention/', 'core/local/', 'core/theme/', 'core/html/', 'core/network/', 'core/settings.ts', 'types/']],
+  ['foundations', ['core/utils/', 'core/i18n/', 'core/error/', 'core/extention/', 'core/local/', 'core/theme/', 'core/html/', 'core/network/', 'core/settings.ts', 'types/']],
   ['platform handles', ['platform/']],
   ['records', ['models/']],
   ['data', ['core/api/', 'core/data/']],
-  ['shared widgets', ['core/widgets/']],
+  ['shared widgets', ['core/widgets/', 'core/i18n/language_switch']],
   ['navigator frame', ['platform/app_navigator', 'platform/app_stack', 'platform/app_frame', 'platform/screen_code_boundary', 'platform/snackbar_slot']],
   ['controllers', ['presentations/state_holders/']],
   ['bindings', ['presentations/binding/']],

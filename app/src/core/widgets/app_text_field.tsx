@@ -289,5 +289,5 @@ const styles = StyleSheet.create({
   suffixImage: { width: 20, height: 20, resizeMode: 'contain' },
   suffixSpacer: { width: 1 },
   refused: { borderWidth: 1, borderColor: AppColors.commonRed },
-  error: { color: AppColors.commonRed, fontSize: 12, fontWeight: '600', marginTop: 4, marginLeft: 10 },
+  error: { color: AppColors.commonRed, fontSize: 12, fontWeight: '600', marginTop: 4, marginStart: 10 },
 });

@@ -1,5 +1,13 @@
 import type { Texts } from '../catalogue_types';
+import { auth } from './auth';
 import { common } from './common';
+import { common_widgets } from './common_widgets';
+import { errors } from './errors';
+import { home } from './home';
+import { profile } from './profile';
+import { recovery } from './recovery';
+import { shell } from './shell';
+import { validation } from './validation';
 
 /**
  * Every domain's texts, each under its own name: `t('common.language_english')`. A new domain is its file and one
@@ -7,4 +15,12 @@ import { common } from './common';
  */
 export const domains: Record<string, Texts> = {
   common,
+  auth,
+  recovery,
+  profile,
+  shell,
+  validation,
+  errors,
+  home,
+  common_widgets,
 };

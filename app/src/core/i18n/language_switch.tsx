@@ -1,0 +1,1 @@
+export function LanguageSwitch(): null { return null; }
