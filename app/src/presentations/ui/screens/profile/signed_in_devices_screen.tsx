@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TestIds } from '../../../../core/constant/test_ids';
 import { t } from '../../../../core/i18n';
 import { ltrValue } from '../../../../core/utils/ltr_value';
+import { startAligned } from '../../../../core/utils/start_aligned';
 import { useServiceZone } from '../../../../core/data/controllers/use_service_zone';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { AppButton } from '../../../../core/widgets/app_button';
@@ -30,7 +31,7 @@ const DeviceCard = observer(function DeviceCard({ c, d, zone }: { c: SignedInDev
     <View testID={TestIds.device(d.id)} style={[styles.card, d.current && styles.currentCard]}>
       <View style={styles.titleRow}>
         <MaterialIcons aria-hidden name={/android|iphone|ios|mobile/i.test(name) ? 'smartphone' : 'computer'} size={22} color={AppColors.navy} />
-        <Text role="heading" style={styles.name} numberOfLines={2}>
+        <Text role="heading" style={[styles.name, startAligned()]} numberOfLines={2}>
           {name}
         </Text>
         {d.current ? (
@@ -39,9 +40,9 @@ const DeviceCard = observer(function DeviceCard({ c, d, zone }: { c: SignedInDev
           </Text>
         ) : null}
       </View>
-      {d.place || d.address ? <Text testID={TestIds.devicePlace(d.id)} style={styles.line}>{placeOf(d)}</Text> : null}
-      {first ? <Text testID={TestIds.deviceFirstUsed(d.id)} style={styles.line}>{t('profile.device_first_used', { time: first })}</Text> : null}
-      {last ? <Text testID={TestIds.deviceLastUsed(d.id)} style={styles.line}>{t('profile.device_last_used', { time: last })}</Text> : null}
+      {d.place || d.address ? <Text testID={TestIds.devicePlace(d.id)} style={[styles.line, startAligned()]}>{placeOf(d)}</Text> : null}
+      {first ? <Text testID={TestIds.deviceFirstUsed(d.id)} style={[styles.line, startAligned()]}>{t('profile.device_first_used', { time: first })}</Text> : null}
+      {last ? <Text testID={TestIds.deviceLastUsed(d.id)} style={[styles.line, startAligned()]}>{t('profile.device_last_used', { time: last })}</Text> : null}
       {d.current ? null : (
         <View style={styles.actions}>
           <AppButton
