@@ -1,7 +1,8 @@
 import { BodyDecodeError } from '../network/body_decoder';
 import type { NetworkResponse } from '../network/network_response';
 import { isObject, J, Json, textOf, type JsonObject } from '../utils/json';
-import { errorDetail, OFFLINE_TEXT, UNREADABLE_TEXT } from '../utils/error_text';
+import { t } from '../i18n';
+import { errorDetail } from '../utils/error_text';
 
 /**
  * Why a call gave no data: the server said no (a 4xx, or an answer whose
@@ -68,7 +69,7 @@ export async function callApi<T>(send: () => Promise<NetworkResponse>, read: (bo
     return {
       ok: false,
       kind: undecodable ? 'undecodable' : 'offline',
-      message: undecodable ? UNREADABLE_TEXT : OFFLINE_TEXT,
+      message: t(undecodable ? 'errors.unreadable' : 'errors.offline'),
       detail: errorDetail(e),
     };
   }
@@ -80,7 +81,7 @@ export async function callApi<T>(send: () => Promise<NetworkResponse>, read: (bo
     return { ok: true, data: read(Json.decodeObject(response.body)) };
   } catch (e) {
     if (e instanceof Refusal) return { ok: false, kind: 'refused', message: e.message, status, answer: e.answer };
-    return { ok: false, kind: 'undecodable', message: UNREADABLE_TEXT, status, detail: errorDetail(e) };
+    return { ok: false, kind: 'undecodable', message: t('errors.unreadable'), status, detail: errorDetail(e) };
   }
 }
 

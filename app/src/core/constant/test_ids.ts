@@ -107,6 +107,7 @@ export const TestIds = {
   dottedDividerDot: 'dotted-divider-dot',
 
   drawerLogout: 'drawer-logout',
+  drawerLogoutIcon: 'drawer-logout-icon',
   drawerName: 'drawer-name',
 
   emptyState: 'empty-state',

@@ -1,8 +1,11 @@
 import { SocketException } from '../error/exceptions';
+import { t } from '../i18n';
+import { errors } from '../i18n/texts/errors';
 
-export const OFFLINE_TEXT = 'The server could not be reached. Please check your connection and try again.';
-export const UNREADABLE_TEXT = "The server's answer could not be read. Please try again.";
-export const FAILED_TEXT = 'Something went wrong. Please try again.';
+// The English texts, for callers that compare with what the English app shows; the screens take them through t().
+export const OFFLINE_TEXT = errors.en.offline;
+export const UNREADABLE_TEXT = errors.en.unreadable;
+export const FAILED_TEXT = errors.en.failed;
 
 /** What failed, for the developer log only: never shown to the customer. */
 export function errorDetail(e: unknown): string {
@@ -16,11 +19,11 @@ export function errorDetail(e: unknown): string {
  */
 export function displayErrorText(e: unknown): string {
   if (e instanceof CustomerError) return e.message;
-  if (e instanceof SocketException || isFetchFailure(e)) return OFFLINE_TEXT;
+  if (e instanceof SocketException || isFetchFailure(e)) return t('errors.offline');
   if (e instanceof SyntaxError || (e instanceof Error && /decod|json|utf-8|ascii/i.test(`${e.name} ${e.message}`))) {
-    return UNREADABLE_TEXT;
+    return t('errors.unreadable');
   }
-  return FAILED_TEXT;
+  return t('errors.failed');
 }
 
 /** An error whose message is written for the customer (a rule the app itself checks). */

@@ -1,3 +1,6 @@
+import { t } from '../i18n';
+import { validation } from '../i18n/texts/validation';
+
 // Money as the customer types it: what a money field keeps of a change, and exchange rates held exactly. Amounts
 // themselves are read and written by the shared money module, in fils.
 
@@ -8,8 +11,9 @@ const GROUPED = /^\d{1,3}(,\d{3})+(\.\d*)?$/;
 /** A decimal comma, as some keyboards type it ("12,5"). */
 const DECIMAL_COMMA = /^\d*,\d{0,2}$/;
 
-export const REFUSED_CHARACTERS = 'Only digits and one decimal point can be entered.';
-export const REFUSED_DECIMALS = 'At most two decimals can be entered.';
+// The English texts, for callers that compare with what the English app shows; the field takes them through t().
+export const REFUSED_CHARACTERS = validation.en.money_characters_refused;
+export const REFUSED_DECIMALS = validation.en.money_decimals_refused;
 
 export interface MoneyInput {
   /** The text the field keeps: the typed text made plain, or the previous text when the change is refused. */
@@ -39,7 +43,7 @@ export function acceptMoneyInput(typed: string, previous: string): MoneyInput {
   else if (DECIMAL_COMMA.test(text)) text = text.replace(',', '.');
   // A blank typed on its own would vanish without a word.
   if (TYPED_MONEY.test(text) && !(text === previous && typed !== previous)) return { text };
-  return { text: previous, refusal: /^\d*\.\d{3,}$/.test(text) ? REFUSED_DECIMALS : REFUSED_CHARACTERS };
+  return { text: previous, refusal: t(/^\d*\.\d{3,}$/.test(text) ? 'validation.money_decimals_refused' : 'validation.money_characters_refused') };
 }
 
 /** An exchange rate held exactly: `units` / 10^`scale`. */

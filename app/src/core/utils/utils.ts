@@ -1,6 +1,7 @@
 import { Easing, Platform } from 'react-native';
 // The one import upwards of the foundations: the snackbar helpers are theirs, and draw through the shared toasts.
 import { Toasts } from '../widgets/toasts';
+import { t } from '../i18n';
 import { debugPrint } from './logger';
 import { MessageQueue, type QueuedMessage } from './message_queue';
 
@@ -38,14 +39,14 @@ function isBlank(message: string): boolean {
 export const messages = new MessageQueue();
 
 /** The button of a message that stays until the customer has read it. */
-const DISMISS: SnackbarAction = { label: 'Dismiss', onPress: () => {} };
+const dismiss = (): SnackbarAction => ({ label: t('common_widgets.dismiss'), onPress: () => {} });
 
 /**
  * Puts a message in the queue. Messages stand at the top of the screen, over the app bar: there they
  * cover no field of a form, none of its buttons and no screen's footer.
  */
 function show(type: string, text1: string, text2?: string, action?: SnackbarAction, untilDismissed = false, alone = false): SnackbarHandle {
-  const button = action ?? (untilDismissed ? DISMISS : undefined);
+  const button = action ?? (untilDismissed ? dismiss() : undefined);
   const ms = untilDismissed ? undefined : action ? WITH_ACTION_MS : VISIBLE_MS;
   const message: QueuedMessage = {
     key: `${type}\n${text1}\n${text2 ?? ''}`,

@@ -1,6 +1,7 @@
 import { typedFils } from '@varnello/tickets';
 import { R } from '../constant/strings';
 import { toTranslate } from '../extention/string_extention';
+import { t } from '../i18n';
 
 // Kept exactly as the product defines them.
 const EMAIL_RE =
@@ -16,27 +17,27 @@ export type ValidationRule = (value: string | undefined | null) => string | unde
  */
 export class Validator {
   static validateUserName(value: string | undefined | null): string | undefined {
-    return (value ?? '').trim() === '' ? 'Invalid username' : undefined;
+    return (value ?? '').trim() === '' ? t('validation.invalid_username') : undefined;
   }
 
   static validateEmail(value: string | undefined | null): string | undefined {
-    const t = (value ?? '').trim();
-    if (t === '') return 'Email field cannot be empty';
-    return EMAIL_RE.test(t) ? undefined : 'Invalid email address';
+    const typed = (value ?? '').trim();
+    if (typed === '') return t('validation.email_empty');
+    return EMAIL_RE.test(typed) ? undefined : t('validation.email_invalid');
   }
 
   static validateOrgName(value: string | undefined | null): string | undefined {
-    return (value ?? '').trim() === '' ? 'Please enter organization name' : undefined;
+    return (value ?? '').trim() === '' ? t('validation.organization_name_empty') : undefined;
   }
 
   static validFullName(value: string | undefined | null): string | undefined {
     const v = value ?? '';
-    if (v.trim() === '') return 'Enter your full name';
-    return v.length > 50 ? 'The name lenght is over' : undefined;
+    if (v.trim() === '') return t('validation.full_name_empty');
+    return v.length > 50 ? t('validation.full_name_too_long') : undefined;
   }
 
   static passwordValid(value: string | undefined | null): string | undefined {
-    return (value ?? '') === '' ? R.validation.password : undefined;
+    return (value ?? '') === '' ? t('validation.password_too_short') : undefined;
   }
 
   static validNumber(value: string | undefined | null): string | undefined {
@@ -45,6 +46,7 @@ export class Validator {
     return v.length >= 9 && v.length <= 11 ? undefined : toTranslate(R.validation.validMobile);
   }
 
+  // The phone rules refuse with an empty message, in every language: the field's red frame says it.
   static validatePhoneNumber(value: string | undefined | null): string | undefined {
     const t = (value ?? '').trim();
     if (t === '') return toTranslate(R.validation.emptyPhoneNumber);
@@ -56,11 +58,11 @@ export class Validator {
   static validamount(value: string | undefined | null): string | undefined {
     const fils = typedFils(value ?? '');
     const ok = fils !== undefined && fils > 0;
-    return ok ? undefined : toTranslate(R.validation.enterValidAmount);
+    return ok ? undefined : t('validation.enter_valid_amount');
   }
 
   /** Deposit transaction number: anything but blank. */
   static validTransactionNo(value: string | undefined | null): string | undefined {
-    return (value ?? '').trim() === '' ? toTranslate(R.validation.enterTransactionNo) : undefined;
+    return (value ?? '').trim() === '' ? t('validation.enter_transaction_no') : undefined;
   }
 }

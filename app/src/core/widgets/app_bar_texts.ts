@@ -1,5 +1,7 @@
 import { capitalizeWords } from '../utils/capitalize';
+import { t } from '../i18n';
 import { parseDoubleText } from '../utils/json';
+import { ltrValue } from '../utils/ltr_value';
 
 // The app bar's texts of the signed-in customer: the bar draws them, and the web page's start-up script
 // (prerender/page_start.ts) puts the same ones into the drawn dashboard before the app has started.
@@ -18,12 +20,12 @@ export function appBarName(userName: string): string {
 }
 
 export function appBarBalance(balance: string): string {
-  return balanceKnown(balance) ? `${balance} AED` : BALANCE_PLACEHOLDER;
+  return ltrValue(balanceKnown(balance) ? t('shell.balance', { amount: balance }) : BALANCE_PLACEHOLDER);
 }
 
 /** The balance's accessible name while it shows the placeholder. */
 export function appBarBalanceLabel(balance: string): string | undefined {
-  return balanceKnown(balance) ? undefined : 'Balance not loaded yet';
+  return balanceKnown(balance) ? undefined : t('shell.balance_not_loaded');
 }
 
 /** Element ids of the name and balance texts, where the page's script finds them. */

@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { color: AppColors.white, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
-  icon: { marginLeft: 8 },
+  icon: { marginStart: 8 },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
 });

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,11 +11,12 @@ import { AppColors } from '../utils/app_colors';
 import { Logger } from '../utils/logger';
 import { RoutePaths } from '../constant/routes';
 import { TestIds } from '../constant/test_ids';
-
-export const DEFAULT_DRAWER_NAME = 'zandor_user';
+import { isRtl, t } from '../i18n';
+import { LanguageSwitch } from '../i18n/language_switch';
 
 interface DrawerItem {
   key: string;
+  /** The catalogue key of the item's title. */
   title: string;
   icon: ReactNode;
   route: string;
@@ -28,21 +30,21 @@ const icon = (name: 'currency-exchange' | 'trending-up' | 'currency-bitcoin') =>
 );
 
 export const DRAWER_ITEMS: readonly DrawerItem[] = [
-  { key: 'dashboard', title: 'Dashboard', icon: mi('dashboard'), route: RoutePaths.dashboard },
-  { key: 'eshopping', title: 'E-Shopping', icon: mi('add-shopping-cart'), route: RoutePaths.eShopping },
-  { key: 'history', title: 'History', icon: mi('history'), route: RoutePaths.history },
+  { key: 'dashboard', title: 'shell.drawer_dashboard', icon: mi('dashboard'), route: RoutePaths.dashboard },
+  { key: 'eshopping', title: 'shell.drawer_eshopping', icon: mi('add-shopping-cart'), route: RoutePaths.eShopping },
+  { key: 'history', title: 'shell.drawer_history', icon: mi('history'), route: RoutePaths.history },
   // Without it the history menu (and the cancelled orders behind it) could only be reached by its address.
-  { key: 'history-menu', title: 'History Menu', icon: mi('list-alt'), route: RoutePaths.historyMenu },
+  { key: 'history-menu', title: 'shell.drawer_history_menu', icon: mi('list-alt'), route: RoutePaths.historyMenu },
   // Results are where a customer looks after a draw: one tap away, not behind the history menu.
-  { key: 'check-winner', title: 'Check Winner', icon: mi('emoji-events'), route: RoutePaths.checkWinner },
-  { key: 'profile', title: 'Profile', icon: mi('person-outline'), route: RoutePaths.profile },
-  { key: 'add-money', title: 'Add Money', icon: icon('currency-exchange'), route: RoutePaths.paymentGateway },
-  { key: 'deposit', title: 'Deposit', icon: icon('trending-up'), route: RoutePaths.depositeHistory },
-  { key: 'check-balance', title: 'Check Balance', icon: icon('currency-bitcoin'), route: RoutePaths.checkBalance },
-  { key: 'statement', title: 'Wallet Statement', icon: mi('receipt-long'), route: RoutePaths.walletStatement },
-  { key: 'play-responsibly', title: 'Play responsibly', icon: mi('self-improvement'), route: RoutePaths.playResponsibly },
+  { key: 'check-winner', title: 'shell.drawer_check_winner', icon: mi('emoji-events'), route: RoutePaths.checkWinner },
+  { key: 'profile', title: 'shell.drawer_profile', icon: mi('person-outline'), route: RoutePaths.profile },
+  { key: 'add-money', title: 'shell.drawer_add_money', icon: icon('currency-exchange'), route: RoutePaths.paymentGateway },
+  { key: 'deposit', title: 'shell.drawer_deposit', icon: icon('trending-up'), route: RoutePaths.depositeHistory },
+  { key: 'check-balance', title: 'shell.drawer_check_balance', icon: icon('currency-bitcoin'), route: RoutePaths.checkBalance },
+  { key: 'statement', title: 'shell.drawer_wallet_statement', icon: mi('receipt-long'), route: RoutePaths.walletStatement },
+  { key: 'play-responsibly', title: 'shell.drawer_play_responsibly', icon: mi('self-improvement'), route: RoutePaths.playResponsibly },
   // Where a lost phone is signed out.
-  { key: 'devices', title: 'Signed-in devices', icon: mi('devices'), route: RoutePaths.signedInDevices },
+  { key: 'devices', title: 'shell.drawer_signed_in_devices', icon: mi('devices'), route: RoutePaths.signedInDevices },
 ];
 
 /** The drawer header's name: first and last name of the stored user, trimmed. */
@@ -58,10 +60,10 @@ export function logout(): Promise<void> {
   return Get.find(AuthController).logout();
 }
 
-/** Side drawer leading to every main area and to logout. */
-export function AppDrawer() {
+/** Side drawer leading to every main area, the language choice and logout. */
+export const AppDrawer = observer(function AppDrawer() {
   const insets = useSafeAreaInsets();
-  const [name, setName] = useState(DEFAULT_DRAWER_NAME);
+  const [name, setName] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     let mounted = true;
@@ -83,7 +85,7 @@ export function AppDrawer() {
           <Image source={Assets[AssetPaths.avatar]} style={styles.avatar} />
         </View>
         <Text testID={TestIds.drawerName} style={styles.name}>
-          {name}
+          {name ?? t('shell.default_user_name')}
         </Text>
       </View>
       <FlatList
@@ -99,10 +101,13 @@ export function AppDrawer() {
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <View style={styles.icon}>{item.icon}</View>
-            <Text style={styles.itemTitle}>{item.title}</Text>
+            <Text style={styles.itemTitle}>{t(item.title)}</Text>
           </Pressable>
         )}
       />
+      <View style={styles.language}>
+        <LanguageSwitch />
+      </View>
       <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
         <Pressable
           testID={TestIds.drawerLogout}
@@ -111,14 +116,15 @@ export function AppDrawer() {
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
         >
           <View style={styles.icon}>
-            <MaterialIcons aria-hidden name="logout" size={20} color={AppColors.drawerIconGrey} />
+            {/* The arrow points out of the door, towards the end of the line. */}
+            <MaterialIcons testID={TestIds.drawerLogoutIcon} aria-hidden name="logout" size={20} color={AppColors.drawerIconGrey} style={isRtl() ? styles.mirrored : undefined} />
           </View>
-          <Text style={styles.itemTitle}>Logout</Text>
+          <Text style={styles.itemTitle}>{t('shell.logout')}</Text>
         </Pressable>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: AppColors.navy },
@@ -140,5 +146,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   icon: { width: 32 },
   itemTitle: { color: AppColors.white, fontSize: 14, fontWeight: 'bold' },
+  language: { paddingHorizontal: 16, paddingVertical: 8 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   footer: { backgroundColor: AppColors.brandMagenta },
 });

@@ -25,6 +25,8 @@ import type { TextHandle } from '../../platform/text_handle';
 import { assetSource } from '../constant/resources';
 import { AppColors } from '../utils/app_colors';
 import { TestIds } from '../constant/test_ids';
+import { isRtl } from '../i18n';
+import { startAligned } from '../utils/start_aligned';
 import { POLITE_LIVE_REGION } from '../../platform/live_region';
 import { pictureAtOnce } from '../../platform/picture_at_once';
 
@@ -170,6 +172,9 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     Platform.OS === 'web'
       ? ({ 'aria-invalid': invalid || undefined, 'aria-describedby': described || undefined } as object)
       : { accessibilityHint: shown };
+  // An empty browser field reads its hint left to right (it takes its direction from what is typed): an Arabic hint
+  // would show its words out of order.
+  const dirProps = Platform.OS === 'web' && isRtl() && text === '' ? ({ dir: 'rtl' } as object) : {};
 
   const onChangeText = (raw: string) => {
     let t = filterFieldText(raw, { digitsOnly, maxLength });
@@ -231,8 +236,9 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
           onKeyPress={onKeyPress}
           onFocus={() => focusNode?.handleFocusChange(true)}
           onBlur={() => focusNode?.handleFocusChange(false)}
-          style={[styles.input, text === '' && hintText ? styles.hint : null, style]}
+          style={[styles.input, textAlign === undefined && startAligned(), text === '' && hintText ? styles.hint : null, style]}
           {...a11yProps}
+          {...dirProps}
           {...tapProps}
           {...inputProps}
         />
@@ -289,5 +295,5 @@ const styles = StyleSheet.create({
   suffixImage: { width: 20, height: 20, resizeMode: 'contain' },
   suffixSpacer: { width: 1 },
   refused: { borderWidth: 1, borderColor: AppColors.commonRed },
-  error: { color: AppColors.commonRed, fontSize: 12, fontWeight: '600', marginTop: 4, marginLeft: 10 },
+  error: { color: AppColors.commonRed, fontSize: 12, fontWeight: '600', marginTop: 4, marginStart: 10 },
 });

@@ -11,6 +11,7 @@ import { Urls } from '../network/urls';
 import { AppColors } from '../utils/app_colors';
 import { RoutePaths } from '../constant/routes';
 import { TestIds } from '../constant/test_ids';
+import { t } from '../i18n';
 import { TouchTarget } from '../../platform/touch_target';
 import { refreshBalance } from '../data/controllers/balance_store';
 import { appBarBalance, appBarBalanceLabel, appBarName, AppBarSlots, balanceKnown } from './app_bar_texts';
@@ -53,14 +54,14 @@ export const CustomAppBar = observer(function CustomAppBar({ onMenu }: CustomApp
         <Pressable
           testID={TestIds.appbarMenu}
           accessibilityRole="button"
-          accessibilityLabel="Open menu"
+          accessibilityLabel={t('shell.open_menu')}
           hitSlop={8}
           onPress={onMenu}
           style={styles.menu}
         >
           <MaterialIcons aria-hidden name="menu" size={26} color={AppColors.white} />
         </Pressable>
-        <Text style={styles.title}>Varnello</Text>
+        <Text style={styles.title}>{t('shell.app_title')}</Text>
         <TouchTarget testID={TestIds.appbarUser} accessibilityRole="button" onPress={openProfile} style={styles.user}>
           <Text testID={TestIds.appbarName} nativeID={AppBarSlots.name} numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
             {appBarName(user.userName)}
@@ -72,7 +73,7 @@ export const CustomAppBar = observer(function CustomAppBar({ onMenu }: CustomApp
           </View>
         </TouchTarget>
         <View style={styles.gap} />
-        <TouchTarget testID={TestIds.appbarAvatar} accessibilityRole="button" accessibilityLabel="Profile" onPress={openProfile}>
+        <TouchTarget testID={TestIds.appbarAvatar} accessibilityRole="button" accessibilityLabel={t('shell.open_profile')} onPress={openProfile}>
           <Image source={picture} {...pictureAtOnce(picture)} style={styles.avatar} />
         </TouchTarget>
         <View style={styles.gap} />
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   menu: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { color: AppColors.white, fontWeight: 'bold', fontSize: 20 },
-  user: { flex: 1, alignItems: 'flex-end', marginLeft: 12, minWidth: 0 },
+  user: { flex: 1, alignItems: 'flex-end', marginStart: 12, minWidth: 0 },
   name: { color: AppColors.white, fontSize: 15, fontWeight: 'bold', maxWidth: '100%' },
   balanceCard: {
     marginTop: 2,

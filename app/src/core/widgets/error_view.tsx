@@ -1,7 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../utils/app_colors';
 import { AppButton } from './app_button';
 import { TestIds } from '../constant/test_ids';
+import { t } from '../i18n';
 
 export interface ErrorViewProps {
   /** What could not be done ("The orders could not be loaded."). */
@@ -15,7 +17,7 @@ export interface ErrorViewProps {
 }
 
 /** A failed load, said as such (never as an empty list), with "Try again". */
-export function ErrorView({ message, reason, onRetry, testID }: ErrorViewProps) {
+export const ErrorView = observer(function ErrorView({ message, reason, onRetry, testID }: ErrorViewProps) {
   return (
     <View style={styles.box}>
       <Text testID={TestIds.part(testID, 'error')} style={styles.text}>
@@ -26,10 +28,10 @@ export function ErrorView({ message, reason, onRetry, testID }: ErrorViewProps) 
           {reason}
         </Text>
       ) : null}
-      <AppButton testID={TestIds.part(testID, 'retry')} text="Try again" onPressed={onRetry} style={styles.button} />
+      <AppButton testID={TestIds.part(testID, 'retry')} text={t('common_widgets.try_again')} onPressed={onRetry} style={styles.button} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../utils/app_colors';
 import { TestIds } from '../constant/test_ids';
+import { startAligned } from '../utils/start_aligned';
 
 export type IconGlyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -20,11 +21,11 @@ export function ProfileDetailRow({ icon, label, value, testID = TestIds.profileD
       <MaterialIcons aria-hidden name={icon} size={25} color={AppColors.brandMagenta} />
       <View style={styles.gap} />
       <View style={styles.column}>
-        <Text testID={TestIds.part(testID, 'label')} style={styles.label}>
+        <Text testID={TestIds.part(testID, 'label')} style={[styles.label, startAligned()]}>
           {label}
         </Text>
         <View style={styles.innerGap} />
-        <Text testID={TestIds.part(testID, 'value')} style={styles.value}>
+        <Text testID={TestIds.part(testID, 'value')} style={[styles.value, startAligned()]}>
           {value}
         </Text>
       </View>

@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   },
   snackbarText: { ...AppThemeData.lightThemeData.texts.bodySmall, color: AppColors.white },
   actionRow: { flexDirection: 'row', alignItems: 'center', borderRadius: 8 },
-  withAction: { flex: 1, paddingRight: 8 },
+  withAction: { flex: 1, paddingEnd: 8 },
   action: { minHeight: 44, minWidth: 64, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   actionText: { color: AppColors.white, fontSize: 15, fontWeight: 'bold', textDecorationLine: 'underline' },
   bar: {

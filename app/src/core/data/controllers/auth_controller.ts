@@ -2,6 +2,7 @@ import { User } from '../../../models/user';
 import { Controller } from '../../../platform/registry';
 import { AccountsApi } from '../../api/accounts_api';
 import { UNAUTHORIZED } from '../../network/network_adapter';
+import { t } from '../../i18n';
 import { errorDetail } from '../../utils/error_text';
 import { Json } from '../../utils/json';
 import { debugPrint } from '../../utils/logger';
@@ -99,7 +100,7 @@ export class AuthController extends Controller {
     this.token = undefined;
     return this.end(async () => {
       // The ended session's messages (its "Login successful.") must not hold this one up.
-      Utils.successSnackBarAlone('Logged out');
+      Utils.successSnackBarAlone(t('auth.logged_out'));
       if (token === undefined) return;
       const r = revokeInBackground(() => this.accounts.logout(token), this.revokeWaits);
       this.revocations.push(r);

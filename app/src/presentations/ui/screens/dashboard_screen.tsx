@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useWindowSize } from '../../../platform/window_size';
 import { AppColors } from '../../../core/utils/app_colors';
@@ -9,11 +10,17 @@ import type { ScreenProps } from '../../../platform/routes';
 import { DashboardController } from '../../state_holders/dashboard_controller';
 import { useController } from '../../../platform/use_controller';
 import { TestIds } from '../../../core/constant/test_ids';
+import { RoutePaths } from '../../../core/constant/routes';
+import { t } from '../../../core/i18n';
 
 const SIDE = 16;
 const COLUMN_GAP = 8;
 
-export function DashboardScreen(_props: ScreenProps) {
+/** The tiles' titles in the catalogue, by the screen each opens; a tile without one shows its own title. */
+const TILE_TITLES: Record<string, string> = { [RoutePaths.eShopping]: 'home.tile_eshopping', [RoutePaths.history]: 'home.tile_history' };
+const tileTitle = (item: { title: string; link: string }) => (TILE_TITLES[item.link] ? t(TILE_TITLES[item.link]) : item.title);
+
+export const DashboardScreen = observer(function DashboardScreen(_props: ScreenProps) {
   // A second dashboard on the stack gets the controller of the first.
   const c = useController(DashboardController, () => new DashboardController());
   const { width, height } = useWindowSize();
@@ -38,7 +45,7 @@ export function DashboardScreen(_props: ScreenProps) {
               style={({ pressed }) => [styles.tile, { width: cellWidth, height: cellHeight }, pressed && styles.pressed]}
             >
               <MaterialIcons aria-hidden name={item.icon} size={40} color={AppColors.white} />
-              <Text style={styles.tileTitle}>{item.title}</Text>
+              <Text style={styles.tileTitle}>{tileTitle(item)}</Text>
             </Pressable>
           ))}
         </View>
@@ -46,7 +53,7 @@ export function DashboardScreen(_props: ScreenProps) {
       </ScrollView>
     </DrawerScaffold>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { backgroundColor: AppColors.white, paddingTop: 24 },

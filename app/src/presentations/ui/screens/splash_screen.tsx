@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../../core/data/controllers/auth_controller';
@@ -13,6 +14,7 @@ import { RoutePaths } from '../../../core/constant/routes';
 import { LoginScreen } from './auth/login_screen';
 import { AppColors } from '../../../core/utils/app_colors';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 
 // Addresses that must not be reopened above the dashboard after a reload.
 const NOT_REOPENED = new Set<string>([RoutePaths.splash, RoutePaths.login, RoutePaths.registration, RoutePaths.dashboard]);
@@ -77,7 +79,7 @@ export async function decideAgain(): Promise<void> {
   }
 }
 
-export function SplashScreen({ args }: ScreenProps) {
+export const SplashScreen = observer(function SplashScreen({ args }: ScreenProps) {
   const started = useRef(args === DECIDED);
   const focused = useScreenFocused();
   // Only a splash that was covered and is on top again decides anew: the one the app opens with stays put.
@@ -108,11 +110,11 @@ export function SplashScreen({ args }: ScreenProps) {
       <AppLogo />
       <View style={styles.flex} />
       <ActivityIndicator color={AppColors.brandMagenta} testID={TestIds.splashProgress} />
-      <Text style={styles.version}>Version 1.0</Text>
+      <Text style={styles.version}>{t('home.splash_version', { version: '1.0' })}</Text>
       <View style={styles.gap} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center' },

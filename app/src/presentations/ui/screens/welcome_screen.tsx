@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 import { AssetPaths, Assets } from '../../../core/constant/resources';
 import { AppColors } from '../../../core/utils/app_colors';
@@ -7,8 +8,9 @@ import { Nav } from '../../../platform/navigation';
 import type { ScreenProps } from '../../../platform/routes';
 import { LoginScreen } from './auth/login_screen';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 
-export function WelcomeScreen(_props: ScreenProps) {
+export const WelcomeScreen = observer(function WelcomeScreen(_props: ScreenProps) {
   return (
     <View style={styles.page} testID={TestIds.welcomeScreen}>
       <AppBackground>
@@ -17,7 +19,7 @@ export function WelcomeScreen(_props: ScreenProps) {
           <View style={styles.gap} />
           <AppButton
             testID={TestIds.welcomeSignin}
-            text="SIGN IN"
+            text={t('home.welcome_sign_in')}
             backgroundColor={AppColors.brandMagenta}
             borderColor={AppColors.white}
             textStyle={styles.signIn}
@@ -28,7 +30,7 @@ export function WelcomeScreen(_props: ScreenProps) {
       </AppBackground>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.brandMagenta },

@@ -6,6 +6,8 @@ import { AppColors } from '../../../../core/utils/app_colors';
 import { useEscape } from '../../../../platform/use_escape';
 import type { RegistrationScreenController } from '../../../state_holders/registration_screen_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { t } from '../../../../core/i18n';
+import { ltrValue } from '../../../../core/utils/ltr_value';
 
 /** The country picker: a 400-point sheet from the bottom with the list as it was when it opened. */
 export const CountrySheet = observer(function CountrySheet({ controller: c }: { controller: RegistrationScreenController }) {
@@ -20,18 +22,18 @@ export const CountrySheet = observer(function CountrySheet({ controller: c }: { 
       animationType="slide"
       onRequestClose={() => c.closeCountryBottomSheet()}
       // The browser draws the sheet as a dialog: it is named by its title.
-      aria-label="Select Country"
+      aria-label={t('auth.country_sheet_title')}
     >
       <View style={styles.backdrop}>
         <Pressable
           testID={TestIds.countrySheetDismiss}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('auth.close_sheet')}
           style={styles.fill}
           onPress={() => c.closeCountryBottomSheet()}
         />
         <View testID={TestIds.countrySheet} style={[styles.sheet, { paddingBottom: insets.bottom }]}>
-          <Text style={styles.title}>Select Country</Text>
+          <Text style={styles.title}>{t('auth.country_sheet_title')}</Text>
           <FlatList
             data={c.sheetCountries}
             keyExtractor={(item) => String(item.id)}
@@ -45,7 +47,7 @@ export const CountrySheet = observer(function CountrySheet({ controller: c }: { 
                 <Text style={styles.name} numberOfLines={1}>
                   {item.name}
                 </Text>
-                <Text style={styles.code}>{`+${item.phonecode}`}</Text>
+                <Text style={styles.code}>{ltrValue(`+${item.phonecode}`)}</Text>
               </Pressable>
             )}
             ItemSeparatorComponent={() => <View style={styles.divider} />}
@@ -70,6 +72,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   pressed: { opacity: 0.6 },
   name: { flex: 1, fontSize: 15, color: AppColors.black },
-  code: { fontSize: 15, color: AppColors.grey600, marginLeft: 12 },
+  code: { fontSize: 15, color: AppColors.grey600, marginStart: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey400 },
 });

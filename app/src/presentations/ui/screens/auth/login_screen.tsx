@@ -10,7 +10,7 @@ import { Nav } from '../../../../platform/navigation';
 import type { ScreenProps } from '../../../../platform/routes';
 import { LoginScreenController } from '../../../state_holders/login_screen_controller';
 import { FieldBox } from './field_box';
-import { LoginTexts } from './login_texts';
+import { t } from '../../../../core/i18n';
 import { passwordIcon, passwordToggleLabel } from './password_icon';
 import { RoutePaths } from '../../../../core/constant/routes';
 import { useController } from '../../../../platform/use_controller';
@@ -32,15 +32,15 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
           <Image testID={TestIds.loginLogo} source={Assets[AssetPaths.logo]} {...pictureAtOnce(Assets[AssetPaths.logo])} style={styles.logo} resizeMode="contain" />
           <SubmitForm onSubmit={submit}>
             <View style={styles.card}>
-              <Text style={styles.label}>{LoginTexts.username}</Text>
+              <Text style={styles.label}>{t('auth.username_label')}</Text>
               <FieldBox>
                 <AppTextField
                   testID={TestIds.loginUsername}
-                  label={LoginTexts.username}
+                  label={t('auth.username_label')}
                   onSubmitEditing={onSubmitEditing}
                   controller={c.usernameTextEditingController}
                   form={c.formKey}
-                  hintText={LoginTexts.usernameHint}
+                  hintText={t('auth.username_hint')}
                   fillColor={AppColors.white}
                   errorText=""
                   keyboardType="default"
@@ -48,15 +48,15 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
                   inputProps={{ autoCapitalize: 'none', autoCorrect: false, autoComplete: 'username' }}
                 />
               </FieldBox>
-              <Text style={[styles.label, styles.spaced]}>{LoginTexts.password}</Text>
+              <Text style={[styles.label, styles.spaced]}>{t('auth.password_label')}</Text>
               <FieldBox>
                 <AppTextField
                   testID={TestIds.loginPassword}
-                  label={LoginTexts.password}
+                  label={t('auth.password_label')}
                   onSubmitEditing={onSubmitEditing}
                   controller={c.passwordTextEditingController}
                   form={c.formKey}
-                  hintText={LoginTexts.passwordHint}
+                  hintText={t('auth.password_hint')}
                   fillColor={AppColors.white}
                   keyboardType="default"
                   obscureText={!c.isPasswordVisible}
@@ -69,19 +69,19 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
                 />
               </FieldBox>
               <View style={styles.buttonRow}>
-                <AppButton testID={TestIds.loginSubmit} text={LoginTexts.submit} backgroundColor={AppColors.charcoal} onPressed={submit} />
+                <AppButton testID={TestIds.loginSubmit} text={t('auth.login_button')} backgroundColor={AppColors.charcoal} onPressed={submit} />
               </View>
               <View style={styles.forgotRow}>
                 <TouchTarget testID={TestIds.loginForgotLink} accessibilityRole="button" onPress={() => void Nav.toNamed(RoutePaths.forgotPassword)}>
-                  <Text style={styles.forgotLink}>{LoginTexts.forgot}</Text>
+                  <Text style={styles.forgotLink}>{t('auth.forgot_link')}</Text>
                 </TouchTarget>
               </View>
             </View>
           </SubmitForm>
           <View style={styles.registerRow}>
-            <Text style={styles.registerHint}>{LoginTexts.registerHint}</Text>
+            <Text style={styles.registerHint}>{t('auth.register_hint')}</Text>
             <TouchTarget testID={TestIds.loginRegisterLink} accessibilityRole="button" onPress={() => void Nav.toNamed(RoutePaths.registration)}>
-              <Text style={styles.registerLink}>{LoginTexts.register}</Text>
+              <Text style={styles.registerLink}>{t('auth.register_link')}</Text>
             </TouchTarget>
           </View>
         </ScrollView>

@@ -1,4 +1,5 @@
 import { AssetPaths } from '../../../../core/constant/resources';
+import { t } from '../../../../core/i18n';
 
 /** The eye while the text is hidden, the crossed eye while it is shown. */
 export function passwordIcon(visible: boolean): string {
@@ -7,5 +8,5 @@ export function passwordIcon(visible: boolean): string {
 
 /** The eye button's accessible name: what a press does. */
 export function passwordToggleLabel(visible: boolean): string {
-  return visible ? 'Hide password' : 'Show password';
+  return t(visible ? 'auth.hide_password' : 'auth.show_password');
 }

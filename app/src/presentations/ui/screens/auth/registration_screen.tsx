@@ -20,6 +20,7 @@ import { LoginScreen } from './login_screen';
 import { passwordIcon, passwordToggleLabel } from './password_icon';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { t } from '../../../../core/i18n';
 import { TouchTarget } from '../../../../platform/touch_target';
 
 const noAutoFix = { autoCapitalize: 'none', autoCorrect: false } as const;
@@ -38,58 +39,58 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
             <AppLogo />
           </View>
           <View style={styles.panel}>
-            <Text style={styles.heading}>Registration</Text>
-            <Text style={styles.label}>Full Name:</Text>
+            <Text style={styles.heading}>{t('auth.registration_title')}</Text>
+            <Text style={styles.label}>{t('auth.full_name_label')}</Text>
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerFullname}
                 errorText={c.serverErrors.of('firstname')}
                 onChanged={() => c.serverErrors.clear('firstname')}
-                label="Full Name:"
+                label={t('auth.full_name_label')}
                 onSubmitEditing={submit}
                 controller={c.fullNameInput}
                 form={c.formKey}
-                hintText="Enter Full name"
+                hintText={t('auth.full_name_hint')}
                 keyboardType="default"
                 fillColor={AppColors.white}
                 validator={Validator.validFullName}
               />
             </FieldBox>
-            <Text style={styles.label}>Username:</Text>
+            <Text style={styles.label}>{t('auth.username_label')}</Text>
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerUsername}
                 errorText={c.serverErrors.of('username')}
                 onChanged={() => c.serverErrors.clear('username')}
-                label="Username:"
+                label={t('auth.username_label')}
                 onSubmitEditing={submit}
                 controller={c.usernameInput}
                 form={c.formKey}
-                hintText="choich a username"
+                hintText={t('auth.username_choice_hint')}
                 keyboardType="default"
                 fillColor={AppColors.white}
                 validator={Validator.validateOrgName}
                 inputProps={noAutoFix}
               />
             </FieldBox>
-            <Text style={styles.label}>Email:</Text>
+            <Text style={styles.label}>{t('auth.email_label')}</Text>
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerEmail}
                 errorText={c.serverErrors.of('email')}
                 onChanged={() => c.serverErrors.clear('email')}
-                label="Email:"
+                label={t('auth.email_label')}
                 onSubmitEditing={submit}
                 controller={c.emailInput}
                 form={c.formKey}
-                hintText="name@example.com"
+                hintText={t('auth.email_hint')}
                 keyboardType="email-address"
                 fillColor={AppColors.white}
                 validator={Validator.validateEmail}
                 inputProps={noAutoFix}
               />
             </FieldBox>
-            <Text style={styles.label}>Phone Number:</Text>
+            <Text style={styles.label}>{t('auth.phone_label')}</Text>
             <View style={styles.phoneRow}>
               <View style={styles.code}>
                 <View pointerEvents="none">
@@ -100,7 +101,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                       hintText={toTranslate(R.strings.countryCodeHint)}
                       keyboardType="phone-pad"
                       fillColor={AppColors.white}
-                      label="Country code"
+                      label={t('auth.country_code_label')}
                       readOnly
                       // The "Select country" button laid over it is the control; the code only shows the choice.
                       inputProps={{ focusable: false }}
@@ -110,7 +111,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                 <Pressable
                   testID={TestIds.registerCountry}
                   accessibilityRole="button"
-                  accessibilityLabel="Select country"
+                  accessibilityLabel={t('auth.select_country_button')}
                   onPress={() => c.openCountryBottomSheet()}
                   style={StyleSheet.absoluteFill}
                 />
@@ -121,11 +122,11 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                     testID={TestIds.registerMobile}
                     errorText={c.serverErrors.of('mobile')}
                     onChanged={() => c.serverErrors.clear('mobile')}
-                    label="Phone Number:"
+                    label={t('auth.phone_label')}
                     onSubmitEditing={submit}
                     controller={c.mobileInput}
                     form={c.formKey}
-                    hintText="Valid Phone Number"
+                    hintText={t('auth.phone_hint')}
                     keyboardType="number-pad"
                     fillColor={AppColors.white}
                     validator={Validator.validNumber}
@@ -133,17 +134,17 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                 </FieldBox>
               </View>
             </View>
-            <Text style={styles.label}>Password:</Text>
+            <Text style={styles.label}>{t('auth.password_label')}</Text>
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerPassword}
                 errorText={c.serverErrors.of('password')}
                 onChanged={() => c.serverErrors.clear('password')}
-                label="Password:"
+                label={t('auth.password_label')}
                 onSubmitEditing={submit}
                 controller={c.passwordInput}
                 form={c.formKey}
-                hintText="Password Must be 6 characters Long"
+                hintText={t('auth.password_hint')}
                 keyboardType="default"
                 fillColor={AppColors.white}
                 obscureText={!visible}
@@ -155,15 +156,15 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                 inputProps={noAutoFix}
               />
             </FieldBox>
-            <Text style={styles.label}>Confirm Password:</Text>
+            <Text style={styles.label}>{t('auth.confirm_password_label')}</Text>
             <FieldBox>
               <AppTextField
                 testID={TestIds.registerConfirmPassword}
-                label="Confirm Password:"
+                label={t('auth.confirm_password_label')}
                 onSubmitEditing={submit}
                 controller={c.confirmPasswordInput}
                 form={c.formKey}
-                hintText="Enter Confirm Password"
+                hintText={t('auth.confirm_password_hint')}
                 keyboardType="default"
                 fillColor={AppColors.white}
                 obscureText={!visible}
@@ -182,27 +183,27 @@ export const RegistrationScreen = observer(function RegistrationScreen(_props: S
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: c.adultConfirmed }}
                 aria-checked={c.adultConfirmed}
-                accessibilityLabel="I am 18 or older and accept the terms"
+                accessibilityLabel={t('auth.adult_terms')}
                 hitSlop={8}
                 onPress={() => c.toggleAdultConfirmed()}
                 {...spacePresses(() => c.toggleAdultConfirmed())}
                 style={styles.adultBox}
               >
                 <MaterialIcons aria-hidden name={c.adultConfirmed ? 'check-box' : 'check-box-outline-blank'} size={24} color={AppColors.white} />
-                <Text style={styles.adultText}>I am 18 or older and accept the terms</Text>
+                <Text style={styles.adultText}>{t('auth.adult_terms')}</Text>
               </Pressable>
               <Pressable testID={TestIds.registerTermsLink} accessibilityRole="link" hitSlop={12} onPress={() => void Linking.openURL(Urls.terms)}>
-                <Text style={styles.termsLink}>Read the terms</Text>
+                <Text style={styles.termsLink}>{t('auth.read_terms')}</Text>
               </Pressable>
             </View>
             <View style={styles.buttonRow}>
-              <AppButton testID={TestIds.registerSubmit} text="Registration" onPressed={submit} />
+              <AppButton testID={TestIds.registerSubmit} text={t('auth.register_button')} onPressed={submit} />
             </View>
           </View>
           <View style={styles.loginRow}>
-            <Text style={styles.loginHint}>Already have an account? </Text>
+            <Text style={styles.loginHint}>{t('auth.have_account_hint')}</Text>
             <TouchTarget testID={TestIds.registerLoginLink} accessibilityRole="button" onPress={() => void Nav.to(LoginScreen)}>
-              <Text style={styles.loginLink}>Login</Text>
+              <Text style={styles.loginLink}>{t('auth.login_link')}</Text>
             </TouchTarget>
           </View>
         </ScrollView>
@@ -219,13 +220,14 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: AppColors.brandMagenta, borderRadius: 15, padding: 20 },
   heading: { color: AppColors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   label: { color: AppColors.white, fontSize: 15, fontWeight: '600', marginTop: 14, marginBottom: 8 },
-  phoneRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  // The country code stays before the number, as a phone number is written, in either direction.
+  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', direction: 'ltr' },
   code: { flex: 22, marginRight: 8 },
   mobile: { flex: 73 },
   adultRow: { marginTop: 18 },
   adultBox: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  adultText: { color: AppColors.white, fontSize: 15, marginLeft: 8, flexShrink: 1 },
-  termsLink: { color: AppColors.white, fontSize: 15, textDecorationLine: 'underline', marginLeft: 32, paddingVertical: 6 },
+  adultText: { color: AppColors.white, fontSize: 15, marginStart: 8, flexShrink: 1 },
+  termsLink: { color: AppColors.white, fontSize: 15, textDecorationLine: 'underline', marginStart: 32, paddingVertical: 6 },
   buttonRow: { marginTop: 24, alignItems: 'center' },
   loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
   loginHint: { color: AppColors.quietGrey, fontSize: 14 },

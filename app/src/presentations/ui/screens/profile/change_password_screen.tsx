@@ -9,9 +9,11 @@ import { passwordIcon, passwordToggleLabel } from '../auth/password_icon';
 import { LabelledField, ProfileFormPage } from './form_page';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { t } from '../../../../core/i18n';
 
 interface FieldRow {
   field: PasswordField;
+  /** Catalogue keys of the label and the hint. */
   label: string;
   testID: string;
   hint: string;
@@ -22,25 +24,25 @@ interface FieldRow {
 const FIELDS: FieldRow[] = [
   {
     field: 'old',
-    label: 'Old Password:',
+    label: 'profile.old_password_label',
     testID: TestIds.passwordCurrent,
-    hint: 'Enter Old Password',
+    hint: 'profile.old_password_hint',
     handle: (c) => c.oldPasswordInput,
     visible: (c) => c.isOldPasswordVisible,
   },
   {
     field: 'new',
-    label: 'New Password:',
+    label: 'profile.new_password_label',
     testID: TestIds.passwordNew,
-    hint: 'Enter New Password',
+    hint: 'profile.new_password_hint',
     handle: (c) => c.newPasswordInput,
     visible: (c) => c.isNewPasswordVisible,
   },
   {
     field: 'confirm',
-    label: 'Confirm Password:',
+    label: 'profile.confirm_password_label',
     testID: TestIds.passwordConfirm,
-    hint: 'Enter Confirm Password',
+    hint: 'profile.confirm_password_hint',
     handle: (c) => c.confirmPasswordInput,
     visible: (c) => c.isConfirmPasswordVisible,
   },
@@ -53,7 +55,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen(_prop
   const submit = () => void c.changePassword();
   return (
     <ProfileFormPage
-      title="Change Password"
+      title={t('profile.change_password')}
       testID={TestIds.changePasswordScreen}
       submitTestID={TestIds.passwordSubmit}
       onSubmit={submit}
@@ -61,14 +63,14 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen(_prop
       {FIELDS.map((f) => {
         const visible = f.visible(c);
         return (
-          <LabelledField key={f.testID} label={f.label}>
+          <LabelledField key={f.testID} label={t(f.label)}>
             <AppTextField
               testID={f.testID}
-              label={f.label}
+              label={t(f.label)}
               onSubmitEditing={submit}
               controller={f.handle(c)}
               form={c.formKey}
-              hintText={f.hint}
+              hintText={t(f.hint)}
               keyboardType="default"
               fillColor={AppColors.fieldFill}
               obscureText={!visible}

@@ -15,6 +15,9 @@ import { ProfileController } from '../../../state_holders/profile_controller';
 import { RoutePaths } from '../../../../core/constant/routes';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { t } from '../../../../core/i18n';
+import { LanguageSwitch } from '../../../../core/i18n/language_switch';
+import { ltrValue } from '../../../../core/utils/ltr_value';
 import { ProfileBack } from './profile_back';
 
 export const ShowProfileScreen = observer(function ShowProfileScreen(_props: ScreenProps) {
@@ -54,23 +57,26 @@ export const ShowProfileScreen = observer(function ShowProfileScreen(_props: Scr
           {c.email}
         </Text>
         <View style={styles.rows}>
-          <ProfileDetailRow testID={TestIds.profileUsername} icon="person" label="Username" value={c.username} />
-          <ProfileDetailRow testID={TestIds.profileName} icon="person" label="Name" value={`${c.firstName} ${c.lastName}`} />
-          <ProfileDetailRow testID={TestIds.profileEmail} icon="email" label="Email" value={c.email} />
-          <ProfileDetailRow testID={TestIds.profileMobile} icon="phone" label="Mobile Number" value={c.mobile} />
+          <ProfileDetailRow testID={TestIds.profileUsername} icon="person" label={t('profile.username')} value={c.username} />
+          <ProfileDetailRow testID={TestIds.profileName} icon="person" label={t('profile.name')} value={`${c.firstName} ${c.lastName}`} />
+          <ProfileDetailRow testID={TestIds.profileEmail} icon="email" label={t('profile.email')} value={c.email} />
+          <ProfileDetailRow testID={TestIds.profileMobile} icon="phone" label={t('profile.mobile_number')} value={ltrValue(c.mobile)} />
         </View>
         <View style={styles.buttons}>
-          <AppButton testID={TestIds.profileEdit} text="  Update Profile  " onPressed={() => void Nav.toNamed(RoutePaths.updateProfile)} />
+          <AppButton testID={TestIds.profileEdit} text={t('profile.update_profile_button')} onPressed={() => void Nav.toNamed(RoutePaths.updateProfile)} />
           <View style={styles.buttonGap} />
           <AppButton
             testID={TestIds.profileChangePassword}
-            text="Change Password"
+            text={t('profile.change_password')}
             onPressed={() => void Nav.toNamed(RoutePaths.changePassword)}
           />
           <View style={styles.buttonGap} />
-          <AppButton testID={TestIds.profilePlayResponsibly} text="Play responsibly" onPressed={() => void Nav.toNamed(RoutePaths.playResponsibly)} />
+          <AppButton testID={TestIds.profilePlayResponsibly} text={t('profile.play_responsibly')} onPressed={() => void Nav.toNamed(RoutePaths.playResponsibly)} />
           <View style={styles.buttonGap} />
-          <AppButton testID={TestIds.profileDevices} text="Signed-in devices" onPressed={() => void Nav.toNamed(RoutePaths.signedInDevices)} />
+          <AppButton testID={TestIds.profileDevices} text={t('profile.signed_in_devices')} onPressed={() => void Nav.toNamed(RoutePaths.signedInDevices)} />
+        </View>
+        <View style={styles.language}>
+          <LanguageSwitch />
         </View>
       </ScrollView>
       <ProfileBack />
@@ -88,4 +94,5 @@ const styles = StyleSheet.create({
   rows: { paddingHorizontal: 24, gap: 18, marginTop: 24 },
   buttons: { marginTop: 28, alignItems: 'center' },
   buttonGap: { height: 12 },
+  language: { marginTop: 28, alignItems: 'center' },
 });

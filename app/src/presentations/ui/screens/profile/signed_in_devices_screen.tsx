@@ -2,6 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { t } from '../../../../core/i18n';
+import { ltrValue } from '../../../../core/utils/ltr_value';
+import { startAligned } from '../../../../core/utils/start_aligned';
 import { useServiceZone } from '../../../../core/data/controllers/use_service_zone';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { AppButton } from '../../../../core/widgets/app_button';
@@ -11,11 +14,14 @@ import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { SignedInDevice } from '../../../../models/signed_in_device';
 import type { ScreenProps } from '../../../../platform/routes';
 import { useController } from '../../../../platform/use_controller';
-import { deviceName, DevicesTexts, SignedInDevicesController, usedAt } from '../../../state_holders/signed_in_devices_controller';
+import { deviceName, SignedInDevicesController, usedAt } from '../../../state_holders/signed_in_devices_controller';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 
 /** "Dubai (address 10.0.0.7)", or the address alone while the place is not known. */
-const placeOf = (d: SignedInDevice) => (d.place && d.address ? `${d.place} (address ${d.address})` : d.place || `Address ${d.address}`);
+const placeOf = (d: SignedInDevice) =>
+  d.place && d.address
+    ? t('profile.device_place_address', { place: d.place, address: ltrValue(d.address) })
+    : d.place || t('profile.device_address', { address: ltrValue(d.address) });
 
 const DeviceCard = observer(function DeviceCard({ c, d, zone }: { c: SignedInDevicesController; d: SignedInDevice; zone: string | undefined }) {
   const name = deviceName(d);
@@ -25,23 +31,23 @@ const DeviceCard = observer(function DeviceCard({ c, d, zone }: { c: SignedInDev
     <View testID={TestIds.device(d.id)} style={[styles.card, d.current && styles.currentCard]}>
       <View style={styles.titleRow}>
         <MaterialIcons aria-hidden name={/android|iphone|ios|mobile/i.test(name) ? 'smartphone' : 'computer'} size={22} color={AppColors.navy} />
-        <Text role="heading" style={styles.name} numberOfLines={2}>
+        <Text role="heading" style={[styles.name, startAligned()]} numberOfLines={2}>
           {name}
         </Text>
         {d.current ? (
           <Text testID={TestIds.deviceCurrent(d.id)} style={styles.badge}>
-            {DevicesTexts.thisDevice}
+            {t('profile.this_device')}
           </Text>
         ) : null}
       </View>
-      {d.place || d.address ? <Text testID={TestIds.devicePlace(d.id)} style={styles.line}>{placeOf(d)}</Text> : null}
-      {first ? <Text testID={TestIds.deviceFirstUsed(d.id)} style={styles.line}>{`First used: ${first}`}</Text> : null}
-      {last ? <Text testID={TestIds.deviceLastUsed(d.id)} style={styles.line}>{`Last used: ${last}`}</Text> : null}
+      {d.place || d.address ? <Text testID={TestIds.devicePlace(d.id)} style={[styles.line, startAligned()]}>{placeOf(d)}</Text> : null}
+      {first ? <Text testID={TestIds.deviceFirstUsed(d.id)} style={[styles.line, startAligned()]}>{t('profile.device_first_used', { time: first })}</Text> : null}
+      {last ? <Text testID={TestIds.deviceLastUsed(d.id)} style={[styles.line, startAligned()]}>{t('profile.device_last_used', { time: last })}</Text> : null}
       {d.current ? null : (
         <View style={styles.actions}>
           <AppButton
             testID={TestIds.deviceSignOut(d.id)}
-            text={DevicesTexts.signOut}
+            text={t('profile.sign_out_device')}
             backgroundColor={AppColors.white}
             borderColor={AppColors.navy}
             textStyle={styles.outlineText}
@@ -63,7 +69,7 @@ export const SignedInDevicesScreen = observer(function SignedInDevicesScreen(_pr
     const others = c.others.length;
     body =
       c.devices.length === 0 ? (
-        <EmptyView testID={TestIds.devicesEmpty} text={DevicesTexts.empty} />
+        <EmptyView testID={TestIds.devicesEmpty} text={t('profile.devices_empty')} />
       ) : (
         <View testID={TestIds.devicesList}>
           {c.sorted.map((d) => (
@@ -71,13 +77,13 @@ export const SignedInDevicesScreen = observer(function SignedInDevicesScreen(_pr
           ))}
           {others === 0 ? (
             <Text testID={TestIds.devicesOnlyThis} style={styles.note}>
-              {DevicesTexts.onlyThis}
+              {t('profile.devices_only_this')}
             </Text>
           ) : (
             <View style={styles.all}>
               <AppButton
                 testID={TestIds.devicesSignOutOthers}
-                text={DevicesTexts.signOutOthers}
+                text={t('profile.sign_out_other_devices')}
                 backgroundColor={AppColors.commonRed}
                 loading={c.busy === 'others'}
                 onPressed={c.busy === undefined ? () => void c.revokeOthers() : undefined}
@@ -90,14 +96,14 @@ export const SignedInDevicesScreen = observer(function SignedInDevicesScreen(_pr
     // On white: the error's red and grey are too faint on the page's grey.
     body = (
       <View style={styles.card}>
-        <ErrorView testID={TestIds.devices} message={DevicesTexts.loadFailed} reason={c.loadError} onRetry={() => void c.load()} />
+        <ErrorView testID={TestIds.devices} message={t('profile.devices_load_failed')} reason={c.loadError} onRetry={() => void c.load()} />
       </View>
     );
   } else {
     body = <LoadingView testID={TestIds.devicesLoading} />;
   }
   return (
-    <RefreshablePage title={DevicesTexts.title} onRefresh={() => c.load()} contentContainerStyle={styles.content}>
+    <RefreshablePage title={t('profile.signed_in_devices')} onRefresh={() => c.load()} contentContainerStyle={styles.content}>
       <View testID={TestIds.devicesScreen} style={styles.content}>
         {body}
       </View>

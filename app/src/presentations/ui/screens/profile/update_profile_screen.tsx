@@ -8,8 +8,10 @@ import { UpdateProfileController } from '../../../state_holders/update_profile_c
 import { LabelledField, ProfileFormPage } from './form_page';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { t } from '../../../../core/i18n';
 
 interface FieldRow {
+  /** Catalogue keys of the label and the hint. */
   label: string;
   /** The field's name in the server's answers. */
   name: string;
@@ -20,11 +22,11 @@ interface FieldRow {
 }
 
 const FIELDS: FieldRow[] = [
-  { label: 'Username:', name: 'username', testID: TestIds.updateUsername, hint: 'Username', handle: (c) => c.usernameInput, readOnly: true },
-  { label: 'First Name:', name: 'firstname', testID: TestIds.updateFirstname, hint: 'First Name', handle: (c) => c.firstNameInput },
-  { label: 'Last Name:', name: 'lastname', testID: TestIds.updateLastname, hint: 'Last Name', handle: (c) => c.lastNameInput },
-  { label: 'Email:', name: 'email', testID: TestIds.updateEmail, hint: 'Email', handle: (c) => c.emailInput },
-  { label: 'Mobile Number:', name: 'mobile', testID: TestIds.updateMobile, hint: 'Mobile Number', handle: (c) => c.mobileInput },
+  { label: 'profile.username_label', name: 'username', testID: TestIds.updateUsername, hint: 'profile.username', handle: (c) => c.usernameInput, readOnly: true },
+  { label: 'profile.first_name_label', name: 'firstname', testID: TestIds.updateFirstname, hint: 'profile.first_name', handle: (c) => c.firstNameInput },
+  { label: 'profile.last_name_label', name: 'lastname', testID: TestIds.updateLastname, hint: 'profile.last_name', handle: (c) => c.lastNameInput },
+  { label: 'profile.email_label', name: 'email', testID: TestIds.updateEmail, hint: 'profile.email', handle: (c) => c.emailInput },
+  { label: 'profile.mobile_number_label', name: 'mobile', testID: TestIds.updateMobile, hint: 'profile.mobile_number', handle: (c) => c.mobileInput },
 ];
 
 export const UpdateProfileScreen = observer(function UpdateProfileScreen(_props: ScreenProps) {
@@ -33,7 +35,7 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen(_props:
   const submit = () => void c.updateProfile();
   return (
     <ProfileFormPage
-      title="Update Profile"
+      title={t('profile.update_profile')}
       testID={TestIds.updateProfileScreen}
       submitTestID={TestIds.updateSubmit}
       onSubmit={submit}
@@ -41,14 +43,14 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen(_props:
       loadingTestID={TestIds.updateLoading}
     >
       {FIELDS.map((f) => (
-        <LabelledField key={f.testID} label={f.label}>
+        <LabelledField key={f.testID} label={t(f.label)}>
           <AppTextField
             testID={f.testID}
-            label={f.label}
+            label={t(f.label)}
             onSubmitEditing={submit}
             controller={f.handle(c)}
             form={c.formKey}
-            hintText={f.hint}
+            hintText={t(f.hint)}
             keyboardType="default"
             readOnly={f.readOnly}
             fillColor={f.readOnly ? AppColors.grey300 : AppColors.fieldFill}

@@ -9,7 +9,7 @@ import { useController } from '../../../../platform/use_controller';
 import { loginRule, PasswordResetController } from '../../../state_holders/password_reset_controller';
 import { RecoveryPage } from './recovery_page';
 import { LabelledField } from '../profile/form_page';
-import { RecoveryTexts } from './recovery_texts';
+import { t } from '../../../../core/i18n';
 
 /** The first step of a forgotten password: which account. */
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen(_props: ScreenProps) {
@@ -17,22 +17,22 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen(_prop
   const submit = () => void c.requestCode();
   return (
     <RecoveryPage
-      title={RecoveryTexts.forgotTitle}
-      intro={RecoveryTexts.forgotIntro}
+      title={t('recovery.forgot_title')}
+      intro={t('recovery.forgot_intro')}
       testID={TestIds.forgotScreen}
-      submitText={RecoveryTexts.sendCode}
+      submitText={t('recovery.send_code')}
       submitTestID={TestIds.forgotSubmit}
       onSubmit={submit}
       busy={c.sending}
-      link={{ text: RecoveryTexts.haveCode, testID: TestIds.forgotHaveCode, onPress: () => void Nav.toNamed(RoutePaths.resetPassword) }}
+      link={{ text: t('recovery.have_code'), testID: TestIds.forgotHaveCode, onPress: () => void Nav.toNamed(RoutePaths.resetPassword) }}
     >
-      <LabelledField label={RecoveryTexts.loginLabel}>
+      <LabelledField label={t('recovery.login_label')}>
         <AppTextField
           testID={TestIds.forgotLogin}
-          label={RecoveryTexts.loginLabel}
+          label={t('recovery.login_label')}
           controller={c.loginInput}
           form={c.requestForm}
-          hintText={RecoveryTexts.loginHint}
+          hintText={t('recovery.login_hint')}
           fillColor={AppColors.fieldFill}
           keyboardType="email-address"
           validator={loginRule}

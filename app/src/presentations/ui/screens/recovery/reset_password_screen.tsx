@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../../../platform/routes';
 import { useController } from '../../../../platform/use_controller';
 import { CODE_LENGTH, codeRule, loginRule, PasswordResetController } from '../../../state_holders/password_reset_controller';
 import { passwordIcon, passwordToggleLabel } from '../auth/password_icon';
-import { RecoveryTexts } from './recovery_texts';
+import { t } from '../../../../core/i18n';
 import { RecoveryPage } from './recovery_page';
 import { LabelledField } from '../profile/form_page';
 
@@ -19,22 +19,22 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen(_props:
   const secret = { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password' } as const;
   return (
     <RecoveryPage
-      title={RecoveryTexts.resetTitle}
-      intro={RecoveryTexts.resetIntro}
+      title={t('recovery.reset_title')}
+      intro={t('recovery.reset_intro')}
       testID={TestIds.resetScreen}
-      submitText={RecoveryTexts.setPassword}
+      submitText={t('recovery.set_password')}
       submitTestID={TestIds.resetSubmit}
       onSubmit={submit}
       busy={c.sending}
-      link={{ text: RecoveryTexts.resend, testID: TestIds.resetResend, onPress: () => void c.requestCode(true) }}
+      link={{ text: t('recovery.resend_code'), testID: TestIds.resetResend, onPress: () => void c.requestCode(true) }}
     >
-      <LabelledField label={RecoveryTexts.loginLabel}>
+      <LabelledField label={t('recovery.login_label')}>
         <AppTextField
           testID={TestIds.resetLogin}
-          label={RecoveryTexts.loginLabel}
+          label={t('recovery.login_label')}
           controller={c.loginInput}
           form={c.resetForm}
-          hintText={RecoveryTexts.loginHint}
+          hintText={t('recovery.login_hint')}
           fillColor={AppColors.fieldFill}
           keyboardType="email-address"
           validator={loginRule}
@@ -44,13 +44,13 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen(_props:
           inputProps={{ autoCapitalize: 'none', autoCorrect: false, autoComplete: 'username' }}
         />
       </LabelledField>
-      <LabelledField label={RecoveryTexts.codeLabel}>
+      <LabelledField label={t('recovery.code_label')}>
         <AppTextField
           testID={TestIds.resetCode}
-          label={RecoveryTexts.codeLabel}
+          label={t('recovery.code_label')}
           controller={c.codeInput}
           form={c.resetForm}
-          hintText={RecoveryTexts.codeHint}
+          hintText={t('recovery.code_hint')}
           fillColor={AppColors.fieldFill}
           keyboardType="number-pad"
           digitsOnly
@@ -62,13 +62,13 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen(_props:
           inputProps={{ autoComplete: 'one-time-code' }}
         />
       </LabelledField>
-      <LabelledField label={RecoveryTexts.newPassword}>
+      <LabelledField label={t('recovery.new_password_label')}>
         <AppTextField
           testID={TestIds.resetPassword}
-          label={RecoveryTexts.newPassword}
+          label={t('recovery.new_password_label')}
           controller={c.passwordInput}
           form={c.resetForm}
-          hintText={RecoveryTexts.newPasswordHint}
+          hintText={t('recovery.new_password_hint')}
           fillColor={AppColors.fieldFill}
           keyboardType="default"
           obscureText={!visible}
@@ -83,13 +83,13 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen(_props:
           inputProps={secret}
         />
       </LabelledField>
-      <LabelledField label={RecoveryTexts.confirmPassword}>
+      <LabelledField label={t('recovery.confirm_password_label')}>
         <AppTextField
           testID={TestIds.resetConfirm}
-          label={RecoveryTexts.confirmPassword}
+          label={t('recovery.confirm_password_label')}
           controller={c.confirmInput}
           form={c.resetForm}
-          hintText={RecoveryTexts.confirmPasswordHint}
+          hintText={t('recovery.confirm_password_hint')}
           fillColor={AppColors.fieldFill}
           keyboardType="default"
           obscureText={!visible}

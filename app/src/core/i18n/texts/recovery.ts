@@ -1,0 +1,41 @@
+import type { Texts } from '../catalogue_types';
+
+/** The two steps of a password reset: asking for a code, then setting the new password with it. */
+export const recovery = {
+  en: {
+    forgot_title: 'Forgot password?',
+    forgot_intro: "Enter the user name, e-mail or mobile number of your account. We e-mail a six-digit code to the account's address.",
+    login_label: 'Username, e-mail or mobile:',
+    login_hint: 'username, e-mail or mobile',
+    send_code: 'Send code',
+    have_code: 'I already have a code',
+    reset_title: 'New password',
+    reset_intro: 'Enter the six-digit code from the message and choose a new password. The code is valid for 15 minutes.',
+    code_label: 'Code:',
+    code_hint: '6 digits',
+    new_password_label: 'New Password:',
+    new_password_hint: 'Enter New Password',
+    confirm_password_label: 'Confirm Password:',
+    confirm_password_hint: 'Enter Confirm Password',
+    set_password: 'Set new password',
+    resend_code: 'Send a new code',
+  },
+  ar: {
+    forgot_title: 'نسيت كلمة المرور؟',
+    forgot_intro: 'أدخل اسم المستخدم أو البريد الإلكتروني أو رقم الهاتف المحمول لحسابك. سنرسل رمزًا من ستة أرقام إلى البريد الإلكتروني المسجّل في الحساب.',
+    login_label: 'اسم المستخدم أو البريد الإلكتروني أو رقم الهاتف:',
+    login_hint: 'اسم المستخدم أو البريد الإلكتروني أو رقم الهاتف',
+    send_code: 'إرسال الرمز',
+    have_code: 'لديّ رمز بالفعل',
+    reset_title: 'كلمة مرور جديدة',
+    reset_intro: 'أدخل الرمز المكوّن من ستة أرقام الوارد في الرسالة واختر كلمة مرور جديدة. الرمز صالح لمدة 15 دقيقة.',
+    code_label: 'الرمز:',
+    code_hint: '6 أرقام',
+    new_password_label: 'كلمة المرور الجديدة:',
+    new_password_hint: 'أدخل كلمة المرور الجديدة',
+    confirm_password_label: 'تأكيد كلمة المرور:',
+    confirm_password_hint: 'أعد إدخال كلمة المرور',
+    set_password: 'تعيين كلمة المرور الجديدة',
+    resend_code: 'إرسال رمز جديد',
+  },
+} satisfies Texts;
