@@ -11,6 +11,11 @@ import { profile } from './profile';
 import { recovery } from './recovery';
 import { shell } from './shell';
 import { validation } from './validation';
+import { games } from './games';
+import { invoice } from './invoice';
+import { orders } from './orders';
+import { results } from './results';
+import { widgets } from './widgets';
 
 /**
  * Every domain's texts, each under its own name: `t('common.language_english')`. A new domain is its file and one
@@ -29,4 +34,9 @@ export const domains: Record<string, Texts> = {
   errors,
   home,
   common_widgets,
+  games,
+  results,
+  invoice,
+  orders,
+  widgets,
 };

@@ -5,6 +5,8 @@ import { AppThemeData } from '../../../core/theme/app_theme_data';
 import { AppColors } from '../../../core/utils/app_colors';
 import { Nav } from '../../../platform/navigation';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
+import { mirrored } from './bidi_layout';
 
 /**
  * How the bar is drawn: `raised` is the themed white bar with a shadow and a semi-bold title,
@@ -40,12 +42,12 @@ export function ChevronAppBar({
       <Pressable
         testID={backTestID}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('widgets.back')}
         hitSlop={8}
         onPress={onBack}
         style={styles.back}
       >
-        <MaterialIcons aria-hidden name="chevron-left" size={30} color={navy ? AppColors.white : AppColors.black} />
+        <MaterialIcons aria-hidden name="chevron-left" size={30} color={navy ? AppColors.white : AppColors.black} style={mirrored()} />
       </Pressable>
       <Text testID={titleTestID ?? undefined} style={titleStyle} numberOfLines={1}>
         {title}

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import type { TimerService } from '../../state_holders/timer_service';
+import { bidiStyles } from './bidi_layout';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 
 /** The only part of the screen that redraws every second. */
 export const CountdownText = observer(function CountdownText({ timer }: { timer: TimerService }) {
@@ -34,17 +35,18 @@ export const SalesCloseText = observer(function SalesCloseText({ timer }: { time
 });
 
 /** The countdown to the next draw (the order's price stands in the screen's footer). */
-export const CountdownSection = memo(function CountdownSection({ timer }: { timer: TimerService }) {
+export const CountdownSection = observer(function CountdownSection({ timer }: { timer: TimerService }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>Time Remaining for Next Draw:</Text>
+      <Text style={styles.heading}>{t('games.time_remaining')}</Text>
       <View style={styles.row}>
-        <View>
+        {/* The clock and its units read hours first, on the left, in either language. */}
+        <View style={bidiStyles.numbersRow}>
           <CountdownText timer={timer} />
           <View style={styles.units}>
-            <Text style={styles.unit}>Hours</Text>
-            <Text style={styles.unit}>Min</Text>
-            <Text style={styles.unit}>Sec</Text>
+            <Text style={styles.unit}>{t('games.hours')}</Text>
+            <Text style={styles.unit}>{t('games.minutes')}</Text>
+            <Text style={styles.unit}>{t('games.seconds')}</Text>
           </View>
         </View>
       </View>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Urls } from '../../../core/network/urls';
 import { AppColors } from '../../../core/utils/app_colors';
@@ -9,7 +9,8 @@ import { Nav } from '../../../platform/navigation';
 import { RoutePaths, routeWithId } from '../../../core/constant/routes';
 import { TestIds } from '../../../core/constant/test_ids';
 import { aedText, priceUnit, toFils } from '@varnello/tickets';
-
+import { t } from '../../../core/i18n';
+import { keepLtr, mirrored } from './bidi_layout';
 
 export interface DailyGameCardProps {
   id?: number;
@@ -31,24 +32,25 @@ export function todayText(now = new Date()): string {
 
 /** The card's price as money, with what it buys: "AED 2.50 per play" (a game with play types) or "AED 10.00 per ticket". */
 export function cardPrice(price: number | undefined, isType: number | undefined): string {
-  return price === undefined ? '' : `${aedText(toFils(price))} per ${priceUnit(isType)}`;
+  if (price === undefined) return '';
+  const amount = keepLtr(aedText(toFils(price)));
+  return priceUnit(isType) === 'play' ? t('games.card_price_play', { price: amount }) : t('games.card_price_ticket', { price: amount });
 }
 
 // A fixed text of the card's prize rows: the prize's amount as the server wrote it, then " AED" (500 AED).
-const amount = (p: Prize) => `${p.prizeAmount ?? 'null'} AED`;
+const amount = (p: Prize) => keepLtr(t('games.card_prize_amount', { amount: p.prizeAmount ?? 'null' }));
 
-/** What one prize row shows: its label on the left and the amount (or amounts) beside it. */
-export function prizeRow(p: Prize): { label: string; amounts: string[] } {
-  if (p.type === 'straight' || p.type === 'ramble') return { label: `${p.type.toUpperCase()}:`, amounts: [amount(p)] };
+/** What one prize row shows: its label at the start and the amount (or amounts) beside it; `chance` for the row of Chance's amounts. */
+export function prizeRow(p: Prize): { label: string; amounts: string[]; chance?: boolean } {
+  if (p.type === 'straight' || p.type === 'ramble') return { label: t(`games.card_prize_${p.type}`), amounts: [amount(p)] };
   if (p.type === 'chance' && p.prizes && p.prizes.length > 0) {
-    return { label: 'CHANCE:', amounts: p.prizes.map(amount) };
+    return { label: t('games.card_prize_chance'), amounts: p.prizes.map(amount), chance: true };
   }
-  return { label: `${p.type ?? 'null'} NUMBERS`, amounts: [amount(p)] };
+  return { label: t('games.card_prize_numbers', { type: p.type ?? 'null' }), amounts: [amount(p)] };
 }
 
 function PrizeRow({ prize, testID }: { prize: Prize; testID: string }) {
-  const { label, amounts } = prizeRow(prize);
-  const chance = label === 'CHANCE:';
+  const { label, amounts, chance } = prizeRow(prize);
   return (
     <View testID={testID} style={styles.prizeRow}>
       <Text style={styles.prizeLabel}>{label}</Text>
@@ -66,7 +68,7 @@ function PrizeRow({ prize, testID }: { prize: Prize; testID: string }) {
 }
 
 /** One daily game of the catalogue, with its price, its prizes, its draw date and "Buy Now". */
-export const DailyGameCard = memo(function DailyGameCard({ id, title, drawDate, prizes, image, price, isType }: DailyGameCardProps) {
+export const DailyGameCard = observer(function DailyGameCard({ id, title, drawDate, prizes, image, price, isType }: DailyGameCardProps) {
   const key = String(id ?? null);
   const shownDate = drawDate === '' ? todayText() : drawDate;
   return (
@@ -77,10 +79,10 @@ export const DailyGameCard = memo(function DailyGameCard({ id, title, drawDate, 
             {title}
           </Text>
           <Text style={styles.line}>
-            Price: <Text testID={TestIds.gameCardPrice(key)} style={styles.value}>{cardPrice(price, isType)}</Text>
+            {t('games.card_price')}<Text testID={TestIds.gameCardPrice(key)} style={styles.value}>{cardPrice(price, isType)}</Text>
           </Text>
           <Text style={styles.line}>
-            Draw Date: <Text testID={TestIds.gameCardDrawDate(key)} style={styles.value}>{shownDate}</Text>
+            {t('games.card_draw_date')}<Text testID={TestIds.gameCardDrawDate(key)} style={styles.value}>{shownDate}</Text>
           </Text>
         </View>
         {image !== undefined ? (
@@ -92,7 +94,7 @@ export const DailyGameCard = memo(function DailyGameCard({ id, title, drawDate, 
           />
         ) : null}
       </View>
-      <Text style={styles.heading}>Prizes:</Text>
+      <Text style={styles.heading}>{t('games.card_prizes')}</Text>
       <View style={styles.prizes}>
         {prizes.map((p, i) => (
           <PrizeRow key={i} prize={p} testID={TestIds.gameCardPrize(key, i)} />
@@ -100,9 +102,9 @@ export const DailyGameCard = memo(function DailyGameCard({ id, title, drawDate, 
       </View>
       <AppButton
         testID={TestIds.gameBuy(key)}
-        text="Buy Now"
+        text={t('games.buy_now')}
         backgroundColor={AppColors.orange}
-        icon={<MaterialIcons aria-hidden name="arrow-forward" size={18} color={AppColors.white} />}
+        icon={<MaterialIcons aria-hidden name="arrow-forward" size={18} color={AppColors.white} style={mirrored()} />}
         onPressed={() => void Nav.toNamed(routeWithId(RoutePaths.dailyGame, key))}
         style={styles.buy}
       />
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.brandMagenta,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
-  info: { flex: 1, paddingRight: 10 },
+  info: { flex: 1, paddingEnd: 10 },
   title: { color: AppColors.yellow, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
   line: { color: AppColors.white, fontSize: 14, marginBottom: 4 },
   value: { fontWeight: 'bold' },
@@ -129,7 +131,7 @@ const styles = StyleSheet.create({
   heading: { color: AppColors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginVertical: 10 },
   prizes: { flex: 1, borderRadius: 12, padding: 10, backgroundColor: 'rgba(255,255,255,0.15)', overflow: 'hidden' },
   prizeRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: 6 },
-  prizeLabel: { color: AppColors.white, fontSize: 14, fontWeight: 'bold', marginRight: 8 },
+  prizeLabel: { color: AppColors.white, fontSize: 14, fontWeight: 'bold', marginEnd: 8 },
   prizeAmount: { color: AppColors.white, fontSize: 14 },
   chanceAmounts: { flex: 1, color: AppColors.white, fontSize: 14, flexWrap: 'wrap' },
   buy: { alignSelf: 'stretch', marginTop: 12 },

@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { AppColors } from '../../../core/utils/app_colors';
 import { pickerRange, withinRange, type DatePickerDialogProps } from './date_picker_props';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 
 export type { DatePickerDialogProps } from './date_picker_props';
 
@@ -69,10 +70,10 @@ function SheetPicker({ visible, onConfirm, onCancel, testID = TestIds.datePicker
           />
           <View style={styles.actions}>
             <Pressable testID={TestIds.part(testID, 'cancel')} accessibilityRole="button" onPress={onCancel} style={styles.action}>
-              <Text style={styles.actionText}>Cancel</Text>
+              <Text style={styles.actionText}>{t('widgets.cancel')}</Text>
             </Pressable>
             <Pressable testID={TestIds.part(testID, 'ok')} accessibilityRole="button" onPress={confirm} style={styles.action}>
-              <Text style={styles.actionText}>OK</Text>
+              <Text style={styles.actionText}>{t('widgets.ok')}</Text>
             </Pressable>
           </View>
         </View>

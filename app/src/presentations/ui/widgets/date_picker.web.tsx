@@ -5,6 +5,7 @@ import { useEscape } from '../../../platform/use_escape';
 import { formatYmd, parseYmd } from '../../../core/utils/date_format';
 import { pickerRange, withinRange, type DatePickerDialogProps } from './date_picker_props';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 
 export type { DatePickerDialogProps } from './date_picker_props';
 
@@ -30,11 +31,11 @@ export function DatePickerDialog({ visible, onConfirm, onCancel, testID = TestId
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID={testID}>
-          <Text style={styles.title}>Select date</Text>
+          <Text style={styles.title}>{t('widgets.select_date')}</Text>
           <input
             type="date"
             data-testid={TestIds.part(testID, 'input')}
-            aria-label="Date"
+            aria-label={t('widgets.date')}
             value={value}
             min={formatYmd(range.minimumDate)}
             max={formatYmd(range.maximumDate)}
@@ -43,7 +44,7 @@ export function DatePickerDialog({ visible, onConfirm, onCancel, testID = TestId
           />
           <View style={styles.actions}>
             <Pressable testID={TestIds.part(testID, 'cancel')} accessibilityRole="button" onPress={onCancel} style={styles.action}>
-              <Text style={styles.actionText}>Cancel</Text>
+              <Text style={styles.actionText}>{t('widgets.cancel')}</Text>
             </Pressable>
             <Pressable
               testID={TestIds.part(testID, 'ok')}
@@ -53,7 +54,7 @@ export function DatePickerDialog({ visible, onConfirm, onCancel, testID = TestId
               onPress={() => day && onConfirm(day)}
               style={[styles.action, !day && styles.disabled]}
             >
-              <Text style={styles.actionText}>OK</Text>
+              <Text style={styles.actionText}>{t('widgets.ok')}</Text>
             </Pressable>
           </View>
         </View>

@@ -7,6 +7,7 @@ import { formatYmd } from '../../../core/utils/date_format';
 import type { TextHandle } from '../../../platform/text_handle';
 import { DatePickerDialog } from './date_picker';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 import { TouchTarget } from '../../../platform/touch_target';
 
 export interface DateRangeFilterProps {
@@ -32,12 +33,12 @@ export function DateRangeFilter({ fromDate, toDate, onSearch }: DateRangeFilterP
   return (
     <View style={styles.box}>
       <View style={styles.line}>
-        {_buildDatePickerField(fromDate, 'From Date', TestIds.dateStart, () => setOpen('from'))}
-        <Text style={styles.to}>To</Text>
-        {_buildDatePickerField(toDate, 'To Date', TestIds.dateEnd, () => setOpen('to'))}
+        {_buildDatePickerField(fromDate, t('widgets.from_date'), TestIds.dateStart, () => setOpen('from'))}
+        <Text style={styles.to}>{t('widgets.range_to')}</Text>
+        {_buildDatePickerField(toDate, t('widgets.to_date'), TestIds.dateEnd, () => setOpen('to'))}
       </View>
       <View style={styles.searchRow}>
-        <AppButton testID={TestIds.dateSearch} text="Search" onPressed={onSearch} style={styles.search} />
+        <AppButton testID={TestIds.dateSearch} text={t('widgets.search')} onPressed={onSearch} style={styles.search} />
       </View>
       <DatePickerDialog
         visible={open !== undefined}
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   label: {
     position: 'absolute',
     top: -9,
-    left: 8,
+    start: 8,
     paddingHorizontal: 4,
     backgroundColor: AppColors.white,
     fontSize: 12,

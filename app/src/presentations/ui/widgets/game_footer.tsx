@@ -3,26 +3,27 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 import { AppColors } from '../../../core/utils/app_colors';
 import { doubleText } from '../../../core/utils/json';
 import { AppButton } from '../../../core/widgets/app_button';
 import type { GameController } from '../../state_holders/game_controller';
 import { useGame } from './game_context';
 import { balanceFils } from './review_sheet';
+import { keepLtr, TEXT_END } from './bidi_layout';
 
 /** How the game's price is made, from the shared price rule: per play where the game has play types, else per ticket. */
 export function priceRuleText(controller: GameController): string | undefined {
   const unit = controller.unitPriceFils;
   if (unit === undefined) return undefined;
-  return hasPlayTypes(controller.product?.isType)
-    ? `${aedText(unit)} per play: each play type you tick on a ticket is one play.`
-    : `${aedText(unit)} per ticket.`;
+  const price = keepLtr(aedText(unit));
+  return hasPlayTypes(controller.product?.isType) ? t('games.price_rule_play', { price }) : t('games.price_rule_ticket', { price });
 }
 
 const PriceText = observer(function PriceText() {
   const { controller } = useGame();
   // A fixed text of the game screen: "Price: AED " and the total in its shortest form (Price: AED 30.0).
-  return <Text testID={TestIds.gameTotal} style={styles.price}>{`Price: AED ${doubleText(controller.totalPrice)}`}</Text>;
+  return <Text testID={TestIds.gameTotal} style={styles.price}>{t('games.footer_price', { total: doubleText(controller.totalPrice) })}</Text>;
 });
 
 const PriceRule = observer(function PriceRule() {
@@ -40,7 +41,7 @@ const BalanceText = observer(function BalanceText() {
   const balance = balanceFils();
   return balance === undefined ? null : (
     <Text testID={TestIds.gameBalance} style={styles.balance}>
-      {`Your balance: ${aedText(balance)}`}
+      {t('games.your_balance', { amount: keepLtr(aedText(balance)) })}
     </Text>
   );
 });
@@ -50,7 +51,7 @@ const NextButton = observer(function NextButton() {
   return (
     <AppButton
       testID={TestIds.gameNext}
-      text="Next"
+      text={t('games.next')}
       backgroundColor={AppColors.navy}
       loading={controller.isLoading}
       // During a pause of play there is nothing to review: the notice at the top says until when.
@@ -96,9 +97,9 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.grey400,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  prices: { flex: 1, marginRight: 8 },
+  prices: { flex: 1, marginEnd: 8 },
   price: { fontSize: 16, fontWeight: 'bold', color: AppColors.deepRed },
   rule: { fontSize: 13, color: AppColors.black, marginTop: 2 },
-  balance: { fontSize: 13, fontWeight: '600', color: AppColors.navy, textAlign: 'right', maxWidth: 140 },
+  balance: { fontSize: 13, fontWeight: '600', color: AppColors.navy, textAlign: TEXT_END, maxWidth: 140 },
   next: { alignSelf: 'stretch', marginTop: 10 },
 });

@@ -1,6 +1,7 @@
 import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 import { AppColors } from '../../../core/utils/app_colors';
 import { InvoiceOutputButtons } from './invoice_output';
 import type { InvoiceOutputProps } from './invoice_output_props';
@@ -14,7 +15,7 @@ export type InvoiceActionsProps = InvoiceOutputProps;
 export function InvoiceActions(props: InvoiceActionsProps) {
   return (
     // A labelled region (a landmark) rather than a toolbar: the buttons are reached with Tab, not arrow keys.
-    <View testID={TestIds.invoiceActions} role="region" aria-label="Invoice actions" style={styles.row}>
+    <View testID={TestIds.invoiceActions} role="region" aria-label={t('invoice.actions')} style={styles.row}>
       {/* In the browser its code may still be on its way: the row keeps its place meanwhile. */}
       <Suspense fallback={null}>
         <InvoiceOutputButtons {...props} />

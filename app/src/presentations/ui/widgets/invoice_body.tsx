@@ -10,6 +10,7 @@ import { InvoiceActions } from './invoice_actions';
 import { InvoiceView } from './invoice_view';
 import { PlayAgainButton } from './play_again_button';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 
 export interface InvoiceBodyProps {
   controller: OrderDetailsController;
@@ -29,13 +30,13 @@ export const InvoiceBody = observer(function InvoiceBody({ controller, bottomSpa
     return (
       <ErrorView
         testID={TestIds.invoice}
-        message="The invoice could not be loaded."
+        message={t('invoice.load_failed')}
         reason={controller.failure.message}
         onRetry={() => void controller.fetchOrderDetail()}
       />
     );
   }
-  if (!order) return <EmptyView testID={TestIds.invoiceEmpty} text="No order details found." />;
+  if (!order) return <EmptyView testID={TestIds.invoiceEmpty} text={t('invoice.empty')} />;
   return (
     <View style={styles.body}>
       <InvoiceActions order={order} isType={controller.isType} invoice={invoice} />
@@ -43,7 +44,7 @@ export const InvoiceBody = observer(function InvoiceBody({ controller, bottomSpa
         testID={TestIds.invoiceScroll}
         // The invoice holds no control: the scroll region itself takes the focus, so arrow keys scroll it.
         role="region"
-        aria-label="Tax invoice"
+        aria-label={t('invoice.tax_invoice')}
         focusable
         style={styles.scroll}
         contentContainerStyle={{ paddingBottom: bottomSpace }}

@@ -1,7 +1,9 @@
-import { PLAY_TYPES, hasPlayTypes } from '@varnello/tickets';
+import { PLAY_TYPE_KEYS, hasPlayTypes } from '@varnello/tickets';
+import { isRtl, t } from '../../../core/i18n';
 import type { OrderDetails } from '../../../models/order_details';
 import type { Ticket } from '../../../models/ticket';
-import { cancelledNotice, invoicePos, invoiceRows, prizeLine, type InvoiceRow } from './invoice_view';
+import { cancelledNotice, invoiceLabel, invoicePos, invoiceRows, prizeLine, type InvoiceRow } from './invoice_view';
+import { playTypeLabel } from './play_type_labels';
 import { ticketNumbers } from './number_circles';
 
 /** Text made safe to stand in HTML. */
@@ -10,13 +12,13 @@ export function escapeHtml(text: string): string {
 }
 
 const rows = (list: InvoiceRow[]) =>
-  list.map(([label, value]) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`).join('');
+  list.map(([label, value]) => `<tr><th>${escapeHtml(invoiceLabel(label))}</th><td>${escapeHtml(value)}</td></tr>`).join('');
 
 function ticketBlock(t: Ticket, boxType: number | undefined, playTypes: boolean): string {
   const circles = ticketNumbers(t.couponNumber, boxType).map((n) => `<span class="n">${escapeHtml(n)}</span>`).join('');
   const values = [t.isStraight, t.isRamble, t.isChance];
   const types = playTypes
-    ? `<table class="types"><tr>${PLAY_TYPES.map((p) => `<th>${p}</th>`).join('')}</tr>` +
+    ? `<table class="types"><tr>${PLAY_TYPE_KEYS.map((p) => `<th>${escapeHtml(playTypeLabel(p))}</th>`).join('')}</tr>` +
       `<tr>${values.map((v) => `<td>${escapeHtml(v)}</td>`).join('')}</tr></table>`
     : '';
   return `<div class="ticket"><div class="numbers">${circles}</div>${types}</div>`;
@@ -27,10 +29,11 @@ const STYLE = `
   .c { text-align: center; } .b { font-weight: bold; }
   h1 { font-size: 22px; text-align: center; margin: 8px 0 12px; }
   table.rows { width: 100%; border-collapse: collapse; margin: 8px 0; }
-  table.rows th { text-align: left; width: 40%; padding: 2px 0; }
-  table.rows td { text-align: right; padding: 2px 0; }
+  table.rows th { text-align: start; width: 40%; padding: 2px 0; }
+  table.rows td { text-align: end; padding: 2px 0; }
   hr { border: none; border-top: 1px dotted #000; margin: 12px 0; }
   .ticket { margin: 10px 0; text-align: center; }
+  .numbers { direction: ltr; }
   .n { display: inline-block; width: 25px; height: 25px; line-height: 25px; margin: 4px; border: 1px solid #000;
        border-radius: 50%; font-weight: bold; color: #555; }
   table.types { margin: 6px auto; } table.types th, table.types td { padding: 0 12px; text-align: center; }
@@ -42,12 +45,13 @@ const STYLE = `
 
 /**
  * The invoice as an HTML page for the phone's PDF (expo-print): the same rows, tickets, point-of-sale lines,
- * prize line, QR image and vendor block as the screen shows, and a cancelled order's notice at the head.
+ * prize line, QR image and vendor block as the screen shows, and a cancelled order's notice at the head. In Arabic the
+ * page is right to left; a ticket's numbers keep their printed order.
  */
 export function invoiceHtml(order: OrderDetails, isType: number, qrSvg = ''): string {
   const notice = cancelledNotice(order);
   const head = notice
-    ? `<div class="cancelled"><div class="t">${notice.title}</div>` +
+    ? `<div class="cancelled"><div class="t">${escapeHtml(notice.title)}</div>` +
       [notice.refund, notice.at].filter((l) => l !== undefined).map((l) => `<div>${escapeHtml(l)}</div>`).join('') +
       '</div>'
     : '';
@@ -56,18 +60,19 @@ export function invoiceHtml(order: OrderDetails, isType: number, qrSvg = ''): st
     .vendorBlock()
     .map((line) => (line === undefined ? '<div style="height:4px"></div>' : `<div class="c b">${escapeHtml(line)}</div>`))
     .join('');
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Tax invoice ${order.invoiceNo}</title><style>${STYLE}</style></head><body>
+  const lang = isRtl() ? ' lang="ar" dir="rtl"' : '';
+  return `<!DOCTYPE html><html${lang}><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(t('invoice.tax_invoice_number', { number: order.invoiceNo }))}</title><style>${STYLE}</style></head><body>
 ${head}
 <h1>${escapeHtml(order.productName)}</h1>
 <table class="rows">${rows(invoiceRows.draw(order))}</table>
-<div class="c b">TAX INVOICE</div>
+<div class="c b">${escapeHtml(t('invoice.tax_invoice_heading'))}</div>
 <table class="rows">${rows(invoiceRows.tax(order))}</table>
 <table class="rows">${rows(invoiceRows.sale(order))}</table>
-<div class="b" style="font-size:18px">POS:</div><hr>
-<div class="c b" style="text-decoration:underline">Ticket Details</div><div class="c b">Numbers</div>
+<div class="b" style="font-size:18px">${escapeHtml(t('invoice.pos'))}</div><hr>
+<div class="c b" style="text-decoration:underline">${escapeHtml(t('invoice.ticket_details'))}</div><div class="c b">${escapeHtml(t('invoice.numbers'))}</div>
 ${order.ticket.map((t) => ticketBlock(t, order.boxType, playTypes)).join('')}
-<hr><div class="c b">Point Of Sales Detaills</div>
+<hr><div class="c b">${escapeHtml(t('invoice.pos_details'))}</div>
 <table class="rows">${rows(invoiceRows.pos(invoicePos(order)))}</table>
 <div class="c b">${escapeHtml(prizeLine(order.productName, order.drawDate, order.prizeAmount))}</div>
 <hr><div class="qr">${qrSvg}</div><hr>

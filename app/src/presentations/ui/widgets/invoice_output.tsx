@@ -7,6 +7,7 @@ import { Utils } from '../../../core/utils/utils';
 import { AppColors } from '../../../core/utils/app_colors';
 import { AppButton } from '../../../core/widgets/app_button';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 import type { OrderDetails } from '../../../models/order_details';
 import type { InvoiceOutputProps } from './invoice_output_props';
 import { loadPdfModules } from './invoice_pdf_modules';
@@ -21,11 +22,11 @@ async function invoiceDocument(order: OrderDetails, isType: number): Promise<str
 export async function shareInvoice(order: OrderDetails, isType: number): Promise<void> {
   const { Print, Sharing } = await loadPdfModules();
   if (!(await Sharing.isAvailableAsync())) {
-    Utils.errorSnackBar('Sharing is not available on this device.');
+    Utils.errorSnackBar(t('invoice.sharing_unavailable'));
     return;
   }
   const { uri } = await Print.printToFileAsync({ html: await invoiceDocument(order, isType) });
-  await Sharing.shareAsync(uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: `Tax invoice ${order.invoiceNo}` });
+  await Sharing.shareAsync(uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: t('invoice.tax_invoice_number', { number: order.invoiceNo }) });
 }
 
 /** The system's print dialog with the invoice (which also saves it as a PDF). */
@@ -36,9 +37,10 @@ export async function printInvoice(order: OrderDetails, isType: number): Promise
 
 type Job = 'share' | 'print';
 
+// Texts by catalogue key, read when drawn and when a job fails, so they follow the language.
 const JOBS: { job: Job; testID: string; text: string; icon: 'share' | 'print'; failed: string }[] = [
-  { job: 'share', testID: TestIds.invoiceShare, text: 'Share PDF', icon: 'share', failed: 'The invoice could not be shared.' },
-  { job: 'print', testID: TestIds.invoicePrint, text: 'Print', icon: 'print', failed: 'The invoice could not be printed.' },
+  { job: 'share', testID: TestIds.invoiceShare, text: 'invoice.share_pdf', icon: 'share', failed: 'invoice.share_failed' },
+  { job: 'print', testID: TestIds.invoicePrint, text: 'invoice.print', icon: 'print', failed: 'invoice.print_failed' },
 ];
 
 /** On phones: "Share PDF" (the share sheet) and "Print" (the print dialog, where a PDF can be saved too). */
@@ -50,7 +52,7 @@ export function InvoiceOutputButtons({ order, isType }: InvoiceOutputProps) {
       await (job === 'share' ? shareInvoice : printInvoice)(order, isType);
     } catch (e) {
       debugPrint(() => `error: ${errorDetail(e)}`);
-      Utils.errorSnackBar(failed);
+      Utils.errorSnackBar(t(failed));
     } finally {
       setBusy(undefined);
     }
@@ -61,7 +63,7 @@ export function InvoiceOutputButtons({ order, isType }: InvoiceOutputProps) {
         <AppButton
           key={job}
           testID={testID}
-          text={text}
+          text={t(text)}
           loading={busy === job}
           onPressed={busy ? undefined : () => void run(job, failed)}
           icon={<MaterialIcons aria-hidden name={icon} size={18} color={AppColors.white} />}

@@ -4,6 +4,7 @@ import { StyleSheet, type View } from 'react-native';
 import { AppColors } from '../../../core/utils/app_colors';
 import { AppButton } from '../../../core/widgets/app_button';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 import type { InvoiceOutputProps } from './invoice_output_props';
 
 /** The copy of the invoice that print media shows, straight under <body>, outside the app's scrolling screens. */
@@ -72,7 +73,7 @@ export function InvoicePrintButton({ invoice }: InvoiceOutputProps) {
   return (
     <AppButton
       testID={TestIds.invoicePrint}
-      text="Print / Save as PDF"
+      text={t('invoice.print_web')}
       onPressed={() => {
         if (makePrintCopy(invoice)) window.print();
       }}

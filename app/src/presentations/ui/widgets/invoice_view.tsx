@@ -13,6 +13,8 @@ import { QrImage } from './qr_image';
 import { TestIds } from '../../../core/constant/test_ids';
 import { useOverlayFocus } from '../../../platform/use_overlay_focus';
 import { aedText, filsText, hasPlayTypes, toFils } from '@varnello/tickets';
+import { t } from '../../../core/i18n';
+import { keepLtr, TEXT_END } from './bidi_layout';
 
 /** The three "Point Of Sales Detaills" rows. */
 export interface PosRows {
@@ -41,40 +43,51 @@ export function twoDecimals(x: number): string {
  * the invoice: the amount in its shortest form with one decimal at least (20 gives 20.0).
  */
 export function prizeLine(productName: string, drawDate: string | undefined, amount: number | undefined): string {
-  return `${productName} Big prize on ${drawDate ?? ''} Amount Of AED ${amount === undefined ? '' : doubleText(amount)}`;
+  return t('invoice.prize_line', { product: productName, date: drawDate ?? '', amount: amount === undefined ? '' : doubleText(amount) });
 }
 
-/** One label row of the invoice: label, value, and the value's testID where tests read it. */
-export type InvoiceRow = readonly [label: string, value: string, testID?: string];
+/**
+ * One label row of the invoice: the key of its label in the catalogue (which also names the row's testID), the value,
+ * and the value's testID where tests read it. Numbers, dates and amounts keep left-to-right order in Arabic; names
+ * and addresses are shown as the server sent them.
+ */
+export type InvoiceRow = readonly [label: InvoiceLabel, value: string, testID?: string];
+
+export type InvoiceLabel =
+  | 'draw_time' | 'draw_date' | 'draw_number' | 'trn' | 'invoice_no' | 'sales_date' | 'product_name' | 'price_include_vat'
+  | 'quantity' | 'order_amount' | 'vat' | 'vat_amount' | 'total_amount' | 'vendor_name' | 'vendor' | 'address';
+
+/** A row's label in the current language: "Invoice No:". */
+export const invoiceLabel = (label: InvoiceLabel): string => t(`invoice.${label}`);
 
 /** The invoice's rows and lines in print order, for the screen and for the PDF alike. */
 export const invoiceRows = {
-  draw: (o: OrderDetails): InvoiceRow[] => [['Draw Time:', o.drawTime], ['Draw Date:', o.drawDate], ['Draw Number:', o.drawNumber]],
-  tax: (o: OrderDetails): InvoiceRow[] => [['TRN:', o.trn], ['Invoice No:', String(o.invoiceNo), TestIds.invoiceNumber]],
+  draw: (o: OrderDetails): InvoiceRow[] => [['draw_time', keepLtr(o.drawTime)], ['draw_date', keepLtr(o.drawDate)], ['draw_number', keepLtr(o.drawNumber)]],
+  tax: (o: OrderDetails): InvoiceRow[] => [['trn', keepLtr(o.trn)], ['invoice_no', keepLtr(String(o.invoiceNo)), TestIds.invoiceNumber]],
   sale: (o: OrderDetails): InvoiceRow[] => [
-    ['Sales Date:', o.salesDate],
-    ['Product Name:', o.productName],
-    ['Price(+include VAT):', o.price],
-    ['Quantity:', o.qty],
-    ['Order Amount:', twoDecimals(o.orderAmount), TestIds.invoiceOrderAmount],
-    ['VAT:', o.vat],
-    ['VAT Amount:', twoDecimals(o.vatAmount), TestIds.invoiceVatAmount],
-    ['Total Amount:', o.totalAmount, TestIds.invoiceTotal],
+    ['sales_date', keepLtr(o.salesDate)],
+    ['product_name', o.productName],
+    ['price_include_vat', keepLtr(o.price)],
+    ['quantity', keepLtr(o.qty)],
+    ['order_amount', keepLtr(twoDecimals(o.orderAmount)), TestIds.invoiceOrderAmount],
+    ['vat', keepLtr(o.vat)],
+    ['vat_amount', keepLtr(twoDecimals(o.vatAmount)), TestIds.invoiceVatAmount],
+    ['total_amount', keepLtr(o.totalAmount), TestIds.invoiceTotal],
   ],
   pos: (pos: PosRows): InvoiceRow[] => [
-    ['Vendor Name:', pos.vendorName, TestIds.invoiceVendorName],
-    ['Vendor:', pos.vendor, TestIds.invoiceVendor],
-    ['Address:', pos.address, TestIds.invoiceAddress],
+    ['vendor_name', pos.vendorName, TestIds.invoiceVendorName],
+    ['vendor', pos.vendor, TestIds.invoiceVendor],
+    ['address', pos.address, TestIds.invoiceAddress],
   ],
   /** The vendor's block at the foot; undefined stands for a small gap. */
   vendorBlock: (): (string | undefined)[] => [
     'ORLANDEX',
     Settings.vendor.legalForm,
     undefined,
-    `Address: ${Settings.vendor.streetAddress}`,
-    `Email: ${Settings.vendor.email}`,
-    `Website: ${Settings.vendor.website}`,
-    'Buy our product and get free raffle ticket',
+    t('invoice.vendor_address_line', { address: Settings.vendor.streetAddress }),
+    t('invoice.vendor_email_line', { email: keepLtr(Settings.vendor.email) }),
+    t('invoice.vendor_website_line', { website: keepLtr(Settings.vendor.website) }),
+    t('invoice.vendor_offer'),
   ],
 };
 
@@ -82,9 +95,9 @@ export const invoiceRows = {
 export function cancelledNotice(o: OrderDetails): { title: string; refund?: string; at?: string } | undefined {
   if (!o.isCancelled) return undefined;
   return {
-    title: 'CANCELLED',
-    refund: o.refundAmount === undefined ? undefined : `Refunded ${aedText(toFils(o.refundAmount))} to the wallet`,
-    at: o.cancelledAt ? `Cancelled on ${o.cancelledAt}` : undefined,
+    title: t('invoice.cancelled'),
+    refund: o.refundAmount === undefined ? undefined : t('invoice.refunded', { amount: keepLtr(aedText(toFils(o.refundAmount))) }),
+    at: o.cancelledAt ? t('invoice.cancelled_on', { date: keepLtr(o.cancelledAt) }) : undefined,
   };
 }
 
@@ -129,7 +142,7 @@ function InvoiceHeading() {
   const focusRef = useOverlayFocus(true, 'self');
   return (
     <Text ref={focusRef} testID={TestIds.invoiceHeading} role="heading" style={[styles.centerText, styles.bold, styles.gapAbove]}>
-      TAX INVOICE
+      {t('invoice.tax_invoice_heading')}
     </Text>
   );
 }
@@ -152,12 +165,12 @@ function _mainContent(order: OrderDetails, isType: number, pos: PosRows, ref?: R
       <Gap />
       {_rows(invoiceRows.sale(order))}
       <Gap />
-      <Text style={styles.pos}>POS:</Text>
+      <Text style={styles.pos}>{t('invoice.pos')}</Text>
       <Gap />
       <DottedDivider height={1} color={AppColors.black} />
       <Gap />
-      <Text style={[styles.centerText, styles.bold, styles.underline]}>Ticket Details</Text>
-      <Text style={[styles.centerText, styles.bold]}>Numbers</Text>
+      <Text style={[styles.centerText, styles.bold, styles.underline]}>{t('invoice.ticket_details')}</Text>
+      <Text style={[styles.centerText, styles.bold]}>{t('invoice.numbers')}</Text>
       <Gap />
       {order.ticket.map((t, i) => (
         <Fragment key={i}>{_ticketItem(t, i, order.boxType, hasPlayTypes(isType))}</Fragment>
@@ -165,7 +178,7 @@ function _mainContent(order: OrderDetails, isType: number, pos: PosRows, ref?: R
       <Gap />
       <DottedDivider height={1} color={AppColors.black} />
       <Gap />
-      <Text style={[styles.centerText, styles.bold]}>Point Of Sales Detaills</Text>
+      <Text style={[styles.centerText, styles.bold]}>{t('invoice.pos_details')}</Text>
       <Gap />
       {_rows(invoiceRows.pos(pos))}
       <Gap />
@@ -196,11 +209,11 @@ function _mainContent(order: OrderDetails, isType: number, pos: PosRows, ref?: R
   );
 }
 
-/** One label row: the label in bold over two fifths at the left, the value right-aligned over three fifths. */
-function _orderDetailItem(label: string, value: string, valueTestID?: string) {
+/** One label row: the label in bold over two fifths at the start, the value aligned to the end over three fifths. */
+function _orderDetailItem(label: InvoiceLabel, value: string, valueTestID?: string) {
   return (
     <View testID={TestIds.invoiceRow(label)} style={styles.labelRow}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>{invoiceLabel(label)}</Text>
       <Text testID={valueTestID} style={styles.value} numberOfLines={1} ellipsizeMode="tail">
         {value}
       </Text>
@@ -244,7 +257,7 @@ const styles = StyleSheet.create({
   pos: { fontSize: 18, fontWeight: 'bold', color: AppColors.black },
   labelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   label: { flex: 2, fontWeight: 'bold', color: AppColors.black, fontSize: 14 },
-  value: { flex: 3, textAlign: 'right', color: AppColors.black, fontSize: 14 },
+  value: { flex: 3, textAlign: TEXT_END, color: AppColors.black, fontSize: 14 },
   gap: { height: 10 },
   smallGap: { height: 4 },
   cancelled: {

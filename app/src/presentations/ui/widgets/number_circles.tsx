@@ -3,6 +3,7 @@ import { AppColors } from '../../../core/utils/app_colors';
 import type { Ticket } from '../../../models/ticket';
 import { TestIds } from '../../../core/constant/test_ids';
 import { boxWidth } from '@varnello/tickets';
+import { bidiStyles } from './bidi_layout';
 
 /**
  * The one rule for a ticket's numbers: box type 2 writes two-digit numbers
@@ -20,12 +21,12 @@ export interface NumberCirclesProps {
   testID?: string;
 }
 
-/** A ticket's numbers as small outlined circles, centred and wrapping, 8 apart. */
+/** A ticket's numbers as small outlined circles, centred and wrapping, 8 apart, first number on the left. */
 export function NumberCircles({ couponNumber, boxType, testID = TestIds.numberCircles }: NumberCirclesProps) {
   const numbers = ticketNumbers(couponNumber, boxType);
   if (numbers.length === 0) return null;
   return (
-    <View testID={testID} style={styles.wrap}>
+    <View testID={testID} style={[styles.wrap, bidiStyles.numbersRow]}>
       {numbers.map((n, i) => (
         <View key={i} testID={TestIds.numberCircle} style={styles.circle}>
           <Text style={styles.number} numberOfLines={1} adjustsFontSizeToFit>

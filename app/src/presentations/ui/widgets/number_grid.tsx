@@ -10,6 +10,8 @@ import { GAP, cellBox, cellSlop, cellStyles } from './number_cell_props';
 import { useGame } from './game_context';
 import { useGridKeys } from '../../../platform/grid_keys';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
+import { bidiStyles } from './bidi_layout';
 
 const COLUMNS = 6;
 
@@ -69,7 +71,7 @@ const Backspace = memo(function Backspace({ width }: { width: number }) {
   return (
     <TapTarget
       testID={TestIds.gridBackspace}
-      label="Backspace"
+      label={t('games.backspace')}
       onPress={() =>
         focus.gridTap(() => {
           controller.backspacePressed = true;
@@ -84,7 +86,10 @@ const Backspace = memo(function Backspace({ width }: { width: number }) {
   );
 });
 
-/** The pickable numbers `start` to `end`, six to a row, and a backspace cell after them. */
+/**
+ * The pickable numbers `start` to `end`, six to a row, and a backspace cell after them: read from the left in either
+ * language, like the ticket's boxes they fill.
+ */
 export const NumberGrid = memo(function NumberGrid({ start, end }: { start: number; end: number }) {
   const { controller, focus } = useGame();
   const keys = useGridKeys(COLUMNS, () => focus.enterGrid(), () => focus.leaveGrid());
@@ -98,7 +103,7 @@ export const NumberGrid = memo(function NumberGrid({ start, end }: { start: numb
   const cell = (gridWidth - GAP * 2 - GAP * 2 * COLUMNS) / COLUMNS;
   const count = Math.max(0, end - start + 1);
   return (
-    <View ref={keys} testID={TestIds.numberGrid} role="group" aria-label="Number grid" style={[styles.grid, { width: gridWidth }]} {...keepFocus}>
+    <View ref={keys} testID={TestIds.numberGrid} role="group" aria-label={t('games.number_grid')} style={[styles.grid, bidiStyles.numbersRow, { width: gridWidth }]} {...keepFocus}>
       {Array.from({ length: count }, (_v, i) => (
         <Cell key={i} n={start + i} width={cell} flags={flags} />
       ))}

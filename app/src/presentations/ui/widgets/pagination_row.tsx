@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppColors } from '../../../core/utils/app_colors';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 
 export interface PaginationRowProps {
   currentPage: number;
@@ -21,15 +22,15 @@ const PAGE_IDS = { previous: TestIds.pagePrev, page: TestIds.pageNumber, next: T
  */
 export function PaginationRow({ currentPage, totalPages, onPrevious, onNext, labels, testIDs = PAGE_IDS }: PaginationRowProps) {
   return (
-    <View role="navigation" aria-label="Pages" style={styles.row}>
+    <View role="navigation" aria-label={t('widgets.pages')} style={styles.row}>
       {currentPage > 1 ? (
-        <AppButton testID={testIDs.previous} text={labels?.previous ?? 'Previous'} onPressed={onPrevious} style={styles.button} />
+        <AppButton testID={testIDs.previous} text={labels?.previous ?? t('widgets.previous')} onPressed={onPrevious} style={styles.button} />
       ) : null}
       <Text testID={testIDs.page} style={styles.page}>
-        {`Page ${currentPage} of ${totalPages}`}
+        {t('widgets.page_of', { current: currentPage, total: totalPages })}
       </Text>
       {currentPage < totalPages ? (
-        <AppButton testID={testIDs.next} text={labels?.next ?? 'Next'} onPressed={onNext} style={styles.button} />
+        <AppButton testID={testIDs.next} text={labels?.next ?? t('widgets.next')} onPressed={onNext} style={styles.button} />
       ) : null}
     </View>
   );

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 import { AppColors } from '../../../core/utils/app_colors';
 import { TouchTarget } from '../../../platform/touch_target';
 import { PlayAgainFill, playAgainNotice, playAgainOf } from '../../state_holders/play_again';
@@ -28,7 +29,7 @@ export const PlayAgainBanner = observer(function PlayAgainBanner({ args }: { arg
       <TouchTarget
         testID={TestIds.gamePlayAgainDismiss}
         accessibilityRole="button"
-        accessibilityLabel="Dismiss the play again notice"
+        accessibilityLabel={t('games.dismiss_play_again')}
         onPress={() => fill.dismiss()}
         style={styles.close}
       >

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 import { AppColors } from '../../../core/utils/app_colors';
 import { AppButton } from '../../../core/widgets/app_button';
 import { playAgain } from '../../state_holders/play_again';
@@ -12,7 +13,7 @@ export function PlayAgainButton({ orderId }: { orderId: number | undefined }) {
   return (
     <AppButton
       testID={TestIds.invoicePlayAgain}
-      text="Play again"
+      text={t('invoice.play_again')}
       backgroundColor={AppColors.navy}
       loading={busy}
       onPressed={() => {

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Ticket } from '../../../models/ticket';
 import { AppColors } from '../../../core/utils/app_colors';
 import { TestIds } from '../../../core/constant/test_ids';
+import { PLAY_TYPE_KEYS } from '@varnello/tickets';
+import { playTypeLabel } from './play_type_labels';
 
 /** "Straight", "Rumble", "Chance" side by side, the ticket's three values under them. */
 export function PlayTypeRows({ ticket, testID = TestIds.playTypes }: { ticket: Ticket | undefined; testID?: string }) {
@@ -9,9 +11,9 @@ export function PlayTypeRows({ ticket, testID = TestIds.playTypes }: { ticket: T
   return (
     <View testID={testID} style={styles.box}>
       <View style={styles.row}>
-        {['Straight', 'Rumble', 'Chance'].map((h) => (
-          <Text key={h} style={[styles.cell, styles.heading]}>
-            {h}
+        {PLAY_TYPE_KEYS.map((type) => (
+          <Text key={type} style={[styles.cell, styles.heading]}>
+            {playTypeLabel(type)}
           </Text>
         ))}
       </View>

@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { View } from 'react-native';
 import { QRCode } from './qr_code';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 
 /** The invoice's QR image: 150 square in all, the code inside a margin of 10. */
 export const QR_BOX = 150;
@@ -29,7 +30,7 @@ export function QrImage({ text, testID = TestIds.qrImage }: { text: string; test
     <View
       testID={testID}
       accessibilityRole="image"
-      accessibilityLabel={`QR code ${text}`}
+      accessibilityLabel={t('widgets.qr_code', { text })}
       style={{ width: QR_BOX, height: QR_BOX, padding: QR_MARGIN, backgroundColor: 'transparent' }}
     >
       {/* Its code may still be on its way (web): the box keeps its place meanwhile. */}

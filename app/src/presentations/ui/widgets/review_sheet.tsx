@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { aedText, couponOf, hasPlayTypes, PLAY_TYPES, ticketPriceFils, toFils } from '@varnello/tickets';
+import { aedText, couponOf, hasPlayTypes, PLAY_TYPE_KEYS, ticketPriceFils, toFils } from '@varnello/tickets';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 import { UserController } from '../../../core/data/controllers/user_controller';
 import { AppColors } from '../../../core/utils/app_colors';
 import { AppButton } from '../../../core/widgets/app_button';
@@ -15,7 +16,8 @@ import { useScreenFocused } from '../../../platform/use_screen_focused';
 import { RoutePaths } from '../../../core/constant/routes';
 import { useGame } from './game_context';
 import { limitRowText } from '../../state_holders/order_limits';
-
+import { keepLtr } from './bidi_layout';
+import { listText, playTypeLabel } from './play_type_labels';
 
 /** The balance the app bar shows, in fils; undefined while unknown. */
 export function balanceFils(): number | undefined {
@@ -55,35 +57,39 @@ const ReviewSheet = observer(function ReviewSheet({ headingRef }: { headingRef?:
   const short = balance !== undefined && balance < totalFils;
   const check = controller.limitCheck;
   const refusal = check?.refusal;
+  const money = (fils: number) => keepLtr(aedText(fils));
   return (
     <View style={styles.backdrop}>
-      <View testID={TestIds.review} accessibilityViewIsModal aria-modal role="dialog" aria-label="Review your order" style={styles.sheet}>
+      <View testID={TestIds.review} accessibilityViewIsModal aria-modal role="dialog" aria-label={t('games.review_title')} style={styles.sheet}>
         <Text ref={headingRef} role="heading" style={styles.title}>
-          Review your order
+          {t('games.review_title')}
         </Text>
-        <Text style={styles.line}>{`${product.productName ?? 'N/A'}: ${aedText(priceFils)} ${typed ? 'per play' : 'per ticket'}`}</Text>
+        <Text style={styles.line}>
+          {t(typed ? 'games.review_price_play' : 'games.review_price_ticket', { product: product.productName ?? t('games.not_available'), price: money(priceFils) })}
+        </Text>
         <ScrollView style={styles.tickets}>
-          {controller.ticketList.map((t, i) => {
-            const types = typed ? PLAY_TYPES.filter((_p, k) => t.checkbox[k]) : [];
-            const numbers = couponOf(product.boxType, t.boxInputs.map((b) => b.text)).match(new RegExp(`.{1,${product.boxType === 2 ? 2 : 1}}`, 'g')) ?? [];
+          {controller.ticketList.map((ticket, i) => {
+            const types = typed ? PLAY_TYPE_KEYS.filter((_p, k) => ticket.checkbox[k]).map(playTypeLabel) : [];
+            const numbers = couponOf(product.boxType, ticket.boxInputs.map((b) => b.text)).match(new RegExp(`.{1,${product.boxType === 2 ? 2 : 1}}`, 'g')) ?? [];
+            const values = { n: i + 1, numbers: keepLtr(numbers.join(' ')), price: money(ticketPriceFils(priceFils, product.isType, ticket.checkbox)) };
             return (
-              <Text key={t.key} testID={TestIds.reviewTicket(i)} style={styles.ticket}>
-                {`Ticket ${i + 1}: ${numbers.join(' ')}${types.length ? ` · ${types.join(', ')}` : ''} · ${aedText(ticketPriceFils(priceFils, product.isType, t.checkbox))}`}
+              <Text key={ticket.key} testID={TestIds.reviewTicket(i)} style={styles.ticket}>
+                {types.length ? t('games.review_ticket_types', { ...values, types: listText(types) }) : t('games.review_ticket', values)}
               </Text>
             );
           })}
         </ScrollView>
-        <Text testID={TestIds.reviewTotal} style={styles.total}>{`Total: ${aedText(totalFils)}`}</Text>
+        <Text testID={TestIds.reviewTotal} style={styles.total}>{t('games.review_total', { amount: money(totalFils) })}</Text>
         {balance !== undefined ? (
           <>
-            <Text testID={TestIds.reviewBalance} style={styles.line}>{`Your balance: ${aedText(balance)}`}</Text>
-            <Text testID={TestIds.reviewBalanceAfter} style={styles.line}>{`After paying: ${aedText(balance - totalFils)}`}</Text>
+            <Text testID={TestIds.reviewBalance} style={styles.line}>{t('games.your_balance', { amount: money(balance) })}</Text>
+            <Text testID={TestIds.reviewBalanceAfter} style={styles.line}>{t('games.review_after', { amount: money(balance - totalFils) })}</Text>
           </>
         ) : null}
         {short ? (
           <View style={styles.shortBox}>
-            <Text testID={TestIds.reviewShort} role="alert" style={styles.problem}>Your balance is not enough for this order.</Text>
-            <AppButton testID={TestIds.reviewAddMoney} text="Add money" backgroundColor={AppColors.navy} onPressed={() => void Nav.toNamed(RoutePaths.paymentGateway)} />
+            <Text testID={TestIds.reviewShort} role="alert" style={styles.problem}>{t('games.review_short')}</Text>
+            <AppButton testID={TestIds.reviewAddMoney} text={t('games.add_money')} backgroundColor={AppColors.navy} onPressed={() => void Nav.toNamed(RoutePaths.paymentGateway)} />
           </View>
         ) : null}
         {check?.rows.map((row) => (
@@ -98,8 +104,8 @@ const ReviewSheet = observer(function ReviewSheet({ headingRef }: { headingRef?:
           <Text testID={TestIds.reviewProblem} role="alert" style={styles.problem}>{controller.orderProblem}</Text>
         ) : null}
         <View style={styles.buttons}>
-          <AppButton testID={TestIds.reviewBack} text="Back" backgroundColor={AppColors.white} textStyle={styles.backText} borderColor={AppColors.navy} onPressed={() => controller.closeReview()} style={styles.button} />
-          <AppButton testID={TestIds.reviewConfirm} text="Confirm and pay" backgroundColor={AppColors.navy} loading={controller.isLoading} onPressed={refusal ? undefined : () => void controller.placeOrder()} style={styles.button} />
+          <AppButton testID={TestIds.reviewBack} text={t('games.back')} backgroundColor={AppColors.white} textStyle={styles.backText} borderColor={AppColors.navy} onPressed={() => controller.closeReview()} style={styles.button} />
+          <AppButton testID={TestIds.reviewConfirm} text={t('games.confirm_pay')} backgroundColor={AppColors.navy} loading={controller.isLoading} onPressed={refusal ? undefined : () => void controller.placeOrder()} style={styles.button} />
         </View>
       </View>
     </View>
@@ -107,7 +113,7 @@ const ReviewSheet = observer(function ReviewSheet({ headingRef }: { headingRef?:
 });
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, start: 0, end: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
   sheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, maxHeight: '85%' },
   title: { fontSize: 18, fontWeight: 'bold', color: AppColors.navy, marginBottom: 8 },
   line: { fontSize: 15, color: AppColors.black, marginVertical: 2 },

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 import { AppColors } from '../../../core/utils/app_colors';
 import { TouchTarget } from '../../../platform/touch_target';
 import { useGame } from './game_context';
@@ -14,7 +16,7 @@ export function SavedNumbersButton({ index }: { index: number }) {
     <TouchTarget
       testID={TestIds.ticketSaved(index)}
       accessibilityRole="button"
-      accessibilityLabel={`Saved numbers for ticket ${index + 1}`}
+      accessibilityLabel={t('games.saved_for_ticket', { n: index + 1 })}
       onPress={() => {
         // A box typed short is padded first, so the numbers saved are the ones the ticket shows.
         focus.tapOutside();
@@ -28,7 +30,7 @@ export function SavedNumbersButton({ index }: { index: number }) {
 }
 
 /** The game's whole list of saved numbers, to rename and delete them. */
-export function SavedNumbersLink() {
+export const SavedNumbersLink = observer(function SavedNumbersLink() {
   const { focus } = useGame();
   const c = useSavedNumbers();
   return (
@@ -43,14 +45,14 @@ export function SavedNumbersLink() {
       style={styles.link}
     >
       <MaterialIcons aria-hidden name="bookmarks" size={18} color={AppColors.navy} />
-      <Text style={styles.linkText}>Saved numbers</Text>
+      <Text style={styles.linkText}>{t('games.saved_numbers')}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // As the tile's other icon buttons: 30 drawn, 44 to the touch.
-  icon: { padding: 4, marginLeft: 14 },
+  icon: { padding: 4, marginStart: 14 },
   link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44 },
-  linkText: { marginLeft: 4, color: AppColors.navy, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
+  linkText: { marginStart: 4, color: AppColors.navy, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
 });

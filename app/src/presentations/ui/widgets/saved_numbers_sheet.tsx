@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { hasPlayTypes, PLAY_TYPES, splitCoupon } from '@varnello/tickets';
+import { hasPlayTypes, PLAY_TYPE_KEYS, splitCoupon } from '@varnello/tickets';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 import { AppColors } from '../../../core/utils/app_colors';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppTextField } from '../../../core/widgets/app_text_field';
@@ -14,6 +15,8 @@ import { useEscape } from '../../../platform/use_escape';
 import { useScreenFocused } from '../../../platform/use_screen_focused';
 import { MAX_NAME, SavedNumbersController } from '../../state_holders/saved_numbers_controller';
 import { useGame } from './game_context';
+import { keepLtr } from './bidi_layout';
+import { listText, playTypeLabel } from './play_type_labels';
 
 /** The game screen's saved-numbers controller, made for this screen's game on first use. */
 export function useSavedNumbers(): SavedNumbersController {
@@ -26,23 +29,23 @@ export function useSavedNumbers(): SavedNumbersController {
 
 /** "07 12 33 · Straight, Chance": an entry's numbers as the ticket boxes show them, and its play types where the game has them. */
 export function entrySummary(entry: Favourite, product: SingleProduct | undefined): string {
-  const numbers = splitCoupon(product?.boxType, entry.couponNumber).join(' ');
-  const types = hasPlayTypes(product?.isType) ? PLAY_TYPES.filter((_t, k) => entry.flags[k]) : [];
-  return types.length > 0 ? `${numbers} · ${types.join(', ')}` : numbers;
+  const numbers = keepLtr(splitCoupon(product?.boxType, entry.couponNumber).join(' '));
+  const types = hasPlayTypes(product?.isType) ? PLAY_TYPE_KEYS.filter((_t, k) => entry.flags[k]).map(playTypeLabel) : [];
+  return types.length > 0 ? t('games.saved_entry', { numbers, types: listText(types) }) : numbers;
 }
 
 /** The list's loading, error (with "Try again") and empty states; the rows once it has loaded. */
 const EntryList = observer(function EntryList({ c, row }: { c: SavedNumbersController; row: (e: Favourite) => ReactNode }) {
   if (c.entries === undefined || (c.loadError !== undefined && c.entries.length === 0)) {
-    if (c.loadError !== undefined) return <ErrorView testID={TestIds.saved} message="Your saved numbers could not be loaded." reason={c.loadError} onRetry={() => void c.load()} />;
+    if (c.loadError !== undefined) return <ErrorView testID={TestIds.saved} message={t('games.saved_load_failed')} reason={c.loadError} onRetry={() => void c.load()} />;
     return <ActivityIndicator testID={TestIds.savedLoading} color={AppColors.brandMagenta} style={styles.spinner} />;
   }
   if (c.entries.length === 0) {
-    return <Text testID={TestIds.savedEmpty} style={styles.empty}>No saved numbers for this game yet. Save a ticket's numbers with the bookmark button on the ticket.</Text>;
+    return <Text testID={TestIds.savedEmpty} style={styles.empty}>{t('games.saved_empty')}</Text>;
   }
   return (
     <View testID={TestIds.savedList}>
-      {c.loadError !== undefined ? <Text role="alert" style={styles.problem}>{`The list could not be refreshed: ${c.loadError}`}</Text> : null}
+      {c.loadError !== undefined ? <Text role="alert" style={styles.problem}>{t('games.saved_refresh_failed', { reason: c.loadError })}</Text> : null}
       {c.entries.map((e) => (
         <View key={e.id} testID={TestIds.savedEntry(e.id)} style={styles.row}>
           {row(e)}
@@ -57,12 +60,12 @@ const TicketSheet = observer(function TicketSheet({ c, index }: { c: SavedNumber
   const product = c.game.product;
   return (
     <>
-      <Text role="heading" style={styles.title}>{`Ticket ${index + 1}: saved numbers`}</Text>
-      <Text role="heading" aria-level={3} style={styles.section}>Save these numbers</Text>
+      <Text role="heading" style={styles.title}>{t('games.saved_ticket_title', { n: index + 1 })}</Text>
+      <Text role="heading" aria-level={3} style={styles.section}>{t('games.saved_save_heading')}</Text>
       <AppTextField
         testID={TestIds.savedName}
-        label="Name for these numbers"
-        hintText="A short name, such as Birthdays"
+        label={t('games.saved_name_label')}
+        hintText={t('games.saved_name_hint')}
         controller={c.nameInput}
         maxLength={MAX_NAME}
         fillColor={AppColors.white}
@@ -70,8 +73,8 @@ const TicketSheet = observer(function TicketSheet({ c, index }: { c: SavedNumber
         onSubmitEditing={() => void c.save()}
       />
       {c.saveProblem ? <Text testID={TestIds.savedProblem} role="alert" style={styles.problem}>{c.saveProblem}</Text> : null}
-      <AppButton testID={TestIds.savedSave} text="Save numbers" backgroundColor={AppColors.navy} loading={c.saving} onPressed={() => void c.save()} style={styles.wide} />
-      <Text role="heading" aria-level={3} style={styles.section}>Fill this ticket from</Text>
+      <AppButton testID={TestIds.savedSave} text={t('games.saved_save')} backgroundColor={AppColors.navy} loading={c.saving} onPressed={() => void c.save()} style={styles.wide} />
+      <Text role="heading" aria-level={3} style={styles.section}>{t('games.saved_fill_heading')}</Text>
       {c.fillProblem ? <Text testID={TestIds.savedFillProblem} role="alert" style={styles.problem}>{c.fillProblem}</Text> : null}
       <EntryList
         c={c}
@@ -101,7 +104,7 @@ const ManageRow = observer(function ManageRow({ c, entry }: { c: SavedNumbersCon
         <>
           <AppTextField
             testID={TestIds.savedRenameInput(entry.id)}
-            label={`New name for ${entry.name}`}
+            label={t('games.saved_rename_label', { name: entry.name })}
             controller={c.renameInput}
             maxLength={MAX_NAME}
             fillColor={AppColors.white}
@@ -109,8 +112,8 @@ const ManageRow = observer(function ManageRow({ c, entry }: { c: SavedNumbersCon
             onSubmitEditing={() => void c.confirmRename()}
           />
           <View style={styles.buttons}>
-            <AppButton testID={TestIds.savedRenameCancel(entry.id)} text="Cancel" backgroundColor={AppColors.white} borderColor={AppColors.navy} textStyle={styles.outlineText} onPressed={() => c.cancelRename()} style={styles.button} />
-            <AppButton testID={TestIds.savedRenameSave(entry.id)} text="Save name" backgroundColor={AppColors.navy} loading={busy} onPressed={() => void c.confirmRename()} style={styles.button} />
+            <AppButton testID={TestIds.savedRenameCancel(entry.id)} text={t('games.saved_cancel')} backgroundColor={AppColors.white} borderColor={AppColors.navy} textStyle={styles.outlineText} onPressed={() => c.cancelRename()} style={styles.button} />
+            <AppButton testID={TestIds.savedRenameSave(entry.id)} text={t('games.saved_save_name')} backgroundColor={AppColors.navy} loading={busy} onPressed={() => void c.confirmRename()} style={styles.button} />
           </View>
         </>
       ) : (
@@ -118,8 +121,8 @@ const ManageRow = observer(function ManageRow({ c, entry }: { c: SavedNumbersCon
           <Text style={styles.name} numberOfLines={1}>{entry.name}</Text>
           <Text style={styles.numbers}>{entrySummary(entry, c.game.product)}</Text>
           <View style={styles.buttons}>
-            <AppButton testID={TestIds.savedRename(entry.id)} text="Rename" accessibilityLabel={`Rename ${entry.name}`} backgroundColor={AppColors.white} borderColor={AppColors.navy} textStyle={styles.outlineText} onPressed={busy ? undefined : () => c.startRename(entry)} style={styles.button} />
-            <AppButton testID={TestIds.savedDelete(entry.id)} text="Delete" accessibilityLabel={`Delete ${entry.name}`} backgroundColor={AppColors.commonRed} loading={busy} onPressed={() => void c.remove(entry)} style={styles.button} />
+            <AppButton testID={TestIds.savedRename(entry.id)} text={t('games.saved_rename')} accessibilityLabel={t('games.saved_rename_named', { name: entry.name })} backgroundColor={AppColors.white} borderColor={AppColors.navy} textStyle={styles.outlineText} onPressed={busy ? undefined : () => c.startRename(entry)} style={styles.button} />
+            <AppButton testID={TestIds.savedDelete(entry.id)} text={t('games.saved_delete')} accessibilityLabel={t('games.saved_delete_named', { name: entry.name })} backgroundColor={AppColors.commonRed} loading={busy} onPressed={() => void c.remove(entry)} style={styles.button} />
           </View>
         </>
       )}
@@ -134,23 +137,24 @@ export const SavedNumbersSheet = observer(function SavedNumbersSheet() {
   const focused = useScreenFocused();
   const sheet = c.sheet;
   const open = sheet !== undefined && focused;
+  const gameName = c.game.product?.productName;
   useEscape(open, () => c.close());
   return (
     // The modal layer is the dialog that screen readers announce, by this name.
-    <Modal visible={open} transparent animationType="slide" onRequestClose={() => c.close()} aria-label="Saved numbers">
+    <Modal visible={open} transparent animationType="slide" onRequestClose={() => c.close()} aria-label={t('games.saved_numbers')}>
       <View style={styles.backdrop}>
-        <Pressable testID={TestIds.savedDismiss} accessibilityRole="button" accessibilityLabel="Close saved numbers" style={styles.fill} onPress={() => c.close()} />
+        <Pressable testID={TestIds.savedDismiss} accessibilityRole="button" accessibilityLabel={t('games.saved_close_label')} style={styles.fill} onPress={() => c.close()} />
         <View testID={TestIds.savedSheet} accessibilityViewIsModal style={styles.sheet}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             {sheet?.mode === 'ticket' ? (
               <TicketSheet c={c} index={sheet.index} />
             ) : (
               <>
-                <Text role="heading" style={styles.title}>{`Saved numbers: ${c.game.product?.productName ?? 'this game'}`}</Text>
+                <Text role="heading" style={styles.title}>{gameName != null ? t('games.saved_manage_title', { game: gameName }) : t('games.saved_manage_title_any')}</Text>
                 <EntryList c={c} row={(e) => <ManageRow c={c} entry={e} />} />
               </>
             )}
-            <AppButton testID={TestIds.savedClose} text="Close" backgroundColor={AppColors.white} borderColor={AppColors.navy} textStyle={styles.outlineText} onPressed={() => c.close()} style={styles.wide} />
+            <AppButton testID={TestIds.savedClose} text={t('games.saved_close')} backgroundColor={AppColors.white} borderColor={AppColors.navy} textStyle={styles.outlineText} onPressed={() => c.close()} style={styles.wide} />
           </ScrollView>
         </View>
       </View>

@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
   textLayer: {
     position: 'absolute',
     top: 0,
-    left: 0,
+    start: 0,
     width: BoxLook.size - 2 * BoxLook.border,
     height: BoxLook.size - 2 * BoxLook.border,
     overflow: 'hidden',

@@ -1,9 +1,14 @@
 import { PLAY_TYPE_KEYS, PLAY_TYPES } from '@varnello/tickets';
 import type { DrawTicket, TicketWin } from '../../../models/draw';
 import { aedText, toFils } from '@varnello/tickets';
+import { t } from '../../../core/i18n';
+import { keepLtr } from './bidi_layout';
+import { playTypeLabel } from './play_type_labels';
 
 export interface Outcome {
-  /** "Straight", "Rumble", "Chance", or "Result" for a game without play types. */
+  /** What the outcome is of, in English whatever the language, for test ids: "Straight", "Rumble", "Chance" or "Result". */
+  id: string;
+  /** The same in the current language. */
   label: string;
   text: string;
   won: boolean;
@@ -12,7 +17,8 @@ export interface Outcome {
 /** "Won AED 500.00", and how many tickets shared the prize when it was shared. */
 function winText(amount: number, wins: readonly TicketWin[]): string {
   const sharedBy = Math.max(0, ...wins.map((w) => w.sharedBy ?? 0));
-  return sharedBy > 1 ? `Won ${aedText(toFils(amount))} (shared by ${sharedBy} tickets)` : `Won ${aedText(toFils(amount))}`;
+  const won = keepLtr(aedText(toFils(amount)));
+  return sharedBy > 1 ? t('results.won_shared', { amount: won, count: sharedBy }) : t('results.won', { amount: won });
 }
 
 /**
@@ -20,23 +26,29 @@ function winText(amount: number, wins: readonly TicketWin[]): string {
  * nothing is decided yet. A game without play types has one outcome for the whole ticket.
  */
 export function ticketOutcomes(ticket: DrawTicket, isType: number, drawn: boolean): Outcome[] {
-  const pending = (label: string): Outcome => ({ label, text: 'Not drawn yet', won: false });
+  const pending = (id: string, label: string): Outcome => ({ id, label, text: t('results.not_drawn_yet'), won: false });
   if (isType !== 1) {
-    if (!drawn) return [pending('Result')];
-    return [ticket.prizeAmount > 0 ? { label: 'Result', text: winText(ticket.prizeAmount, ticket.wins), won: true } : { label: 'Result', text: 'No win', won: false }];
+    const label = t('results.outcome_result');
+    if (!drawn) return [pending('Result', label)];
+    return [
+      ticket.prizeAmount > 0
+        ? { id: 'Result', label, text: winText(ticket.prizeAmount, ticket.wins), won: true }
+        : { id: 'Result', label, text: t('results.no_win'), won: false },
+    ];
   }
   const flags = [ticket.isStraight, ticket.isRamble, ticket.isChance];
   const out: Outcome[] = [];
   PLAY_TYPE_KEYS.forEach((type, i) => {
     if (flags[i] !== 1) return;
-    const label = PLAY_TYPES[i];
+    const id = PLAY_TYPES[i];
+    const label = playTypeLabel(type);
     if (!drawn) {
-      out.push(pending(label));
+      out.push(pending(id, label));
       return;
     }
     const wins = ticket.wins.filter((w) => w.type === type);
     const amount = wins.reduce((s, w) => s + w.amount, 0);
-    out.push(amount > 0 ? { label, text: winText(amount, wins), won: true } : { label, text: 'No win', won: false });
+    out.push(amount > 0 ? { id, label, text: winText(amount, wins), won: true } : { id, label, text: t('results.no_win'), won: false });
   });
   return out;
 }

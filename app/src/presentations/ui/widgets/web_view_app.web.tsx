@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { debugPrint } from '../../../core/utils/logger';
 import { isAllowedNavigation, type WebViewAppProps } from './web_view_policy';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
 
 /** The link a click inside the framed page would follow, if any. */
 function linkTarget(event: MouseEvent): HTMLAnchorElement | undefined {
@@ -53,7 +54,7 @@ export function WebViewApp({ url, testID = TestIds.webView }: WebViewAppProps) {
         'data-testid': testID,
         src: url,
         onLoad,
-        title: 'web page',
+        title: t('widgets.web_page'),
         style: { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' },
       })}
     </View>

@@ -28,6 +28,7 @@ import { GameContext, type GameContextValue, useGame } from '../../widgets/game_
 import { RoutePaths, routeWithId } from '../../../../core/constant/routes';
 import { TestIds } from '../../../../core/constant/test_ids';
 import { TouchTarget } from '../../../../platform/touch_target';
+import { t } from '../../../../core/i18n';
 
 const CATALOGUE = RoutePaths.eShopping;
 
@@ -51,7 +52,7 @@ const TicketStepper = observer(function TicketStepper() {
       <TouchTarget
         testID={TestIds.gameRemoveTicket}
         accessibilityRole="button"
-        accessibilityLabel="Remove a ticket"
+        accessibilityLabel={t('games.remove_ticket')}
         onPress={() => {
           focus.tapOutside();
           controller.removeTicket();
@@ -67,7 +68,7 @@ const TicketStepper = observer(function TicketStepper() {
       <TouchTarget
         testID={TestIds.gameAddTicket}
         accessibilityRole="button"
-        accessibilityLabel="Add a ticket"
+        accessibilityLabel={t('games.add_ticket')}
         onPress={() => {
           focus.tapOutside();
           controller.addTicket();
@@ -92,11 +93,11 @@ const TicketList = observer(function TicketList() {
   );
 });
 
-const PickerRow = memo(function PickerRow() {
+const PickerRow = observer(function PickerRow() {
   const { controller, focus } = useGame();
   return (
     <View style={styles.picker}>
-      <Text style={styles.pickerLabel}>Pick Your Numbers</Text>
+      <Text style={styles.pickerLabel}>{t('games.pick_your_numbers')}</Text>
       <View style={styles.pickerButtons}>
         <TouchTarget
           testID={TestIds.gameClearAll}
@@ -108,7 +109,7 @@ const PickerRow = memo(function PickerRow() {
           }}
           style={styles.smallButton}
         >
-          <Text style={styles.smallButtonText}>Clear All</Text>
+          <Text style={styles.smallButtonText}>{t('games.clear_all')}</Text>
         </TouchTarget>
         <TouchTarget
           testID={TestIds.gameQuickPick}
@@ -119,12 +120,12 @@ const PickerRow = memo(function PickerRow() {
           }}
           style={styles.smallButton}
         >
-          <Text style={styles.smallButtonText}>Quick Pick</Text>
+          <Text style={styles.smallButtonText}>{t('games.quick_pick')}</Text>
         </TouchTarget>
         <TouchTarget
           testID={TestIds.gameKeyboard}
           accessibilityRole="button"
-          accessibilityLabel="Keyboard"
+          accessibilityLabel={t('games.keyboard')}
           onPress={() => {
             focus.tapOutside();
             controller.toggleKeyboard();
@@ -139,7 +140,7 @@ const PickerRow = memo(function PickerRow() {
 });
 
 /** Opens the rules page of the game on top of the game screen. */
-function HowToPlayLink({ productId }: { productId: string }) {
+const HowToPlayLink = observer(function HowToPlayLink({ productId }: { productId: string }) {
   return (
     <Pressable
       testID={TestIds.gameHowToPlay}
@@ -149,10 +150,10 @@ function HowToPlayLink({ productId }: { productId: string }) {
       style={styles.howToPlay}
     >
       <MaterialIcons aria-hidden name="help-outline" size={18} color={AppColors.navy} />
-      <Text style={styles.howToPlayText}>How to play</Text>
+      <Text style={styles.howToPlayText}>{t('games.how_to_play_link')}</Text>
     </Pressable>
   );
-}
+});
 
 /**
  * The loaded game: countdown, game bar, tickets, picker row and grid scroll; the price, the balance
@@ -169,7 +170,7 @@ const GameBody = memo(function GameBody({ timer, product }: { timer: TimerServic
           <SavedNumbersLink />
           <View style={styles.gameBar}>
             <Text testID={TestIds.gameName} style={styles.gameName} numberOfLines={1}>
-              {product.productName ?? 'N/A'}
+              {product.productName ?? t('games.not_available')}
             </Text>
             <TicketStepper />
           </View>
@@ -192,7 +193,7 @@ const BreakNotice = observer(function BreakNotice() {
   return (
     <View role="status" style={styles.breakNotice}>
       <MaterialIcons aria-hidden name="pause-circle-outline" size={22} color={AppColors.white} />
-      <Text testID={TestIds.gameBreak} style={styles.breakText}>{`Your play is paused ${until}. You can place orders again after that.`}</Text>
+      <Text testID={TestIds.gameBreak} style={styles.breakText}>{t('games.play_paused', { until })}</Text>
     </View>
   );
 });
@@ -224,11 +225,11 @@ export const GameScreen = observer(function GameScreen(props: ScreenProps) {
     body = (
       <View style={styles.failed}>
         <Text testID={TestIds.gameLoadError} style={styles.failedText}>
-          This game could not be loaded. Please go back and choose it again.
+          {t('games.load_failed')}
         </Text>
         <AppButton
           testID={TestIds.gameBackToCatalogue}
-          text="Back to Daily Games"
+          text={t('games.back_to_daily_games')}
           backgroundColor={AppColors.navy}
           onPressed={backToCatalogue}
         />
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     backgroundColor: AppColors.navy,
   },
-  gameName: { flex: 1, color: AppColors.white, fontSize: 16, fontWeight: 'bold', marginRight: 8 },
+  gameName: { flex: 1, color: AppColors.white, fontSize: 16, fontWeight: 'bold', marginEnd: 8 },
   stepper: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white, borderRadius: 16 },
   stepperButton: { padding: 6 },
   count: { minWidth: 24, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: AppColors.navy },
@@ -273,13 +274,13 @@ const styles = StyleSheet.create({
   picker: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   pickerLabel: { fontSize: 14, fontWeight: 'bold', color: AppColors.navy },
   pickerButtons: { flexDirection: 'row', alignItems: 'center' },
-  smallButton: { paddingHorizontal: 10, paddingVertical: 6, marginLeft: 6, borderRadius: 6, backgroundColor: AppColors.navy },
+  smallButton: { paddingHorizontal: 10, paddingVertical: 6, marginStart: 6, borderRadius: 6, backgroundColor: AppColors.navy },
   smallButtonText: { color: AppColors.white, fontSize: 12, fontWeight: 'bold' },
-  keyboardButton: { padding: 4, marginLeft: 6 },
+  keyboardButton: { padding: 4, marginStart: 6 },
   howToPlay: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44 },
-  howToPlayText: { marginLeft: 4, color: AppColors.navy, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
+  howToPlayText: { marginStart: 4, color: AppColors.navy, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
   breakNotice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, backgroundColor: AppColors.navy },
-  breakText: { flex: 1, marginLeft: 8, color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  breakText: { flex: 1, marginStart: 8, color: AppColors.white, fontSize: 14, fontWeight: '600' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingBottom: 72 },
   failedText: { color: AppColors.commonRed, fontSize: 16, textAlign: 'center', marginBottom: 16 },
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { TestIds } from '../../../../core/constant/test_ids';
 import {
-  aedText, boxRange, boxWidth, oddsText, payablePrizes, PLAY_TYPE_KEYS, PLAY_TYPES, prizeOdds, toFils, type OddsGame, type PlayType, type PrizeOdds,
+  aedText, boxRange, boxWidth, oddsText, payablePrizes, prizeOdds, toFils, type OddsGame, type PlayType, type PrizeOdds,
 } from '@varnello/tickets';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/utils/app_colors';
@@ -12,19 +12,26 @@ import { useController } from '../../../../platform/use_controller';
 import { HowToPlayController, type GameRules } from '../../../state_holders/how_to_play_controller';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { playExamples, type PlayExample } from '../../widgets/play_examples';
+import { t } from '../../../../core/i18n';
+import { keepLtr, TEXT_END } from '../../widgets/bidi_layout';
+import { playTypeLabel } from '../../widgets/play_type_labels';
 
-const LABEL: Record<PlayType, string> = Object.fromEntries(PLAY_TYPE_KEYS.map((k, i) => [k, PLAY_TYPES[i]])) as Record<PlayType, string>;
+const rule = (type: PlayType) => t(`games.how_rule_${type}`);
+const money = (fils: number) => keepLtr(aedText(fils));
 
-const RULE: Record<PlayType, string> = {
-  straight: 'Your numbers are the winning numbers in the same order.',
-  ramble: 'Your numbers are the winning numbers in any order.',
-  chance:
-    'The last digits of your ticket are the last digits of the winning numbers, counted from the right. The more digits match, the bigger the prize; only the best match pays.',
-};
-
+/** "Example: Ticket 01 02 03, draw 03 02 01: wins Rumble (AED 50.00)." */
 function exampleText(e: PlayExample): string {
-  const outcome = e.win ? `wins ${e.win.title} (${aedText(e.win.amountFils)})` : 'wins nothing with this prize table';
-  return `Ticket ${e.ticket.join(' ')}, draw ${e.draw.join(' ')}: ${outcome}.`;
+  const numbers = { ticket: keepLtr(e.ticket.join(' ')), draw: keepLtr(e.draw.join(' ')) };
+  return e.win
+    ? t('games.how_example_win', { ...numbers, prize: e.win.title, amount: money(e.win.amountFils) })
+    : t('games.how_example_no_win', numbers);
+}
+
+/** "1 in 1,176" (the odds rule writes the number), or "never". */
+function oddsLabel(o: PrizeOdds): string {
+  const text = oddsText(o);
+  const oneIn = /^1 in (.+)$/.exec(text);
+  return oneIn ? t('games.how_odds_one_in', { n: keepLtr(oneIn[1]) }) : t('games.how_odds_never');
 }
 
 /** One line per prize that pays a bounded number of winners in full: how many, and the total the rest share. */
@@ -34,10 +41,10 @@ function shareLines(game: OddsGame): string[] {
     .filter((p) => p.maxWinner !== undefined && p.maxWinner > 0 && p.amountFils > 0)
     .map((p) => {
       const n = p.maxWinner!;
-      const amount = aedText(p.amountFils);
+      const amount = money(p.amountFils);
       return n === 1
-        ? `${p.title}: ${amount} in full to one winning ticket a draw; more winners share it equally.`
-        : `${p.title}: ${amount} in full to up to ${n} winning tickets a draw; more winners share ${aedText(p.amountFils * n)} equally.`;
+        ? t('games.how_share_single', { prize: p.title, amount })
+        : t('games.how_share_many', { prize: p.title, amount, count: n, total: money(p.amountFils * n) });
     });
 }
 
@@ -59,65 +66,62 @@ function RulesBody({ rules }: { rules: GameRules }) {
   const shares = shareLines(game);
   return (
     // The rules hold no control: the scroll region itself takes the focus, so arrow keys scroll it.
-    <ScrollView testID={TestIds.howToPlayScroll} role="region" aria-label={`How to play ${rules.name}`} focusable contentContainerStyle={styles.content}>
-      <Text accessibilityRole="header" style={styles.title}>{`How to play ${rules.name}`}</Text>
+    <ScrollView testID={TestIds.howToPlayScroll} role="region" aria-label={t('games.how_heading', { name: rules.name })} focusable contentContainerStyle={styles.content}>
+      <Text accessibilityRole="header" style={styles.title}>{t('games.how_heading', { name: rules.name })}</Text>
       <Text testID={TestIds.howPick} style={styles.text}>
-        {`Pick ${game.length} numbers from ${low} to ${high}${two ? ', all different, each written with two digits' : '; a digit may appear more than once'}.`}
+        {t(two ? 'games.how_pick_distinct' : 'games.how_pick_repeat', { count: game.length, low, high })}
       </Text>
       <Text testID={TestIds.howPrice} style={styles.price}>
         {typed
-          ? `Price per play: ${aedText(toFils(rules.price))}. Choose one or more play types for each ticket; each one is a play (all three: ${aedText(toFils(rules.price) * 3)}).`
-          : `Price per ticket: ${aedText(toFils(rules.price))}.`}
+          ? t('games.how_price_play', { price: money(toFils(rules.price)), all: money(toFils(rules.price) * 3) })
+          : t('games.how_price_ticket', { price: money(toFils(rules.price)) })}
       </Text>
       {typed ? null : (
         <Text testID={TestIds.howPlain} style={styles.text}>
-          This game has no play types to choose: each ticket is checked against all three rules below and wins the single highest prize it meets.
+          {t('games.how_plain')}
         </Text>
       )}
       {examples.map((e) => (
         <View key={e.type} testID={TestIds.howType(e.type)} style={styles.card}>
-          <Text style={styles.cardTitle}>{LABEL[e.type]}</Text>
-          <Text style={styles.text}>{RULE[e.type]}</Text>
-          <Text testID={TestIds.howExample(e.type)} style={styles.example}>{`Example: ${exampleText(e)}`}</Text>
+          <Text style={styles.cardTitle}>{playTypeLabel(e.type)}</Text>
+          <Text style={styles.text}>{rule(e.type)}</Text>
+          <Text testID={TestIds.howExample(e.type)} style={styles.example}>{exampleText(e)}</Text>
         </View>
       ))}
-      <Text accessibilityRole="header" style={styles.heading}>Prizes and odds</Text>
+      <Text accessibilityRole="header" style={styles.heading}>{t('games.how_prizes_heading')}</Text>
       {odds ? (
         <View testID={TestIds.howPrizes} style={styles.table}>
           <View style={[styles.row, styles.head]}>
-            <Text style={[styles.typeCell, styles.headText]}>Play</Text>
-            <Text style={[styles.prizeCell, styles.headText]}>Prize</Text>
-            <Text style={[styles.amountCell, styles.headText]}>Pays</Text>
-            <Text style={[styles.oddsCell, styles.headText]}>Odds</Text>
+            <Text style={[styles.typeCell, styles.headText]}>{t('games.how_column_play')}</Text>
+            <Text style={[styles.prizeCell, styles.headText]}>{t('games.how_column_prize')}</Text>
+            <Text style={[styles.amountCell, styles.headText]}>{t('games.how_column_pays')}</Text>
+            <Text style={[styles.oddsCell, styles.headText]}>{t('games.how_column_odds')}</Text>
           </View>
           {odds.map((o, i) => (
             <View key={i} testID={TestIds.howPrize(i)} style={styles.row}>
-              <Text style={styles.typeCell}>{LABEL[o.type]}</Text>
+              <Text style={styles.typeCell}>{playTypeLabel(o.type)}</Text>
               <Text style={styles.prizeCell}>
-                {o.type === 'chance' && o.prize.digitCount > 0 ? `${o.prize.title} (last ${o.prize.digitCount} digits)` : o.prize.title}
+                {o.type === 'chance' && o.prize.digitCount > 0 ? t('games.how_chance_prize', { prize: o.prize.title, count: o.prize.digitCount }) : o.prize.title}
               </Text>
-              <Text style={styles.amountCell}>{aedText(o.prize.amountFils)}</Text>
+              <Text style={styles.amountCell}>{money(o.prize.amountFils)}</Text>
               <Text testID={TestIds.howOdds(i)} style={styles.oddsCell}>
-                {oddsText(o)}
+                {oddsLabel(o)}
               </Text>
             </View>
           ))}
           <Text style={styles.note}>
-            Odds for one play of a ticket whose numbers all differ, counting every draw the game can make as equally likely.
+            {t('games.how_odds_note')}
           </Text>
         </View>
       ) : (
         <Text testID={TestIds.howNoOdds} style={styles.text}>
-          The odds of this game cannot be worked out from its rules.
+          {t('games.how_no_odds')}
         </Text>
       )}
       {shares.length > 0 ? (
         <View testID={TestIds.howSharing}>
-          <Text accessibilityRole="header" style={styles.heading}>When a prize is shared</Text>
-          <Text style={styles.text}>
-            A prize pays its full amount to a set number of winning tickets in each draw. When more tickets win it, its total is shared equally
-            among all of them, rounded down to the fils; your wallet statement shows how many tickets shared it.
-          </Text>
+          <Text accessibilityRole="header" style={styles.heading}>{t('games.how_sharing_heading')}</Text>
+          <Text style={styles.text}>{t('games.how_sharing_text')}</Text>
           {shares.map((line, i) => (
             <Text key={i} testID={TestIds.howShare(i)} style={[styles.text, styles.shareLine]}>
               {line}
@@ -135,11 +139,11 @@ export const HowToPlayScreen = observer(function HowToPlayScreen(_props: ScreenP
   let body;
   if (c.rules) body = <RulesBody rules={c.rules} />;
   else if (c.failure) {
-    body = <ErrorView testID={TestIds.howToPlay} message="The rules could not be loaded." reason={c.failure.message} onRetry={() => void c.load()} />;
+    body = <ErrorView testID={TestIds.howToPlay} message={t('games.how_rules_failed')} reason={c.failure.message} onRetry={() => void c.load()} />;
   } else body = <LoadingView testID={TestIds.howExamplesLoading} />;
   return (
     <View style={styles.screen}>
-      <ChevronAppBar title="How to Play" />
+      <ChevronAppBar title={t('games.how_title')} />
       {body}
     </View>
   );
@@ -169,7 +173,7 @@ const styles = StyleSheet.create({
   headText: { color: AppColors.white, fontWeight: 'bold' },
   typeCell: { width: 64, fontSize: 12, color: AppColors.black },
   prizeCell: { flex: 1, fontSize: 12, color: AppColors.black },
-  amountCell: { width: 92, fontSize: 12, color: AppColors.black, textAlign: 'right' },
-  oddsCell: { width: 86, fontSize: 12, color: AppColors.black, textAlign: 'right' },
+  amountCell: { width: 92, fontSize: 12, color: AppColors.black, textAlign: TEXT_END },
+  oddsCell: { width: 86, fontSize: 12, color: AppColors.black, textAlign: TEXT_END },
   note: { fontSize: 12, color: AppColors.grey600, padding: 8 },
 });

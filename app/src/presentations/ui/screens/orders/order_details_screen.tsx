@@ -10,6 +10,7 @@ import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { InvoiceBody } from '../../widgets/invoice_body';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { t } from '../../../../core/i18n';
 
 /** System back actions: the hardware or browser back and the swipe gesture. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -25,12 +26,12 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen(_props: S
   useBlockSystemBack();
   return (
     <View style={styles.screen}>
-      <ChevronAppBar title="Order Details" backTestID={TestIds.invoiceDashboard} onBack={() => controller.openDashboard()} />
+      <ChevronAppBar title={t('orders.order_details')} backTestID={TestIds.invoiceDashboard} onBack={() => controller.openDashboard()} />
       <InvoiceBody controller={controller} bottomSpace={FAB_SIZE + FAB_BOTTOM + 16} />
       <Pressable
         testID={TestIds.invoiceHome}
         accessibilityRole="button"
-        accessibilityLabel="Home"
+        accessibilityLabel={t('orders.home')}
         onPress={() => controller.goHome()}
         style={styles.fab}
       >
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   fab: {
     position: 'absolute',
-    right: 20,
+    end: 20,
     bottom: FAB_BOTTOM,
     width: FAB_SIZE,
     height: FAB_SIZE,

@@ -15,15 +15,20 @@ import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { NumberCircles } from '../../widgets/number_circles';
 import { drawnNumbers, ticketOutcomes } from '../../widgets/ticket_outcomes';
 import { aedText, toFils } from '@varnello/tickets';
+import { t } from '../../../../core/i18n';
+import { bidiStyles, keepLtr, TEXT_END } from '../../widgets/bidi_layout';
 
 /** "20:30:00" and "20:30" both read 20:30. */
 const hm = (time: string) => time.slice(0, 5);
 
 /** The state of a draw in a few words. */
 function drawState(d: Draw): string {
-  if (d.isDrawn) return 'Drawn';
-  if (d.status === 'open') return `Sales close ${servicePhraseOr(`at ${hm(d.salesCloseAt.slice(11))}`, d.times.salesCloseAtUtc, d.times.timeZone)}`;
-  return 'Sales closed, waiting for the draw';
+  if (d.isDrawn) return t('results.drawn');
+  if (d.status === 'open') {
+    const when = servicePhraseOr(t('results.at_time', { time: hm(d.salesCloseAt.slice(11)) }), d.times.salesCloseAtUtc, d.times.timeZone);
+    return t('results.sales_close', { when });
+  }
+  return t('results.sales_closed_waiting');
 }
 
 const GamePicker = observer(function GamePicker({ c }: { c: CheckWinnerController }) {
@@ -40,7 +45,7 @@ const GamePicker = observer(function GamePicker({ c }: { c: CheckWinnerControlle
             onPress={() => g.id !== undefined && c.selectGame(g.id)}
             style={[styles.chip, selected && styles.chipSelected]}
           >
-            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{g.productName ?? 'Unknown'}</Text>
+            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{g.productName ?? t('results.unknown_game')}</Text>
           </Pressable>
         );
       })}
@@ -51,7 +56,7 @@ const GamePicker = observer(function GamePicker({ c }: { c: CheckWinnerControlle
 function WinningNumbers({ draw, boxType }: { draw: Draw; boxType: number }) {
   const numbers = drawnNumbers(draw.winningNumber, boxType);
   return (
-    <View testID={TestIds.winnerNumbers} style={styles.boxes}>
+    <View testID={TestIds.winnerNumbers} style={[styles.boxes, bidiStyles.numbersRow]}>
       {numbers.map((n, i) => (
         <View key={i} style={styles.box}>
           <Text testID={TestIds.winnerNumber} style={styles.boxText}>
@@ -65,33 +70,30 @@ function WinningNumbers({ draw, boxType }: { draw: Draw; boxType: number }) {
 
 function VerifySection({ draw }: { draw: Draw }) {
   let seedText: string;
-  if (draw.enteredByOperator) seedText = 'These numbers were entered by the operator from a draw held elsewhere; no seed applies.';
+  if (draw.enteredByOperator) seedText = t('results.seed_entered_by_operator');
   else if (draw.seed) seedText = draw.seed;
-  else seedText = 'Published once the draw is made.';
+  else seedText = t('results.seed_pending');
   return (
     <View testID={TestIds.winnerVerify} style={styles.verify}>
-      <Text style={styles.sectionTitle}>Verify this draw</Text>
-      <Text style={styles.label}>Commitment</Text>
+      <Text style={styles.sectionTitle}>{t('results.verify_title')}</Text>
+      <Text style={styles.label}>{t('results.commitment')}</Text>
       <Text testID={TestIds.winnerCommitment} selectable style={styles.hash}>
         {draw.commitment || '—'}
       </Text>
-      <Text style={styles.label}>Seed</Text>
+      <Text style={styles.label}>{t('results.seed')}</Text>
       <Text testID={TestIds.winnerSeed} selectable style={draw.seed ? styles.hash : styles.note}>
         {seedText}
       </Text>
       {draw.enteredByOperator ? null : (
         <View>
-          <Text style={styles.note}>
-            To check: the SHA-256 of the seed must equal the commitment, published before sales closed, and the seed gives
-            the winning numbers by a published method anyone can run.
-          </Text>
+          <Text style={styles.note}>{t('results.verify_note')}</Text>
           <Pressable
             testID={TestIds.winnerVerifyHow}
             accessibilityRole="link"
             hitSlop={12}
             onPress={() => void Linking.openURL(Urls.verifyDraw).catch(() => {})}
           >
-            <Text style={styles.link}>How to check a draw</Text>
+            <Text style={styles.link}>{t('results.verify_how')}</Text>
           </Pressable>
         </View>
       )}
@@ -102,12 +104,12 @@ function VerifySection({ draw }: { draw: Draw }) {
 function TicketRow({ ticket, boxType, isType, drawn, index }: { ticket: DrawTicket; boxType: number; isType: number; drawn: boolean; index: number }) {
   return (
     <View testID={TestIds.winnerTicket(index)} style={styles.ticket}>
-      <Text style={styles.invoice}>{`Invoice #${ticket.invoiceNo}`}</Text>
+      <Text style={styles.invoice}>{t('results.invoice_number', { number: keepLtr(String(ticket.invoiceNo)) })}</Text>
       <NumberCircles couponNumber={ticket.couponNumber} boxType={boxType} testID={TestIds.winnerTicketNumbers(index)} />
       {ticketOutcomes(ticket, isType, drawn).map((o) => (
-        <View key={o.label} style={styles.outcome}>
+        <View key={o.id} style={styles.outcome}>
           <Text style={styles.outcomeLabel}>{o.label}</Text>
-          <Text testID={TestIds.winnerOutcome(index, o.label)} style={[styles.outcomeText, o.won && styles.won]}>
+          <Text testID={TestIds.winnerOutcome(index, o.id)} style={[styles.outcomeText, o.won && styles.won]}>
             {o.text}
           </Text>
         </View>
@@ -120,27 +122,27 @@ const DrawCard = observer(function DrawCard({ c }: { c: CheckWinnerController })
   const load = c.drawLoad;
   if (load.state === 'loading') return <LoadingView testID={TestIds.winnerDrawLoading} />;
   if (load.state === 'failed') {
-    return <ErrorView testID={TestIds.winnerDraw} message="This draw could not be loaded." reason={load.failure.message} onRetry={() => void c.retryDraw()} />;
+    return <ErrorView testID={TestIds.winnerDraw} message={t('results.draw_failed')} reason={load.failure.message} onRetry={() => void c.retryDraw()} />;
   }
   const draw = c.draw;
   if (!draw) return null;
   return (
     <View testID={TestIds.winnerDrawCard(draw.id)} style={styles.card}>
-      <Text style={styles.drawTitle}>{`Draw ${draw.drawNumber}`}</Text>
-      <Text testID={TestIds.winnerDrawWhen} style={styles.when}>{serviceLabelOr(`${draw.drawDate} at ${hm(draw.drawTime)}`, draw.times.drawAtUtc, draw.times.timeZone, { sayToday: true })}</Text>
+      <Text style={styles.drawTitle}>{t('results.draw_title', { number: keepLtr(String(draw.drawNumber)) })}</Text>
+      <Text testID={TestIds.winnerDrawWhen} style={styles.when}>{serviceLabelOr(t('results.draw_when', { date: draw.drawDate, time: hm(draw.drawTime) }), draw.times.drawAtUtc, draw.times.timeZone, { sayToday: true })}</Text>
       {draw.isDrawn ? <WinningNumbers draw={draw} boxType={c.boxType} /> : <Text style={styles.pending}>{drawState(draw)}</Text>}
       <VerifySection draw={draw} />
-      <Text style={styles.sectionTitle}>Your tickets</Text>
+      <Text style={styles.sectionTitle}>{t('results.your_tickets')}</Text>
       {draw.tickets.length === 0 ? (
         <Text testID={TestIds.winnerNoTickets} style={styles.empty}>
-          You have no tickets in this draw
+          {t('results.no_tickets')}
         </Text>
       ) : (
         <>
           {draw.tickets.map((t, i) => (
             <TicketRow key={i} ticket={t} boxType={c.boxType} isType={c.isType} drawn={draw.isDrawn} index={i} />
           ))}
-          <Text testID={TestIds.winnerTotal} style={[styles.total, draw.totalWon > 0 && styles.won]}>{`Total won: ${aedText(toFils(draw.totalWon))}`}</Text>
+          <Text testID={TestIds.winnerTotal} style={[styles.total, draw.totalWon > 0 && styles.won]}>{t('results.total_won', { amount: keepLtr(aedText(toFils(draw.totalWon))) })}</Text>
         </>
       )}
     </View>
@@ -151,14 +153,14 @@ const DrawList = observer(function DrawList({ c }: { c: CheckWinnerController })
   const load = c.drawsLoad;
   return (
     <View style={styles.list}>
-      <Text style={styles.sectionTitle}>Draws</Text>
+      <Text style={styles.sectionTitle}>{t('results.draws')}</Text>
       {load.state === 'loading' ? <LoadingView testID={TestIds.winnerDrawsLoading} /> : null}
       {load.state === 'failed' ? (
-        <ErrorView testID={TestIds.winnerDraws} message="The draws could not be loaded." reason={load.failure.message} onRetry={() => void c.retryDraws()} />
+        <ErrorView testID={TestIds.winnerDraws} message={t('results.draws_failed')} reason={load.failure.message} onRetry={() => void c.retryDraws()} />
       ) : null}
       {load.state === 'done' && c.draws.length === 0 ? (
         <Text testID={TestIds.winnerDrawsEmpty} style={styles.empty}>
-          This game has no draws yet.
+          {t('results.no_draws')}
         </Text>
       ) : null}
       {load.state === 'done'
@@ -175,7 +177,7 @@ const DrawList = observer(function DrawList({ c }: { c: CheckWinnerController })
               >
                 <Text style={styles.rowDate}>{serviceLabelOr(`${d.drawDate} ${hm(d.drawTime)}`, d.times.drawAtUtc, d.times.timeZone, { sayToday: true })}</Text>
                 <Text style={styles.rowState} numberOfLines={2}>
-                  {d.isDrawn ? drawnNumbers(d.winningNumber, c.boxType).join(' ') : drawState(d)}
+                  {d.isDrawn ? keepLtr(drawnNumbers(d.winningNumber, c.boxType).join(' ')) : drawState(d)}
                 </Text>
               </Pressable>
             );
@@ -186,7 +188,7 @@ const DrawList = observer(function DrawList({ c }: { c: CheckWinnerController })
         totalPages={c.totalPages}
         onPrevious={() => c.laterDraws()}
         onNext={() => c.earlierDraws()}
-        labels={{ previous: 'Newer draws', next: 'Earlier draws' }}
+        labels={{ previous: t('results.newer_draws'), next: t('results.earlier_draws') }}
         testIDs={{ previous: TestIds.winnerLater, page: TestIds.winnerPage, next: TestIds.winnerEarlier }}
       />
     </View>
@@ -200,11 +202,11 @@ export const CheckWinnerScreen = observer(function CheckWinnerScreen(_props: Scr
   let body;
   if (load.state === 'loading') body = <LoadingView testID={TestIds.winnerLoading} />;
   else if (load.state === 'failed') {
-    body = <ErrorView testID={TestIds.winnerGames} message="The games could not be loaded." reason={load.failure.message} onRetry={() => void c.loadGames()} />;
+    body = <ErrorView testID={TestIds.winnerGames} message={t('results.games_failed')} reason={load.failure.message} onRetry={() => void c.loadGames()} />;
   } else if (c.games.length === 0) {
     body = (
       <Text testID={TestIds.winnerNoGames} style={styles.empty}>
-        There are no games to check.
+        {t('results.no_games')}
       </Text>
     );
   } else {
@@ -218,7 +220,7 @@ export const CheckWinnerScreen = observer(function CheckWinnerScreen(_props: Scr
   }
   return (
     <View style={styles.screen}>
-      <ChevronAppBar title="Check Winner" />
+      <ChevronAppBar title={t('results.check_winner')} />
       {body}
     </View>
   );
@@ -232,7 +234,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    marginRight: 8,
+    marginEnd: 8,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: AppColors.navy,
@@ -270,7 +272,7 @@ const styles = StyleSheet.create({
   outcomeLabel: { fontSize: 14, fontWeight: '600', color: AppColors.black },
   outcomeText: { fontSize: 14, color: AppColors.grey600 },
   won: { color: AppColors.gainGreen, fontWeight: 'bold' },
-  total: { fontSize: 16, textAlign: 'right', color: AppColors.black, marginTop: 8 },
+  total: { fontSize: 16, textAlign: TEXT_END, color: AppColors.black, marginTop: 8 },
   empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 16 },
   list: { marginHorizontal: 12, marginTop: 12 },
   row: {
@@ -285,5 +287,5 @@ const styles = StyleSheet.create({
   },
   rowSelected: { borderWidth: 2, borderColor: AppColors.navy },
   rowDate: { flexShrink: 1, fontSize: 14, color: AppColors.black, fontWeight: '600', paddingVertical: 4 },
-  rowState: { flexShrink: 1, fontSize: 14, color: AppColors.grey600, marginLeft: 8, textAlign: 'right' },
+  rowState: { flexShrink: 1, fontSize: 14, color: AppColors.grey600, marginStart: 8, textAlign: TEXT_END },
 });

@@ -11,17 +11,20 @@ import { useController } from '../../../../platform/use_controller';
 import { DailySummaryController } from '../../../state_holders/daily_summary_controller';
 import { DateRangeFilter } from '../../widgets/date_range_filter';
 import { RefreshablePage } from '../../widgets/refreshable_page';
+import { t } from '../../../../core/i18n';
+import { keepLtr, TEXT_END } from '../../widgets/bidi_layout';
 
-const COLUMNS = ['Date', 'Orders', 'Tickets', 'Spent', 'Won', 'Net'] as const;
+// The columns' names in the catalogue (`results.column_date`), which also name the cells' test ids.
+const COLUMNS = ['date', 'orders', 'tickets', 'spent', 'won', 'net'] as const;
 
 function SummaryRow({ row, testID, total }: { row: DailySummaryRow; testID: string; total?: boolean }) {
   const cells = [
-    total ? 'Total' : (row.date ?? ''),
+    total ? t('results.total') : (row.date ?? ''),
     String(row.orders),
     String(row.tickets),
-    filsText(toFils(row.spent)),
-    filsText(toFils(row.won)),
-    filsText(toFils(row.net)),
+    keepLtr(filsText(toFils(row.spent))),
+    keepLtr(filsText(toFils(row.won))),
+    keepLtr(filsText(toFils(row.net))),
   ];
   return (
     <View testID={testID} style={[styles.row, total && styles.totalRow]}>
@@ -45,12 +48,12 @@ function SummaryRow({ row, testID, total }: { row: DailySummaryRow; testID: stri
 
 const SummaryTable = observer(function SummaryTable({ c }: { c: DailySummaryController }) {
   if (c.failure) {
-    return <ErrorView testID={TestIds.summary} message="The summary could not be loaded." reason={c.failure.message} onRetry={() => void c.search()} />;
+    return <ErrorView testID={TestIds.summary} message={t('results.summary_failed')} reason={c.failure.message} onRetry={() => void c.search()} />;
   }
   if (c.rows.length === 0) {
     return (
       <Text testID={TestIds.summaryEmpty} style={styles.empty}>
-        No orders or wins in this period.
+        {t('results.summary_empty')}
       </Text>
     );
   }
@@ -59,7 +62,7 @@ const SummaryTable = observer(function SummaryTable({ c }: { c: DailySummaryCont
       <View style={[styles.row, styles.head]} accessibilityRole="header">
         {COLUMNS.map((name, i) => (
           <Text key={name} style={[i === 0 ? styles.dateCell : styles.cell, styles.headText]}>
-            {name}
+            {t(`results.column_${name}`)}
           </Text>
         ))}
       </View>
@@ -67,7 +70,7 @@ const SummaryTable = observer(function SummaryTable({ c }: { c: DailySummaryCont
         <SummaryRow key={r.date ?? i} row={r} testID={TestIds.summaryRow(r.date ?? i)} />
       ))}
       {c.totals ? <SummaryRow row={c.totals} testID={TestIds.summaryTotals} total /> : null}
-      <Text style={styles.note}>Amounts in AED. Net is what was won less what was spent.</Text>
+      <Text style={styles.note}>{t('results.summary_note')}</Text>
     </View>
   );
 });
@@ -76,7 +79,7 @@ const SummaryTable = observer(function SummaryTable({ c }: { c: DailySummaryCont
 export const DailySummaryScreen = observer(function DailySummaryScreen(_props: ScreenProps) {
   const c = useController(DailySummaryController, () => new DailySummaryController());
   return (
-    <RefreshablePage title="Daily Summary Report" onRefresh={() => c.search()} contentContainerStyle={styles.content}>
+    <RefreshablePage title={t('results.daily_summary')} onRefresh={() => c.search()} contentContainerStyle={styles.content}>
       <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.search()} />
       {c.isLoading ? <LoadingView testID={TestIds.summaryLoading} /> : <SummaryTable c={c} />}
     </RefreshablePage>
@@ -98,7 +101,7 @@ const styles = StyleSheet.create({
   headText: { color: AppColors.white, fontWeight: 'bold' },
   totalRow: { backgroundColor: AppColors.totalRowFill },
   dateCell: { width: 88, fontSize: 12, color: AppColors.black },
-  cell: { flex: 1, fontSize: 12, color: AppColors.black, textAlign: 'right' },
+  cell: { flex: 1, fontSize: 12, color: AppColors.black, textAlign: TEXT_END },
   bold: { fontWeight: 'bold' },
   // Read on white and on the totals row's tint: both reach 4.5:1 on either.
   gain: { color: AppColors.summaryGain },
