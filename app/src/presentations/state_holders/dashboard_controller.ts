@@ -1,5 +1,6 @@
 import { Controller } from '../../platform/registry';
 import { RoutePaths } from '../../core/constant/routes';
+import { t } from '../../core/i18n';
 
 export type DashboardIcon = 'shopping-cart' | 'history';
 
@@ -9,9 +10,20 @@ export interface DashboardMenuItem {
   link: string;
 }
 
+/** A menu entry whose title is read in the current language. */
+function menuItem(key: string, icon: DashboardIcon, link: string): DashboardMenuItem {
+  return {
+    get title() {
+      return t(key);
+    },
+    icon,
+    link,
+  };
+}
+
 export class DashboardController extends Controller {
   readonly menuItems: readonly DashboardMenuItem[] = [
-    { title: 'E-Shopping', icon: 'shopping-cart', link: RoutePaths.eShopping },
-    { title: 'History', icon: 'history', link: RoutePaths.history },
+    menuItem('home_messages.eshopping', 'shopping-cart', RoutePaths.eShopping),
+    menuItem('home_messages.history', 'history', RoutePaths.history),
   ];
 }
