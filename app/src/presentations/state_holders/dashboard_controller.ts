@@ -5,14 +5,17 @@ import { t } from '../../core/i18n';
 export type DashboardIcon = 'shopping-cart' | 'history';
 
 export interface DashboardMenuItem {
+  /** The entry's name in English, whatever the language shown: stable for test ids. */
+  name: string;
   title: string;
   icon: DashboardIcon;
   link: string;
 }
 
 /** A menu entry whose title is read in the current language. */
-function menuItem(key: string, icon: DashboardIcon, link: string): DashboardMenuItem {
+function menuItem(name: string, key: string, icon: DashboardIcon, link: string): DashboardMenuItem {
   return {
+    name,
     get title() {
       return t(key);
     },
@@ -23,7 +26,7 @@ function menuItem(key: string, icon: DashboardIcon, link: string): DashboardMenu
 
 export class DashboardController extends Controller {
   readonly menuItems: readonly DashboardMenuItem[] = [
-    menuItem('home_messages.eshopping', 'shopping-cart', RoutePaths.eShopping),
-    menuItem('home_messages.history', 'history', RoutePaths.history),
+    menuItem('E-Shopping', 'home_messages.eshopping', 'shopping-cart', RoutePaths.eShopping),
+    menuItem('History', 'home_messages.history', 'history', RoutePaths.history),
   ];
 }

@@ -28,14 +28,14 @@ export function DepositeTile({ deposit, tileKey, zone }: DepositeTileProps) {
   return (
     <View testID={TestIds.depositTile(tileKey)} style={styles.card}>
       <View style={styles.line}>
-        <Text style={[styles.left, styles.trx]} numberOfLines={1}>{t('tiles.deposit_trx', { trx: ltrText(deposit.trx) })}</Text>
+        <Text style={[styles.start, styles.trx]} numberOfLines={1}>{t('tiles.deposit_trx', { trx: ltrText(deposit.trx) })}</Text>
         {/* A fixed text of the deposit list: the amount with two places and no currency (1500.00). */}
         <Text testID={TestIds.depositTileAmount(tileKey)} style={styles.bold}>
           {ltrText(filsText(toFils(deposit.amount)))}
         </Text>
       </View>
       <View style={styles.line}>
-        <Text style={[styles.left, styles.bold]} numberOfLines={1}>
+        <Text style={[styles.start, styles.bold]} numberOfLines={1}>
           {deposit.gateway}
         </Text>
         <Text style={styles.time}>{serviceLabelOr(deposit.createdAt, deposit.createdAtUtc, zone)}</Text>
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
-  left: { flex: 1, marginEnd: 8 },
+  start: { flex: 1, marginEnd: 8 },
   trx: { fontStyle: 'italic' },
   bold: { fontWeight: 'bold', color: AppColors.black },
   time: { color: AppColors.grey600, fontSize: 12 },

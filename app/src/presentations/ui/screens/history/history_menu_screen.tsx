@@ -70,7 +70,7 @@ function TileGrid({ items, onTap }: { items: readonly MenuItem[]; onTap: (item: 
             style={[
               styles.tile,
               { width: tileWidth, height: tileHeight, backgroundColor: TILE_COLORS[i % TILE_COLORS.length] },
-              i % 2 === 0 && { marginEnd: GAP },
+              i % 2 === 0 && styles.tileGap,
             ]}
           >
             <MaterialIcons aria-hidden name={item.icon} size={40} color={AppColors.white} />
@@ -103,6 +103,8 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
+  // From the style sheet, so that the browser turns the end to the left in Arabic.
+  tileGap: { marginEnd: GAP },
   iconGap: { height: 8 },
   tileTitle: { color: AppColors.white, fontWeight: '600', textAlign: 'center', fontSize: 15 },
 });

@@ -41,7 +41,7 @@ function GatewayGrid({ gateways, width }: { gateways: PaymentGateway[]; width: n
       {gridRows(gateways).map((row, r) => (
         <View key={r} testID={TestIds.gatewayRow(r)} style={[styles.row, r > 0 && { marginTop: GAP }]}>
           {row.map((g, i) => (
-            <View key={g.id} testID={TestIds.gatewayCell(g.id)} style={i > 0 ? { marginStart: GAP } : undefined}>
+            <View key={g.id} testID={TestIds.gatewayCell(g.id)} style={i > 0 ? styles.cellGap : undefined}>
               <PaymentGatewayTile gateway={g} width={cell.width} height={cell.height} />
             </View>
           ))}
@@ -99,6 +99,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   row: { flexDirection: 'row' },
+  // From the style sheet, so that the browser turns the start to the right in Arabic.
+  cellGap: { marginStart: GAP },
   error: { color: AppColors.commonRed, fontSize: 14, textAlign: 'center', padding: 12 },
   empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 12 },
 });
