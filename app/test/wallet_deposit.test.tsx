@@ -109,7 +109,7 @@ describe('gateway list', () => {
     const tile = box(TestIds.gatewayTile(10));
     expect(tile.height).toBeCloseTo(tile.width / 0.8);
     expect(box(TestIds.gatewayRow(1)).marginTop).toBe(5);
-    expect(box(TestIds.gatewayCell(11)).marginLeft).toBe(5);
+    expect(box(TestIds.gatewayCell(11)).marginStart).toBe(5);
     expect(box(TestIds.gatewayImage(20))).toMatchObject({ width: 100, height: 100 });
     expect(screen.getByTestId(TestIds.gatewayImage(20)).props.resizeMode).toBe('cover');
     // Without a picture address the tile keeps a box of the same size.

@@ -12,16 +12,24 @@ import { Nav } from '../../platform/navigation';
 import { TextHandle } from '../../platform/text_handle';
 import { RoutePaths } from '../../core/constant/routes';
 import { debugPrint } from '../../core/utils/logger';
+import { t } from '../../core/i18n';
+import { wallet_messages } from '../../core/i18n/texts/wallet_messages';
+import { ltrText } from './ltr_text';
 
-export const FILL_ALL_FIELDS = 'Please fill all the fields';
-export const DEPOSIT_SUBMITTED = 'Deposit submitted';
-export const NO_GATEWAY = 'The payment gateway could not be loaded. Pull down to try again.';
-export const NOT_SENT = 'The deposit could not be sent. Please try again.';
-export const ENTER_SENDER = 'Enter the phone number you paid from.';
-export const INVALID_SENDER = 'Enter a valid phone number: 9 to 16 characters, digits with + ( ) - . / or spaces.';
 /** The server takes transaction numbers of at most this many characters. */
 export const TRANSACTION_MAX = 64;
-export const TRANSACTION_TOO_LONG = `The transaction number can have at most ${TRANSACTION_MAX} characters.`;
+
+// The messages' English texts, as callers that compare with them read them; the form itself says them through t().
+const en = wallet_messages.en;
+export const FILL_ALL_FIELDS = en.fill_all_fields;
+export const DEPOSIT_SUBMITTED = en.deposit_submitted;
+export const NO_GATEWAY = en.no_gateway;
+export const NOT_SENT = en.not_sent;
+export const ENTER_SENDER = en.enter_sender;
+export const INVALID_SENDER = en.invalid_sender;
+export const TRANSACTION_TOO_LONG = en.transaction_too_long.replace('{{max}}', String(TRANSACTION_MAX));
+
+const amountOf = (fils: number | bigint, currency: string) => ltrText(moneyText(fils, currency));
 
 /**
  * The server's own deposit limits when it sets none (its MIN_DEPOSIT_AED and MAX_DEPOSIT_AED), in fils:
@@ -48,19 +56,19 @@ export function depositLimits(gateway: SinglePaymentGateway | undefined): Deposi
 
 /** "Minimum AED 0.01, maximum AED 100,000.00" */
 export function limitsText(limits: DepositLimits, currency: string): string {
-  return `Minimum ${moneyText(limits.min, currency)}, maximum ${moneyText(limits.max, currency)}`;
+  return t('wallet_messages.limits', { min: amountOf(limits.min, currency), max: amountOf(limits.max, currency) });
 }
 
 /** The amount rule: a plain amount with at most two decimals, within the limits; undefined when it is one. */
 export function amountMessage(text: string, limits: DepositLimits, currency: string): string | undefined {
   const fils = typedFils(text);
   // Whole digits past what any amount may hold are past every maximum.
-  if (fils === undefined && /^\s*\d+(\.\d{0,2})?\s*$/.test(text)) return `The maximum deposit is ${moneyText(limits.max, currency)}.`;
+  if (fils === undefined && /^\s*\d+(\.\d{0,2})?\s*$/.test(text)) return t('wallet_messages.maximum_deposit', { amount: amountOf(limits.max, currency) });
   const plain = Validator.validamount(text);
   if (plain !== undefined) return plain;
   if (fils === undefined) return toTranslate(R.validation.enterValidAmount);
-  if (fils < limits.min) return `The minimum deposit is ${moneyText(limits.min, currency)}.`;
-  if (fils > limits.max) return `The maximum deposit is ${moneyText(limits.max, currency)}.`;
+  if (fils < limits.min) return t('wallet_messages.minimum_deposit', { amount: amountOf(limits.min, currency) });
+  if (fils > limits.max) return t('wallet_messages.maximum_deposit', { amount: amountOf(limits.max, currency) });
   return undefined;
 }
 
@@ -68,12 +76,12 @@ export function amountMessage(text: string, limits: DepositLimits, currency: str
 export function senderMessage(text: string): string | undefined {
   const m = Validator.validatePhoneNumber(text);
   if (m === undefined || m !== '') return m;
-  return text.trim() === '' ? ENTER_SENDER : INVALID_SENDER;
+  return text.trim() === '' ? t('wallet_messages.enter_sender') : t('wallet_messages.invalid_sender');
 }
 
 /** The transaction number rule: not blank, and no longer than the server keeps. */
 export function transactionMessage(text: string): string | undefined {
-  return Validator.validTransactionNo(text) ?? (text.trim().length > TRANSACTION_MAX ? TRANSACTION_TOO_LONG : undefined);
+  return Validator.validTransactionNo(text) ?? (text.trim().length > TRANSACTION_MAX ? t('wallet_messages.transaction_too_long', { max: TRANSACTION_MAX }) : undefined);
 }
 
 /**
@@ -85,7 +93,7 @@ export function transferText(amount: string, gateway: SinglePaymentGateway | und
   const fils = typedFils(amount);
   const rate = parseRate(gateway.rate);
   if (fils === undefined || rate === undefined || rate.units === 0n) return '';
-  return `You send ${moneyText(convertFils(fils, rate), gateway.currency)} (rate ${rateText(rate)})`;
+  return t('wallet_messages.you_send', { amount: amountOf(convertFils(fils, rate), gateway.currency), rate: ltrText(rateText(rate)) });
 }
 
 /** The deposit form for one gateway: loads the gateway, converts the amount, submits the report. */
@@ -154,7 +162,7 @@ export class AddDepositeController {
 
   /** The amount label: "Amount: (AED)", or "Amount:" while no gateway is loaded. */
   get amountLabel(): string {
-    return this.gateway ? `Amount: (${this.gateway.baseCurrency})` : 'Amount:';
+    return this.gateway ? t('wallet_messages.amount_label_currency', { currency: this.gateway.baseCurrency }) : t('wallet_messages.amount_label');
   }
 
   async depositAmount(): Promise<void> {
@@ -162,14 +170,14 @@ export class AddDepositeController {
     if (this.isLoading) return;
     const shown = this.formKey.validate();
     if (!shown || !this._fieldsValid()) {
-      Utils.errorSnackBar(FILL_ALL_FIELDS);
+      Utils.errorSnackBar(t('wallet_messages.fill_all_fields'));
       return;
     }
     this._setLoading(true);
     try {
       const g = this.gateway;
       if (!g) {
-        Utils.errorSnackBar(NO_GATEWAY);
+        Utils.errorSnackBar(t('wallet_messages.no_gateway'));
         debugPrint(() => 'ERROR: no payment gateway loaded');
         return;
       }
@@ -182,13 +190,13 @@ export class AddDepositeController {
         amount: wireAmountText(this.amountInput.text),
       });
       if (result.ok) {
-        Utils.successSnackBar(result.data !== '' ? result.data : DEPOSIT_SUBMITTED);
+        Utils.successSnackBar(result.data !== '' ? result.data : t('wallet_messages.deposit_submitted'));
         this.clearForm();
         void Nav.toNamed(RoutePaths.depositeHistory);
       } else if (result.status === undefined) {
         debugPrint(() => `ERROR: ${result.detail}`);
         // The customer has to send it again: the message stays until they have read it.
-        Utils.errorSnackBar(NOT_SENT, { untilDismissed: true });
+        Utils.errorSnackBar(t('wallet_messages.not_sent'), { untilDismissed: true });
       } else {
         debugPrint(() => `Error: ${result.message}`);
         // The adapter has already told the user about an expired session.

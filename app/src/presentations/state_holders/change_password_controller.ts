@@ -6,6 +6,7 @@ import { Nav } from '../../platform/navigation';
 import { TextHandle } from '../../platform/text_handle';
 import { RoutePaths } from '../../core/constant/routes';
 import { showFormFailure } from './form_failure';
+import { t } from '../../core/i18n';
 
 export type PasswordField = 'old' | 'new' | 'confirm';
 
@@ -38,7 +39,7 @@ export class ChangePasswordController {
   async changePassword(): Promise<void> {
     if (!this.formKey.validate()) return;
     if (this.newPasswordInput.text !== this.confirmPasswordInput.text) {
-      Utils.errorSnackBar('Password not match');
+      Utils.errorSnackBar(t('profile_messages.password_not_match'));
       return;
     }
     const result = await this.accounts.changePassword(this.changePasswordBody());

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { refusedInAnswer, type ApiFailure } from '../../core/api/api_result';
 import { debugPrint } from '../../core/utils/logger';
 import { Utils } from '../../core/utils/utils';
+import { t } from '../../core/i18n';
 
 /**
  * Tells the customer why a profile form was not accepted. A 4xx refusal shows the first field
@@ -15,7 +16,7 @@ export function showFormFailure(result: ApiFailure, logLabel: string): void {
   } else if (result.kind === 'refused') {
     Utils.errorSnackBar(result.answer?.fields?.[0] ?? result.answer?.message ?? result.message);
   } else if (result.kind === 'undecodable' || result.kind === 'offline' || result.kind === 'server') {
-    Utils.errorSnackBar('Something went wrong!');
+    Utils.errorSnackBar(t('form_messages.something_went_wrong'));
     debugPrint(() => `Something went wrong: ${result.detail}`);
   } else {
     debugPrint(() => `${logLabel}: ${result.message}`);

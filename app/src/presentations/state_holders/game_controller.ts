@@ -37,12 +37,14 @@ import { parseInstant } from '../../core/utils/service_time';
 import type { PlayLimits } from '../../models/play_limits';
 import { checkOrderLimits, type LimitCheck } from './order_limits';
 import { pausedUntil, serviceZoneOf } from './play_responsibly_controller';
+import { t } from '../../core/i18n';
+import { listText } from './list_text';
 
 const flag = (set: boolean) => Json.int(set ? 1 : 0);
 
 /** A try to pay whose answer never came: say plainly that nothing is confirmed and that a retry is safe. */
-export const RETRY_IS_SAFE = 'Your order was not confirmed. Press "Confirm and pay" to try again; it sends the same order, so you can never be charged twice.';
-export const NOT_CONFIRMED = `We could not reach the server. ${RETRY_IS_SAFE}`;
+export const retryIsSafe = () => t('game_messages.retry_is_safe');
+export const notConfirmed = () => t('game_messages.not_confirmed', { retry: retryIsSafe() });
 
 /** What a ticket still lacks before it can be ordered. */
 export interface TicketNeeds {
@@ -55,8 +57,8 @@ export interface TicketNeeds {
 /** "ticket 2", "tickets 1 and 3", "tickets 1, 2 and 4". */
 function ticketsText(indexes: number[]): string {
   const n = indexes.map((i) => String(i + 1));
-  if (n.length === 1) return `ticket ${n[0]}`;
-  return `tickets ${n.slice(0, -1).join(', ')} and ${n[n.length - 1]}`;
+  if (n.length === 1) return t('game_messages.one_ticket', { number: n[0] });
+  return t('game_messages.several_tickets', { list: listText(n) });
 }
 
 /** Each ticket's box texts, by ticket key. */
@@ -147,7 +149,7 @@ export class GameController {
   addTicket(): void {
     debugPrint(() => `ticketList.length: ${this.ticketList.length}`);
     if (this.ticketList.length >= MAX_TICKETS) {
-      Utils.errorSnackBar(`You can only add ${MAX_TICKETS} tickets ${this.ticketList.length}`);
+      Utils.errorSnackBar(t('game_messages.max_tickets', { max: MAX_TICKETS, have: this.ticketList.length }));
       return;
     }
     const product = this.product;
@@ -272,7 +274,7 @@ export class GameController {
       return 'placed';
     }
     if (on >= 0) return takeOff();
-    Utils.errorSnackBar(`Ticket ${this.selectedTicketIndex + 1} is full: tap one of its numbers to take it off.`);
+    Utils.errorSnackBar(t('game_messages.ticket_full', { number: this.selectedTicketIndex + 1 }));
     return 'full';
   }
 
@@ -312,9 +314,11 @@ export class GameController {
     this._beforeQuickPick = { before, after: snapshot() };
     const handPicked = before.flatMap((t, i) => (t.texts.some((x) => x.trim() !== '') ? [i] : []));
     const message = handPicked.length
-      ? `Quick Pick replaced the numbers you chose on ${ticketsText(handPicked)}.`
-      : `Quick Pick chose the numbers of ${before.length === 1 ? 'your ticket' : `all ${before.length} tickets`}.`;
-    Utils.successSnackBar(message, { label: 'Undo', onPress: () => this.undoQuickPick() });
+      ? t('game_messages.quick_pick_replaced', { tickets: ticketsText(handPicked) })
+      : before.length === 1
+        ? t('game_messages.quick_pick_your_ticket')
+        : t('game_messages.quick_pick_all', { count: before.length });
+    Utils.successSnackBar(message, { label: t('game_messages.undo'), onPress: () => this.undoQuickPick() });
   }
 
   /** Puts the tickets back as they were before the last global Quick Pick, while they still hold its numbers. */
@@ -324,7 +328,7 @@ export class GameController {
     if (!saved) return;
     const now = this.ticketList.map((t) => ({ key: t.key, texts: t.boxInputs.map((b) => b.text) }));
     if (JSON.stringify(now) !== JSON.stringify(saved.after)) {
-      Utils.errorSnackBar('The tickets have changed since Quick Pick, so it cannot be undone.');
+      Utils.errorSnackBar(t('game_messages.undo_too_late'));
       return;
     }
     for (const { key, texts } of saved.before) {
@@ -431,19 +435,19 @@ export class GameController {
     const product = this.product;
     if (mark) this.attention.replace(this.ticketList.filter((t) => this.ticketNeeds(t)).map((t) => t.key));
     if (!product) {
-      Utils.errorSnackBar('The game is not loaded yet. Please go back and open it again.');
+      Utils.errorSnackBar(t('game_messages.game_not_loaded'));
       return true;
     }
     if (this.ticketList.length === 0) {
-      Utils.errorSnackBar('Please select at least one ticket');
+      Utils.errorSnackBar(t('game_messages.select_ticket'));
       return true;
     }
     if (this.ticketList.some((t) => !isComplete(t.boxInputs.map((b) => b.text)))) {
-      Utils.errorSnackBar('Please complete all ticket numbers');
+      Utils.errorSnackBar(t('game_messages.complete_numbers'));
       return true;
     }
     if (this.ticketList.some((t) => playTypeProblem(product.isType, t.checkbox) === 'noneChosen')) {
-      Utils.errorSnackBar('Please select at least one ticket type');
+      Utils.errorSnackBar(t('game_messages.select_ticket_type'));
       return true;
     }
     return false;
@@ -501,21 +505,21 @@ export class GameController {
       if (result.detail) debugPrint(() => `error: ${result.detail}`);
       if (result.kind === 'offline' || result.kind === 'server' || result.kind === 'undecodable') {
         // The order may or may not have reached the server: the sheet stays, and its button resends it.
-        const said = result.kind === 'offline' ? NOT_CONFIRMED : result.message;
+        const said = result.kind === 'offline' ? notConfirmed() : result.message;
         // Whether the order went through is not known: the message stays until the customer has seen it.
         Utils.errorSnackBar(said, { untilDismissed: true });
-        this.orderProblem = result.kind === 'offline' ? NOT_CONFIRMED : `${said} ${RETRY_IS_SAFE}`;
+        this.orderProblem = result.kind === 'offline' ? said : t('game_messages.refused_then_retry', { said, retry: retryIsSafe() });
         return;
       }
       // Refused (too little balance, a limit, a pause): said on the review as a refusal found here would be,
       // and the limits read again so that the review's figures are the server's; the tickets stay.
-      this.orderProblem = refusedInAnswer(result) ? (result.answer?.message ?? 'Order failed') : result.message;
+      this.orderProblem = refusedInAnswer(result) ? (result.answer?.message ?? t('game_messages.order_failed')) : result.message;
       void this.loadPlayLimits();
       return;
     }
     this._orderKey = undefined;
     this.isReviewOpen = false;
-    Utils.successSnackBar(result.data.message ?? 'Order placed successfully!');
+    Utils.successSnackBar(result.data.message ?? t('game_messages.order_placed'));
     this.clearAll();
     void this.fetchUserBalance();
     void Nav.offNamed(routeWithId(RoutePaths.orderDetails, result.data.orderId), { fresh: true });

@@ -8,6 +8,7 @@ import type { CategoryProduct } from '../../models/category_product';
 import type { Prize } from '../../models/prize';
 import type { SingleProduct } from '../../models/single_product';
 import { Nav } from '../../platform/navigation';
+import { t } from '../../core/i18n';
 
 /** How many winning tickets of a draw the prize pays in full; undefined when the catalogue sets no bound. */
 function maxWinnerOf(p: Prize): number | undefined {
@@ -39,7 +40,7 @@ export interface GameRules {
 
 export function gameRules(product: SingleProduct, entry: CategoryProduct | undefined): GameRules {
   return {
-    name: product.productName ?? entry?.productName ?? 'This game',
+    name: product.productName ?? entry?.productName ?? t('game_messages.this_game'),
     price: product.price ?? entry?.price ?? 0,
     game: {
       length: product.length,
@@ -87,7 +88,7 @@ export class HowToPlayController {
         if (single.detail) debugPrint(() => `Error: ${single.detail}`);
         this.failure = single;
       } else if (!single.data) {
-        this.failure = { ok: false, kind: 'refused', message: 'This game is not on sale.' };
+        this.failure = { ok: false, kind: 'refused', message: t('game_messages.not_on_sale') };
       } else if (!catalogue.ok) {
         this.failure = catalogue;
       } else {

@@ -11,6 +11,7 @@ import { Nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
 import { RoutePaths } from '../../core/constant/routes';
+import { t } from '../../core/i18n';
 
 export class LoginScreenController {
   readonly usernameTextEditingController = new TextHandle();
@@ -42,7 +43,7 @@ export class LoginScreenController {
     if (result.ok) {
       await this.handleLoginSuccess(result.data).catch((e) => debugPrint(() => `login ended: ${errorDetail(e)}`));
     } else if (refusedInAnswer(result)) {
-      Utils.errorSnackBar(result.answer?.message ?? 'Invalid credentials!');
+      Utils.errorSnackBar(result.answer?.message ?? t('auth_messages.invalid_credentials'));
     } else if (result.status !== undefined && result.kind !== 'undecodable') {
       this.handleLoginFailure(result);
     } else {
@@ -72,7 +73,7 @@ export class LoginScreenController {
   }
 
   handleLoginFailure(failure: ApiFailure): void {
-    Utils.errorSnackBar('Login failed. Please try again.');
+    Utils.errorSnackBar(t('auth_messages.login_failed'));
     const answer = failure.answer;
     if (answer) Logger.logPrint(() => `ERROR:// ${answer.message ?? 'null'}`);
   }

@@ -1,6 +1,8 @@
 import { aedText, toFils } from '@varnello/tickets';
 import { nextPeriodStart, serviceTimePhrase, type ServiceTimeContext } from '../../core/utils/service_time';
 import { LIMIT_KINDS, type LimitKind, type PlayLimits } from '../../models/play_limits';
+import { t } from '../../core/i18n';
+import { ltrText } from './ltr_text';
 
 /** One limit the customer has, as an order of the review would leave it. */
 export interface LimitRow {
@@ -18,13 +20,13 @@ export interface LimitCheck {
   refusal?: string;
 }
 
-const PERIOD_WORDS: Record<LimitKind, string> = { daily: 'today', weekly: 'this week', monthly: 'this month' };
-const TITLES: Record<LimitKind, string> = { daily: 'Daily limit', weekly: 'Weekly limit', monthly: 'Monthly limit' };
+const aed = (fils: number) => ltrText(aedText(fils));
 
 /** "Daily limit: AED 20.00 left after this order, of AED 50.00"; one that the order passes says by how much. */
 export function limitRowText(row: LimitRow): string {
-  if (row.afterFils < 0) return `${TITLES[row.kind]}: this order passes it by ${aedText(-row.afterFils)} (${aedText(row.leftFils)} left of ${aedText(row.limitFils)})`;
-  return `${TITLES[row.kind]}: ${aedText(row.afterFils)} left after this order, of ${aedText(row.limitFils)}`;
+  const title = t(`game_messages.${row.kind}_limit`);
+  if (row.afterFils < 0) return t('game_messages.limit_passed', { title, over: aed(-row.afterFils), left: aed(row.leftFils), limit: aed(row.limitFils) });
+  return t('game_messages.limit_left', { title, after: aed(row.afterFils), limit: aed(row.limitFils) });
 }
 
 /**
@@ -48,12 +50,12 @@ export function checkOrderLimits(
     rows.push({ kind, limitFils, leftFils, afterFils: leftFils - orderFils });
   }
   if (ctx.pausedUntil !== undefined) {
-    return { rows, refusal: `You have paused your play ${ctx.pausedUntil}. You can place orders again after that.` };
+    return { rows, refusal: t('game_messages.paused_refusal', { until: ctx.pausedUntil }) };
   }
   const passed = rows.find((r) => r.afterFils < 0);
   if (!passed) return { rows };
-  const said = `Your ${passed.kind} limit is ${aedText(passed.limitFils)}; ${aedText(passed.leftFils)} is left ${PERIOD_WORDS[passed.kind]}, and this order costs ${aedText(orderFils)}.`;
+  const said = t(`game_messages.${passed.kind}_limit_refusal`, { limit: aed(passed.limitFils), left: aed(passed.leftFils), cost: aed(orderFils) });
   const restart = zone === undefined ? undefined : nextPeriodStart(passed.kind, new Date(ctx.now ?? Date.now()), zone);
   const when = restart && zone !== undefined ? serviceTimePhrase(restart, zone, ctx) : undefined;
-  return { rows, refusal: when ? `${said} The limit starts again ${when}.` : said };
+  return { rows, refusal: when ? t('game_messages.limit_restarts', { said, when }) : said };
 }

@@ -9,19 +9,35 @@ import { FormHandle } from '../../platform/form';
 import { Nav } from '../../platform/navigation';
 import { Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
+import { t } from '../../core/i18n';
 
 export const CODE_LENGTH = 6;
 
+/** The steps' texts in the current language. */
 export const ResetTexts = {
-  loginRequired: 'Enter your user name, e-mail or mobile number.',
-  codeRule: 'Enter the six-digit code from the message.',
+  get loginRequired() {
+    return t('recovery_messages.login_required');
+  },
+  get codeRule() {
+    return t('recovery_messages.code_rule');
+  },
   /** Said whether or not an account matched: the answer must not tell. */
-  codeSent: 'If an account matches, a six-digit code is on its way. It is valid for 15 minutes.',
-  changed: 'Your password has been changed.',
-  signInNow: 'Your password has been changed. Sign in with your new password.',
-  confirmRequired: 'Confirm Password is required',
-  confirmDiffers: 'Passwords do not match',
-} as const;
+  get codeSent() {
+    return t('recovery_messages.code_sent');
+  },
+  get changed() {
+    return t('recovery_messages.changed');
+  },
+  get signInNow() {
+    return t('recovery_messages.sign_in_now');
+  },
+  get confirmRequired() {
+    return t('recovery_messages.confirm_required');
+  },
+  get confirmDiffers() {
+    return t('recovery_messages.confirm_differs');
+  },
+};
 
 /** The login's field rule: the server takes a user name, an e-mail or a mobile number. */
 export const loginRule = (value: string | undefined | null) => ((value ?? '').trim() === '' ? ResetTexts.loginRequired : undefined);

@@ -7,6 +7,8 @@ import { PlayAgainOrder } from '../../models/play_again_order';
 import { Nav } from '../../platform/navigation';
 import { RoutePaths, routeWithId } from '../../core/constant/routes';
 import type { GameController } from './game_controller';
+import { t } from '../../core/i18n';
+import { ltrText } from './ltr_text';
 
 /** The game route's arguments when it was opened by "Play again". */
 export interface PlayAgainArgs {
@@ -86,11 +88,16 @@ export function fillFromOrder(game: GameController, order: PlayAgainOrder): Play
 
 /** The words of the notice: what was filled in, for which draw, and that nothing is ordered yet. */
 export function playAgainNotice(r: PlayAgainResult): string {
-  const parts = [`The tickets of invoice ${r.invoiceNo} are filled in; nothing is ordered until you confirm.`];
-  if (r.drawPassed === true) parts.push(`The draw of that order (${r.orderDraw}) has closed: these tickets go into the next draw, ${r.nextDraw}.`);
-  else if (r.drawPassed === false) parts.push(`They go into the same draw, ${r.nextDraw}.`);
-  else parts.push('They go into the next draw.');
-  if (r.skipped.length > 0) parts.push(`Left out, as the game would not take ${r.skipped.length === 1 ? 'it' : 'them'} now: ticket ${r.skipped.join(', ')}.`);
+  const parts = [t('game_messages.play_again_filled', { invoice: ltrText(r.invoiceNo) })];
+  const orderDraw = ltrText(r.orderDraw);
+  const nextDraw = ltrText(r.nextDraw ?? '');
+  if (r.drawPassed === true) parts.push(t('game_messages.play_again_draw_closed', { orderDraw, nextDraw }));
+  else if (r.drawPassed === false) parts.push(t('game_messages.play_again_same_draw', { nextDraw }));
+  else parts.push(t('game_messages.play_again_next_draw'));
+  if (r.skipped.length > 0) {
+    const tickets = r.skipped.join(t('game_messages.list_separator'));
+    parts.push(t('game_messages.play_again_left_out', { count: r.skipped.length, tickets }));
+  }
   return parts.join(' ');
 }
 

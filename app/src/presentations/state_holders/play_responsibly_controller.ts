@@ -6,12 +6,23 @@ import { servicePhraseOr } from '../../core/utils/service_time';
 import { Utils } from '../../core/utils/utils';
 import { LIMIT_KINDS, type LimitKind, type PlayLimits } from '../../models/play_limits';
 import { TextHandle } from '../../platform/text_handle';
+import { t } from '../../core/i18n';
+
+/** A length of pause, named in the current language. */
+function choice<D extends number>(days: D, key: string): { readonly days: D; readonly label: string } {
+  return {
+    days,
+    get label() {
+      return t(key);
+    },
+  };
+}
 
 export const EXCLUSION_CHOICES = [
-  { days: 1, label: '1 day' },
-  { days: 7, label: '7 days' },
-  { days: 30, label: '30 days' },
-  { days: 180, label: '6 months' },
+  choice(1, 'profile_messages.exclude_1_day'),
+  choice(7, 'profile_messages.exclude_7_days'),
+  choice(30, 'profile_messages.exclude_30_days'),
+  choice(180, 'profile_messages.exclude_6_months'),
 ] as const;
 
 const FIELD: Record<LimitKind, keyof LimitsBody> = { daily: 'daily_spend', weekly: 'weekly_spend', monthly: 'monthly_spend' };
@@ -24,7 +35,7 @@ export const SINCE = { sayToday: true, afterPreposition: true } as const;
 
 /** "until tomorrow at 12:00", or the answer's wall-clock text "until 2027-01-05 12:00:00". */
 export function pausedUntil(s: PlayLimits): string {
-  return `until ${servicePhraseOr(s.excludedUntil ?? '', s.excludedUntilUtc, serviceZoneOf(s), SINCE)}`;
+  return t('profile_messages.paused_until', { when: servicePhraseOr(s.excludedUntil ?? '', s.excludedUntilUtc, serviceZoneOf(s), SINCE) });
 }
 
 /** The customer's own spending limits and pause of play, as the server keeps and enforces them. */
@@ -59,7 +70,7 @@ export class PlayResponsiblyController {
   async saveLimit(kind: LimitKind): Promise<void> {
     const fils = parseFils(this.inputs[kind].text);
     if (fils === null || fils <= 0) {
-      Utils.errorSnackBar('Enter an amount in AED greater than 0, with at most two decimals.');
+      Utils.errorSnackBar(t('profile_messages.limit_amount_rule'));
       return;
     }
     await this._send({ [FIELD[kind]]: fromFils(fils) }, kind);
@@ -77,7 +88,13 @@ export class PlayResponsiblyController {
     if (r.ok) {
       this.inputs[kind].setText('');
       const waiting = r.data.pending.find((p) => p.kind === kind);
-      Utils.successSnackBar(waiting ? `Saved. The change takes effect ${servicePhraseOr(`at ${waiting.effectiveAt}`, waiting.effectiveAtUtc, serviceZoneOf(r.data), { sayToday: true })}.` : 'Saved. The new limit holds now.');
+      Utils.successSnackBar(
+        waiting
+          ? t('profile_messages.saved_later', {
+              when: servicePhraseOr(t('profile_messages.at_time', { time: waiting.effectiveAt }), waiting.effectiveAtUtc, serviceZoneOf(r.data), { sayToday: true }),
+            })
+          : t('profile_messages.saved_now'),
+      );
     } else {
       Utils.errorSnackBar(r.message);
     }
@@ -99,7 +116,7 @@ export class PlayResponsiblyController {
     this.saving = false;
     this.confirmingDays = undefined;
     if (r.ok) this.state = r.data;
-    if (r.ok) Utils.successSnackBar(`Your play is paused ${pausedUntil(r.data)}.`);
+    if (r.ok) Utils.successSnackBar(t('profile_messages.play_paused', { until: pausedUntil(r.data) }));
     else Utils.errorSnackBar(r.message);
   }
 }

@@ -13,10 +13,10 @@ import { Get } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
 import { ServerFieldErrors } from './form_failure';
 import { RoutePaths } from '../../core/constant/routes';
+import { t } from '../../core/i18n';
 
 export const DEFAULT_PHONE_CODE = '+880';
 export const DEFAULT_COUNTRY_ID = '18';
-export const ADULT_REQUIRED = 'Please confirm that you are 18 or older and accept the terms.';
 
 export type { RegistrationBody } from '../../core/api/accounts_api';
 
@@ -88,10 +88,10 @@ export class RegistrationScreenController {
     if (result.ok) {
       this.setCountries(result.data);
     } else if (result.answer) {
-      Utils.errorSnackBar(`ERROR: ${result.answer.message ?? 'Something went wrong'}`);
+      Utils.errorSnackBar(t('auth_messages.error_with_message', { message: result.answer.message ?? t('auth_messages.something_went_wrong') }));
       Logger.logPrint(() => `Error: ${result.status} - ${result.message}`);
     } else {
-      Utils.errorSnackBar('An error occurred while fetching countries.');
+      Utils.errorSnackBar(t('auth_messages.countries_failed'));
       Logger.logPrint(() => `Error: ${result.detail ?? result.message}`);
     }
   }
@@ -113,8 +113,8 @@ export class RegistrationScreenController {
 
   /** The confirmation field's own rule. */
   confirmPasswordRule = (value: string): string | undefined => {
-    if (value === '') return 'Confirm Password is required';
-    if (value !== this.passwordInput.text) return 'Passwords do not match';
+    if (value === '') return t('auth_messages.confirm_required');
+    if (value !== this.passwordInput.text) return t('auth_messages.passwords_differ');
     return undefined;
   };
 
@@ -147,15 +147,15 @@ export class RegistrationScreenController {
 
   async userRegistration(): Promise<void> {
     if (this.confirmPasswordInput.text !== this.passwordInput.text) {
-      Utils.errorSnackBar("Password doesn't matched?");
+      Utils.errorSnackBar(t('auth_messages.password_not_matched'));
       return;
     }
     if (!this.validateForm()) {
-      Utils.errorSnackBar('Please input all the field!');
+      Utils.errorSnackBar(t('auth_messages.fill_all_fields'));
       return;
     }
     if (!this.adultConfirmed) {
-      Utils.errorSnackBar(ADULT_REQUIRED);
+      Utils.errorSnackBar(t('auth_messages.adult_required'));
       return;
     }
     this.serverErrors.reset();
@@ -164,7 +164,7 @@ export class RegistrationScreenController {
     if (result.ok) {
       const { token, user, message } = result.data;
       await Get.find(AuthController).saveUserDetails(token, user);
-      Utils.successSnackBar(message ?? 'Registration Successful');
+      Utils.successSnackBar(message ?? t('auth_messages.registered'));
       // The app bar shows the new customer's name as well as the balance.
       Get.find(UserController).apply(user, user.balance);
       void Nav.offNamed(RoutePaths.dashboard);
@@ -172,10 +172,10 @@ export class RegistrationScreenController {
       // "status" false: the form stays as it is.
     } else if (result.answer) {
       const fields = result.answer.fields;
-      Utils.errorSnackBar(fields ? fields.join('\n').trim() : `ERROR: ${result.answer.message ?? 'Something went wrong'}`);
+      Utils.errorSnackBar(fields ? fields.join('\n').trim() : t('auth_messages.error_with_message', { message: result.answer.message ?? t('auth_messages.something_went_wrong') }));
       Logger.logPrint(() => `Error: ${result.status} - ${result.message}`);
     } else {
-      Utils.errorSnackBar('An error occurred during registration.');
+      Utils.errorSnackBar(t('auth_messages.registration_failed'));
       Logger.logPrint(() => `Error: ${result.detail ?? result.message}`);
     }
   }

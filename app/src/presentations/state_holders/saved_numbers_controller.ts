@@ -5,6 +5,7 @@ import { Utils } from '../../core/utils/utils';
 import type { Favourite, PlayFlags } from '../../models/favourite';
 import { TextHandle } from '../../platform/text_handle';
 import type { GameController } from './game_controller';
+import { t } from '../../core/i18n';
 
 /** The longest name the server keeps. */
 export const MAX_NAME = 30;
@@ -101,11 +102,11 @@ export class SavedNumbersController {
     const name = this.nameInput.text.trim();
     const play = this.ticketPlay(sheet.index);
     if (!play) {
-      this.saveProblem = 'Fill in every number of this ticket before saving it.';
+      this.saveProblem = t('game_messages.fill_before_saving');
       return;
     }
     if (name === '') {
-      this.saveProblem = 'Give these numbers a short name.';
+      this.saveProblem = t('game_messages.give_short_name');
       return;
     }
     this.saving = true;
@@ -119,7 +120,7 @@ export class SavedNumbersController {
     this.saving = false;
     this.entries = [...(this.entries ?? []), r.data];
     this.sheet = undefined;
-    Utils.successSnackBar(`Saved as "${r.data.name}".`);
+    Utils.successSnackBar(t('game_messages.saved_as', { name: r.data.name }));
   }
 
   /** Fills the sheet's ticket from an entry and closes the sheet. */
@@ -127,11 +128,11 @@ export class SavedNumbersController {
     const sheet = this.sheet;
     if (sheet?.mode !== 'ticket') return;
     if (!this.game.fillTicket(sheet.index, entry.couponNumber, entry.flags)) {
-      this.fillProblem = `"${entry.name}" does not fit this game's tickets any more.`;
+      this.fillProblem = t('game_messages.does_not_fit', { name: entry.name });
       return;
     }
     this.sheet = undefined;
-    Utils.successSnackBar(`Ticket ${sheet.index + 1} filled from "${entry.name}".`);
+    Utils.successSnackBar(t('game_messages.filled_from', { number: sheet.index + 1, name: entry.name }));
   }
 
   startRename(entry: Favourite): void {
@@ -150,7 +151,7 @@ export class SavedNumbersController {
     if (id === undefined || this.busyId !== undefined) return;
     const name = this.renameInput.text.trim();
     if (name === '') {
-      this.rowProblem = { id, text: 'Give these numbers a short name.' };
+      this.rowProblem = { id, text: t('game_messages.give_short_name') };
       return;
     }
     this.busyId = id;
@@ -164,7 +165,7 @@ export class SavedNumbersController {
     this.busyId = undefined;
     this.renamingId = undefined;
     this.entries = (this.entries ?? []).map((e) => (e.id === id ? r.data : e));
-    Utils.successSnackBar(`Renamed to "${r.data.name}".`);
+    Utils.successSnackBar(t('game_messages.renamed_to', { name: r.data.name }));
   }
 
   async remove(entry: Favourite): Promise<void> {
@@ -178,7 +179,7 @@ export class SavedNumbersController {
       return;
     }
     this._drop(entry.id);
-    Utils.successSnackBar(`Deleted "${entry.name}".`);
+    Utils.successSnackBar(t('game_messages.deleted', { name: entry.name }));
   }
 
   private _drop(id: number): void {
@@ -189,8 +190,8 @@ export class SavedNumbersController {
 
   /** An entry the server does not know (deleted on another device): it leaves the list, and the customer is told. */
   private _gone(id: number): void {
-    const name = this.entries?.find((e) => e.id === id)?.name ?? 'That entry';
+    const name = this.entries?.find((e) => e.id === id)?.name ?? t('game_messages.that_entry');
     this._drop(id);
-    Utils.errorSnackBar(`"${name}" is not among your saved numbers any more.`);
+    Utils.errorSnackBar(t('game_messages.no_longer_saved', { name }));
   }
 }

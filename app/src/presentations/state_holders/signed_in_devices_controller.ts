@@ -3,19 +3,39 @@ import { SessionsApi } from '../../core/api/sessions_api';
 import { deviceTimeZone, parseInstant, serviceTimeLabel } from '../../core/utils/service_time';
 import { Utils } from '../../core/utils/utils';
 import type { SignedInDevice } from '../../models/signed_in_device';
+import { t } from '../../core/i18n';
 
+/** The devices screen's texts in the current language. */
 export const DevicesTexts = {
-  title: 'Signed-in devices',
-  thisDevice: 'This device',
-  unknownDevice: 'Unknown device',
-  signOut: 'Sign out',
-  signOutOthers: 'Sign out all other devices',
-  loadFailed: 'Your signed-in devices could not be loaded.',
-  empty: 'No device is signed in to your account.',
-  onlyThis: 'No other device is signed in to your account.',
-  signedOut: (device: string) => `${device} is signed out.`,
-  othersSignedOut: 'Every other device is signed out.',
-} as const;
+  get title() {
+    return t('profile_messages.devices_title');
+  },
+  get thisDevice() {
+    return t('profile_messages.this_device');
+  },
+  get unknownDevice() {
+    return t('profile_messages.unknown_device');
+  },
+  get signOut() {
+    return t('profile_messages.sign_out');
+  },
+  get signOutOthers() {
+    return t('profile_messages.sign_out_others');
+  },
+  get loadFailed() {
+    return t('profile_messages.devices_failed');
+  },
+  get empty() {
+    return t('profile_messages.devices_empty');
+  },
+  get onlyThis() {
+    return t('profile_messages.only_this_device');
+  },
+  signedOut: (device: string) => t('profile_messages.device_signed_out', { device }),
+  get othersSignedOut() {
+    return t('profile_messages.others_signed_out');
+  },
+};
 
 /** The device's name as a customer reads it. */
 export const deviceName = (d: SignedInDevice) => d.device.trim() || DevicesTexts.unknownDevice;

@@ -5,18 +5,19 @@ import type { SingleTicketModel } from '../../models/single_ticket_model';
 import { FocusNode } from '../../platform/focus_node';
 import type { GameController } from './game_controller';
 import type { TicketFocus, TileFocus } from './ticket_focus';
+import { t } from '../../core/i18n';
 
 /** Why a typed number was refused, in the words of the rule that refused it. */
 export function refusalMessage(refusal: BoxRefusal, rules: TicketRules | undefined, typed: string): string {
   switch (refusal.kind) {
     case 'repeat':
-      return `Number ${refusal.text} is already used`;
+      return t('game_messages.number_used', { number: refusal.text });
     case 'zero':
-      return "00 number can't be used";
+      return t('game_messages.zero_number');
     case 'outOfRange': {
-      if (!rules) return `Number ${typed} cannot be used: the game is not loaded yet`;
+      if (!rules) return t('game_messages.number_not_loaded', { number: typed });
       const { low, high } = boxRange(rules);
-      return `Number ${typed} is not in this game: choose from ${boxText(rules.boxType, low)} to ${boxText(rules.boxType, high)}`;
+      return t('game_messages.number_out_of_range', { number: typed, low: boxText(rules.boxType, low), high: boxText(rules.boxType, high) });
     }
   }
 }
@@ -141,7 +142,7 @@ export class TicketTileState implements TileFocus {
       const others = boxes.filter((_b, j) => j !== boxIndex).map((b) => b.text);
       const refusal = game ? typedBoxRefusal(game, others, typed) : { kind: 'outOfRange' as const };
       if (refusal) {
-        Utils.titledErrorMessage('Error', refusalMessage(refusal, game, typed));
+        Utils.titledErrorMessage(t('game_messages.error_title'), refusalMessage(refusal, game, typed));
         return;
       }
     }
@@ -165,7 +166,7 @@ export class TicketTileState implements TileFocus {
     const refusal = c.product ? fullBoxRefusal(c.product, others, text) : undefined;
     if (refusal) {
       c.updateNumbersOnTicket(box, index, '');
-      Utils.titledErrorMessage('Error', refusalMessage(refusal, c.product, text));
+      Utils.titledErrorMessage(t('game_messages.error_title'), refusalMessage(refusal, c.product, text));
     }
   }
 

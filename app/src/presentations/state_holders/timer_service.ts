@@ -1,6 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import type { NextDraw } from '../../models/draw';
 import { parseInstant, serviceTimePhrase } from '../../core/utils/service_time';
+import { t } from '../../core/i18n';
+import { ltrText } from './ltr_text';
 
 /** Every countdown without a real draw runs to this long after its service was made. */
 export const COUNTDOWN_MS = 32_930_000;
@@ -94,7 +96,7 @@ export class TimerService {
         this.followed = undefined;
         this.salesCloseText = undefined;
         this.remainingTime = '00:00:00';
-        this.notice = 'Sales for this game have closed.';
+        this.notice = t('game_messages.sales_closed');
       }
       return;
     }
@@ -104,27 +106,34 @@ export class TimerService {
     }
     // The instants, where the server sends them, are right in every device zone; an older server's wall-clock
     // texts are read on the device's clock, which is right only where the device keeps the service's time.
-    const t = draw.times;
+    const times = draw.times;
     const wallDrawAt = serverTime(`${draw.drawDate} ${draw.drawTime}`);
     const wallClosesAt = serverTime(draw.salesCloseAt) ?? wallDrawAt;
-    const drawAtUtc = t.drawAtUtc !== undefined ? parseInstant(t.drawAtUtc) : undefined;
-    const closesAtUtc = t.salesCloseAtUtc !== undefined ? parseInstant(t.salesCloseAtUtc) : undefined;
+    const drawAtUtc = times.drawAtUtc !== undefined ? parseInstant(times.drawAtUtc) : undefined;
+    const closesAtUtc = times.salesCloseAtUtc !== undefined ? parseInstant(times.salesCloseAtUtc) : undefined;
     const drawAt = drawAtUtc ?? wallDrawAt;
     const closesAt = drawAtUtc ? (closesAtUtc ?? drawAtUtc) : wallClosesAt;
     if (!drawAt || !closesAt) return;
     if (before && Date.now() >= before.closesAt.getTime()) {
-      this.notice = `Sales for the ${before.draw.drawDate} ${before.draw.drawTime.slice(0, 5)} draw have closed. Your tickets now go into the draw of ${draw.drawDate} at ${draw.drawTime.slice(0, 5)}.`;
+      this.notice = t('game_messages.sales_rolled_over', {
+        date: ltrText(before.draw.drawDate),
+        time: ltrText(before.draw.drawTime.slice(0, 5)),
+        nextDate: ltrText(draw.drawDate),
+        nextTime: ltrText(draw.drawTime.slice(0, 5)),
+      });
     }
     // Without the zone the wall-clock text is the one right time of day to show.
-    const wallClose = wallClosesAt ? `at ${two(wallClosesAt.getHours())}:${two(wallClosesAt.getMinutes())}` : undefined;
-    this.followed = { draw, drawAt, closesAt, zone: drawAtUtc ? t.timeZone : undefined, wallClose, onClosed };
+    const wallClose = wallClosesAt ? `${two(wallClosesAt.getHours())}:${two(wallClosesAt.getMinutes())}` : undefined;
+    this.followed = { draw, drawAt, closesAt, zone: drawAtUtc ? times.timeZone : undefined, wallClose, onClosed };
     this._tick();
   }
 
   /** Written again every second: "tomorrow" turns into today at the service's midnight. */
   private closeText(f: Followed, now: number): string | undefined {
-    const when = (f.zone !== undefined ? serviceTimePhrase(f.closesAt, f.zone, { now, deviceZone: this.deviceZone }) : undefined) ?? f.wallClose;
-    return when === undefined ? undefined : `Sales close ${when}`;
+    const when =
+      (f.zone !== undefined ? serviceTimePhrase(f.closesAt, f.zone, { now, deviceZone: this.deviceZone }) : undefined) ??
+      (f.wallClose === undefined ? undefined : t('game_messages.at_time', { time: f.wallClose }));
+    return when === undefined ? undefined : t('game_messages.sales_close', { when });
   }
 
   private _tick(): void {

@@ -12,6 +12,7 @@ import { TextHandle } from '../../platform/text_handle';
 import { RoutePaths } from '../../core/constant/routes';
 import { ServerFieldErrors, showFormFailure } from './form_failure';
 import { loadProfile } from './load_profile';
+import { t } from '../../core/i18n';
 
 export type { UpdateProfileBody } from '../../core/api/accounts_api';
 
@@ -65,7 +66,7 @@ export class UpdateProfileController {
 
   async updateProfile(): Promise<void> {
     if (!this.formKey.validate()) {
-      Utils.errorSnackBar('Please fill all the fields');
+      Utils.errorSnackBar(t('profile_messages.fill_all_fields'));
       return;
     }
     this.setLoading(true);
@@ -83,7 +84,7 @@ export class UpdateProfileController {
         showFormFailure(result, 'ERROR');
       }
     } catch (e) {
-      Utils.errorSnackBar('Something went wrong!');
+      Utils.errorSnackBar(t('profile_messages.something_went_wrong'));
       debugPrint(() => `Something went wrong: ${errorDetail(e)}`);
     } finally {
       this.setLoading(false);

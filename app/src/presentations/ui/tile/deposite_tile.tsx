@@ -4,12 +4,14 @@ import { AppColors } from '../../../core/utils/app_colors';
 import { serviceLabelOr } from '../../../core/utils/service_time';
 import type { Deposite } from '../../../models/deposite';
 import { TestIds } from '../../../core/constant/test_ids';
+import { t } from '../../../core/i18n';
+import { ltrText } from '../../state_holders/ltr_text';
 
 /** How a deposit's status is shown: "1" approved, "2" pending, anything else cancelled. */
 export function depositeStatusView(status: string): { label: string; color: string } {
-  if (status === '1') return { label: 'Approve', color: AppColors.orange };
-  if (status === '2') return { label: 'Pending', color: AppColors.indigo };
-  return { label: 'Cancelled', color: AppColors.commonRed };
+  if (status === '1') return { label: t('tiles.deposit_approved'), color: AppColors.orange };
+  if (status === '2') return { label: t('tiles.deposit_pending'), color: AppColors.indigo };
+  return { label: t('tiles.deposit_cancelled'), color: AppColors.commonRed };
 }
 
 export interface DepositeTileProps {
@@ -26,14 +28,14 @@ export function DepositeTile({ deposit, tileKey, zone }: DepositeTileProps) {
   return (
     <View testID={TestIds.depositTile(tileKey)} style={styles.card}>
       <View style={styles.line}>
-        <Text style={[styles.left, styles.trx]} numberOfLines={1}>{`TRX #${deposit.trx}`}</Text>
+        <Text style={[styles.start, styles.trx]} numberOfLines={1}>{t('tiles.deposit_trx', { trx: ltrText(deposit.trx) })}</Text>
         {/* A fixed text of the deposit list: the amount with two places and no currency (1500.00). */}
         <Text testID={TestIds.depositTileAmount(tileKey)} style={styles.bold}>
-          {filsText(toFils(deposit.amount))}
+          {ltrText(filsText(toFils(deposit.amount)))}
         </Text>
       </View>
       <View style={styles.line}>
-        <Text style={[styles.left, styles.bold]} numberOfLines={1}>
+        <Text style={[styles.start, styles.bold]} numberOfLines={1}>
           {deposit.gateway}
         </Text>
         <Text style={styles.time}>{serviceLabelOr(deposit.createdAt, deposit.createdAtUtc, zone)}</Text>
@@ -59,7 +61,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
-  left: { flex: 1, marginRight: 8 },
+  start: { flex: 1, marginEnd: 8 },
   trx: { fontStyle: 'italic' },
   bold: { fontWeight: 'bold', color: AppColors.black },
   time: { color: AppColors.grey600, fontSize: 12 },

@@ -13,13 +13,17 @@ import { PlayTypeRows } from '../widgets/play_type_rows';
 import { TestIds } from '../../../core/constant/test_ids';
 import { hasPlayTypes } from '@varnello/tickets';
 import { aedText, toFils } from '@varnello/tickets';
+import { t } from '../../../core/i18n';
+import { ltrText } from '../../state_holders/ltr_text';
+
+const aed = (amount: number) => ltrText(aedText(toFils(amount)));
 
 
 /** How an order's state reads: 1 printed, 2 pending, anything else cancelled. */
 export function orderStatus(status: number): { text: string; color: string } {
-  if (status === 1) return { text: 'Printed', color: AppColors.orange };
-  if (status === 2) return { text: 'Pending', color: AppColors.indigo };
-  return { text: 'Cancelled', color: AppColors.commonRed };
+  if (status === 1) return { text: t('tiles.order_printed'), color: AppColors.orange };
+  if (status === 2) return { text: t('tiles.order_pending'), color: AppColors.indigo };
+  return { text: t('tiles.order_cancelled'), color: AppColors.commonRed };
 }
 
 export interface HistoryTileProps {
@@ -34,7 +38,7 @@ export interface HistoryTileProps {
 /** "Won AED 500.00" under a ticket that won. */
 function LineWon({ amount, testID }: { amount: number | undefined; testID: string }) {
   if (amount === undefined || amount <= 0) return null;
-  return <Text testID={testID} style={[styles.won, styles.lineWon]}>{`Won ${aedText(toFils(amount))}`}</Text>;
+  return <Text testID={testID} style={[styles.won, styles.lineWon]}>{t('tiles.won', { amount: aed(amount) })}</Text>;
 }
 
 /** One order of the history: a card that opens to show its tickets, its total, the prize line and "View Details". */
@@ -42,7 +46,7 @@ export function HistoryTile({ order, onViewDetails, wonBy, zone }: HistoryTilePr
   const [isExpanded, setExpanded] = useState(false);
   const id = order.orderId ?? 'none';
   const status = orderStatus(order.status);
-  const firstProduct = order.detail.length > 0 ? order.detail[0].productName : 'No Product';
+  const firstProduct = order.detail.length > 0 ? order.detail[0].productName : t('tiles.no_product');
   const toggle = () => setExpanded((v) => !v);
   const won = wonBy ? order.detail.reduce((sum, line) => sum + (wonBy(line) ?? 0), 0) : 0;
   return (
@@ -57,7 +61,7 @@ export function HistoryTile({ order, onViewDetails, wonBy, zone }: HistoryTilePr
       >
         <View style={styles.headerText}>
           <View style={styles.line}>
-            <Text testID={TestIds.historyInvoice(id)} style={styles.invoice}>{`Invoice #${order.invoiceNo ?? ''}`}</Text>
+            <Text testID={TestIds.historyInvoice(id)} style={styles.invoice}>{t('tiles.invoice_no', { number: ltrText(order.invoiceNo ?? '') })}</Text>
             <Text testID={TestIds.historyStatus(id)} style={[styles.status, { color: status.color }]}>
               {status.text}
             </Text>
@@ -69,7 +73,7 @@ export function HistoryTile({ order, onViewDetails, wonBy, zone }: HistoryTilePr
             <Text style={styles.date}>{serviceLabelOr(order.date ?? '', order.createdAtUtc, zone)}</Text>
           </View>
           {won > 0 ? (
-            <Text testID={TestIds.historyWon(id)} style={styles.won}>{`Won ${aedText(toFils(won))}`}</Text>
+            <Text testID={TestIds.historyWon(id)} style={styles.won}>{t('tiles.won', { amount: aed(won) })}</Text>
           ) : null}
         </View>
         {/* The chevron only shows the state: the whole header is the one button, so no control nests in another. */}
@@ -93,7 +97,7 @@ export function HistoryTile({ order, onViewDetails, wonBy, zone }: HistoryTilePr
           ))}
           <View style={styles.divider} />
           {order.total !== undefined ? (
-            <Text testID={TestIds.historyTotal(id)} style={styles.total}>{`Order total: ${aedText(toFils(order.total))}`}</Text>
+            <Text testID={TestIds.historyTotal(id)} style={styles.total}>{t('tiles.order_total', { amount: aed(order.total) })}</Text>
           ) : null}
           {/* The draw's big prize, as the order's invoice names it; what was paid stands in the line above. */}
           <Text testID={TestIds.historyPrize(id)} style={styles.prize}>
@@ -101,7 +105,7 @@ export function HistoryTile({ order, onViewDetails, wonBy, zone }: HistoryTilePr
           </Text>
           <AppButton
             testID={TestIds.historyView(id)}
-            text="View Details"
+            text={t('tiles.view_details')}
             onPressed={order.orderId === undefined ? undefined : () => onViewDetails(order)}
             style={styles.view}
           />
@@ -128,9 +132,9 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
   invoice: { fontStyle: 'italic', fontSize: 15, color: AppColors.black },
   status: { fontWeight: 'bold', fontSize: 14 },
-  product: { flex: 1, fontSize: 14, color: AppColors.black, marginRight: 8 },
+  product: { flex: 1, fontSize: 14, color: AppColors.black, marginEnd: 8 },
   date: { fontSize: 13, color: AppColors.grey600 },
-  chevron: { marginLeft: 8 },
+  chevron: { marginStart: 8 },
   won: { color: AppColors.gainGreen, fontWeight: 'bold', fontSize: 14, marginTop: 2 },
   lineWon: { textAlign: 'center', marginTop: 6 },
   body: { paddingHorizontal: 12, paddingBottom: 12 },

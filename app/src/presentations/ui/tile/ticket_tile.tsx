@@ -13,6 +13,10 @@ import { TicketBox } from '../widgets/ticket_box';
 import { SavedNumbersButton } from '../widgets/saved_numbers_buttons';
 import { TestIds } from '../../../core/constant/test_ids';
 import { TouchTarget } from '../../../platform/touch_target';
+import { t } from '../../../core/i18n';
+
+/** A play type's name in words; its English name stays in the test ids. */
+const PLAY_TYPE_KEYS = ['tiles.play_straight', 'tiles.play_rumble', 'tiles.play_chance'];
 
 const PlayTypeToggle = observer(function PlayTypeToggle({
   state,
@@ -24,10 +28,10 @@ const PlayTypeToggle = observer(function PlayTypeToggle({
   typeIndex: number;
 }) {
   const checked = state.ticket.checkbox[typeIndex] ?? false;
-  const label = PLAY_TYPES[typeIndex];
+  const label = t(PLAY_TYPE_KEYS[typeIndex]);
   return (
     <TouchTarget
-      testID={TestIds.ticketPlay(index, label)}
+      testID={TestIds.ticketPlay(index, PLAY_TYPES[typeIndex])}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       aria-checked={checked}
@@ -48,11 +52,10 @@ const PlayTypeToggle = observer(function PlayTypeToggle({
 
 /** "Pick 2 more numbers and choose a play type." */
 export function needsText(needs: TicketNeeds): string {
-  const parts: string[] = [];
-  if (needs.numbers > 0) parts.push(`pick ${needs.numbers} more ${needs.numbers === 1 ? 'number' : 'numbers'}`);
-  if (needs.playType) parts.push('choose a play type');
-  const line = parts.join(' and ');
-  return `${line.charAt(0).toUpperCase()}${line.slice(1)}.`;
+  if (needs.numbers > 0) {
+    return t(needs.playType ? 'tiles.needs_numbers_and_play_type' : 'tiles.needs_numbers', { count: needs.numbers });
+  }
+  return needs.playType ? t('tiles.needs_play_type') : '';
 }
 
 /**
@@ -93,12 +96,12 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
 
   const header = (
     <View style={styles.header}>
-      <Text testID={TestIds.ticketTitle(index)} style={styles.title}>{`Ticket ${index + 1}`}</Text>
+      <Text testID={TestIds.ticketTitle(index)} style={styles.title}>{t('tiles.ticket_title', { number: index + 1 })}</Text>
       <View style={styles.actions}>
         <TouchTarget
           testID={TestIds.ticketQuickPick(index)}
           accessibilityRole="button"
-          accessibilityLabel="Quick pick"
+          accessibilityLabel={t('tiles.quick_pick')}
           onPress={() => state.quickPick()}
           style={styles.iconButton}
         >
@@ -108,7 +111,7 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
         <TouchTarget
           testID={TestIds.ticketDelete(index)}
           accessibilityRole="button"
-          accessibilityLabel="Remove ticket"
+          accessibilityLabel={t('tiles.remove_ticket')}
           onPress={() => state.remove()}
           style={styles.iconButton}
         >
@@ -120,6 +123,7 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
 
   return (
     <TicketCard ticket={ticket} index={index} header={header}>
+      {/* The boxes keep the order the numbers are drawn and printed in, first on the left, in either direction. */}
       <View style={styles.boxes}>
         {ticket.boxInputs.map((handle, b) => (
           <TicketBox
@@ -127,7 +131,7 @@ export const TicketTile = observer(function TicketTile({ index, ticket }: { inde
             handle={handle}
             node={state.nodes[b]}
             testID={TestIds.ticketBox(index, b)}
-            label={`Ticket ${index + 1}, number ${b + 1}`}
+            label={t('tiles.ticket_box', { ticket: index + 1, box: b + 1 })}
             maxLength={state.width}
             readOnly={readOnly}
             onTap={() => state.onTap(b)}
@@ -161,15 +165,15 @@ const styles = StyleSheet.create({
   },
   cardMarked: { borderColor: AppColors.commonRed, borderWidth: 2, padding: 9 },
   attention: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  attentionText: { marginLeft: 6, flex: 1, color: AppColors.commonRed, fontSize: 14, fontWeight: '600' },
+  attentionText: { marginStart: 6, flex: 1, color: AppColors.commonRed, fontSize: 14, fontWeight: '600' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   title: { fontSize: 15, fontWeight: 'bold', color: AppColors.navy },
   actions: { flexDirection: 'row' },
   // 30 drawn, 44 to the touch: far enough apart that the two touch areas meet without overlapping.
-  iconButton: { padding: 4, marginLeft: 14 },
-  boxes: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  iconButton: { padding: 4, marginStart: 14 },
+  boxes: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', flexWrap: 'wrap' },
   // Clear of the boxes above by the check boxes' touch area, which reaches past their drawn 22 points.
   playTypes: { flexDirection: 'row', justifyContent: 'center', marginTop: 11 },
   playType: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6 },
-  playTypeLabel: { marginLeft: 4, fontSize: 13, color: AppColors.black },
+  playTypeLabel: { marginStart: 4, fontSize: 13, color: AppColors.black },
 });

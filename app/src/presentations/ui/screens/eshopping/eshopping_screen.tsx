@@ -17,6 +17,7 @@ import { useController } from '../../../../platform/use_controller';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { TestIds } from '../../../../core/constant/test_ids';
 import { parseIntText } from '../../../../core/utils/json';
+import { t } from '../../../../core/i18n';
 
 const GameList = observer(function GameList({ controller }: { controller: EShoppingScreenController }) {
   const { refreshing, refresh } = usePullRefresh(() => controller.fetchDailyGames());
@@ -31,16 +32,16 @@ const GameList = observer(function GameList({ controller }: { controller: EShopp
       {controller.failure ? (
         <ErrorView
           testID={TestIds.eshopping}
-          message="The daily games could not be loaded."
+          message={t('eshopping.games_failed')}
           reason={controller.failure.message}
           onRetry={() => void refresh()}
         />
       ) : games.length === 0 ? (
         <View>
-          <EmptyView testID={TestIds.eshoppingEmpty} text="No daily games are available right now." />
+          <EmptyView testID={TestIds.eshoppingEmpty} text={t('eshopping.games_empty')} />
           {/* Pull-to-refresh does not exist in the browser; this works everywhere. */}
           <View style={styles.retry}>
-            <AppButton testID={TestIds.eshoppingRetry} text="Try again" onPressed={() => void refresh()} />
+            <AppButton testID={TestIds.eshoppingRetry} text={t('eshopping.try_again')} onPressed={() => void refresh()} />
           </View>
         </View>
       ) : (
@@ -48,7 +49,7 @@ const GameList = observer(function GameList({ controller }: { controller: EShopp
           <View key={i} style={styles.gap}>
             <DailyGameCard
               id={g.id}
-              title={g.productName ?? 'Unknown'}
+              title={g.productName ?? t('eshopping.unknown_game')}
               drawDate={g.nextDraw?.drawDate ?? (g.campaign ? g.campaign.campaignDraw : '01 Mar, 2025')}
               prizes={g.prize}
               image={g.image}

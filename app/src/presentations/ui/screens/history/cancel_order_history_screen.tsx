@@ -14,9 +14,11 @@ import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { twoDecimals } from '../../widgets/invoice_view';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { isRtl, t } from '../../../../core/i18n';
+import { ltrText } from '../../../state_holders/ltr_text';
 
 const CELL_HEIGHT = 36;
-const HEADER = ['Invoice No', 'Date', 'Customer Name', 'Saved By', 'Total'];
+const HEADER_KEYS = ['column_invoice_no', 'column_date', 'column_customer', 'column_saved_by', 'column_total'];
 /** Below this width the five columns do not fit: each order stands as a card of its own, the total under them. */
 const TABLE_MIN_WIDTH = 600;
 
@@ -29,7 +31,7 @@ export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScre
   const build = width < TABLE_MIN_WIDTH ? _buildStackedRows : _buildTaskTable;
   return (
     <View style={styles.screen}>
-      <ChevronAppBar title="Cancel Order History" />
+      <ChevronAppBar title={t('history.cancel_title')} />
       {c.isLoading ? (
         <LoadingView testID={TestIds.cancelLoading} />
       ) : (
@@ -42,13 +44,13 @@ export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScre
           {c.failure ? (
             <ErrorView
               testID={TestIds.cancel}
-              message="The cancelled orders could not be loaded."
+              message={t('history.cancel_failed')}
               reason={c.failure.message}
               onRetry={() => void c.retry()}
             />
           ) : c.orders.length === 0 ? (
             <Text testID={TestIds.cancelEmpty} style={styles.empty}>
-              No data available
+              {t('history.cancel_empty')}
             </Text>
           ) : (
             build(c.orders, c.grandTotal, zone)
@@ -63,10 +65,10 @@ export const CancelOrderHistoryScreen = observer(function CancelOrderHistoryScre
 /** Row texts of the table, header and footer included. */
 export function cancelTableRows(orders: readonly CancelOrder[], grandTotal: number, zone?: string): string[][] {
   return [
-    HEADER,
-    ...orders.map((o) => [String(o.invoiceNo), serviceStampOr(o.date, o.dateUtc, zone), o.agentName, o.savedBy, o.total]),
+    HEADER_KEYS.map((k) => t(`history.${k}`)),
+    ...orders.map((o) => [ltrText(o.invoiceNo), serviceStampOr(o.date, o.dateUtc, zone), o.agentName, o.savedBy, o.total]),
     // A fixed text of the table's footer: the grand total with two places and no currency.
-    ['Total', '', '', '', twoDecimals(grandTotal)],
+    [t('history.total'), '', '', '', twoDecimals(grandTotal)],
   ];
 }
 
@@ -83,13 +85,13 @@ function _buildTaskTable(orders: readonly CancelOrder[], grandTotal: number, zon
       horizontal
       testID={TestIds.cancelTableScroll}
       role="region"
-      aria-label="Cancelled orders"
+      aria-label={t('history.cancelled_orders')}
       focusable
       style={styles.tableScrollView}
       contentContainerStyle={styles.tableScroll}
     >
       <View testID={TestIds.cancelTable} style={styles.table}>
-        {HEADER.map((_, col) => (
+        {HEADER_KEYS.map((_, col) => (
           <View key={col} style={styles.column}>
             {rows.map((row, r) => (
               <Fragment key={r}>
@@ -112,13 +114,13 @@ function _buildStackedRows(orders: readonly CancelOrder[], grandTotal: number, z
   const body = rest.slice(0, -1);
   const footer = rest[rest.length - 1];
   return (
-    <View testID={TestIds.cancelTable} role="list" aria-label="Cancelled orders" style={styles.stack}>
+    <View testID={TestIds.cancelTable} role="list" aria-label={t('history.cancelled_orders')} style={styles.stack}>
       {body.map((row, r) => (
         <View key={r} role="listitem" style={styles.card}>
           {row.map((text, col) => (
             <View key={col} style={styles.cardLine}>
               <Text style={styles.cardLabel}>{header[col]}</Text>
-              <Text testID={TestIds.cancelCell(r, col)} style={[styles.cardValue, col === 4 && styles.bold]}>
+              <Text testID={TestIds.cancelCell(r, col)} style={[styles.cardValue, valueAlign(), col === 4 && styles.bold]}>
                 {text}
               </Text>
             </View>
@@ -134,6 +136,9 @@ function _buildStackedRows(orders: readonly CancelOrder[], grandTotal: number, z
     </View>
   );
 }
+
+/** A card's values stand at the end of their line, across from their names. */
+const valueAlign = () => ({ textAlign: isRtl() ? ('left' as const) : ('right' as const) });
 
 /** One bordered cell; the header's cells are white bold on the dark blue. */
 function _buildTableCell(text: string, { isHeader = false, testID }: { isHeader?: boolean; testID?: string } = {}) {
@@ -161,18 +166,18 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   tableScroll: { padding: 8, alignItems: 'flex-start' },
-  table: { flexDirection: 'row', alignItems: 'flex-start', borderTopWidth: 1, borderLeftWidth: 1, borderColor: AppColors.black },
+  table: { flexDirection: 'row', alignItems: 'flex-start', borderTopWidth: 1, borderStartWidth: 1, borderColor: AppColors.black },
   column: { flexDirection: 'column' },
   // One fixed height, so empty footer cells line up with the rest of their row.
-  cell: { height: CELL_HEIGHT, borderRightWidth: 1, borderBottomWidth: 1, borderColor: AppColors.black, justifyContent: 'center' },
+  cell: { height: CELL_HEIGHT, borderEndWidth: 1, borderBottomWidth: 1, borderColor: AppColors.black, justifyContent: 'center' },
   headerCell: { backgroundColor: AppColors.navy },
   cellText: { marginHorizontal: 8, textAlign: 'center', fontSize: 14, color: AppColors.black, lineHeight: 20 },
   headerText: { color: AppColors.white, fontWeight: 'bold' },
   stack: { marginHorizontal: 12, marginVertical: 8 },
   card: { borderWidth: 1, borderColor: AppColors.grey400, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6, marginBottom: 8 },
   cardLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', paddingVertical: 3 },
-  cardLabel: { fontSize: 14, color: AppColors.grey600, marginRight: 12 },
-  cardValue: { flexShrink: 1, fontSize: 14, color: AppColors.black, textAlign: 'right' },
+  cardLabel: { fontSize: 14, color: AppColors.grey600, marginEnd: 12 },
+  cardValue: { flexShrink: 1, fontSize: 14, color: AppColors.black },
   bold: { fontWeight: 'bold', color: AppColors.black },
   totalLine: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 10, borderTopWidth: 2, borderColor: AppColors.navy },
 });

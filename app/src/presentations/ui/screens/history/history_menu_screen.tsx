@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../../../platform/routes';
 import { HistoryMenuScreenController, type MenuItem } from '../../../state_holders/history_menu_screen_controller';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { t } from '../../../../core/i18n';
 
 const TILE_COLORS = [AppColors.brandMagenta, AppColors.navy, AppColors.deepRed, AppColors.teal];
 const SIDE = 16;
@@ -26,14 +27,14 @@ export const HistoryMenuScreen = observer(function HistoryMenuScreen(_props: Scr
           <Pressable
             testID={TestIds.appBarMenu}
             accessibilityRole="button"
-            accessibilityLabel="Menu"
+            accessibilityLabel={t('history.menu')}
             hitSlop={8}
             onPress={openDrawer}
             style={styles.menu}
           >
             <MaterialIcons aria-hidden name="menu" size={26} color={AppColors.white} />
           </Pressable>
-          <Text style={styles.title}>Varnello_user</Text>
+          <Text style={styles.title}>{t('history.app_title')}</Text>
         </View>
       )}
     >
@@ -69,7 +70,7 @@ function TileGrid({ items, onTap }: { items: readonly MenuItem[]; onTap: (item: 
             style={[
               styles.tile,
               { width: tileWidth, height: tileHeight, backgroundColor: TILE_COLORS[i % TILE_COLORS.length] },
-              i % 2 === 0 && { marginRight: GAP },
+              i % 2 === 0 && styles.tileGap,
             ]}
           >
             <MaterialIcons aria-hidden name={item.icon} size={40} color={AppColors.white} />
@@ -102,6 +103,8 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
+  // From the style sheet, so that the browser turns the end to the left in Arabic.
+  tileGap: { marginEnd: GAP },
   iconGap: { height: 8 },
   tileTitle: { color: AppColors.white, fontWeight: '600', textAlign: 'center', fontSize: 15 },
 });

@@ -11,6 +11,7 @@ import { _buildFilterSection, _buildPaginationButtons } from '../../widgets/date
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { t } from '../../../../core/i18n';
 
 /** The order history: date filter, the page's orders, and the paging row directly under the last of them. */
 export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps) {
@@ -18,7 +19,7 @@ export const HistoryScreen = observer(function HistoryScreen(_props: ScreenProps
   const zone = useServiceZone(c.orders.some((o) => o.createdAtUtc !== undefined));
   return (
     <View style={styles.screen}>
-      <ChevronAppBar title="Order History" />
+      <ChevronAppBar title={t('history.order_history_title')} />
       {c.isLoading ? (
         <LoadingView testID={TestIds.historyLoading} />
       ) : (
@@ -46,7 +47,7 @@ function _buildTaskTable(c: HistoryScreenController, zone: string | undefined) {
   return (
     <View testID={TestIds.historyList}>
       {c.failure ? (
-        <ErrorView testID={TestIds.history} message="The orders could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
+        <ErrorView testID={TestIds.history} message={t('history.orders_failed')} reason={c.failure.message} onRetry={() => void c.retry()} />
       ) : null}
       {c.orders.map((o, i) => (
         <HistoryTile
@@ -59,7 +60,7 @@ function _buildTaskTable(c: HistoryScreenController, zone: string | undefined) {
       ))}
       {c.orders.length === 0 && !c.failure ? (
         <Text testID={TestIds.historyEmpty} style={styles.empty}>
-          No orders in this period.
+          {t('history.orders_empty')}
         </Text>
       ) : null}
     </View>

@@ -6,7 +6,8 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { LoadingView } from '../../../../core/widgets/loading_view';
 import type { ScreenProps } from '../../../../platform/routes';
-import { AddDepositeController, NO_GATEWAY } from '../../../state_holders/add_deposite_controller';
+import { AddDepositeController } from '../../../state_holders/add_deposite_controller';
+import { t } from '../../../../core/i18n';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { GatewayPicture } from '../../tile/payment_gateway_tile';
 import { RefreshablePage } from '../../widgets/refreshable_page';
@@ -20,7 +21,7 @@ const GatewayHeader = observer(function GatewayHeader({ c }: { c: AddDepositeCon
   if (!g) {
     // The browser cannot pull the page down: "Try again" does what pulling does.
     return c.gatewayFailed ? (
-      <ErrorView testID={TestIds.depositGateway} message={NO_GATEWAY} reason={c.gatewayFailure} onRetry={() => void c.fetchPaymentGateway()} />
+      <ErrorView testID={TestIds.depositGateway} message={t('wallet_messages.no_gateway')} reason={c.gatewayFailure} onRetry={() => void c.fetchPaymentGateway()} />
     ) : null;
   }
   return (
@@ -29,7 +30,7 @@ const GatewayHeader = observer(function GatewayHeader({ c }: { c: AddDepositeCon
         <GatewayPicture uri={g.image} size={100} resizeMode="contain" testID={TestIds.depositGatewayImage} />
       </View>
       <Text style={styles.paymentBy}>
-        {'Payment By '}
+        {t('wallet.payment_by')}
         <Text testID={TestIds.depositGatewayName} style={styles.gatewayName}>
           {g.name}
         </Text>
@@ -46,7 +47,7 @@ const TransferLine = observer(function TransferLine({ c }: { c: AddDepositeContr
     <View {...POLITE_LIVE_REGION}>
       {c.transferAmount !== '' ? (
         <Text style={styles.transfer}>
-          {'Transfer Amount: '}
+          {t('wallet.transfer_amount')}
           <Text testID={TestIds.depositTransfer} style={styles.emphasis}>
             {c.transferAmount}
           </Text>
@@ -77,40 +78,40 @@ const DepositForm = observer(function DepositForm({ c }: { c: AddDepositeControl
         onSubmitEditing={submit}
         controller={c.amountInput}
         form={c.formKey}
-        hintText="Amount"
+        hintText={t('wallet.amount_hint')}
         keyboardType="decimal-pad"
         inputFilter={c.filterAmount}
         validator={c.amountRule}
         describedBy={c.gateway ? limitsId : undefined}
         fillColor={AppColors.depositFieldFill}
       />
-      <Text style={styles.label}>Transaction No:</Text>
+      <Text style={styles.label}>{t('wallet.transaction_no')}</Text>
       <AppTextField
         testID={TestIds.depositTransaction}
-        label="Transaction No:"
+        label={t('wallet.transaction_no')}
         onSubmitEditing={submit}
         controller={c.transactionNoInput}
         form={c.formKey}
-        hintText="Transaction No:"
+        hintText={t('wallet.transaction_no')}
         keyboardType="default"
         validator={c.transactionRule}
         fillColor={AppColors.depositFieldFill}
       />
-      <Text style={styles.label}>Sender phone no</Text>
+      <Text style={styles.label}>{t('wallet.sender_phone')}</Text>
       <AppTextField
         testID={TestIds.depositSender}
-        label="Sender phone no"
+        label={t('wallet.sender_phone')}
         onSubmitEditing={submit}
         controller={c.senderNumberInput}
         form={c.formKey}
-        hintText="Phone No:"
+        hintText={t('wallet.sender_phone_hint')}
         keyboardType="phone-pad"
         validator={c.senderRule}
         textInputAction="done"
         fillColor={AppColors.depositFieldFill}
       />
       <TransferLine c={c} />
-      <AppButton testID={TestIds.depositSubmit} text="Deposit" onPressed={submit} style={styles.button} />
+      <AppButton testID={TestIds.depositSubmit} text={t('wallet.deposit_button')} onPressed={submit} style={styles.button} />
     </View>
   );
 });
@@ -120,7 +121,7 @@ export const AddDepositeScreen = observer(function AddDepositeScreen(_props: Scr
   const c = useController(AddDepositeController);
   return (
     <RefreshablePage
-      title="Add Money"
+      title={t('wallet.add_money_title')}
       onRefresh={() => c.fetchPaymentGateway()}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

@@ -12,13 +12,15 @@ import { RefreshablePage } from '../../widgets/refreshable_page';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
 import { TouchTarget } from '../../../../platform/touch_target';
+import { t } from '../../../../core/i18n';
+import { ltrText } from '../../../state_holders/ltr_text';
 
 export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: ScreenProps) {
   // Looked up once: the screen may redraw while its route is leaving.
   const c = useController(CheckBalanceController);
   return (
     <RefreshablePage
-      title="Balance"
+      title={t('wallet.balance_title')}
       onRefresh={() => c.fetchUserBalance()}
       contentContainerStyle={styles.content}
     >
@@ -27,13 +29,13 @@ export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: S
       ) : (
         <View style={styles.card}>
           <View style={styles.line}>
-            <Text style={styles.label}>Balance: </Text>
+            <Text style={styles.label}>{t('wallet.balance_label')}</Text>
             {/* A fixed text of this screen: the balance as the server's number reads (1500.0), then " AED". */}
-            <Text testID={TestIds.balanceValue} style={styles.amount}>{`${c.balanceText} AED`}</Text>
+            <Text testID={TestIds.balanceValue} style={styles.amount}>{ltrText(t('wallet.balance_value', { amount: c.balanceText }))}</Text>
             <TouchTarget
               testID={TestIds.balanceRefresh}
               accessibilityRole="button"
-              accessibilityLabel="Refresh"
+              accessibilityLabel={t('wallet.refresh')}
               onPress={() => void c.fetchUserBalance()}
               style={styles.refresh}
             >
@@ -42,12 +44,12 @@ export const CheckBalanceScreen = observer(function CheckBalanceScreen(_props: S
           </View>
           {c.loadFailed ? (
             <Text testID={TestIds.balanceError} style={styles.error}>
-              The balance could not be updated. Tap refresh to try again.
+              {t('wallet.balance_failed')}
             </Text>
           ) : null}
           <AppButton
             testID={TestIds.balanceStatement}
-            text="Wallet Statement"
+            text={t('wallet.statement_button')}
             onPressed={() => void Nav.toNamed(RoutePaths.walletStatement)}
             style={styles.statement}
           />
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   label: { fontSize: 18, color: AppColors.black },
   amount: { fontSize: 18, fontWeight: 'bold', color: AppColors.brandMagenta },
-  refresh: { marginLeft: 8, padding: 4 },
+  refresh: { marginStart: 8, padding: 4 },
   statement: { alignSelf: 'flex-start', marginTop: 14 },
   error: { marginTop: 10, color: AppColors.commonRed, fontSize: 13 },
 });

@@ -13,6 +13,7 @@ import { DateRangeFilter } from '../../widgets/date_range_filter';
 import { PaginationRow } from '../../widgets/pagination_row';
 import { useController } from '../../../../platform/use_controller';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { t } from '../../../../core/i18n';
 
 const DepositList = observer(function DepositList({ c }: { c: DepositeScreenController }) {
   const { height } = useWindowSize();
@@ -21,14 +22,14 @@ const DepositList = observer(function DepositList({ c }: { c: DepositeScreenCont
     <View style={[styles.listBox, { height: height * 0.6 }]}>
       <ScrollView testID={TestIds.depositList} nestedScrollEnabled contentContainerStyle={styles.list}>
         {c.failure ? (
-          <ErrorView testID={TestIds.deposit} message="The deposits could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
+          <ErrorView testID={TestIds.deposit} message={t('wallet.deposits_failed')} reason={c.failure.message} onRetry={() => void c.retry()} />
         ) : null}
         {c.deposits.map((d, i) => (
           <DepositeTile key={d.id ?? `i${i}`} deposit={d} tileKey={d.id ?? i} zone={zone} />
         ))}
         {c.deposits.length === 0 && !c.failure ? (
           <Text testID={TestIds.depositEmpty} style={styles.empty}>
-            No deposits in this period.
+            {t('wallet.deposits_empty')}
           </Text>
         ) : null}
       </ScrollView>
@@ -41,7 +42,7 @@ export const DepositeScreen = observer(function DepositeScreen(_props: ScreenPro
   const c = useController(DepositeScreenController, () => new DepositeScreenController());
   return (
     <RefreshablePage
-      title="Deposite History"
+      title={t('wallet.deposits_title')}
       onRefresh={() => c.loadFirstPage()}
       contentContainerStyle={styles.content}
     >

@@ -11,6 +11,7 @@ import { RefreshablePage } from '../../widgets/refreshable_page';
 import { useController } from '../../../../platform/use_controller';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { TestIds } from '../../../../core/constant/test_ids';
+import { t } from '../../../../core/i18n';
 
 const COLUMNS = 3;
 const GAP = 5;
@@ -40,7 +41,7 @@ function GatewayGrid({ gateways, width }: { gateways: PaymentGateway[]; width: n
       {gridRows(gateways).map((row, r) => (
         <View key={r} testID={TestIds.gatewayRow(r)} style={[styles.row, r > 0 && { marginTop: GAP }]}>
           {row.map((g, i) => (
-            <View key={g.id} testID={TestIds.gatewayCell(g.id)} style={i > 0 ? { marginLeft: GAP } : undefined}>
+            <View key={g.id} testID={TestIds.gatewayCell(g.id)} style={i > 0 ? styles.cellGap : undefined}>
               <PaymentGatewayTile gateway={g} width={cell.width} height={cell.height} />
             </View>
           ))}
@@ -57,7 +58,7 @@ export const GetwayListScreen = observer(function GetwayListScreen(_props: Scree
   const inner = width - 2 * (PAGE_PADDING + CARD_PADDING);
   return (
     <RefreshablePage
-      title="Add Money"
+      title={t('wallet.add_money_title')}
       onRefresh={() => c.fetchPaymentGateway()}
       contentContainerStyle={styles.content}
     >
@@ -69,13 +70,13 @@ export const GetwayListScreen = observer(function GetwayListScreen(_props: Scree
           {c.failure ? (
             <ErrorView
               testID={TestIds.gateway}
-              message="The payment gateways could not be loaded."
+              message={t('wallet.gateways_failed')}
               reason={c.failure.message}
               onRetry={() => void c.fetchPaymentGateway()}
             />
           ) : c.gateways.length === 0 ? (
             <Text testID={TestIds.gatewayEmpty} style={styles.empty}>
-              No payment gateway is available.
+              {t('wallet.gateways_empty')}
             </Text>
           ) : null}
         </View>
@@ -98,6 +99,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   row: { flexDirection: 'row' },
+  // From the style sheet, so that the browser turns the start to the right in Arabic.
+  cellGap: { marginStart: GAP },
   error: { color: AppColors.commonRed, fontSize: 14, textAlign: 'center', padding: 12 },
   empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 12 },
 });

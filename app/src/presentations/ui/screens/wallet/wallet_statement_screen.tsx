@@ -13,6 +13,14 @@ import { WalletStatementController } from '../../../state_holders/wallet_stateme
 import { _buildFilterSection, _buildPaginationButtons } from '../../widgets/dated_list_sections';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 import { aedText, signedAedText, toFils } from '@varnello/tickets';
+import { hasText, t } from '../../../../core/i18n';
+import { ltrText } from '../../../state_holders/ltr_text';
+
+/** A movement's kind in words; a kind the app does not know shows as the server wrote it. */
+function kindText(entry: StatementEntry): string {
+  const key = `wallet.kind_${entry.kind}`;
+  return entry.kind !== '' && hasText(key) ? t(key) : entry.kind;
+}
 
 function EntryRow({ entry, index, zone }: { entry: StatementEntry; index: number; zone: string | undefined }) {
   const id = entry.id ?? `i${index}`;
@@ -21,10 +29,10 @@ function EntryRow({ entry, index, zone }: { entry: StatementEntry; index: number
     <View testID={TestIds.statementEntry(id)} style={styles.entry}>
       <View style={styles.line}>
         <Text testID={TestIds.statementKind(id)} style={styles.kind}>
-          {entry.kindText}
+          {kindText(entry)}
         </Text>
         <Text testID={TestIds.statementAmount(id)} style={[styles.amount, entry.amount > 0 ? styles.in : styles.out]}>
-          {signedAedText(toFils(entry.amount))}
+          {ltrText(signedAedText(toFils(entry.amount)))}
         </Text>
       </View>
       {/* The date has a line of its own: a long reference can never push it out of view. */}
@@ -34,16 +42,16 @@ function EntryRow({ entry, index, zone }: { entry: StatementEntry; index: number
       <View style={styles.line}>
         {entry.reference ? (
           <Text testID={TestIds.statementReference(id)} style={[styles.meta, styles.reference]} numberOfLines={1} ellipsizeMode="middle">
-            {`#${entry.reference}`}
+            {ltrText(`#${entry.reference}`)}
           </Text>
         ) : (
           <View />
         )}
-        <Text testID={TestIds.statementBalance(id)} style={[styles.meta, styles.balance]}>{`Balance ${aedText(toFils(entry.balanceAfter))}`}</Text>
+        <Text testID={TestIds.statementBalance(id)} style={[styles.meta, styles.balance]}>{t('wallet.statement_balance', { amount: ltrText(aedText(toFils(entry.balanceAfter))) })}</Text>
       </View>
       {entry.sharedText ? (
         <Text testID={TestIds.statementShared(id)} style={styles.meta}>
-          {entry.sharedText}
+          {t('wallet.shared_by', { count: entry.sharedBy })}
         </Text>
       ) : null}
     </View>
@@ -55,21 +63,21 @@ export const WalletStatementScreen = observer(function WalletStatementScreen(_pr
   const c = useController(WalletStatementController, () => new WalletStatementController());
   const zone = useServiceZone(c.items.some((e) => e.createdAtUtc !== undefined));
   return (
-    <RefreshablePage title="Wallet Statement" onRefresh={() => c.searchFirstPage()} contentContainerStyle={styles.content}>
+    <RefreshablePage title={t('wallet.statement_title')} onRefresh={() => c.searchFirstPage()} contentContainerStyle={styles.content}>
       {_buildFilterSection(c)}
       {c.isLoading ? (
         <LoadingView testID={TestIds.statementLoading} />
       ) : (
         <View testID={TestIds.statementList}>
           {c.failure ? (
-            <ErrorView testID={TestIds.statement} message="The statement could not be loaded." reason={c.failure.message} onRetry={() => void c.retry()} />
+            <ErrorView testID={TestIds.statement} message={t('wallet.statement_failed')} reason={c.failure.message} onRetry={() => void c.retry()} />
           ) : null}
           {c.items.map((e, i) => (
             <EntryRow key={e.id ?? `i${i}`} entry={e} index={i} zone={zone} />
           ))}
           {c.items.length === 0 && !c.failure ? (
             <Text testID={TestIds.statementEmpty} style={styles.empty}>
-              No money moved in this period.
+              {t('wallet.statement_empty')}
             </Text>
           ) : null}
           {_buildPaginationButtons(c)}
@@ -88,7 +96,7 @@ const styles = StyleSheet.create({
   in: { color: AppColors.gainGreen },
   out: { color: AppColors.commonRed },
   meta: { fontSize: 12, color: AppColors.grey600, flexShrink: 1 },
-  reference: { marginRight: 12 },
+  reference: { marginEnd: 12 },
   balance: { flexShrink: 0 },
   empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 16 },
 });

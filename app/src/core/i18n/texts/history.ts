@@ -1,0 +1,41 @@
+import type { Texts } from '../catalogue_types';
+
+/** The records screens: the history menu, the order history, an order's details and the cancelled orders. */
+export const history = {
+  en: {
+    menu: 'Menu',
+    app_title: 'Varnello_user',
+    order_history_title: 'Order History',
+    orders_failed: 'The orders could not be loaded.',
+    orders_empty: 'No orders in this period.',
+    order_details_title: 'Order Details',
+    cancel_title: 'Cancel Order History',
+    cancel_failed: 'The cancelled orders could not be loaded.',
+    cancel_empty: 'No data available',
+    cancelled_orders: 'Cancelled orders',
+    column_invoice_no: 'Invoice No',
+    column_date: 'Date',
+    column_customer: 'Customer Name',
+    column_saved_by: 'Saved By',
+    column_total: 'Total',
+    total: 'Total',
+  },
+  ar: {
+    menu: 'القائمة',
+    app_title: 'Varnello_user',
+    order_history_title: 'سجل الطلبات',
+    orders_failed: 'تعذّر تحميل الطلبات.',
+    orders_empty: 'لا توجد طلبات في هذه الفترة.',
+    order_details_title: 'تفاصيل الطلب',
+    cancel_title: 'سجل الطلبات الملغاة',
+    cancel_failed: 'تعذّر تحميل الطلبات الملغاة.',
+    cancel_empty: 'لا توجد بيانات',
+    cancelled_orders: 'الطلبات الملغاة',
+    column_invoice_no: 'رقم الفاتورة',
+    column_date: 'التاريخ',
+    column_customer: 'اسم العميل',
+    column_saved_by: 'سُجّل بواسطة',
+    column_total: 'الإجمالي',
+    total: 'الإجمالي',
+  },
+} satisfies Texts;
