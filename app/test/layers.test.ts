@@ -10,7 +10,7 @@ const LAYERS: [name: string, prefixes: string[]][] = [
   ['platform handles', ['platform/']],
   ['records', ['models/']],
   ['data', ['core/api/', 'core/data/']],
-  ['shared widgets', ['core/widgets/']],
+  ['shared widgets', ['core/widgets/', 'core/i18n/language_switch']],
   ['navigator frame', ['platform/app_navigator', 'platform/app_stack', 'platform/app_frame', 'platform/screen_code_boundary', 'platform/snackbar_slot']],
   ['controllers', ['presentations/state_holders/']],
   ['bindings', ['presentations/binding/']],

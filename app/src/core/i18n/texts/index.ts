@@ -17,7 +17,6 @@ import { orders } from './orders';
 import { results } from './results';
 import { widgets } from './widgets';
 import { auth_messages } from './auth_messages';
-import { common } from './common';
 import { eshopping } from './eshopping';
 import { form_messages } from './form_messages';
 import { game_messages } from './game_messages';
