@@ -76,11 +76,11 @@ describe('choosing', () => {
     render(<LanguageSwitch />);
     expect(screen.getByTestId(LanguageSwitchIds.option('en'))).toHaveTextContent('English');
     expect(screen.getByTestId(LanguageSwitchIds.option('ar'))).toHaveTextContent('العربية');
-    expect(screen.getByTestId(LanguageSwitchIds.option('en')).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId(LanguageSwitchIds.option('en'))).toBeChecked();
     expect(screen.getByTestId(LanguageSwitchIds.group).props.accessibilityLabel).toBe('Language');
     fireEvent.press(screen.getByTestId(LanguageSwitchIds.option('ar')));
     await screen.findByLabelText('اللغة');
-    expect(screen.getByTestId(LanguageSwitchIds.option('ar')).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId(LanguageSwitchIds.option('ar'))).toBeChecked();
     expect(t('language.switch_label')).toBe('اللغة');
   });
 });

@@ -98,11 +98,11 @@ journey(
       await app.see(TestIds.invoice);
       await app.settled();
       await app.expectSnackbar('success', 'تم تقديم الطلب بنجاح.');
+      await j.docShot('invoice-ar');
       const invoiceNo = await app.text(TestIds.invoiceNumber);
       assert.match(invoiceNo.replace(/[\u2066-\u2069]/g, ''), /^\d+$/);
       assert.equal(await app.qrText(TestIds.invoiceQr), invoiceNo.replace(/[\u2066-\u2069]/g, ''));
       await noEnglish('invoice', ['Demo Customer', DEMO_USER]);
-      await j.docShot('invoice-ar');
     });
 
     await j.step('the wallet', async () => {

@@ -5,11 +5,9 @@ import { useMinTouch } from '../../platform/touch_target';
 import { LanguageStore } from '../data/controllers/language_store';
 import { AppColors } from '../utils/app_colors';
 import { currentLanguage, t, type Language } from './index';
+import { LanguageSwitchIds } from './language_switch_ids';
 
-export const LanguageSwitchIds = {
-  group: 'language_switch',
-  option: (lang: Language) => `language_switch_${lang}`,
-};
+export { LanguageSwitchIds };
 
 const OPTIONS: { lang: Language; key: string }[] = [
   { lang: 'en', key: 'common.language_english' },
@@ -50,7 +48,7 @@ function Option({ lang, text, selected, dark, last }: { lang: Language; text: st
     <Pressable
       testID={LanguageSwitchIds.option(lang)}
       role="radio"
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       hitSlop={touch.slop}
       onLayout={touch.onLayout}
       onPress={() => void LanguageStore.choose(lang)}
