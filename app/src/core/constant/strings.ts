@@ -3,9 +3,8 @@ export class AppStrings {
   readonly countryCodeHint = 'country_code_hint';
 }
 
-/** Validation texts: fixed messages and translation keys. */
+/** Keys of the old translation table (core/local); the catalogue holds the texts themselves. */
 export class AppStringsValidation {
-  readonly password = 'Please enter 6 character long password';
   readonly emptyPhoneNumber = 'empty_phone_number';
   readonly validMobile = 'valid_mobile';
   readonly enterValidAmount = 'enter_valid_amount';

@@ -7,7 +7,9 @@ import { ltrValue } from '../utils/ltr_value';
 // (prerender/page_start.ts) puts the same ones into the drawn dashboard before the app has started.
 
 /** Shown in place of the amount while the bar knows no balance (none was stored): never "null AED". */
-export const BALANCE_PLACEHOLDER = '\u2026 AED';
+const UNKNOWN_AMOUNT = '\u2026';
+/** The bar's balance text while it knows none, in English. */
+export const BALANCE_PLACEHOLDER = `${UNKNOWN_AMOUNT} AED`;
 
 /** A balance text the bar can show: one that reads as a number ("12.50"), not the text null of a missing one. */
 export function balanceKnown(balance: string): boolean {
@@ -20,7 +22,7 @@ export function appBarName(userName: string): string {
 }
 
 export function appBarBalance(balance: string): string {
-  return ltrValue(balanceKnown(balance) ? t('shell.balance', { amount: balance }) : BALANCE_PLACEHOLDER);
+  return ltrValue(t('shell.balance', { amount: balanceKnown(balance) ? balance : UNKNOWN_AMOUNT }));
 }
 
 /** The balance's accessible name while it shows the placeholder. */

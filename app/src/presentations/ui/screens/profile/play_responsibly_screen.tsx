@@ -19,7 +19,7 @@ import { RefreshablePage } from '../../widgets/refreshable_page';
 const aed = (amount: number) => ltrValue(aedText(toFils(amount)));
 const title = (kind: LimitKind) => t(`profile.limit_title_${kind}`);
 /** "1 day", "7 days", "6 months": a break's length, counted in the language. */
-const breakLength = (days: number) => (days % 30 === 0 && days >= 60 ? t('profile.break_months', { count: days / 30 }) : t('profile.break_days', { count: days }));
+const breakLength = (days: number) => (days % 30 === 0 && days >= 180 ? t('profile.break_months', { count: days / 30 }) : t('profile.break_days', { count: days }));
 
 const LimitCard = observer(function LimitCard({ c, kind }: { c: PlayResponsiblyController; kind: LimitKind }) {
   const state = c.state!;
