@@ -121,7 +121,7 @@ export class NotificationWorker {
       const leftMs = Date.parse(draw.sales_close_at) - now.getTime();
       if (leftMs <= 0 || leftMs > maxLead) continue;
       const ref = `reminder:${draw.id}`;
-      const due = await this.data.notifications.remindersDue(game.id, ref, leftMs / 60_000);
+      const due = await this.data.notifications.remindersDue(game.id, ref, leftMs / 60_000, instant(now));
       if (due.length === 0) continue;
       const at = instant(now);
       const params = { game: game.product_name, product_id: game.id, draw_id: draw.id, draw_date: draw.draw_date, sales_close_at: draw.sales_close_at };
