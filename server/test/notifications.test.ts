@@ -147,19 +147,21 @@ describe('events of the account', () => {
   });
 
   test('a reminder is written once per draw for each customer who chose the game, at their lead time', async () => {
-    const [early, late, none] = [await newCustomer(s), await newCustomer(s), await newCustomer(s)];
-    for (const [c, minutes] of [[early, 30], [late, 15]] as const) {
+    const [early, late, none, resting] = [await newCustomer(s), await newCustomer(s), await newCustomer(s), await newCustomer(s)];
+    for (const [c, minutes] of [[early, 30], [late, 15], [resting, 60]] as const) {
       const r = await call(s, 'POST', 'notifications/preferences', { token: c.token, body: { reminders: [{ product_id: 1, minutes }] } });
       assert.equal(r.status, 200, r.text);
     }
+    // A customer on a break is not urged to play.
+    assert.equal((await call(s, 'POST', 'self-exclusion', { token: resting.token, body: { days: 30 } })).status, 200);
     const draw = (await call(s, 'GET', 'single/product/1', { token: none.token })).json.data.next_draw;
     const close = Date.parse(draw.sales_close_at_utc);
     const seen: number[][] = [];
     for (const before of [40, 29, 20, 14, 1]) {
       await worker.runOnce(new Date(close - before * MIN));
-      seen.push(await Promise.all([early, late, none].map(async (c) => (await notesOf(s, c.id)).filter((n) => n.kind === 'reminder').length)));
+      seen.push(await Promise.all([early, late, none, resting].map(async (c) => (await notesOf(s, c.id)).filter((n) => n.kind === 'reminder').length)));
     }
-    assert.deepEqual(seen, [[0, 0, 0], [1, 0, 0], [1, 0, 0], [1, 1, 0], [1, 1, 0]]);
+    assert.deepEqual(seen, [[0, 0, 0, 0], [1, 0, 0, 0], [1, 0, 0, 0], [1, 1, 0, 0], [1, 1, 0, 0]]);
     const [note] = (await notesOf(s, early.id)).filter((n) => n.kind === 'reminder');
     assert.equal(note.ref, `reminder:${draw.id}`);
     assert.equal(note.link, 'dailyGame?product_id=1');

@@ -220,7 +220,7 @@ describe('phone push through Expo', () => {
       const { ids } = JSON.parse(r.body.toString()) as { ids: string[] };
       return { status: 200, json: { data: Object.fromEntries(ids.map((id) => [id, id.startsWith('ticket-late') ? { status: 'error', details: { error: 'DeviceNotRegistered' } } : { status: 'ok' }])) } };
     });
-    s = await startServer({ env: { EXPO_PUSH_URL: `${expo.origin}${SEND}` } });
+    s = await startServer({ env: { EXPO_PUSH_URL: `${expo.origin}${SEND}`, EXPO_ACCESS_TOKEN: 'expo-test-token' } });
   });
   after(async () => {
     await s.close();
@@ -236,6 +236,7 @@ describe('phone push through Expo', () => {
     for (const at of [0, 29_000, 30_000]) await worker.runOnce(new Date(t0 + at));
     const sends = expo.to(SEND);
     assert.equal(sends.length, 2, 'once while down, again after 30 s');
+    assert.equal(sends[1].headers.authorization, 'Bearer expo-test-token');
     const messages = JSON.parse(sends[1].body.toString()) as Record<string, unknown>[];
     assert.deepEqual(messages.map((m) => m.to), [token('good'), token('dead'), token('late')]);
     assert.deepEqual(messages[0], { to: token('good'), title: 'You won AED 5,000.00', body: 'Your Lucky Two tickets of the 2027-01-04 draw (invoice 77) won AED 5,000.00. It is in your wallet.', data: { id, kind: 'win', link: 'checkWinner?product_id=1&draw_id=9' }, sound: 'default', ttl: 86400 });

@@ -111,13 +111,18 @@ export class Notifications {
     return rows.map((r) => r.game_id);
   }
 
-  /** Who wants a reminder of the game at least `minutesLeft` before sales close and has none of this draw yet. */
-  remindersDue(gameId: number, ref: string, minutesLeft: number): Promise<{ customer_id: number; minutes: number }[]> {
+  /**
+   * Who wants a reminder of the game at least `minutesLeft` before sales close and has none of this draw yet. A
+   * customer on a break is not urged to play: they get none.
+   */
+  remindersDue(gameId: number, ref: string, minutesLeft: number, now: string): Promise<{ customer_id: number; minutes: number }[]> {
     return this.db
       .selectFrom('notification_reminders as r')
+      .innerJoin('customers as c', 'c.id', 'r.customer_id')
       .select(['r.customer_id', 'r.minutes'])
       .where('r.game_id', '=', gameId)
       .where('r.minutes', '>=', minutesLeft)
+      .where((eb) => eb.or([eb('c.excluded_until', 'is', null), eb('c.excluded_until', '<=', now)]))
       .where(({ not, exists, selectFrom }) => not(exists(selectFrom('notifications as n').select('n.id').whereRef('n.customer_id', '=', 'r.customer_id').where('n.ref', '=', ref))))
       .orderBy('r.customer_id')
       .execute();

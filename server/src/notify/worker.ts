@@ -51,7 +51,7 @@ export class NotificationWorker {
 
   constructor(
     private readonly data: Data,
-    private readonly settings: Pick<Settings, 'vapidSubject' | 'pushAllowedOrigins' | 'expoPushUrl' | 'salesCutoffMinutes' | 'serviceTz'>,
+    private readonly settings: Pick<Settings, 'vapidSubject' | 'pushAllowedOrigins' | 'expoPushUrl' | 'expoAccessToken' | 'salesCutoffMinutes' | 'serviceTz'>,
     private readonly log?: Logger,
   ) {}
 
@@ -67,6 +67,10 @@ export class NotificationWorker {
     this.timer = undefined;
     this.abort.abort();
     await this.pass;
+  }
+
+  private get expo() {
+    return { url: this.settings.expoPushUrl, accessToken: this.settings.expoAccessToken };
   }
 
   vapidKeys(): Promise<VapidKeys> {
@@ -117,7 +121,7 @@ export class NotificationWorker {
       const leftMs = Date.parse(draw.sales_close_at) - now.getTime();
       if (leftMs <= 0 || leftMs > maxLead) continue;
       const ref = `reminder:${draw.id}`;
-      const due = await this.data.notifications.remindersDue(game.id, ref, leftMs / 60_000);
+      const due = await this.data.notifications.remindersDue(game.id, ref, leftMs / 60_000, instant(now));
       if (due.length === 0) continue;
       const at = instant(now);
       const params = { game: game.product_name, product_id: game.id, draw_id: draw.id, draw_date: draw.draw_date, sales_close_at: draw.sales_close_at };
@@ -212,7 +216,7 @@ export class NotificationWorker {
     for (let i = 0; i < ready.length; i += EXPO_BATCH) {
       const batch = ready.slice(i, i + EXPO_BATCH);
       try {
-        const tickets = await sendExpo(this.settings.expoPushUrl, batch.map((b) => b.message), REQUEST_MS, this.abort.signal);
+        const tickets = await sendExpo(this.expo, batch.map((b) => b.message), REQUEST_MS, this.abort.signal);
         for (const [j, t] of tickets.entries()) {
           const { row, token } = batch[j];
           if (t.status === 'ok') out.set(row.id, { state: 'receipt', receipt_id: t.id, next_at: instant(new Date(now.getTime() + RECEIPT_DELAY_MS)), last_error: null });
@@ -245,7 +249,7 @@ export class NotificationWorker {
       if (batch.length === 0) continue;
       let receipts;
       try {
-        receipts = await expoReceipts(this.settings.expoPushUrl, batch.map((r) => r.receipt_id!), REQUEST_MS, this.abort.signal);
+        receipts = await expoReceipts(this.expo, batch.map((r) => r.receipt_id!), REQUEST_MS, this.abort.signal);
       } catch (err) {
         for (const r of batch) out.set(r.id, { state: 'receipt', next_at: instant(new Date(now.getTime() + RECEIPT_DELAY_MS)), last_error: errorText(err) });
         continue;
