@@ -112,16 +112,10 @@ export async function prerenderInto(outDir) {
   fs.writeFileSync(
     file,
     rest
-<<<<<<< HEAD
-      .replace('</head>', `${drawn.style}\n<script>${head}</script>\n</head>`)
-      .replace(`<div id="root">${MARK}</div>`, `${screens}<div id="root" ${DRAWN_LANGUAGE_ATTRIBUTE}="en">${login}</div>`)
-      .replace('</body>', `${scripts}</body>`),
-=======
       // Given as functions: a replacement text would expand the scripts' own "$&" and "$'" (a minified regexp escape).
       .replace('</head>', () => `${drawn.style}\n<script>${head}</script>\n</head>`)
-      .replace(`<div id="root">${MARK}</div>`, () => `${screens}<div id="root">${login}</div>`)
+      .replace(`<div id="root">${MARK}</div>`, () => `${screens}<div id="root" ${DRAWN_LANGUAGE_ATTRIBUTE}="en">${login}</div>`)
       .replace('</body>', () => `${scripts}</body>`),
->>>>>>> ar-b
   );
 }
 
