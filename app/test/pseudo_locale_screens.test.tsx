@@ -5,6 +5,7 @@ import { AccountsApi } from '../src/core/api/accounts_api';
 import { OrdersApi } from '../src/core/api/orders_api';
 import { Preferences } from '../src/core/data/controllers/preferences';
 import { setLanguage } from '../src/core/i18n';
+import { Settings } from '../src/core/settings';
 import { Nav } from '../src/platform/navigation';
 import { Get } from '../src/platform/registry';
 import { RoutePaths, routeWithId, type IdRoutePath } from '../src/core/constant/routes';
@@ -23,12 +24,7 @@ import { boot, freshApp, until } from './support/shell_harness';
  * Screens whose texts are still written inline: each is expected to fail the check until its texts go through
  * the catalogue, and then fails here as "passed unexpectedly" until it is taken off this list.
  */
-const NOT_YET_CONVERTED: ReadonlySet<keyof typeof RoutePaths> = new Set<keyof typeof RoutePaths>([
-  'welcome', 'login', 'home', 'registration', 'dashboard', 'eShopping', 'dailyGame', 'history', 'cancelOrderHistory',
-  'historyMenu', 'orderDetails', 'historyDetails', 'profile', 'updateProfile', 'changePassword', 'depositeHistory',
-  'paymentGateway', 'addDeposite', 'checkBalance', 'checkWinner', 'dailySummery', 'walletStatement', 'howToPlay',
-  'playResponsibly', 'forgotPassword', 'resetPassword', 'signedInDevices',
-]);
+const NOT_YET_CONVERTED: ReadonlySet<keyof typeof RoutePaths> = new Set<keyof typeof RoutePaths>([]);
 
 type Name = keyof typeof RoutePaths;
 /** What each screen shows once loaded (the splash only passes by, to another screen). */
@@ -64,6 +60,8 @@ const SHOWS: Record<Exclude<Name, 'splash'>, { shows: string; signedOut?: true }
 
 /** Every text the server has sent, which screens show as sent. */
 const fromServer = new Set<string>();
+// The vendor's name and legal form are printed as registered, in every language.
+const VENDOR = ['ORLANDEX', Settings.vendor.legalForm];
 function collectStrings(value: unknown): void {
   if (typeof value === 'string') {
     if (value.trim() !== '') fromServer.add(value.trim());
@@ -79,7 +77,7 @@ function notFromCatalogue(text: string): string {
   // Route names the navigators put on their containers ("/loginScreen", "@screen"), which no customer sees.
   if (/^[/@]\S+$/.test(text)) return '';
   let rest = text.replace(PSEUDO_PART, ' ').replace(/[\u2066-\u2069]/g, '');
-  for (const sent of [...fromServer].sort((a, b) => b.length - a.length)) if (rest.includes(sent)) rest = rest.split(sent).join(' ');
+  for (const sent of [...fromServer, ...VENDOR].sort((a, b) => b.length - a.length)) if (rest.includes(sent)) rest = rest.split(sent).join(' ');
   const words = rest.match(/[A-Za-z]{2,}/g) ?? [];
   return words.filter((w) => !ALLOWED_WORDS.has(w)).length > 0 ? rest.trim() : '';
 }

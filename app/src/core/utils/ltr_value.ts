@@ -1,4 +1,4 @@
-import { isRtl } from '../i18n';
+import { lateLanguage } from '../i18n/late';
 import { ltr } from '../i18n/bidi';
 
 /**
@@ -6,5 +6,6 @@ import { ltr } from '../i18n/bidi';
  * Left-to-right text gets nothing added, so the English texts stay exactly as they are.
  */
 export function ltrValue(text: string): string {
-  return isRtl() ? ltr(text) : text;
+  // Through `late`: the page's start-up script reaches this without the catalogue.
+  return lateLanguage() === 'ar' ? ltr(text) : text;
 }

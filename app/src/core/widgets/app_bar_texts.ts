@@ -1,7 +1,11 @@
 import { capitalizeWords } from '../utils/capitalize';
-import { t } from '../i18n';
+import { lateText } from '../i18n/late';
+import { shell } from '../i18n/texts/shell';
 import { parseDoubleText } from '../utils/json';
 import { ltrValue } from '../utils/ltr_value';
+
+// The page's start-up script bundles these: they take the catalogue's texts through `lateText`, never i18next itself.
+const text = (key: keyof typeof shell.en, values: Record<string, unknown> = {}) => lateText('shell', key, values, shell.en);
 
 // The app bar's texts of the signed-in customer: the bar draws them, and the web page's start-up script
 // (prerender/page_start.ts) puts the same ones into the drawn dashboard before the app has started.
@@ -22,12 +26,12 @@ export function appBarName(userName: string): string {
 }
 
 export function appBarBalance(balance: string): string {
-  return ltrValue(t('shell.balance', { amount: balanceKnown(balance) ? balance : UNKNOWN_AMOUNT }));
+  return ltrValue(text('balance', { amount: balanceKnown(balance) ? balance : UNKNOWN_AMOUNT }));
 }
 
 /** The balance's accessible name while it shows the placeholder. */
 export function appBarBalanceLabel(balance: string): string | undefined {
-  return balanceKnown(balance) ? undefined : t('shell.balance_not_loaded');
+  return balanceKnown(balance) ? undefined : text('balance_not_loaded');
 }
 
 /** Element ids of the name and balance texts, where the page's script finds them. */
