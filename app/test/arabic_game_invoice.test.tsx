@@ -117,7 +117,7 @@ describe('the invoice in Arabic', () => {
     expect(row.getByText('رقم الفاتورة:')).toBeTruthy();
     expect(text(TestIds.invoiceNumber)).toBe(LTR('1001'));
     expect(text(TestIds.invoiceTotal)).toBe(LTR('21.00'));
-    expect(text(TestIds.invoicePrize)).toBe(`Lucky Three: الجائزة الكبرى في سحب 2026-03-06 بقيمة ${LTR('AED 150.0')}`);
+    expect(text(TestIds.invoicePrize)).toBe(`\u200FLucky Three: الجائزة الكبرى في سحب 2026-03-06 بقيمة ${LTR('AED 150.0')}`);
     // Each ticket's numbers in the order printed, first on the left.
     const first = within(screen.getByTestId(TestIds.invoiceTicket(0)));
     const circles = first.getByTestId(TestIds.numberCircles);

@@ -4,6 +4,8 @@ import type { Texts } from '../catalogue_types';
  * The tax invoice, on the screen and in its PDF. The row labels' keys spell the English labels' letters, since the
  * rows' test ids are made from them. Amounts with "AED" inside a sentence are isolated left to right in Arabic
  * (U+2066 … U+2069), so the code and the number keep their order.
+ * An Arabic text that opens with a value starts with U+200F (right-to-left mark): the browser and the phones take a
+ * paragraph's direction from its first letter, which would otherwise be the value's.
  */
 export const invoice = {
   en: {
@@ -75,7 +77,7 @@ export const invoice = {
     ticket_details: 'تفاصيل التذاكر',
     numbers: 'الأرقام',
     pos_details: 'تفاصيل نقطة البيع',
-    prize_line: '{{product}}: الجائزة الكبرى في سحب {{date}} بقيمة \u2066AED {{amount}}\u2069',
+    prize_line: '\u200F{{product}}: الجائزة الكبرى في سحب {{date}} بقيمة \u2066AED {{amount}}\u2069',
     cancelled: 'ملغاة',
     refunded: 'أُعيد {{amount}} إلى المحفظة',
     cancelled_on: 'أُلغيت في {{date}}',

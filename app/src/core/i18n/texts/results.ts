@@ -1,6 +1,10 @@
 import type { Texts } from '../catalogue_types';
 
-/** Check Winner (draws, their numbers and proof, the customer's tickets' outcomes) and the Daily Summary Report. */
+/**
+ * Check Winner (draws, their numbers and proof, the customer's tickets' outcomes) and the Daily Summary Report.
+ * An Arabic text that opens with a value starts with U+200F (right-to-left mark): the browser and the phones take a
+ * paragraph's direction from its first letter, which would otherwise be the value's.
+ */
 export const results = {
   en: {
     check_winner: 'Check Winner',
@@ -67,7 +71,7 @@ export const results = {
     invoice_number: 'فاتورة رقم {{number}}',
     draw_failed: 'تعذّر تحميل هذا السحب.',
     draw_title: 'السحب {{number}}',
-    draw_when: '{{date}} الساعة {{time}}',
+    draw_when: '\u200F{{date}} الساعة {{time}}',
     your_tickets: 'تذاكرك',
     no_tickets: 'ليست لديك تذاكر في هذا السحب',
     total_won: 'إجمالي الجوائز: {{amount}}',

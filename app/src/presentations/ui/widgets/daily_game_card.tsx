@@ -10,7 +10,7 @@ import { RoutePaths, routeWithId } from '../../../core/constant/routes';
 import { TestIds } from '../../../core/constant/test_ids';
 import { aedText, priceUnit, toFils } from '@varnello/tickets';
 import { t } from '../../../core/i18n';
-import { keepLtr, mirrored } from './bidi_layout';
+import { keepLtr, mirrored, textStart } from './bidi_layout';
 
 export interface DailyGameCardProps {
   id?: number;
@@ -75,7 +75,7 @@ export const DailyGameCard = observer(function DailyGameCard({ id, title, drawDa
     <View testID={TestIds.gameCard(key)} style={styles.card}>
       <View style={styles.top}>
         <View style={styles.info}>
-          <Text testID={TestIds.gameCardTitle(key)} style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <Text testID={TestIds.gameCardTitle(key)} style={[styles.title, textStart()]} numberOfLines={1} ellipsizeMode="tail">
             {title}
           </Text>
           <Text style={styles.line}>

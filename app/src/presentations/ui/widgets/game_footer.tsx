@@ -10,7 +10,7 @@ import { AppButton } from '../../../core/widgets/app_button';
 import type { GameController } from '../../state_holders/game_controller';
 import { useGame } from './game_context';
 import { balanceFils } from './review_sheet';
-import { keepLtr, TEXT_END } from './bidi_layout';
+import { keepLtr, textEnd } from './bidi_layout';
 
 /** How the game's price is made, from the shared price rule: per play where the game has play types, else per ticket. */
 export function priceRuleText(controller: GameController): string | undefined {
@@ -40,7 +40,7 @@ const PriceRule = observer(function PriceRule() {
 const BalanceText = observer(function BalanceText() {
   const balance = balanceFils();
   return balance === undefined ? null : (
-    <Text testID={TestIds.gameBalance} style={styles.balance}>
+    <Text testID={TestIds.gameBalance} style={[styles.balance, textEnd()]}>
       {t('games.your_balance', { amount: keepLtr(aedText(balance)) })}
     </Text>
   );
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
   prices: { flex: 1, marginEnd: 8 },
   price: { fontSize: 16, fontWeight: 'bold', color: AppColors.deepRed },
   rule: { fontSize: 13, color: AppColors.black, marginTop: 2 },
-  balance: { fontSize: 13, fontWeight: '600', color: AppColors.navy, textAlign: TEXT_END, maxWidth: 140 },
+  balance: { fontSize: 13, fontWeight: '600', color: AppColors.navy, textAlign: 'right', maxWidth: 140 },
   next: { alignSelf: 'stretch', marginTop: 10 },
 });

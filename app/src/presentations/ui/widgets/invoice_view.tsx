@@ -14,7 +14,7 @@ import { TestIds } from '../../../core/constant/test_ids';
 import { useOverlayFocus } from '../../../platform/use_overlay_focus';
 import { aedText, filsText, hasPlayTypes, toFils } from '@varnello/tickets';
 import { t } from '../../../core/i18n';
-import { keepLtr, TEXT_END } from './bidi_layout';
+import { keepLtr, textEnd } from './bidi_layout';
 
 /** The three "Point Of Sales Detaills" rows. */
 export interface PosRows {
@@ -214,7 +214,7 @@ function _orderDetailItem(label: InvoiceLabel, value: string, valueTestID?: stri
   return (
     <View testID={TestIds.invoiceRow(label)} style={styles.labelRow}>
       <Text style={styles.label}>{invoiceLabel(label)}</Text>
-      <Text testID={valueTestID} style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+      <Text testID={valueTestID} style={[styles.value, textEnd()]} numberOfLines={1} ellipsizeMode="tail">
         {value}
       </Text>
     </View>
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   pos: { fontSize: 18, fontWeight: 'bold', color: AppColors.black },
   labelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   label: { flex: 2, fontWeight: 'bold', color: AppColors.black, fontSize: 14 },
-  value: { flex: 3, textAlign: TEXT_END, color: AppColors.black, fontSize: 14 },
+  value: { flex: 3, textAlign: 'right', color: AppColors.black, fontSize: 14 },
   gap: { height: 10 },
   smallGap: { height: 4 },
   cancelled: {

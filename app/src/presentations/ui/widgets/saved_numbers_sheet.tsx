@@ -15,7 +15,7 @@ import { useEscape } from '../../../platform/use_escape';
 import { useScreenFocused } from '../../../platform/use_screen_focused';
 import { MAX_NAME, SavedNumbersController } from '../../state_holders/saved_numbers_controller';
 import { useGame } from './game_context';
-import { keepLtr } from './bidi_layout';
+import { keepLtr, textStart } from './bidi_layout';
 import { listText, playTypeLabel } from './play_type_labels';
 
 /** The game screen's saved-numbers controller, made for this screen's game on first use. */
@@ -85,8 +85,8 @@ const TicketSheet = observer(function TicketSheet({ c, index }: { c: SavedNumber
             onPress={() => c.fill(e)}
             style={({ pressed }) => [styles.use, pressed && styles.pressed]}
           >
-            <Text style={styles.name} numberOfLines={1}>{e.name}</Text>
-            <Text style={styles.numbers}>{entrySummary(e, product)}</Text>
+            <Text style={[styles.name, textStart()]} numberOfLines={1}>{e.name}</Text>
+            <Text style={[styles.numbers, textStart()]}>{entrySummary(e, product)}</Text>
           </Pressable>
         )}
       />
@@ -118,8 +118,8 @@ const ManageRow = observer(function ManageRow({ c, entry }: { c: SavedNumbersCon
         </>
       ) : (
         <>
-          <Text style={styles.name} numberOfLines={1}>{entry.name}</Text>
-          <Text style={styles.numbers}>{entrySummary(entry, c.game.product)}</Text>
+          <Text style={[styles.name, textStart()]} numberOfLines={1}>{entry.name}</Text>
+          <Text style={[styles.numbers, textStart()]}>{entrySummary(entry, c.game.product)}</Text>
           <View style={styles.buttons}>
             <AppButton testID={TestIds.savedRename(entry.id)} text={t('games.saved_rename')} accessibilityLabel={t('games.saved_rename_named', { name: entry.name })} backgroundColor={AppColors.white} borderColor={AppColors.navy} textStyle={styles.outlineText} onPressed={busy ? undefined : () => c.startRename(entry)} style={styles.button} />
             <AppButton testID={TestIds.savedDelete(entry.id)} text={t('games.saved_delete')} accessibilityLabel={t('games.saved_delete_named', { name: entry.name })} backgroundColor={AppColors.commonRed} loading={busy} onPressed={() => void c.remove(entry)} style={styles.button} />

@@ -29,6 +29,7 @@ import { RoutePaths, routeWithId } from '../../../../core/constant/routes';
 import { TestIds } from '../../../../core/constant/test_ids';
 import { TouchTarget } from '../../../../platform/touch_target';
 import { t } from '../../../../core/i18n';
+import { textStart } from '../../widgets/bidi_layout';
 
 const CATALOGUE = RoutePaths.eShopping;
 
@@ -169,7 +170,7 @@ const GameBody = memo(function GameBody({ timer, product }: { timer: TimerServic
           <HowToPlayLink productId={controller.productId} />
           <SavedNumbersLink />
           <View style={styles.gameBar}>
-            <Text testID={TestIds.gameName} style={styles.gameName} numberOfLines={1}>
+            <Text testID={TestIds.gameName} style={[styles.gameName, textStart()]} numberOfLines={1}>
               {product.productName ?? t('games.not_available')}
             </Text>
             <TicketStepper />

@@ -13,7 +13,7 @@ import { HowToPlayController, type GameRules } from '../../../state_holders/how_
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { playExamples, type PlayExample } from '../../widgets/play_examples';
 import { t } from '../../../../core/i18n';
-import { keepLtr, TEXT_END } from '../../widgets/bidi_layout';
+import { keepLtr, textEnd } from '../../widgets/bidi_layout';
 import { playTypeLabel } from '../../widgets/play_type_labels';
 
 const rule = (type: PlayType) => t(`games.how_rule_${type}`);
@@ -94,8 +94,8 @@ function RulesBody({ rules }: { rules: GameRules }) {
           <View style={[styles.row, styles.head]}>
             <Text style={[styles.typeCell, styles.headText]}>{t('games.how_column_play')}</Text>
             <Text style={[styles.prizeCell, styles.headText]}>{t('games.how_column_prize')}</Text>
-            <Text style={[styles.amountCell, styles.headText]}>{t('games.how_column_pays')}</Text>
-            <Text style={[styles.oddsCell, styles.headText]}>{t('games.how_column_odds')}</Text>
+            <Text style={[styles.amountCell, textEnd(), styles.headText]}>{t('games.how_column_pays')}</Text>
+            <Text style={[styles.oddsCell, textEnd(), styles.headText]}>{t('games.how_column_odds')}</Text>
           </View>
           {odds.map((o, i) => (
             <View key={i} testID={TestIds.howPrize(i)} style={styles.row}>
@@ -103,8 +103,8 @@ function RulesBody({ rules }: { rules: GameRules }) {
               <Text style={styles.prizeCell}>
                 {o.type === 'chance' && o.prize.digitCount > 0 ? t('games.how_chance_prize', { prize: o.prize.title, count: o.prize.digitCount }) : o.prize.title}
               </Text>
-              <Text style={styles.amountCell}>{money(o.prize.amountFils)}</Text>
-              <Text testID={TestIds.howOdds(i)} style={styles.oddsCell}>
+              <Text style={[styles.amountCell, textEnd()]}>{money(o.prize.amountFils)}</Text>
+              <Text testID={TestIds.howOdds(i)} style={[styles.oddsCell, textEnd()]}>
                 {oddsLabel(o)}
               </Text>
             </View>
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   headText: { color: AppColors.white, fontWeight: 'bold' },
   typeCell: { width: 64, fontSize: 12, color: AppColors.black },
   prizeCell: { flex: 1, fontSize: 12, color: AppColors.black },
-  amountCell: { width: 92, fontSize: 12, color: AppColors.black, textAlign: TEXT_END },
-  oddsCell: { width: 86, fontSize: 12, color: AppColors.black, textAlign: TEXT_END },
+  amountCell: { width: 92, fontSize: 12, color: AppColors.black, textAlign: 'right' },
+  oddsCell: { width: 86, fontSize: 12, color: AppColors.black, textAlign: 'right' },
   note: { fontSize: 12, color: AppColors.grey600, padding: 8 },
 });

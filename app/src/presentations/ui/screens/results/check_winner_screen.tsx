@@ -16,7 +16,7 @@ import { NumberCircles } from '../../widgets/number_circles';
 import { drawnNumbers, ticketOutcomes } from '../../widgets/ticket_outcomes';
 import { aedText, toFils } from '@varnello/tickets';
 import { t } from '../../../../core/i18n';
-import { bidiStyles, keepLtr, TEXT_END } from '../../widgets/bidi_layout';
+import { bidiStyles, keepLtr, textEnd } from '../../widgets/bidi_layout';
 
 /** "20:30:00" and "20:30" both read 20:30. */
 const hm = (time: string) => time.slice(0, 5);
@@ -142,7 +142,7 @@ const DrawCard = observer(function DrawCard({ c }: { c: CheckWinnerController })
           {draw.tickets.map((t, i) => (
             <TicketRow key={i} ticket={t} boxType={c.boxType} isType={c.isType} drawn={draw.isDrawn} index={i} />
           ))}
-          <Text testID={TestIds.winnerTotal} style={[styles.total, draw.totalWon > 0 && styles.won]}>{t('results.total_won', { amount: keepLtr(aedText(toFils(draw.totalWon))) })}</Text>
+          <Text testID={TestIds.winnerTotal} style={[styles.total, textEnd(), draw.totalWon > 0 && styles.won]}>{t('results.total_won', { amount: keepLtr(aedText(toFils(draw.totalWon))) })}</Text>
         </>
       )}
     </View>
@@ -176,7 +176,7 @@ const DrawList = observer(function DrawList({ c }: { c: CheckWinnerController })
                 style={[styles.row, selected && styles.rowSelected]}
               >
                 <Text style={styles.rowDate}>{serviceLabelOr(`${d.drawDate} ${hm(d.drawTime)}`, d.times.drawAtUtc, d.times.timeZone, { sayToday: true })}</Text>
-                <Text style={styles.rowState} numberOfLines={2}>
+                <Text style={[styles.rowState, textEnd()]} numberOfLines={2}>
                   {d.isDrawn ? keepLtr(drawnNumbers(d.winningNumber, c.boxType).join(' ')) : drawState(d)}
                 </Text>
               </Pressable>
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   outcomeLabel: { fontSize: 14, fontWeight: '600', color: AppColors.black },
   outcomeText: { fontSize: 14, color: AppColors.grey600 },
   won: { color: AppColors.gainGreen, fontWeight: 'bold' },
-  total: { fontSize: 16, textAlign: TEXT_END, color: AppColors.black, marginTop: 8 },
+  total: { fontSize: 16, textAlign: 'right', color: AppColors.black, marginTop: 8 },
   empty: { color: AppColors.grey600, fontSize: 14, textAlign: 'center', padding: 16 },
   list: { marginHorizontal: 12, marginTop: 12 },
   row: {
@@ -287,5 +287,5 @@ const styles = StyleSheet.create({
   },
   rowSelected: { borderWidth: 2, borderColor: AppColors.navy },
   rowDate: { flexShrink: 1, fontSize: 14, color: AppColors.black, fontWeight: '600', paddingVertical: 4 },
-  rowState: { flexShrink: 1, fontSize: 14, color: AppColors.grey600, marginStart: 8, textAlign: TEXT_END },
+  rowState: { flexShrink: 1, fontSize: 14, color: AppColors.grey600, marginStart: 8, textAlign: 'right' },
 });

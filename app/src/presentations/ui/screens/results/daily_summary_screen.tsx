@@ -12,7 +12,7 @@ import { DailySummaryController } from '../../../state_holders/daily_summary_con
 import { DateRangeFilter } from '../../widgets/date_range_filter';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 import { t } from '../../../../core/i18n';
-import { keepLtr, TEXT_END } from '../../widgets/bidi_layout';
+import { keepLtr, textEnd } from '../../widgets/bidi_layout';
 
 // The columns' names in the catalogue (`results.column_date`), which also name the cells' test ids.
 const COLUMNS = ['date', 'orders', 'tickets', 'spent', 'won', 'net'] as const;
@@ -33,7 +33,7 @@ function SummaryRow({ row, testID, total }: { row: DailySummaryRow; testID: stri
           key={COLUMNS[i]}
           testID={TestIds.summaryCell(testID, COLUMNS[i])}
           style={[
-            i === 0 ? styles.dateCell : styles.cell,
+            i === 0 ? styles.dateCell : [styles.cell, textEnd()],
             total && styles.bold,
             i === 5 && row.net > 0 && styles.gain,
             i === 5 && row.net < 0 && styles.loss,
@@ -61,7 +61,7 @@ const SummaryTable = observer(function SummaryTable({ c }: { c: DailySummaryCont
     <View testID={TestIds.summaryTable} style={styles.table}>
       <View style={[styles.row, styles.head]} accessibilityRole="header">
         {COLUMNS.map((name, i) => (
-          <Text key={name} style={[i === 0 ? styles.dateCell : styles.cell, styles.headText]}>
+          <Text key={name} style={[i === 0 ? styles.dateCell : [styles.cell, textEnd()], styles.headText]}>
             {t(`results.column_${name}`)}
           </Text>
         ))}
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   headText: { color: AppColors.white, fontWeight: 'bold' },
   totalRow: { backgroundColor: AppColors.totalRowFill },
   dateCell: { width: 88, fontSize: 12, color: AppColors.black },
-  cell: { flex: 1, fontSize: 12, color: AppColors.black, textAlign: TEXT_END },
+  cell: { flex: 1, fontSize: 12, color: AppColors.black, textAlign: 'right' },
   bold: { fontWeight: 'bold' },
   // Read on white and on the totals row's tint: both reach 4.5:1 on either.
   gain: { color: AppColors.summaryGain },
