@@ -22,10 +22,12 @@ export function collectServerTexts(app: AppDriver): Set<string> {
 /** The vendor's details as the invoice prints them (the app's defaults): shown as they are in every language. */
 const VENDOR = [
   'Varnello Trading LLC', 'General Trading L.L.C', 'Office 1204, Al Maktoum Road, Deira, Dubai', 'Dubai, United Arab Emirates',
-  'info@varnello.example', 'www.varnello.example', '+971 4 000 0000',
+  'info@varnello.example', 'www.varnello.example', '+971 4 000 0000', 'ORLANDEX',
+  // Names, shown as they are: the brand, and English as the language switch offers it (each language by its own name).
+  'Varnello', 'English',
 ];
 /** Codes written beside amounts and numbers in every language. */
-const CODES = new Set(['AED', 'BDT', 'USD', 'TRN', 'QR']);
+const CODES = new Set(['AED', 'BDT', 'USD', 'TRN', 'QR', 'PDF']);
 
 /** Visible texts of the app: text nodes, accessible names, placeholders. */
 export async function shownTexts(app: AppDriver): Promise<string[]> {

@@ -39,7 +39,7 @@ export const DashboardScreen = observer(function DashboardScreen(_props: ScreenP
           {c.menuItems.map((item) => (
             <Pressable
               key={item.link}
-              testID={TestIds.dashboardTile(item.title)}
+              testID={TestIds.dashboardTile(item.name)}
               accessibilityRole="button"
               onPress={() => void Nav.toNamed(item.link)}
               style={({ pressed }) => [styles.tile, { width: cellWidth, height: cellHeight }, pressed && styles.pressed]}
