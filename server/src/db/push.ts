@@ -120,6 +120,11 @@ export class Push {
     return Number(r.numUpdatedRows) > 0;
   }
 
+  /** Whether the session that posted a subscription or token still lasts at `nowMs`. */
+  async signedIn(tokenHash: string, nowMs: number): Promise<boolean> {
+    return (await this.db.selectFrom('sessions').select('token_hash').where('token_hash', '=', tokenHash).where('expires_at', '>', nowMs).executeTakeFirst()) !== undefined;
+  }
+
   notification(id: number): Promise<NotificationRow | undefined> {
     return this.db.selectFrom('notifications').selectAll().where('id', '=', id).executeTakeFirst();
   }
