@@ -274,6 +274,22 @@ describe('the inbox and its settings', () => {
     assert.equal((await rows(s, sql`SELECT id FROM expo_tokens WHERE customer_id = ${c.id}`)).length, 0);
   });
 
+  test('a browser signed out is pushed nothing until it subscribes again from a new sign-in', async () => {
+    const c = await newCustomer(s);
+    const queued = async () => (await rows(s, sql`SELECT o.id FROM push_outbox o JOIN notifications n ON n.id = o.notification_id WHERE n.customer_id = ${c.id}`)).length;
+    assert.equal((await subscribe(s, c.token, 900 + c.id)).status, 200);
+    await deposit(c.id, 1);
+    assert.equal(await queued(), 1);
+    assert.equal((await call(s, 'POST', 'customer/logout', { token: c.token })).status, 200);
+    await deposit(c.id, 2);
+    assert.equal(await queued(), 1, 'the session that subscribed has ended');
+    const again = (await call(s, 'POST', 'customer/login', { body: { username: c.username, password: 'secret1' } })).json.access_token;
+    assert.equal((await subscribe(s, again, 900 + c.id)).status, 200);
+    await deposit(c.id, 3);
+    assert.equal(await queued(), 2);
+    assert.equal((await call(s, 'GET', 'notifications', { token: again })).json.data.length, 3, 'the inbox has every event');
+  });
+
   test('a subscription is kept once per browser, follows its customer, and is deleted by its own customer only', async () => {
     const [c, other] = [await newCustomer(s), await newCustomer(s)];
     const key = (await call(s, 'GET', 'push/key', { token: c.token })).json.data.public_key;

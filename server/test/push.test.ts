@@ -186,6 +186,15 @@ describe('web push', () => {
     assert.equal(await s.data.push.depth(), 0);
   });
 
+  test('a push queued before its browser signed out is not sent', async () => {
+    const c = await subscribed('/sub/signed-out');
+    await event(c.id);
+    assert.equal((await call(s, 'POST', 'customer/logout', { token: c.token })).status, 200);
+    await worker.runOnce();
+    assert.equal(push.to('/sub/signed-out').length, 0);
+    assert.deepEqual(await states(c.id), [['dropped', 1]]);
+  });
+
   test('a subscription the push service no longer knows (404, 410) is dropped with what is queued for it', async () => {
     for (const status of [404, 410]) {
       const c = await subscribed(`/sub/gone${status}`);

@@ -28,12 +28,15 @@ export class Push {
     return { publicKey: row.public_key, privateKey: row.private_key };
   }
 
-  /** Keeps a browser's subscription for the customer; an endpoint known already moves to them with its new keys. */
-  async subscribe(customerId: number, s: NewSubscription, lang: string, now: string): Promise<void> {
+  /**
+   * Keeps a browser's subscription for the customer and the session that sent it; an endpoint known already moves to
+   * them with its new keys.
+   */
+  async subscribe(customerId: number, s: NewSubscription, lang: string, tokenHash: string, now: string): Promise<void> {
     await this.db
       .insertInto('push_subscriptions')
-      .values({ customer_id: customerId, endpoint: s.endpoint, p256dh: s.p256dh, auth: s.auth, lang, created_at: now })
-      .onConflict((oc) => oc.column('endpoint').doUpdateSet({ customer_id: customerId, p256dh: s.p256dh, auth: s.auth, lang }))
+      .values({ customer_id: customerId, endpoint: s.endpoint, p256dh: s.p256dh, auth: s.auth, lang, token_hash: tokenHash, created_at: now })
+      .onConflict((oc) => oc.column('endpoint').doUpdateSet({ customer_id: customerId, p256dh: s.p256dh, auth: s.auth, lang, token_hash: tokenHash }))
       .execute();
   }
 
@@ -45,11 +48,11 @@ export class Push {
     return true;
   }
 
-  async addToken(customerId: number, token: string, lang: string, now: string): Promise<void> {
+  async addToken(customerId: number, token: string, lang: string, tokenHash: string, now: string): Promise<void> {
     await this.db
       .insertInto('expo_tokens')
-      .values({ customer_id: customerId, token, lang, created_at: now })
-      .onConflict((oc) => oc.column('token').doUpdateSet({ customer_id: customerId, lang }))
+      .values({ customer_id: customerId, token, lang, token_hash: tokenHash, created_at: now })
+      .onConflict((oc) => oc.column('token').doUpdateSet({ customer_id: customerId, lang, token_hash: tokenHash }))
       .execute();
   }
 
@@ -115,6 +118,11 @@ export class Push {
   async release(id: number, owner: string, set: { state: OutboxState; next_at?: string; receipt_id?: string | null; last_error?: string | null; done_at?: string | null }): Promise<boolean> {
     const r = await this.db.updateTable('push_outbox').set({ ...set, lease_until: null, lease_owner: null }).where('id', '=', id).where('lease_owner', '=', owner).executeTakeFirst();
     return Number(r.numUpdatedRows) > 0;
+  }
+
+  /** Whether the session that posted a subscription or token still lasts at `nowMs`. */
+  async signedIn(tokenHash: string, nowMs: number): Promise<boolean> {
+    return (await this.db.selectFrom('sessions').select('token_hash').where('token_hash', '=', tokenHash).where('expires_at', '>', nowMs).executeTakeFirst()) !== undefined;
   }
 
   notification(id: number): Promise<NotificationRow | undefined> {

@@ -180,6 +180,7 @@ export class NotificationWorker {
     const sub: PushSubscriptionRow | undefined = row.subscription_id === null ? undefined : await this.data.push.subscription(row.subscription_id);
     const n = await this.payloadOf(row);
     if (!sub || !n) return { state: 'dropped', last_error: 'subscription gone', done_at: done };
+    if (!(await this.data.push.signedIn(sub.token_hash, now.getTime()))) return { state: 'dropped', last_error: 'signed out', done_at: done };
     if (!allowedEndpoint(sub.endpoint, this.settings.pushAllowedOrigins)) return { state: 'failed', last_error: 'push service not allowed', done_at: done };
     const { title, body } = this.texts(n, sub.lang);
     const payload = JSON.stringify({ id: n.id, kind: n.kind, title, body, link: n.link, created_at_utc: utcText(n.created_at) });
@@ -206,8 +207,8 @@ export class NotificationWorker {
     for (const row of rows) {
       const token = row.token_id === null ? undefined : await this.data.push.token(row.token_id);
       const n = await this.payloadOf(row);
-      if (!token || !n) {
-        out.set(row.id, { state: 'dropped', last_error: 'token gone', done_at: done });
+      if (!token || !n || !(await this.data.push.signedIn(token.token_hash, now.getTime()))) {
+        out.set(row.id, { state: 'dropped', last_error: token && n ? 'signed out' : 'token gone', done_at: done });
         continue;
       }
       const { title, body } = this.texts(n, token.lang);
