@@ -10,7 +10,7 @@ import { LanguageSwitchIds } from '../../app/src/core/i18n/language_switch_ids.t
 // the server answers in it from the next request, and the page opens in it again after a reload.
 
 /** Steps that need the switch where the drawer and the profile show it: expected to fail until it stands there. */
-const NOT_YET_IN_PLACE: ReadonlySet<string> = new Set(['drawer']);
+const NOT_YET_IN_PLACE: ReadonlySet<string> = new Set([]);
 
 async function unlessListed(name: string, check: () => Promise<void>): Promise<boolean> {
   let failure: unknown;

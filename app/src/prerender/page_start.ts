@@ -5,6 +5,7 @@
 import { storedDisplayedUser } from '../core/data/controllers/displayed_user';
 import { firstScreen, type FirstScreen } from '../core/data/controllers/first_screen';
 import { languageAtStart } from '../core/data/controllers/language_choice';
+import { provideLanguage } from '../core/i18n/late';
 import { readPreferenceNow } from '../core/data/controllers/preferences_now.web';
 import { appBarBalance, appBarBalanceLabel, appBarName, AppBarSlots } from '../core/widgets/app_bar_texts';
 import { noteBeforeStart } from '../platform/before_start.web';
@@ -71,6 +72,8 @@ function showDrawnScreen(doc: Document): void {
     root.innerHTML = JSON.parse(drawn) as string;
     root.setAttribute(DRAWN_LANGUAGE_ATTRIBUTE, lang);
   }
+  // The bar's texts follow the page's language before the catalogue has loaded.
+  provideLanguage(() => lang);
   if (screen === 'dashboard') showStoredCustomer(doc);
 }
 

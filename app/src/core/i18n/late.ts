@@ -14,6 +14,11 @@ export function provideCatalogue(t: Translate, current: () => string): void {
   language = current;
 }
 
+/** Called by the page's own start-up script, which decides the language before the catalogue has loaded. */
+export function provideLanguage(current: () => string): void {
+  if (!translate) language = current;
+}
+
 /** The text of `domain.key` in the current language; from `english` where the catalogue is not loaded. */
 export function lateText(domain: string, key: string, values: Record<string, unknown>, english: Record<string, string>): string {
   if (translate) return translate(`${domain}.${key}`, values);

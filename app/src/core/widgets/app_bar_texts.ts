@@ -1,11 +1,12 @@
 import { capitalizeWords } from '../utils/capitalize';
-import { lateText } from '../i18n/late';
+import { lateLanguage, lateText } from '../i18n/late';
 import { shell } from '../i18n/texts/shell';
 import { parseDoubleText } from '../utils/json';
 import { ltrValue } from '../utils/ltr_value';
 
 // The page's start-up script bundles these: they take the catalogue's texts through `lateText`, never i18next itself.
-const text = (key: keyof typeof shell.en, values: Record<string, unknown> = {}) => lateText('shell', key, values, shell.en);
+const text = (key: keyof typeof shell.en, values: Record<string, unknown> = {}) =>
+  lateText('shell', key, values, lateLanguage() === 'ar' ? shell.ar : shell.en);
 
 // The app bar's texts of the signed-in customer: the bar draws them, and the web page's start-up script
 // (prerender/page_start.ts) puts the same ones into the drawn dashboard before the app has started.
