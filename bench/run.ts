@@ -23,7 +23,7 @@ import { exportWeb, type WebExport } from './lib/web_export.ts';
 
 const FIGURE_LIMIT_MS = 150_000;
 /** The engine figures load three servers and build two large databases. */
-const ENGINE_LIMIT_MS = 300_000;
+const ENGINE_LIMIT_MS = process.env.BENCH_BEFORE ? 600_000 : 300_000;
 /** Render counts plus three interleaved rounds of grid taps. */
 const GAME_LIMIT_MS = 400_000;
 
