@@ -397,7 +397,7 @@ function machineLoad(startLoad: number): string {
 export async function enginesFigure(pg: Postgres): Promise<Section> {
   const startLoad = os.loadavg()[0];
   const runs: EngineRun[] = [];
-  // BENCH_BEFORE=<commit> measures that commit's server too, each one-process run just before this tree's.
+  // BENCH_BEFORE=<commit> measures that commit's server too, each run just before this tree's.
   const beforeRev = process.env.BENCH_BEFORE;
   const beforeDir = beforeRev ? await serverAt(beforeRev) : undefined;
   const beforeLabel = (label: string) => `${label}, before (${beforeRev!.slice(0, 7)})`;
@@ -408,6 +408,9 @@ export async function enginesFigure(pg: Postgres): Promise<Section> {
   if (beforeDir) runs.push(await measureEngine(beforeLabel('PostgreSQL, 1 process'), { engine: 'postgres', url: await pg.createDatabase('load_one_before') }, pg, 1, beforeDir));
   const one = await measureEngine('PostgreSQL, 1 process', { engine: 'postgres', url: await pg.createDatabase('load_one') }, pg, 1);
   runs.push(one);
+  if (beforeDir) {
+    runs.push(await measureEngine(beforeLabel(`PostgreSQL, ${SCALE_WORKERS} processes`), { engine: 'postgres', url: await pg.createDatabase('load_four_before') }, pg, SCALE_WORKERS, beforeDir));
+  }
   const four = await measureEngine(`PostgreSQL, ${SCALE_WORKERS} processes`, { engine: 'postgres', url: await pg.createDatabase('load_four') }, pg, SCALE_WORKERS);
   runs.push(four);
   const rows: Row[] = [];
