@@ -4,6 +4,7 @@ import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import { AppShell } from '../app';
 import { ControllerBinder } from '../controller_binder';
+import { AssetPaths, Assets } from '../core/constant/resources';
 import type { ReadNow } from '../core/data/controllers/first_screen';
 import { preloadAllScreens, preloadScreen } from '../platform/lazy_screen';
 import { LoginScreen } from '../presentations/ui/screens/auth/login_screen';
@@ -18,6 +19,8 @@ export interface FirstScreens {
   dashboard: string;
   /** react-native-web's style sheet for both, which the app then keeps adding to. */
   style: string;
+  /** Addresses of the pictures in the page from the start, which it preloads: the logo, the login's largest element. */
+  pictures: string[];
 }
 
 /** react-native-web's style sheet for what has been drawn, which React Native's own registry does not have. */
@@ -45,10 +48,13 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
   await Icons.loadFont();
   // The tree alone, as the app's entry hydrates it: the web build's registry adds no wrapper of its own.
   const draw = (readNow: ReadNow): string => renderToString(<AppShell openAtOnce={() => openingStack(readNow)} />);
-  const login = holdUntilFirstFrame(draw(stored(null)));
+  // The bundled logo's address, as the export resolves bundled pictures (scripts/prerender.mjs).
+  const logo = Assets[AssetPaths.logo] as unknown;
+  const pictures = typeof logo === 'string' && logo !== '' ? [logo] : [];
+  const login = holdUntilFirstFrame(draw(stored(null)), pictures);
   // Any token: the page shows this one only when the browser holds one.
   const dashboard = draw(stored('stored'));
   AppRegistry.registerComponent('style', () => () => null);
   const style = renderToString((AppRegistry as Registry).getApplication('style', {}).getStyleElement());
-  return { login, dashboard, style };
+  return { login, dashboard, style, pictures };
 }
