@@ -15,7 +15,6 @@ import { phoneBundlesFigure } from './figures/phone_bundles.ts';
 import { serverFigure } from './figures/server_load.ts';
 import { startupFigure } from './figures/startup.ts';
 import { takeoverFigure, type Build } from './figures/takeover.ts';
-import { treeAt } from './lib/before_tree.ts';
 import type { Postgres } from '../scripts/pg.mjs';
 import { launch } from './lib/browser.ts';
 import { benchRoot, cleanupTempDirs } from './lib/paths.ts';
@@ -131,13 +130,13 @@ async function main(): Promise<void> {
     if (wants('takeover')) {
       await figure(sections, '2b. The app behind the drawn first screen', async () => {
         const builds: Build[] = [];
-        // BENCH_BEFORE=<commit>: that commit's web build too, served by this tree's server, measured round by round beside this one.
-        const before = process.env.BENCH_BEFORE;
-        if (before) {
-          const tree = await treeAt(before, ['app', 'server', 'packages']);
-          const old = await exportWeb({ minify: true, appDir: path.join(tree, 'app') });
-          beforeServer = await startServer({ webDist: old.dir });
-          builds.push({ label: `before (${before.slice(0, 7)})`, origin: beforeServer.origin });
+        // BENCH_BEFORE_WEB=<dir>: an earlier web export too (of the commit BENCH_BEFORE names), served by this tree's
+        // server, measured round by round beside this one.
+        const beforeDist = process.env.BENCH_BEFORE_WEB;
+        const before = beforeDist ? `before (${process.env.BENCH_BEFORE?.slice(0, 7) ?? path.basename(beforeDist)})` : undefined;
+        if (beforeDist) {
+          beforeServer = await startServer({ webDist: path.resolve(beforeDist) });
+          builds.push({ label: before!, origin: beforeServer.origin });
         }
         builds.push({ label: before ? 'after' : 'this build', origin: need(served).origin });
         return takeoverFigure(need(chromium), builds);

@@ -11,7 +11,7 @@ import { storedSession } from '../lib/session_storage.ts';
 import { median, ms } from '../lib/stats.ts';
 import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
-const ROUNDS = 7;
+const ROUNDS = Number(process.env.TAKEOVER_ROUNDS ?? 7);
 const TIMEOUT_MS = 20_000;
 /** The network is counted idle after this long without a request under way. */
 const QUIET_MS = 1_000;
@@ -36,8 +36,10 @@ const CATALOGUE = `${byTestId(TestIds.eshoppingLoading)}, ${byTestId(TestIds.esh
 function probe(shown: string): string {
   return `(() => {
     const t = (window.__bench = { lcp: 0 });
-    const laidOut = (sel) => { const el = document.querySelector(sel); if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
-    addEventListener('pointerdown', () => { if (!t.tap) t.tap = performance.now(); }, true);
+    // Any of the elements: a screen can also stand in the page unsized (being measured, or kept under another).
+    const laidOut = (sel) => [...document.querySelectorAll(sel)].some((el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; });
+    // The event's own time is when the browser took the input, however long the page then kept it waiting.
+    addEventListener('pointerdown', (e) => { if (!t.tap) t.tap = e.timeStamp; }, true);
     new PerformanceObserver((l) => { for (const e of l.getEntries()) t.lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
     const mo = new MutationObserver(() => {
       if (!t.live && document.readyState !== 'loading' && !document.documentElement.hasAttribute('data-before-start') && document.querySelector('#root > *')) {
@@ -141,8 +143,13 @@ async function tapLoad(browser: Browser, origin: string, control: string, shown:
   try {
     await p.page.goto(`${origin}/`, { waitUntil: 'commit', timeout: TIMEOUT_MS });
     await p.page.locator(control).waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-    await p.page.locator(control).click({ timeout: TIMEOUT_MS });
-    await until(p.page, 'window.__bench.shown > 0');
+    // A tap straight through the input layer, as a finger's: no waiting for the page to look ready first.
+    const box = await p.page.locator(control).boundingBox({ timeout: TIMEOUT_MS });
+    if (!box) throw new Error(`${control} has no box`);
+    await p.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await until(p.page, 'window.__bench.shown > 0').catch(async (e: Error) => {
+      throw new Error(`${control} → ${shown}: ${e.message} (${JSON.stringify(await p.page.evaluate('window.__bench'))})`);
+    });
     const t = (await p.page.evaluate('[window.__bench.tap, window.__bench.shown]')) as [number, number];
     return t[1] - t[0];
   } finally {
@@ -228,10 +235,10 @@ export async function takeoverFigure(browser: Browser, builds: Build[]): Promise
       table(['figure', ...builds.map((b) => b.label), 'goal'], figures.map(([name, goal, cell]) => [name, ...builds.map((_b, k) => cell(k)), goal])),
       `Medians of ${ROUNDS} rounds; each round loads the static page once, then each build in turn: a cold login (take-over, then bytes counted ` +
         `until ${QUIET_MS} ms pass with no request under way: headers and bodies as sent, CDP Network.loadingFinished), a cold signed-in load and its ` +
-        'reload, a cold login with a tap on the drawn "Registration" as soon as it is laid out, a cold signed-in load with a tap on the drawn E-Shopping tile, ' +
+        'reload, a cold login with a tap (straight through the input layer) on the drawn "Registration" as soon as it is laid out, a cold signed-in load with a tap on the drawn E-Shopping tile, ' +
         `and a cold login on a slow network (${SLOW.latency} ms, 1.6 Mbit/s down, CDP Network.emulateNetworkConditions). Headless chromium at ` +
         `${VIEWPORT.width}×${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}×, a new context (empty cache and storage) for every cold load. "Taken over" is ` +
-        'the frame after the page\'s before-start mark has left <html> (the app has hydrated the drawn screen); a tap is timed from its pointerdown to the ' +
+        'the frame after the page\'s before-start mark has left <html> (the app has hydrated the drawn screen); a tap is timed from its pointerdown\'s own time stamp (when the browser took it) to the ' +
         'frame that first shows the screen it opens laid out (for the catalogue: its loading view or its carousel). Largest paint: the last ' +
         'largest-contentful-paint entry a second after the login is ready.',
     ],

@@ -21,15 +21,13 @@ function findJs(dir: string): string[] {
 
 /**
  * The app's web export (the same script as `npm --workspace app run export:web`, first screens drawn in) into a temp dir, so the
- * app's own dist/ is left alone. `minify: false` keeps component names readable for render counting; `appDir` exports
- * another copy of app/ (an earlier commit's).
+ * app's own dist/ is left alone. `minify: false` keeps component names readable for render counting.
  */
-export async function exportWeb(opts: { minify: boolean; appDir?: string }): Promise<WebExport> {
+export async function exportWeb(opts: { minify: boolean }): Promise<WebExport> {
   const dir = tempDir(opts.minify ? 'web' : 'web-unminified');
-  const app = opts.appDir ?? appRoot;
-  const args = [path.join(app, 'scripts', 'export_web.mjs'), '--output-dir', dir, '--source-maps'];
+  const args = [path.join(appRoot, 'scripts', 'export_web.mjs'), '--output-dir', dir, '--source-maps'];
   if (!opts.minify) args.push('--no-minify');
-  const r = await run(process.execPath, args, { cwd: app, env: { EXPO_OFFLINE: '1', CI: '1' }, timeoutMs: 240_000 });
+  const r = await run(process.execPath, args, { cwd: appRoot, env: { EXPO_OFFLINE: '1', CI: '1' }, timeoutMs: 240_000 });
   if (r.code !== 0) {
     const all = `${r.stderr}\n${r.stdout}`.replace(/\x1b\[[0-9;]*m/g, '');
     const line = all.split('\n').find((l) => /error/i.test(l)) ?? tail(all, 3);

@@ -106,7 +106,7 @@ export function Drawer({ open, onOpen, onClose, drawerStyle, renderDrawerContent
         <Pressable style={styles.fill} onPress={() => latest.current.onClose()} accessibilityRole="button" accessibilityLabel="Close drawer" />
       </Animated.View>
       {/* Built while closed too, out of sight; its content keeps itself out of the accessibility tree then. */}
-      <Animated.View style={[styles.drawer, fromRight ? styles.right : styles.left, { width, transform: [{ translateX }] }, drawerStyle]}>
+      <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }, drawerStyle]}>
         {renderDrawerContent()}
       </Animated.View>
     </View>
@@ -116,7 +116,6 @@ export function Drawer({ open, onOpen, onClose, drawerStyle, renderDrawerContent
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  drawer: { position: 'absolute', top: 0, bottom: 0 },
-  left: { left: 0 },
-  right: { right: 0 },
+  // At the start edge: the left one, the right one in right-to-left layouts.
+  drawer: { position: 'absolute', top: 0, bottom: 0, start: 0 },
 });
