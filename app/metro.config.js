@@ -15,4 +15,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Modules run when first used rather than all at start: the browser's first download then runs only what
+// the first screen needs before the app takes over.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer = {
+  ...config.transformer,
+  getTransformOptions: async (...args) => {
+    const options = upstreamTransformOptions ? await upstreamTransformOptions(...args) : {};
+    return { ...options, transform: { ...options?.transform, inlineRequires: true } };
+  },
+};
+
 module.exports = config;

@@ -14,6 +14,7 @@ import { peakFigure } from './figures/peak.ts';
 import { phoneBundlesFigure } from './figures/phone_bundles.ts';
 import { serverFigure } from './figures/server_load.ts';
 import { startupFigure } from './figures/startup.ts';
+import { takeoverFigure, type Build } from './figures/takeover.ts';
 import type { Postgres } from '../scripts/pg.mjs';
 import { launch } from './lib/browser.ts';
 import { benchRoot, cleanupTempDirs } from './lib/paths.ts';
@@ -23,7 +24,9 @@ import { exportWeb, type WebExport } from './lib/web_export.ts';
 
 const FIGURE_LIMIT_MS = 150_000;
 /** The engine figures load three servers and build two large databases. */
-const ENGINE_LIMIT_MS = 300_000;
+const ENGINE_LIMIT_MS = process.env.BENCH_BEFORE ? 600_000 : 300_000;
+/** Seven rounds of six loads for each build, one on a slow network, and an export of the earlier build. */
+const TAKEOVER_LIMIT_MS = 600_000;
 /** Render counts plus three interleaved rounds of grid taps. */
 const GAME_LIMIT_MS = 400_000;
 
@@ -31,7 +34,7 @@ const GAME_LIMIT_MS = 400_000;
 const PEAK_LIMIT_MS = 420_000;
 
 /** Section names for `--only`, in the order the sections run. */
-const SECTIONS = ['bundle', 'startup', 'game', 'memory', 'server', 'phones', 'engines', 'history', 'peak'] as const;
+const SECTIONS = ['bundle', 'startup', 'takeover', 'game', 'memory', 'server', 'phones', 'engines', 'history', 'peak'] as const;
 type SectionName = (typeof SECTIONS)[number];
 
 /** The sections named by `--only a,b` (or `--only=a,b`); undefined for a full run. */
@@ -106,11 +109,12 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   let appServer: RunningServer | undefined;
   let debugServer: RunningServer | undefined;
+  let beforeServer: RunningServer | undefined;
   let browserVersion: string | undefined;
   let postgres: Postgres | undefined;
   try {
-    const browserSections = wants('startup', 'game', 'memory');
-    const web: { value?: WebExport; error?: string } = wants('bundle', 'startup', 'game', 'memory', 'phones')
+    const browserSections = wants('startup', 'takeover', 'game', 'memory');
+    const web: { value?: WebExport; error?: string } = wants('bundle', 'startup', 'takeover', 'game', 'memory', 'phones')
       ? await attempt<WebExport>('web export', () => exportWeb({ minify: true }))
       : { error: 'not asked for' };
     if (wants('bundle')) await figure(sections, '1. Web bundle', () => bundleFigure(need(web)));
@@ -123,6 +127,21 @@ async function main(): Promise<void> {
     const chromium = browserSections ? await attempt('chromium', async () => (browser = await launch())) : { error: 'not asked for' };
     browserVersion = browser?.version();
     if (wants('startup')) await figure(sections, '2. Start-up', () => startupFigure(need(chromium), need(served).origin));
+    if (wants('takeover')) {
+      await figure(sections, '2b. The app behind the drawn first screen', async () => {
+        const builds: Build[] = [];
+        // BENCH_BEFORE_WEB=<dir>: an earlier web export too (of the commit BENCH_BEFORE names), served by this tree's
+        // server, measured round by round beside this one.
+        const beforeDist = process.env.BENCH_BEFORE_WEB;
+        const before = beforeDist ? `before (${process.env.BENCH_BEFORE?.slice(0, 7) ?? path.basename(beforeDist)})` : undefined;
+        if (beforeDist) {
+          beforeServer = await startServer({ webDist: path.resolve(beforeDist) });
+          builds.push({ label: before!, origin: beforeServer.origin });
+        }
+        builds.push({ label: before ? 'after' : 'this build', origin: need(served).origin });
+        return takeoverFigure(need(chromium), builds);
+      }, TAKEOVER_LIMIT_MS);
+    }
 
     if (wants('game')) {
       await figure(sections, '3. Game screen, a two-digit game', async () => {
@@ -141,6 +160,8 @@ async function main(): Promise<void> {
     appServer = undefined;
     await debugServer?.stop();
     debugServer = undefined;
+    await beforeServer?.stop();
+    beforeServer = undefined;
 
     if (wants('server')) await figure(sections, '5. Server on loopback', () => serverFigure());
     if (wants('phones')) await figure(sections, '6. Phone bundles', () => phoneBundlesFigure(web.value));

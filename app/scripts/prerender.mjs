@@ -89,6 +89,10 @@ async function pageScript(entry) {
   return r.outputFiles[0].text.replace(/<\/script/gi, '<\\/script');
 }
 
+/** The drawn login's largest picture (the logo) is asked for with the page, so it is drawn with the first frame. */
+const preloads = (pictures) =>
+  pictures.map((url) => `<link rel="preload" as="image" href="${url.replace(/"/g, '&quot;')}" fetchpriority="high">\n`).join('');
+
 export async function prerenderInto(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
@@ -113,7 +117,7 @@ export async function prerenderInto(outDir) {
     file,
     rest
       // Given as functions: a replacement text would expand the scripts' own "$&" and "$'" (a minified regexp escape).
-      .replace('</head>', () => `${drawn.style}\n<script>${head}</script>\n</head>`)
+      .replace('</head>', () => `${preloads(drawn.pictures)}${drawn.style}\n<script>${head}</script>\n</head>`)
       .replace(`<div id="root">${MARK}</div>`, () => `${screens}<div id="root" ${DRAWN_LANGUAGE_ATTRIBUTE}="en">${login}</div>`)
       .replace('</body>', () => `${scripts}</body>`),
   );

@@ -5,12 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageStore } from './core/data/controllers/language_store';
 import { AppFrame } from './platform/app_frame';
 import { AppNavigator } from './platform/app_navigator';
-import type { Opening } from './platform/navigation';
+import { lazyParts } from './platform/lazy_screen';
+import { Nav, navigationRef, type Opening } from './platform/navigation';
+import { onFirstFieldFocus, preloadWhenIdle } from './platform/preload_idle';
 import { SnackbarSlot } from './platform/snackbar_slot';
-import { preloadAllScreens } from './platform/lazy_screen';
 import { startMetrics } from './platform/window_metrics';
 import { routeGuard } from './presentations/ui/routes/route_guard';
 import { AppScreens } from './presentations/ui/routes/screens';
+import { screensAhead } from './presentations/ui/routes/screens_ahead';
 import { openingStack, SplashScreen } from './presentations/ui/screens/splash_screen';
 
 // Controllers change their observables from async callbacks; actions stay optional.
@@ -31,13 +33,33 @@ export function App() {
 /** The app's tree; the web export also draws it ahead of time, with a chosen opening stack. */
 export function AppShell({ openAtOnce }: { openAtOnce: () => Opening[] | undefined }) {
   useEffect(() => {
-    // Once the first screen is drawn, the other screens' code is fetched too: later visits then wait
-    // on nothing, and still open when the connection has gone.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void preloadAllScreens(), 0)));
+    // Once the app has drawn its first screen and the page is idle, the code of the screens likely next is
+    // fetched (from the login only its own few; signed in, all of it), again whenever the screen on top changes.
+    // A customer who starts filling in a form (the login's, say) is about to sign in: all of it then too, so
+    // the screens open later even once the connection has gone.
+    let stop = () => {};
+    const stopFocus = onFirstFieldFocus(() => void preloadWhenIdle(lazyParts()));
+    let ahead: string | undefined;
+    let frame = 0;
+    const look = () => {
+      if (!navigationRef.isReady()) {
+        frame = requestAnimationFrame(look);
+        return;
+      }
+      const top = Nav.stack().at(-1);
+      if (top === ahead) return;
+      ahead = top;
+      stop();
+      const screens = screensAhead(AppScreens.routes, top);
+      stop = preloadWhenIdle(screens === 'all' ? lazyParts() : screens);
+    };
+    frame = requestAnimationFrame(look);
+    const off = navigationRef.addListener('state', look);
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      off();
+      stop();
+      stopFocus();
     };
   }, []);
   const [metrics] = useState(startMetrics);

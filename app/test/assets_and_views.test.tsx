@@ -28,8 +28,16 @@ describe('small shared views', () => {
   it('sizes the logo at 120 wide by default, keeping its proportions', () => {
     const { rerender } = render(<AppLogo />);
     expect(screen.getByTestId(TestIds.appLogo)).toHaveStyle({ width: 120, height: 37.5 });
-    rerender(<AppLogo width={200} height={80} />);
-    expect(screen.getByTestId(TestIds.appLogo)).toHaveStyle({ width: 200, height: 80 });
+    // A box of other proportions keeps its place; the picture is as large as fits, never stretched.
+    const boxes: [w: number, h: number, shown: object][] = [
+      [200, 80, { width: 200, height: 62.5, marginVertical: 8.75, marginHorizontal: 0 }],
+      [240, 120, { width: 240, height: 75, marginVertical: 22.5, marginHorizontal: 0 }],
+      [120, 20, { width: 64, height: 20, marginVertical: 0, marginHorizontal: 28 }],
+    ];
+    for (const [width, height, shown] of boxes) {
+      rerender(<AppLogo width={width} height={height} />);
+      expect(screen.getByTestId(TestIds.appLogo)).toHaveStyle(shown);
+    }
   });
 
   it('renders a profile row, a background with children and a retryable error', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { Drawer } from '../src/platform/side_drawer';
 import { formatYmd } from '../src/core/utils/date_format';
 import { CancelOrder } from '../src/models/cancel_order';
 import { AppNavigator } from '../src/platform/app_navigator';

@@ -15,7 +15,7 @@ import { Nav } from '../src/platform/navigation';
 import { Get } from '../src/platform/registry';
 import { DashboardScreen } from '../src/presentations/ui/screens/dashboard_screen';
 import { WelcomeScreen } from '../src/presentations/ui/screens/welcome_screen';
-import { Drawer } from 'react-native-drawer-layout';
+import { Drawer } from '../src/platform/side_drawer';
 import { signedInOnly } from '../src/presentations/ui/routes/signed_in_only';
 import { loopback } from './support/loopback';
 import { boot, freshApp, settle, until } from './support/shell_harness';
@@ -23,19 +23,6 @@ import { pointAt } from './support/test_urls';
 import { TestIds } from '../src/core/constant/test_ids';
 
 jest.mock('../src/core/network/urls', () => require('./support/test_urls').urlsModule());
-// The phone drawer reports an opening through onOpen whenever it animates open, also
-// after the open flag was set by a tap on the menu; the animation mock never runs it.
-jest.mock('react-native-drawer-layout', () => {
-  const actual = jest.requireActual('react-native-drawer-layout');
-  const { createElement, useEffect } = require('react');
-  function Drawer(props: { open: boolean; onOpen: () => void }) {
-    useEffect(() => {
-      if (props.open) props.onOpen();
-    }, [props.open]); // eslint-disable-line react-hooks/exhaustive-deps
-    return createElement(actual.Drawer, props);
-  }
-  return { ...actual, Drawer };
-});
 
 // The closed drawer is built (its header loads at once) but kept out of the accessibility tree.
 const closedDrawer = { includeHiddenElements: true };

@@ -4,18 +4,15 @@ import { Linking, StyleSheet } from 'react-native';
 import { PaymentGateway } from '../src/models/payment_gateway';
 import { Nav } from '../src/platform/navigation';
 import { PaymentGatewayTile } from '../src/presentations/ui/tile/payment_gateway_tile';
-import { GatewayHtml as NativeHtml } from '../src/presentations/ui/widgets/gateway_html';
-import { GatewayHtml as WebHtml } from '../src/presentations/ui/widgets/gateway_html.web';
+import { GatewayHtml } from '../src/presentations/ui/widgets/gateway_html';
 import { safeHttpUrl } from '../src/core/html/links';
 import { parseHtml } from '../src/core/html/parse_html';
 import { DROPPED_TAGS, VOID_TAGS } from '../src/core/html/tag_policy';
 import { TestIds } from '../src/core/constant/test_ids';
 
 type Html = ComponentType<{ html: string; testID?: string }>;
-const variants: [string, Html][] = [
-  ['phone renderer', NativeHtml],
-  ['web renderer', WebHtml],
-];
+// One renderer for phones and the browser.
+const variants: [string, Html][] = [['phones and the browser', GatewayHtml]];
 
 // The seeded bKash description, with a few hostile additions.
 const DESCRIPTION =

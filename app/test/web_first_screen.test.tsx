@@ -97,6 +97,16 @@ describe("the page's own script", () => {
     expect(document.body.querySelectorAll('script[src]')).toHaveLength(2);
   });
 
+  it('keeps the largest picture it is told of in the page from the start, holding the other parts', () => {
+    const held = holdUntilFirstFrame(LOGIN, ['/logo.png']);
+    const page = document.createElement('div');
+    page.innerHTML = held;
+    // The logo (its painted box and its <img>) stands as drawn; only the field waits for the first frame.
+    expect(page.querySelectorAll('img[src="/logo.png"], [style*="/logo.png"]')).toHaveLength(2);
+    expect(page.querySelectorAll(`template[${AFTER_FIRST_FRAME_ATTRIBUTE}]`)).toHaveLength(1);
+    expect(holdUntilFirstFrame(LOGIN, ['/other.png'])).toBe(holdUntilFirstFrame(LOGIN));
+  });
+
   it("adds the app's scripts in their order once the first frame is drawn", () => {
     beginPage(document);
     exportedPage();

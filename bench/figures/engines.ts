@@ -7,6 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { startPostgres, findPgBin, type Postgres } from '../../scripts/pg.mjs';
 import { addCustomers, addOrders, benchZone, booksOff, counts, historyStatements, open, orderShape, orderStatements, type Customers, type OrderShape, type Sql, type Target } from '../lib/databases.ts';
+import { serverAt } from '../lib/before_tree.ts';
 import { benchRoot, tempDir } from '../lib/paths.ts';
 import { run, tail } from '../lib/proc.ts';
 import { table, type Row, type Section } from '../lib/report.ts';
@@ -334,12 +335,12 @@ interface EngineRun {
   deadlocks?: number;
 }
 
-async function measureEngine(label: string, target: Target, pg: Postgres | null, workers: number): Promise<EngineRun> {
+async function measureEngine(label: string, target: Target, pg: Postgres | null, workers: number, serverDir?: string): Promise<EngineRun> {
   const env: NodeJS.ProcessEnv =
     target.engine === 'postgres'
       ? { DATABASE_URL: target.url, DATABASE_PATH: '', CLUSTER_WORKERS: String(workers) }
       : { DATABASE_PATH: target.path, CLUSTER_WORKERS: String(workers) };
-  const server: RunningServer = await startServer({ env, entry: workers > 1 ? 'cluster.ts' : 'main.ts' });
+  const server: RunningServer = await startServer({ env, entry: workers > 1 ? 'cluster.ts' : 'main.ts', serverDir });
   const db = await open(target);
   let customers: Customers;
   let create: { load: Load; cpu: Cpu };
@@ -396,13 +397,28 @@ function machineLoad(startLoad: number): string {
 export async function enginesFigure(pg: Postgres): Promise<Section> {
   const startLoad = os.loadavg()[0];
   const runs: EngineRun[] = [];
-  runs.push(await measureEngine('SQLite, 1 process', { engine: 'sqlite', path: path.join(tempDir('sqlite'), SQLITE_FILE) }, null, 1));
-  runs.push(await measureEngine('PostgreSQL, 1 process', { engine: 'postgres', url: await pg.createDatabase('load_one') }, pg, 1));
-  runs.push(await measureEngine(`PostgreSQL, ${SCALE_WORKERS} processes`, { engine: 'postgres', url: await pg.createDatabase('load_four') }, pg, SCALE_WORKERS));
-  const [, one, four] = runs;
+  // BENCH_BEFORE=<commit> measures that commit's server too, each run just before this tree's.
+  const beforeRev = process.env.BENCH_BEFORE;
+  const beforeDir = beforeRev ? await serverAt(beforeRev) : undefined;
+  const beforeLabel = (label: string) => `${label}, before (${beforeRev!.slice(0, 7)})`;
+  const sqlite = () => ({ engine: 'sqlite' as const, path: path.join(tempDir('sqlite'), SQLITE_FILE) });
+  if (beforeDir) runs.push(await measureEngine(beforeLabel('SQLite, 1 process'), sqlite(), null, 1, beforeDir));
+  const sqliteOne = await measureEngine('SQLite, 1 process', sqlite(), null, 1);
+  runs.push(sqliteOne);
+  if (beforeDir) runs.push(await measureEngine(beforeLabel('PostgreSQL, 1 process'), { engine: 'postgres', url: await pg.createDatabase('load_one_before') }, pg, 1, beforeDir));
+  const one = await measureEngine('PostgreSQL, 1 process', { engine: 'postgres', url: await pg.createDatabase('load_one') }, pg, 1);
+  runs.push(one);
+  if (beforeDir) {
+    runs.push(await measureEngine(beforeLabel(`PostgreSQL, ${SCALE_WORKERS} processes`), { engine: 'postgres', url: await pg.createDatabase('load_four_before') }, pg, SCALE_WORKERS, beforeDir));
+  }
+  const four = await measureEngine(`PostgreSQL, ${SCALE_WORKERS} processes`, { engine: 'postgres', url: await pg.createDatabase('load_four') }, pg, SCALE_WORKERS);
+  runs.push(four);
   const rows: Row[] = [];
-  for (const r of runs) rows.push(row(`POST api/order/create, ${r.label}`, r.create, r.rawCreate));
-  for (const r of runs) rows.push(row(`GET api/order/all/10, ${r.label}`, r.history, r.rawHistory));
+  // The data layer should cost about what the engine costs: goals for SQLite, whose baseline is the same process's work.
+  const goal = (r: EngineRun, min: number, l: Load, raw: Raw) =>
+    r === sqliteOne ? `≥ ${min.toFixed(2)}×: ${l.rps / raw.tps >= min ? 'met' : 'not met'}` : undefined;
+  for (const r of runs) rows.push(row(`POST api/order/create, ${r.label}`, r.create, r.rawCreate, goal(r, 0.35, r.create, r.rawCreate)));
+  for (const r of runs) rows.push(row(`GET api/order/all/10, ${r.label}`, r.history, r.rawHistory, goal(r, 0.6, r.history, r.rawHistory)));
   const scale = (a: Load, b: Load) => ratio(b.rps, a.rps);
   // A server process kept busy close to one core is CPU-bound; below that it waited (on its pool of connections,
   // the database, or cores the machine's other work held), which moves the ratio: say so beside it.

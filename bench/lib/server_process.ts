@@ -24,10 +24,10 @@ process.on('exit', () => {
 /**
  * The reference server in its own process on a free loopback port, with a fresh demo database (a SQLite file unless
  * the env names a DATABASE_URL). `entry` picks another entry file of server/src (cluster.ts); `preload` modules are
- * imported into the server process before it starts.
+ * imported into the server process before it starts; `serverDir` runs another copy of server/ (an earlier commit's).
  */
 export function startServer(
-  opts: { webDist?: string; env?: NodeJS.ProcessEnv; entry?: string; preload?: string[] } = {},
+  opts: { webDist?: string; env?: NodeJS.ProcessEnv; entry?: string; preload?: string[]; serverDir?: string } = {},
 ): Promise<RunningServer> {
   const databasePath = path.join(tempDir('db'), 'bench.db');
   const env: NodeJS.ProcessEnv = {
@@ -45,7 +45,7 @@ export function startServer(
     ...opts.env,
   };
   const preload = (opts.preload ?? []).flatMap((m) => ['--import', m]);
-  const child = spawn(process.execPath, [...tsxLoader, ...preload, path.join(serverRoot, 'src', opts.entry ?? 'main.ts')], {
+  const child = spawn(process.execPath, [...tsxLoader, ...preload, path.join(opts.serverDir ?? serverRoot, 'src', opts.entry ?? 'main.ts')], {
     cwd: repoRoot,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -10,6 +10,8 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
 export type LazyScreen = LazyComponent<ScreenProps>;
 
 const all: LazyComponent<never>[] = [];
+/** Parts fetched only when first drawn, never ahead with the rest. */
+const onDemand = new Set<LazyComponent<never>>();
 const failed = new Set<() => void>();
 
 /** Code that failed to load is asked for again at its next render. */
@@ -22,7 +24,11 @@ export function retryFailedLoads(): void {
  * A component whose code is fetched the first time it is needed (the web build puts it in a file of
  * its own). Once loaded it renders directly, so one preloaded before its first render never suspends.
  */
-export function lazyComponent<P extends object>(name: string, loadOwn: () => Promise<ComponentType<P>>): LazyComponent<P> {
+export function lazyComponent<P extends object>(
+  name: string,
+  loadOwn: () => Promise<ComponentType<P>>,
+  opts: { onDemand?: boolean } = {},
+): LazyComponent<P> {
   const load = afterSharedCode(loadOwn);
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -48,6 +54,7 @@ export function lazyComponent<P extends object>(name: string, loadOwn: () => Pro
     { displayName: name, preload },
   );
   all.push(Shown as LazyComponent<never>);
+  if (opts.onDemand) onDemand.add(Shown as LazyComponent<never>);
   return Shown;
 }
 
@@ -58,6 +65,11 @@ export function lazyScreen(name: string, load: () => Promise<ComponentType<Scree
 /** Fetches the code of every lazy screen and part, so later visits wait on nothing (and open without a connection). */
 export function preloadAllScreens(): Promise<unknown> {
   return Promise.allSettled(all.map((s) => s.preload()));
+}
+
+/** Every screen and part whose code is fetched apart and may be fetched ahead, in the order they were made. */
+export function lazyParts(): LazyComponent<never>[] {
+  return all.filter((c) => !onDemand.has(c));
 }
 
 /** Fetches a screen's code ahead of its first render; screens already in the bundle need nothing. */

@@ -7,13 +7,17 @@ import { lazyComponent } from './lazy_screen';
 
 type Props = ComponentProps<typeof RealIcons>;
 
-// The icon set (its glyph map and font loader) is fetched after the first screen, in a file of its own;
+// The icon set (its glyph map and font loader) is fetched in a file of its own, with its font, when an icon is
+// first drawn after the app has taken over, never ahead with the other screens' code;
 // the web build resolves '@expo/vector-icons/MaterialIcons' here (see metro.config.js).
-const Icons = lazyComponent<Props>('MaterialIcons', () =>
-  import('@expo/vector-icons/build/MaterialIcons').then((m) => {
-    keepIconFont(m.default);
-    return m.default as unknown as ComponentType<Props>;
-  }),
+const Icons = lazyComponent<Props>(
+  'MaterialIcons',
+  () =>
+    import('@expo/vector-icons/build/MaterialIcons').then((m) => {
+      keepIconFont(m.default);
+      return m.default as unknown as ComponentType<Props>;
+    }),
+  { onDemand: true },
 );
 
 /** An icon: the space it takes is kept while the set is on its way. */

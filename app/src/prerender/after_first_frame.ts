@@ -11,9 +11,15 @@ export const AFTER_FIRST_FRAME_ATTRIBUTE = 'data-after-first-frame';
 // painted with it. No attribute value of its markup holds a ">" (they are escaped as &gt;).
 const HELD = /<input [^>]*\/>|<img [^>]*\/>|<div [^>]*style="background-image:[^"]*"[^>]*><\/div>/g;
 
-/** At export: the drawn markup with its fields and pictures held in templates. */
-export function holdUntilFirstFrame(markup: string): string {
-  return markup.replace(HELD, (part) => `<template ${AFTER_FIRST_FRAME_ATTRIBUTE}="">${part}</template>`);
+/**
+ * At export: the drawn markup with its fields and pictures held in templates, but for the pictures at the
+ * addresses `keep` names: the screen's largest element, in the page from the start (and preloaded), so the
+ * largest paint is the first one.
+ */
+export function holdUntilFirstFrame(markup: string, keep: readonly string[] = []): string {
+  return markup.replace(HELD, (part) =>
+    keep.some((url) => url !== '' && part.includes(url)) ? part : `<template ${AFTER_FIRST_FRAME_ATTRIBUTE}="">${part}</template>`,
+  );
 }
 
 /** In the page, once its first frame is drawn: every held field and picture in its place. */

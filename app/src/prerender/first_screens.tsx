@@ -4,6 +4,7 @@ import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import { AppShell } from '../app';
 import { ControllerBinder } from '../controller_binder';
+import { AssetPaths, Assets } from '../core/constant/resources';
 import type { ReadNow } from '../core/data/controllers/first_screen';
 import { type Language, setLanguage } from '../core/i18n';
 import { preloadAllScreens, preloadScreen } from '../platform/lazy_screen';
@@ -25,6 +26,8 @@ export interface FirstScreens extends DrawnScreens {
   ar: DrawnScreens;
   /** react-native-web's style sheet for both, which the app then keeps adding to. */
   style: string;
+  /** Addresses of the pictures in the page from the start, which it preloads: the logo, the login's largest element. */
+  pictures: string[];
 }
 
 /** react-native-web's style sheet for what has been drawn, which React Native's own registry does not have. */
@@ -52,15 +55,18 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
   await Icons.loadFont();
   // The tree alone, as the app's entry hydrates it: the web build's registry adds no wrapper of its own.
   const draw = (readNow: ReadNow): string => renderToString(<AppShell openAtOnce={() => openingStack(readNow)} />);
+  // The bundled logo's address, as the export resolves bundled pictures (scripts/prerender.mjs).
+  const logo = Assets[AssetPaths.logo] as unknown;
+  const pictures = typeof logo === 'string' && logo !== '' ? [logo] : [];
   const drawIn = (lang: Language): DrawnScreens => {
     setLanguage(lang);
     // Any token: the page shows the dashboard only when the browser holds one.
-    return { login: holdUntilFirstFrame(draw(stored(null))), dashboard: draw(stored('stored')) };
+    return { login: holdUntilFirstFrame(draw(stored(null)), pictures), dashboard: draw(stored('stored')) };
   };
   const ar = drawIn('ar');
   const en = drawIn('en');
   // The sheet after both: it holds every rule either language's screens use.
   AppRegistry.registerComponent('style', () => () => null);
   const style = renderToString((AppRegistry as Registry).getApplication('style', {}).getStyleElement());
-  return { ...en, ar, style };
+  return { ...en, ar, style, pictures };
 }

@@ -61,6 +61,61 @@ export function locationOf(s: ConnectionSettings): string {
   return isPostgresUrl(s.databaseUrl) ? shownUrl(s.databaseUrl) : s.databasePath;
 }
 
+/** Named statements a connection keeps at most; texts beyond them (long lists of ids, say) go unnamed. */
+export const NAMED_PER_CONNECTION = 300;
+const NAMEABLE = /^\s*(select|insert|update|delete|with)\b/i;
+/** PostgreSQL refuses a named statement whose result's columns a schema change has changed since it was parsed. */
+const isStalePlan = (err: unknown) => (err as { code?: unknown } | null)?.code === '0A000' && /cached plan/.test(String((err as Error).message));
+
+/**
+ * Hands out the pool's clients with the data layer's statements sent as named ones, which PostgreSQL parses and
+ * analyses once per connection instead of at every run. The name stands for the text, one per text in the process.
+ * A connection whose named statements a schema change (another process migrating) has made stale is closed when it
+ * is given back, so the next one parses afresh.
+ */
+function namingStatements(pool: pg.Pool): pg.Pool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (!name) names.set(text, (name = `v${names.size + 1}`));
+    return name;
+  };
+  const stale = new WeakSet<pg.PoolClient>();
+  const wrap = (client: pg.PoolClient) => {
+    const query = client.query.bind(client) as (...args: unknown[]) => Promise<unknown>;
+    const named = new Set<string>();
+    client.query = (async (text: unknown, values?: unknown[]) => {
+      if (typeof text !== 'string' || !values || !NAMEABLE.test(text) || (!named.has(text) && named.size >= NAMED_PER_CONNECTION)) {
+        return query(text, values);
+      }
+      named.add(text);
+      try {
+        return await query({ name: nameOf(text), text, values });
+      } catch (err) {
+        if (isStalePlan(err)) stale.add(client);
+        throw err;
+      }
+    }) as typeof client.query;
+  };
+  const wrapped = new WeakSet<pg.PoolClient>();
+  return new Proxy(pool, {
+    get(target, key, receiver) {
+      if (key !== 'connect') return Reflect.get(target, key, receiver);
+      return async () => {
+        const client = await target.connect();
+        if (!wrapped.has(client)) {
+          wrap(client);
+          wrapped.add(client);
+        }
+        // The pool gives each checkout its own release.
+        const release = client.release;
+        client.release = (err?: Error | boolean) => release(stale.has(client) ? true : err);
+        return client;
+      };
+    },
+  });
+}
+
 export function connect(s: ConnectionSettings): Connection {
   if (isPostgresUrl(s.databaseUrl)) {
     const pool = new pg.Pool({ connectionString: s.databaseUrl, max: s.databasePoolSize });
@@ -79,7 +134,7 @@ export function connect(s: ConnectionSettings): Connection {
     };
     return {
       engine: 'postgres',
-      db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool, onReserveConnection }) }),
+      db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool: namingStatements(pool), onReserveConnection }) }),
       where: locationOf(s),
       setBusyMs: (ms) => (busyMs = ms),
       poolUse: () => ({ max: s.databasePoolSize, open: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),

@@ -36,8 +36,37 @@ export function openSqlite(file: string, opts: { readonly?: boolean } = {}): Sql
   return db;
 }
 
-function run(db: SqliteDatabase.Database, q: CompiledQuery): QueryResult<unknown> {
-  const statement = db.prepare(q.sql);
+/** Statements kept prepared per connection; the data layer's texts are a few hundred, lists of ids add some more. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * A connection's prepared statements by their text, so that a query is compiled by SQLite once, not at every run
+ * (preparing was about a quarter of the server's CPU). The least recently used one goes when the cache is full.
+ */
+class Statements {
+  private readonly byText = new Map<string, SqliteDatabase.Statement>();
+
+  constructor(readonly db: SqliteDatabase.Database) {}
+
+  get(sql: string): SqliteDatabase.Statement {
+    let statement = this.byText.get(sql);
+    if (statement) {
+      this.byText.delete(sql);
+    } else {
+      statement = this.db.prepare(sql);
+      if (this.byText.size >= STATEMENT_CACHE_SIZE) this.byText.delete(this.byText.keys().next().value!);
+    }
+    this.byText.set(sql, statement);
+    return statement;
+  }
+
+  get size(): number {
+    return this.byText.size;
+  }
+}
+
+function run(statements: Statements, q: CompiledQuery): QueryResult<unknown> {
+  const statement = statements.get(q.sql);
   const params = q.parameters as unknown[];
   if (statement.reader) return { rows: statement.all(params) };
   const { changes, lastInsertRowid } = statement.run(params);
@@ -63,13 +92,18 @@ class Pair {
   /** When a write last went through here, or another process was last seen committing. */
   private lastProgress = 0;
   private seenVersion: unknown;
+  readonly writes: Statements;
+  readonly reads: Statements;
 
   constructor(
     readonly writer: SqliteDatabase.Database,
     readonly reader: SqliteDatabase.Database,
     readonly file: string,
     public busyMs: number,
-  ) {}
+  ) {
+    this.writes = new Statements(writer);
+    this.reads = reader === writer ? this.writes : new Statements(reader);
+  }
 
   /**
    * Runs a statement on the writer, trying again in short sleeps while another process holds the lock. Busy means
@@ -80,7 +114,7 @@ class Pair {
   async write(q: CompiledQuery, since: number): Promise<QueryResult<unknown>> {
     for (let wait = 1; ; wait = Math.min(wait * 2, 10)) {
       try {
-        const result = run(this.writer, q);
+        const result = run(this.writes, q);
         this.lastProgress = Date.now();
         return result;
       } catch (err) {
@@ -111,7 +145,7 @@ class PairConnection implements DatabaseConnection {
 
   async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
     if (this.release) return this.inTransaction(q) as QueryResult<R>;
-    if (READ.test(q.sql)) return run(this.pair.reader, q) as QueryResult<R>;
+    if (READ.test(q.sql)) return run(this.pair.reads, q) as QueryResult<R>;
     const since = Date.now();
     const release = await this.pair.turn.take();
     try {
@@ -123,7 +157,7 @@ class PairConnection implements DatabaseConnection {
 
   private inTransaction(q: CompiledQuery): QueryResult<unknown> {
     try {
-      return run(this.pair.writer, q);
+      return run(this.pair.writes, q);
     } catch (err) {
       // A failure SQLite answered by rolling back (a full disk, say) must not be rolled back again.
       if (!this.pair.writer.inTransaction) markAsAbortedTransactionErrorOrThrow(err);
@@ -169,12 +203,12 @@ class PairDriver implements Driver {
 
   private async end(c: PairConnection, how: 'commit' | 'rollback'): Promise<void> {
     try {
-      if (this.pair.writer.inTransaction) run(this.pair.writer, CompiledQuery.raw(how));
+      if (this.pair.writer.inTransaction) run(this.pair.writes, CompiledQuery.raw(how));
     } finally {
       // A commit that failed leaves the transaction open; it is rolled back before the writer goes to the next.
       if (this.pair.writer.inTransaction && how === 'commit') {
         try {
-          run(this.pair.writer, CompiledQuery.raw('rollback'));
+          run(this.pair.writes, CompiledQuery.raw('rollback'));
         } catch {
           // nothing more to undo
         }
@@ -228,6 +262,11 @@ export class SqlitePairDialect implements Dialect {
   /** How long a write may wait for another process's lock from now on. */
   set busyMs(ms: number) {
     this.pair.busyMs = ms;
+  }
+
+  /** How many statements each connection keeps prepared. */
+  get statementsKept(): { writer: number; reader: number } {
+    return { writer: this.pair.writes.size, reader: this.pair.reads.size };
   }
 
   /** The writing connection, for SQLite's online backup. */

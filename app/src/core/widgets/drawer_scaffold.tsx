@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { GestureRoot } from '../../platform/gesture_root';
 import { HiddenWhen } from '../../platform/hidden_when';
+import { Drawer } from '../../platform/side_drawer';
 import { useEscape } from '../../platform/use_escape';
 import { useOverlayFocus } from '../../platform/use_overlay_focus';
 import { useScreenFocused } from '../../platform/use_screen_focused';
@@ -48,7 +47,7 @@ export function DrawerScaffold({ testID, children, renderBar }: DrawerScaffoldPr
   const drawerFocus = useOverlayFocus(open);
 
   return (
-    <GestureRoot style={styles.fill}>
+    <View style={styles.fill}>
       <Drawer
         open={open}
         onOpen={openDrawer}
@@ -67,7 +66,7 @@ export function DrawerScaffold({ testID, children, renderBar }: DrawerScaffoldPr
           <View style={styles.fill}>{children}</View>
         </View>
       </Drawer>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -5,6 +5,7 @@ import { AssetPaths, Assets } from '../../../../core/constant/resources';
 import { AppColors } from '../../../../core/utils/app_colors';
 import { Validator } from '../../../../core/utils/validator';
 import { AppButton } from '../../../../core/widgets/app_button';
+import { logoInside } from '../../../../core/widgets/app_logo';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { Nav } from '../../../../platform/navigation';
 import type { ScreenProps } from '../../../../platform/routes';
@@ -93,7 +94,8 @@ export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { flexGrow: 1, padding: 20, justifyContent: 'center' },
-  logo: { width: 180, height: 180, alignSelf: 'center' },
+  // The 180 × 180 place of the logo, with the picture at its own proportions inside it.
+  logo: { ...logoInside(180, 180), marginVertical: (180 - logoInside(180, 180).height) / 2, alignSelf: 'center' },
   card: {
     backgroundColor: AppColors.brandMagenta,
     borderRadius: 15,
