@@ -31,7 +31,9 @@ export async function drawerOpen(app: AppDriver): Promise<boolean> {
   const drawer = app.id(TestIds.appDrawer);
   if ((await drawer.count()) === 0) return false;
   const box = await drawer.first().boundingBox();
-  return box !== null && box.x > -1 && box.width > 0;
+  // Closed, it stands beyond the start edge: off the left, or off the right in a right-to-left page.
+  const width = app.page.viewportSize()!.width;
+  return box !== null && box.width > 0 && box.x > -1 && box.x + box.width < width + 1;
 }
 
 /** Opens the drawer from the app bar (unless it is still open) and taps one of its items. */
@@ -47,7 +49,9 @@ export async function openFromDrawer(app: AppDriver, item: string): Promise<void
 export async function closeDrawer(app: AppDriver): Promise<void> {
   if (!(await drawerOpen(app))) return;
   const size = app.page.viewportSize()!;
-  await app.page.mouse.click(size.width - 10, size.height / 2);
+  // The shade beside the drawer: on the end side, which is the left in a right-to-left page.
+  const rtl = (await app.page.evaluate(`document.documentElement.getAttribute('dir')`)) === 'rtl';
+  await app.page.mouse.click(rtl ? 10 : size.width - 10, size.height / 2);
   await until('the drawer to close', async () => !(await drawerOpen(app)));
 }
 

@@ -14,7 +14,7 @@ import { TestIds } from '../../app/src/core/constant/test_ids.ts';
  * Checks that hold once every screen's texts go through the catalogue: until then each is expected to fail here,
  * and fails as "now holds" once it passes, to be taken off this list.
  */
-const NOT_YET_IN_ARABIC: ReadonlySet<string> = new Set(['drawer-side']);
+const NOT_YET_IN_ARABIC: ReadonlySet<string> = new Set([]);
 
 /** Runs a check that holds after the conversion: expected to fail while it is listed above. */
 async function afterConversion(name: string, check: () => Promise<void>): Promise<void> {

@@ -2,19 +2,13 @@
 // animation or gesture library for one drawer. It opens from the start edge (the right one in right-to-left
 // layouts), with a swipe from that edge or its open prop, and closes with a swipe back, a tap on the shade or
 // the system's back button.
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import type { SideDrawerProps } from './side_drawer_props';
 import {
-  Animated, BackHandler, I18nManager, Keyboard, PanResponder, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle,
+  Animated, BackHandler, I18nManager, Keyboard, PanResponder, Pressable, StyleSheet, View, useWindowDimensions,
 } from 'react-native';
 
-export interface SideDrawerProps {
-  open: boolean;
-  onOpen: () => void;
-  onClose: () => void;
-  drawerStyle?: StyleProp<ViewStyle>;
-  renderDrawerContent: () => ReactNode;
-  children: ReactNode;
-}
+export type { SideDrawerProps } from './side_drawer_props';
 
 const EDGE_WIDTH = 32;
 const MIN_OFFSET = 5;

@@ -1,2 +1,11 @@
 // The browser's side drawer: the navigation library's web drawer, which slides by CSS and needs no gesture runtime.
-export { Drawer } from 'react-native-drawer-layout';
+// It opens from the start edge of the language shown, and moves when the language changes.
+import { observer } from 'mobx-react-lite';
+import { Drawer as LibraryDrawer } from 'react-native-drawer-layout';
+import { isRtl } from '../core/i18n';
+import type { SideDrawerProps } from './side_drawer_props';
+
+export const Drawer = observer(function Drawer(props: SideDrawerProps) {
+  const rtl = isRtl();
+  return <LibraryDrawer {...props} direction={rtl ? 'rtl' : 'ltr'} drawerPosition={rtl ? 'right' : 'left'} />;
+});
