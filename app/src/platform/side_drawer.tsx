@@ -3,6 +3,7 @@
 // layouts), with a swipe from that edge or its open prop, and closes with a swipe back, a tap on the shade or
 // the system's back button.
 import { useEffect, useMemo, useRef } from 'react';
+import { t } from '../core/i18n';
 import type { SideDrawerProps } from './side_drawer_props';
 import {
   Animated, BackHandler, I18nManager, Keyboard, PanResponder, Pressable, StyleSheet, View, useWindowDimensions,
@@ -97,7 +98,7 @@ export function Drawer({ open, onOpen, onClose, drawerStyle, renderDrawerContent
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         accessibilityElementsHidden={!open}
       >
-        <Pressable style={styles.fill} onPress={() => latest.current.onClose()} accessibilityRole="button" accessibilityLabel="Close drawer" />
+        <Pressable style={styles.fill} onPress={() => latest.current.onClose()} accessibilityRole="button" accessibilityLabel={t('shell.close_drawer')} />
       </Animated.View>
       {/* Built while closed too, out of sight; its content keeps itself out of the accessibility tree then. */}
       <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }, drawerStyle]}>

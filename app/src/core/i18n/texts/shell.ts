@@ -21,6 +21,7 @@ export const shell = {
     app_title: 'Varnello',
     balance: '{{amount}} AED',
     balance_not_loaded: 'Balance not loaded yet',
+    close_drawer: 'Close drawer',
     open_profile: 'Profile',
   },
   ar: {
@@ -42,6 +43,7 @@ export const shell = {
     app_title: 'Varnello',
     balance: '{{amount}} AED',
     balance_not_loaded: 'لم يتم تحميل الرصيد بعد',
+    close_drawer: 'إغلاق القائمة',
     open_profile: 'الملف الشخصي',
   },
 } satisfies Texts;
