@@ -1,5 +1,6 @@
 import type { Texts } from '../catalogue_types';
 import { common } from './common';
+import { notifications } from './notifications';
 
 /**
  * Every domain's texts, each under its own name: `t('common.language_english')`. A new domain is its file and one
@@ -7,4 +8,5 @@ import { common } from './common';
  */
 export const domains: Record<string, Texts> = {
   common,
+  notifications,
 };
