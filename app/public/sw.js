@@ -1,12 +1,9 @@
 // Varnello's service worker: the app's page and code kept for starting without a connection, and the
 // notifications pushed by the server shown and opened. A plain script the web export copies as it is.
-/// <reference lib="webworker" />
 // @ts-check
 'use strict';
 
-/** @type {ServiceWorkerGlobalScope} */
-// @ts-ignore -- the worker's own global
-const sw = self;
+const sw = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
 
 // A new worker of a changed version waits until every tab of the old one has closed (no skipWaiting), so an
 // open session never meets code it did not start with; the next start takes it.

@@ -93,14 +93,17 @@ export class NotificationPreferencesController {
       return;
     }
     try {
+      let allowed = true;
       if (turnedOn) {
         const outcome = await this.device.enable(this.api);
         this.deviceMessage = outcome === 'on' ? undefined : t(OUTCOME_TEXT[outcome]);
+        // Without the permission nothing local would show: none is scheduled.
+        allowed = outcome === 'on' || outcome === 'failed';
       } else if (!next.anyOn) {
         await this.device.disable(this.api);
         this.deviceMessage = undefined;
       }
-      if (this.games) await this.device.syncReminders(this.games, next);
+      if (this.games && allowed) await this.device.syncReminders(this.games, next);
     } catch (e) {
       debugPrint(() => `notifications on this device: ${errorDetail(e)}`);
       this.deviceMessage = t('notifications.push_failed');

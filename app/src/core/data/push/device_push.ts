@@ -6,11 +6,18 @@ import { debugPrint } from '../../utils/logger';
 import type { DevicePush, PushOutcome } from './device_push_types';
 import { planReminders, syncReminders, type LocalScheduler } from './reminders';
 
-async function permitted(): Promise<boolean> {
-  const now = await Notifications.getPermissionsAsync();
+/** The parts of expo-notifications the phone uses: the permission, the push token, and the scheduled reminders. */
+export interface PhoneNotifications extends LocalScheduler {
+  getPermissionsAsync(): Promise<{ granted: boolean; canAskAgain: boolean }>;
+  requestPermissionsAsync(): Promise<{ granted: boolean }>;
+  getExpoPushTokenAsync(options: { projectId: string }): Promise<{ data: string }>;
+}
+
+async function permitted(n: PhoneNotifications): Promise<boolean> {
+  const now = await n.getPermissionsAsync();
   if (now.granted) return true;
   if (!now.canAskAgain) return false;
-  return (await Notifications.requestPermissionsAsync()).granted;
+  return (await n.requestPermissionsAsync()).granted;
 }
 
 /** The project id Expo's push service issues tokens under; a build without one gets local reminders only. */
@@ -20,31 +27,35 @@ function projectId(): string | undefined {
 }
 
 /** Phones: the permission, the Expo push token for the server's events, and reminders as local notifications. */
-export const devicePush: DevicePush = {
-  async enable(api: NotificationsApi): Promise<PushOutcome> {
-    try {
-      if (!(await permitted())) return 'denied';
-    } catch (e) {
-      debugPrint(() => `notification permission: ${errorDetail(e)}`);
-      return 'unsupported';
-    }
-    const id = projectId();
-    if (id === undefined) return 'on';
-    try {
-      const token = await Notifications.getExpoPushTokenAsync({ projectId: id });
-      const r = await api.registerExpoToken(token.data);
-      return r.ok ? 'on' : 'failed';
-    } catch (e) {
-      debugPrint(() => `Expo push token: ${errorDetail(e)}`);
-      return 'failed';
-    }
-  },
+export function phonePush(n: PhoneNotifications, project: () => string | undefined = projectId): DevicePush {
+  return {
+    async enable(api: NotificationsApi): Promise<PushOutcome> {
+      try {
+        if (!(await permitted(n))) return 'denied';
+      } catch (e) {
+        debugPrint(() => `notification permission: ${errorDetail(e)}`);
+        return 'unsupported';
+      }
+      const id = project();
+      if (id === undefined) return 'on';
+      try {
+        const token = await n.getExpoPushTokenAsync({ projectId: id });
+        const r = await api.registerExpoToken(token.data);
+        return r.ok ? 'on' : 'failed';
+      } catch (e) {
+        debugPrint(() => `Expo push token: ${errorDetail(e)}`);
+        return 'failed';
+      }
+    },
 
-  async disable(): Promise<void> {
-    // The server drops a token its pushes no longer reach; the reminders go with the customer's choices.
-  },
+    async disable(): Promise<void> {
+      // The server drops a token its pushes no longer reach; the reminders go with the customer's choices.
+    },
 
-  async syncReminders(games, prefs): Promise<void> {
-    await syncReminders(Notifications as unknown as LocalScheduler, planReminders(games, prefs, new Date()));
-  },
-};
+    async syncReminders(games, prefs): Promise<void> {
+      await syncReminders(n, planReminders(games, prefs, new Date()));
+    },
+  };
+}
+
+export const devicePush: DevicePush = phonePush(Notifications as unknown as PhoneNotifications);

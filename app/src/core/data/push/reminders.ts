@@ -14,7 +14,7 @@ export interface ReminderGame {
 }
 
 export interface PlannedReminder {
-  /** One per game and draw, so a draw's reminder is never scheduled twice. */
+  /** One per game, draw and lead time: a draw's reminder is never scheduled twice, and a new lead time replaces it. */
   readonly identifier: string;
   readonly productId: number;
   readonly at: Date;
@@ -39,7 +39,7 @@ export function planReminders(games: readonly ReminderGame[], prefs: Notificatio
     if (at.getTime() <= now.getTime()) continue;
     const time = serviceTimeLabel(close, game.timeZone ?? deviceTimeZone(), { now: at.getTime() }) ?? close.toISOString();
     plan.push({
-      identifier: `${REMINDER_PREFIX}${game.productId}-${game.drawId ?? close.getTime()}`,
+      identifier: `${REMINDER_PREFIX}${game.productId}-${game.drawId ?? close.getTime()}-${choice.minutes}`,
       productId: game.productId,
       at,
       title: t('notifications.reminder_title', { game: game.name }),
