@@ -17,6 +17,7 @@ import { drawRoutes } from './routes/draws.ts';
 import { gameRoutes } from './routes/games.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { playRoutes } from './routes/play.ts';
+import { notificationRoutes } from './routes/notifications.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { consoleRoutes } from './console/index.ts';
 import { sendAppPage, webRoutes } from './routes/web.ts';
@@ -179,6 +180,7 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
       await scope.register(walletRoutes(ctx));
       await scope.register(drawRoutes(ctx));
       await scope.register(playRoutes(ctx));
+      await scope.register(notificationRoutes(ctx));
     },
     { prefix: API },
   );

@@ -88,6 +88,40 @@ export interface Settings {
   serviceTz: Zone;
   /** The exposure on one combination of a draw past which its sales close, in fils, for games without their own; null: no limit. */
   maxExposureFils: number | null;
+  /** The contact sent with each Web Push (VAPID `sub`): a mailto: or https: address. */
+  vapidSubject: string;
+  /** Origins of push services the server sends to; a subscription elsewhere is refused. `*.` matches any subdomain. */
+  pushAllowedOrigins: string[];
+  /** Expo's push API (send); its receipts are read at the same address with /getReceipts for /send. */
+  expoPushUrl: string;
+}
+
+/** The browsers' push services: Chrome (FCM), Firefox, Safari and Edge (WNS). */
+export const DEFAULT_PUSH_ORIGINS = ['https://fcm.googleapis.com', 'https://updates.push.services.mozilla.com', 'https://web.push.apple.com', 'https://*.notify.windows.com'];
+export const DEFAULT_EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
+
+function vapidSubjectSetting(env: NodeJS.ProcessEnv): string {
+  const raw = (env.VAPID_SUBJECT || '').trim();
+  if (raw === '') return 'mailto:support@varnello.example';
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'mailto:' && url.protocol !== 'https:')) throw new Error(`VAPID_SUBJECT must be a mailto: or https: address such as mailto:support@varnello.example, got "${raw}"`);
+  return raw;
+}
+
+/** PUSH_ALLOWED_ORIGINS: comma-separated origins (scheme, host, port where not the default); replaces the default list. */
+function pushOriginsSetting(env: NodeJS.ProcessEnv): string[] {
+  const raw = (env.PUSH_ALLOWED_ORIGINS || '').trim();
+  if (raw === '') return DEFAULT_PUSH_ORIGINS;
+  return raw.split(',').map((e) => e.trim().toLowerCase()).filter((e) => e !== '').map((entry) => {
+    const m = /^(https?):\/\/(\*\.)?([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/.exec(entry);
+    if (!m) throw new Error(`PUSH_ALLOWED_ORIGINS must be comma-separated origins such as https://fcm.googleapis.com,http://127.0.0.1:9000, got "${entry}"`);
+    return entry;
+  });
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -274,5 +308,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     drawIntervalMs: intSetting(env, 'DRAW_INTERVAL_SECONDS', 30) * 1000,
     serviceTz: serviceZone(env),
     maxExposureFils: env.MAX_EXPOSURE_AED === undefined || env.MAX_EXPOSURE_AED === '' ? null : moneySetting(env, 'MAX_EXPOSURE_AED', 0),
+    vapidSubject: vapidSubjectSetting(env),
+    pushAllowedOrigins: pushOriginsSetting(env),
+    expoPushUrl: urlSetting(env, 'EXPO_PUSH_URL') || DEFAULT_EXPO_PUSH_URL,
   };
 }

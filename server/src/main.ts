@@ -5,6 +5,7 @@ import { seedDemo } from './seed.ts';
 import { Data, OpenFailure } from './db/index.ts';
 import { instant } from './time.ts';
 import { DrawScheduler } from './draws/scheduler.ts';
+import { NotificationWorker } from './notify/worker.ts';
 import { Lifecycle } from './health.ts';
 import { createLogger } from './log.ts';
 import { RESET_WINDOW_MS } from './routes/recovery.ts';
@@ -59,6 +60,9 @@ const metrics = new Metrics(data, log);
 // Draws missed while the server was down (and the demo's past draws) are drawn before the first request.
 const scheduler = new DrawScheduler(data, settings.drawIntervalMs, log, (r) => metrics.settled(r.settled));
 await scheduler.start();
+// Every process works the notification outbox; its VAPID keys are made here on the first start.
+const notifier = new NotificationWorker(data, settings, log);
+await notifier.start();
 
 const app = await buildApp(settings, data, { logger: log, metrics, lifecycle });
 let metricsServer: MetricsServer | undefined;
@@ -74,6 +78,7 @@ try {
   process.stderr.write(`could not listen on ${settings.host}:${settings.port}: ${(err as Error).message}\n`);
   await app.close().catch(() => {});
   await scheduler.stop();
+  await notifier.stop();
   await data.close();
   process.exit(1);
 }
@@ -153,7 +158,7 @@ async function stop(signal: string): Promise<void> {
   }
   clearTimeout(grace);
   clearInterval(reaper);
-  await Promise.all([scheduler.stop(), housekeepingRun, metricsServer?.close()]);
+  await Promise.all([scheduler.stop(), notifier.stop(), housekeepingRun, metricsServer?.close()]);
   // Closing checkpoints SQLite's write-ahead log into the database file.
   await data.close();
   log.info('stopped');

@@ -108,10 +108,10 @@ export class Metrics {
         if (use) this.set(use.max);
       },
     });
-    // One read of the database serves the three figures below; prom-client collects them at once.
+    // One read of the database serves the figures below; prom-client collects them at once.
     let reading: Promise<void> | undefined;
     const readDatabase = (): Promise<void> =>
-      (reading ??= within(SCRAPE_QUERY_MS, this.readDatabase(pending, pendingAge, draws))
+      (reading ??= within(SCRAPE_QUERY_MS, this.readDatabase(pending, pendingAge, draws, outbox))
         .catch((err: unknown) => void this.log?.warn({ err }, 'metrics could not read the database'))
         .finally(() => setImmediate(() => (reading = undefined))));
     const pending = new Gauge({ name: 'velstra_deposits_pending', help: 'Deposits waiting for a decision (whole database).', registers, collect: readDatabase });
@@ -128,10 +128,17 @@ export class Metrics {
       registers,
       collect: readDatabase,
     });
+    const outbox = new Gauge({
+      name: 'velstra_notification_outbox_depth',
+      help: 'Pushes waiting in the notification outbox to be sent, retries included (whole database).',
+      registers,
+      collect: readDatabase,
+    });
   }
 
-  private async readDatabase(pending: Gauge, pendingAge: Gauge, draws: Gauge<'state'>): Promise<void> {
-    const [deposits, byState] = await Promise.all([this.data.deposits.pendingSummary(), this.data.draws.countsByState()]);
+  private async readDatabase(pending: Gauge, pendingAge: Gauge, draws: Gauge<'state'>, outbox: Gauge): Promise<void> {
+    const [deposits, byState, depth] = await Promise.all([this.data.deposits.pendingSummary(), this.data.draws.countsByState(), this.data.push.depth()]);
+    outbox.set(depth);
     pending.set(deposits.count);
     const oldest = deposits.oldest === null ? NaN : storedTime(deposits.oldest);
     pendingAge.set(Number.isFinite(oldest) ? Math.max(0, (Date.now() - oldest) / 1000) : 0);

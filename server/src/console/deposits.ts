@@ -65,7 +65,7 @@ export function depositRoutes(ctx: Ctx) {
         fe.throwIfAny();
         const { operator } = operatorOf(req);
         const r = await ctx.data.transaction(async (tx) => {
-          const decided = await tx.deposits.decide(id, approve);
+          const decided = await tx.deposits.decide(id, approve, undefined, approve ? '' : reason);
           if (!decided.ok) return decided;
           const d = decided.deposit;
           await tx.deposits.recordDecision(id, { operatorId: operator.id, by: operator.username, reason, at: iso(ctx.now()) });

@@ -6,6 +6,8 @@ import { unstorable } from './customers.ts';
 import { rangeBounds } from './ranges.ts';
 import type { DateRange, DepositRow, GatewayRow, Schema } from './schema.ts';
 import type { Wallet } from './wallet.ts';
+import type { Notifications } from './notifications.ts';
+import { links } from '../notify/kinds.ts';
 
 export interface NewDeposit {
   customer_id: number; gateway_id: number; currency: string; sender_number: string; trx: string; amount_fils: number;
@@ -24,6 +26,7 @@ export class Deposits {
     private readonly db: Kysely<Schema>,
     private readonly wallet: Wallet,
     private readonly zone: Zone,
+    private readonly notifications: Notifications,
   ) {}
 
   activeGateways(): Promise<GatewayRow[]> {
@@ -108,8 +111,11 @@ export class Deposits {
     await this.db.insertInto('deposit_decisions').values({ deposit_id: depositId, operator_id: d.operatorId, by: d.by, reason: d.reason, decided_at: d.at }).execute();
   }
 
-  /** Approves (crediting the wallet) or cancels a pending deposit, at most once, by a conditional update. */
-  async decide(id: number, approve: boolean, now: Date = new Date()): Promise<Decided> {
+  /**
+   * Approves (crediting the wallet) or cancels a pending deposit, at most once, by a conditional update; the
+   * customer is told, with the reason of a refusal.
+   */
+  async decide(id: number, approve: boolean, now: Date = new Date(), reason = ''): Promise<Decided> {
     const deposit = await this.db
       .updateTable('deposits')
       .set({ status: approve ? '1' : '0', decided_at: instant(now) })
@@ -122,6 +128,10 @@ export class Deposits {
       return existing ? { ok: false, refused: 'already_decided', deposit: existing } : { ok: false, refused: 'not_found' };
     }
     if (approve) await this.wallet.post(deposit.customer_id, 'deposit', deposit.amount_fils, id);
+    const about = { customerId: deposit.customer_id, ref: `deposit:${id}`, link: links.depositHistory(id) };
+    await (approve
+      ? this.notifications.record({ ...about, kind: 'deposit_approved', params: { deposit_id: id, amount_fils: deposit.amount_fils } }, instant(now))
+      : this.notifications.record({ ...about, kind: 'deposit_refused', params: { deposit_id: id, amount_fils: deposit.amount_fils, reason: reason.trim() } }, instant(now)));
     return { ok: true, deposit };
   }
 }

@@ -18,7 +18,9 @@ import { Markers } from './markers.ts';
 import { migrations } from './migrations/index.ts';
 import { Operators, OperatorSessions } from './operators.ts';
 import { Orders } from './orders.ts';
+import { Notifications } from './notifications.ts';
 import { PlayLimits } from './play.ts';
+import { Push } from './push.ts';
 import { KnownDevices, PasswordResets } from './recovery.ts';
 import { Reports } from './reports.ts';
 import type { Schema } from './schema.ts';
@@ -29,6 +31,7 @@ import { serviceZone, type Zone } from '../time.ts';
 /** Every repository, listed once: a transaction's set and the data layer's own are both made here. */
 function reposOver(db: Kysely<Schema>, engine: Engine, zone: Zone) {
   const wallet = new Wallet(db, zone);
+  const notifications = new Notifications(db);
   return {
     customers: new Customers(db),
     sessions: new Sessions(db),
@@ -39,19 +42,21 @@ function reposOver(db: Kysely<Schema>, engine: Engine, zone: Zone) {
     orders: new Orders(db, engine, wallet, zone),
     draws: new Draws(db, engine),
     exposure: new Exposure(db, engine),
-    wins: new Wins(db, wallet),
+    wins: new Wins(db, wallet, notifications),
     reports: new Reports(db),
     wallet,
-    deposits: new Deposits(db, wallet, zone),
+    deposits: new Deposits(db, wallet, zone, notifications),
     idempotency: new IdempotencyRecords(db),
     markers: new Markers(db),
-    play: new PlayLimits(db),
+    play: new PlayLimits(db, notifications),
     favourites: new Favourites(db),
     audit: new AuditLog(db, zone),
     operators: new Operators(db),
     operatorSessions: new OperatorSessions(db),
     approvals: new ApprovalRequests(db),
     console: new ConsoleReads(db, zone),
+    notifications,
+    push: new Push(db, engine),
   };
 }
 

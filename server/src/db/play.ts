@@ -3,9 +3,17 @@ import { sql, type Kysely } from 'kysely';
 import { instant } from '../time.ts';
 import type { LimitChange } from '../play/rules.ts';
 import type { LimitKind, Schema } from './schema.ts';
+import type { Notifications } from './notifications.ts';
+import { links } from '../notify/kinds.ts';
+
+/** Limit changes and break ends announced per pass, so that one pass stays a short transaction. */
+const ANNOUNCE_BATCH = 200;
 
 export class PlayLimits {
-  constructor(private readonly db: Kysely<Schema>) {}
+  constructor(
+    private readonly db: Kysely<Schema>,
+    private readonly notifications: Notifications,
+  ) {}
 
   changes(customerId: number): Promise<LimitChange[]> {
     return this.db
@@ -17,11 +25,61 @@ export class PlayLimits {
       .execute();
   }
 
-  /** Records a change; one still waiting for the same limit is replaced by it, so the latest request wins. */
+  /**
+   * Records a change; one still waiting for the same limit is replaced by it, so the latest request wins. A change
+   * that holds at once is announced now; a later one when it takes effect (`announceDue`).
+   */
   async change(customerId: number, kind: LimitKind, amountFils: number | null, effectiveAt: string, now: Date): Promise<void> {
     const at = instant(now);
+    const atOnce = effectiveAt <= at;
     await this.db.deleteFrom('spending_limit_changes').where('customer_id', '=', customerId).where('kind', '=', kind).where('effective_at', '>', at).execute();
-    await this.db.insertInto('spending_limit_changes').values({ customer_id: customerId, kind, amount_fils: amountFils, effective_at: effectiveAt, created_at: at }).execute();
+    const { id } = await this.db
+      .insertInto('spending_limit_changes')
+      .values({ customer_id: customerId, kind, amount_fils: amountFils, effective_at: effectiveAt, created_at: at, announced_at: atOnce ? at : null })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (atOnce) await this.announceLimit(customerId, id, kind, amountFils, at);
+  }
+
+  private announceLimit(customerId: number, changeId: number, kind: LimitKind, amountFils: number | null, at: string) {
+    return this.notifications.record({ customerId, kind: 'limit', ref: `limit:${changeId}`, params: { limit: kind, amount_fils: amountFils }, link: links.playResponsibly() }, at);
+  }
+
+  private announceBreakEnd(customerId: number, until: string, lifted: boolean, at: string) {
+    return this.notifications.record({ customerId, kind: 'break_ended', ref: `break:${until}`, params: { lifted }, link: links.playResponsibly() }, at);
+  }
+
+  /**
+   * Announces the limit changes that have taken effect by `now` and the breaks that have ended, each once: the
+   * conditional update that marks them announced is in the transaction that writes the record. Run it in one.
+   */
+  async announceDue(now: Date): Promise<number> {
+    const at = instant(now);
+    const due = this.db.selectFrom('spending_limit_changes').select('id').where('announced_at', 'is', null).where('effective_at', '<=', at).orderBy('effective_at').limit(ANNOUNCE_BATCH);
+    const changes = await this.db
+      .updateTable('spending_limit_changes')
+      .set({ announced_at: at })
+      .where('id', 'in', due)
+      .where('announced_at', 'is', null)
+      .returning(['id', 'customer_id', 'kind', 'amount_fils'])
+      .execute();
+    for (const c of changes) await this.announceLimit(c.customer_id, c.id, c.kind, c.amount_fils, at);
+    const ended = this.db
+      .selectFrom('customers')
+      .select('id')
+      .where('excluded_until', '<=', at)
+      .where((eb) => eb.or([eb('break_announced_at', 'is', null), eb('break_announced_at', '<>', eb.ref('excluded_until'))]))
+      .limit(ANNOUNCE_BATCH);
+    const breaks = await this.db
+      .updateTable('customers')
+      .set((eb) => ({ break_announced_at: eb.ref('excluded_until') }))
+      .where('id', 'in', ended)
+      .where('excluded_until', '<=', at)
+      .where((eb) => eb.or([eb('break_announced_at', 'is', null), eb('break_announced_at', '<>', eb.ref('excluded_until'))]))
+      .returning(['id', 'excluded_until'])
+      .execute();
+    for (const b of breaks) await this.announceBreakEnd(b.id, b.excluded_until!, false, at);
+    return changes.length + breaks.length;
   }
 
   /** What the customer's orders since `since` cost, cancelled ones left out. */
@@ -51,14 +109,19 @@ export class PlayLimits {
       .execute();
   }
 
-  /** Ends a self-exclusion early: the operator's decision alone. True when one was running. */
+  /** Ends a self-exclusion early: the operator's decision alone, and the customer is told. True when one was running. */
   async lift(customerId: number, now: Date): Promise<boolean> {
+    const at = instant(now);
+    const until = await this.excludedUntil(customerId);
+    if (until === null || until <= at) return false;
     const r = await this.db
       .updateTable('customers')
-      .set({ excluded_until: null })
+      .set({ excluded_until: null, break_announced_at: until })
       .where('id', '=', customerId)
-      .where('excluded_until', '>', instant(now))
+      .where('excluded_until', '=', until)
       .executeTakeFirst();
-    return Number(r.numUpdatedRows) > 0;
+    if (Number(r.numUpdatedRows) === 0) return false;
+    await this.announceBreakEnd(customerId, until, true, at);
+    return true;
   }
 }

@@ -22,6 +22,8 @@ export interface CustomersTable {
   excluded_until: Generated<string | null>;
   /** When the customer confirmed being 18 or older and accepted the terms; null for accounts made before the question. */
   adult_confirmed_at: Generated<string | null>;
+  /** The end of a break whose ending was announced (the latest one). */
+  break_announced_at: Generated<string | null>;
 }
 
 export interface SessionsTable {
@@ -344,6 +346,8 @@ export interface SpendingLimitChangesTable {
   /** The instant from which the change holds. */
   effective_at: string;
   created_at: string;
+  /** When its taking effect was announced to the customer; null until then. */
+  announced_at: Generated<string | null>;
 }
 
 export interface FavouritesTable {
@@ -388,7 +392,69 @@ export interface Schema {
   operator_sessions: OperatorSessionsTable;
   approval_requests: ApprovalRequestsTable;
   deposit_decisions: DepositDecisionsTable;
+  notifications: NotificationsTable;
+  notification_preferences: NotificationPreferencesTable;
+  notification_reminders: NotificationRemindersTable;
+  push_subscriptions: PushSubscriptionsTable;
+  expo_tokens: ExpoTokensTable;
+  push_outbox: PushOutboxTable;
+  push_keys: PushKeysTable;
 }
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  customer_id: number;
+  kind: string;
+  /** What it is about, unique per customer: one record per event. */
+  ref: string;
+  /** JSON: what the texts are made from, in the reader's language. */
+  params: string;
+  link: string;
+  created_at: string;
+  read_at: Generated<string | null>;
+}
+
+export interface NotificationPreferencesTable { customer_id: number; kinds: string; updated_at: string }
+
+export interface NotificationRemindersTable { customer_id: number; game_id: number; minutes: number }
+
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  customer_id: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  lang: string;
+  created_at: string;
+}
+
+export interface ExpoTokensTable { id: Generated<number>; customer_id: number; token: string; lang: string; created_at: string }
+
+export type OutboxState = 'pending' | 'receipt' | 'sent' | 'failed' | 'dropped';
+
+export interface PushOutboxTable {
+  id: Generated<number>;
+  notification_id: number;
+  channel: 'web' | 'expo';
+  subscription_id: number | null;
+  token_id: number | null;
+  state: OutboxState;
+  attempts: Generated<number>;
+  next_at: string;
+  lease_until: Generated<string | null>;
+  lease_owner: Generated<string | null>;
+  receipt_id: Generated<string | null>;
+  last_error: Generated<string | null>;
+  created_at: string;
+  done_at: Generated<string | null>;
+}
+
+export interface PushKeysTable { id: number; public_key: string; private_key: string; created_at: string }
+
+export type NotificationRow = Selectable<NotificationsTable>;
+export type PushSubscriptionRow = Selectable<PushSubscriptionsTable>;
+export type ExpoTokenRow = Selectable<ExpoTokensTable>;
+export type OutboxRow = Selectable<PushOutboxTable>;
 
 export type CountryRow = Selectable<CountriesTable>;
 export type CustomerRow = Selectable<CustomersTable>;

@@ -3,6 +3,8 @@ import { countWinners, drawShares, settleTicket, type PrizeGame } from '@varnell
 import type { Kysely } from 'kysely';
 import type { DateRange, DrawRow, OrderRow, Schema, ShareRow, TicketRow, WinRow } from './schema.ts';
 import type { Wallet } from './wallet.ts';
+import type { Notifications } from './notifications.ts';
+import { links } from '../notify/kinds.ts';
 
 export type Settled = { settled: true; order: OrderRow; wins: WinRow[] } | { settled: false };
 
@@ -16,12 +18,14 @@ export class Wins {
   constructor(
     private readonly db: Kysely<Schema>,
     private readonly wallet: Wallet,
+    private readonly notifications: Notifications,
   ) {}
 
   /**
    * Settles one order of a drawn draw, once: the order is marked settled by a conditional update in the same
    * transaction that records each winning play type and credits it (a unique key per ticket and play type, and
-   * one per prize credit). A cancelled order, or one settled before, is left alone.
+   * one per prize credit), and the customer is told what the order won, or that it did not win. A cancelled
+   * order, or one settled before, is left alone.
    */
   async settleOrder(orderId: number, draw: DrawRow, game: PrizeGame, now: string): Promise<Settled> {
     if (draw.status !== 'drawn' || draw.winning_number === null) throw new Error(`draw ${draw.id} has no winning numbers yet`);
@@ -54,6 +58,13 @@ export class Wins {
         wins.push(win);
       }
     }
+    const named = await this.db.selectFrom('games').select('product_name').where('id', '=', draw.game_id).executeTakeFirst();
+    const about = { game: named?.product_name ?? '', product_id: draw.game_id, draw_id: draw.id, draw_date: draw.draw_date, invoice_no: order.invoice_no };
+    const wonFils = wins.reduce((sum, w) => sum + w.amount_fils, 0);
+    const common = { customerId: order.customer_id, ref: `order:${order.id}`, link: links.checkWinner(draw.game_id, draw.id) };
+    await (wonFils > 0
+      ? this.notifications.record({ ...common, kind: 'win', params: { ...about, amount_fils: wonFils } }, now)
+      : this.notifications.record({ ...common, kind: 'no_win', params: about }, now));
     return { settled: true, order, wins };
   }
 

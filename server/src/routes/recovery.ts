@@ -9,6 +9,7 @@ import { caller, requestTokenHash, type Ctx } from '../http.ts';
 import { dispatch, type Message } from '../mail.ts';
 import type { CustomerRow } from '../db/index.ts';
 import { instant, utcText, wallClock } from '../time.ts';
+import { links } from '../notify/kinds.ts';
 import { bodyObject, FieldErrors, MAX_PASSWORD, MIN_PASSWORD } from '../validate.ts';
 
 export const CODE_MINUTES = 15;
@@ -56,10 +57,7 @@ function resetMessage(ctx: Ctx, code: string, o: Origin): Message {
   };
 }
 
-/**
- * The one place a sign-in from a device the customer has not used before is told: by e-mail now; the in-app
- * notification joins here.
- */
+/** The one place a sign-in from a device the customer has not used before is told by e-mail. */
 function notifyNewDevice(ctx: Ctx, customer: CustomerRow, o: Origin): void {
   dispatch(ctx.messengers.email, customer.email, {
     subject: 'New sign-in to your Varnello account',
@@ -78,7 +76,17 @@ export async function startSession(ctx: Ctx, customer: CustomerRow, req: Fastify
   await ctx.data.sessions.create(customer.id, tokenHash(token), Date.now() + ctx.settings.tokenTtlHours * 3600_000, {
     userAgent: String(req.headers['user-agent'] ?? ''), client: o.client, at: o.at,
   });
-  const seen = await ctx.data.knownDevices.note(customer.id, o.device.key, instant(o.at));
+  // The device is noted and, when new, the inbox told in one transaction: the notice is written once per sign-in.
+  const seen = await ctx.data.transaction(async (tx) => {
+    const noted = await tx.knownDevices.note(customer.id, o.device.key, instant(o.at));
+    if (noted.isNew && noted.hadOthers) {
+      await tx.notifications.record({
+        customerId: customer.id, kind: 'new_device', ref: `sign-in:${sessionId(tokenHash(token))}`,
+        params: { device: o.device.label, client: o.client, at: instant(o.at) }, link: links.signedInDevices(),
+      }, instant(o.at));
+    }
+    return noted;
+  });
   if (seen.isNew && seen.hadOthers) notifyNewDevice(ctx, customer, o);
   return token;
 }
