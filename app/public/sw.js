@@ -133,12 +133,18 @@ sw.addEventListener('message', (event) => {
 });
 
 /**
- * A link as an address of the app: "/checkWinner/3" stays, a route with its doubled id ("/orderDetails/:id/57")
- * loses the literal part; anything that is not a path of this app opens the inbox.
+ * A link as an address of the app, for a window opened on it: the server names a route and its ids
+ * ("checkWinner?product_id=1&draw_id=5" is "/checkWinner/1", "depositeHistory?deposit_id=3" is "/depositeHistory");
+ * a path stays, a route with its doubled id ("/orderDetails/:id/57") loses the literal part. Anything else opens
+ * the inbox.
  */
 function appAddress(/** @type {unknown} */ link) {
-  if (typeof link !== 'string' || !link.startsWith('/') || link.startsWith('//')) return FALLBACK_LINK;
-  return link.replace(/\/:id(?=\/)/g, '');
+  if (typeof link !== 'string' || link === '' || link.startsWith('//') || /^[a-z][a-z0-9+.-]*:/i.test(link)) return FALLBACK_LINK;
+  if (link.startsWith('/')) return link.replace(/\/:id(?=\/)/g, '');
+  const [name, query = ''] = link.split('?', 2);
+  if (!/^[A-Za-z]+$/.test(name)) return FALLBACK_LINK;
+  const id = new URLSearchParams(query).get('product_id');
+  return id !== null && /^\d+$/.test(id) ? `/${name}/${id}` : `/${name}`;
 }
 
 /** What the server pushed: `{ title, body, link, id, kind }`, at the top or under "notification". */

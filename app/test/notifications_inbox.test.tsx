@@ -4,6 +4,7 @@ import { UnreadCount } from '../src/core/data/controllers/unread_count';
 import { Utils } from '../src/core/utils/utils';
 import { Nav } from '../src/platform/navigation';
 import { Get } from '../src/platform/registry';
+import { linkRoute } from '../src/presentations/state_holders/notification_link';
 import { NotificationsController } from '../src/presentations/state_holders/notifications_controller';
 import { NotificationBell } from '../src/core/widgets/notification_bell';
 import { NotificationsScreen } from '../src/presentations/ui/screens/notifications/notifications_screen';
@@ -32,10 +33,10 @@ const entry = (id: number, read: boolean, extra: object = {}) => ({
   body: 'Daily 3, draw of 4 Jan',
   read,
   created_at_utc: '2027-01-04T16:45:00.000Z',
-  link: '/checkWinner/1',
+  link: 'checkWinner?product_id=1&draw_id=5',
   ...extra,
 });
-const page = (entries: object[], unread: number) => [200, JSON.stringify({ status: true, data: entries, unread })] as [number, string];
+const page = (entries: object[], unread: number, perPage = 2) => [200, JSON.stringify({ status: true, data: entries, unread, current_page: 1, per_page: perPage })] as [number, string];
 // Hidden ones too: the unread dot and the badge are drawn for the eye, the names say the same.
 const shows = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null;
 const posted = (path: string) => api.requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => JSON.parse(r.body) as unknown);
@@ -73,7 +74,7 @@ describe('the inbox screen', () => {
   });
 
   it('marks unread entries, opens a tapped one after marking it read, and marks all read', async () => {
-    api.on('GET', 'api/notifications', page([entry(3, false), entry(2, false, { kind: 'deposit_approved', link: 'depositeHistory' }), entry(1, true)], 3));
+    api.on('GET', 'api/notifications', page([entry(3, false), entry(2, false, { kind: 'deposit_approved', link: 'depositeHistory?deposit_id=3' }), entry(1, true)], 3));
     api.on('POST', 'api/notifications/read', [200, '{"status":true}']);
     await open();
     await until(() => shows(TestIds.notification(3)));
@@ -84,12 +85,12 @@ describe('the inbox screen', () => {
 
     fireEvent.press(screen.getByTestId(TestIds.notification(3)));
     await until(() => posted('api/notifications/read').length === 1);
-    expect(posted('api/notifications/read')).toEqual([{ ids: ['3'] }]);
+    expect(posted('api/notifications/read')).toEqual([{ ids: [3] }]);
     expect(opened).toHaveBeenLastCalledWith('/checkWinner/1');
     expect(shows(TestIds.notificationUnread(3))).toBe(false);
     expect(UnreadCount.value).toBe(2);
 
-    // A route's name opens that route.
+    // A route's name with the ids of what it is about opens that route.
     fireEvent.press(screen.getByTestId(TestIds.notification(2)));
     await settle();
     expect(opened).toHaveBeenLastCalledWith('/depositeHistory');
@@ -152,3 +153,23 @@ function apiServerDelay(held: Promise<void>): Promise<void> {
   }) as typeof fetch;
   return held.then(() => void (globalThis.fetch = realFetch));
 }
+
+describe('what a notification opens', () => {
+  it.each<[string, string | undefined]>([
+    ['checkWinner?product_id=1&draw_id=5', '/checkWinner/1'],
+    ['dailyGame?product_id=5', '/dailyGame/:id/5'],
+    ['depositeHistory?deposit_id=3', '/depositeHistory'],
+    ['playResponsibly', '/playResponsibly'],
+    ['signedInDevices', '/signedInDevices'],
+    ['/checkWinner/2', '/checkWinner/2'],
+    ['/orderDetails/57', '/orderDetails/:id/57'],
+    ['dailyGame', undefined],
+    ['nowhere?id=1', undefined],
+    ['toString', undefined],
+    ['https://example.com/checkWinner/1', undefined],
+    ['//example.com/x', undefined],
+    ['', undefined],
+  ])('%j opens %j', (link, route) => {
+    expect(linkRoute(link)).toBe(route);
+  });
+});

@@ -1,7 +1,7 @@
 import { AppNotification, NotificationPreferences } from '../../models/app_notification';
 import { NetworkAdapterImpl, type NetworkAdapter } from '../network/network_adapter';
 import { Urls } from '../network/urls';
-import { isObject, J, JsonDecodeError, type JsonObject } from '../utils/json';
+import { isObject, J, Json, JsonDecodeError, type JsonObject } from '../utils/json';
 import { answerStatus, callApi, Refusal, type ApiResult } from './api_result';
 
 /** One page of the inbox, newest first, with the count of every unread entry (not only this page's). */
@@ -48,15 +48,18 @@ export class NotificationsApi {
         if (!Array.isArray(json.data)) throw new JsonDecodeError('"data": expected a list');
         const unread = J.lenientInt(json, 'unread');
         if (unread === undefined || unread < 0) throw new JsonDecodeError('"unread": expected a count');
-        const lastPage = J.lenientInt(json, 'last_page');
-        const hasMore = J.strictBool(json, 'has_more') ?? (lastPage === undefined ? undefined : page < lastPage);
-        return { entries: J.listOfObjects(json, 'data', AppNotification.fromJson), unread, hasMore };
+        const entries = J.listOfObjects(json, 'data', AppNotification.fromJson);
+        // A full page may have another behind it; a shorter one is the last.
+        const perPage = J.lenientInt(json, 'per_page');
+        return { entries, unread, hasMore: perPage === undefined || perPage <= 0 ? undefined : entries.length >= perPage };
       },
     );
   }
 
+  /** The server's ids are numbers; they are sent as such. */
   markRead(ids: readonly string[]): Promise<ApiResult<true>> {
-    return callApi(() => this.adapter.postRequest(Urls.notificationsRead, { ids: [...ids] }), doneUnlessRefused);
+    const numbers = ids.map((id) => (/^\d+$/.test(id) ? Json.int(Number(id)) : id));
+    return callApi(() => this.adapter.postRequest(Urls.notificationsRead, { ids: numbers }), doneUnlessRefused);
   }
 
   markAllRead(): Promise<ApiResult<true>> {
