@@ -25,8 +25,9 @@ const supported = () => typeof window !== 'undefined' && 'serviceWorker' in navi
 export const devicePush: DevicePush = {
   async enable(api: NotificationsApi): Promise<PushOutcome> {
     if (!supported()) return 'unsupported';
-    // The one place the browser's permission is asked for: the customer has just turned a kind on.
-    const permission = Notification.permission === 'granted' ? 'granted' : await Notification.requestPermission();
+    // The one place the browser's permission is asked for: the customer has just turned a kind on. Once given,
+    // the browser answers at once without asking again.
+    const permission = await Notification.requestPermission();
     if (permission !== 'granted') return 'denied';
     try {
       const key = await api.pushKey();

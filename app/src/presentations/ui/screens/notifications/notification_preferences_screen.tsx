@@ -50,6 +50,7 @@ const ReminderRow = observer(function ReminderRow({ c, prefs, game }: { c: Notif
               accessibilityRole="radio"
               accessibilityLabel={m === undefined ? `${game.name}: ${text}` : `${game.name}: ${t('notifications.reminder_lead', { minutes: m })}`}
               accessibilityState={{ checked: on, disabled: c.saving }}
+              aria-checked={on}
               disabled={c.saving}
               onPress={() => void c.setReminder(game.productId, m)}
               style={[styles.option, on && styles.optionOn]}
