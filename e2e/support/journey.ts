@@ -29,6 +29,11 @@ interface Options {
   serverEnv?: NodeJS.ProcessEnv;
   /** The browser's zone (IANA name); the machine's unless set. */
   timezoneId?: string;
+  /**
+   * Whether the app's service worker may run. Off unless a journey is about it: a worker answers the app's code
+   * from its cache, past the routes that journeys use to hold or fail requests.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 let browser: Browser | undefined;
@@ -54,7 +59,12 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, optio
     fs.mkdirSync(dir, { recursive: true });
     const consoleLog = fs.createWriteStream(path.join(dir, 'console.log'));
     const server = await TestServer.start(path.join(dir, 'server.log'), options.serverEnv);
-    const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, timezoneId: options.timezoneId });
+    const context = await browser!.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      timezoneId: options.timezoneId,
+      serviceWorkers: options.serviceWorkers ?? 'block',
+    });
     let count = 0;
     try {
       const app = await AppDriver.open(context, server.url);

@@ -83,5 +83,5 @@ journey(
       assert.equal(new URL(app.page.url()).pathname, '/depositeHistory');
     });
   },
-  { serverEnv: { PUSH_ALLOWED_ORIGINS: push.origin } },
+  { serverEnv: { PUSH_ALLOWED_ORIGINS: push.origin }, serviceWorkers: 'allow' },
 );

@@ -55,7 +55,7 @@ journey('installable web app: Chromium reports it installable, and it starts off
     await app.context.setOffline(false);
     await app.gone(TestIds.offlineNotice);
   });
-});
+}, { serviceWorkers: 'allow' });
 
 journey('a push delivered to the service worker shows a notification whose tap opens its screen', async (j) => {
   const { app } = j;
@@ -84,4 +84,4 @@ journey('a push delivered to the service worker shows a notification whose tap o
     assert.match(new URL(app.page.url()).pathname, /^\/checkWinner\/1$/);
     assert.equal((await shownNotifications(app)).length, 0, 'the tapped notification stays');
   });
-});
+}, { serviceWorkers: 'allow' });

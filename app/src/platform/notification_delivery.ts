@@ -1,4 +1,6 @@
 import * as Notifications from 'expo-notifications';
+import { errorDetail } from '../core/utils/error_text';
+import { debugPrint } from '../core/utils/logger';
 
 /** What the app does when a notification is opened and when one arrives while it is open. */
 export interface NotificationEvents {
@@ -25,6 +27,12 @@ export function startNotificationDelivery(events: NotificationEvents): void {
     },
   });
   Notifications.addNotificationResponseReceivedListener((response) => events.open(linkOf(response)));
-  const last = Notifications.getLastNotificationResponse();
+  let last: Notifications.NotificationResponse | null = null;
+  try {
+    last = Notifications.getLastNotificationResponse();
+  } catch (e) {
+    // A start without a tapped notification behind it may have nothing readable here: nothing to open.
+    debugPrint(() => `last notification tapped: ${errorDetail(e)}`);
+  }
   if (last) events.open(linkOf(last));
 }
