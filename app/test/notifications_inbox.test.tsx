@@ -37,7 +37,7 @@ const entry = (id: number, read: boolean, extra: object = {}) => ({
   ...extra,
 });
 const page = (entries: object[], unread: number, perPage = 2) => [200, JSON.stringify({ status: true, data: entries, unread, current_page: 1, per_page: perPage })] as [number, string];
-// Hidden ones too: the unread dot and the badge are drawn for the eye, the names say the same.
+// Hidden ones too: the bell's badge is drawn for the eye, the bell's name says the same.
 const shows = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null;
 const posted = (path: string) => api.requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => JSON.parse(r.body) as unknown);
 
@@ -79,7 +79,7 @@ describe('the inbox screen', () => {
     await open();
     await until(() => shows(TestIds.notification(3)));
     expect([3, 2, 1].map((id) => shows(TestIds.notificationUnread(id)))).toEqual([true, true, false]);
-    expect(screen.getByTestId(TestIds.notification(3)).props.accessibilityLabel).toMatch(/^Unread\. Ticket 3 won AED 50\.00/);
+    expect(screen.getByTestId(TestIds.notificationUnread(3))).toHaveTextContent('Unread');
     // The count is the whole inbox's: an older page holds one more.
     expect(UnreadCount.value).toBe(3);
 

@@ -3,6 +3,7 @@ import { apiGet, apiLogin, apiPost } from '../support/api.ts';
 import { signIn } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
+import { axeCheck, describeViolations } from '../support/axe.ts';
 import { until } from '../support/wait.ts';
 import { TestIds } from '../../app/src/core/constant/test_ids.ts';
 
@@ -59,8 +60,14 @@ journey('the inbox: a win after a draw and an approved deposit, read and unread,
     assert.deepEqual(shown, (await inbox()).data.map((e) => `notification-${e.id}`));
     assert.ok(shown.indexOf(`notification-${deposit!.id}`) < shown.indexOf(`notification-${win!.id}`));
     await app.see(TestIds.notificationUnread(win!.id));
-    assert.match((await app.id(TestIds.notification(win!.id)).first().getAttribute('aria-label')) ?? '', /^Unread\. You won AED 5,000\.00\./);
+    // Its name is what it shows: the server's title, then "Unread".
+    // (Its icon is a glyph of the icon font, hidden from screen readers.)
+    const shownText = (await app.id(TestIds.notification(win!.id)).first().textContent()) ?? '';
+    assert.ok(shownText.includes(`${win!.title}Unread`), shownText);
+    assert.match(win!.title, /^You won AED.5,000\.00$/);
     await j.docShot('notifications');
+    const figure = await axeCheck(app.page, 'notifications');
+    assert.equal(figure.critical + figure.serious, 0, `axe on the inbox:\n${describeViolations(figure)}`);
   });
 
   await j.step("a tap on the win opens that game's Check Winner and marks it read", async () => {
@@ -82,5 +89,20 @@ journey('the inbox: a win after a draw and an approved deposit, read and unread,
     await app.tap(TestIds.appBarBack);
     await until('the bell to say none', async () => (await bellName()) === 'Notifications');
     assert.equal(await app.id(TestIds.appbarBellCount).count(), 0);
+  });
+
+  await j.step('the settings: every kind a named switch, the reminder lead times a named choice', async () => {
+    await app.tap(TestIds.appbarBell);
+    await app.tap(TestIds.notificationsSettings);
+    await app.see(TestIds.notificationReminder(GAME, 'off'));
+    await app.settled();
+    // Pushed by default: wins on, tickets that did not win off.
+    assert.equal(await app.page.getByRole('switch', { name: 'Wins', exact: true }).isChecked(), true);
+    assert.equal(await app.page.getByRole('switch', { name: 'Tickets that did not win', exact: true }).isChecked(), false);
+    const sixty = app.page.getByRole('radio', { name: 'Lucky Two: Remind me 60 minutes before sales close', exact: true });
+    assert.equal(await sixty.getAttribute('aria-checked'), 'false');
+    const figure = await axeCheck(app.page, 'notification settings');
+    assert.equal(figure.critical + figure.serious, 0, `axe on the settings:\n${describeViolations(figure)}`);
+    await j.docShot('notification-settings');
   });
 });

@@ -40,12 +40,11 @@ function cameAt(utc: string, zone: string | undefined): string {
 
 const Entry = observer(function Entry({ c, n, zone }: { c: NotificationsController; n: AppNotification; zone: string | undefined }) {
   const time = cameAt(n.createdAtUtc, zone);
-  const label = [n.read ? undefined : t('notifications.unread'), n.title, n.body, time].filter(Boolean).join('. ');
+  // Named by what it shows ("Unread" first while unread), so the name a screen reader says is the text one sees.
   return (
     <Pressable
       testID={TestIds.notification(n.id)}
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => void c.open(n)}
       style={({ pressed }) => [styles.card, !n.read && styles.unreadCard, pressed && styles.pressed]}
     >
@@ -55,7 +54,11 @@ const Entry = observer(function Entry({ c, n, zone }: { c: NotificationsControll
           <Text style={[styles.title, !n.read && styles.unreadTitle]} numberOfLines={2}>
             {n.title}
           </Text>
-          {n.read ? null : <View testID={TestIds.notificationUnread(n.id)} aria-hidden style={styles.dot} />}
+          {n.read ? null : (
+            <Text testID={TestIds.notificationUnread(n.id)} style={styles.unreadBadge}>
+              {t('notifications.unread')}
+            </Text>
+          )}
         </View>
         {n.body ? <Text style={styles.body}>{n.body}</Text> : null}
         {time ? <Text style={styles.time}>{time}</Text> : null}
@@ -146,7 +149,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontSize: 16, color: AppColors.navy },
   unreadTitle: { fontWeight: 'bold' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.brandMagenta },
+  unreadBadge: { backgroundColor: AppColors.brandMagenta, color: AppColors.white, fontSize: 11, fontWeight: 'bold', paddingHorizontal: 7, paddingVertical: 2, borderRadius: 9, overflow: 'hidden' },
   body: { fontSize: 14, color: AppColors.black, marginTop: 4 },
   time: { fontSize: 12, color: AppColors.grey600, marginTop: 6 },
   more: { alignItems: 'center', marginVertical: 8 },
