@@ -110,6 +110,18 @@ describe('turning reminders on and off on a phone', () => {
     expect(prefsPosted().at(-1)).toEqual({ kinds: { win: true, reminder: false }, reminders: [] });
   });
 
+  it("cancels the customer's reminders when they sign out, so the next one on the phone gets none of them", async () => {
+    const phone = new PhoneStandIn(true);
+    await phone.scheduleNotificationAsync({ identifier: 'something-else', content: { title: 't', body: 'b', data: {} }, trigger: { type: 'date', date: closeAt } });
+    const device = phonePush(phone, () => undefined);
+    const c = new NotificationPreferencesController(undefined, undefined, device);
+    await c.load();
+    await c.setReminder(5, 15);
+    expect(phone.scheduled.size).toBe(2);
+    await device.forget();
+    expect([...phone.scheduled.keys()]).toEqual(['something-else']);
+  });
+
   it('keeps the choice and says so when the phone refuses the permission; nothing is scheduled', async () => {
     const phone = new PhoneStandIn(false);
     const c = new NotificationPreferencesController(undefined, undefined, phonePush(phone, () => 'project-1'));

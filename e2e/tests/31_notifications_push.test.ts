@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 import { apiGet, apiLogin, apiPost } from '../support/api.ts';
-import { signIn } from '../support/flows.ts';
+import { openFromDrawer, signIn } from '../support/flows.ts';
 import { journey } from '../support/journey.ts';
 import { pushManagerOn, startPushService } from '../support/push_service.ts';
 import { DEMO_PASSWORD, DEMO_USER } from '../support/server.ts';
@@ -81,6 +81,14 @@ journey(
       await tapNotification(app, shown.tag);
       await app.see(TestIds.depositList);
       assert.equal(new URL(app.page.url()).pathname, '/depositeHistory');
+    });
+
+    await j.step('signing out drops the subscription: nothing of this customer reaches the next one here', async () => {
+      // Deposit history, the settings, the inbox: back to the dashboard.
+      for (let i = 0; i < 3; i++) await app.tap(TestIds.appBarBack);
+      await openFromDrawer(app, 'logout');
+      await app.see(TestIds.loginScreen);
+      await until('the subscription to go', async () => app.page.evaluate(async () => (await (await navigator.serviceWorker.ready).pushManager.getSubscription()) === null));
     });
   },
   { serverEnv: { PUSH_ALLOWED_ORIGINS: push.origin }, serviceWorkers: 'allow' },

@@ -52,6 +52,10 @@ export function phonePush(n: PhoneNotifications, project: () => string | undefin
       // The server drops a token its pushes no longer reach; the reminders go with the customer's choices.
     },
 
+    async forget(): Promise<void> {
+      await syncReminders(n, []);
+    },
+
     async syncReminders(games, prefs): Promise<void> {
       await syncReminders(n, planReminders(games, prefs, new Date()));
     },

@@ -61,6 +61,13 @@ export const devicePush: DevicePush = {
     await sub.unsubscribe().catch(() => false);
   },
 
+  async forget(): Promise<void> {
+    if (!supported()) return;
+    const reg = await navigator.serviceWorker.getRegistration('/');
+    const sub = await reg?.pushManager.getSubscription();
+    await sub?.unsubscribe();
+  },
+
   async syncReminders(): Promise<void> {
     // The server pushes a browser's reminders.
   },

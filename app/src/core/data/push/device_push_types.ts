@@ -14,6 +14,12 @@ export interface DevicePush {
   enable(api: NotificationsApi): Promise<PushOutcome>;
   /** Stops this device receiving pushes and tells the server. */
   disable(api: NotificationsApi): Promise<void>;
+  /**
+   * The customer signed out: nothing of theirs may reach the next one on this device. A browser drops its
+   * subscription (the server's next push to it is answered 410, and the server forgets it); a phone cancels the
+   * reminders it scheduled.
+   */
+  forget(): Promise<void>;
   /** Phones keep the chosen reminders as local notifications; browsers get them pushed by the server. */
   syncReminders(games: readonly ReminderGame[], prefs: NotificationPreferences): Promise<void>;
 }
