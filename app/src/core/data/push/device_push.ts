@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+import { t } from '../../i18n';
 import type { NotificationsApi } from '../../api/notifications_api';
 import { errorDetail } from '../../utils/error_text';
 import { debugPrint } from '../../utils/logger';
@@ -11,9 +13,12 @@ export interface PhoneNotifications extends LocalScheduler {
   getPermissionsAsync(): Promise<{ granted: boolean; canAskAgain: boolean }>;
   requestPermissionsAsync(): Promise<{ granted: boolean }>;
   getExpoPushTokenAsync(options: { projectId: string }): Promise<{ data: string }>;
+  /** Android only: a channel must stand before the permission is asked for (Android 13) and a notification shown. */
+  setNotificationChannelAsync?(id: string, channel: { name: string; importance: number }): Promise<unknown>;
 }
 
 async function permitted(n: PhoneNotifications): Promise<boolean> {
+  if (Platform.OS === 'android') await n.setNotificationChannelAsync?.('default', { name: t('notifications.title'), importance: Notifications.AndroidImportance.HIGH });
   const now = await n.getPermissionsAsync();
   if (now.granted) return true;
   if (!now.canAskAgain) return false;
