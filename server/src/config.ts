@@ -94,6 +94,8 @@ export interface Settings {
   pushAllowedOrigins: string[];
   /** Expo's push API (send); its receipts are read at the same address with /getReceipts for /send. */
   expoPushUrl: string;
+  /** Sent to Expo as a bearer token when set (Expo's "enhanced security for push notifications"). */
+  expoAccessToken: string;
 }
 
 /** The browsers' push services: Chrome (FCM), Firefox, Safari and Edge (WNS). */
@@ -311,5 +313,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     vapidSubject: vapidSubjectSetting(env),
     pushAllowedOrigins: pushOriginsSetting(env),
     expoPushUrl: urlSetting(env, 'EXPO_PUSH_URL') || DEFAULT_EXPO_PUSH_URL,
+    expoAccessToken: env.EXPO_ACCESS_TOKEN || '',
   };
 }

@@ -43,6 +43,7 @@ function housekeeping(): Promise<void> {
     try {
       await data.sessions.purgeExpired(Date.now());
       await data.idempotency.purgeOlderThan(instant(new Date(Date.now() - KEY_DAYS * 86_400_000)));
+      await data.push.purgeDoneBefore(instant(new Date(Date.now() - KEY_DAYS * 86_400_000)));
       await data.loginAttempts.purgeOlderThan(Date.now() - Math.max(settings.loginWindowMs, settings.registrationWindowMs, RESET_WINDOW_MS));
     } catch (err) {
       log.error({ err }, 'housekeeping failed');

@@ -251,6 +251,8 @@ describe('the metrics endpoint', () => {
     const [{ n: open }] = await rows<{ n: number }>(s, sql`SELECT COUNT(*) AS n FROM draws WHERE status = 'open'`);
     assert.equal(sample(page, 'velstra_draws', { state: 'open' }), Number(open));
     for (const state of ['drawn', 'settled']) assert.notEqual(sample(page, 'velstra_draws', { state }), undefined, state);
+    const [{ n: queued }] = await rows<{ n: number }>(s, sql`SELECT COUNT(*) AS n FROM push_outbox WHERE state = 'pending'`);
+    assert.equal(sample(page, 'velstra_notification_outbox_depth'), Number(queued));
     assert.notEqual(sample(page, 'velstra_db_transaction_retries_total'), undefined);
     assert.notEqual(sample(page, 'nodejs_eventloop_lag_seconds'), undefined, 'event-loop lag');
     if (ENGINE === 'postgres') {

@@ -38,8 +38,26 @@ export class Notifications {
     const prefs = await this.kindsOf(n.customerId);
     if (!prefs[n.kind]) return row.id;
     const base = { notification_id: row.id, state: 'pending' as const, next_at: now, created_at: now };
-    const subs = await this.db.selectFrom('push_subscriptions').select('id').where('customer_id', '=', n.customerId).execute();
-    const tokens = BROWSER_ONLY.has(n.kind) ? [] : await this.db.selectFrom('expo_tokens').select('id').where('customer_id', '=', n.customerId).execute();
+    // Only browsers and phones still signed in: one signed out (or whose session was revoked) is told nothing.
+    const alive = Date.parse(now);
+    const subs = await this.db
+      .selectFrom('push_subscriptions as p')
+      .innerJoin('sessions as s', 's.token_hash', 'p.token_hash')
+      .select('p.id')
+      .where('p.customer_id', '=', n.customerId)
+      .where('s.customer_id', '=', n.customerId)
+      .where('s.expires_at', '>', alive)
+      .orderBy('p.id')
+      .execute();
+    const tokens = BROWSER_ONLY.has(n.kind) ? [] : await this.db
+      .selectFrom('expo_tokens as t')
+      .innerJoin('sessions as s', 's.token_hash', 't.token_hash')
+      .select('t.id')
+      .where('t.customer_id', '=', n.customerId)
+      .where('s.customer_id', '=', n.customerId)
+      .where('s.expires_at', '>', alive)
+      .orderBy('t.id')
+      .execute();
     const queued = [
       ...subs.map((s) => ({ ...base, channel: 'web' as const, subscription_id: s.id, token_id: null })),
       ...tokens.map((t) => ({ ...base, channel: 'expo' as const, subscription_id: null, token_id: t.id })),
@@ -111,13 +129,18 @@ export class Notifications {
     return rows.map((r) => r.game_id);
   }
 
-  /** Who wants a reminder of the game at least `minutesLeft` before sales close and has none of this draw yet. */
-  remindersDue(gameId: number, ref: string, minutesLeft: number): Promise<{ customer_id: number; minutes: number }[]> {
+  /**
+   * Who wants a reminder of the game at least `minutesLeft` before sales close and has none of this draw yet. A
+   * customer on a break is not urged to play: they get none.
+   */
+  remindersDue(gameId: number, ref: string, minutesLeft: number, now: string): Promise<{ customer_id: number; minutes: number }[]> {
     return this.db
       .selectFrom('notification_reminders as r')
+      .innerJoin('customers as c', 'c.id', 'r.customer_id')
       .select(['r.customer_id', 'r.minutes'])
       .where('r.game_id', '=', gameId)
       .where('r.minutes', '>=', minutesLeft)
+      .where((eb) => eb.or([eb('c.excluded_until', 'is', null), eb('c.excluded_until', '<=', now)]))
       .where(({ not, exists, selectFrom }) => not(exists(selectFrom('notifications as n').select('n.id').whereRef('n.customer_id', '=', 'r.customer_id').where('n.ref', '=', ref))))
       .orderBy('r.customer_id')
       .execute();

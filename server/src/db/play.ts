@@ -6,6 +6,9 @@ import type { LimitKind, Schema } from './schema.ts';
 import type { Notifications } from './notifications.ts';
 import { links } from '../notify/kinds.ts';
 
+/** A break not yet told as ended; the same terms as the partial index that finds them. */
+const unannouncedBreak = sql<boolean>`excluded_until IS NOT NULL AND (break_announced_at IS NULL OR break_announced_at <> excluded_until)`;
+
 /** Limit changes and break ends announced per pass, so that one pass stays a short transaction. */
 const ANNOUNCE_BATCH = 200;
 
@@ -49,6 +52,15 @@ export class PlayLimits {
     return this.notifications.record({ customerId, kind: 'break_ended', ref: `break:${until}`, params: { lifted }, link: links.playResponsibly() }, at);
   }
 
+  /** Whether `announceDue` has anything to announce: a read, so that an idle pass writes nothing. */
+  async anyDue(now: Date): Promise<boolean> {
+    const at = instant(now);
+    const change = await this.db.selectFrom('spending_limit_changes').select('id').where('announced_at', 'is', null).where('effective_at', '<=', at).limit(1).executeTakeFirst();
+    if (change) return true;
+    const ended = await this.db.selectFrom('customers').select('id').where(unannouncedBreak).where('excluded_until', '<=', at).limit(1).executeTakeFirst();
+    return ended !== undefined;
+  }
+
   /**
    * Announces the limit changes that have taken effect by `now` and the breaks that have ended, each once: the
    * conditional update that marks them announced is in the transaction that writes the record. Run it in one.
@@ -67,15 +79,15 @@ export class PlayLimits {
     const ended = this.db
       .selectFrom('customers')
       .select('id')
+      .where(unannouncedBreak)
       .where('excluded_until', '<=', at)
-      .where((eb) => eb.or([eb('break_announced_at', 'is', null), eb('break_announced_at', '<>', eb.ref('excluded_until'))]))
       .limit(ANNOUNCE_BATCH);
     const breaks = await this.db
       .updateTable('customers')
       .set((eb) => ({ break_announced_at: eb.ref('excluded_until') }))
       .where('id', 'in', ended)
       .where('excluded_until', '<=', at)
-      .where((eb) => eb.or([eb('break_announced_at', 'is', null), eb('break_announced_at', '<>', eb.ref('excluded_until'))]))
+      .where(unannouncedBreak)
       .returning(['id', 'excluded_until'])
       .execute();
     for (const b of breaks) await this.announceBreakEnd(b.id, b.excluded_until!, false, at);

@@ -28,12 +28,15 @@ export class Push {
     return { publicKey: row.public_key, privateKey: row.private_key };
   }
 
-  /** Keeps a browser's subscription for the customer; an endpoint known already moves to them with its new keys. */
-  async subscribe(customerId: number, s: NewSubscription, lang: string, now: string): Promise<void> {
+  /**
+   * Keeps a browser's subscription for the customer and the session that sent it; an endpoint known already moves to
+   * them with its new keys.
+   */
+  async subscribe(customerId: number, s: NewSubscription, lang: string, tokenHash: string, now: string): Promise<void> {
     await this.db
       .insertInto('push_subscriptions')
-      .values({ customer_id: customerId, endpoint: s.endpoint, p256dh: s.p256dh, auth: s.auth, lang, created_at: now })
-      .onConflict((oc) => oc.column('endpoint').doUpdateSet({ customer_id: customerId, p256dh: s.p256dh, auth: s.auth, lang }))
+      .values({ customer_id: customerId, endpoint: s.endpoint, p256dh: s.p256dh, auth: s.auth, lang, token_hash: tokenHash, created_at: now })
+      .onConflict((oc) => oc.column('endpoint').doUpdateSet({ customer_id: customerId, p256dh: s.p256dh, auth: s.auth, lang, token_hash: tokenHash }))
       .execute();
   }
 
@@ -45,11 +48,11 @@ export class Push {
     return true;
   }
 
-  async addToken(customerId: number, token: string, lang: string, now: string): Promise<void> {
+  async addToken(customerId: number, token: string, lang: string, tokenHash: string, now: string): Promise<void> {
     await this.db
       .insertInto('expo_tokens')
-      .values({ customer_id: customerId, token, lang, created_at: now })
-      .onConflict((oc) => oc.column('token').doUpdateSet({ customer_id: customerId, lang }))
+      .values({ customer_id: customerId, token, lang, token_hash: tokenHash, created_at: now })
+      .onConflict((oc) => oc.column('token').doUpdateSet({ customer_id: customerId, lang, token_hash: tokenHash }))
       .execute();
   }
 
@@ -80,6 +83,16 @@ export class Push {
    * counts as an attempt. One conditional update: of processes claiming at once, each row goes to one.
    */
   async claim(owner: string, now: string, until: string, limit: number): Promise<OutboxRow[]> {
+    // A read first: an idle pass takes no write lock.
+    const any = await this.db
+      .selectFrom('push_outbox')
+      .select('id')
+      .where('state', 'in', OPEN)
+      .where('next_at', '<=', now)
+      .where((eb) => eb.or([eb('lease_until', 'is', null), eb('lease_until', '<=', now)]))
+      .limit(1)
+      .executeTakeFirst();
+    if (!any) return [];
     let due = this.db
       .selectFrom('push_outbox')
       .select('id')
@@ -107,6 +120,11 @@ export class Push {
     return Number(r.numUpdatedRows) > 0;
   }
 
+  /** Whether the session that posted a subscription or token still lasts at `nowMs`. */
+  async signedIn(tokenHash: string, nowMs: number): Promise<boolean> {
+    return (await this.db.selectFrom('sessions').select('token_hash').where('token_hash', '=', tokenHash).where('expires_at', '>', nowMs).executeTakeFirst()) !== undefined;
+  }
+
   notification(id: number): Promise<NotificationRow | undefined> {
     return this.db.selectFrom('notifications').selectAll().where('id', '=', id).executeTakeFirst();
   }
@@ -117,6 +135,11 @@ export class Push {
 
   token(id: number): Promise<ExpoTokenRow | undefined> {
     return this.db.selectFrom('expo_tokens').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  /** Forgets pushes finished (sent, dropped, given up) before `before`. */
+  async purgeDoneBefore(before: string): Promise<void> {
+    await this.db.deleteFrom('push_outbox').where('state', 'not in', OPEN).where('done_at', '<', before).execute();
   }
 
   /** Pushes waiting to be sent, retries included. */

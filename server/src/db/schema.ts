@@ -425,10 +425,12 @@ export interface PushSubscriptionsTable {
   p256dh: string;
   auth: string;
   lang: string;
+  /** The session that subscribed; pushes go only while it lasts. */
+  token_hash: string;
   created_at: string;
 }
 
-export interface ExpoTokensTable { id: Generated<number>; customer_id: number; token: string; lang: string; created_at: string }
+export interface ExpoTokensTable { id: Generated<number>; customer_id: number; token: string; lang: string; token_hash: string; created_at: string }
 
 export type OutboxState = 'pending' | 'receipt' | 'sent' | 'failed' | 'dropped';
 

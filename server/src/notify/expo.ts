@@ -27,8 +27,11 @@ export class ExpoError extends Error {
 
 const HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json', 'Accept-Encoding': 'identity' };
 
-async function call<T>(url: string, body: unknown, timeoutMs: number): Promise<T> {
-  const r = await post(url, HEADERS, JSON.stringify(body), timeoutMs).catch((err: Error) => {
+export interface ExpoService { url: string; accessToken: string }
+
+async function call<T>(to: ExpoService, url: string, body: unknown, timeoutMs: number, signal?: AbortSignal): Promise<T> {
+  const headers = to.accessToken === '' ? HEADERS : { ...HEADERS, Authorization: `Bearer ${to.accessToken}` };
+  const r = await post(url, headers, JSON.stringify(body), timeoutMs, signal).catch((err: Error) => {
     throw new ExpoError(err.message, true);
   });
   if (r.status === 429 || r.status >= 500) throw new ExpoError(`push service answered ${r.status}`, true);
@@ -43,13 +46,13 @@ async function call<T>(url: string, body: unknown, timeoutMs: number): Promise<T
 }
 
 /** Sends a batch; one ticket per message, in order. */
-export async function sendExpo(url: string, messages: ExpoMessage[], timeoutMs: number): Promise<ExpoTicket[]> {
-  const tickets = await call<ExpoTicket[]>(url, messages, timeoutMs);
+export async function sendExpo(to: ExpoService, messages: ExpoMessage[], timeoutMs: number, signal?: AbortSignal): Promise<ExpoTicket[]> {
+  const tickets = await call<ExpoTicket[]>(to, to.url, messages, timeoutMs, signal);
   if (!Array.isArray(tickets) || tickets.length !== messages.length) throw new ExpoError('push service answered a ticket count that does not match', true);
   return tickets;
 }
 
 /** The receipts ready so far, by ticket id. */
-export async function expoReceipts(url: string, ids: string[], timeoutMs: number): Promise<Record<string, ExpoReceipt>> {
-  return call<Record<string, ExpoReceipt>>(receiptsUrl(url), { ids }, timeoutMs);
+export async function expoReceipts(to: ExpoService, ids: string[], timeoutMs: number, signal?: AbortSignal): Promise<Record<string, ExpoReceipt>> {
+  return call<Record<string, ExpoReceipt>>(to, receiptsUrl(to.url), { ids }, timeoutMs, signal);
 }

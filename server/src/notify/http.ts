@@ -8,11 +8,11 @@ export interface PushAnswer { status: number; body: string }
 /** What is read of an answer's body: push services answer errors in a few lines. */
 const MAX_BODY = 64 * 1024;
 
-export function post(address: string, headers: Record<string, string | number>, body: Buffer | string, timeoutMs: number): Promise<PushAnswer> {
+export function post(address: string, headers: Record<string, string | number>, body: Buffer | string, timeoutMs: number, signal?: AbortSignal): Promise<PushAnswer> {
   const url = new URL(address);
   const client = url.protocol === 'http:' ? http : https;
   return new Promise((resolve, reject) => {
-    const req = client.request(url, { method: 'POST', headers: { ...headers, 'Content-Length': Buffer.byteLength(body) }, timeout: timeoutMs }, (res) => {
+    const req = client.request(url, { method: 'POST', headers: { ...headers, 'Content-Length': Buffer.byteLength(body) }, timeout: timeoutMs, signal }, (res) => {
       const chunks: Buffer[] = [];
       let size = 0;
       res.on('data', (c: Buffer) => {

@@ -11,7 +11,7 @@ import { instant, utcText } from '../time.ts';
 import { EXPO_BATCH, ExpoError, expoReceipts, sendExpo, type ExpoMessage } from './expo.ts';
 import { links, REMINDER_MINUTES, textsOf, type Lang } from './kinds.ts';
 import { allowedEndpoint } from './origins.ts';
-import { makeVapidKeys, sendWebPush } from './webpush.ts';
+import { makeVapidKeys, sendWebPush, UnsendableError } from './webpush.ts';
 
 /** The outbox is worked at least this often. */
 export const NOTIFY_INTERVAL_MS = 5000;
@@ -44,12 +44,14 @@ export class NotificationWorker {
   private timer: NodeJS.Timeout | undefined;
   private pass: Promise<PassReport> | undefined;
   private keys: Promise<VapidKeys> | undefined;
+  /** Ends the requests in flight when the process stops: their rows are tried again later, by any process. */
+  private readonly abort = new AbortController();
   /** This worker's name on the rows it leases. */
   readonly owner = crypto.randomUUID();
 
   constructor(
     private readonly data: Data,
-    private readonly settings: Pick<Settings, 'vapidSubject' | 'pushAllowedOrigins' | 'expoPushUrl' | 'salesCutoffMinutes' | 'serviceTz'>,
+    private readonly settings: Pick<Settings, 'vapidSubject' | 'pushAllowedOrigins' | 'expoPushUrl' | 'expoAccessToken' | 'salesCutoffMinutes' | 'serviceTz'>,
     private readonly log?: Logger,
   ) {}
 
@@ -63,7 +65,12 @@ export class NotificationWorker {
   async stop(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
+    this.abort.abort();
     await this.pass;
+  }
+
+  private get expo() {
+    return { url: this.settings.expoPushUrl, accessToken: this.settings.expoAccessToken };
   }
 
   vapidKeys(): Promise<VapidKeys> {
@@ -79,7 +86,8 @@ export class NotificationWorker {
     this.pass ??= (async () => {
       const report: PassReport = { written: 0, sent: 0, retried: 0, dropped: 0, failed: 0 };
       try {
-        report.written += await this.data.transaction((tx) => tx.play.announceDue(now));
+        // A read first: an idle pass takes no write lock.
+        if (await this.data.play.anyDue(now)) report.written += await this.data.transaction((tx) => tx.play.announceDue(now));
         report.written += await this.writeReminders(now);
         await this.workOutbox(now, report);
       } catch (err) {
@@ -113,7 +121,7 @@ export class NotificationWorker {
       const leftMs = Date.parse(draw.sales_close_at) - now.getTime();
       if (leftMs <= 0 || leftMs > maxLead) continue;
       const ref = `reminder:${draw.id}`;
-      const due = await this.data.notifications.remindersDue(game.id, ref, leftMs / 60_000);
+      const due = await this.data.notifications.remindersDue(game.id, ref, leftMs / 60_000, instant(now));
       if (due.length === 0) continue;
       const at = instant(now);
       const params = { game: game.product_name, product_id: game.id, draw_id: draw.id, draw_date: draw.draw_date, sales_close_at: draw.sales_close_at };
@@ -172,11 +180,12 @@ export class NotificationWorker {
     const sub: PushSubscriptionRow | undefined = row.subscription_id === null ? undefined : await this.data.push.subscription(row.subscription_id);
     const n = await this.payloadOf(row);
     if (!sub || !n) return { state: 'dropped', last_error: 'subscription gone', done_at: done };
+    if (!(await this.data.push.signedIn(sub.token_hash, now.getTime()))) return { state: 'dropped', last_error: 'signed out', done_at: done };
     if (!allowedEndpoint(sub.endpoint, this.settings.pushAllowedOrigins)) return { state: 'failed', last_error: 'push service not allowed', done_at: done };
     const { title, body } = this.texts(n, sub.lang);
     const payload = JSON.stringify({ id: n.id, kind: n.kind, title, body, link: n.link, created_at_utc: utcText(n.created_at) });
     try {
-      const r = await sendWebPush(sub, payload, await this.vapidKeys(), this.settings.vapidSubject, TTL_SECONDS, REQUEST_MS);
+      const r = await sendWebPush(sub, payload, await this.vapidKeys(), this.settings.vapidSubject, TTL_SECONDS, REQUEST_MS, this.abort.signal);
       if (r.status >= 200 && r.status < 300) return { state: 'sent', last_error: null, done_at: done };
       if (r.status === 404 || r.status === 410) {
         // The browser's subscription has ended: it is forgotten, with everything still queued for it.
@@ -186,6 +195,7 @@ export class NotificationWorker {
       if (r.status === 408 || r.status === 429 || r.status >= 500) return this.retry(row, now, `push service answered ${r.status}`);
       return { state: 'failed', last_error: `push service answered ${r.status}: ${r.body.slice(0, 200)}`, done_at: done };
     } catch (err) {
+      if (err instanceof UnsendableError) return { state: 'failed', last_error: errorText(err), done_at: done };
       return this.retry(row, now, errorText(err));
     }
   }
@@ -197,8 +207,8 @@ export class NotificationWorker {
     for (const row of rows) {
       const token = row.token_id === null ? undefined : await this.data.push.token(row.token_id);
       const n = await this.payloadOf(row);
-      if (!token || !n) {
-        out.set(row.id, { state: 'dropped', last_error: 'token gone', done_at: done });
+      if (!token || !n || !(await this.data.push.signedIn(token.token_hash, now.getTime()))) {
+        out.set(row.id, { state: 'dropped', last_error: token && n ? 'signed out' : 'token gone', done_at: done });
         continue;
       }
       const { title, body } = this.texts(n, token.lang);
@@ -207,7 +217,7 @@ export class NotificationWorker {
     for (let i = 0; i < ready.length; i += EXPO_BATCH) {
       const batch = ready.slice(i, i + EXPO_BATCH);
       try {
-        const tickets = await sendExpo(this.settings.expoPushUrl, batch.map((b) => b.message), REQUEST_MS);
+        const tickets = await sendExpo(this.expo, batch.map((b) => b.message), REQUEST_MS, this.abort.signal);
         for (const [j, t] of tickets.entries()) {
           const { row, token } = batch[j];
           if (t.status === 'ok') out.set(row.id, { state: 'receipt', receipt_id: t.id, next_at: instant(new Date(now.getTime() + RECEIPT_DELAY_MS)), last_error: null });
@@ -240,7 +250,7 @@ export class NotificationWorker {
       if (batch.length === 0) continue;
       let receipts;
       try {
-        receipts = await expoReceipts(this.settings.expoPushUrl, batch.map((r) => r.receipt_id!), REQUEST_MS);
+        receipts = await expoReceipts(this.expo, batch.map((r) => r.receipt_id!), REQUEST_MS, this.abort.signal);
       } catch (err) {
         for (const r of batch) out.set(r.id, { state: 'receipt', next_at: instant(new Date(now.getTime() + RECEIPT_DELAY_MS)), last_error: errorText(err) });
         continue;

@@ -1,13 +1,13 @@
 // The signed-in customer's inbox, what they want pushed, and where pushes reach them (browsers, phones).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { refuse } from '../errors.ts';
-import { caller, type Ctx } from '../http.ts';
+import { caller, requestTokenHash, type Ctx } from '../http.ts';
 import type { NotificationRow } from '../db/index.ts';
 import type { Reminder } from '../db/notifications.ts';
 import { isExpoToken } from '../notify/expo.ts';
 import { isKind, KINDS, langOf, REMINDER_MINUTES, textsOf, type Lang, type NotificationKind } from '../notify/kinds.ts';
 import { allowedEndpoint } from '../notify/origins.ts';
-import { makeVapidKeys } from '../notify/webpush.ts';
+import { isP256Point, makeVapidKeys } from '../notify/webpush.ts';
 import { instant, utcText } from '../time.ts';
 import { bodyObject, FieldErrors, idFromText, type Body } from '../validate.ts';
 import { pageNumber } from './orders.ts';
@@ -134,12 +134,12 @@ export function notificationRoutes(ctx: Ctx) {
       const k = typeof body.keys === 'object' && body.keys !== null ? (body.keys as Body) : {};
       const p256dh = bytesOf(k.p256dh);
       const auth = bytesOf(k.auth);
-      if (!p256dh || p256dh.length !== 65 || p256dh[0] !== 4) fe.add('keys.p256dh', 'The subscription\'s p256dh key must be a P-256 public key, base64url.');
+      if (!p256dh || !isP256Point(p256dh)) fe.add('keys.p256dh', 'The subscription\'s p256dh key must be a P-256 public key, base64url.');
       if (!auth || auth.length !== 16) fe.add('keys.auth', 'The subscription\'s auth secret must be 16 bytes, base64url.');
       fe.throwIfAny('The push subscription is not valid.');
       const now = instant(ctx.now());
       await ctx.data.transaction(async (tx) => {
-        await tx.push.subscribe(customer.id, { endpoint, p256dh: p256dh!.toString('base64url'), auth: auth!.toString('base64url') }, lang(req), now);
+        await tx.push.subscribe(customer.id, { endpoint, p256dh: p256dh!.toString('base64url'), auth: auth!.toString('base64url') }, lang(req), requestTokenHash(req), now);
         const subs = await tx.push.subscriptionsOf(customer.id);
         for (const old of subs.slice(0, Math.max(0, subs.length - MAX_SUBSCRIPTIONS))) await tx.push.dropSubscription(old.id, 'replaced by a newer browser', now);
       });
@@ -161,7 +161,7 @@ export function notificationRoutes(ctx: Ctx) {
       const token = fe.text(bodyObject(req.body), 'token', 'token', { max: 250 });
       if (!fe.has('token') && !isExpoToken(token)) fe.add('token', 'The token must be an Expo push token, ExponentPushToken[…].');
       fe.throwIfAny();
-      await ctx.data.transaction((tx) => tx.push.addToken(customer.id, token, lang(req), instant(ctx.now())));
+      await ctx.data.transaction((tx) => tx.push.addToken(customer.id, token, lang(req), requestTokenHash(req), instant(ctx.now())));
       return { status: true, message: 'Notifications will reach this phone.' };
     });
 

@@ -57,7 +57,10 @@ function resetMessage(ctx: Ctx, code: string, o: Origin): Message {
   };
 }
 
-/** The one place a sign-in from a device the customer has not used before is told by e-mail. */
+/**
+ * The e-mail of a sign-in from a device the customer has not used before; the inbox record of it is written with the
+ * device's note, in `startSession`'s transaction, and the e-mail goes once that has committed.
+ */
 function notifyNewDevice(ctx: Ctx, customer: CustomerRow, o: Origin): void {
   dispatch(ctx.messengers.email, customer.email, {
     subject: 'New sign-in to your Varnello account',

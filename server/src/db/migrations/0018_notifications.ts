@@ -47,6 +47,8 @@ export function notifications(engine: Engine): Migration {
         .addColumn('auth', 'text', (c) => c.notNull())
         // The language the texts are pushed in, from the subscribing request's Accept-Language.
         .addColumn('lang', 'text', (c) => c.notNull())
+        // The session that subscribed: pushes go only while it lasts, so a browser signed out gets none.
+        .addColumn('token_hash', 'text', (c) => c.notNull())
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('push_subscriptions_customer').on('push_subscriptions').columns(['customer_id']).execute();
@@ -55,6 +57,7 @@ export function notifications(engine: Engine): Migration {
         .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id'))
         .addColumn('token', 'text', (c) => c.notNull().unique())
         .addColumn('lang', 'text', (c) => c.notNull())
+        .addColumn('token_hash', 'text', (c) => c.notNull())
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('expo_tokens_customer').on('expo_tokens').columns(['customer_id']).execute();
@@ -92,7 +95,8 @@ export function notifications(engine: Engine): Migration {
 
       await db.schema.alterTable('customers').addColumn('break_announced_at', 'text').execute();
       await sql`UPDATE customers SET break_announced_at = excluded_until WHERE excluded_until <= ${now}`.execute(db);
-      await db.schema.createIndex('customers_excluded_until').on('customers').columns(['excluded_until']).execute();
+      await db.schema.createIndex('customers_break_unannounced').on('customers').columns(['excluded_until'])
+        .where(sql<boolean>`excluded_until IS NOT NULL AND (break_announced_at IS NULL OR break_announced_at <> excluded_until)`).execute();
     },
   };
 }
