@@ -34,6 +34,14 @@ journey('installable web app: Chromium reports it installable, and it starts off
     await cdp.detach();
   });
 
+  await j.step('the inbox opened once while online', async () => {
+    await app.tap(TestIds.appbarBell);
+    await app.see(TestIds.notificationsList);
+    await app.settled();
+    await app.tap(TestIds.appBarBack);
+    await app.see(TestIds.dashboardTile('eshopping'));
+  });
+
   await j.step('no connection and no server: the app starts from its kept copy and says it is offline', async () => {
     await server.stop();
     await app.context.setOffline(true);
@@ -43,7 +51,7 @@ journey('installable web app: Chromium reports it installable, and it starts off
     assert.match(await app.text(TestIds.offlineNotice), /You are offline/);
   });
 
-  await j.step('a screen whose code came after the first frame opens offline too', async () => {
+  await j.step('a screen opened before, whose code came after the first screen, opens offline too', async () => {
     await app.tap(TestIds.appbarBell);
     await app.see(TestIds.notificationsScreen);
     await app.settled();
