@@ -14,6 +14,8 @@ import { routeGuard } from './presentations/ui/routes/route_guard';
 import { AppScreens } from './presentations/ui/routes/screens';
 import { screensAhead } from './presentations/ui/routes/screens_ahead';
 import { openingStack, SplashScreen } from './presentations/ui/screens/splash_screen';
+import { startInstalledApp } from './presentations/ui/routes/installed_app';
+import { OfflineNotice } from './core/widgets/offline_notice';
 
 // Controllers change their observables from async callbacks; actions stay optional.
 configure({ enforceActions: 'never' });
@@ -62,12 +64,15 @@ export function AppShell({ openAtOnce }: { openAtOnce: () => Opening[] | undefin
       stopFocus();
     };
   }, []);
+  // Notifications and the offline copy start after the first frame, never delaying it.
+  useEffect(startInstalledApp, []);
   const [metrics] = useState(startMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar barStyle="light-content" />
       <AppFrame>
         <AppNavigator routes={AppScreens.routes} initialScreen={SplashScreen} openAtOnce={openAtOnce} guard={routeGuard} />
+        <OfflineNotice />
         <SnackbarSlot />
       </AppFrame>
     </SafeAreaProvider>

@@ -224,6 +224,9 @@ describe('answers of every kind', () => {
 });
 
 describe('entering with a stored session', () => {
+  // The dashboard's bell asks for the unread count: an answer the server would give, not an earlier test's refusal.
+  beforeEach(() => answerWith(200, { status: true, data: [], unread: 0 }));
+
   it('"/loginScreen" pushes the dashboard on top at once', async () => {
     await boot(WelcomeScreen);
     await Preferences.set('token', 'stored');

@@ -31,6 +31,11 @@ interface Options {
   timezoneId?: string;
   /** The browser's language ("ar-AE"), which the page follows until the customer chooses one. */
   locale?: string;
+  /**
+   * Whether the app's service worker may run. Off unless a journey is about it: a worker answers the app's code
+   * from its cache, past the routes that journeys use to hold or fail requests.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 let browser: Browser | undefined;
@@ -56,7 +61,13 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, optio
     fs.mkdirSync(dir, { recursive: true });
     const consoleLog = fs.createWriteStream(path.join(dir, 'console.log'));
     const server = await TestServer.start(path.join(dir, 'server.log'), options.serverEnv);
-    const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, timezoneId: options.timezoneId, locale: options.locale });
+    const context = await browser!.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      timezoneId: options.timezoneId,
+      locale: options.locale,
+      serviceWorkers: options.serviceWorkers ?? 'block',
+    });
     let count = 0;
     try {
       const app = await AppDriver.open(context, server.url);

@@ -16,6 +16,12 @@ const policy = (directives: Record<string, string>) =>
 /** JSON, pictures, scripts and anything else that is not a page: nothing may run, load or frame it. */
 const NOTHING = policy({ 'default-src': "'none'", 'frame-ancestors': "'none'" });
 
+/**
+ * The web app's service worker: it may fetch this origin (the app's page and code it keeps for starting offline)
+ * and nothing else; a worker's policy is the one its script is sent with.
+ */
+const WORKER = policy({ 'default-src': "'none'", 'connect-src': "'self'", 'img-src': "'self'", 'frame-ancestors': "'none'" });
+
 /** The service's web page: its own style sheet and pictures only; only the app (this origin) may frame it. */
 const SITE = policy({
   'default-src': "'none'",
@@ -118,7 +124,8 @@ export function securityHeaders(app: FastifyInstance, settings: Settings): void 
     const page = type === undefined ? !pathname.startsWith('/velstra2/') : String(type).startsWith('text/html');
     const site = page && (pathname === '/site' || pathname.startsWith('/site/'));
     const consolePage = page && (pathname === '/admin' || pathname.startsWith('/admin/'));
-    reply.header('Content-Security-Policy', !page ? NOTHING : site ? SITE : consolePage ? consoleCsp() : appCsp());
+    const worker = pathname === '/sw.js';
+    reply.header('Content-Security-Policy', worker ? WORKER : !page ? NOTHING : site ? SITE : consolePage ? consoleCsp() : appCsp());
     reply.header('X-Frame-Options', site ? 'SAMEORIGIN' : 'DENY');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');

@@ -27,6 +27,7 @@ before(async () => {
     fs.writeFileSync(path.join(dist, p), body);
   };
   file('index.html', INDEX);
+  file('sw.js', "self.addEventListener('fetch', () => {});");
   file(BUNDLE_PATH, BUNDLE);
   file(ASSET_PATH, crypto.randomBytes(600));
   file('metadata.json', JSON.stringify({ version: 0, bundler: 'metro', fileMetadata: {}, pad: 'x'.repeat(300) }));
@@ -87,6 +88,7 @@ describe('security headers', () => {
       ['the site page', '/site/', {}],
       ['a picture', '/400/300?random=1', {}],
       ['a 404', '/velstra2/nothing', {}],
+      ['the service worker', '/sw.js', {}],
     ];
     for (const [name, p, headers] of answers) {
       const r = await get(s.origin, p, headers);
@@ -129,7 +131,16 @@ describe('security headers', () => {
     assert.ok(csp['style-src']?.includes("'unsafe-inline'"));
   });
 
-  test("the site page's policy allows exactly its own style sheet", async () => {
+  test('the service worker may fetch this origin only: the page and code it keeps', async () => {
+    const r = await get(s.origin, '/sw.js');
+    assert.equal(r.status, 200);
+    const csp = directives(r.headers['content-security-policy']);
+    assert.deepEqual(csp['connect-src'], ["'self'"]);
+    assert.deepEqual(csp['script-src'], undefined, 'no script may be imported');
+    assert.equal(r.headers['cache-control'], 'no-cache', 'a new worker is found at the next start');
+  });
+
+    test("the site page's policy allows exactly its own style sheet", async () => {
     const r = await get(s.origin, '/site/');
     const style = /<style>([\s\S]*?)<\/style>/.exec(r.body.toString('utf8'))?.[1];
     assert.ok(style);

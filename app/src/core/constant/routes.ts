@@ -29,6 +29,8 @@ export const RoutePaths = {
   forgotPassword: '/forgotPassword',
   resetPassword: '/resetPassword',
   signedInDevices: '/signedInDevices',
+  notifications: '/notifications',
+  notificationPreferences: '/notificationPreferences',
 } as const;
 
 export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];

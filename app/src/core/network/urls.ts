@@ -39,6 +39,13 @@ export const Urls = {
   saveFavourite: `${baseUrl}api/favourites`,
   allGateways: `${baseUrl}api/gateway/all`,
   depositPayment: `${baseUrl}api/deposit/payment`,
+  notifications: (page: number) => `${baseUrl}api/notifications?page=${page}`,
+  notificationsRead: `${baseUrl}api/notifications/read`,
+  notificationPreferences: `${baseUrl}api/notifications/preferences`,
+  pushKey: `${baseUrl}api/push/key`,
+  pushSubscription: `${baseUrl}api/push/subscription`,
+  pushSubscriptionDelete: `${baseUrl}api/push/subscription/delete`,
+  pushExpoToken: `${baseUrl}api/push/expo-token`,
 
   singleProduct: (id: string) => `${baseUrl}api/single/product/${id}`,
   orderById: (id: string) => `${baseUrl}api/order/${id}`,

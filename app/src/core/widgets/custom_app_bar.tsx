@@ -16,6 +16,7 @@ import { TouchTarget } from '../../platform/touch_target';
 import { refreshBalance } from '../data/controllers/balance_store';
 import { appBarBalance, appBarBalanceLabel, appBarName, AppBarSlots, balanceKnown } from './app_bar_texts';
 import { pictureAtOnce } from '../../platform/picture_at_once';
+import { NotificationBell } from './notification_bell';
 
 export { BALANCE_PLACEHOLDER, balanceKnown } from './app_bar_texts';
 
@@ -72,6 +73,7 @@ export const CustomAppBar = observer(function CustomAppBar({ onMenu }: CustomApp
             </Text>
           </View>
         </TouchTarget>
+        <NotificationBell />
         <View style={styles.gap} />
         <TouchTarget testID={TestIds.appbarAvatar} accessibilityRole="button" accessibilityLabel={t('shell.open_profile')} onPress={openProfile}>
           <Image source={picture} {...pictureAtOnce(picture)} style={styles.avatar} />

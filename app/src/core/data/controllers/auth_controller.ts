@@ -11,6 +11,7 @@ import { storedUser } from './displayed_user';
 import { Preferences } from './preferences';
 import { readPreferenceNow } from './preferences_now';
 import { REVOKE_RETRY_MS, revokeInBackground, type Revocation } from './token_revocation';
+import { leaveDevice } from '../push/leave_device';
 
 /**
  * The session: the in-memory token the adapter sends, and the stored copy. One instance,
@@ -134,7 +135,10 @@ export class AuthController extends Controller {
   // Login opens once the store is empty: its check on entry would find the old session.
   private end(first: () => Promise<void>): Promise<void> {
     this.ending ??= first()
-      .then(() => this.clearAuthData())
+      .then(() => {
+        leaveDevice();
+        return this.clearAuthData();
+      })
       .catch((e) => debugPrint(() => `session end: ${errorDetail(e)}`))
       .then(() => this.goToLogin())
       .finally(() => (this.ending = undefined));

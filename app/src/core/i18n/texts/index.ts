@@ -28,6 +28,7 @@ import { recovery_messages } from './recovery_messages';
 import { tiles } from './tiles';
 import { wallet } from './wallet';
 import { wallet_messages } from './wallet_messages';
+import { notifications } from './notifications';
 
 /**
  * Every domain's texts, each under its own name: `t('common.language_english')`. A new domain is its file and one
@@ -63,4 +64,5 @@ export const domains: Record<string, Texts> = {
   tiles,
   wallet,
   wallet_messages,
+  notifications,
 };

@@ -158,6 +158,16 @@ const ROWS: ScreenRow[] = [
     load: () => import('../screens/profile/signed_in_devices_screen').then((m) => m.SignedInDevicesScreen),
     transition: 'default',
   },
+  {
+    path: RoutePaths.notifications,
+    load: () => import('../screens/notifications/notifications_screen').then((m) => m.NotificationsScreen),
+    transition: 'default',
+  },
+  {
+    path: RoutePaths.notificationPreferences,
+    load: () => import('../screens/notifications/notification_preferences_screen').then((m) => m.NotificationPreferencesScreen),
+    transition: 'default',
+  },
 ];
 
 const table: RouteDef[] = ROWS.map(routeOf);
