@@ -270,8 +270,11 @@ describe('from the splash screen', () => {
       return AsyncStorage.clear();
     });
     await boot(SplashScreen);
-    await until(() => expect(Nav.stack()).toEqual(['/dashboardScreen']));
-    fireEvent.press(screen.getByTestId(TestIds.appbarName));
+    // The dashboard opens; its first request with the revoked token (the bell's unread count, or a tap on the
+    // name) ends the session.
+    await until(() => expect(['/dashboardScreen', '/loginScreen']).toContain(Nav.stack()[0]));
+    const name = screen.queryByTestId(TestIds.appbarName);
+    if (Nav.stack()[0] === '/dashboardScreen' && name) fireEvent.press(name);
     await until(() => expect(Nav.stack()).toEqual(['/loginScreen']));
     await settle(300);
     expect(Nav.stack()).toEqual(['/loginScreen']);

@@ -56,6 +56,8 @@ const SHOWS: Record<Exclude<Name, 'splash'>, { shows: string; signedOut?: true }
   forgotPassword: { shows: TestIds.forgotSubmit, signedOut: true },
   resetPassword: { shows: TestIds.resetSubmit, signedOut: true },
   signedInDevices: { shows: TestIds.devicesList },
+  notifications: { shows: TestIds.notificationsScreen },
+  notificationPreferences: { shows: TestIds.notificationKind('win') },
 };
 
 /** Every text the server has sent, which screens show as sent. */
