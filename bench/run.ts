@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { bundleFigure } from './figures/bundle.ts';
+import { drawStatsFigure } from './figures/draw_stats.ts';
 import { benchPostgres, bigHistoryFigure, enginesFigure } from './figures/engines.ts';
 import { gameScreenSection, measureRenders, measureTasks } from './figures/game_screen.ts';
 import { memoryFigure } from './figures/memory.ts';
@@ -31,7 +32,7 @@ const GAME_LIMIT_MS = 400_000;
 const PEAK_LIMIT_MS = 420_000;
 
 /** Section names for `--only`, in the order the sections run. */
-const SECTIONS = ['bundle', 'startup', 'game', 'memory', 'server', 'phones', 'engines', 'history', 'peak'] as const;
+const SECTIONS = ['bundle', 'startup', 'game', 'memory', 'server', 'phones', 'engines', 'history', 'peak', 'archive'] as const;
 type SectionName = (typeof SECTIONS)[number];
 
 /** The sections named by `--only a,b` (or `--only=a,b`); undefined for a full run. */
@@ -144,6 +145,7 @@ async function main(): Promise<void> {
 
     if (wants('server')) await figure(sections, '5. Server on loopback', () => serverFigure());
     if (wants('phones')) await figure(sections, '6. Phone bundles', () => phoneBundlesFigure(web.value));
+    if (wants('archive')) await figure(sections, '10. Results archive and number statistics', () => drawStatsFigure(), ENGINE_LIMIT_MS);
 
     if (wants('engines', 'history', 'peak')) {
       const pg = await attempt('local PostgreSQL', async () => (postgres = await benchPostgres()));

@@ -14,6 +14,7 @@ import { prizeSharing } from './0014_prize_sharing.ts';
 import { operators } from './0015_operators.ts';
 import { recovery } from './0016_recovery.ts';
 import { faults } from './0017_faults.ts';
+import { drawStats } from './0019_draw_stats.ts';
 
 /** Every step by name; the names sort in the order they run. `zone` is the one older databases wrote their times in. */
 export function migrations(engine: Engine, zone: Zone = serviceZone()): Record<string, Migration> {
@@ -29,5 +30,6 @@ export function migrations(engine: Engine, zone: Zone = serviceZone()): Record<s
     '0015_operators': operators(engine),
     '0016_recovery': recovery(engine),
     '0017_faults': faults(),
+    '0019_draw_stats': drawStats(),
   };
 }
