@@ -46,6 +46,8 @@ const SEEN: Record<Name, { shows: string; signedOut?: true }> = {
   forgotPassword: { shows: TestIds.forgotSubmit, signedOut: true },
   resetPassword: { shows: TestIds.resetSubmit, signedOut: true },
   signedInDevices: { shows: TestIds.devicesList },
+  resultsArchive: { shows: TestIds.archiveScreen },
+  checkNumbers: { shows: TestIds.checkScreen },
 };
 
 let server: Awaited<ReturnType<typeof startReferenceServer>>;

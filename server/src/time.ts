@@ -37,9 +37,29 @@ const shown = (at: string | Date, zone: Zone, format: string) => {
   return t.isValid ? t.toFormat(format) : String(at);
 };
 
+// One formatter per zone: answers write a wall-clock time per row, and Intl's formatter is several times cheaper
+// than a luxon DateTime made for each.
+const clocks = new Map<Zone, Intl.DateTimeFormat>();
+const clockIn = (zone: Zone) => {
+  let f = clocks.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+    });
+    clocks.set(zone, f);
+  }
+  return f;
+};
+
 /** The wall-clock time of an instant in the zone, "yyyy-MM-dd HH:mm:ss", as answers have always written times. */
 export function wallClock(at: string | Date, zone: Zone): string {
-  return shown(at, zone, 'yyyy-MM-dd HH:mm:ss');
+  const ms = typeof at === 'string' ? Date.parse(at) : at.getTime();
+  const year = typeof at === 'string' ? Number(at.slice(0, 4)) : at.getUTCFullYear();
+  // Texts that are no instant, and years Intl writes differently, take luxon's way.
+  if (!Number.isFinite(ms) || year < 1000 || year > 9999 || (typeof at === 'string' && !INSTANT.test(at))) return shown(at, zone, 'yyyy-MM-dd HH:mm:ss');
+  const p: Record<string, string> = {};
+  for (const part of clockIn(zone).formatToParts(ms)) p[part.type] = part.value;
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
 }
 
 /** The calendar day of an instant in the zone, "yyyy-MM-dd". */

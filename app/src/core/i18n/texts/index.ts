@@ -1,4 +1,5 @@
 import type { Texts } from '../catalogue_types';
+import { charts } from './charts';
 import { common } from './common';
 
 /**
@@ -7,4 +8,5 @@ import { common } from './common';
  */
 export const domains: Record<string, Texts> = {
   common,
+  charts,
 };

@@ -28,6 +28,7 @@ import { GameContext, type GameContextValue, useGame } from '../../widgets/game_
 import { RoutePaths, routeWithId } from '../../../../core/constant/routes';
 import { TestIds } from '../../../../core/constant/test_ids';
 import { TouchTarget } from '../../../../platform/touch_target';
+import { ResultsArchiveLink } from '../../widgets/charts/results_archive_link';
 
 const CATALOGUE = RoutePaths.eShopping;
 
@@ -166,6 +167,7 @@ const GameBody = memo(function GameBody({ timer, product }: { timer: TimerServic
         <View style={styles.card}>
           <CountdownSection timer={timer} />
           <HowToPlayLink productId={controller.productId} />
+          <ResultsArchiveLink gameId={controller.productId} />
           <SavedNumbersLink />
           <View style={styles.gameBar}>
             <Text testID={TestIds.gameName} style={styles.gameName} numberOfLines={1}>

@@ -13,6 +13,7 @@ import type { ScreenProps } from '../../../../platform/routes';
 import { useController } from '../../../../platform/use_controller';
 import { EXCLUSION_CHOICES, LIMIT_KINDS, pausedUntil, PlayResponsiblyController, serviceZoneOf, SINCE } from '../../../state_holders/play_responsibly_controller';
 import { RefreshablePage } from '../../widgets/refreshable_page';
+import { LimitGaugeOf, WeeklyChart } from './limit_charts';
 
 const aed = (amount: number) => aedText(toFils(amount));
 const TITLE: Record<LimitKind, string> = { daily: 'Daily limit', weekly: 'Weekly limit', monthly: 'Monthly limit' };
@@ -25,6 +26,7 @@ const LimitCard = observer(function LimitCard({ c, kind }: { c: PlayResponsiblyC
   return (
     <View testID={TestIds.playLimit(kind)} style={styles.card}>
       <Text role="heading" style={styles.cardTitle}>{TITLE[kind]}</Text>
+      <LimitGaugeOf state={state} kind={kind} title={TITLE[kind]} zone={serviceZoneOf(state)} />
       <Text style={styles.line}>
         {limit === undefined ? `No limit. Spent ${PERIOD[kind]}: ${aed(state.spent[kind])}` : `${aed(limit)} · spent ${aed(state.spent[kind])} · ${aed(left ?? 0)} left ${PERIOD[kind]}`}
       </Text>
@@ -81,6 +83,7 @@ export const PlayResponsiblyScreen = observer(function PlayResponsiblyScreen(_pr
     body = (
       <View testID={TestIds.playScreen}>
         {LIMIT_KINDS.map((kind) => <LimitCard key={kind} c={c} kind={kind} />)}
+        <WeeklyChart state={c.state} zone={zone} />
         {pending.length > 0 ? (
           <View testID={TestIds.playPending} style={styles.card}>
             <Text role="heading" style={styles.cardTitle}>Changes waiting</Text>

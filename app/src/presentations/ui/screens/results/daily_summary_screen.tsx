@@ -11,6 +11,7 @@ import { useController } from '../../../../platform/use_controller';
 import { DailySummaryController } from '../../../state_holders/daily_summary_controller';
 import { DateRangeFilter } from '../../widgets/date_range_filter';
 import { RefreshablePage } from '../../widgets/refreshable_page';
+import { SummaryChart } from '../../widgets/charts/summary_chart';
 
 const COLUMNS = ['Date', 'Orders', 'Tickets', 'Spent', 'Won', 'Net'] as const;
 
@@ -78,7 +79,7 @@ export const DailySummaryScreen = observer(function DailySummaryScreen(_props: S
   return (
     <RefreshablePage title="Daily Summary Report" onRefresh={() => c.search()} contentContainerStyle={styles.content}>
       <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.search()} />
-      {c.isLoading ? <LoadingView testID={TestIds.summaryLoading} /> : <SummaryTable c={c} />}
+      {c.isLoading ? <LoadingView testID={TestIds.summaryLoading} /> : <><SummaryChart c={c} /><SummaryTable c={c} /></>}
     </RefreshablePage>
   );
 });
