@@ -11,7 +11,7 @@ const GAME = 1;
 const SMALL = 10;
 const LARGE = 10_000;
 const CONNECTIONS = 32;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const ROUND_S = 3;
 
 type DataModule = typeof import('../../server/src/db/index.ts');
@@ -71,21 +71,26 @@ export async function drawStatsFigure(): Promise<Section> {
     const tokens = await Promise.all(servers.map(async (s) => (await login(s.origin)).token));
     const lastPage = Math.ceil(LARGE / 20);
     const routes: [string, string, string][] = [
-      ['GET api/draws/1/stats?last=all', 'stats?last=all', 'stats?last=all'],
-      ['GET api/draws/1/stats?last=50', 'stats?last=50', 'stats?last=50'],
-      ['GET api/draws/1/archive, page 1', 'archive?page=1', 'archive?page=1'],
-      [`GET api/draws/1/archive, the oldest page (${lastPage} at ${int(LARGE)}, 1 at ${SMALL})`, 'archive?page=1', `archive?page=${lastPage}`],
+      // The same answer from both servers: what differs between the two processes themselves, apart from the draws.
+      ['control: GET api/user/balance (no draw read)', 'user/balance', 'user/balance'],
+      ['GET api/draws/1/stats?last=all', 'draws/1/stats?last=all', 'draws/1/stats?last=all'],
+      ['GET api/draws/1/stats?last=10', 'draws/1/stats?last=10', 'draws/1/stats?last=10'],
+      ['GET api/draws/1/stats?last=50', 'draws/1/stats?last=50', 'draws/1/stats?last=50'],
+      ['GET api/draws/1/archive, page 1', 'draws/1/archive?page=1', 'draws/1/archive?page=1'],
+      [`GET api/draws/1/archive, the oldest page (${lastPage} at ${int(LARGE)}, 1 at ${SMALL})`, 'draws/1/archive?page=1', `draws/1/archive?page=${lastPage}`],
     ];
     const rows: Row[] = [];
     const answers: string[][] = [];
     for (const [figure, smallPath, largePath] of routes) {
-      const at = (i: number, p: string) => `${servers[i].origin}/velstra2/api/draws/${GAME}/${p}`;
+      const at = (i: number, p: string) => `${servers[i].origin}/velstra2/api/${p}`;
       const sRounds: Load[] = [];
       const lRounds: Load[] = [];
       // The two take turns, so drift in the machine's load touches both alike.
       for (let r = 0; r < ROUNDS; r++) {
-        sRounds.push(await load(at(0, smallPath), tokens[0]));
+        // Each goes first in every other round.
+        if (r % 2 === 0) sRounds.push(await load(at(0, smallPath), tokens[0]));
         lRounds.push(await load(at(1, largePath), tokens[1]));
+        if (r % 2 === 1) sRounds.push(await load(at(0, smallPath), tokens[0]));
       }
       const s = median(sRounds);
       const l = median(lRounds);
@@ -97,7 +102,8 @@ export async function drawStatsFigure(): Promise<Section> {
         goal: `≥ 0.8×: ${l.rps / s.rps >= 0.8 ? 'met' : 'not met'}`,
       });
       const body = (await (await fetch(at(1, largePath), { headers: { authorization: `Bearer ${tokens[1]}` } })).json()) as { total?: number; data: unknown };
-      answers.push([figure, String(Array.isArray(body.data) ? body.data.length : (body.data as { draws_counted: number }).draws_counted), String(body.total ?? '')]);
+      const counted = (body.data as { draws_counted?: number } | null)?.draws_counted;
+      answers.push([figure, Array.isArray(body.data) ? String(body.data.length) : counted === undefined ? '' : String(counted), String(body.total ?? '')]);
     }
     return {
       title: '10. Results archive and number statistics',

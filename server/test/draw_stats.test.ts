@@ -59,9 +59,14 @@ describe('results archive and number statistics', () => {
     const second = await page('?page=2');
     assert.deepEqual(second.data.map((d: { id: number }) => d.id), ids.slice(0, 5).reverse());
     assert.deepEqual((await page('?page=3')).data, []);
+    // A draw of an earlier day drawn after the others still stands where its date puts it.
+    const late = await drawnDraw(s, MEGA, day(-1), '0608091113');
+    const last = await page('?page=2');
+    assert.equal(last.total, 26);
+    assert.deepEqual(last.data.map((d: { id: number }) => d.id), [...ids.slice(0, 5).reverse(), late]);
     const fromDate = await page(`?to_date=${day(9)}`);
-    assert.equal(fromDate.total, 10);
-    assert.deepEqual(fromDate.data.map((d: { draw_date: string }) => d.draw_date), Array.from({ length: 10 }, (_, i) => day(9 - i)));
+    assert.equal(fromDate.total, 11);
+    assert.deepEqual(fromDate.data.map((d: { draw_date: string }) => d.draw_date), Array.from({ length: 11 }, (_, i) => day(9 - i)));
     for (const [q, status] of [['?page=0', 422], ['?to_date=20310101', 422]] as const) {
       assert.equal((await call(s, 'GET', `draws/${MEGA}/archive${q}`, { token })).status, status, q);
     }

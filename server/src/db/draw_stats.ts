@@ -23,16 +23,34 @@ export interface Counted {
 export class DrawStats {
   constructor(private readonly db: Kysely<Schema>) {}
 
-  /** Gives a draw just drawn its running number and counts its numbers; call in the transaction that draws it. */
+  /**
+   * Gives a draw just drawn its place among the game's drawn draws by date (`drawn_seq`, 1 the oldest) and counts
+   * its numbers; call in the transaction that draws it. A draw drawn after a later day's moves the later ones up
+   * one place, so the places stay in date order.
+   */
   async recordDrawn(draw: DrawRow): Promise<number> {
     const game = await this.db.selectFrom('games').select('box_type').where('id', '=', draw.game_id).executeTakeFirst();
-    // The increment takes the game's row lock on PostgreSQL, so draws of one game drawn at once get numbers in turn.
-    const { drawn: seq } = await this.db
+    // The increment takes the game's row lock on PostgreSQL, so draws of one game drawn at once get places in turn.
+    const { drawn } = await this.db
       .insertInto('game_draw_counts')
       .values({ game_id: draw.game_id, drawn: 1 })
       .onConflict((oc) => oc.column('game_id').doUpdateSet({ drawn: sql<number>`game_draw_counts.drawn + 1` }))
       .returning('drawn')
       .executeTakeFirstOrThrow();
+    const { n: later } = await this.db
+      .selectFrom('draws')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('game_id', '=', draw.game_id)
+      .where('status', '=', 'drawn')
+      .where('draw_date', '>', draw.draw_date)
+      .executeTakeFirstOrThrow();
+    const seq = Number(drawn) - Number(later);
+    if (Number(later) > 0) {
+      // Through negative numbers, so the unique index never sees two draws in one place on the way.
+      await this.db.updateTable('draws').set({ drawn_seq: sql<number>`-(drawn_seq + 1)` }).where('game_id', '=', draw.game_id).where('drawn_seq', '>=', seq).execute();
+      await this.db.updateTable('draws').set({ drawn_seq: sql<number>`-drawn_seq` }).where('game_id', '=', draw.game_id).where('drawn_seq', '<', 0).execute();
+      await this.db.updateTable('draw_number_counts').set({ last_seq: sql<number>`last_seq + 1` }).where('game_id', '=', draw.game_id).where('last_seq', '>=', seq).execute();
+    }
     await this.db.updateTable('draws').set({ drawn_seq: seq }).where('id', '=', draw.id).execute();
     for (const n of numbersOf(game?.box_type ?? 1, draw.winning_number ?? '')) {
       await this.db
@@ -46,7 +64,7 @@ export class DrawStats {
         )
         .execute();
     }
-    return Number(seq);
+    return seq;
   }
 
   /** How many of the game's draws are drawn. */
@@ -56,8 +74,8 @@ export class DrawStats {
   }
 
   /**
-   * One page of the game's drawn draws, newest first; with `toDate`, the newest is the last drawn on or before that
-   * day, and `total` counts from there.
+   * One page of the game's drawn draws, newest first by date; with `toDate`, from the last drawn on or before that
+   * day. Each page is one range of places (`drawn_seq`), however deep.
    */
   async archivePage(gameId: number, page: number, toDate?: string): Promise<{ rows: DrawRow[]; total: number }> {
     let top = await this.drawnCount(gameId);
@@ -86,7 +104,10 @@ export class DrawStats {
     return { rows, total: top };
   }
 
-  /** The counts over the game's last `last` drawn draws, or over all of them (`null`) from the kept counts. */
+  /**
+   * The counts over the game's last `last` drawn draws by date, or over all of them (`null`) from the kept counts;
+   * both go by the draws' places (`drawn_seq`).
+   */
   async counted(gameId: number, boxType: number, last: number | null): Promise<Counted> {
     const total = await this.drawnCount(gameId);
     const counts = new Map<string, NumberCount>();

@@ -149,7 +149,7 @@ export interface DrawsTable {
   created_at: string;
   /** What rounding the shared prizes down to the fils left over; null until the draw's shares are fixed. */
   share_remainder_fils: Generated<number | null>;
-  /** The draw's place among its game's drawn draws, 1 for the first drawn; null until drawn. */
+  /** The draw's place among its game's drawn draws by date, 1 the oldest; null until drawn. */
   drawn_seq: Generated<number | null>;
 }
 
@@ -159,7 +159,7 @@ export interface GameDrawCountsTable {
   drawn: number;
 }
 
-/** How often a number (at a position, in one-digit games) was drawn in a game, and the `drawn_seq` it was drawn last. */
+/** How often a number (at a position, in one-digit games) was drawn in a game, and the newest `drawn_seq` that held it. */
 export interface DrawNumberCountsTable {
   game_id: number;
   position: number;

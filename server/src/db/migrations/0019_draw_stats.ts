@@ -3,9 +3,10 @@ import type { AnyDb } from './helpers.ts';
 import { numberKey, numbersOf } from '../../draws/numbers.ts';
 
 /**
- * Results archive and number statistics that stay flat in the number of draws: each drawn draw gets its game's
- * running number (`drawn_seq`, in the order drawn), so a page or the last N draws is one index range; and each game
- * keeps how often every number was drawn and in which draw last, updated as a draw is drawn. Filled from the draws
+ * Results archive and number statistics that stay flat in the number of draws: each drawn draw has its place among
+ * its game's drawn draws by date (`drawn_seq`, 1 the oldest), so a page or the last N draws is one index range; and
+ * each game keeps how many of its draws are drawn and how often every number was drawn and in which place last,
+ * updated as a draw is drawn. Filled from the draws
  * drawn so far. Orders get an index by customer and day for the daily summary.
  */
 export function drawStats(): Migration {
@@ -35,7 +36,7 @@ export function drawStats(): Migration {
         .select(['id', 'game_id', 'winning_number'])
         .where('status', '=', 'drawn')
         .where('winning_number', 'is not', null)
-        .orderBy('drawn_at')
+        .orderBy('draw_date')
         .orderBy('id')
         .execute();
       const seqs = new Map<number, number>();

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 import { TestIds } from '../../../../core/constant/test_ids';
 import { isRtl, t } from '../../../../core/i18n';
@@ -47,7 +47,7 @@ export function NumberStatsChart({ numbers }: { numbers: readonly NumberStat[] }
               <Text key={h} role="columnheader" style={[styles.cell, styles.headText]}>{h}</Text>
             ))}
           </View>
-          <ScrollView nestedScrollEnabled style={styles.body}>
+          <View>
             {numbers
               .filter((n) => n.position === g.position)
               .map((n) => (
@@ -58,7 +58,7 @@ export function NumberStatsChart({ numbers }: { numbers: readonly NumberStat[] }
                   <Text role="cell" style={styles.cell}>{n.inLastDraw ? t('charts.yes') : ''}</Text>
                 </View>
               ))}
-          </ScrollView>
+          </View>
         </View>
       ))}
     </View>
@@ -70,7 +70,6 @@ const styles = StyleSheet.create({
   axis: { fontSize: 10, color: AppColors.darkGrey },
   table: { marginHorizontal: 8, marginTop: 8, backgroundColor: AppColors.white, borderRadius: 8, overflow: 'hidden' },
   caption: { fontSize: 14, fontWeight: 'bold', color: AppColors.navy, padding: 6 },
-  body: { maxHeight: 320 },
   row: { flexDirection: 'row', minHeight: 32, alignItems: 'center', paddingHorizontal: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: AppColors.grey },
   head: { backgroundColor: AppColors.navy },
   headText: { color: AppColors.white, fontWeight: 'bold' },

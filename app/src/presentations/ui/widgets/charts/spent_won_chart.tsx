@@ -65,7 +65,7 @@ export function SpentWonChart({ days, onOpenDay }: { days: readonly SummaryDay[]
             testID={TestIds.chartDay(b.date)}
             role="button"
             accessibilityRole="button"
-            accessibilityLabel={b.text}
+            accessibilityLabel={`${b.label}, ${b.text}`}
             onPress={() => setPicked(b)}
             style={[styles.dayChip, picked?.date === b.date && styles.dayChipPicked]}
           >

@@ -21,7 +21,7 @@ export function WeeklySpendChart({ weeks, limit }: { weeks: readonly WeekBar[]; 
     <ChartFrame name={name} items={[...weeks.map((w) => w.text), limitText]} testID={TestIds.chartWeekly}>
       <Text style={styles.title}>{name}</Text>
       <BarChart
-        data={ordered.map((w, i) => ({ value: w.spent, label: i % 3 === 0 ? w.label : '', frontColor: limit !== undefined && w.spent > limit ? AppColors.deepRed : AppColors.navy }))}
+        data={ordered.map((w, i) => ({ value: w.spent, label: i % 3 === 0 ? w.label : '', labelWidth: 44, frontColor: limit !== undefined && w.spent > limit ? AppColors.deepRed : AppColors.navy }))}
         barWidth={14}
         spacing={8}
         initialSpacing={6}
