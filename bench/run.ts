@@ -145,7 +145,6 @@ async function main(): Promise<void> {
 
     if (wants('server')) await figure(sections, '5. Server on loopback', () => serverFigure());
     if (wants('phones')) await figure(sections, '6. Phone bundles', () => phoneBundlesFigure(web.value));
-    if (wants('archive')) await figure(sections, '10. Results archive and number statistics', () => drawStatsFigure(), ENGINE_LIMIT_MS);
 
     if (wants('engines', 'history', 'peak')) {
       const pg = await attempt('local PostgreSQL', async () => (postgres = await benchPostgres()));
@@ -155,6 +154,7 @@ async function main(): Promise<void> {
       if (wants('history')) await figure(sections, '8. Order history on a large database', () => bigHistoryFigure(need(pg)), ENGINE_LIMIT_MS);
       if (wants('peak')) await figure(sections, PEAK_TITLE, () => peakFigure(need(pg), log), PEAK_LIMIT_MS);
     }
+    if (wants('archive')) await figure(sections, '10. Results archive and number statistics', () => drawStatsFigure(), ENGINE_LIMIT_MS);
   } finally {
     await browser?.close().catch(() => {});
     await appServer?.stop().catch(() => {});

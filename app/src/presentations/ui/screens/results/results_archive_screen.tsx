@@ -29,7 +29,7 @@ const ArchiveRow = observer(function ArchiveRow({ c, d }: { c: ResultsArchiveCon
       <View accessible accessibilityLabel={t('charts.archive_numbers', { numbers: winning })}>
         <NumberCircles couponNumber={winning} boxType={boxTypeOf(winning)} testID={TestIds.archiveDrawNumbers(d.id)} />
       </View>
-      <Pressable testID={TestIds.archiveVerify(d.id)} role="button" accessibilityRole="button" aria-expanded={open} onPress={() => c.toggleVerify(d.id)} hitSlop={8}>
+      <Pressable testID={TestIds.archiveVerify(d.id)} role="button" accessibilityRole="button" aria-expanded={open} onPress={() => c.toggleVerify(d.id)} style={styles.linkTarget}>
         <Text style={styles.link}>{open ? t('charts.verify_hide') : t('charts.verify_draw')}</Text>
       </Pressable>
       {open ? (
@@ -37,7 +37,7 @@ const ArchiveRow = observer(function ArchiveRow({ c, d }: { c: ResultsArchiveCon
           <Text style={styles.label}>{t('charts.verify_commitment')}</Text>
           <Text selectable style={styles.hash}>{d.commitment || '—'}</Text>
           <Text style={styles.label}>{t('charts.verify_seed')}</Text>
-          <Text selectable style={styles.hash}>{d.enteredByOperator ? t('charts.verify_operator') : (d.seed ?? '—')}</Text>
+          <Text selectable style={d.enteredByOperator ? styles.note : styles.hash}>{d.enteredByOperator ? t('charts.verify_operator') : (d.seed ?? '—')}</Text>
           {d.enteredByOperator ? null : <Text style={styles.note}>{t('charts.verify_how')}</Text>}
         </View>
       ) : null}
@@ -121,7 +121,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 6 },
   card: { backgroundColor: AppColors.white, borderRadius: 8, padding: 10, marginHorizontal: 8, marginTop: 8 },
   drawTitle: { fontSize: 14, fontWeight: 'bold', color: AppColors.navy, marginBottom: 6 },
-  link: { color: AppColors.navy, textDecorationLine: 'underline', fontSize: 14, marginTop: 8 },
+  link: { color: AppColors.navy, textDecorationLine: 'underline', fontSize: 14 },
+  linkTarget: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
   verify: { marginTop: 6 },
   label: { fontSize: 12, fontWeight: 'bold', color: AppColors.black, marginTop: 4 },
   hash: { fontSize: 11, color: AppColors.black, fontFamily: 'monospace' },

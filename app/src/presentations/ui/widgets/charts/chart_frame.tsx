@@ -33,7 +33,7 @@ export function ChartFrame({ name, items, testID, children }: { name: string; it
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: AppColors.white, borderRadius: 8, padding: 8, marginHorizontal: 8, marginTop: 8 },
-  toggle: { alignSelf: 'flex-start', paddingVertical: 6 },
+  toggle: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
   toggleText: { color: AppColors.navy, textDecorationLine: 'underline', fontSize: 14 },
   list: { paddingTop: 4 },
   // Out of sight but still read: the figures stay in the accessibility tree while the chart is shown.

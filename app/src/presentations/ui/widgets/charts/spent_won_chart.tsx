@@ -77,10 +77,10 @@ export function SpentWonChart({ days, onOpenDay }: { days: readonly SummaryDay[]
         <View testID={TestIds.chartDayFigures} style={styles.picked}>
           <Text style={styles.pickedText}>{picked.text}</Text>
           <View style={styles.pickedRow}>
-            <Pressable testID={TestIds.chartDayOrders} role="link" accessibilityRole="link" onPress={() => onOpenDay(picked.date)} hitSlop={8}>
+            <Pressable testID={TestIds.chartDayOrders} role="link" accessibilityRole="link" onPress={() => onOpenDay(picked.date)} style={styles.linkTarget}>
               <Text style={styles.link}>{t('charts.open_day_orders')}</Text>
             </Pressable>
-            <Pressable role="button" accessibilityRole="button" onPress={() => setPicked(undefined)} hitSlop={8}>
+            <Pressable role="button" accessibilityRole="button" onPress={() => setPicked(undefined)} style={styles.linkTarget}>
               <Text style={styles.link}>{t('charts.close_day')}</Text>
             </Pressable>
           </View>
@@ -107,4 +107,5 @@ const styles = StyleSheet.create({
   pickedText: { fontSize: 14, color: AppColors.black },
   pickedRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   link: { color: AppColors.navy, textDecorationLine: 'underline', fontSize: 14 },
+  linkTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
 });
