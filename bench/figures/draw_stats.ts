@@ -111,7 +111,7 @@ export async function drawStatsFigure(): Promise<Section> {
       rows,
       details: [
         `Two servers in their own processes (SQLite, LOG_LEVEL=warn), each on a demo database where Lucky Two has ${SMALL} or ${int(LARGE)} drawn draws, ` +
-          `one a day, drawn through the data layer as the draw run does (its running number and the number counts kept in the same transaction; ` +
+          `one a day, drawn through the data layer as the draw run does (its place by date and the number counts kept in the same transaction; ` +
           `written in ${small.seconds.toFixed(1)} s and ${large.seconds.toFixed(1)} s). autocannon ${CONNECTIONS} connections, ${ROUNDS} rounds of ${ROUND_S} s each ` +
           'taking turns between the two servers; each cell is the median round.',
         table(['route', `at ${int(LARGE)}: rows or draws counted`, 'total'], answers),
