@@ -6,7 +6,7 @@ import ts from 'typescript';
 // matching prefix (longest first) places a file.
 const LAYERS: [name: string, prefixes: string[]][] = [
   ['constants', ['core/constant/']],
-  ['foundations', ['core/utils/', 'core/error/', 'core/extention/', 'core/local/', 'core/theme/', 'core/html/', 'core/network/', 'core/settings.ts', 'core/i18n/', 'types/']],
+  ['foundations', ['core/utils/', 'core/error/', 'core/extention/', 'core/local/', 'core/theme/', 'core/html/', 'core/i18n/', 'core/network/', 'core/settings.ts', 'types/']],
   ['platform handles', ['platform/']],
   ['records', ['models/']],
   ['data', ['core/api/', 'core/data/']],

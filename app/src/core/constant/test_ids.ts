@@ -44,6 +44,8 @@ export const TestIds = {
   chartDayFigures: 'chart-day-figures',
   chartDayOrders: 'chart-day-orders',
   chartWeekly: 'chart-weekly',
+  chartCode: 'chart-code',
+  chartCodeLoading: 'chart-code-loading',
   archiveScreen: 'archive-screen',
   archiveOpen: 'archive-open',
   archiveList: 'archive-list',

@@ -4,6 +4,7 @@ import type { Texts } from '../catalogue_types';
 export const charts = {
   en: {
     show_list: 'Show as a list',
+    code_error: 'The chart could not be loaded.',
     hide_list: 'Hide the list',
     legend_spent: 'Spent',
     legend_won: 'Won',
@@ -82,6 +83,7 @@ export const charts = {
   },
   ar: {
     show_list: 'اعرض كقائمة',
+    code_error: 'تعذّر تحميل الرسم البياني.',
     hide_list: 'أخفِ القائمة',
     legend_spent: 'المصروف',
     legend_won: 'الجوائز',

@@ -8,8 +8,7 @@ import type { LimitKind, PlayLimits } from '../../../../models/play_limits';
 import { useController } from '../../../../platform/use_controller';
 import { CHART_WEEKS, WeeklySpendingController } from '../../../state_holders/weekly_spending_controller';
 import { weeklySpending } from '../../widgets/charts/chart_data';
-import { LimitGauge } from '../../widgets/charts/limit_gauge';
-import { WeeklySpendChart } from '../../widgets/charts/weekly_spend_chart';
+import { WithChartCode } from '../../widgets/charts/chart_code';
 
 /** When the period starts again on the service's clock: "tomorrow at 00:00". */
 function restartOf(kind: LimitKind, zone: string | undefined): string | undefined {
@@ -22,7 +21,9 @@ function restartOf(kind: LimitKind, zone: string | undefined): string | undefine
 export function LimitGaugeOf({ state, kind, title, zone }: { state: PlayLimits; kind: LimitKind; title: string; zone: string | undefined }) {
   const limit = state.limits[kind];
   if (limit === undefined) return null;
-  return <LimitGauge kind={kind} title={title} limit={limit} spent={state.spent[kind]} restarts={restartOf(kind, zone)} />;
+  const spent = state.spent[kind];
+  const restarts = restartOf(kind, zone);
+  return <WithChartCode render={(code) => <code.LimitGauge kind={kind} title={title} limit={limit} spent={spent} restarts={restarts} />} />;
 }
 
 /** Weekly spending over the last 12 weeks against the weekly limit. */
@@ -34,7 +35,8 @@ export const WeeklyChart = observer(function WeeklyChart({ state, zone }: { stat
   }, [c, zone, spentThisWeek]);
   if (!c.loaded) return null;
   if (c.failed) return <Text style={styles.error}>{t('charts.weekly_error')}</Text>;
-  return <WeeklySpendChart weeks={weeklySpending(c.days, c.today, CHART_WEEKS)} limit={state.limits.weekly} />;
+  const weeks = weeklySpending(c.days, c.today, CHART_WEEKS);
+  return <WithChartCode render={(code) => <code.WeeklySpendChart weeks={weeks} limit={state.limits.weekly} />} />;
 });
 
 const styles = StyleSheet.create({

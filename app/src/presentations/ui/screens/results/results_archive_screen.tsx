@@ -14,7 +14,7 @@ import { Nav } from '../../../../platform/navigation';
 import type { ScreenProps } from '../../../../platform/routes';
 import { useController } from '../../../../platform/use_controller';
 import { ResultsArchiveController } from '../../../state_holders/results_archive_controller';
-import { NumberStatsChart } from '../../widgets/charts/number_stats_chart';
+import { WithChartCode } from '../../widgets/charts/chart_code';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
 import { NumberCircles } from '../../widgets/number_circles';
 
@@ -67,10 +67,11 @@ const Statistics = observer(function Statistics({ c }: { c: ResultsArchiveContro
   else if (c.statsFailure) body = <ErrorView testID={TestIds.statsError} message={t('charts.stats_error')} reason={c.statsFailure.message} onRetry={() => void c.loadStats(c.window)} />;
   else if (!c.stats || c.stats.drawsCounted === 0) body = <Text style={styles.empty}>{t('charts.stats_empty')}</Text>;
   else {
+    const numbers = c.stats.numbers;
     body = (
       <View>
         <Text style={styles.note}>{t('charts.stats_counted', { count: c.stats.drawsCounted })}</Text>
-        <NumberStatsChart numbers={c.stats.numbers} />
+        <WithChartCode render={(code) => <code.NumberStatsChart numbers={numbers} />} />
       </View>
     );
   }

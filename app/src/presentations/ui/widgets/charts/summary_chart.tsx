@@ -4,7 +4,7 @@ import { TestIds } from '../../../../core/constant/test_ids';
 import { t } from '../../../../core/i18n';
 import { AppColors } from '../../../../core/utils/app_colors';
 import type { SummaryDay } from '../../../../models/draw_stats';
-import { SpentWonChart } from './spent_won_chart';
+import { WithChartCode } from './chart_code';
 
 export const PERIODS = [7, 30, 90] as const;
 
@@ -17,6 +17,7 @@ interface SummarySource {
 
 /** The daily summary's period choice and chart of spent and won per day. */
 export const SummaryChart = observer(function SummaryChart({ c }: { c: SummarySource }) {
+  const days = c.days;
   return (
     <View>
       <View style={styles.periods}>
@@ -26,7 +27,7 @@ export const SummaryChart = observer(function SummaryChart({ c }: { c: SummarySo
           </Pressable>
         ))}
       </View>
-      {c.failure || c.days.length === 0 ? null : <SpentWonChart days={c.days} onOpenDay={(d) => c.openDay(d)} />}
+      {c.failure || days.length === 0 ? null : <WithChartCode render={(code) => <code.SpentWonChart days={days} onOpenDay={(d) => c.openDay(d)} />} />}
     </View>
   );
 });
