@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { bundleFigure } from './figures/bundle.ts';
+import { drawStatsFigure } from './figures/draw_stats.ts';
 import { benchPostgres, bigHistoryFigure, enginesFigure } from './figures/engines.ts';
 import { gameScreenSection, measureRenders, measureTasks } from './figures/game_screen.ts';
 import { memoryFigure } from './figures/memory.ts';
@@ -34,7 +35,7 @@ const GAME_LIMIT_MS = 400_000;
 const PEAK_LIMIT_MS = 420_000;
 
 /** Section names for `--only`, in the order the sections run. */
-const SECTIONS = ['bundle', 'startup', 'takeover', 'game', 'memory', 'server', 'phones', 'engines', 'history', 'peak'] as const;
+const SECTIONS = ['bundle', 'startup', 'takeover', 'game', 'memory', 'server', 'phones', 'engines', 'history', 'peak', 'archive'] as const;
 type SectionName = (typeof SECTIONS)[number];
 
 /** The sections named by `--only a,b` (or `--only=a,b`); undefined for a full run. */
@@ -174,6 +175,7 @@ async function main(): Promise<void> {
       if (wants('history')) await figure(sections, '8. Order history on a large database', () => bigHistoryFigure(need(pg)), ENGINE_LIMIT_MS);
       if (wants('peak')) await figure(sections, PEAK_TITLE, () => peakFigure(need(pg), log), PEAK_LIMIT_MS);
     }
+    if (wants('archive')) await figure(sections, '10. Results archive and number statistics', () => drawStatsFigure(), ENGINE_LIMIT_MS);
   } finally {
     await browser?.close().catch(() => {});
     await appServer?.stop().catch(() => {});

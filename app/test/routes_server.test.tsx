@@ -48,6 +48,8 @@ const SEEN: Record<Name, { shows: string; signedOut?: true }> = {
   signedInDevices: { shows: TestIds.devicesList },
   notifications: { shows: TestIds.notificationsScreen },
   notificationPreferences: { shows: TestIds.notificationPrefsScreen },
+  resultsArchive: { shows: TestIds.archiveScreen },
+  checkNumbers: { shows: TestIds.checkScreen },
 };
 
 let server: Awaited<ReturnType<typeof startReferenceServer>>;

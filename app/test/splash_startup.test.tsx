@@ -29,8 +29,8 @@ test('start-up registers the three permanent controllers and the lazy ones', () 
   expect(Get.isRegistered(LoginScreenController)).toBe(true);
   expect(Get.find(UserController)).toBeInstanceOf(UserController);
   // The twenty of the route table, then the results, the statement, the rules page, play responsibly, the two
-  // steps of a password reset, the signed-in devices, and the inbox with its settings.
-  expect(AppScreens.routes.map((r) => r.path)).toHaveLength(30);
+  // steps of a password reset, the signed-in devices, the inbox with its settings, the results archive and "Check my numbers".
+  expect(AppScreens.routes.map((r) => r.path)).toHaveLength(32);
 });
 
 test('start-up registers the permanent three in order, then the fourteen lazy ones', () => {

@@ -14,6 +14,7 @@ import { routePath, securityHeaders } from './security.ts';
 import { accountRoutes, publicAccountRoutes } from './routes/accounts.ts';
 import { publicRecoveryRoutes, sessionRoutes } from './routes/recovery.ts';
 import { drawRoutes } from './routes/draws.ts';
+import { drawStatsRoutes } from './routes/draw_stats.ts';
 import { gameRoutes } from './routes/games.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { playRoutes } from './routes/play.ts';
@@ -181,6 +182,7 @@ export async function buildApp(settings: Settings, data: Data, opts: AppOptions 
       await scope.register(orderRoutes(ctx));
       await scope.register(walletRoutes(ctx));
       await scope.register(drawRoutes(ctx));
+      await scope.register(drawStatsRoutes(ctx));
       await scope.register(playRoutes(ctx));
       await scope.register(notificationRoutes(ctx));
     },

@@ -37,9 +37,55 @@ const shown = (at: string | Date, zone: Zone, format: string) => {
   return t.isValid ? t.toFormat(format) : String(at);
 };
 
+// One formatter per zone, and the zone's offset per hour of UTC once read from it: answers write a wall-clock time
+// per row, and a luxon DateTime made for each costs several times more.
+const clocks = new Map<Zone, Intl.DateTimeFormat>();
+const clockIn = (zone: Zone) => {
+  let f = clocks.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+    });
+    clocks.set(zone, f);
+  }
+  return f;
+};
+
+/** Wall clock minus UTC, in ms, at the instant (to the second). */
+function wallOffset(zone: Zone, ms: number): number {
+  const p: Record<string, string> = {};
+  for (const part of clockIn(zone).formatToParts(ms)) p[part.type] = part.value;
+  const wall = Date.UTC(Number(p.year), Number(p.month) - 1, Number(p.day), Number(p.hour), Number(p.minute), Number(p.second));
+  return wall - Math.floor(ms / 1000) * 1000;
+}
+
+const HOUR = 3_600_000;
+const offsets = new Map<string, number>();
+
+/** The zone's offset through the UTC hour that holds the instant; NaN when it changes within that hour. */
+function hourOffset(zone: Zone, ms: number): number {
+  const hour = Math.floor(ms / HOUR);
+  const key = `${zone}|${hour}`;
+  let off = offsets.get(key);
+  if (off === undefined) {
+    const first = wallOffset(zone, hour * HOUR);
+    off = first === wallOffset(zone, hour * HOUR + HOUR - 1000) ? first : Number.NaN;
+    if (offsets.size >= 100_000) offsets.clear();
+    offsets.set(key, off);
+  }
+  return off;
+}
+
 /** The wall-clock time of an instant in the zone, "yyyy-MM-dd HH:mm:ss", as answers have always written times. */
 export function wallClock(at: string | Date, zone: Zone): string {
-  return shown(at, zone, 'yyyy-MM-dd HH:mm:ss');
+  const ms = typeof at === 'string' ? Date.parse(at) : at.getTime();
+  const year = typeof at === 'string' ? Number(at.slice(0, 4)) : at.getUTCFullYear();
+  // Texts that are no instant, years Intl writes differently and an hour the zone's clocks change in take luxon's way.
+  if (!Number.isFinite(ms) || year < 1000 || year > 9999 || (typeof at === 'string' && !INSTANT.test(at))) return shown(at, zone, 'yyyy-MM-dd HH:mm:ss');
+  const off = hourOffset(zone, ms);
+  if (Number.isNaN(off)) return shown(at, zone, 'yyyy-MM-dd HH:mm:ss');
+  const wall = new Date(ms + off).toISOString();
+  return `${wall.slice(0, 10)} ${wall.slice(11, 19)}`;
 }
 
 /** The calendar day of an instant in the zone, "yyyy-MM-dd". */

@@ -1,4 +1,5 @@
 import { J, Json, type JsonObject } from '../core/utils/json';
+import { SummaryDay } from './draw_stats';
 
 /** One day of the caller's play: what was bought and what it won, in AED. */
 export class DailySummaryRow {
@@ -39,5 +40,7 @@ export class DailySummaryRow {
 /** The days of a range and their totals. */
 export interface DailySummary {
   rows: DailySummaryRow[];
+  /** Every day of the period, oldest first, zero days included; empty from a server that lists none. */
+  days: SummaryDay[];
   totals: DailySummaryRow | undefined;
 }

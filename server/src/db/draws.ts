@@ -1,6 +1,7 @@
 // Draw records: made when a game first sells for a draw (or shows it as the next one), drawn once.
 import { sql, type Kysely } from 'kysely';
 import { instant } from '../time.ts';
+import type { DrawStats } from './draw_stats.ts';
 import type { Engine } from './engine.ts';
 import type { DrawRow, Schema } from './schema.ts';
 
@@ -22,6 +23,7 @@ export class Draws {
   constructor(
     private readonly db: Kysely<Schema>,
     private readonly engine: Engine,
+    private readonly stats: DrawStats,
   ) {}
 
   /** The game's draw of that date, made now when there is none yet; of processes racing to make it, one row wins. */
@@ -74,7 +76,7 @@ export class Draws {
 
   /**
    * Records the winning numbers, once: the state changes in one conditional update, so of processes drawing at
-   * once, one does.
+   * once, one does. Its numbers are counted for the statistics in the same transaction.
    */
   async markDrawn(id: number, winningNumber: string, byOperator: boolean, now: string): Promise<Drawn> {
     const draw = await this.db
@@ -84,7 +86,7 @@ export class Draws {
       .where('status', '=', 'open')
       .returningAll()
       .executeTakeFirst();
-    if (draw) return { ok: true, draw };
+    if (draw) return { ok: true, draw: { ...draw, drawn_seq: await this.stats.recordDrawn(draw) } };
     const existing = await this.byId(id);
     return existing ? { ok: false, refused: 'already_drawn', draw: existing } : { ok: false, refused: 'not_found' };
   }

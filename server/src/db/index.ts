@@ -10,6 +10,7 @@ import { ConsoleReads } from './console.ts';
 import { Customers, Sessions } from './customers.ts';
 import { Deposits } from './deposits.ts';
 import { Draws } from './draws.ts';
+import { DrawStats } from './draw_stats.ts';
 import { Exposure } from './exposure.ts';
 import { Favourites } from './favourites.ts';
 import { Games } from './games.ts';
@@ -32,6 +33,7 @@ import { serviceZone, type Zone } from '../time.ts';
 function reposOver(db: Kysely<Schema>, engine: Engine, zone: Zone) {
   const wallet = new Wallet(db, zone);
   const notifications = new Notifications(db);
+  const drawStats = new DrawStats(db);
   return {
     customers: new Customers(db),
     sessions: new Sessions(db),
@@ -40,7 +42,8 @@ function reposOver(db: Kysely<Schema>, engine: Engine, zone: Zone) {
     loginAttempts: new LoginAttempts(db),
     games: new Games(db),
     orders: new Orders(db, engine, wallet, zone),
-    draws: new Draws(db, engine),
+    draws: new Draws(db, engine, drawStats),
+    drawStats,
     exposure: new Exposure(db, engine),
     wins: new Wins(db, wallet, notifications),
     reports: new Reports(db),

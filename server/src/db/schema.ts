@@ -151,6 +151,23 @@ export interface DrawsTable {
   created_at: string;
   /** What rounding the shared prizes down to the fils left over; null until the draw's shares are fixed. */
   share_remainder_fils: Generated<number | null>;
+  /** The draw's place among its game's drawn draws by date, 1 the oldest; null until drawn. */
+  drawn_seq: Generated<number | null>;
+}
+
+/** How many draws of a game are drawn: the newest one's `drawn_seq`. */
+export interface GameDrawCountsTable {
+  game_id: number;
+  drawn: number;
+}
+
+/** How often a number (at a position, in one-digit games) was drawn in a game, and the newest `drawn_seq` that held it. */
+export interface DrawNumberCountsTable {
+  game_id: number;
+  position: number;
+  number: number;
+  times_drawn: number;
+  last_seq: number;
 }
 
 /** The share of a prize won in a draw, fixed once from the count of its winning tickets. */
@@ -376,6 +393,8 @@ export interface Schema {
   prizes: PrizesTable;
   orders: OrdersTable;
   draws: DrawsTable;
+  game_draw_counts: GameDrawCountsTable;
+  draw_number_counts: DrawNumberCountsTable;
   draw_prize_shares: DrawPrizeSharesTable;
   draw_exposure: DrawExposureTable;
   ticket_wins: TicketWinsTable;

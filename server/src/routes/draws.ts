@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { instant } from '../time.ts';
+import { addDays, dayOf, instant } from '../time.ts';
 import { drawTicketView, drawView } from '../draws/views.ts';
 import { HttpError } from '../errors.ts';
 import { caller, type Ctx } from '../http.ts';
@@ -10,6 +10,21 @@ import { MAX_PAGE_SIZE, pageBody, pageNumber, pageOf, rangeOf, type PageRequest 
 
 const DATES = ['from_date', 'to_date'] as const;
 const DEFAULT_DRAWS_PAGE = 10;
+/** The most days `days` of the daily summary lists: the last year of a longer period. */
+export const MAX_SUMMARY_DAYS = 366;
+
+/**
+ * Every day of the period, oldest first, zero days included: from its start (else the first day with activity) to
+ * its end (else today), at most the last `MAX_SUMMARY_DAYS`.
+ */
+function periodDays(range: { start: string; end: string }, activeDays: readonly string[], today: string): string[] {
+  const end = range.end || today;
+  const first = range.start || activeDays.reduce((a, d) => (d < a ? d : a), end);
+  const start = first < addDays(end, -(MAX_SUMMARY_DAYS - 1)) ? addDays(end, -(MAX_SUMMARY_DAYS - 1)) : first;
+  const out: string[] = [];
+  for (let d = start; d <= end; d = addDays(d, 1)) out.push(d);
+  return out;
+}
 
 type Query = Record<string, unknown>;
 
@@ -73,7 +88,8 @@ export function drawRoutes(ctx: Ctx) {
 
     app.get('/report/daily-summary', async (req: FastifyRequest<{ Querystring: Query }>) => {
       const customer = caller(req);
-      const days = await ctx.data.reports.dailySummary(customer.id, rangeOf(req.query, DATES));
+      const range = rangeOf(req.query, DATES);
+      const days = await ctx.data.reports.dailySummary(customer.id, range);
       const row = (date: string | null, d: { orders: number; tickets: number; spentFils: number; wonFils: number }) => ({
         date, orders: d.orders, tickets: d.tickets, spent: filsNumber(d.spentFils), won: filsNumber(d.wonFils), net: filsNumber(d.wonFils - d.spentFils),
       });
@@ -81,7 +97,14 @@ export function drawRoutes(ctx: Ctx) {
         (t, d) => ({ orders: t.orders + d.orders, tickets: t.tickets + d.tickets, spentFils: t.spentFils + d.spentFils, wonFils: t.wonFils + d.wonFils }),
         { orders: 0, tickets: 0, spentFils: 0, wonFils: 0 },
       );
-      return { status: true, data: days.map((d) => row(d.date, d)), totals: row(null, sum) };
+      const byDate = new Map(days.map((d) => [d.date, d]));
+      const period = periodDays(range, days.map((d) => d.date), dayOf(ctx.now(), zone)).map((date) => {
+        const d = byDate.get(date);
+        const spent = d?.spentFils ?? 0;
+        const won = d?.wonFils ?? 0;
+        return { date, spent: filsNumber(spent), won: filsNumber(won), net: filsNumber(won - spent) };
+      });
+      return { status: true, data: days.map((d) => row(d.date, d)), totals: row(null, sum), days: period };
     });
   };
 }

@@ -1,4 +1,5 @@
 import { DailySummaryRow, type DailySummary } from '../../models/daily_summary';
+import { SummaryDay } from '../../models/draw_stats';
 import { NetworkAdapterImpl, type NetworkAdapter } from '../network/network_adapter';
 import { Urls } from '../network/urls';
 import { J } from '../utils/json';
@@ -14,7 +15,7 @@ export class ReportsApi {
       () => this.adapter.getRequest(Urls.dailySummary(from, to)),
       (json) => {
         if (!Array.isArray(json.data)) throw new TypeError('the answer holds no list of days');
-        return { rows: J.listOfObjects(json, 'data', DailySummaryRow.fromJson), totals: J.object(json, 'totals', DailySummaryRow.fromJson) };
+        return { rows: J.listOfObjects(json, 'data', DailySummaryRow.fromJson), days: Array.isArray(json.days) ? J.listOfObjects(json, 'days', SummaryDay.fromJson) : [], totals: J.object(json, 'totals', DailySummaryRow.fromJson) };
       },
     );
   }

@@ -31,6 +31,9 @@ export const RoutePaths = {
   signedInDevices: '/signedInDevices',
   notifications: '/notifications',
   notificationPreferences: '/notificationPreferences',
+  /** The id is a game's. */
+  resultsArchive: '/resultsArchive/:id',
+  checkNumbers: '/checkNumbers/:id',
 } as const;
 
 export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];
@@ -46,4 +49,14 @@ export function routeWithId(route: IdRoutePath, id: string | number): string {
 /** The winner check of one game, or of the first game when none is given. */
 export function checkWinnerRoute(gameId?: string | number): string {
   return gameId === undefined ? RoutePaths.checkWinner : `/checkWinner/${gameId}`;
+}
+
+/** A game's results archive. */
+export function resultsArchiveRoute(gameId: string | number): string {
+  return `/resultsArchive/${gameId}`;
+}
+
+/** "Check my numbers" for a game. */
+export function checkNumbersRoute(gameId: string | number): string {
+  return `/checkNumbers/${gameId}`;
 }

@@ -59,6 +59,9 @@ export const Urls = {
   depositHistory: byDate('api/report/deposit/log/'),
   draws: (productId: string, page: number, limit: number) => `${baseUrl}api/draws/${productId}?page=${page}&limit=${limit}`,
   drawById: (id: string) => `${baseUrl}api/draw/${id}`,
+  drawArchive: (productId: string, page: number, toDate: string) => `${baseUrl}api/draws/${productId}/archive?page=${page}&to_date=${toDate}`,
+  drawStats: (productId: string, last: string) => `${baseUrl}api/draws/${productId}/stats?last=${last}`,
+  checkNumbers: `${baseUrl}api/check-numbers`,
   winnings: (fromDate: string, limit: number, page: number, toDate: string) =>
     `${baseUrl}api/winnings/${limit}?page=${page}&from_date=${fromDate}&to_date=${toDate}`,
   dailySummary: (fromDate: string, toDate: string) => `${baseUrl}api/report/daily-summary?from_date=${fromDate}&to_date=${toDate}`,

@@ -4,6 +4,8 @@ import { ReportsApi } from '../../core/api/reports_api';
 import { formatYmd, parseYmd } from '../../core/utils/date_format';
 import { debugPrint } from '../../core/utils/logger';
 import type { DailySummaryRow } from '../../models/daily_summary';
+import type { SummaryDay } from '../../models/draw_stats';
+import { RoutePaths } from '../../core/constant/routes';
 import { Nav } from '../../platform/navigation';
 import { TextHandle } from '../../platform/text_handle';
 
@@ -17,6 +19,8 @@ export class DailySummaryController {
   isLoading = false;
   rows: DailySummaryRow[] = [];
   totals: DailySummaryRow | undefined = undefined;
+  /** Every day of the range, for the chart. */
+  days: SummaryDay[] = [];
   failure: ApiFailure | undefined = undefined;
   private readonly api = new ReportsApi();
   private seq = 0;
@@ -43,6 +47,19 @@ export class DailySummaryController {
     this.toDateInput.dispose();
   }
 
+  /** The last 7, 30 or 90 days up to today. */
+  choosePeriod(days: number): void {
+    const today = new Date();
+    this.fromDateInput.setText(formatYmd(new Date(today.getFullYear(), today.getMonth(), today.getDate() - (days - 1))));
+    this.toDateInput.setText(formatYmd(today));
+    void this.search();
+  }
+
+  /** A day's orders, from a tap on the chart. */
+  openDay(date: string): void {
+    void Nav.toNamed(RoutePaths.history, { date });
+  }
+
   /** "Search", pull-to-refresh and "Try again": the range as the fields hold it. */
   async search(): Promise<void> {
     const seq = ++this.seq;
@@ -53,11 +70,13 @@ export class DailySummaryController {
       if (result.ok) {
         this.rows = result.data.rows;
         this.totals = result.data.totals;
+        this.days = result.data.days;
         this.failure = undefined;
       } else {
         if (result.detail) debugPrint(() => `Error: ${result.detail}`);
         this.rows = [];
         this.totals = undefined;
+        this.days = [];
         this.failure = result;
       }
       this.isLoading = false;

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ApiFailure, ApiResult } from '../../core/api/api_result';
 import type { DatedPage, PageQuery } from '../../core/api/dated_page';
-import { formatYmd } from '../../core/utils/date_format';
+import { formatYmd, parseYmd } from '../../core/utils/date_format';
 import { debugPrint } from '../../core/utils/logger';
+import { Nav } from '../../platform/navigation';
 import { Controller } from '../../platform/registry';
 import { TextHandle } from '../../platform/text_handle';
 
@@ -64,9 +65,11 @@ export abstract class DatedListController<T> extends Controller {
 
   onInit(): void {
     super.onInit();
-    const today = formatYmd(new Date());
-    this.fromDateInput.setText(today);
-    this.toDateInput.setText(today);
+    // A day asked for by the screen that opened this one (the daily summary's chart), else today.
+    const asked = (Nav.arguments as { date?: unknown } | undefined)?.date;
+    const day = typeof asked === 'string' && parseYmd(asked) ? asked : formatYmd(new Date());
+    this.fromDateInput.setText(day);
+    this.toDateInput.setText(day);
     void this.fetchPage({ page: this.currentPage, limit: this.pageSize });
   }
 

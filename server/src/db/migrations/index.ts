@@ -15,6 +15,7 @@ import { operators } from './0015_operators.ts';
 import { recovery } from './0016_recovery.ts';
 import { faults } from './0017_faults.ts';
 import { notifications } from './0018_notifications.ts';
+import { drawStats } from './0019_draw_stats.ts';
 
 /** Every step by name; the names sort in the order they run. `zone` is the one older databases wrote their times in. */
 export function migrations(engine: Engine, zone: Zone = serviceZone()): Record<string, Migration> {
@@ -31,5 +32,6 @@ export function migrations(engine: Engine, zone: Zone = serviceZone()): Record<s
     '0016_recovery': recovery(engine),
     '0017_faults': faults(),
     '0018_notifications': notifications(engine),
+    '0019_draw_stats': drawStats(),
   };
 }

@@ -1,5 +1,6 @@
 import type { Texts } from '../catalogue_types';
 import { auth } from './auth';
+import { charts } from './charts';
 import { common } from './common';
 import { formats } from './formats';
 import { language } from './language';
@@ -65,4 +66,5 @@ export const domains: Record<string, Texts> = {
   wallet,
   wallet_messages,
   notifications,
+  charts,
 };

@@ -154,6 +154,16 @@ const ROWS: ScreenRow[] = [
     transition: 'default',
   },
   {
+    path: RoutePaths.resultsArchive,
+    load: () => import('../screens/results/results_archive_screen').then((m) => m.ResultsArchiveScreen),
+    transition: 'default',
+  },
+  {
+    path: RoutePaths.checkNumbers,
+    load: () => import('../screens/results/check_numbers_screen').then((m) => m.CheckNumbersScreen),
+    transition: 'default',
+  },
+  {
     path: RoutePaths.signedInDevices,
     load: () => import('../screens/profile/signed_in_devices_screen').then((m) => m.SignedInDevicesScreen),
     transition: 'default',

@@ -30,6 +30,7 @@ import { TestIds } from '../../../../core/constant/test_ids';
 import { TouchTarget } from '../../../../platform/touch_target';
 import { t } from '../../../../core/i18n';
 import { textStart } from '../../widgets/bidi_layout';
+import { ResultsArchiveLink } from '../../widgets/charts/results_archive_link';
 
 const CATALOGUE = RoutePaths.eShopping;
 
@@ -168,6 +169,7 @@ const GameBody = memo(function GameBody({ timer, product }: { timer: TimerServic
         <View style={styles.card}>
           <CountdownSection timer={timer} />
           <HowToPlayLink productId={controller.productId} />
+          <ResultsArchiveLink gameId={controller.productId} />
           <SavedNumbersLink />
           <View style={styles.gameBar}>
             <Text testID={TestIds.gameName} style={[styles.gameName, textStart()]} numberOfLines={1}>

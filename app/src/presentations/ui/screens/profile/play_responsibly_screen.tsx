@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../../../platform/routes';
 import { useController } from '../../../../platform/use_controller';
 import { EXCLUSION_CHOICES, LIMIT_KINDS, PlayResponsiblyController, serviceZoneOf, SINCE } from '../../../state_holders/play_responsibly_controller';
 import { RefreshablePage } from '../../widgets/refreshable_page';
+import { LimitGaugeOf, WeeklyChart } from './limit_charts';
 
 const aed = (amount: number) => ltrValue(aedText(toFils(amount)));
 const title = (kind: LimitKind) => t(`profile.limit_title_${kind}`);
@@ -28,6 +29,7 @@ const LimitCard = observer(function LimitCard({ c, kind }: { c: PlayResponsiblyC
   return (
     <View testID={TestIds.playLimit(kind)} style={styles.card}>
       <Text role="heading" style={styles.cardTitle}>{title(kind)}</Text>
+      <LimitGaugeOf state={state} kind={kind} title={title(kind)} zone={serviceZoneOf(state)} />
       <Text style={styles.line}>
         {limit === undefined
           ? t(`profile.no_limit_${kind}`, { spent: aed(state.spent[kind]) })
@@ -86,6 +88,7 @@ export const PlayResponsiblyScreen = observer(function PlayResponsiblyScreen(_pr
     body = (
       <View testID={TestIds.playScreen}>
         {LIMIT_KINDS.map((kind) => <LimitCard key={kind} c={c} kind={kind} />)}
+        <WeeklyChart state={c.state} zone={zone} />
         {pending.length > 0 ? (
           <View testID={TestIds.playPending} style={styles.card}>
             <Text role="heading" style={styles.cardTitle}>{t('profile.changes_waiting')}</Text>

@@ -12,6 +12,7 @@ import type { ScreenProps } from '../../../../platform/routes';
 import { useController } from '../../../../platform/use_controller';
 import { CheckWinnerController } from '../../../state_holders/check_winner_controller';
 import { ChevronAppBar } from '../../widgets/chevron_app_bar';
+import { ResultsArchiveLink } from '../../widgets/charts/results_archive_link';
 import { NumberCircles } from '../../widgets/number_circles';
 import { drawnNumbers, ticketOutcomes } from '../../widgets/ticket_outcomes';
 import { aedText, toFils } from '@varnello/tickets';
@@ -213,6 +214,7 @@ export const CheckWinnerScreen = observer(function CheckWinnerScreen(_props: Scr
     body = (
       <ScrollView testID={TestIds.winnerScroll} contentContainerStyle={styles.content}>
         <GamePicker c={c} />
+        <ResultsArchiveLink gameId={c.gameId} />
         <DrawCard c={c} />
         <DrawList c={c} />
       </ScrollView>

@@ -13,6 +13,7 @@ import { DateRangeFilter } from '../../widgets/date_range_filter';
 import { RefreshablePage } from '../../widgets/refreshable_page';
 import { t } from '../../../../core/i18n';
 import { keepLtr, textEnd } from '../../widgets/bidi_layout';
+import { SummaryChart } from '../../widgets/charts/summary_chart';
 
 // The columns' names in the catalogue (`results.column_date`), which also name the cells' test ids.
 const COLUMNS = ['date', 'orders', 'tickets', 'spent', 'won', 'net'] as const;
@@ -81,7 +82,7 @@ export const DailySummaryScreen = observer(function DailySummaryScreen(_props: S
   return (
     <RefreshablePage title={t('results.daily_summary')} onRefresh={() => c.search()} contentContainerStyle={styles.content}>
       <DateRangeFilter fromDate={c.fromDateInput} toDate={c.toDateInput} onSearch={() => void c.search()} />
-      {c.isLoading ? <LoadingView testID={TestIds.summaryLoading} /> : <SummaryTable c={c} />}
+      {c.isLoading ? <LoadingView testID={TestIds.summaryLoading} /> : <><SummaryChart c={c} /><SummaryTable c={c} /></>}
     </RefreshablePage>
   );
 });
