@@ -6,10 +6,14 @@ import { firstScreen } from './core/data/controllers/first_screen';
 import { LanguageStore } from './core/data/controllers/language_store';
 import { currentLanguage } from './core/i18n';
 import { readPreferenceNow } from './core/data/controllers/preferences_now';
+import { RoutePaths } from './core/constant/routes';
+import { notedBeforeStart } from './platform/before_start';
 import { preloadScreen } from './platform/lazy_screen';
 import { Get } from './platform/registry';
 import { LoginScreen } from './presentations/ui/screens/auth/login_screen';
 import { DashboardScreen } from './presentations/ui/screens/dashboard_screen';
+import { AppScreens } from './presentations/ui/routes/screens';
+import { screensFromDrawn } from './presentations/ui/routes/screens_ahead';
 
 let started = false;
 
@@ -28,7 +32,13 @@ export function main(): void {
   LanguageStore.startNow(readPreferenceNow);
   // The page holds the first screen as this app's own markup (drawn at export): the app hydrates it in place.
   // Both first screens come with this file; were one fetched apart, it is fetched first, so nothing suspends.
-  const first = firstScreen(readPreferenceNow) === 'dashboard' ? DashboardScreen : LoginScreen;
+  const onDashboard = firstScreen(readPreferenceNow) === 'dashboard';
+  const first = onDashboard ? DashboardScreen : LoginScreen;
+  // A tap on the drawn screen before the app started is made again once the app has taken over: the code of
+  // what it can open is fetched meanwhile, so its screen does not wait for it then.
+  if (notedBeforeStart()) {
+    for (const s of screensFromDrawn(AppScreens.routes, onDashboard ? RoutePaths.dashboard : RoutePaths.login)) void preloadScreen(s).catch(() => {});
+  }
   const mount = () => {
     AppRegistry.registerComponent('main', () => App);
     const root = document.getElementById('root');

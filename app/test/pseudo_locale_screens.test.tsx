@@ -58,6 +58,8 @@ const SHOWS: Record<Exclude<Name, 'splash'>, { shows: string; signedOut?: true }
   signedInDevices: { shows: TestIds.devicesList },
   notifications: { shows: TestIds.notificationsScreen },
   notificationPreferences: { shows: TestIds.notificationKind('win') },
+  resultsArchive: { shows: TestIds.archiveScreen },
+  checkNumbers: { shows: TestIds.checkScreen },
 };
 
 /** Every text the server has sent, which screens show as sent. */

@@ -9,6 +9,11 @@ export const BEFORE_START_ATTRIBUTE = 'data-before-start';
 
 type Noted = { kind: 'press'; target: HTMLElement } | { kind: 'submit'; target: HTMLFormElement };
 
+/** True when the page noted a press or a send before the app started, which the take-over makes again. */
+export function notedBeforeStart(): boolean {
+  return typeof window !== 'undefined' && (window.__beforeStart?.noted.length ?? 0) > 0;
+}
+
 /** What the page noted before the app started, left on the window for the app. */
 export interface BeforeStart {
   noted: Noted[];

@@ -1,5 +1,7 @@
 /** A key pressed this recently means the customer is typing: code is fetched and run after, not between keys. */
 const TYPING_MS = 1_000;
+/** Files fetched side by side. */
+const AT_ONCE = 2;
 /** An idle period is waited for at most this long. */
 const IDLE_TIMEOUT_MS = 3_000;
 
@@ -23,23 +25,27 @@ const idle = (cb: () => void): (() => void) => {
 };
 
 /**
- * Fetches the screens' code once the page has nothing else to do and the customer is not typing, so the
- * fetches and the running of each file compete neither with the app's start nor with keys. Returns a stop,
- * for a change of the screens ahead.
+ * Fetches the screens' code while the page has nothing else to do and the customer is not typing, a few files
+ * per idle period, so the fetches and the running of each file compete neither with the app's start nor with
+ * keys. Returns a stop, for a change of the screens ahead.
  */
 export function preloadWhenIdle(screens: readonly unknown[]): () => void {
   watchTyping();
+  const queue = [...screens];
   let cancel = () => {};
   let stopped = false;
   const wait = () => {
+    if (stopped || queue.length === 0) return;
     cancel = idle(() => {
       if (stopped) return;
       if (typeof performance !== 'undefined' && performance.now() - lastKey < TYPING_MS) return wait();
+      // A few files at a time, each run in a short task of its own, so the page stays quick to answer meanwhile.
       // Screens that come with the first download have nothing to fetch.
-      for (const s of screens) void (s as { preload?: () => Promise<unknown> }).preload?.().catch(() => {});
+      const batch = queue.splice(0, AT_ONCE).map((s) => (s as { preload?: () => Promise<unknown> }).preload?.() ?? Promise.resolve());
+      void Promise.allSettled(batch).then(wait);
     });
   };
-  if (screens.length > 0) wait();
+  wait();
   return () => {
     stopped = true;
     cancel();

@@ -19,3 +19,14 @@ export function screensAhead(routes: RouteDef[], path: string | undefined): Comp
   const ahead = AHEAD[path];
   return ahead ? routes.filter((r) => ahead.includes(r.path)).map((r) => r.screen) : 'all';
 }
+
+/** What a tap on a drawn first screen can open: fetched with the app itself when one was noted before it started. */
+const FROM_DRAWN: Partial<Record<string, string[]>> = {
+  [RoutePaths.login]: [RoutePaths.registration, RoutePaths.forgotPassword],
+  [RoutePaths.dashboard]: [RoutePaths.eShopping, RoutePaths.history],
+};
+
+export function screensFromDrawn(routes: RouteDef[], path: string): ComponentType<ScreenProps>[] {
+  const ahead = FROM_DRAWN[path] ?? [];
+  return routes.filter((r) => ahead.includes(r.path)).map((r) => r.screen);
+}
