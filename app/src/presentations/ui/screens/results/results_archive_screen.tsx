@@ -101,7 +101,7 @@ export const ResultsArchiveScreen = observer(function ResultsArchiveScreen(_prop
       <ScrollView contentContainerStyle={styles.content}>
         <AppButton testID={TestIds.checkOpen} text={t('charts.check_open')} backgroundColor={AppColors.brandMagenta} onPressed={() => void Nav.toNamed(checkNumbersRoute(c.gameId))} style={styles.checkButton} />
         <View style={styles.search}>
-          <AppTextField testID={TestIds.archiveDate} label={t('charts.archive_up_to')} hintText="yyyy-MM-dd" controller={c.dateInput} fillColor={AppColors.white} onSubmitEditing={() => void c.search()} />
+          <AppTextField testID={TestIds.archiveDate} label={t('charts.archive_up_to')} hintText={t('charts.archive_date_hint')} controller={c.dateInput} fillColor={AppColors.white} onSubmitEditing={() => void c.search()} />
           <View style={styles.row}>
             <AppButton testID={TestIds.archiveSearch} text={t('charts.archive_search')} backgroundColor={AppColors.navy} onPressed={() => void c.search()} style={styles.pagerButton} />
             <AppButton testID={TestIds.archiveClear} text={t('charts.archive_clear')} backgroundColor={AppColors.white} borderColor={AppColors.navy} textStyle={styles.outline} onPressed={() => void c.clearSearch()} style={styles.pagerButton} />
