@@ -141,6 +141,7 @@ describe('stopping and restarting under load', () => {
     const dbEnv = await freshDatabase(tempDir());
     const s = await runServer({ ...dbEnv, SEED: 'demo', CLUSTER_WORKERS: '2', DRAW_INTERVAL_SECONDS: '0' }, 'cluster.ts');
     let stopped = false;
+    let load = true;
     try {
       await fund(dbEnv, 20_000);
       const token = await demoToken(s);
@@ -150,7 +151,6 @@ describe('stopping and restarting under load', () => {
       let requests = 0;
       let orders = 0;
       const placed: number[] = [];
-      let load = true;
       // Clients on fresh connections, and clients that keep theirs open (fetch), as browsers and proxies do.
       const fresh = async (n: number) => {
         for (let i = 0; load; i++) {
@@ -202,6 +202,8 @@ describe('stopping and restarting under load', () => {
       assert.deepEqual([...after.keyed].sort((a, b) => a - b), [...placed].sort((a, b) => a - b), 'every answered order is committed, once');
       assert.equal(orders, placed.length);
     } finally {
+      // A failed check must not leave the clients looping: the test would hang instead of failing.
+      load = false;
       if (!stopped) await s.stop('SIGKILL');
     }
   });
