@@ -1,4 +1,5 @@
 import { bindSession } from '../src/controller_binder';
+import { NotificationsApi } from '../src/core/api/notifications_api';
 import { phonePush, type PhoneNotifications } from '../src/core/data/push/device_push';
 import { planReminders, type ReminderGame } from '../src/core/data/push/reminders';
 import { Utils } from '../src/core/utils/utils';
@@ -120,6 +121,18 @@ describe('turning reminders on and off on a phone', () => {
     expect(phone.scheduled.size).toBe(2);
     await device.forget();
     expect([...phone.scheduled.keys()]).toEqual(['something-else']);
+  });
+
+  it.each([
+    ['a phone that has the permission registers its token again, without asking', true, 1],
+    ['a phone never asked is not asked at sign-in', false, 0],
+  ])('%s', async (_name, permitted, tokens) => {
+    const phone = new PhoneStandIn(true);
+    if (permitted) await phone.requestPermissionsAsync();
+    const asked = phone.asked;
+    await phonePush(phone, () => 'project-1').rejoin(new NotificationsApi());
+    expect(phone.asked).toBe(asked);
+    expect(api.requests.filter((r) => r.path === 'api/push/expo-token')).toHaveLength(tokens);
   });
 
   it('keeps the choice and says so when the phone refuses the permission; nothing is scheduled', async () => {

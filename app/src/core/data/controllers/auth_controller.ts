@@ -11,6 +11,7 @@ import { storedUser } from './displayed_user';
 import { Preferences } from './preferences';
 import { readPreferenceNow } from './preferences_now';
 import { REVOKE_RETRY_MS, revokeInBackground, type Revocation } from './token_revocation';
+import { joinDevice } from '../push/join_device';
 import { leaveDevice } from '../push/leave_device';
 
 /**
@@ -72,6 +73,7 @@ export class AuthController extends Controller {
       this.token = token;
       debugPrint(() => `session not stored: ${errorDetail(e)}`);
     }
+    void joinDevice();
   }
 
   /** The customer's record as the server last returned it. */

@@ -61,6 +61,13 @@ export function phonePush(n: PhoneNotifications, project: () => string | undefin
       await syncReminders(n, []);
     },
 
+    async rejoin(api: NotificationsApi): Promise<void> {
+      const id = project();
+      if (id === undefined || !(await n.getPermissionsAsync()).granted) return;
+      const token = await n.getExpoPushTokenAsync({ projectId: id });
+      await api.registerExpoToken(token.data);
+    },
+
     async syncReminders(games, prefs): Promise<void> {
       await syncReminders(n, planReminders(games, prefs, new Date()));
     },

@@ -21,6 +21,31 @@ function sameKey(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
 
 const supported = () => typeof window !== 'undefined' && 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
 
+/** Subscribes this browser (or takes its subscription) under the server's key, and tells the server. */
+async function signUp(api: NotificationsApi): Promise<PushOutcome> {
+  try {
+    const key = await api.pushKey();
+    if (!key.ok) return 'failed';
+    const reg = await serviceWorkerRegistration();
+    if (!reg) return 'unsupported';
+    const wanted = keyBytes(key.data);
+    let sub = await reg.pushManager.getSubscription();
+    // A subscription made under another key (the server's keys were made anew) reaches nothing.
+    if (sub && !sameKey(sub.options.applicationServerKey, wanted)) {
+      await sub.unsubscribe();
+      sub = null;
+    }
+    sub ??= await reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: wanted });
+    const json = sub.toJSON();
+    if (!json.endpoint || !json.keys?.p256dh || !json.keys.auth) return 'failed';
+    const r = await api.subscribe({ endpoint: json.endpoint, expirationTime: json.expirationTime ?? null, keys: { p256dh: json.keys.p256dh, auth: json.keys.auth } });
+    return r.ok ? 'on' : 'failed';
+  } catch (e) {
+    debugPrint(() => `push subscription: ${errorDetail(e)}`);
+    return 'failed';
+  }
+}
+
 /** Browsers: Web Push through the app's service worker, subscribed with the server's key. */
 export const devicePush: DevicePush = {
   async enable(api: NotificationsApi): Promise<PushOutcome> {
@@ -29,27 +54,7 @@ export const devicePush: DevicePush = {
     // the browser answers at once without asking again.
     const permission = await Notification.requestPermission();
     if (permission !== 'granted') return 'denied';
-    try {
-      const key = await api.pushKey();
-      if (!key.ok) return 'failed';
-      const reg = await serviceWorkerRegistration();
-      if (!reg) return 'unsupported';
-      const wanted = keyBytes(key.data);
-      let sub = await reg.pushManager.getSubscription();
-      // A subscription made under another key (the server's keys were made anew) reaches nothing.
-      if (sub && !sameKey(sub.options.applicationServerKey, wanted)) {
-        await sub.unsubscribe();
-        sub = null;
-      }
-      sub ??= await reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: wanted });
-      const json = sub.toJSON();
-      if (!json.endpoint || !json.keys?.p256dh || !json.keys.auth) return 'failed';
-      const r = await api.subscribe({ endpoint: json.endpoint, expirationTime: json.expirationTime ?? null, keys: { p256dh: json.keys.p256dh, auth: json.keys.auth } });
-      return r.ok ? 'on' : 'failed';
-    } catch (e) {
-      debugPrint(() => `push subscription: ${errorDetail(e)}`);
-      return 'failed';
-    }
+    return signUp(api);
   },
 
   async disable(api: NotificationsApi): Promise<void> {
@@ -66,6 +71,11 @@ export const devicePush: DevicePush = {
     const reg = await navigator.serviceWorker.getRegistration('/');
     const sub = await reg?.pushManager.getSubscription();
     await sub?.unsubscribe();
+  },
+
+  async rejoin(api: NotificationsApi): Promise<void> {
+    if (!supported() || Notification.permission !== 'granted') return;
+    await signUp(api);
   },
 
   async syncReminders(): Promise<void> {

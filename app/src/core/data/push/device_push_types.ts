@@ -20,6 +20,11 @@ export interface DevicePush {
    * reminders it scheduled.
    */
   forget(): Promise<void>;
+  /**
+   * A customer signed in on a device that already has the permission: signs it up again for their pushes (the
+   * server ties a subscription to the session that made it), never asking.
+   */
+  rejoin(api: NotificationsApi): Promise<void>;
   /** Phones keep the chosen reminders as local notifications; browsers get them pushed by the server. */
   syncReminders(games: readonly ReminderGame[], prefs: NotificationPreferences): Promise<void>;
 }
