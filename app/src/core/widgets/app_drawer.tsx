@@ -106,7 +106,7 @@ export const AppDrawer = observer(function AppDrawer() {
         )}
       />
       <View style={styles.language}>
-        <LanguageSwitch />
+        <LanguageSwitch tone="dark" />
       </View>
       <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
         <Pressable
@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.25)' },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   pressed: { opacity: 0.7 },
-  icon: { width: 32 },
+  // The icon at the start of its box: the gap stays between it and the title in either direction.
+  icon: { width: 32, alignItems: 'flex-start' },
   itemTitle: { color: AppColors.white, fontSize: 14, fontWeight: 'bold' },
   language: { paddingHorizontal: 16, paddingVertical: 8 },
   mirrored: { transform: [{ scaleX: -1 }] },
