@@ -9,7 +9,7 @@ import { Settings } from '../src/core/settings';
 import { Nav } from '../src/platform/navigation';
 import { Get } from '../src/platform/registry';
 import { RoutePaths, routeWithId, type IdRoutePath } from '../src/core/constant/routes';
-import { TestIds } from '../src/core/constant/test_ids';
+import { SCREENS_SEEN } from './support/screens_seen';
 import { redirectApi } from './support/api_stand';
 import { demoOrderBody } from './support/demo_order';
 import { DEMO_PASSWORD, DEMO_USER, startReferenceServer } from './support/reference_server';
@@ -28,39 +28,7 @@ const NOT_YET_CONVERTED: ReadonlySet<keyof typeof RoutePaths> = new Set<keyof ty
 
 type Name = keyof typeof RoutePaths;
 /** What each screen shows once loaded (the splash only passes by, to another screen). */
-const SHOWS: Record<Exclude<Name, 'splash'>, { shows: string; signedOut?: true }> = {
-  welcome: { shows: TestIds.welcomeScreen, signedOut: true },
-  login: { shows: TestIds.loginScreen, signedOut: true },
-  home: { shows: TestIds.homeScreen },
-  registration: { shows: TestIds.registrationScreen, signedOut: true },
-  dashboard: { shows: TestIds.dashboardScreen },
-  eShopping: { shows: TestIds.gameCard(1) },
-  dailyGame: { shows: TestIds.ticketBox(0, 0) },
-  history: { shows: TestIds.historyList },
-  cancelOrderHistory: { shows: TestIds.cancelScroll },
-  historyMenu: { shows: TestIds.historyMenu(1) },
-  orderDetails: { shows: TestIds.invoice },
-  historyDetails: { shows: TestIds.invoice },
-  profile: { shows: TestIds.profileUsername },
-  updateProfile: { shows: TestIds.updateSubmit },
-  changePassword: { shows: TestIds.passwordSubmit },
-  depositeHistory: { shows: TestIds.depositList },
-  paymentGateway: { shows: TestIds.gatewayCell(3) },
-  addDeposite: { shows: TestIds.depositSubmit },
-  checkBalance: { shows: TestIds.balanceValue },
-  checkWinner: { shows: TestIds.winnerVerify },
-  dailySummery: { shows: TestIds.summaryTable },
-  walletStatement: { shows: TestIds.statementList },
-  howToPlay: { shows: TestIds.howPrizes },
-  playResponsibly: { shows: TestIds.playLimit('daily') },
-  forgotPassword: { shows: TestIds.forgotSubmit, signedOut: true },
-  resetPassword: { shows: TestIds.resetSubmit, signedOut: true },
-  signedInDevices: { shows: TestIds.devicesList },
-  notifications: { shows: TestIds.notificationsScreen },
-  notificationPreferences: { shows: TestIds.notificationKind('win') },
-  resultsArchive: { shows: TestIds.archiveScreen },
-  checkNumbers: { shows: TestIds.checkScreen },
-};
+const SHOWS = Object.fromEntries(Object.entries(SCREENS_SEEN).filter(([name]) => name !== 'splash')) as Record<Exclude<Name, 'splash'>, (typeof SCREENS_SEEN)[Name]>;
 
 /** Every text the server has sent, which screens show as sent. */
 const fromServer = new Set<string>();

@@ -12,45 +12,12 @@ import { demoOrderBody } from './support/demo_order';
 import { DEMO_PASSWORD, DEMO_USER, startReferenceServer } from './support/reference_server';
 import { session } from './support/session';
 import { boot, freshApp, until } from './support/shell_harness';
-import { TestIds } from '../src/core/constant/test_ids';
+import { SCREENS_SEEN } from './support/screens_seen';
 
 // Every named route, opened by its name against the reference server, shows its screen: what the
-// customer sees there once it has loaded. A route without a line here fails the type check.
+// customer sees there once it has loaded (support/screens_seen.ts).
 type Name = keyof typeof RoutePaths;
-const SEEN: Record<Name, { shows: string; signedOut?: true }> = {
-  splash: { shows: TestIds.splashScreen, signedOut: true },
-  welcome: { shows: TestIds.welcomeScreen, signedOut: true },
-  login: { shows: TestIds.loginScreen, signedOut: true },
-  home: { shows: TestIds.homeScreen },
-  registration: { shows: TestIds.registrationScreen, signedOut: true },
-  dashboard: { shows: TestIds.dashboardScreen },
-  eShopping: { shows: TestIds.gameCard(1) },
-  dailyGame: { shows: TestIds.ticketBox(0, 0) },
-  history: { shows: TestIds.historyList },
-  cancelOrderHistory: { shows: TestIds.cancelScroll },
-  historyMenu: { shows: TestIds.historyMenu(1) },
-  orderDetails: { shows: TestIds.invoice },
-  historyDetails: { shows: TestIds.invoice },
-  profile: { shows: TestIds.profileUsername },
-  updateProfile: { shows: TestIds.updateSubmit },
-  changePassword: { shows: TestIds.passwordSubmit },
-  depositeHistory: { shows: TestIds.depositList },
-  paymentGateway: { shows: TestIds.gatewayCell(3) },
-  addDeposite: { shows: TestIds.depositSubmit },
-  checkBalance: { shows: TestIds.balanceValue },
-  checkWinner: { shows: TestIds.winnerVerify },
-  dailySummery: { shows: TestIds.summaryTable },
-  walletStatement: { shows: TestIds.statementList },
-  howToPlay: { shows: TestIds.howPrizes },
-  playResponsibly: { shows: TestIds.playLimit('daily') },
-  forgotPassword: { shows: TestIds.forgotSubmit, signedOut: true },
-  resetPassword: { shows: TestIds.resetSubmit, signedOut: true },
-  signedInDevices: { shows: TestIds.devicesList },
-  notifications: { shows: TestIds.notificationsScreen },
-  notificationPreferences: { shows: TestIds.notificationPrefsScreen },
-  resultsArchive: { shows: TestIds.archiveScreen },
-  checkNumbers: { shows: TestIds.checkScreen },
-};
+const SEEN = SCREENS_SEEN;
 
 let server: Awaited<ReturnType<typeof startReferenceServer>>;
 let undo: () => void;
