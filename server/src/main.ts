@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import http from 'node:http';
 import { buildApp } from './app.ts';
 import { settingsFromEnv } from './config.ts';
@@ -104,6 +105,9 @@ const DRAIN_POLL_MS = 100;
  * keep arriving.
  */
 async function takeInQueued(server: http.Server, quietMs = 50, maxMs = 1000): Promise<void> {
+  // A cluster's worker has no queue of its own: the primary accepts, and hands a worker's connections to the
+  // others once that worker has closed.
+  if (cluster.isWorker) return;
   let last = performance.now();
   const seen = () => void (last = performance.now());
   server.on('connection', seen);

@@ -137,7 +137,8 @@ describe('stopping and restarting under load', () => {
     assert.equal((await ordersWithKeys(dbEnv, 'term-')).all - before.all, N + late.length);
   });
 
-  test('SIGHUP restarts the cluster\'s workers one at a time under load with no failed request', async () => {
+  // Bounded: a request lost between the cluster's processes would otherwise leave its client waiting for ever.
+  test('SIGHUP restarts the cluster\'s workers one at a time under load with no failed request', { timeout: 120_000 }, async () => {
     const dbEnv = await freshDatabase(tempDir());
     const s = await runServer({ ...dbEnv, SEED: 'demo', CLUSTER_WORKERS: '2', DRAW_INTERVAL_SECONDS: '0' }, 'cluster.ts');
     let stopped = false;
