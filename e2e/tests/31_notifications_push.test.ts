@@ -44,8 +44,10 @@ journey(
 
     await j.step('a reminder 30 minutes before sales close: the permission is asked, the browser subscribed', async () => {
       await app.tap(TestIds.notificationReminder(GAME, 30));
+      // The permission is asked now; the browser holds one subscription (made again at sign-in where the permission
+      // was already given, as here, or now).
+      await until('the permission asked', async () => (await asked()) === 1);
       await until('the subscription', async () => (await app.page.evaluate(() => (window as unknown as { __subscribed: number }).__subscribed)) === 1);
-      assert.equal(await asked(), 1);
       assert.equal(await (await app.see(TestIds.notificationReminder(GAME, 30))).getAttribute('aria-checked'), 'true');
       await until('the server to keep the reminder', async () => {
         const prefs = await apiGet<{ reminders: { product_id: number; minutes: number }[]; kinds: Record<string, boolean> }>(server.url, 'api/notifications/preferences', token);
